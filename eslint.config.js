@@ -1,0 +1,43 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+const otherRuntimes = (names) =>
+  names.map((name) => ({ group: [`**/${name}/**`, `**/${name}`], message: `this runtime must not import ${name}/` }));
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/common/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: otherRuntimes(['core', 'ui', 'page']) }],
+    },
+  },
+  {
+    files: ['src/ui/**', 'src/page/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/core/**', '**/core'], allowTypeImports: true, message: 'ui and page import core only with `import type`' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: otherRuntimes(['ui', 'page']) }],
+    },
+  },
+);
