@@ -1,0 +1,3 @@
+export const language: Record<string, string> = {
+  language_system: 'Same as device language',
+};
