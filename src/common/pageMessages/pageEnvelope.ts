@@ -1,0 +1,14 @@
+import { z } from 'zod';
+
+/**
+ * Messages between ui and the sandboxed chat page. Every message carries the envelope version so
+ * either side can refuse a peer it does not understand.
+ */
+export const pageEnvelopeVersion = 1;
+
+export const pageEnvelopeSchema = z.discriminatedUnion('type', [
+  z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('ping'), id: z.string().min(1).max(64) }).strict(),
+  z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('pong'), id: z.string().min(1).max(64) }).strict(),
+]);
+
+export type PageEnvelope = z.infer<typeof pageEnvelopeSchema>;

@@ -1,0 +1,11 @@
+import { appInfoContract } from './contracts/appInfoContract.js';
+
+/**
+ * Every service ui may call. The ui proxy is built from this table; core answers only the
+ * services registered with its RPC registry, and can only register contracts.
+ */
+export const rpcContract = {
+  [appInfoContract.name]: appInfoContract,
+} as const;
+
+export type RpcContract = typeof rpcContract;

@@ -1,0 +1,177 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { AppError } from '../../common/errors/AppError.js';
+import { launchTokenParameter } from '../../common/rpc/rpcWire.js';
+import { isLaunchToken } from './launchToken.js';
+import { isLoopbackHost, isOwnOrigin } from './loopbackAddress.js';
+import type { Route } from './Route.js';
+import { sendRefusal } from './sendJson.js';
+import type { ServerLog } from './ServerLog.js';
+
+export interface SocketEndpoint {
+  readonly path: string;
+  accept(socket: WebSocket, request: IncomingMessage): void;
+}
+
+export interface LoopbackServerOptions {
+  readonly token: string;
+  readonly log: ServerLog;
+}
+
+const loopbackInterface = '127.0.0.1';
+const tokenHeader = 'x-norv-token';
+
+/** The app's HTTP server on 127.0.0.1: a route table, token-guarded WebSocket endpoints and clean shutdown. */
+export class LoopbackServer {
+  readonly #token: string;
+  readonly #log: ServerLog;
+  readonly #routes: Route[] = [];
+  readonly #sockets = new Map<string, SocketEndpoint>();
+  readonly #webSockets = new WebSocketServer({ noServer: true });
+  readonly #server: Server;
+  #port = 0;
+
+  constructor(options: LoopbackServerOptions) {
+    this.#token = options.token;
+    this.#log = options.log;
+    this.#server = createServer((request, response) => void this.#handle(request, response));
+    this.#server.on('upgrade', (request, socket, head) => this.#upgrade(request, socket, head));
+    this.#server.on('clientError', (_error, socket) => socket.destroy());
+  }
+
+  get port(): number {
+    return this.#port;
+  }
+
+  get origin(): string {
+    return `http://${loopbackInterface}:${this.#port}`;
+  }
+
+  addRoute(route: Route): void {
+    if (this.#routes.some((known) => known.path === route.path && known.match === route.match)) {
+      throw new AppError('duplicateRoute', `route ${route.match} ${route.path} is already served`);
+    }
+    this.#routes.push(route);
+  }
+
+  addSocketEndpoint(endpoint: SocketEndpoint): void {
+    if (this.#sockets.has(endpoint.path)) {
+      throw new AppError('duplicateRoute', `socket ${endpoint.path} is already served`);
+    }
+    this.#sockets.set(endpoint.path, endpoint);
+  }
+
+  listen(port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.#server.once('error', reject);
+      this.#server.listen(port, loopbackInterface, () => {
+        this.#server.off('error', reject);
+        this.#port = (this.#server.address() as AddressInfo).port;
+        resolve();
+      });
+    });
+  }
+
+  /** Stops accepting, tells open sockets the server is going away and waits for the listener to close. */
+  close(): Promise<void> {
+    for (const client of this.#webSockets.clients) client.close(1001, 'server shutting down');
+    return new Promise((resolve) => {
+      this.#server.close(() => resolve());
+      this.#server.closeIdleConnections();
+      setTimeout(() => {
+        for (const client of this.#webSockets.clients) client.terminate();
+        this.#server.closeAllConnections();
+      }, 1000).unref();
+    });
+  }
+
+  async #handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    response.setHeader('x-content-type-options', 'nosniff');
+    response.setHeader('referrer-policy', 'no-referrer');
+    if (!isLoopbackHost(request.headers.host, this.#port)) {
+      sendRefusal(response, foreignHost.status, foreignHost.code, foreignHost.message);
+      return;
+    }
+    const url = new URL(request.url ?? '/', this.origin);
+    const route = this.#routeFor(url.pathname);
+    if (route === undefined) {
+      sendRefusal(response, 404, 'resourceNotFound', `nothing is served at ${url.pathname}`);
+      return;
+    }
+    if (!route.methods.includes(request.method ?? '')) {
+      response.setHeader('allow', route.methods.join(', '));
+      sendRefusal(response, 405, 'methodNotAllowed', `${request.method} is not allowed on ${url.pathname}`);
+      return;
+    }
+    if (route.access === 'token' && !this.#hasToken(request, url)) {
+      sendRefusal(response, invalidToken.status, invalidToken.code, invalidToken.message);
+      return;
+    }
+    try {
+      await route.handle(request, response, url);
+    } catch (error) {
+      this.#log.error(`request ${request.method} ${url.pathname} failed`, error);
+      if (!response.headersSent) sendRefusal(response, 500, 'internalError', 'internal error');
+      else response.destroy();
+    }
+  }
+
+  #routeFor(pathname: string): Route | undefined {
+    const exact = this.#routes.find((route) => route.match === 'exact' && route.path === pathname);
+    if (exact !== undefined) return exact;
+    return this.#routes
+      .filter((route) => route.match === 'prefix' && pathname.startsWith(route.path))
+      .reduce<Route | undefined>((best, route) => (best === undefined || route.path.length > best.path.length ? route : best), undefined);
+  }
+
+  #hasToken(request: IncomingMessage, url: URL): boolean {
+    const header = request.headers[tokenHeader];
+    const candidate = typeof header === 'string' ? header : url.searchParams.get(launchTokenParameter);
+    return isLaunchToken(candidate, this.#token);
+  }
+
+  #upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', this.origin);
+    const refusal = this.#upgradeRefusal(request, url);
+    if (refusal !== undefined) {
+      refuseUpgrade(socket, refusal);
+      return;
+    }
+    const endpoint = this.#sockets.get(url.pathname);
+    if (endpoint === undefined) {
+      refuseUpgrade(socket, { status: 404, code: 'resourceNotFound', message: `no socket at ${url.pathname}` });
+      return;
+    }
+    this.#webSockets.handleUpgrade(request, socket, head, (webSocket) => endpoint.accept(webSocket, request));
+  }
+
+  #upgradeRefusal(request: IncomingMessage, url: URL): Refusal | undefined {
+    if (!isLoopbackHost(request.headers.host, this.#port)) return foreignHost;
+    const origin = request.headers.origin;
+    // Browsers always send Origin; a client without one is a local program that must still hold the token.
+    if (origin !== undefined && !isOwnOrigin(origin, this.#port)) return foreignOrigin;
+    if (!this.#hasToken(request, url)) return invalidToken;
+    return undefined;
+  }
+}
+
+interface Refusal {
+  readonly status: 401 | 403 | 404;
+  readonly code: string;
+  readonly message: string;
+}
+
+const foreignHost: Refusal = { status: 403, code: 'foreignHost', message: 'the Host header must name this loopback server' };
+const foreignOrigin: Refusal = { status: 403, code: 'foreignOrigin', message: 'the Origin must be this loopback server' };
+const invalidToken: Refusal = { status: 401, code: 'invalidToken', message: 'a valid launch token is required' };
+const statusTexts = { 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found' } as const;
+
+function refuseUpgrade(socket: Duplex, refusal: Refusal): void {
+  const body = JSON.stringify({ code: refusal.code, message: refusal.message, details: {} });
+  socket.end(
+    `HTTP/1.1 ${refusal.status} ${statusTexts[refusal.status]}\r\nconnection: close\r\n` +
+      `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}

@@ -1,0 +1,24 @@
+import { assertNever } from '../common/errors/AppError.js';
+import { pageEnvelopeSchema, pageEnvelopeVersion, type PageEnvelope } from '../common/pageMessages/pageEnvelope.js';
+
+/** The page listens to its host window only; anything else that posts to it is ignored. */
+export function answerHostMessages(page: Window, host: Window): () => void {
+  const reply = (message: PageEnvelope): void => host.postMessage(message, '*');
+  const onMessage = (event: MessageEvent): void => {
+    if (event.source !== host) return;
+    const parsed = pageEnvelopeSchema.safeParse(event.data);
+    if (!parsed.success) return;
+    const message = parsed.data;
+    switch (message.type) {
+      case 'ping':
+        reply({ norv: pageEnvelopeVersion, type: 'pong', id: message.id });
+        return;
+      case 'pong':
+        return;
+      default:
+        assertNever(message);
+    }
+  };
+  page.addEventListener('message', onMessage);
+  return () => page.removeEventListener('message', onMessage);
+}

@@ -1,0 +1,16 @@
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { HomePage } from './home/HomePage.js';
+
+const router = createBrowserRouter([{ path: '/', element: <HomePage /> }, { path: '*', element: <NotFound /> }]);
+
+export function AppRoutes() {
+  return <RouterProvider router={router} />;
+}
+
+function NotFound() {
+  return (
+    <main className="notice">
+      <p>There is nothing here.</p>
+    </main>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import type { AppInfo } from '../../common/rpc/contracts/appInfoContract.js';
+import { ChatPageFrame } from '../pageHost/ChatPageFrame.js';
+import { useConnectionState, useRpc } from '../rpc/RpcProvider.js';
+
+export function HomePage() {
+  const rpc = useRpc();
+  const connection = useConnectionState();
+  const [info, setInfo] = useState<AppInfo | null>(null);
+
+  useEffect(() => {
+    if (connection !== 'open' || info !== null) return;
+    let current = true;
+    rpc.appInfo.get({}).then(
+      (received) => current && setInfo(received),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [rpc, connection, info]);
+
+  return (
+    <main className="home">
+      <header>
+        <h1 data-testid="app-name">{info?.name ?? '…'}</h1>
+        {info !== null && <p className="version">Version {info.version}</p>}
+        <p className="connection" data-state={connection}>
+          {connectionText[connection]}
+        </p>
+      </header>
+      <ChatPageFrame />
+    </main>
+  );
+}
+
+const connectionText = {
+  connecting: 'Connecting to Norv…',
+  open: 'Connected',
+  reconnecting: 'Connection lost, reconnecting…',
+  sessionEnded: 'Norv was restarted. Open the address it printed to continue.',
+} as const;

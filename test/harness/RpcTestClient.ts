@@ -1,0 +1,63 @@
+import { WebSocket } from 'ws';
+import { rpcServerMessageSchema, type RpcClientMessage, type RpcServerMessage } from '../../src/common/rpc/rpcWire.js';
+
+export interface SocketOptions {
+  readonly token?: string;
+  readonly origin?: string;
+  readonly host?: string;
+}
+
+/** A raw RPC socket for tests: sends wire messages and waits for the replies that match. */
+export class RpcTestClient {
+  readonly received: RpcServerMessage[] = [];
+  readonly #socket: WebSocket;
+  readonly #waiters: Array<() => void> = [];
+
+  private constructor(socket: WebSocket) {
+    this.#socket = socket;
+    socket.on('message', (data) => {
+      this.received.push(rpcServerMessageSchema.parse(JSON.parse(data.toString())));
+      for (const wake of this.#waiters.splice(0)) wake();
+    });
+  }
+
+  /** Resolves with an open client, or with the HTTP status the upgrade was refused with. */
+  static connect(port: number, options: SocketOptions): Promise<RpcTestClient | number> {
+    const url = new URL(`ws://127.0.0.1:${port}/_norv/rpc`);
+    if (options.token !== undefined) url.searchParams.set('token', options.token);
+    const headers: Record<string, string> = {};
+    if (options.host !== undefined) headers.host = options.host;
+    const socket = new WebSocket(url, { headers, ...(options.origin === undefined ? {} : { origin: options.origin }) });
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve(new RpcTestClient(socket)));
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.once('error', reject);
+    });
+  }
+
+  send(message: RpcClientMessage | string): void {
+    this.#socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  async next(matches: (message: RpcServerMessage) => boolean): Promise<RpcServerMessage> {
+    for (;;) {
+      const found = this.received.find(matches);
+      if (found !== undefined) {
+        this.received.splice(this.received.indexOf(found), 1);
+        return found;
+      }
+      await new Promise<void>((wake) => this.#waiters.push(wake));
+    }
+  }
+
+  reply(id: number | null): Promise<RpcServerMessage> {
+    return this.next((message) => 'id' in message && message.id === id);
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.#socket.once('close', () => resolve());
+      this.#socket.close();
+    });
+  }
+}
