@@ -1,0 +1,66 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import forge from 'node-forge';
+import { z } from 'zod';
+import { AppError } from '../../../common/errors/AppError.js';
+
+const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+const envelopeSchema = z.object({ data: z.string(), key: z.array(z.string()).min(1) });
+
+export type HybridEnvelope = z.infer<typeof envelopeSchema>;
+
+export function isHybridEnvelope(value: unknown): value is HybridEnvelope {
+  return envelopeSchema.safeParse(value).success;
+}
+
+function decodeBase64(text: string, what: string): Buffer {
+  const compact = text.replace(/\s+/g, '');
+  if (!base64Pattern.test(compact)) throw new AppError('invalidArguments', `${what} is not Base64 text`);
+  return Buffer.from(compact, 'base64');
+}
+
+/**
+ * The ciphers around the start-up metadata: AES-128-CBC with PKCS #7 padding under the build's default key
+ * and initialisation vector, and hybrid envelopes whose AES key arrives RSA-encrypted (PKCS #1 v1.5).
+ */
+export class MetadataCipher {
+  private constructor(
+    private readonly defaultKey: Buffer,
+    private readonly defaultIv: Buffer,
+    private readonly rsaKey: forge.pki.rsa.PrivateKey | undefined,
+  ) {}
+
+  /** None when the build configures no key: the metadata then lives in memory only. */
+  static fromSettings(aesKeyBase64: string, ivText: string, rsaKeyPem: string | undefined): MetadataCipher | undefined {
+    if (!aesKeyBase64 || !ivText) return undefined;
+    const key = decodeBase64(aesKeyBase64, 'the metadata key');
+    const iv = Buffer.from(ivText, 'utf8');
+    if (key.length !== 16 || iv.length !== 16) throw new AppError('invalidArguments', 'the metadata key and initialisation vector must be 16 bytes each');
+    return new MetadataCipher(key, iv, rsaKeyPem ? forge.pki.privateKeyFromPem(rsaKeyPem) : undefined);
+  }
+
+  encryptWithDefaultKey(text: string, key: Buffer = this.defaultKey, iv: Buffer = this.defaultIv): string {
+    const cipher = createCipheriv('aes-128-cbc', key, iv);
+    return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+  }
+
+  decryptWithDefaultKey(text: string, key: Buffer = this.defaultKey, iv: Buffer = this.defaultIv): string {
+    const decipher = createDecipheriv('aes-128-cbc', key, iv);
+    return Buffer.concat([decipher.update(decodeBase64(text, 'enciphered metadata')), decipher.final()]).toString('utf8');
+  }
+
+  rsaDecryptPiece(text: string): string {
+    if (!this.rsaKey) throw new AppError('invalidArguments', 'no RSA key is configured for metadata envelopes');
+    const bytes = decodeBase64(text, 'an envelope key piece').toString('binary');
+    return Buffer.from(this.rsaKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'), 'binary').toString('utf8');
+  }
+
+  /** Unwraps the AES key from the envelope's pieces and returns the payload text. */
+  openHybridEnvelope(envelope: unknown): string {
+    const parsed = envelopeSchema.safeParse(envelope);
+    if (!parsed.success) throw new AppError('invalidArguments', 'not a metadata envelope: it needs "data" text and a "key" list of texts');
+    const key = decodeBase64(parsed.data.key.map((piece) => this.rsaDecryptPiece(piece)).join(''), 'the envelope key');
+    if (key.length !== 16) throw new AppError('invalidArguments', 'the envelope key is not 16 bytes');
+    return this.decryptWithDefaultKey(parsed.data.data, key);
+  }
+}
