@@ -1,0 +1,46 @@
+import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendErrorReply, sendResourceErrorReply } from './errorReplies.js';
+import { ResourceError } from './ResourceError.js';
+import { newConflictError, resourceNotFoundError } from './resourceErrorBuilders.js';
+
+let handler: (request: IncomingMessage, response: ServerResponse) => void = () => undefined;
+const server = createServer((request, response) => {
+  handler(request, response);
+  response.end();
+});
+
+beforeAll(() => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)));
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function call(method: string): Promise<{ status: number; header: unknown; body: string }> {
+  const { port } = server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, method, path: '/' }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, header: res.headers['x-norv-error-code'], body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('error replies', () => {
+  it('send code in header and body, details only when present, no body for HEAD', async () => {
+    handler = (request, response) => sendErrorReply(request, response, 400, 'invalid_arguments', 'bad');
+    expect(await call('GET')).toEqual({ status: 400, header: 'invalid_arguments', body: '{"error":{"code":"invalid_arguments","message":"bad"}}' });
+    expect(await call('HEAD')).toEqual({ status: 400, header: 'invalid_arguments', body: '' });
+  });
+
+  it.each<[ResourceError, number, string]>([
+    [resourceNotFoundError('conversation', 4), 404, '{"error":{"code":"conversation_not_found","message":"Conversation not found"}}'],
+    [newConflictError('File is busy'), 409, '{"error":{"code":"conflict","message":"File is busy"}}'],
+    [new ResourceError('permissionDenied', 'no', { path: 'name' }), 403, '{"error":{"code":"permission_denied","message":"no","details":{"path":"name"}}}'],
+    [resourceNotFoundError('file', 4), 400, '{"error":{"code":"resource_not_found","message":"file 4 was not found","details":{"resourceType":"file","resourceId":4}}}'],
+  ])('map a resource error to status and body (%#)', async (error, status, body) => {
+    handler = (request, response) => sendResourceErrorReply(request, response, error);
+    expect(await call('GET')).toMatchObject({ status, body });
+  });
+});

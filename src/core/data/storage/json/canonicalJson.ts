@@ -1,0 +1,33 @@
+import { isPlainObject, type JsonObject, type JsonValue } from './JsonValue.js';
+
+function sortedKeys(object: JsonObject): string[] {
+  // Default sort compares UTF-16 code units, which is the canonical key order.
+  return Object.keys(object).sort();
+}
+
+/** A frozen deep copy with the keys of every object in ascending code-unit order. */
+export function canonicalJsonValue(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return Object.freeze(value.map(canonicalJsonValue));
+  if (isPlainObject(value)) {
+    const object = value as JsonObject;
+    const copy: Record<string, JsonValue> = {};
+    for (const key of sortedKeys(object)) copy[key] = canonicalJsonValue(object[key]!);
+    return Object.freeze(copy);
+  }
+  return value;
+}
+
+/**
+ * Compact JSON text with sorted keys at every depth. Written by hand because JavaScript objects iterate
+ * integer-like keys first, so `JSON.stringify` cannot give code-unit order for keys such as "10" and "9".
+ */
+export function encodeCanonicalJson(value: JsonValue): string {
+  if (Array.isArray(value)) return `[${value.map(encodeCanonicalJson).join(',')}]`;
+  if (isPlainObject(value)) {
+    const object = value as JsonObject;
+    return `{${sortedKeys(object)
+      .map((key) => `${JSON.stringify(key)}:${encodeCanonicalJson(object[key]!)}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
