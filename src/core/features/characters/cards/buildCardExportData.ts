@@ -1,0 +1,53 @@
+import { isJsonObject, type Character, type JsonObject } from './Character.js';
+import { characterCardFields } from './characterCardFields.js';
+import type { ExportRegexGroup, Lorebook } from './Lorebook.js';
+import { lorebookToCharacterBook } from './lorebookToCharacterBook.js';
+
+/** What a card export carries beside the character; a theme comes as its finished theme document. */
+export interface CardExportExtras {
+  lorebook?: Lorebook | null;
+  regexGroups?: readonly ExportRegexGroup[];
+  themeDocument?: JsonObject | null;
+}
+
+export function wrapCardV3(data: JsonObject): JsonObject {
+  return { spec: 'chara_card_v3', spec_version: '3.0', data };
+}
+
+function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** The CCv3 card data of a character with its lorebook, regex scripts and theme; nothing given is changed. */
+export function buildCardExportData(character: Character, extras: CardExportExtras = {}): JsonObject {
+  const data = deepCopy(characterCardFields(character));
+  if (extras.lorebook) {
+    const name = exportedLorebookName(character.name, extras.lorebook.name).replaceAll("'s Lorebook", '');
+    data.character_book = lorebookToCharacterBook({ name, entries: extras.lorebook.entries });
+  }
+  const extensions: JsonObject = isJsonObject(data.extensions) ? data.extensions : {};
+  const regexGroups = extras.regexGroups ?? [];
+  if (regexGroups.length > 0) extensions.regex_scripts = deepCopy(regexGroups.flatMap((group) => group.rules));
+  if (extras.themeDocument) {
+    const norv: JsonObject = isJsonObject(extensions.norv) ? extensions.norv : {};
+    norv.theme = deepCopy(extras.themeDocument);
+    extensions.norv = norv;
+  }
+  if (Object.keys(extensions).length > 0) data.extensions = extensions;
+  return data;
+}
+
+/** Undoes "{character}'s Lorebook (name)": the name inside the parentheses, else the name unchanged. */
+export function exportedLorebookName(characterName: string, lorebookName: string): string {
+  return exportedComponentName(`${characterName}'s Lorebook`, lorebookName);
+}
+
+export function exportedThemeName(characterName: string, themeName: string): string {
+  return exportedComponentName(`${characterName}'s Theme`, themeName);
+}
+
+function exportedComponentName(prefix: string, name: string): string {
+  const rest = name.startsWith(prefix) ? name.slice(prefix.length).trim() : name;
+  const inner = /^\(([^)]+)\)$/.exec(rest)?.[1]?.trim();
+  return inner ? inner : name;
+}

@@ -1,0 +1,20 @@
+import { isJsonObject, type Character } from './Character.js';
+import { characterFromCardMap } from './characterFromCardMap.js';
+import { formatError } from './resourceErrors.js';
+import { validateCharacterCardSpec } from './validateCharacterCardSpec.js';
+
+/** Parses card JSON text (an object), validates it and maps it to an unsaved character. */
+export function characterFromCardJson(text: string): Character {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw formatError(`Invalid card JSON: ${error instanceof Error ? error.message : String(error)}`, error);
+  }
+  return characterFromCardObject(value);
+}
+
+export function characterFromCardObject(value: unknown): Character {
+  if (!isJsonObject(value)) throw formatError('Card JSON must be an object');
+  return characterFromCardMap(validateCharacterCardSpec(value));
+}

@@ -1,0 +1,107 @@
+import { z } from 'zod';
+import { isJsonObject, type JsonObject } from './Character.js';
+import { checkCharacterBook } from './checkCharacterBook.js';
+import { requireCardDate, requireStringList } from './argumentChecks.js';
+import { invalidArgumentError, missingRequiredFieldError, unsupportedFormatError } from './resourceErrors.js';
+
+const ACCEPTED_SPECS = ['chara_card_v2', 'chara_card_v3'];
+const CAMEL_CASE_ALIASES: readonly (readonly [string, string])[] = [
+  ['firstMes', 'first_mes'],
+  ['mesExample', 'mes_example'],
+  ['creatorNotes', 'creator_notes'],
+  ['systemPrompt', 'system_prompt'],
+  ['postHistoryInstructions', 'post_history_instructions'],
+  ['alternateGreetings', 'alternate_greetings'],
+  ['characterBook', 'character_book'],
+  ['characterVersion', 'character_version'],
+  ['groupOnlyGreetings', 'group_only_greetings'],
+  ['creatorNotesMultilingual', 'creator_notes_multilingual'],
+  ['creationDate', 'creation_date'],
+  ['modificationDate', 'modification_date'],
+];
+const TEXT_FIELDS = [
+  'name',
+  'description',
+  'first_mes',
+  'personality',
+  'scenario',
+  'mes_example',
+  'creator_notes',
+  'system_prompt',
+  'post_history_instructions',
+  'creator',
+  'character_version',
+  'nickname',
+  'avatar',
+];
+
+const optionalText = z.string().nullish();
+const greetings = z.union([z.string(), z.array(z.unknown())]).nullish();
+const optionalObject = z.record(z.string(), z.unknown()).nullish();
+const textList = z.array(z.string());
+
+/**
+ * Checks a card (CCv2/CCv3 envelope, a `character` wrapper or bare card data) and returns a
+ * normalised copy of its card data; the first bad value raises an error naming its path.
+ */
+export function validateCharacterCardSpec(input: JsonObject, path = 'character', strict = false): JsonObject {
+  let card: JsonObject = { ...input };
+  let current = path;
+  if ('character' in card) {
+    current = `${current}.character`;
+    card = copyObject(card.character, current);
+  }
+  if ('spec' in card) {
+    checkSpec(card.spec, `${current}.spec`);
+    current = `${current}.data`;
+    card = copyObject(card.data, current);
+  }
+  for (const [camel, snake] of CAMEL_CASE_ALIASES) {
+    if (camel in card && !(snake in card)) card[snake] = card[camel];
+  }
+  if ('source' in card && !textList.safeParse(card.source).success) card.source = [];
+  checkFields(card, current, strict);
+  return card;
+}
+
+function copyObject(value: unknown, path: string): JsonObject {
+  if (!isJsonObject(value)) throw invalidArgumentError(value, 'object', path);
+  return { ...value };
+}
+
+function checkSpec(spec: unknown, path: string): void {
+  if (typeof spec !== 'string') throw invalidArgumentError(spec, 'string', path);
+  if (!ACCEPTED_SPECS.includes(spec)) {
+    const format = /^chara_card_v[0-9]{1,2}$/.test(spec) ? spec : 'unsupported_character_card_spec';
+    throw unsupportedFormatError('chara_card_v2 or chara_card_v3', format, path);
+  }
+}
+
+function checkFields(card: JsonObject, path: string, strict: boolean): void {
+  for (const key of TEXT_FIELDS) {
+    if (!optionalText.safeParse(card[key]).success) throw invalidArgumentError(card[key], 'string', `${path}.${key}`);
+  }
+  if (strict) {
+    for (const key of ['name', 'first_mes']) {
+      const value = card[key];
+      if (typeof value !== 'string' || value.length === 0) throw missingRequiredFieldError(`${path}.${key}`);
+    }
+  }
+  if (!greetings.safeParse(card.alternate_greetings).success) {
+    throw invalidArgumentError(card.alternate_greetings, 'string or list', `${path}.alternate_greetings`);
+  }
+  for (const key of ['tags', 'source', 'group_only_greetings']) requireStringList(card[key], `${path}.${key}`);
+  for (const key of ['creation_date', 'modification_date']) requireCardDate(card[key], `${path}.${key}`);
+  for (const key of ['character_book', 'extensions']) {
+    if (!optionalObject.safeParse(card[key]).success) throw invalidArgumentError(card[key], 'object', `${path}.${key}`);
+  }
+  if (isJsonObject(card.character_book)) checkCharacterBook(card.character_book, `${path}.character_book`);
+  checkMultilingualNotes(card.creator_notes_multilingual, `${path}.creator_notes_multilingual`);
+}
+
+function checkMultilingualNotes(value: unknown, path: string): void {
+  if (value === undefined || value === null) return;
+  if (!isJsonObject(value)) throw invalidArgumentError(value, 'object', path);
+  const wrong = Object.values(value).find((element) => typeof element !== 'string');
+  if (wrong !== undefined) throw invalidArgumentError(wrong, 'string', path);
+}
