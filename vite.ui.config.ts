@@ -10,5 +10,7 @@ export default defineConfig({
     emptyOutDir: true,
     // Keeps ui's files clear of the page's "/assets/dist/" mount.
     assetsDir: 'ui-assets',
+    // Served from the loopback server, so bundle size costs no network time.
+    chunkSizeWarningLimit: 4096,
   },
 });

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageFrameRelay } from './PageFrameRelay.js';
+
+function frameWindow(): Window {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  if (frame.contentWindow === null) throw new Error('jsdom gave the frame no window');
+  return frame.contentWindow;
+}
+
+function deliver(data: unknown, source: Window | null): void {
+  window.dispatchEvent(new MessageEvent('message', { data, source }));
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('PageFrameRelay', () => {
+  it('resolves a ping when its frame answers with the same id', async () => {
+    const frame = frameWindow();
+    const posted = vi.spyOn(frame, 'postMessage').mockImplementation(() => undefined);
+    const relay = new PageFrameRelay(window, () => frame);
+    const answered = relay.ping();
+    const [ping, target] = posted.mock.calls[0] ?? [];
+    expect([ping, target]).toEqual([{ norv: 1, type: 'ping', id: expect.any(String) }, '*']);
+    deliver({ norv: 1, type: 'pong', id: (ping as { id: string }).id }, frame);
+    await expect(answered).resolves.toBeUndefined();
+    relay.dispose();
+  });
+
+  it.each([
+    ['another window', (ping: { id: string }) => ({ norv: 1, type: 'pong', id: ping.id }), 'other'],
+    ['no source', (ping: { id: string }) => ({ norv: 1, type: 'pong', id: ping.id }), 'none'],
+    ['its frame but a newer envelope version', (ping: { id: string }) => ({ norv: 2, type: 'pong', id: ping.id }), 'frame'],
+    ['its frame but with extra members', (ping: { id: string }) => ({ norv: 1, type: 'pong', id: ping.id, x: 1 }), 'frame'],
+  ] as const)('ignores a pong from %s', async (_case, pong, from) => {
+    vi.useFakeTimers();
+    const frame = frameWindow();
+    const other = frameWindow();
+    const posted = vi.spyOn(frame, 'postMessage').mockImplementation(() => undefined);
+    const relay = new PageFrameRelay(window, () => frame);
+    const answered = relay.ping(1000);
+    const ping = posted.mock.calls[0]?.[0] as { id: string };
+    deliver(pong(ping), { other, none: null, frame }[from]);
+    const outcome = expect(answered).rejects.toThrow('did not answer');
+    await vi.advanceTimersByTimeAsync(1000);
+    await outcome;
+    relay.dispose();
+    vi.useRealTimers();
+  });
+});

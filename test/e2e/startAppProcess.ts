@@ -1,0 +1,75 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { projectRoot } from '../../src/core/platform/projectPaths.js';
+
+export interface AppProcess {
+  readonly launchUrl: string;
+  readonly origin: string;
+  readonly port: number;
+  readonly home: string;
+  readonly output: () => string;
+  /** Sends the signal and resolves with the exit code. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+export interface AppProcessOptions {
+  readonly home?: string;
+  readonly port?: number;
+}
+
+const readyLine = /Norv is running at (\S+)/;
+
+/** Runs the app as `npm start` does, without a browser and on a fresh NORV_HOME unless one is given. */
+export async function startAppProcess(options: AppProcessOptions = {}): Promise<AppProcess> {
+  const home = options.home ?? (await mkdtemp(path.join(os.tmpdir(), 'norv-e2e-home-')));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/core/main.ts'], {
+    cwd: projectRoot,
+    env: { ...process.env, NORV_HOME: home, NORV_NO_BROWSER: '1', NORV_PORT: String(options.port ?? 0) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const launchUrl = await waitForLaunchUrl(child, () => output);
+  const url = new URL(launchUrl);
+  return {
+    launchUrl,
+    origin: url.origin,
+    port: Number(url.port),
+    home,
+    output: () => output,
+    stop: (signal = 'SIGTERM') => {
+      const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+      child.kill(signal);
+      return exited;
+    },
+  };
+}
+
+export async function removeHome(app: AppProcess): Promise<void> {
+  await rm(app.home, { recursive: true, force: true });
+}
+
+function waitForLaunchUrl(child: ChildProcess, output: () => string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail('did not print its address within 20 s'), 20_000);
+    const onData = (): void => {
+      const match = readyLine.exec(output());
+      if (match?.[1] === undefined) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+      resolve(match[1]);
+    };
+    const onExit = (code: number | null): void => fail(`exited with ${code} before it was ready`);
+    const fail = (why: string): void => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`the app ${why}:\n${output()}`));
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
+  });
+}
