@@ -1,0 +1,105 @@
+import { Builder, ByteBuffer } from 'flatbuffers';
+import { describe, expect, it } from 'vitest';
+import { newNote, sampleBindings, sampleEntities, type Note } from '../../../../../test/fixtures/objectdb/sampleModel.js';
+import { FlatTableWriter, type ObjectStore } from '../../../platform/objectdb/index.js';
+import { defineEntityBinding } from './defineEntityBinding.js';
+
+const binding = sampleBindings.note;
+// The codec attaches holders to the store it is given; these tests only need an identity.
+const store = {} as ObjectStore;
+
+function write(record: Note): Uint8Array {
+  const builder = new Builder(64);
+  binding.writeRecord(record, builder);
+  return builder.asUint8Array().slice();
+}
+
+function plain(record: Note): Omit<Note, 'folder' | 'labels'> & { folderId: number } {
+  const { folder, labels: _labels, ...fields } = record;
+  return { ...fields, folderId: folder.targetId };
+}
+
+describe('entity codec conventions', () => {
+  const cases: [string, Partial<Note>][] = [
+    ['defaults are written, not left out', { id: 0, title: '', pinned: false, score: 0, rank: 0 }],
+    ['non-ASCII text and empty optional text', { title: 'Grüße, 你好 🐱', body: '' }],
+    ['extremes of integers and dates', { id: 2 ** 53 - 1, rank: -(2 ** 53 - 1), createdAt: new Date(-1), score: -0.5 }],
+    ['lists and nullable bool', { tags: ['a', '', 'ß'], refs: [0, -1, 2 ** 40], starred: false }],
+    ['nested Flex map', { extra: { n: 1, d: 1.25, s: 'x', b: true, z: null, list: [1, 'two', [3]], map: { inner: {} }, bytes: new Uint8Array([1, 2]) } }],
+    ['empty Flex map', { extra: {} }],
+  ];
+
+  it.each(cases)('round-trips: %s', (_name, fields) => {
+    const record = { ...newNote('t'), ...fields };
+    record.folder.targetId = 7;
+    const read = binding.readRecord(store, write(record));
+    expect(plain(read)).toEqual(plain(record));
+    expect(read.folder.store).toBe(store);
+  });
+
+  it('writes a vtable of last property id + 1 entries and returns the id', () => {
+    const builder = new Builder(64);
+    expect(binding.writeRecord({ ...newNote('t'), id: 12 }, builder)).toBe(12);
+    const buffer = new ByteBuffer(builder.asUint8Array());
+    const table = buffer.readInt32(0);
+    const vtable = table - buffer.readInt32(table);
+    expect(buffer.readInt16(vtable)).toBe(4 + 2 * (sampleEntities.note.lastPropertyId.id + 1));
+    expect(buffer.__offset(table, 4 + 2 * 12)).toBe(0);
+    expect(buffer.__string(table + buffer.__offset(table, 6))).toBe('t');
+  });
+
+  it('reads absent fields as the zero value, or null when optional', () => {
+    const builder = new Builder(64);
+    new FlatTableWriter(builder, 3).begin().int64(0, 4n).finish();
+    const read = binding.readRecord(store, builder.asUint8Array());
+    expect(plain(read)).toEqual({
+      id: 4,
+      title: '',
+      body: null,
+      pinned: false,
+      starred: null,
+      score: 0,
+      createdAt: new Date(0),
+      rank: 0,
+      tags: [],
+      refs: [],
+      extra: null,
+      folderId: 0,
+    });
+  });
+
+  it.each([
+    ['a required field holding null', { title: null }, /Note.title is required/],
+    ['a value of the wrong kind', { rank: '3' }, /Note.rank must be an integer/],
+    ['an integer past 2^53 - 1', { rank: 2 ** 53 }, /Note.rank must be an integer within/],
+    ['an invalid date', { createdAt: new Date(Number.NaN) }, /invalid date/],
+    ['a Flex value of no supported kind', { extra: { when: new Date(0) } }, /cannot store/],
+  ])('fails the write on %s', (_name, fields, message) => {
+    expect(() => write({ ...newNote('t'), ...fields } as Note)).toThrow(message);
+  });
+
+  it.each([
+    ['malformed UTF-8', (builder: Builder) => builder.createString(new Uint8Array([0x61, 0xc3])), 1, 'formatError'],
+    ['a date out of range', null, 6, 'rangeError'],
+    ['a Flex value that is not a map', (builder: Builder) => builder.createByteVector(new Uint8Array([5, 4, 1])), 10, 'typeError'],
+    ['a Flex value under 3 bytes', (builder: Builder) => builder.createByteVector(new Uint8Array([0, 1])), 10, 'formatError'],
+  ] as const)('fails the read on %s', (_name, createValue, slot, code) => {
+    const builder = new Builder(64);
+    const offset = createValue?.(builder);
+    const table = new FlatTableWriter(builder, 15).begin().int64(0, 1n);
+    if (offset === undefined) table.int64(slot, 8_640_000_000_000_001n);
+    else table.offset(slot, offset);
+    table.finish();
+    expect(() => binding.readRecord(store, builder.asUint8Array())).toThrow(expect.objectContaining({ code }));
+  });
+
+  it('fails a read of bytes whose offsets point outside the buffer', () => {
+    expect(() => binding.readRecord(store, new Uint8Array([200, 0, 0, 0, 1]))).toThrow(expect.objectContaining({ code: 'rangeError' }));
+  });
+
+  it('refuses a spec that names a property the entity lacks', () => {
+    expect(() => defineEntityBinding({ entity: sampleEntities.label, optional: ['colour'], create: () => ({ id: 0, name: '' }) })).toThrow(
+      /unknown property colour/,
+    );
+  });
+});

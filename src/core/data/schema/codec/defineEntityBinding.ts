@@ -1,0 +1,239 @@
+import type { Builder } from 'flatbuffers';
+import {
+  FlatTableReader,
+  FlatTableWriter,
+  PropertyType,
+  ToManyRelation,
+  ToOneRelation,
+  propertySlot,
+  storeError,
+  type EntityBinding,
+  type EntityDefinition,
+  type PropertyDefinition,
+  type RelationInfo,
+} from '../../../platform/objectdb/index.js';
+import { dateFromStored, dateToStored } from './storedDate.js';
+import { integerFromStored, integerToStored } from './storedInteger.js';
+import { decodeFlexMap, encodeFlexMap, type FlexMap } from './flexMapCodec.js';
+import { StoredValues, type StoredValue } from './StoredValues.js';
+
+/** How a property that is not a plain field of the same name is read from and given to a record. */
+export interface FieldCodec<T> {
+  get(record: T): StoredValue;
+  set(record: T, value: StoredValue): void;
+}
+
+/**
+ * One entity's codec as data. Every property is a record field of the same name unless `fields`
+ * says otherwise (the stored form of `db` properties); Relation properties are the to-one holders
+ * named by the model, to-many relations and backlinks the lists of the same name.
+ */
+export interface EntityCodecSpec<T extends object> {
+  readonly entity: EntityDefinition;
+  /** Properties whose field may hold null: left out when null, null when absent. */
+  readonly optional?: readonly string[];
+  /** Builds the record through its type's constructor from the values read. */
+  readonly create: (values: StoredValues) => T;
+  /** The properties `create` consumes; the others are assigned after it, in ascending id. */
+  readonly constructed?: readonly string[];
+  readonly fields?: Readonly<Record<string, FieldCodec<T>>>;
+}
+
+interface PropertyCodec<T> {
+  readonly property: PropertyDefinition;
+  readonly label: string;
+  readonly slot: number;
+  readonly optional: boolean;
+  readonly constructed: boolean;
+  readonly get: (record: T) => unknown;
+  readonly set: (record: T, value: StoredValue) => void;
+}
+
+type Written = { slot: number; kind: 'int64'; value: bigint } | { slot: number; kind: 'float64'; value: number } | { slot: number; kind: 'bool'; value: boolean } | { slot: number; kind: 'offset'; value: number };
+
+/** Builds the binding of one entity from its codec spec, checking the spec against the model. */
+export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>): EntityBinding<T> {
+  const entity = spec.entity;
+  const names = new Set(entity.properties.map((property) => property.name));
+  for (const name of [...(spec.optional ?? []), ...(spec.constructed ?? []), ...Object.keys(spec.fields ?? {})]) {
+    if (!names.has(name)) throw storeError('internalError', `The codec of ${entity.name} names an unknown property ${name}`);
+  }
+  const codecs = entity.properties.map((property) => propertyCodec(spec, property));
+  const relations = codecs.filter((codec) => codec.property.type === PropertyType.Relation);
+  const slotCount = entity.lastPropertyId.id + 1;
+
+  const toOneHolders = (record: T): ToOneRelation<unknown>[] => relations.map((codec) => toOneHolder(record, codec.property));
+  const recordId = (record: T): number => {
+    const id: unknown = Reflect.get(record, 'id');
+    if (typeof id !== 'number') throw storeError('typeError', `${entity.name}.id must be a number`);
+    return id;
+  };
+
+  return {
+    entity,
+    writeRecord(record, builder) {
+      const fields: Written[] = [];
+      for (const codec of codecs) {
+        const value = codec.property.type === PropertyType.Relation ? toOneHolder(record, codec.property).targetId : codec.get(record);
+        const written = writeValue(builder, codec, value);
+        if (written !== null) fields.push(written);
+      }
+      const table = new FlatTableWriter(builder, slotCount).begin();
+      for (const field of fields) {
+        if (field.kind === 'int64') table.int64(field.slot, field.value);
+        else if (field.kind === 'float64') table.float64(field.slot, field.value);
+        else if (field.kind === 'bool') table.bool(field.slot, field.value);
+        else table.offset(field.slot, field.value);
+      }
+      table.finish();
+      return recordId(record);
+    },
+    readRecord(store, bytes) {
+      const reader = new FlatTableReader(bytes);
+      const values = new Map<string, StoredValue>();
+      for (const codec of codecs) values.set(codec.property.name, readValue(reader, codec));
+      const record = spec.create(new StoredValues(entity, values));
+      for (const codec of codecs) {
+        if (codec.constructed || codec.property.type === PropertyType.Relation) continue;
+        codec.set(record, values.get(codec.property.name) ?? null);
+      }
+      for (const codec of relations) {
+        const holder = toOneHolder(record, codec.property);
+        holder.targetId = Number(values.get(codec.property.name) ?? 0);
+        holder.attach(store);
+      }
+      for (const [info, holder] of toManyHolders(entity, record, recordId(record))) holder.attach(store, info);
+      return record;
+    },
+    recordId,
+    setRecordId(record, id) {
+      Reflect.set(record, 'id', id);
+    },
+    toOneHolders,
+    toManyHolders: (record) => toManyHolders(entity, record, recordId(record)),
+  };
+}
+
+function propertyCodec<T extends object>(spec: EntityCodecSpec<T>, property: PropertyDefinition): PropertyCodec<T> {
+  const name = property.name;
+  const custom = spec.fields?.[name];
+  return {
+    property,
+    label: `${spec.entity.name}.${name}`,
+    slot: propertySlot(property),
+    optional: spec.optional?.includes(name) ?? false,
+    constructed: spec.constructed?.includes(name) ?? false,
+    get: custom !== undefined ? (record) => custom.get(record) : (record) => Reflect.get(record, name),
+    set: custom !== undefined ? (record, value) => custom.set(record, value) : (record, value) => Reflect.set(record, name, value),
+  };
+}
+
+function toOneHolder(record: object, property: PropertyDefinition): ToOneRelation<unknown> {
+  const holder: unknown = Reflect.get(record, property.toOneName ?? '');
+  if (!(holder instanceof ToOneRelation)) throw storeError('internalError', `The record has no to-one holder ${String(property.toOneName)}`);
+  return holder;
+}
+
+function toManyHolder(record: object, name: string): ToManyRelation<unknown> {
+  const holder: unknown = Reflect.get(record, name);
+  if (!(holder instanceof ToManyRelation)) throw storeError('internalError', `The record has no to-many list ${name}`);
+  return holder;
+}
+
+function toManyHolders(entity: EntityDefinition, record: object, ownerId: number): Map<RelationInfo, ToManyRelation<unknown>> {
+  const holders = new Map<RelationInfo, ToManyRelation<unknown>>();
+  for (const relation of entity.relations) {
+    holders.set({ kind: 'toMany', relationId: relation.id.id, ownerId }, toManyHolder(record, relation.name));
+  }
+  for (const backlink of entity.backlinks) {
+    const info: RelationInfo = {
+      kind: 'backlink',
+      propertyId: backlink.sourcePropertyId,
+      ownerId,
+      sourceEntity: backlink.sourceEntity,
+      sourceToOne: (source) => {
+        const holder: unknown = typeof source === 'object' && source !== null ? Reflect.get(source, backlink.sourceToOneName) : undefined;
+        if (!(holder instanceof ToOneRelation)) throw storeError('internalError', `${backlink.sourceEntity} has no ${backlink.sourceToOneName}`);
+        return holder;
+      },
+    };
+    holders.set(info, toManyHolder(record, backlink.name));
+  }
+  return holders;
+}
+
+function writeValue<T>(builder: Builder, codec: PropertyCodec<T>, value: unknown): Written | null {
+  const { slot, label } = codec;
+  if (value === null || value === undefined) {
+    if (codec.optional) return null;
+    throw storeError('typeError', `${label} is required`);
+  }
+  const wrongKind = (kind: string): Error => storeError('typeError', `${label} must be ${kind}`);
+  switch (codec.property.type) {
+    case PropertyType.Bool:
+      if (typeof value !== 'boolean') throw wrongKind('a boolean');
+      return { slot, kind: 'bool', value };
+    case PropertyType.Long:
+    case PropertyType.Relation:
+      if (typeof value !== 'number') throw wrongKind('an integer');
+      return { slot, kind: 'int64', value: integerToStored(value, label) };
+    case PropertyType.Double:
+      if (typeof value !== 'number') throw wrongKind('a number');
+      return { slot, kind: 'float64', value };
+    case PropertyType.Date:
+      if (!(value instanceof Date)) throw wrongKind('a date');
+      return { slot, kind: 'int64', value: dateToStored(value, label) };
+    case PropertyType.String:
+      if (typeof value !== 'string') throw wrongKind('a string');
+      return { slot, kind: 'offset', value: builder.createString(value) };
+    case PropertyType.StringVector: {
+      if (!Array.isArray(value) || !value.every((element) => typeof element === 'string')) throw wrongKind('a list of strings');
+      const offsets = value.map((element: string) => builder.createString(element));
+      builder.startVector(4, offsets.length, 4);
+      for (let index = offsets.length - 1; index >= 0; index--) builder.addOffset(offsets[index] ?? 0);
+      return { slot, kind: 'offset', value: builder.endVector() };
+    }
+    case PropertyType.LongVector: {
+      if (!Array.isArray(value) || !value.every((element) => typeof element === 'number')) throw wrongKind('a list of integers');
+      const integers = value.map((element: number) => integerToStored(element, label));
+      builder.startVector(8, integers.length, 8);
+      for (let index = integers.length - 1; index >= 0; index--) builder.addInt64(integers[index] ?? 0n);
+      return { slot, kind: 'offset', value: builder.endVector() };
+    }
+    case PropertyType.Flex:
+      if (typeof value !== 'object' || Array.isArray(value)) throw wrongKind('a map');
+      return { slot, kind: 'offset', value: builder.createByteVector(encodeFlexMap(value as FlexMap, label)) };
+  }
+}
+
+function readValue<T>(reader: FlatTableReader, codec: PropertyCodec<T>): StoredValue {
+  const { slot, label } = codec;
+  const absent = (zero: StoredValue): StoredValue => (codec.optional ? null : zero);
+  switch (codec.property.type) {
+    case PropertyType.Bool:
+      return reader.bool(slot) ?? absent(false);
+    case PropertyType.Long:
+    case PropertyType.Relation: {
+      const value = reader.int64(slot);
+      return value === null ? absent(0) : integerFromStored(value, label);
+    }
+    case PropertyType.Double:
+      return reader.float64(slot) ?? absent(0);
+    case PropertyType.Date: {
+      const value = reader.int64(slot);
+      return value === null ? absent(new Date(0)) : dateFromStored(value, label);
+    }
+    case PropertyType.String:
+      return reader.text(slot) ?? absent('');
+    case PropertyType.StringVector:
+      return reader.textVector(slot) ?? absent([]);
+    case PropertyType.LongVector: {
+      const values = reader.int64Vector(slot);
+      return values === null ? absent([]) : values.map((value) => integerFromStored(value, label));
+    }
+    case PropertyType.Flex: {
+      const bytes = reader.byteVector(slot);
+      return bytes === null ? null : decodeFlexMap(bytes, label);
+    }
+  }
+}

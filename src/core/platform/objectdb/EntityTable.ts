@@ -1,0 +1,205 @@
+import type Database from 'better-sqlite3';
+import { FlatTableReader } from './flat/FlatTableReader.js';
+import {
+  PropertyFlags,
+  PropertyType,
+  hasFlag,
+  idProperty,
+  propertySlot,
+  type EntityDefinition,
+  type PropertyDefinition,
+} from './StoreModel.js';
+import { storeError } from './storeError.js';
+import { recordIdFromStore } from './recordId.js';
+
+/** A value bound to SQLite; stored string fields are bound as their UTF-8 bytes, query texts as strings. */
+export type ColumnValue = bigint | number | string | Buffer | null;
+
+const columnTypes = new Map<number, string>([
+  [PropertyType.Bool, 'INTEGER'],
+  [PropertyType.Long, 'INTEGER'],
+  [PropertyType.Date, 'INTEGER'],
+  [PropertyType.Relation, 'INTEGER'],
+  [PropertyType.Double, 'REAL'],
+  [PropertyType.String, 'TEXT'],
+]);
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+export function quoteIdentifier(name: string): string {
+  if (!identifier.test(name)) throw storeError('invalidArguments', `Invalid name in the model: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+export function columnName(property: PropertyDefinition): string {
+  return quoteIdentifier(`p_${property.name}`);
+}
+
+export function isColumnProperty(property: PropertyDefinition): boolean {
+  return columnTypes.has(property.type) && !hasFlag(property, PropertyFlags.ID);
+}
+
+/**
+ * The SQLite table of one entity: the id, the stored table bytes, and one column per scalar or
+ * string property filled from those bytes, so conditions, ordering and limits are SQL.
+ */
+export class EntityTable {
+  readonly name: string;
+  readonly columns: readonly PropertyDefinition[];
+  readonly idSlot: number;
+  private readonly replaceOnConflict: readonly PropertyDefinition[];
+  private readonly statements: {
+    upsert: Database.Statement;
+    selectData: Database.Statement;
+    selectAllData: Database.Statement;
+    count: Database.Statement;
+    remove: Database.Statement;
+    removeAll: Database.Statement;
+    allIds: Database.Statement;
+    reserveId: Database.Statement;
+    lastId: Database.Statement;
+    raiseLastId: Database.Statement;
+  };
+
+  constructor(
+    private readonly db: Database.Database,
+    readonly entity: EntityDefinition,
+  ) {
+    this.name = quoteIdentifier(`e_${entity.name}`);
+    this.columns = entity.properties.filter(isColumnProperty);
+    this.idSlot = propertySlot(idProperty(entity));
+    this.replaceOnConflict = this.columns.filter((property) => hasFlag(property, PropertyFlags.UNIQUE_ON_CONFLICT_REPLACE));
+    this.createSchema();
+    const names = this.columns.map(columnName);
+    const placeholders = this.columns.map((property) => (property.type === PropertyType.String ? 'CAST(? AS TEXT)' : '?'));
+    const updates = ['data = excluded.data', ...names.map((name) => `${name} = excluded.${name}`)];
+    const entityId = entity.id.id;
+    this.statements = {
+      upsert: db.prepare(
+        `INSERT INTO ${this.name} (id, data${names.map((name) => `, ${name}`).join('')}) VALUES (?, ?${placeholders.map((p) => `, ${p}`).join('')}) ON CONFLICT(id) DO UPDATE SET ${updates.join(', ')}`,
+      ),
+      selectData: db.prepare(`SELECT data FROM ${this.name} WHERE id = ?`).pluck(),
+      selectAllData: db.prepare(`SELECT data FROM ${this.name} ORDER BY id`).pluck(),
+      count: db.prepare(`SELECT count(*) FROM ${this.name}`).pluck(),
+      remove: db.prepare(`DELETE FROM ${this.name} WHERE id = ?`),
+      removeAll: db.prepare(`DELETE FROM ${this.name}`),
+      allIds: db.prepare(`SELECT id FROM ${this.name} ORDER BY id`).pluck().safeIntegers(),
+      reserveId: db.prepare(`UPDATE _sequence SET last_id = last_id + 1 WHERE entity_id = ${entityId} RETURNING last_id`).pluck().safeIntegers(),
+      lastId: db.prepare(`SELECT last_id FROM _sequence WHERE entity_id = ${entityId}`).pluck().safeIntegers(),
+      raiseLastId: db.prepare(`UPDATE _sequence SET last_id = max(last_id, ?) WHERE entity_id = ${entityId}`),
+    };
+  }
+
+  /** The column values of a stored table, in column order. */
+  columnValues(bytes: Uint8Array): ColumnValue[] {
+    const reader = new FlatTableReader(bytes);
+    return this.columns.map((property) => readColumnValue(reader, property));
+  }
+
+  upsert(id: number, bytes: Uint8Array, values: readonly ColumnValue[]): void {
+    this.statements.upsert.run(id, asBuffer(bytes), ...values);
+  }
+
+  /** The other records that hold a value of a unique property that replaces on conflict. */
+  replacedRecordIds(id: number, values: readonly ColumnValue[]): number[] {
+    const ids: number[] = [];
+    for (const property of this.replaceOnConflict) {
+      const value = values[this.columns.indexOf(property)] ?? null;
+      if (value === null) continue;
+      const found = this.db
+        .prepare(`SELECT id FROM ${this.name} WHERE ${columnName(property)} = ${castFor(property)} AND id <> ?`)
+        .pluck()
+        .safeIntegers()
+        .all(value, id) as bigint[];
+      ids.push(...found.map(recordIdFromStore));
+    }
+    return ids;
+  }
+
+  selectData(id: number): Buffer | undefined {
+    return this.statements.selectData.get(id) as Buffer | undefined;
+  }
+
+  selectAllData(): Buffer[] {
+    return this.statements.selectAllData.all() as Buffer[];
+  }
+
+  count(): number {
+    return Number(this.statements.count.get());
+  }
+
+  remove(id: number): boolean {
+    return this.statements.remove.run(id).changes > 0;
+  }
+
+  allIds(): number[] {
+    return (this.statements.allIds.all() as bigint[]).map(recordIdFromStore);
+  }
+
+  removeAll(): number {
+    return this.statements.removeAll.run().changes;
+  }
+
+  /** Reserves the next id of the entity; ids are never given twice, also after removal. */
+  reserveId(): number {
+    return recordIdFromStore(this.statements.reserveId.get() as bigint);
+  }
+
+  lastId(): number {
+    return recordIdFromStore(this.statements.lastId.get() as bigint);
+  }
+
+  raiseLastId(id: number): void {
+    this.statements.raiseLastId.run(id);
+  }
+
+  private createSchema(): void {
+    const db = this.db;
+    const declared = this.columns.map((property) => `${columnName(property)} ${columnTypes.get(property.type) ?? ''}`);
+    db.exec(`CREATE TABLE IF NOT EXISTS ${this.name} (id INTEGER PRIMARY KEY, data BLOB NOT NULL${declared.map((c) => `, ${c}`).join('')})`);
+    const existing = new Set((db.prepare(`PRAGMA table_info(${this.name})`).all() as { name: string }[]).map((column) => column.name));
+    // Rows stored before a property existed lack it in their bytes too, so NULL is their value.
+    const missing = this.columns.filter((property) => !existing.has(`p_${property.name}`));
+    for (const property of missing) {
+      db.exec(`ALTER TABLE ${this.name} ADD COLUMN ${columnName(property)} ${columnTypes.get(property.type) ?? ''}`);
+    }
+    for (const property of this.columns) {
+      if (property.indexId === undefined) continue;
+      const unique = hasFlag(property, PropertyFlags.UNIQUE) ? 'UNIQUE ' : '';
+      const partial = hasFlag(property, PropertyFlags.INDEX_PARTIAL_SKIP_ZERO) ? ` WHERE ${columnName(property)} <> 0` : '';
+      db.exec(
+        `CREATE ${unique}INDEX IF NOT EXISTS ${quoteIdentifier(`i_${property.indexId.id}`)} ON ${this.name} (${columnName(property)})${partial}`,
+      );
+    }
+    db.prepare('INSERT OR IGNORE INTO _sequence (entity_id, last_id) VALUES (?, 0)').run(this.entity.id.id);
+    db.prepare(`UPDATE _sequence SET last_id = max(last_id, (SELECT coalesce(max(id), 0) FROM ${this.name})) WHERE entity_id = ?`).run(
+      this.entity.id.id,
+    );
+  }
+}
+
+function castFor(property: PropertyDefinition): string {
+  return property.type === PropertyType.String ? 'CAST(? AS TEXT)' : '?';
+}
+
+function readColumnValue(reader: FlatTableReader, property: PropertyDefinition): ColumnValue {
+  const slot = propertySlot(property);
+  switch (property.type) {
+    case PropertyType.Bool: {
+      const value = reader.bool(slot);
+      return value === null ? null : value ? 1 : 0;
+    }
+    case PropertyType.Double:
+      return reader.float64(slot);
+    case PropertyType.String: {
+      const bytes = reader.stringBytes(slot);
+      return bytes === null ? null : asBuffer(bytes);
+    }
+    default:
+      return reader.int64(slot);
+  }
+}
+
+function asBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}

@@ -1,0 +1,289 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ByteBuffer } from 'flatbuffers';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineEntityBinding } from '../../data/schema/codec/defineEntityBinding.js';
+import {
+  newFolder,
+  newNote,
+  sampleBindings,
+  sampleEntities,
+  sampleModel,
+  type Note,
+} from '../../../../test/fixtures/objectdb/sampleModel.js';
+import { allOf, anyOf, openObjectStore, queryProperty, type Condition, type ObjectStore } from './index.js';
+
+let directory: string;
+let store: ObjectStore;
+
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'objectdb-'));
+  store = openObjectStore({ directory: join(directory, 'store'), model: sampleModel() });
+});
+
+afterEach(() => {
+  store.close();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+const note = sampleEntities.note;
+const Note_ = {
+  title: queryProperty.string(note, 1),
+  body: queryProperty.string(note, 2),
+  pinned: queryProperty.boolean(note, 3),
+  score: queryProperty.double(note, 5),
+  createdAt: queryProperty.date(note, 6),
+  rank: queryProperty.integer(note, 7),
+  folderId: queryProperty.integer(note, 11),
+};
+
+function titles(notes: readonly Note[]): string[] {
+  return notes.map((record) => record.title);
+}
+
+describe('boxes', () => {
+  it('puts, gets, counts and removes records; ids are never given twice', () => {
+    const notes = store.box(sampleBindings.note);
+    const first = newNote('first');
+    const id = notes.put(first);
+    expect(id).toBe(1);
+    expect(first.id).toBe(1);
+    expect(notes.put(newNote('second'))).toBe(2);
+    expect(notes.get(1)?.title).toBe('first');
+    expect(notes.getMany([2, 9, 1]).map((record) => record?.title ?? null)).toEqual(['second', null, 'first']);
+    expect(notes.count()).toBe(2);
+    expect(notes.remove(2)).toBe(true);
+    expect(notes.remove(2)).toBe(false);
+    expect(notes.put(newNote('third'))).toBe(3);
+    first.title = 'first, edited';
+    expect(notes.put(first)).toBe(1);
+    expect(titles(notes.getAll())).toEqual(['first, edited', 'third']);
+  });
+
+  it('refuses an id the store never gave, except for self-assignable ids', () => {
+    expect(() => store.box(sampleBindings.note).put({ ...newNote('x'), id: 7 })).toThrow(/never given/);
+    const versions = store.box(sampleBindings.version);
+    expect(versions.put({ id: 1, version: 4 })).toBe(1);
+    expect(versions.get(1)).toEqual({ id: 1, version: 4 });
+    expect(() => store.box(sampleBindings.note).put({ ...newNote('x'), id: 2 ** 53 })).toThrow(/Invalid record id/);
+  });
+
+  it('replaces the record holding a unique value on conflict', () => {
+    const plugins = store.box(sampleBindings.plugin);
+    plugins.put({ id: 0, pluginId: 'p', version: '1' });
+    plugins.put({ id: 0, pluginId: 'q', version: '1' });
+    const id = plugins.put({ id: 0, pluginId: 'p', version: '2' });
+    expect(plugins.getAll().map((plugin) => [plugin.id, plugin.pluginId, plugin.version])).toEqual([
+      [2, 'q', '1'],
+      [id, 'p', '2'],
+    ]);
+  });
+
+  it('hands each reader the bytes its writer produced, with the vtable at full width', () => {
+    store.box(sampleBindings.note).put(newNote('bytes', { rank: 5 }));
+    const reader = store.box(sampleBindings.note);
+    const bytes = reader.table.selectData(1);
+    expect(bytes).toBeDefined();
+    const buffer = new ByteBuffer(new Uint8Array(bytes ?? []));
+    const table = buffer.readInt32(0);
+    const vtable = table - buffer.readInt32(table);
+    expect(buffer.readInt16(vtable)).toBe(4 + 2 * (note.lastPropertyId.id + 1));
+    expect(buffer.readInt64(table + buffer.__offset(table, 4))).toBe(1n);
+    expect(buffer.readInt64(table + buffer.__offset(table, 4 + 2 * 7))).toBe(5n);
+  });
+
+  it('fails a read of a corrupt record naming the entity and id, and the others still load', () => {
+    const notes = store.box(sampleBindings.note);
+    notes.put(newNote('good'));
+    notes.put(newNote('bad'));
+    const bytes = Buffer.from(notes.table.selectData(2) ?? []);
+    const text = bytes.indexOf('bad');
+    bytes[text] = 0xff;
+    notes.table.upsert(2, bytes, notes.table.columnValues(bytes));
+    expect(() => notes.get(2)).toThrow(expect.objectContaining({ code: 'formatError', details: { entity: 'Note', id: 2 } }));
+    expect(notes.get(1)?.title).toBe('good');
+  });
+
+  it('adds the columns of new properties when reopened with a grown model', () => {
+    store.close();
+    const narrowNote = defineEntityBinding<Note>({
+      entity: { ...note, properties: note.properties.filter((property) => property.name !== 'rank') },
+      optional: ['body', 'starred', 'extra'],
+      create: (values) => newNote(values.text('title')),
+    });
+    const path = join(directory, 'grown');
+    const old = openObjectStore({ directory: path, model: sampleModel([narrowNote, sampleBindings.label, sampleBindings.folder]) });
+    old.box(narrowNote).put(newNote('old'));
+    old.close();
+    store = openObjectStore({ directory: path, model: sampleModel() });
+    const notes = store.box(sampleBindings.note);
+    notes.put(newNote('new', { rank: 3 }));
+    expect(titles(notes.query(Note_.rank.isNull()).build().find())).toEqual(['old']);
+    expect(titles(notes.query(Note_.rank.equals(3)).build().find())).toEqual(['new']);
+  });
+});
+
+describe('queries', () => {
+  beforeEach(() => {
+    store.box(sampleBindings.note).putMany([
+      newNote('Apple pie', { rank: 3, score: 1.5, pinned: true, createdAt: new Date(3000), body: 'sweet' }),
+      newNote('banana', { rank: 1, score: -2, createdAt: new Date(1000) }),
+      newNote('Cherry', { rank: 2, score: 0, pinned: true, createdAt: new Date(2000), body: '' }),
+      newNote("it's \"quoted\"; DROP TABLE x", { rank: 4, score: 9 }),
+    ]);
+  });
+
+  const cases: [string, Condition, string[]][] = [
+    ['equals', Note_.rank.equals(2), ['Cherry']],
+    ['not equals', Note_.rank.notEquals(2), ['Apple pie', 'banana', "it's \"quoted\"; DROP TABLE x"]],
+    ['greater', Note_.rank.greaterThan(2), ['Apple pie', "it's \"quoted\"; DROP TABLE x"]],
+    ['less or equal', Note_.score.lessOrEqual(0), ['banana', 'Cherry']],
+    ['between', Note_.createdAt.between(new Date(1500), new Date(3000)), ['Apple pie', 'Cherry']],
+    ['in', Note_.rank.oneOf([1, 4]), ['banana', "it's \"quoted\"; DROP TABLE x"]],
+    ['is null', Note_.body.isNull(), ['banana', "it's \"quoted\"; DROP TABLE x"]],
+    ['bool', Note_.pinned.equals(true), ['Apple pie', 'Cherry']],
+    ['contains, case-sensitive', Note_.title.contains('an'), ['banana']],
+    ['contains, any case', Note_.title.contains('PIE', { caseSensitive: false }), ['Apple pie']],
+    ['starts with', Note_.title.startsWith('b'), ['banana']],
+    ['ends with', Note_.title.endsWith('x'), ["it's \"quoted\"; DROP TABLE x"]],
+    ['a value that looks like SQL', Note_.title.equals("it's \"quoted\"; DROP TABLE x"), ["it's \"quoted\"; DROP TABLE x"]],
+    ['and / or', anyOf(allOf(Note_.pinned.equals(true), Note_.rank.lessThan(3)), Note_.title.equals('banana')), ['banana', 'Cherry']],
+    ['relation without target', Note_.folderId.equals(0), ['Apple pie', 'banana', 'Cherry', "it's \"quoted\"; DROP TABLE x"]],
+  ];
+
+  it.each(cases)('%s', (_name, condition, expected) => {
+    expect(titles(store.box(sampleBindings.note).query(condition).build().find()).sort()).toEqual([...expected].sort());
+  });
+
+  it('orders, skips and limits; count and remove ignore the window', () => {
+    const query = store.box(sampleBindings.note).query(Note_.rank.lessThan(4)).order(Note_.title).build();
+    expect(titles(query.find())).toEqual(['Apple pie', 'banana', 'Cherry']);
+    query.offset = 1;
+    query.limit = 1;
+    expect(titles(query.find())).toEqual(['banana']);
+    expect(query.findFirst()?.title).toBe('banana');
+    expect(query.findIds()).toEqual([2]);
+    expect(query.count()).toBe(3);
+    const descending = store.box(sampleBindings.note).query().order(Note_.createdAt, { descending: true }).build();
+    expect(descending.findFirst()?.title).toBe('Apple pie');
+    expect(query.remove()).toBe(3);
+    expect(store.box(sampleBindings.note).count()).toBe(1);
+  });
+
+  it('refuses conditions of another entity', () => {
+    const labelName = queryProperty.string(sampleEntities.label, 1);
+    expect(() => store.box(sampleBindings.note).query(labelName.equals('x'))).toThrow(/cannot query Note/);
+  });
+});
+
+describe('relations', () => {
+  it('stores a to-one target, putting a new target first, and loads it on demand', () => {
+    const folder = newFolder('inbox');
+    const record = newNote('filed');
+    record.folder.target = folder;
+    store.box(sampleBindings.note).put(record);
+    expect(folder.id).toBe(1);
+    const read = store.box(sampleBindings.note).get(record.id);
+    expect(read?.folder.targetId).toBe(1);
+    expect(read?.folder.target?.name).toBe('inbox');
+    expect(titles(store.box(sampleBindings.note).query(Note_.folderId.equals(1)).build().find())).toEqual(['filed']);
+  });
+
+  it('keeps to-many links apart from the record and drops them with either side', () => {
+    const labels = store.box(sampleBindings.label);
+    const red = { id: 0, name: 'red' };
+    labels.put(red);
+    const record = newNote('tagged');
+    record.labels.add(red);
+    record.labels.add({ id: 0, name: 'blue' });
+    store.box(sampleBindings.note).put(record);
+    const read = store.box(sampleBindings.note).get(record.id);
+    expect(read?.labels.items.map((label) => label.name)).toEqual(['red', 'blue']);
+    read?.labels.remove(red);
+    if (read) store.box(sampleBindings.note).put(read);
+    expect(store.box(sampleBindings.note).get(record.id)?.labels.items.map((label) => label.name)).toEqual(['blue']);
+    labels.remove(2);
+    expect(store.box(sampleBindings.note).get(record.id)?.labels.length).toBe(0);
+  });
+
+  it('reads and changes a backlink through the source records', () => {
+    const folder = newFolder('projects');
+    folder.notes.add(newNote('one'));
+    folder.notes.add(newNote('two'));
+    store.box(sampleBindings.folder).put(folder);
+    const read = store.box(sampleBindings.folder).get(folder.id);
+    expect(read?.notes.items.map((item) => item.title).sort()).toEqual(['one', 'two']);
+    const [first] = read?.notes.items ?? [];
+    if (read && first) {
+      read.notes.remove(first);
+      store.box(sampleBindings.folder).put(read);
+    }
+    expect(store.box(sampleBindings.folder).get(folder.id)?.notes.length).toBe(1);
+    expect(store.box(sampleBindings.note).get(first?.id ?? 0)?.folder.targetId).toBe(0);
+  });
+
+  it('refuses a holder that belongs to another store', () => {
+    const other = openObjectStore({ directory: join(directory, 'other'), model: sampleModel() });
+    try {
+      const record = newNote('x');
+      other.box(sampleBindings.note).put(record);
+      expect(() => store.box(sampleBindings.note).put(record)).toThrow(/another store/);
+    } finally {
+      other.close();
+    }
+  });
+});
+
+describe('transactions', () => {
+  it('is all or nothing', () => {
+    const notes = store.box(sampleBindings.note);
+    expect(() =>
+      store.runInTransaction('write', () => {
+        notes.put(newNote('lost'));
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(notes.count()).toBe(0);
+    expect(notes.put(newNote('kept'))).toBe(1);
+  });
+
+  it('refuses an async body before it begins, and a body that returns a promise', () => {
+    const notes = store.box(sampleBindings.note);
+    let ran = false;
+    const asyncBody = async (): Promise<void> => {
+      ran = true;
+    };
+    expect(() => store.runInTransaction('write', asyncBody)).toThrow('Executing an "async" function in a transaction is not allowed.');
+    expect(ran).toBe(false);
+    expect(() =>
+      store.runInTransaction('write', () => {
+        notes.put(newNote('rolled back'));
+        return Promise.resolve();
+      }),
+    ).toThrow(expect.objectContaining({ code: 'unsupportedOperation' }));
+    expect(notes.count()).toBe(0);
+  });
+
+  it('joins nested transactions and refuses a write inside a read', () => {
+    const notes = store.box(sampleBindings.note);
+    store.runInTransaction('write', () => {
+      notes.put(newNote('a'));
+      expect(store.runInTransaction('read', () => notes.count())).toBe(1);
+    });
+    expect(() => store.runInTransaction('read', () => notes.put(newNote('b')))).toThrow(/inside a read transaction/);
+  });
+
+  it('refuses a second open of one directory and any use after close', () => {
+    expect(() => openObjectStore({ directory: join(directory, 'store'), model: sampleModel() })).toThrow(/already open/);
+    const path = join(directory, 'closing');
+    const closing = openObjectStore({ directory: path, model: sampleModel() });
+    closing.box(sampleBindings.note).put(newNote('persisted'));
+    closing.close();
+    expect(closing.isClosed).toBe(true);
+    expect(() => closing.box(sampleBindings.note)).toThrow(/closed/);
+    const reopened = openObjectStore({ directory: path, model: sampleModel() });
+    expect(reopened.box(sampleBindings.note).get(1)?.title).toBe('persisted');
+    reopened.close();
+  });
+});

@@ -1,0 +1,159 @@
+import { mkdirSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { Box } from './Box.js';
+import type { EntityBinding, ModelDefinition, RelationInfo } from './EntityBinding.js';
+import { EntityTable } from './EntityTable.js';
+import { RelationLinks } from './RelationLinks.js';
+import { queryProperty } from './query/QueryProperty.js';
+import { storeError } from './storeError.js';
+import { refuseAsyncBody, refusePendingResult } from './transactionBody.js';
+
+export type TransactionMode = 'read' | 'write';
+
+export interface OpenStoreOptions {
+  /** The store's directory; created when missing. */
+  readonly directory: string;
+  readonly model: ModelDefinition;
+}
+
+/** The file of a store inside its directory. */
+export const storeFileName = 'data.sqlite';
+
+const openDirectories = new Set<string>();
+
+/**
+ * One open object store: a SQLite database in WAL mode with a table per entity and a table per
+ * stored to-many relation. Transactions are synchronous; a write transaction is all or nothing.
+ */
+export class ObjectStore {
+  private readonly boxes = new Map<string, Box<unknown>>();
+  private readonly links: RelationLinks;
+  private mode: TransactionMode | null = null;
+  private closed = false;
+
+  private constructor(
+    readonly directory: string,
+    readonly model: ModelDefinition,
+    private readonly db: Database.Database,
+  ) {
+    this.links = db.transaction(() => {
+      db.exec('CREATE TABLE IF NOT EXISTS _sequence (entity_id INTEGER PRIMARY KEY, last_id INTEGER NOT NULL)');
+      const links = new RelationLinks(db, model.model);
+      for (const entity of model.model.entities) {
+        const binding = model.bindings.get(entity.name);
+        if (binding === undefined || binding.entity !== entity) {
+          throw storeError('invalidArguments', `The model has no binding for entity ${entity.name}`);
+        }
+        this.boxes.set(entity.name, new Box(this, binding, new EntityTable(db, entity), db, links));
+      }
+      return links;
+    })();
+  }
+
+  static open(options: OpenStoreOptions): ObjectStore {
+    mkdirSync(options.directory, { recursive: true });
+    const directory = realpathSync(options.directory);
+    if (openDirectories.has(directory)) {
+      throw storeError('invalidState', `A store is already open in ${directory}`);
+    }
+    const db = new Database(join(directory, storeFileName));
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = FULL');
+      db.pragma('busy_timeout = 5000');
+      const store = new ObjectStore(directory, options.model, db);
+      openDirectories.add(directory);
+      return store;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Whether a transaction of this store is running now. */
+  get inTransaction(): boolean {
+    return this.mode !== null;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    if (this.mode !== null) throw storeError('invalidState', 'Cannot close a store inside a transaction');
+    this.closed = true;
+    openDirectories.delete(this.directory);
+    this.db.close();
+  }
+
+  /** The box of the record type that a binding of this store's model describes. */
+  box<T>(binding: EntityBinding<T>): Box<T> {
+    const box = this.boxFor<T>(binding.entity.name);
+    if (box.binding !== binding) throw storeError('invalidArguments', `The binding of ${binding.entity.name} is not this store's`);
+    return box;
+  }
+
+  /** The box of an entity by name, for relation holders that know only their target's name. */
+  boxFor<T>(entityName: string): Box<T> {
+    this.ensureOpen();
+    const box = this.boxes.get(entityName);
+    if (box === undefined) throw storeError('invalidArguments', `Unknown entity ${entityName}`);
+    return box as Box<T>;
+  }
+
+  bindingFor(entityName: string): EntityBinding<unknown> {
+    return this.boxFor(entityName).binding;
+  }
+
+  /**
+   * Runs a synchronous body in one transaction. A body inside a running transaction joins it; a
+   * write inside a read transaction is refused. An async body is refused before anything begins.
+   */
+  runInTransaction<R>(mode: TransactionMode, body: () => R): R {
+    refuseAsyncBody(body);
+    this.ensureOpen();
+    if (this.mode !== null) {
+      if (mode === 'write' && this.mode === 'read') {
+        throw storeError('invalidState', 'Cannot write inside a read transaction');
+      }
+      const result = body();
+      refusePendingResult(result);
+      return result;
+    }
+    this.db.exec(mode === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN DEFERRED');
+    this.mode = mode;
+    try {
+      const result = body();
+      refusePendingResult(result);
+      this.db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      this.mode = null;
+    }
+  }
+
+  /** The records a to-many list holds: linked targets, or the sources of a backlink. */
+  relatedRecords<T>(targetEntity: string, info: RelationInfo): T[] {
+    return this.runInTransaction('read', () => {
+      const box = this.boxFor<T>(targetEntity);
+      if (info.kind === 'backlink') {
+        const position = box.entity.properties.findIndex((property) => property.id.id === info.propertyId);
+        return box.query(queryProperty.integer(box.entity, position).equals(info.ownerId)).build().find();
+      }
+      return box.getMany(this.links.targetIds(info.relationId, info.ownerId)).filter((record): record is T => record !== null);
+    });
+  }
+
+  private ensureOpen(): void {
+    if (this.closed) throw storeError('invalidState', 'Store is closed');
+  }
+}
+
+export function openObjectStore(options: OpenStoreOptions): ObjectStore {
+  return ObjectStore.open(options);
+}
