@@ -23,7 +23,7 @@ for (const screen of screens) {
   const sources = [screen.config, ...screen.sources].map((source) => path.join(projectRoot, source));
   if (onlyIfStale && (await newestChange(sources)) <= (await changedAt(stampPath))) continue;
   console.log(`Building ${screen.name}…`);
-  await build({ configFile: path.join(projectRoot, screen.config), root: undefined, logLevel: 'warn' });
+  await build({ configFile: path.join(projectRoot, screen.config), logLevel: 'warn' });
   await writeFile(stampPath, new Date().toISOString());
 }
 

@@ -5,6 +5,7 @@ import { startCore, type RunningCore } from '../../src/core/launch/startCore.js'
 import type { ServerLog } from '../../src/core/server/ServerLog.js';
 
 export interface TestCore extends RunningCore {
+  readonly log: ServerLog;
   readonly loggedErrors: unknown[];
   dispose(): Promise<void>;
 }
@@ -31,6 +32,7 @@ export async function startTestCore(): Promise<TestCore> {
   });
   return {
     ...core,
+    log,
     loggedErrors,
     dispose: async () => {
       await core.close();

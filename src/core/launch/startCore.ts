@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import { AppError } from '../../common/errors/AppError.js';
 import { appInfoContract } from '../../common/rpc/contracts/appInfoContract.js';
 import { launchTokenParameter } from '../../common/rpc/rpcWire.js';
 import { appInfoService } from '../platform/appInfo/appInfoService.js';
@@ -34,7 +35,7 @@ export interface RunningCore {
  */
 export async function startCore(options: CoreOptions): Promise<RunningCore> {
   const log = options.log ?? consoleServerLog;
-  await mkdir(options.dataDirectory, { recursive: true });
+  await createDataDirectory(options.dataDirectory);
   const token = createLaunchToken();
   const rpc = new RpcServiceRegistry();
   rpc.register(appInfoContract, appInfoService(readAppInfo()));
@@ -54,4 +55,16 @@ export async function startCore(options: CoreOptions): Promise<RunningCore> {
     token,
     close: () => server.close(),
   };
+}
+
+async function createDataDirectory(directory: string): Promise<void> {
+  try {
+    await mkdir(directory, { recursive: true });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new AppError('dataDirectoryUnavailable', `cannot create the data directory ${directory} (${reason})`, {
+      details: { directory },
+      cause: error,
+    });
+  }
 }

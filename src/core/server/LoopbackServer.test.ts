@@ -1,7 +1,10 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { httpGet } from '../../../test/harness/httpGet.js';
 import { RpcTestClient, type SocketOptions } from '../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../test/harness/startTestCore.js';
+import { startCore } from '../launch/startCore.js';
 
 let core: TestCore;
 beforeAll(async () => {
@@ -76,5 +79,19 @@ describe('RPC socket upgrade', () => {
     const client = await RpcTestClient.connect(core.server.port, options(core));
     expect(client).toBeInstanceOf(RpcTestClient);
     if (client instanceof RpcTestClient) await client.close();
+  });
+});
+
+describe('start-up failures', () => {
+  it('names the port when it is already taken', async () => {
+    const second = startCore({ dataDirectory: core.dataDirectory, port: core.server.port, log: core.log });
+    await expect(second).rejects.toMatchObject({ code: 'serverUnavailable', message: expect.stringContaining(`port ${core.server.port}`) });
+  });
+
+  it('names the data directory when it cannot be created', async () => {
+    const blocked = path.join(core.dataDirectory, 'file');
+    await writeFile(blocked, '');
+    const attempt = startCore({ dataDirectory: path.join(blocked, 'home'), port: 0, log: core.log });
+    await expect(attempt).rejects.toMatchObject({ code: 'dataDirectoryUnavailable', message: expect.stringContaining(blocked) });
   });
 });

@@ -65,9 +65,10 @@ export class LoopbackServer {
 
   listen(port: number): Promise<void> {
     return new Promise((resolve, reject) => {
-      this.#server.once('error', reject);
+      const onError = (error: NodeJS.ErrnoException): void => reject(listenFailure(error, port));
+      this.#server.once('error', onError);
       this.#server.listen(port, loopbackInterface, () => {
-        this.#server.off('error', reject);
+        this.#server.off('error', onError);
         this.#port = (this.#server.address() as AddressInfo).port;
         resolve();
       });
@@ -155,6 +156,14 @@ export class LoopbackServer {
     if (!this.#hasToken(request, url)) return invalidToken;
     return undefined;
   }
+}
+
+function listenFailure(error: NodeJS.ErrnoException, port: number): AppError {
+  const reason =
+    error.code === 'EADDRINUSE'
+      ? `port ${port} is already in use; set NORV_PORT to another port or leave it unset for a free one`
+      : `cannot listen on ${loopbackInterface}:${port} (${error.message})`;
+  return new AppError('serverUnavailable', reason, { details: { port }, cause: error });
 }
 
 interface Refusal {

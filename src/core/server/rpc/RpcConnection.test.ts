@@ -17,6 +17,7 @@ const probeContract = defineServiceContract({
   topics: {
     ticks: { args: z.object({ count: z.number().int().positive() }), event: returns<number>() },
     held: { args: z.object({}), event: returns<string>() },
+    brittle: { args: z.object({}), event: returns<string>() },
   },
 });
 
@@ -43,6 +44,9 @@ beforeAll(async () => {
       held: (_args, sink) => {
         openHeld.add(sink);
         return () => openHeld.delete(sink);
+      },
+      brittle: () => () => {
+        throw new RangeError('cleanup went wrong');
       },
     },
   });
@@ -143,13 +147,17 @@ describe('RPC subscriptions', () => {
     await expect.poll(() => openHeld.size).toBe(0);
   });
 
-  it('disposes every open subscription when the socket closes', async () => {
+  it('disposes every open subscription when the socket closes, even when one cleanup throws', async () => {
     const second = await RpcTestClient.connect(core.server.port, { token: core.token });
     if (!(second instanceof RpcTestClient)) throw new Error('socket refused');
-    second.send({ sub: 1, service: 'probe', topic: 'held', args: {} });
+    second.send({ sub: 1, service: 'probe', topic: 'brittle', args: {} });
     second.send({ sub: 2, service: 'probe', topic: 'held', args: {} });
+    second.send({ sub: 3, service: 'probe', topic: 'held', args: {} });
     await expect.poll(() => openHeld.size).toBe(2);
     await second.close();
     await expect.poll(() => openHeld.size).toBe(0);
+    expect(core.loggedErrors.filter((error) => error instanceof RangeError)).toHaveLength(1);
+    client.send({ id: 8, service: 'probe', method: 'add', args: { a: 2, b: 2 } });
+    expect(await client.reply(8)).toEqual({ id: 8, result: 4 });
   });
 });

@@ -69,8 +69,7 @@ export class RpcConnection {
     let open = true;
     const close = (): void => {
       open = false;
-      this.#subscriptions.get(request.sub)?.();
-      this.#subscriptions.delete(request.sub);
+      this.#unsubscribe(request.sub);
     };
     try {
       const topic = this.#registry.topic(request.service, request.topic);
@@ -93,7 +92,7 @@ export class RpcConnection {
         },
       });
       if (open) this.#subscriptions.set(request.sub, dispose);
-      else dispose();
+      else this.#dispose(dispose);
     } catch (error) {
       this.#subscriptions.delete(request.sub);
       this.#send({ sub: request.sub, error: toRpcError(error, this.#log, context) });
@@ -103,12 +102,22 @@ export class RpcConnection {
   #unsubscribe(sub: number): void {
     const dispose = this.#subscriptions.get(sub);
     this.#subscriptions.delete(sub);
-    dispose?.();
+    if (dispose !== undefined) this.#dispose(dispose);
   }
 
   #closeAll(): void {
-    for (const dispose of this.#subscriptions.values()) dispose();
+    const disposers = [...this.#subscriptions.values()];
     this.#subscriptions.clear();
+    for (const dispose of disposers) this.#dispose(dispose);
+  }
+
+  /** A topic that fails to clean up is logged; it must not stop the others or end the process. */
+  #dispose(dispose: Disposer): void {
+    try {
+      dispose();
+    } catch (error) {
+      this.#log.error('RPC subscription cleanup failed', error);
+    }
   }
 
   #send(message: RpcServerMessage): void {
