@@ -24,7 +24,8 @@ const openDirectories = new Set<string>();
 
 /**
  * One open object store: a SQLite database in WAL mode with a table per entity and a table per
- * stored to-many relation. Transactions are synchronous; a write transaction is all or nothing.
+ * stored to-many relation. Every entity of the model gets its table; boxes exist for the
+ * entities that have a binding. Transactions are synchronous; a write is all or nothing.
  */
 export class ObjectStore {
   private readonly boxes = new Map<string, Box<unknown>>();
@@ -41,11 +42,14 @@ export class ObjectStore {
       db.exec('CREATE TABLE IF NOT EXISTS _sequence (entity_id INTEGER PRIMARY KEY, last_id INTEGER NOT NULL)');
       const links = new RelationLinks(db, model.model);
       for (const entity of model.model.entities) {
+        const table = new EntityTable(db, entity);
         const binding = model.bindings.get(entity.name);
-        if (binding === undefined || binding.entity !== entity) {
-          throw storeError('invalidArguments', `The model has no binding for entity ${entity.name}`);
-        }
-        this.boxes.set(entity.name, new Box(this, binding, new EntityTable(db, entity), db, links));
+        if (binding === undefined) continue;
+        if (binding.entity !== entity) throw storeError('invalidArguments', `The binding of ${entity.name} is not for this model's entity`);
+        this.boxes.set(entity.name, new Box(this, binding, table, db, links));
+      }
+      for (const name of model.bindings.keys()) {
+        if (!this.boxes.has(name)) throw storeError('invalidArguments', `The model has no entity ${name}`);
       }
       return links;
     })();
@@ -99,7 +103,7 @@ export class ObjectStore {
   boxFor<T>(entityName: string): Box<T> {
     this.ensureOpen();
     const box = this.boxes.get(entityName);
-    if (box === undefined) throw storeError('invalidArguments', `Unknown entity ${entityName}`);
+    if (box === undefined) throw storeError('invalidArguments', `No record codec for entity ${entityName} in this store`);
     return box as Box<T>;
   }
 
