@@ -1,11 +1,7 @@
+import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { ToolTranscript } from '../transcript/ToolTranscript.js';
 import type { MessageAttachment } from './MessageAttachment.js';
 import type { MessageTranslation } from './MessageTranslation.js';
-
-/** The part of the to-one conversation relation that the message model reads and sets. */
-export interface ConversationLink {
-  targetId: number;
-}
 
 /** One committed chat message; `characterId` 0 marks a message of the user. */
 export interface Message {
@@ -21,7 +17,7 @@ export interface Message {
   toolTranscript: ToolTranscript | null;
   hidden: boolean;
   timestamp: Date;
-  conversation: ConversationLink;
+  conversation: ToOneRelation<unknown>;
   /** The conversation id given at construction, kept for when the relation cannot answer. */
   initialConversationId: number;
 }
@@ -40,6 +36,8 @@ export function initMessage(
   speakerName: string,
   options: InitMessageOptions = {},
 ): Message {
+  const conversation = newToOneRelation<unknown>('Conversation');
+  conversation.targetId = conversationId;
   return {
     id: 0,
     characterId,
@@ -53,7 +51,7 @@ export function initMessage(
     toolTranscript: null,
     hidden: options.hidden ?? false,
     timestamp: new Date(),
-    conversation: { targetId: conversationId },
+    conversation,
     initialConversationId: conversationId,
   };
 }

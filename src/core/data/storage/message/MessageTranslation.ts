@@ -35,6 +35,6 @@ export function translationFromJson(json: Record<string, unknown>): MessageTrans
   };
 }
 
-export function copyTranslation(translation: MessageTranslation | undefined): MessageTranslation | undefined {
-  return translation === undefined ? undefined : Object.freeze(translationFromJson(translationToJson(translation)));
+export function copyTranslation(translation: MessageTranslation | null): MessageTranslation | null {
+  return translation === null ? null : Object.freeze(translationFromJson(translationToJson(translation)));
 }

@@ -96,7 +96,7 @@ describe('message copies', () => {
     expect(Object.isFrozen(copies)).toBe(true);
     const translation = { content: 'a', language: 'es', visible: true, updatedAt: new Date(5) };
     expect(copyTranslation(translation)).toEqual(translation);
-    expect(copyTranslation(undefined)).toBeUndefined();
+    expect(copyTranslation(null)).toBeNull();
   });
 
   it('deepCopyJsonValue copies nested lists into new growable lists', () => {

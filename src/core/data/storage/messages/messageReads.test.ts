@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MessageRevisionConflict, StoreClosedError } from '../errors/MessageStoreError.js';
+import { closeStoreConnection, requireOpenStore } from '../store/DatabaseStores.js';
+import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { AppDatabase } from './AppDatabase.js';
+import { ConversationMessageReader } from './ConversationMessageReader.js';
+import type { MessageInput } from './MessageSnapshot.js';
+import { readConversationMessageRange, readMessagesByIds, readTimelineContext } from './messageReads.js';
+import { runConversationMessageCommand } from './runConversationMessageCommand.js';
+
+let fixture: ChatTestStores;
+let database: AppDatabase;
+let conversationId: number;
+
+function addConversation(): number {
+  return requireOpenStore(fixture.stores.main).box(chatTestBindings.conversation).put(newConversation());
+}
+
+function append(inputs: MessageInput[], id = conversationId): number[] {
+  return [...runConversationMessageCommand(database, id, 'appendMany', appendInputs(id, inputs)).messageIds];
+}
+
+const user = (content: string, fields: Partial<MessageInput> = {}) => messageInput(content, fields);
+const character = (content: string, fields: Partial<MessageInput> = {}) => messageInput(content, { characterId: 7, speakerName: 'Alice', ...fields });
+
+beforeEach(() => {
+  fixture = openChatTestStores();
+  database = new AppDatabase(fixture.stores.main, chatTestBindings, () => undefined);
+  conversationId = addConversation();
+});
+afterEach(() => fixture.dispose());
+
+describe('message reads', () => {
+  it('reads distinct ids in first-request order and leaves out ids of other conversations', () => {
+    const [a, b] = append([user('a'), user('b')]);
+    const [foreign] = append([user('x')], addConversation());
+    const read = readMessagesByIds(database, conversationId, 1, [b!, a!, b!, foreign!, 999]);
+    expect([...read.messages.keys()]).toEqual([b, a]);
+    expect(read.messages.get(a!)).toMatchObject({ content: 'a', conversationId });
+    expect(Object.isFrozen(read.messages.get(a!))).toBe(true);
+    expect(readMessagesByIds(database, conversationId, 1, []).messages.size).toBe(0);
+  });
+
+  it.each([
+    [10, 20, { start: 10, end: 12, total: 12 }, ['m10', 'm11']],
+    [15, 20, { start: 12, end: 12, total: 12 }, []],
+    [0, 2, { start: 0, end: 2, total: 12 }, ['m0', 'm1']],
+  ])('range %i..%i of twelve messages', (start, end, page, contents) => {
+    append(Array.from({ length: 12 }, (_, index) => user(`m${index}`)));
+    const read = readConversationMessageRange(database, conversationId, start, end, 1);
+    expect(read).toMatchObject(page);
+    expect(read.messages.map((message) => message.content)).toEqual(contents);
+  });
+
+  it('refuses bad ranges before reading, but after the closed-store check', () => {
+    expect(() => readConversationMessageRange(database, conversationId, 5, 4, 99)).toThrow('Invalid value');
+    expect(() => readConversationMessageRange(database, conversationId, -1, 4, 99)).toThrow('Invalid value');
+    closeStoreConnection(fixture.stores.main);
+    expect(() => readConversationMessageRange(database, conversationId, 5, 4, 99)).toThrow(StoreClosedError);
+  });
+
+  it('refuses a stale revision; the reader refreshes once and counts the conflict', () => {
+    append([user('a')]);
+    const reader = new ConversationMessageReader(conversationId, database);
+    expect(reader.readRange(0, 0).header.revision).toBe(1);
+    append([user('b')]);
+    expect(() => readConversationMessageRange(database, conversationId, 0, 5, 1)).toThrow(MessageRevisionConflict);
+    const read = reader.readRange(0, 5);
+    expect([read.conflicts, read.header.revision, read.value.messages.length]).toEqual([1, 2, 2]);
+    expect(reader.readRange(0, 5).conflicts).toBe(1);
+  });
+
+  it('a second conflict in a row is rethrown and counted', () => {
+    append([user('a')]);
+    const reader = new ConversationMessageReader(conversationId, database);
+    let attempts = 0;
+    expect(() =>
+      reader.readConsistently(() => {
+        attempts += 1;
+        throw new MessageRevisionConflict(conversationId);
+      }),
+    ).toThrow(MessageRevisionConflict);
+    expect([attempts, reader.conflicts]).toEqual([2, 2]);
+  });
+});
+
+describe('readTimelineContext', () => {
+  it('finds the latest character message beyond the newest three user messages', () => {
+    const [reply] = append([character('reply', { timestamp: new Date(1000) })]);
+    const users = append([user('u1', { timestamp: new Date(2000) }), user('u2', { timestamp: new Date(3000) }), user('u3', { timestamp: new Date(4000) })]);
+    const { tail } = readTimelineContext(database, conversationId, 2, []);
+    expect(tail).toMatchObject({ lastContent: 'u3', lastUserContent: 'u3', lastCharacterContent: 'reply', lastCharacterId: 7, lastCharacterMessageId: reply, lastMessageId: users[2], lastUserMessageId: users[2] });
+    expect(tail.anchorTime.getTime()).toBe(3000);
+  });
+
+  it('anchors on the latest user message when a character spoke last, and on now when there is none', () => {
+    append([user('q', { timestamp: new Date(5000) }), character('a')]);
+    expect(readTimelineContext(database, conversationId, 1, []).tail.anchorTime.getTime()).toBe(5000);
+    const empty = addConversation();
+    const before = Date.now();
+    const { tail } = readTimelineContext(database, empty, 0, []);
+    expect([tail.lastContent, tail.lastMessageId]).toEqual(['', null]);
+    expect(tail.anchorTime.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('gives positions among visible messages and none for hidden or foreign ids', () => {
+    const [a, hidden, b, c] = append([user('a'), user('h', { hidden: true }), user('b'), user('c')]);
+    const [foreign] = append([user('x')], addConversation());
+    const { positions } = readTimelineContext(database, conversationId, 1, [c!, b!, hidden!, foreign!]);
+    expect(Object.fromEntries(positions)).toEqual({ [b!]: 1, [c!]: 2 });
+    expect(readTimelineContext(database, conversationId, 1, [a!]).positions.get(a!)).toBe(0);
+  });
+});
