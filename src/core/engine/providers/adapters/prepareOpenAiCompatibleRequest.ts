@@ -1,0 +1,48 @@
+import type { WireCodec } from '../codec/WireCodec.js';
+import type { ChatRequest } from '../request/ChatRequest.js';
+import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
+import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
+import { mergeOverrideBody } from './mergeOverrideBody.js';
+import { normalizedBaseUrl } from './normalizedBaseUrl.js';
+import type { BodyHook, ParameterHook } from './parameterHooks.js';
+import type { PreparedHttpRequest } from './ProviderAdapter.js';
+import { headerObject, resolveParameters } from './resolveParameters.js';
+
+export interface OpenAiCompatibleRoute {
+  readonly defaultBaseUrl?: string;
+  /** Appended to the base URL; empty for an endpoint in `direct` mode when `directPath` is set. */
+  readonly path: string;
+  /** The path is empty when the endpoint's URL mode is `direct`. */
+  readonly honoursDirectMode?: boolean;
+  readonly codec: (config: ResolvedEndpointConfig) => WireCodec;
+  readonly parameterHook?: ParameterHook;
+  readonly bodyHook?: BodyHook;
+}
+
+/** The request of every OpenAI-compatible platform: Bearer key, the codec's body, override body merged. */
+export async function prepareOpenAiCompatibleRequest(
+  route: OpenAiCompatibleRoute,
+  config: ResolvedEndpointConfig,
+  request: ChatRequest,
+  transport: LlmCallTransport,
+): Promise<PreparedHttpRequest> {
+  const parameters = resolveParameters(config, request);
+  route.parameterHook?.(parameters.body, config, request);
+  const codec = route.codec(config);
+  const body = await codec.buildBody(config, parameters.body, request, { downloadMedia: transport.downloadMedia });
+  route.bodyHook?.(body, config, request);
+  mergeOverrideBody(body, config.overrideBody);
+  return {
+    codec,
+    options: {
+      method: 'POST',
+      baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+      path: route.honoursDirectMode && config.urlMode === 'direct' ? '' : route.path,
+      query: {},
+      headers: { ...headerObject(config.platformConfig.headers), ...parameters.headers, Authorization: `Bearer ${config.secret}` },
+      body,
+      responseType: request.stream ? 'stream' : 'json',
+      extra: { llmEndpoint: config },
+    },
+  };
+}

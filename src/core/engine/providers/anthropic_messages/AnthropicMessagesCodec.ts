@@ -1,0 +1,71 @@
+import { decodeEventData, decodeReplyObject, wrapParseReply } from '../codec/decodeReplyObject.js';
+import { emptyParseResult, parseResult, type ProviderParseResult } from '../codec/ProviderParseResult.js';
+import type { BodyParameters, ToolCallProtocol, WireCodec } from '../codec/WireCodec.js';
+import { ProviderError } from '../errors/ProviderError.js';
+import { WireFormatError } from '../errors/WireFormatError.js';
+import { isJsonObject, tryDecodeJson, type JsonObject } from '../json/JsonValue.js';
+import type { ChatRequest } from '../request/ChatRequest.js';
+import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
+import type { SseEvent } from '../sse/SseDecoder.js';
+import { AnthropicStreamAccumulator } from './AnthropicStreamAccumulator.js';
+import { buildAnthropicBody } from './buildAnthropicBody.js';
+import { mapAnthropicStopReason, parseAnthropicMessage, readAnthropicUsage } from './readAnthropicReply.js';
+
+/** The `anthropic_messages` wire format: Anthropic's Messages API and the services that copy it. */
+export class AnthropicMessagesCodec implements WireCodec {
+  readonly id = 'anthropic_messages' as const;
+  readonly toolProtocol: ToolCallProtocol = {
+    parseReply: parseAnthropicMessage,
+    newStreamAccumulator: () => new AnthropicStreamAccumulator(),
+  };
+
+  async buildBody(config: ResolvedEndpointConfig, parameters: BodyParameters, request: ChatRequest): Promise<JsonObject> {
+    return buildAnthropicBody(config, parameters, request);
+  }
+
+  checkStreamEvent(event: SseEvent): void {
+    if (event.event === 'error') throw new ProviderError('malformedResponse', { details: event.data });
+    const decoded = decodeEventData(event.data);
+    if (isJsonObject(decoded) && (decoded.type === 'error' || 'error' in decoded)) {
+      throw new ProviderError('malformedResponse', { details: decoded });
+    }
+  }
+
+  parseStreamEvent(event: SseEvent): ProviderParseResult {
+    let decoded = tryDecodeJson(event.data);
+    if (typeof decoded === 'string') decoded = tryDecodeJson(decoded);
+    if (!isJsonObject(decoded)) return emptyParseResult;
+    switch (decoded.type) {
+      case 'message_start':
+        return parseResult({ usage: isJsonObject(decoded.message) ? readAnthropicUsage(decoded.message.usage) : undefined });
+      case 'content_block_start':
+        return deltaOf(decoded.content_block);
+      case 'content_block_delta':
+        return deltaOf(decoded.delta);
+      case 'message_delta':
+        return parseResult({
+          usage: readAnthropicUsage(decoded.usage),
+          finishReason: isJsonObject(decoded.delta) ? mapAnthropicStopReason(decoded.delta.stop_reason) : undefined,
+        });
+      default:
+        return emptyParseResult;
+    }
+  }
+
+  parseReply(body: unknown): ProviderParseResult {
+    return wrapParseReply(body, () => {
+      const reply = decodeReplyObject(body, 'Anthropic payload must be an object');
+      if (!Array.isArray(reply.content) || !reply.content.every(isJsonObject)) throw new WireFormatError('Anthropic content must be a list');
+      return parseAnthropicMessage(reply);
+    });
+  }
+}
+
+function deltaOf(value: unknown): ProviderParseResult {
+  if (!isJsonObject(value)) return emptyParseResult;
+  const text = (value.type === 'text' || value.type === 'text_delta') && typeof value.text === 'string' ? value.text : '';
+  const thinking = (value.type === 'thinking' || value.type === 'thinking_delta') && typeof value.thinking === 'string' ? value.thinking : undefined;
+  return parseResult({ text, reasoning: thinking });
+}
+
+export const anthropicMessagesCodec: WireCodec = new AnthropicMessagesCodec();

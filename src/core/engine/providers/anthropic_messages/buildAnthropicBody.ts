@@ -1,0 +1,199 @@
+import { RoleRuns } from '../codec/RoleRuns.js';
+import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
+import type { BodyParameters } from '../codec/WireCodec.js';
+import { ProviderError } from '../errors/ProviderError.js';
+import { WireFormatError } from '../errors/WireFormatError.js';
+import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import type { ChatRequest } from '../request/ChatRequest.js';
+import { toolResultEnvelope, type ContentPart, type FilePart } from '../request/ContentPart.js';
+import type { LlmMessage } from '../request/LlmMessage.js';
+import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
+
+interface AnthropicTurn {
+  role: string;
+  blocks: JsonObject[];
+  readonly grouped: boolean;
+}
+
+export const defaultAnthropicMaxTokens = 8000;
+const minThinkingBudget = 1024;
+
+export function buildAnthropicBody(config: ResolvedEndpointConfig, parameters: BodyParameters, request: ChatRequest): JsonObject {
+  const fields = deepCopyJson(parameters);
+  if (!('max_tokens' in fields)) fields.max_tokens = defaultAnthropicMaxTokens;
+  if ('temperature' in fields && 'top_p' in fields) delete fields.top_p;
+  normalizeAnthropicThinking(fields);
+  return {
+    model: config.model,
+    messages: toAnthropicMessages(request.messages, config),
+    ...(request.system ? { system: [{ type: 'text', text: request.system }] } : {}),
+    ...fields,
+  };
+}
+
+/** Fits the thinking budget below `max_tokens` and drops what extended thinking does not take. */
+export function normalizeAnthropicThinking(parameters: JsonObject): void {
+  const thinking = parameters.thinking;
+  if (isJsonObject(thinking)) {
+    if (thinking.type === 'enabled') {
+      const maxTokens = Number.isInteger(parameters.max_tokens) ? Number(parameters.max_tokens) : undefined;
+      const budget = Number.isInteger(thinking.budget_tokens) ? Number(thinking.budget_tokens) : undefined;
+      thinking.budget_tokens = thinkingBudget(maxTokens, budget);
+      delete parameters.top_k;
+      delete parameters.temperature;
+    } else if (thinking.type === 'adaptive') {
+      delete thinking.budget_tokens;
+      delete parameters.top_k;
+      delete parameters.temperature;
+    } else {
+      delete thinking.budget_tokens;
+    }
+  }
+  if ('effort' in parameters) {
+    parameters.output_config = { effort: parameters.effort ?? null };
+    delete parameters.effort;
+  }
+}
+
+/** With `max_tokens` at or below the minimum budget the range is empty; the minimum budget is kept. */
+function thinkingBudget(maxTokens: number | undefined, budget: number | undefined): number {
+  if (maxTokens === undefined) return budget !== undefined && budget >= minThinkingBudget ? budget : minThinkingBudget;
+  const ceiling = Math.max(minThinkingBudget, maxTokens - 1);
+  return budget === undefined ? ceiling : Math.min(Math.max(budget, minThinkingBudget), ceiling);
+}
+
+export function toAnthropicMessages(messages: readonly LlmMessage[], config?: ResolvedEndpointConfig): JsonObject[] {
+  const turns = messages.flatMap((message) => turnsOfMessage(message, config));
+  moveAssistantImages(turns);
+  const merged: AnthropicTurn[] = [];
+  for (const turn of turns) {
+    const last = merged.at(-1);
+    if (last !== undefined && !last.grouped && !turn.grouped && last.role === turn.role) last.blocks.push(...turn.blocks);
+    else merged.push(turn);
+  }
+  return merged.map((turn) => ({ role: turn.role, content: turn.blocks }));
+}
+
+const isImage = (block: JsonObject): boolean => block.type === 'image';
+
+/** Images in plain assistant turns go to the next user turn, or to a user turn inserted after them. */
+function moveAssistantImages(turns: AnthropicTurn[]): void {
+  for (let index = 0; index < turns.length; index++) {
+    const turn = turns[index];
+    if (turn === undefined || turn.grouped || turn.role !== 'assistant' || !turn.blocks.some(isImage)) continue;
+    let target: AnthropicTurn | undefined;
+    for (const later of turns.slice(index + 1)) {
+      if (later.role === 'user') {
+        target = later.grouped ? undefined : later;
+        break;
+      }
+      if (later.grouped) break;
+    }
+    if (target === undefined) {
+      target = { role: 'user', blocks: [], grouped: false };
+      turns.splice(index + 1, 0, target);
+    }
+    target.blocks.push(...turn.blocks.filter(isImage));
+    turn.blocks = turn.blocks.filter((block) => !isImage(block));
+  }
+}
+
+function turnsOfMessage(message: LlmMessage, config: ResolvedEndpointConfig | undefined): AnthropicTurn[] {
+  if (!hasToolParts(message.parts)) {
+    return [{ role: message.role, blocks: message.parts.flatMap((part) => toAnthropicBlock(part, config)), grouped: false }];
+  }
+  const valid = validToolCallIds(message.parts);
+  const runs = new RoleRuns<string>(message.role);
+  const add = (role: string, blocks: JsonObject[]): void => runs.add(role, blocks);
+  for (const part of message.parts) {
+    if (part.kind === 'tool_output') {
+      if (!valid.has(part.callId)) continue;
+      add('user', [
+        {
+          type: 'tool_result',
+          tool_use_id: part.callId,
+          content: encodeJson(toolResultEnvelope(part)),
+          ...(part.status === 'success' ? {} : { is_error: true }),
+        },
+      ]);
+    } else if (part.kind === 'tool_call') {
+      if (valid.has(part.id)) add('assistant', [{ type: 'tool_use', id: part.id, name: part.name, input: deepCopyJson(part.arguments) }]);
+    } else {
+      add(message.role, toAnthropicBlock(part, config));
+    }
+  }
+  const turns = runs.finish().map((run) => ({ role: run.role, blocks: run.items, grouped: true }));
+  moveImagesWithinMessage(turns);
+  return turns.filter((turn) => turn.blocks.length > 0);
+}
+
+/** Images before the first tool use go to the user turn before; the others to the user turn after. */
+function moveImagesWithinMessage(turns: AnthropicTurn[]): void {
+  turns.forEach((turn, index) => {
+    if (turn.role !== 'assistant' || !turn.blocks.some(isImage)) return;
+    const firstToolUse = turn.blocks.findIndex((block) => block.type === 'tool_use');
+    const before = turns.slice(0, index).reverse().find((other) => other.role === 'user');
+    const after = turns.slice(index + 1).find((other) => other.role === 'user');
+    const kept: JsonObject[] = [];
+    turn.blocks.forEach((block, position) => {
+      if (!isImage(block)) {
+        kept.push(block);
+        return;
+      }
+      const early = firstToolUse < 0 || position < firstToolUse;
+      const target = early ? (before ?? after) : (after ?? before);
+      if (target === undefined) kept.push(block);
+      else target.blocks.push(block);
+    });
+    turn.blocks = kept;
+  });
+}
+
+const isDataUrl = (url: string): boolean => url.startsWith('data:') && url.includes(';') && url.includes(',');
+
+function toAnthropicBlock(part: ContentPart, config: ResolvedEndpointConfig | undefined): JsonObject[] {
+  switch (part.kind) {
+    case 'text':
+      return [{ type: 'text', text: part.text }];
+    case 'media':
+      if (part.mediaKind !== 'image') return [];
+      if (isDataUrl(part.url)) {
+        const mediaType = part.url.slice(part.url.indexOf(':') + 1, part.url.indexOf(';'));
+        return [{ type: 'image', source: { type: 'base64', media_type: mediaType, data: part.url.slice(part.url.indexOf(',') + 1) } }];
+      }
+      if (part.url.startsWith('http://') || part.url.startsWith('https://')) return [{ type: 'image', source: { type: 'url', url: part.url } }];
+      return [];
+    case 'file':
+      return [documentBlock(part, config)];
+    case 'tool_call':
+    case 'tool_output':
+      return [];
+  }
+}
+
+const textDocumentTypes = ['application/json', 'application/xml', 'application/x-ndjson'];
+
+function documentBlock(part: FilePart, config: ResolvedEndpointConfig | undefined): JsonObject {
+  const mimeType = (part.mimeType.split(';')[0] ?? '').trim().toLowerCase();
+  if (mimeType === 'application/pdf') {
+    return { type: 'document', title: part.filename, source: { type: 'base64', media_type: 'application/pdf', data: part.data } };
+  }
+  if (mimeType.startsWith('text/') || textDocumentTypes.includes(mimeType)) {
+    return { type: 'document', title: part.filename, source: { type: 'text', media_type: 'text/plain', data: decodeBase64Utf8(part.data) } };
+  }
+  throw new ProviderError('other', {
+    ...(config === undefined ? {} : { endpoint: config }),
+    details: { message: `Anthropic Messages cannot encode a document with MIME type ${part.mimeType}.` },
+  });
+}
+
+function decodeBase64Utf8(data: string): string {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data.replace(/\s/g, '')) || data.replace(/\s/g, '').length % 4 === 1) {
+    throw new WireFormatError('Document data is not valid base64');
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(data, 'base64'));
+  } catch {
+    throw new WireFormatError('Document data is not valid UTF-8');
+  }
+}

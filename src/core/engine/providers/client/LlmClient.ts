@@ -1,0 +1,77 @@
+import { buildProviderAdapterRegistry, lookupProviderAdapter, type ProviderAdapterRegistry } from '../adapters/buildProviderAdapterRegistry.js';
+import type { ProviderAdapter } from '../adapters/ProviderAdapter.js';
+import { ProviderError } from '../errors/ProviderError.js';
+import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
+import { deepCopyJson } from '../json/JsonValue.js';
+import type { ModelListEntry } from '../models/ModelListEntry.js';
+import type { ChatRequest } from '../request/ChatRequest.js';
+import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
+import { createHttpTransportFactory, type HttpTransportFactory } from '../transport/HttpTransportFactory.js';
+import { LlmCallTransport, type MediaLimits } from '../transport/LlmCallTransport.js';
+import type { PreparedLlmCall } from './PreparedLlmCall.js';
+
+/** Knows every platform adapter and how to open HTTP exchanges; immutable and shared by all calls. */
+export class LlmClient {
+  constructor(
+    readonly registry: ProviderAdapterRegistry,
+    readonly transportFactory: HttpTransportFactory,
+    private readonly mediaLimits?: MediaLimits,
+  ) {}
+
+  newTransport(config: ResolvedEndpointConfig): LlmCallTransport {
+    return new LlmCallTransport(this.transportFactory, config.timeout, this.mediaLimits);
+  }
+
+  /** Prepares one chat call; endpoint override headers replace the adapter's whatever their case. */
+  async sendChatRequest(config: ResolvedEndpointConfig, request: ChatRequest): Promise<PreparedLlmCall> {
+    const adapter = lookupProviderAdapter(this.registry, config.platform);
+    return guarded(adapter, async () => {
+      const transport = this.newTransport(config);
+      const prepared = await adapter.prepareRequest(config, request, transport);
+      const headers = applyOverrideHeaders(prepared.options.headers, config.overrideHeaders);
+      const options = {
+        ...prepared.options,
+        headers,
+        ...(prepared.options.body === undefined ? {} : { body: deepCopyJson(prepared.options.body) }),
+      };
+      return { adapter, codec: prepared.codec, transport, config, request, options, activeRounds: new Set(), disposed: false };
+    });
+  }
+
+  async testConnection(config: ResolvedEndpointConfig): Promise<void> {
+    const adapter = lookupProviderAdapter(this.registry, config.platform);
+    await guarded(adapter, () => adapter.testConnection(config, this.newTransport(config)));
+  }
+
+  async listModels(config: ResolvedEndpointConfig): Promise<ModelListEntry[]> {
+    const adapter = lookupProviderAdapter(this.registry, config.platform);
+    return guarded(adapter, () => adapter.listModels(config, this.newTransport(config)));
+  }
+}
+
+/** Provider errors and time-outs pass; any other failure is mapped by the adapter. */
+async function guarded<T>(adapter: ProviderAdapter, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof ProviderError || error instanceof TotalTimeoutError) throw error;
+    throw adapter.mapError(error);
+  }
+}
+
+export function applyOverrideHeaders(headers: Readonly<Record<string, string>>, overrides: Readonly<Record<string, unknown>>): Record<string, string> {
+  const result = { ...headers };
+  for (const [name, value] of Object.entries(overrides)) {
+    for (const existing of Object.keys(result)) if (existing.toLowerCase() === name.toLowerCase()) delete result[existing];
+    result[name] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return result;
+}
+
+let sharedClient: LlmClient | undefined;
+
+/** The process's client, created on first use. */
+export function llmClient(): LlmClient {
+  sharedClient ??= new LlmClient(buildProviderAdapterRegistry(), createHttpTransportFactory());
+  return sharedClient;
+}

@@ -1,0 +1,14 @@
+import { z } from 'zod';
+import { isJsonObject, type JsonObject } from '../json/JsonValue.js';
+
+/** A member read leniently: a value of the wrong JSON type counts as absent. */
+export const lenient = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+
+const jsonObject = z.custom<JsonObject>((value) => isJsonObject(value));
+
+export const optionalString = lenient(z.string());
+export const optionalObject = lenient(jsonObject);
+export const optionalBoolean = lenient(z.boolean());
+export const optionalInteger = lenient(z.int());
+/** The object elements of a list; absent when the value is not a list. */
+export const objectList = lenient(z.array(z.unknown()).transform((items) => items.filter(isJsonObject)));

@@ -1,0 +1,59 @@
+import { AppError } from '../../../../common/errors/AppError.js';
+import { encodeJson, toUnmodifiableJson, type JsonValue } from '../json/JsonValue.js';
+import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
+import { redactSecrets } from './redactSecrets.js';
+
+export type ProviderErrorKind =
+  | 'invalidCredentials'
+  | 'modelNotFound'
+  | 'geoRestricted'
+  | 'busy'
+  | 'wrongUrl'
+  | 'quotaExhausted'
+  | 'prohibitedContent'
+  | 'malformedResponse'
+  | 'emptyResponse'
+  | 'serverError'
+  | 'network'
+  | 'other'
+  | 'unknown';
+
+export interface ProviderErrorInit {
+  endpoint?: ResolvedEndpointConfig;
+  statusCode?: number;
+  details?: unknown;
+  cause?: unknown;
+}
+
+/** The one failure of a model call; its details never carry the endpoint's credentials. */
+export class ProviderError extends AppError {
+  readonly kind: ProviderErrorKind;
+  readonly endpoint: ResolvedEndpointConfig | undefined;
+  readonly statusCode: number | undefined;
+  /** What explains the failure (object, list, text or number), redacted; undefined when absent. */
+  readonly errorDetails: JsonValue | undefined;
+
+  constructor(kind: ProviderErrorKind, init: ProviderErrorInit = {}) {
+    const errorDetails = init.details === undefined ? undefined : toUnmodifiableJson(redactSecrets(init.details, init.endpoint?.secret));
+    super(`provider_${snakeCase(kind)}`, describe(kind, init.statusCode, errorDetails), {
+      details: { kind, ...(init.statusCode === undefined ? {} : { statusCode: init.statusCode }), details: errorDetails ?? null },
+      cause: init.cause,
+    });
+    this.name = 'ProviderError';
+    this.kind = kind;
+    this.endpoint = init.endpoint;
+    this.statusCode = init.statusCode;
+    this.errorDetails = errorDetails;
+  }
+}
+
+export const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+
+const maxMessageDetails = 500;
+
+function describe(kind: ProviderErrorKind, statusCode: number | undefined, details: JsonValue | undefined): string {
+  const status = statusCode === undefined ? '' : ` (HTTP ${statusCode})`;
+  if (details === undefined) return `${kind}${status}`;
+  const text = typeof details === 'string' ? details : encodeJson(details);
+  return `${kind}${status}: ${text.length > maxMessageDetails ? `${text.slice(0, maxMessageDetails)}…` : text}`;
+}

@@ -1,0 +1,59 @@
+/** JSON values as providers send and receive them. */
+export type JsonPrimitive = string | number | boolean | null;
+export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+const emptyObject: JsonObject = Object.freeze({}) as JsonObject;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A deep, mutable copy; values that JSON cannot hold (functions, undefined) are dropped. */
+export function deepCopyJson<T extends JsonValue>(value: T): T;
+export function deepCopyJson(value: unknown): JsonValue;
+export function deepCopyJson(value: unknown): JsonValue {
+  if (Array.isArray(value)) return value.map((element) => deepCopyJson(element));
+  if (isJsonObject(value)) {
+    const copy: JsonObject = {};
+    for (const [key, member] of Object.entries(value)) {
+      if (member !== undefined && typeof member !== 'function') copy[key] = deepCopyJson(member);
+    }
+    return copy;
+  }
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || value === null) return value;
+  return null;
+}
+
+/** An unmodifiable deep copy; an absent or empty object gives the shared empty object. */
+export function toUnmodifiableJsonMap(value: Readonly<Record<string, unknown>> | undefined): JsonObject {
+  if (value === undefined || Object.keys(value).length === 0) return emptyObject;
+  return deepFreeze(deepCopyJson(value)) as JsonObject;
+}
+
+export function toUnmodifiableJson(value: unknown): JsonValue {
+  return deepFreeze(deepCopyJson(value));
+}
+
+function deepFreeze(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) value.forEach(deepFreeze);
+  else if (isJsonObject(value)) Object.values(value).forEach(deepFreeze);
+  if (typeof value === 'object' && value !== null) Object.freeze(value);
+  return value;
+}
+
+/** Decodes JSON text; undefined when it is not JSON. */
+export function tryDecodeJson(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Compact standard JSON. */
+export function encodeJson(value: unknown): string {
+  return JSON.stringify(value);
+}

@@ -1,0 +1,73 @@
+import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
+import type { BodyParameters } from '../codec/WireCodec.js';
+import { deepCopyJson, encodeJson, type JsonObject, type JsonValue } from '../json/JsonValue.js';
+import type { ChatRequest } from '../request/ChatRequest.js';
+import { fileDataUrl, toolResultEnvelope, type ContentPart, type ToolCallPart } from '../request/ContentPart.js';
+import type { LlmMessage } from '../request/LlmMessage.js';
+import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
+
+export function buildOpenAiChatBody(config: ResolvedEndpointConfig, parameters: BodyParameters, request: ChatRequest): JsonObject {
+  const messages: JsonObject[] = request.system ? [{ role: 'system', content: request.system }] : [];
+  for (const message of request.messages) messages.push(...toChatMessages(message));
+  return { model: config.model, messages, ...deepCopyJson(parameters) };
+}
+
+export function toChatMessages(message: LlmMessage): JsonObject[] {
+  if (!hasToolParts(message.parts)) return [toChatMessage(message, message.parts)];
+  const valid = validToolCallIds(message.parts);
+  const result: JsonObject[] = [];
+  let content: ContentPart[] = [];
+  let calls: ToolCallPart[] = [];
+  const flush = (): void => {
+    if (content.length === 0 && calls.length === 0) return;
+    const chatMessage = toChatMessage(message, content);
+    if (calls.length > 0) {
+      chatMessage.tool_calls = calls.map((call) => ({
+        id: call.id,
+        type: 'function',
+        function: { name: call.name, arguments: encodeJson(call.arguments) },
+      }));
+      if (content.length === 0) chatMessage.content = null;
+    }
+    result.push(chatMessage);
+    content = [];
+    calls = [];
+  };
+  for (const part of message.parts) {
+    if (part.kind === 'tool_call') {
+      if (valid.has(part.id)) calls.push(part);
+    } else if (part.kind === 'tool_output') {
+      if (!valid.has(part.callId)) continue;
+      flush();
+      result.push({ role: 'tool', tool_call_id: part.callId, content: encodeJson(toolResultEnvelope(part)) });
+    } else {
+      content.push(part);
+    }
+  }
+  flush();
+  return result;
+}
+
+function toChatMessage(message: LlmMessage, parts: readonly ContentPart[]): JsonObject {
+  const chatParts = parts.flatMap(toChatContentPart);
+  const content: JsonValue = chatParts.every((part) => part.type === 'text')
+    ? chatParts.map((part) => part.text).join('')
+    : chatParts;
+  return { role: message.role, ...(message.name ? { name: message.name } : {}), content };
+}
+
+function toChatContentPart(part: ContentPart): JsonObject[] {
+  switch (part.kind) {
+    case 'text':
+      return [{ type: 'text', text: part.text }];
+    case 'media': {
+      const type = `${part.mediaKind}_url`;
+      return [{ type, [type]: { url: part.url, ...(part.detail === undefined ? {} : { detail: part.detail }) } }];
+    }
+    case 'file':
+      return [{ type: 'file', file: { filename: part.filename, file_data: fileDataUrl(part) } }];
+    case 'tool_call':
+    case 'tool_output':
+      return [];
+  }
+}

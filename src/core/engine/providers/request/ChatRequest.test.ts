@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { chatRequest } from './ChatRequest.js';
+import { contentPartToJson, mediaPart, textPart, toolOutputPart } from './ContentPart.js';
+import { llmMessage, llmMessageToJson } from './LlmMessage.js';
+import { resolveEndpointConfig } from './resolveEndpointConfig.js';
+
+describe('request model', () => {
+  it('writes only the members a part has', () => {
+    expect(contentPartToJson(mediaPart('image', 'https://x/y.png'))).toEqual({ type: 'media', kind: 'image', url: 'https://x/y.png' });
+    expect(llmMessageToJson(llmMessage('user', [textPart('hi')]))).toEqual({ role: 'user', items: [{ type: 'text', text: 'hi' }] });
+  });
+
+  it('copies what it is given', () => {
+    const parameters: Record<string, unknown> = { temperature: 1, nested: { a: 1 } };
+    const content = { value: [1] };
+    const request = chatRequest({ messages: [llmMessage('tool', [toolOutputPart('c', 'success', content)])], globalParameters: parameters, stream: false });
+    parameters.temperature = 2;
+    content.value.push(2);
+    expect(request.globalParameters).toEqual({ temperature: 1, nested: { a: 1 } });
+    expect(request.messages[0]?.parts[0]).toMatchObject({ content: { value: [1] } });
+    expect(Object.isFrozen(request.globalParameters.nested)).toBe(true);
+  });
+
+  it('resolves the default base URL, the time-out and the protocol', () => {
+    const settings = { secret: 'k', model: 'm', apiUrl: '' };
+    expect(resolveEndpointConfig({ ...settings, platform: 'openai', requestTimeoutSeconds: -1 })).toMatchObject({
+      baseUrl: 'https://api.openai.com/v1',
+      timeout: 600_000,
+      urlMode: 'append',
+    });
+    expect(resolveEndpointConfig({ ...settings, platform: 'anthropic_protocol', requestTimeoutSeconds: 30 })).toMatchObject({
+      protocol: 'anthropic_messages',
+      baseUrl: '',
+      timeout: 30_000,
+    });
+    expect(resolveEndpointConfig({ ...settings, platform: 'vertex_ai', requestTimeoutSeconds: 1, platformConfig: { auth_type: 'VertexAuthType.full', region: ' ' } }).platformConfig).toEqual({
+      authType: 'full',
+      region: 'us-central1',
+    });
+  });
+});

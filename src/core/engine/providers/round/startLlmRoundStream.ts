@@ -1,0 +1,91 @@
+import type { PreparedLlmCall } from '../client/PreparedLlmCall.js';
+import { parseResult, resultText, resultToolCalls, type ProviderParseResult } from '../codec/ProviderParseResult.js';
+import { mergeUsageLatest } from '../codec/ProviderTokenUsage.js';
+import type { StreamAccumulator } from '../codec/WireCodec.js';
+import { ProviderError } from '../errors/ProviderError.js';
+import { AppError } from '../../../../common/errors/AppError.js';
+import { isJsonObject, tryDecodeJson } from '../json/JsonValue.js';
+import { sseEventStream, type SseEvent } from '../sse/SseDecoder.js';
+import { deepCopyJson } from '../json/JsonValue.js';
+import { mapRoundFailure } from './mapRoundFailure.js';
+
+export interface RoundOptions {
+  /** Tool calls are read (whole-reply tool parser, stream accumulator). */
+  readonly toolsInPlay?: boolean;
+  readonly signal?: AbortSignal;
+}
+
+export const emptyStreamMessage = 'Empty completion in streaming response';
+
+/**
+ * Runs one model round of a prepared call and yields the cumulative reply after every event
+ * (one result for a reply without streaming). The round ends with the HTTP body, not at "[DONE]".
+ */
+export async function* startLlmRoundStream(call: PreparedLlmCall, options: RoundOptions = {}): AsyncGenerator<ProviderParseResult> {
+  if (call.disposed) throw new AppError('invalidState', 'The prepared call is disposed');
+  const round = new AbortController();
+  const signal = options.signal ? AbortSignal.any([round.signal, options.signal]) : round.signal;
+  const request = { ...call.options, ...(call.options.body === undefined ? {} : { body: deepCopyJson(call.options.body) }) };
+  call.activeRounds.add(round);
+  try {
+    const response = await call.transport.send(request, { signal });
+    if (request.responseType !== 'stream') {
+      yield readWholeReply(call, response.data, options.toolsInPlay ?? false);
+      return;
+    }
+    const contentType = response.headers.get('content-type') ?? '';
+    if (!contentType.toLowerCase().includes('text/event-stream')) {
+      await response.body?.cancel();
+      throw new ProviderError('malformedResponse', { endpoint: call.config, details: { expectedContentType: 'text/event-stream' } });
+    }
+    if (response.body === undefined) {
+      throw new ProviderError('malformedResponse', { endpoint: call.config, details: 'Streaming response body is not a ResponseBody' });
+    }
+    const events = response.body.pipeThrough(new TextDecoderStream()).pipeThrough(sseEventStream());
+    yield* foldEvents(call, events, options.toolsInPlay ? call.codec.toolProtocol.newStreamAccumulator() : undefined);
+  } catch (error) {
+    throw mapRoundFailure(error, request, call.adapter);
+  } finally {
+    call.activeRounds.delete(round);
+    round.abort();
+  }
+}
+
+function readWholeReply(call: PreparedLlmCall, data: unknown, toolsInPlay: boolean): ProviderParseResult {
+  if (!toolsInPlay) return call.codec.parseReply(data);
+  const decoded = typeof data === 'string' ? tryDecodeJson(data) : data;
+  if (!isJsonObject(decoded)) throw new ProviderError('malformedResponse', { endpoint: call.config, details: { response: String(data) } });
+  return call.codec.toolProtocol.parseReply(decoded);
+}
+
+async function* foldEvents(
+  call: PreparedLlmCall,
+  events: AsyncIterable<SseEvent>,
+  accumulator: StreamAccumulator | undefined,
+): AsyncGenerator<ProviderParseResult> {
+  let text = '';
+  let reasoning = '';
+  let latest: ProviderParseResult = parseResult({});
+  let { usage, finishReason, continuation } = latest;
+  for await (const event of events) {
+    const data = event.data.trim();
+    if (data !== '' && data !== '[DONE]') {
+      call.codec.checkStreamEvent(event);
+      const result = accumulator ? accumulator.add(event.data) : call.codec.parseStreamEvent(event);
+      usage = mergeUsageLatest(usage, result.usage);
+      finishReason = result.finishReason ?? finishReason;
+      continuation = result.continuation ?? continuation;
+      if (accumulator) {
+        latest = parseResult({ parts: result.parts, reasoning: result.reasoning, usage, finishReason, continuation });
+      } else {
+        text += resultText(result);
+        reasoning += result.reasoning ?? '';
+        latest = parseResult({ text, reasoning, usage, finishReason, continuation });
+      }
+    }
+    yield latest;
+  }
+  if (resultText(latest) === '' && latest.reasoning === undefined && resultToolCalls(latest).length === 0) {
+    throw new ProviderError('emptyResponse', { endpoint: call.config, details: emptyStreamMessage });
+  }
+}

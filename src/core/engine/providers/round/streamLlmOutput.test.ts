@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { jsonEvents, jsonReply, sseReply, textReply } from '../../../../../test/fakes/fakeReplies.js';
+import { fakeEndpointConfig, fakeLlmClient, fakeSecret } from '../../../../../test/fakes/fakeEndpoint.js';
+import { FakeProviderServer } from '../../../../../test/fakes/FakeProviderServer.js';
+import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
+import type { LlmClient } from '../client/LlmClient.js';
+import { ProviderError } from '../errors/ProviderError.js';
+import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
+import { chatRequest } from '../request/ChatRequest.js';
+import { textPart } from '../request/ContentPart.js';
+import { llmMessage } from '../request/LlmMessage.js';
+import type { ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
+import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
+import type { LlmOutputChunk } from './LlmOutputChunk.js';
+import { streamLlmOutput } from './streamLlmOutput.js';
+import type { RoundOptions } from './startLlmRoundStream.js';
+
+let server: FakeProviderServer;
+let client: LlmClient;
+
+beforeAll(async () => {
+  server = await FakeProviderServer.start();
+  client = fakeLlmClient(server);
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const hello = (stream: boolean) => chatRequest({ messages: [llmMessage('user', [textPart('Hello')])], system: 'Be brief.', stream });
+
+async function run(stream: boolean, options: RoundOptions = {}, endpoint: Partial<ChatEndpointSettings> = {}): Promise<LlmOutputChunk[]> {
+  const call = await client.sendChatRequest(fakeEndpointConfig(server, 'openai_protocol', endpoint), hello(stream));
+  const chunks: LlmOutputChunk[] = [];
+  for await (const chunk of streamLlmOutput(call, options)) chunks.push(chunk);
+  return chunks;
+}
+
+const failureOf = async (promise: Promise<unknown>): Promise<unknown> => promise.then(() => expect.unreachable('the call succeeded'), (error: unknown) => error);
+
+describe('a chat call through the OpenAI chat format', () => {
+  it('streams reasoning, text and usage, and sends the request the platform expects', async () => {
+    server.answer = { text: 'Hi there, friend.', reasoning: 'Greet back.', usage: { prompt: 9, completion: 5, cached: 2 } };
+    const chunks = await run(true, {}, { overrideHeaders: { authorization: 'Bearer override', 'X-Extra': '1' } });
+    expect(chunks.filter((chunk) => chunk.type === 'text').map((chunk) => chunk.text).join('')).toBe('Hi there, friend.');
+    expect(chunks.filter((chunk) => chunk.type === 'reasoning').map((chunk) => chunk.text).join('')).toBe('Greet back.');
+    expect(chunks.at(-1)).toMatchObject({ type: 'end', finishReason: 'stop', result: { usage: { promptTokens: 9, completionTokens: 5, cachedTokens: 2 } } });
+    const [request] = server.requests;
+    expect(request?.path).toBe('/v1/chat/completions');
+    expect(request?.headers.authorization).toBe('Bearer override');
+    expect(request?.headers['x-extra']).toBe('1');
+    expect(request?.headers['user-agent']).toMatch(/^Norv\/0\.1\.0-test \(node\/[\d.]+; \w+\/[^)]+\) \+https:\/\//);
+    expect(request?.body).toMatchObject({
+      model: 'fake-model',
+      stream: true,
+      stream_options: { include_usage: true },
+      messages: [
+        { role: 'system', content: 'Be brief.' },
+        { role: 'user', content: 'Hello' },
+      ],
+    });
+  });
+
+  it('streams tool calls when tools are in play', async () => {
+    server.answer = { toolCalls: [{ id: 'call_a', name: 'lookup', arguments: '{"query":"weather"}' }] };
+    const chunks = await run(true, { toolsInPlay: true });
+    expect(chunks.filter((chunk) => chunk.type === 'toolCall')).toEqual([{ type: 'toolCall', call: { id: 'call_a', name: 'lookup', arguments: '{"query":"weather"}' } }]);
+    expect(chunks.at(-1)).toMatchObject({ type: 'end', finishReason: 'toolCalls', continuation: { format: 'openai_chat' } });
+  });
+
+  it('reads a whole reply', async () => {
+    server.answer = { text: 'Whole answer.', usage: { prompt: 3, completion: 2 } };
+    const chunks = await run(false);
+    expect(chunks).toEqual([
+      { type: 'text', text: 'Whole answer.' },
+      expect.objectContaining({ type: 'usage' }),
+      expect.objectContaining({ type: 'end', finishReason: 'stop' }),
+    ]);
+    expect(server.requests[0]?.body).toMatchObject({ stream: false });
+  });
+
+  it.each([
+    [401, 'invalidCredentials'],
+    [404, 'modelNotFound'],
+    [429, 'quotaExhausted'],
+    [503, 'busy'],
+    [500, 'serverError'],
+    [400, 'other'],
+  ])('maps HTTP %i to %s, keeping the error body without the key', async (status, kind) => {
+    server.script('/chat/completions', openAiChat.error(status, `Incorrect API key provided: ${fakeSecret}`));
+    const error = await failureOf(run(true));
+    expect(error).toBeInstanceOf(ProviderError);
+    expect(error).toMatchObject({ kind, statusCode: status, errorDetails: { error: { message: 'Incorrect API key provided: [REDACTED]' } } });
+    expect(JSON.stringify((error as ProviderError).details)).not.toContain(fakeSecret);
+    expect((error as ProviderError).message).not.toContain(fakeSecret);
+  });
+
+  it.each([
+    ['an error event in the stream', sseReply([{ event: 'error', data: '{"message":"overloaded"}' }]), 'malformedResponse'],
+    ['a stream of [DONE] only', sseReply([{ data: '[DONE]' }]), 'emptyResponse'],
+    ['a web page instead of a stream', textReply('<html></html>'), 'malformedResponse'],
+  ])('fails %s', async (_name, reply, kind) => {
+    server.script('/chat/completions', reply);
+    expect(await failureOf(run(true))).toMatchObject({ kind });
+  });
+
+  it('ends a stream that was cut in the middle of an event with a network error', async () => {
+    server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'a long answer that breaks off' }), { cutAfter: 3 }));
+    const error = await failureOf(run(true));
+    expect(error).toMatchObject({ kind: 'network' });
+  });
+
+  it('fails a slow stream with the total time-out', async () => {
+    server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'slow slow slow slow' }), { delayMs: 60 }));
+    const error = await failureOf(run(true, {}, { requestTimeoutSeconds: 0.15 }));
+    expect(error).toBeInstanceOf(TotalTimeoutError);
+    expect((error as Error).message).toBe('API request exceeded its total timeout');
+  });
+
+  it('aborts the request when cancelled and reports the cancellation', async () => {
+    server.script('/chat/completions', sseReply(jsonEvents([...Array(50).keys()].map((n) => ({ choices: [{ delta: { content: `${n} ` } }] }))), { delayMs: 20 }));
+    const controller = new AbortController();
+    const call = await client.sendChatRequest(fakeEndpointConfig(server, 'openai_protocol'), hello(true));
+    const seen: LlmOutputChunk[] = [];
+    const error = await failureOf(
+      (async () => {
+        for await (const chunk of streamLlmOutput(call, { signal: controller.signal })) {
+          seen.push(chunk);
+          if (seen.length === 2) controller.abort();
+        }
+      })(),
+    );
+    expect(error).toBeInstanceOf(HttpRequestFailure);
+    expect(error).toMatchObject({ cancelled: true });
+    expect(call.activeRounds.size).toBe(0);
+  });
+
+  it('sends the body of the prepared call, which a round may change', async () => {
+    server.script('/chat/completions', jsonReply(openAiChat.whole({ text: 'ok' })));
+    const call = await client.sendChatRequest(fakeEndpointConfig(server, 'openai_protocol'), hello(false));
+    const body = call.options.body ?? {};
+    body.messages = [];
+    for await (const _chunk of streamLlmOutput(call)) void _chunk;
+    expect(server.requests[0]?.body).toMatchObject({ messages: [] });
+  });
+});

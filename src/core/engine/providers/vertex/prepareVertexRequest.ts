@@ -1,0 +1,44 @@
+import { buildGeminiRequestBody, generateMethod } from '../adapters/prepareGeminiRequest.js';
+import type { PreparedHttpRequest } from '../adapters/ProviderAdapter.js';
+import { geminiGenerateContentCodec } from '../gemini_generate_content/GeminiGenerateContentCodec.js';
+import type { ChatRequest } from '../request/ChatRequest.js';
+import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
+import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
+import { fetchAccessToken } from './fetchAccessToken.js';
+import { vertexRegionBaseUrl, type VertexHosts } from './VertexHosts.js';
+import { readServiceAccount, readVertexAuthSettings } from './vertexServiceAccount.js';
+
+/**
+ * Express mode sends the API key in the x-goog-api-key header (not in the URL); full mode signs a
+ * service-account assertion and sends a fresh OAuth access token for every request.
+ */
+export async function prepareVertexRequest(
+  hosts: VertexHosts,
+  config: ResolvedEndpointConfig,
+  request: ChatRequest,
+  transport: LlmCallTransport,
+): Promise<PreparedHttpRequest> {
+  const settings = readVertexAuthSettings(config.platformConfig);
+  const account = settings.authType === 'full' ? readServiceAccount(config) : undefined;
+  const body = await buildGeminiRequestBody(config, request, transport);
+  const headers: Record<string, string> =
+    account === undefined
+      ? { 'x-goog-api-key': config.secret }
+      : { Authorization: `Bearer ${await fetchAccessToken(account, config, transport, hosts)}` };
+  const project = account?.projectId || settings.projectId || '';
+  const model = config.model.startsWith('/') ? config.model.slice(1) : config.model;
+  const path = (project === '' ? `/v1/${model}` : `/v1/projects/${project}/locations/${settings.region}/${model}`) + generateMethod(request.stream);
+  return {
+    codec: geminiGenerateContentCodec,
+    options: {
+      method: 'POST',
+      baseUrl: project === '' ? vertexRegionBaseUrl(hosts, settings.region) : hosts.globalBaseUrl,
+      path,
+      query: request.stream ? { alt: 'sse' } : {},
+      headers,
+      body,
+      responseType: request.stream ? 'stream' : 'json',
+      extra: { llmEndpoint: config },
+    },
+  };
+}
