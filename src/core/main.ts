@@ -1,4 +1,6 @@
 import { AppError } from '../common/errors/AppError.js';
+import { consoleStartupLog } from './app/startup/consoleStartupLog.js';
+import { startApp } from './app/startApp.js';
 import { closeOnSignals } from './launch/closeOnSignals.js';
 import { openInBrowser } from './launch/openInBrowser.js';
 import { readLaunchSettings } from './launch/readLaunchSettings.js';
@@ -7,7 +9,12 @@ import { startCore } from './launch/startCore.js';
 try {
   const settings = readLaunchSettings(process.env);
   const core = await startCore({ dataDirectory: settings.dataDirectory, port: settings.port });
-  closeOnSignals(core.close, (error) => console.error('Norv did not close cleanly', error));
+  const app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, log: consoleStartupLog, env: process.env });
+  const close = async () => {
+    await app.dispose();
+    await core.close();
+  };
+  closeOnSignals(close, (error) => console.error('Norv did not close cleanly', error));
   console.log(`Norv is running at ${core.launchUrl}`);
   if (settings.openBrowser) {
     openInBrowser(core.launchUrl, (error) => console.warn(`Could not open a browser (${error.message}); open the address above.`));

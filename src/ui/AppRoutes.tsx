@@ -1,7 +1,12 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
+import { LanguagePage } from './features/settings/LanguagePage.js';
 import { HomePage } from './home/HomePage.js';
 
-const router = createBrowserRouter([{ path: '/', element: <HomePage /> }, { path: '*', element: <NotFound /> }]);
+const router = createBrowserRouter([
+  { path: '/', element: <HomePage /> },
+  { path: '/settings/language', element: <LanguagePage /> },
+  { path: '*', element: <NotFound /> },
+]);
 
 export function AppRoutes() {
   return <RouterProvider router={router} />;

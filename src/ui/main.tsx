@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoutes } from './AppRoutes.js';
+import { AppRoot } from './root/AppRoot.js';
 import { connectToCore } from './rpc/connectToCore.js';
 import { RpcProvider } from './rpc/RpcProvider.js';
 import { takeLaunchToken } from './rpc/takeLaunchToken.js';
@@ -20,7 +21,9 @@ if (token === null) {
   root.render(
     <StrictMode>
       <RpcProvider client={client} rpc={rpc}>
-        <AppRoutes />
+        <AppRoot>
+          <AppRoutes />
+        </AppRoot>
       </RpcProvider>
     </StrictMode>,
   );

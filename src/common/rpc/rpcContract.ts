@@ -1,4 +1,5 @@
 import { appInfoContract } from './contracts/appInfoContract.js';
+import { appStateContract } from './contracts/appStateContract.js';
 
 /**
  * Every service ui may call. The ui proxy is built from this table; core answers only the
@@ -6,6 +7,7 @@ import { appInfoContract } from './contracts/appInfoContract.js';
  */
 export const rpcContract = {
   [appInfoContract.name]: appInfoContract,
+  [appStateContract.name]: appStateContract,
 } as const;
 
 export type RpcContract = typeof rpcContract;

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
+import { Link } from 'react-router';
 import type { AppInfo } from '../../common/rpc/contracts/appInfoContract.js';
+import { useTexts } from '../l10n/TextsProvider.js';
 import { ChatPageFrame } from '../pageHost/ChatPageFrame.js';
 import { useConnectionState, useRpc } from '../rpc/RpcProvider.js';
 
 export function HomePage() {
   const rpc = useRpc();
   const connection = useConnectionState();
+  const texts = useTexts();
   const [info, setInfo] = useState<AppInfo | null>(null);
 
   useEffect(() => {
@@ -25,6 +28,11 @@ export function HomePage() {
       <header>
         <h1 data-testid="app-name">{info?.name ?? '…'}</h1>
         {info !== null && <p className="version">Version {info.version}</p>}
+        <nav>
+          <Link to="/settings/language" data-testid="language-link">
+            {texts.text('settings_language')}
+          </Link>
+        </nav>
         <p className="connection" data-state={connection}>
           {connectionText[connection]}
         </p>

@@ -1,5 +1,8 @@
 // Every feature's English texts, one line per feature in alphabetical order. Each feature file exports
 // a Record<string, string> of i18n key → template (notation in ../compileMessage.ts), named after the file.
+import { app } from './app.js';
 import { language } from './language.js';
+import { launchProtector } from './launchProtector.js';
+import { settings } from './settings.js';
 
-export const englishTexts = { language };
+export const englishTexts = { app, language, launchProtector, settings };

@@ -1,0 +1,3 @@
+export const app: Record<string, string> = {
+  app_name: 'Norv',
+};

@@ -1,0 +1,3 @@
+export const launchProtector: Record<string, string> = {
+  launch_protector_headline: '检测到启动异常',
+};

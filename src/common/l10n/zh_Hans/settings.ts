@@ -1,0 +1,3 @@
+export const settings: Record<string, string> = {
+  settings_language: '语言',
+};

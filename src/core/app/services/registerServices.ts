@@ -1,0 +1,25 @@
+import { appDistributionInfo } from '../../platform/device/AppDistributionInfo.js';
+import { readAppPackageInfo } from '../../platform/device/AppPackageInfo.js';
+import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
+import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
+import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId } from './serviceIds.js';
+import type { ServiceRegistry } from './ServiceRegistry.js';
+
+export interface ServiceSources {
+  readonly readAppPackageInfo?: typeof readAppPackageInfo;
+  readonly readDeviceIdentity?: typeof readDeviceIdentity;
+}
+
+/**
+ * Fills the registry in its fixed order, then waits until every asynchronously built service is ready.
+ * Services that are not built yet have no entry; each takes its place in this order when it arrives.
+ */
+export async function registerServices(registry: ServiceRegistry, sources: ServiceSources = {}): Promise<void> {
+  const packageInfo = sources.readAppPackageInfo ?? readAppPackageInfo;
+  const deviceIdentity = sources.readDeviceIdentity ?? readDeviceIdentity;
+  registry.registerAsync(AppPackageInfoId, () => packageInfo());
+  registry.registerAsync(DeviceIdentityId, () => deviceIdentity());
+  registry.registerAsync(AppDistributionInfoId, async () => appDistributionInfo, [AppPackageInfoId, DeviceIdentityId]);
+  registry.registerAsync(DeviceFactsId, async () => unknownDeviceFacts, [AppPackageInfoId]);
+  await registry.waitAllReady();
+}

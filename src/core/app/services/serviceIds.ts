@@ -1,0 +1,10 @@
+import type { AppDistributionInfo } from '../../platform/device/AppDistributionInfo.js';
+import type { AppPackageInfo } from '../../platform/device/AppPackageInfo.js';
+import type { DeviceFacts } from '../../platform/device/DeviceFacts.js';
+import type { DeviceIdentity } from '../../platform/device/DeviceIdentity.js';
+import { serviceId } from './ServiceId.js';
+
+export const AppPackageInfoId = serviceId<AppPackageInfo>('AppPackageInfo');
+export const DeviceIdentityId = serviceId<DeviceIdentity>('DeviceIdentity');
+export const AppDistributionInfoId = serviceId<AppDistributionInfo>('AppDistributionInfo');
+export const DeviceFactsId = serviceId<DeviceFacts>('DeviceFacts');

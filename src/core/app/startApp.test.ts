@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RpcServerMessage } from '../../common/rpc/rpcWire.js';
+import { RpcTestClient } from '../../../test/harness/RpcTestClient.js';
+import { startTestCore, type TestCore } from '../../../test/harness/startTestCore.js';
+import { startApp, type AppOptions, type RunningApp } from './startApp.js';
+import type { StartupLog } from './startup/StartupLog.js';
+
+let core: TestCore | undefined;
+let app: RunningApp | undefined;
+let client: RpcTestClient | undefined;
+afterEach(async () => {
+  await client?.close();
+  await app?.dispose();
+  await core?.dispose();
+  client = app = core = undefined;
+});
+
+async function launch(steps: AppOptions['steps'] = {}) {
+  core = await startTestCore();
+  const lines: string[] = [];
+  const log: StartupLog = { info: () => undefined, warning: (message) => lines.push(message), error: (message) => lines.push(message) };
+  app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, log, env: { LANG: 'zh_CN.UTF-8' }, steps });
+  const connected = await RpcTestClient.connect(core.server.port, { token: core.token, origin: core.server.origin });
+  if (typeof connected === 'number') throw new Error(`refused with ${connected}`);
+  client = connected;
+  return { client: connected, lines, started: app.started };
+}
+
+const eventOf = (sub: number) => (message: RpcServerMessage) => 'sub' in message && message.sub === sub && 'event' in message;
+
+async function nextEvent(rpc: RpcTestClient, sub: number): Promise<unknown> {
+  const message = await rpc.next(eventOf(sub));
+  return 'event' in message ? message.event : undefined;
+}
+
+async function waitForPhase(rpc: RpcTestClient, phase: string): Promise<unknown> {
+  rpc.send({ sub: 1, service: 'appState', topic: 'startup', args: {} });
+  for (;;) {
+    const event = await nextEvent(rpc, 1);
+    if ((event as { phase: string }).phase === phase) return event;
+  }
+}
+
+describe('startApp', () => {
+  it('reports start-up done over RPC, then mirrors the root state and its changes', async () => {
+    const { client: rpc } = await launch();
+    await waitForPhase(rpc, 'ready');
+    rpc.send({ sub: 2, service: 'appState', topic: 'appLanguage', args: {} });
+    expect(await nextEvent(rpc, 2)).toEqual({ chosen: null, appLocale: 'zh_CN', supported: ['en_US', 'es_MX', 'zh_CN', 'zh_TW'] });
+    rpc.send({ id: 3, service: 'appState', method: 'setAppLocale', args: { locale: 'en-GB' } });
+    expect(await nextEvent(rpc, 2)).toMatchObject({ chosen: 'en_US', appLocale: 'en_US' });
+    rpc.send({ id: 4, service: 'appState', method: 'setAppLocale', args: { locale: '!!' } });
+    expect(await rpc.reply(4)).toMatchObject({ error: { code: 'invalidArguments' } });
+  });
+
+  it.each<[string, AppOptions['steps'], string]>([
+    ['installation kind', { recordInstallationKind: () => Promise.reject(new Error('x')) }, 'Advanced services installation initialization failed'],
+    ['language experiment', { applyLanguageExperiment: () => Promise.reject(new Error('x')) }, 'Language experiment initialization failed'],
+  ])('still reaches the root when the %s step fails', async (_name, steps, logged) => {
+    const { client: rpc, lines } = await launch(steps);
+    await waitForPhase(rpc, 'ready');
+    expect(lines).toEqual([logged]);
+  });
+
+  it('reports a stopped start-up and refuses the root state', async () => {
+    const { client: rpc, lines } = await launch({ openObjectStores: () => Promise.reject(new Error('disk full')) });
+    expect(await waitForPhase(rpc, 'failed')).toEqual({ phase: 'failed', failure: 'disk full' });
+    rpc.send({ sub: 5, service: 'appState', topic: 'displaySettings', args: {} });
+    expect(await rpc.next((message) => 'sub' in message && message.sub === 5)).toMatchObject({ error: { code: 'notReady' } });
+    expect(lines).toEqual(['Start-up stopped']);
+  });
+});

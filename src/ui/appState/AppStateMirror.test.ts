@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import type { SubscriptionListener } from '../rpc/RpcClient.js';
+import { AppStateMirror } from './AppStateMirror.js';
+
+describe('AppStateMirror', () => {
+  it('shares one subscription per holder among its watchers and ends it when the last one leaves', () => {
+    const open = new Map<string, SubscriptionListener<unknown>>();
+    let subscriptions = 0;
+    const mirror = new AppStateMirror((name, listener) => {
+      subscriptions++;
+      open.set(name, listener as SubscriptionListener<unknown>);
+      return () => open.delete(name);
+    });
+    const seen: string[] = [];
+    const stopFirst = mirror.watch('displaySettings', () => seen.push('first'));
+    const stopSecond = mirror.watch('displaySettings', () => seen.push('second'));
+    open.get('displaySettings')?.next({ themeMode: 'dark' });
+    expect([subscriptions, seen, mirror.current('displaySettings')]).toEqual([1, ['first', 'second'], { themeMode: 'dark' }]);
+    stopFirst();
+    expect(open.has('displaySettings')).toBe(true);
+    stopSecond();
+    expect(open.has('displaySettings')).toBe(false);
+    mirror.watch('displaySettings', () => undefined);
+    expect(subscriptions).toBe(2);
+  });
+});

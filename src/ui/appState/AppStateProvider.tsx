@@ -1,0 +1,27 @@
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppStateName, AppStateSnapshots } from '../../common/appState/AppStateSnapshots.js';
+import type { SubscriptionListener } from '../rpc/RpcClient.js';
+import { useRpc } from '../rpc/RpcProvider.js';
+import { AppStateMirror } from './AppStateMirror.js';
+
+const AppStateContext = createContext<AppStateMirror | null>(null);
+
+export function AppStateProvider({ children }: { children: ReactNode }) {
+  const rpc = useRpc();
+  const mirror = useMemo(() => {
+    const topics: { readonly [Name in AppStateName]: (args: Record<string, never>, listener: SubscriptionListener<AppStateSnapshots[Name]>) => () => void } =
+      rpc.appState.topics;
+    return new AppStateMirror((name, listener) => topics[name]({}, listener));
+  }, [rpc]);
+  return <AppStateContext.Provider value={mirror}>{children}</AppStateContext.Provider>;
+}
+
+/** The state of one of core's app-wide holders, kept current; none until core has sent it. */
+export function useAppState<Name extends AppStateName>(name: Name): AppStateSnapshots[Name] | undefined {
+  const mirror = useContext(AppStateContext);
+  if (mirror === null) throw new Error('useAppState needs an AppStateProvider above it');
+  return useSyncExternalStore(
+    (onChange) => mirror.watch(name, onChange),
+    () => mirror.current(name),
+  );
+}
