@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+let browser: LaunchedChromium;
+let app: AppProcess;
+beforeAll(async () => {
+  browser = await launchChromium();
+  app = await startAppProcess();
+});
+afterAll(async () => {
+  await app.stop();
+  await removeHome(app);
+  await browser.close();
+});
+
+describe('the app root', () => {
+  it.each([
+    ['light', 'rgb(238, 237, 237)'],
+    ['dark', 'rgb(15, 15, 15)'],
+  ] as const)('follows the system into the %s theme', async (scheme, background) => {
+    const page = await browser.context.newPage();
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto(app.launchUrl);
+    await page.getByTestId('language-link').waitFor();
+    // The theme fades in over 200 ms, so the colour is checked once it has settled.
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.dataset['theme'], getComputedStyle(document.body).backgroundColor]))
+      .toEqual([scheme, background]);
+    await page.close();
+  });
+
+  it('switches the shown texts between English and Simplified Chinese', async () => {
+    const page = await browser.context.newPage();
+    await page.goto(app.launchUrl);
+    await page.getByTestId('language-link').click();
+    await page.getByRole('radio', { name: '简体中文' }).click();
+    await page.getByRole('heading', { name: '语言' }).waitFor();
+    expect(await page.getByRole('radio', { name: '跟随系统语言' }).getAttribute('aria-checked')).toBe('false');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('heading', { name: 'Language' }).waitFor();
+    await page.getByRole('radio', { name: 'Same as device language' }).click();
+    await expect.poll(() => page.getByRole('radio', { name: 'Same as device language' }).getAttribute('aria-checked')).toBe('true');
+    await page.close();
+  });
+});
