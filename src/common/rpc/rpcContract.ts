@@ -1,5 +1,6 @@
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
+import { characterCardsContract } from './contracts/characterCardsContract.js';
 
 /**
  * Every service ui may call. The ui proxy is built from this table; core answers only the
@@ -8,6 +9,7 @@ import { appStateContract } from './contracts/appStateContract.js';
 export const rpcContract = {
   [appInfoContract.name]: appInfoContract,
   [appStateContract.name]: appStateContract,
+  [characterCardsContract.name]: characterCardsContract,
 } as const;
 
 export type RpcContract = typeof rpcContract;

@@ -79,7 +79,7 @@ describe('character lookups', () => {
     const untouchable: CharacterAccess = { all: () => Promise.reject(new Error('must not be called')) };
     await expect(requireCharacterId(untouchable, 0)).rejects.toThrow('character.id must be a positive integer');
     await expect(requireCharacterId(library, 9)).rejects.toMatchObject({
-      code: 'resource_not_found',
+      code: 'resourceNotFound',
       message: 'character 9 was not found',
       details: { resourceId: 9, resourceType: 'character' },
     });
@@ -88,7 +88,7 @@ describe('character lookups', () => {
 
   it('turns storage failures into one internal error and lets resource errors through', async () => {
     const broken: CharacterAccess = { all: () => Promise.reject(new Error('disk on fire')) };
-    await expect(listCharacterSummaries(broken)).rejects.toMatchObject({ code: 'internal_error', message: 'Character storage operation failed' });
+    await expect(listCharacterSummaries(broken)).rejects.toMatchObject({ code: 'internalError', message: 'Character storage operation failed' });
     const refusing: CharacterAccess = { all: () => Promise.reject(new AppError('resource_not_found', 'gone')) };
     await expect(listCharacterSummaries(refusing)).rejects.toMatchObject({ message: 'gone' });
   });

@@ -1,4 +1,5 @@
 import { AppError } from '../../../../common/errors/AppError.js';
+import { ResourceError } from '../../../data/storage/errors/ResourceError.js';
 import { isJsonObject, type Character } from './Character.js';
 import type { CharacterAccess, MatchMode } from './CharacterAccess.js';
 import { characterCardFields } from './characterCardFields.js';
@@ -11,13 +12,13 @@ function isMatchMode(value: unknown): value is MatchMode {
   return typeof value === 'string' && (MATCH_MODES as readonly string[]).includes(value);
 }
 
-/** Runs a storage read for a tool; anything but an `AppError` becomes one internal error. */
+/** Runs a storage read for a tool; anything but an `AppError` becomes one internal resource error. */
 export async function runCharacterStorageOperation<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
     if (error instanceof AppError) throw error;
-    throw new AppError('internal_error', 'Character storage operation failed', { cause: error });
+    throw new ResourceError('internalError', 'Character storage operation failed', {}, { cause: error });
   }
 }
 
@@ -70,7 +71,7 @@ export function lookupCharacter(access: CharacterAccess, id: number): Promise<Ch
 export async function requireCharacterId(access: CharacterAccess, id: number, path = 'character.id'): Promise<Character> {
   if (id < 1) throw newInvalidArgumentError('a positive integer', path);
   const character = await lookupCharacter(access, id);
-  if (!character) throw resourceNotFoundError(id, 'character', path);
+  if (!character) throw resourceNotFoundError('character', id, path);
   return character;
 }
 

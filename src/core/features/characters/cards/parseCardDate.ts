@@ -1,4 +1,4 @@
-import { AppError } from '../../../../common/errors/AppError.js';
+import { formatError } from './resourceErrors.js';
 
 const SECONDS_LIMIT = 10_000_000_000;
 const MAX_MILLISECONDS = 8_640_000_000_000_000;
@@ -19,12 +19,12 @@ export function parseCardDate(value: unknown): Date {
 
 export function parseIsoDateTime(text: string): Date {
   const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) throw new AppError('format_error', `Invalid date format: ${text}`);
+  if (!match) throw formatError(`Invalid date format: ${text}`);
   const [, year, month, day, hour, minute, second, fraction, zone] = match;
   const milliseconds = fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3));
   const fields = [Number(year), Number(month) - 1, Number(day), Number(hour ?? 0), Number(minute ?? 0), Number(second ?? 0), milliseconds] as const;
   const date = zone === undefined ? localDate(fields) : new Date(Date.UTC(...fields) - zoneOffsetMinutes(zone) * 60_000);
-  if (Number.isNaN(date.getTime())) throw new AppError('format_error', `Invalid date format: ${text}`);
+  if (Number.isNaN(date.getTime())) throw formatError(`Invalid date format: ${text}`);
   return date;
 }
 

@@ -35,8 +35,8 @@ describe('validateCharacterCardSpec', () => {
 
   it('carries codes and details', () => {
     expect(failure(() => validateCharacterCardSpec({ tags: ['a', 2] }))).toMatchObject({
-      code: 'invalid_arguments',
-      details: { path: 'character.tags[1]', expected: 'string', actualType: 'int', entryIndex: 1 },
+      code: 'invalidArguments',
+      details: { path: 'character.tags[1]', expected: 'string', actualType: 'number', entryIndex: 1 },
     });
     expect(failure(() => validateCharacterCardSpec({ spec: 'chara_card_v9', data: {} })).details).toMatchObject({ format: 'chara_card_v9' });
     expect(failure(() => validateCharacterCardSpec({ spec: 'tavern', data: {} })).details).toMatchObject({
@@ -60,7 +60,7 @@ describe('validateCharacterCardSpec', () => {
 
   it('requires name and first message only when strict', () => {
     expect(failure(() => validateCharacterCardSpec({ name: '' }, 'card', true))).toMatchObject({
-      code: 'missing_required_field',
+      code: 'missingRequiredField',
       message: 'card.name is required',
     });
     expect(() => validateCharacterCardSpec({ name: ' ', first_mes: ' ' }, 'character', true)).not.toThrow();

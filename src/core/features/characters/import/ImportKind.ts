@@ -1,6 +1,6 @@
-/** The kinds of file the universal import knows, in the order it processes them. */
-export const IMPORT_KINDS = ['character', 'lorebook', 'regex', 'preset', 'chatTheme', 'chatHistory', 'plugin'] as const;
-export type ImportKind = (typeof IMPORT_KINDS)[number];
+import type { ImportKind } from '../../../../common/import/ImportKind.js';
+
+export { IMPORT_KINDS, type ImportKind } from '../../../../common/import/ImportKind.js';
 
 const LABELS: Record<ImportKind, string> = {
   character: 'Character',

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { AppError } from '../../../../../common/errors/AppError.js';
+import { formatError } from '../resourceErrors.js';
 
 /** PNG bytes of the first frame of any common image; the content decides the type, never a name. */
 export async function convertImageToPng(image: Uint8Array): Promise<Uint8Array> {
@@ -7,8 +7,8 @@ export async function convertImageToPng(image: Uint8Array): Promise<Uint8Array> 
   try {
     png = await sharp(image, { pages: 1, failOn: 'error' }).png().toBuffer();
   } catch (error) {
-    throw new AppError('format_error', 'Failed to convert image to PNG format', { cause: error });
+    throw formatError('Failed to convert image to PNG format', error);
   }
-  if (png.length === 0) throw new AppError('format_error', 'Failed to convert image to PNG format');
+  if (png.length === 0) throw formatError('Failed to convert image to PNG format');
   return new Uint8Array(png.buffer, png.byteOffset, png.byteLength);
 }

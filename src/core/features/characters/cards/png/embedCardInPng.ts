@@ -1,4 +1,3 @@
-import { AppError } from '../../../../../common/errors/AppError.js';
 import { formatError } from '../resourceErrors.js';
 import { encodePngChunks, isCardTextChunk, parsePngChunks, type PngChunk } from './pngChunks.js';
 
@@ -15,7 +14,7 @@ export function embedCardInPng(png: Uint8Array, cardJson: string): Uint8Array {
     return encodePngChunks(chunks);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new AppError('format_error', `Failed to embed character metadata: ${reason}`, { cause: error });
+    throw formatError(`Failed to embed character metadata: ${reason}`, error);
   }
 }
 

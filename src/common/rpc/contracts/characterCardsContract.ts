@@ -1,0 +1,80 @@
+import { z } from 'zod';
+import { IMPORT_KINDS } from '../../import/ImportKind.js';
+import { defineServiceContract, returns } from '../ServiceContract.js';
+
+const base64 = z.string().regex(/^[A-Za-z0-9+/]*={0,2}$/, 'must be Base64 text');
+const planId = z.string().min(1).max(100);
+
+export interface ImportConflictView {
+  readonly key: string;
+  readonly existingId: number;
+  readonly existingName: string;
+}
+
+export interface ImportPlanView {
+  readonly id: string;
+  readonly fingerprint: string;
+  readonly conflicts: readonly ImportConflictView[];
+}
+
+/** The outcome of an import as the screen would have shown it: sheets, toasts and the import page. */
+export interface ImportReport {
+  readonly messages: readonly { readonly title: string; readonly message: string }[];
+  readonly toasts: readonly string[];
+  /** Set when a single card was read: its card data and the plan to commit from the import page. */
+  readonly importPage: { readonly card: Readonly<Record<string, unknown>>; readonly importType: string; readonly plan: ImportPlanView } | null;
+}
+
+export type ImportCommitView =
+  | { readonly status: 'completed'; readonly characterId: number }
+  | { readonly status: 'stale'; readonly freshPlan: ImportPlanView | null }
+  | { readonly status: 'cancelled' };
+
+export interface ExportedFileView {
+  readonly fileName: string;
+  readonly dataBase64: string;
+}
+
+export interface ExportedArchiveView extends ExportedFileView {
+  readonly exportedCount: number;
+  readonly failedNames: readonly string[];
+}
+
+export const characterCardsContract = defineServiceContract({
+  name: 'characterCards',
+  methods: {
+    importFiles: {
+      args: z
+        .object({
+          expectedKind: z.enum(IMPORT_KINDS),
+          files: z.array(z.object({ name: z.string().min(1).max(1000), dataBase64: base64 }).strict()).min(1).max(1000),
+          /** The answer to "the file is of another kind, continue?". */
+          allowOtherKinds: z.boolean().default(false),
+          /** The answer to every name conflict of a batch; "skip" dismisses the question. */
+          onConflict: z.enum(['saveAs', 'overwrite', 'skip']).default('skip'),
+        })
+        .strict(),
+      result: returns<ImportReport>(),
+    },
+    commitImport: {
+      args: z
+        .object({
+          planId,
+          fingerprint: z.string().max(100_000),
+          decisions: z.record(z.string(), z.enum(['overwrite', 'saveAs', 'cancel'])).default({}),
+        })
+        .strict(),
+      result: returns<ImportCommitView>(),
+    },
+    discardImport: { args: z.object({ planId }).strict(), result: returns<null>() },
+    exportCard: {
+      args: z.object({ characterId: z.number().int().positive(), format: z.enum(['json', 'png', 'auto']) }).strict(),
+      result: returns<ExportedFileView>(),
+    },
+    exportCards: {
+      args: z.object({ characterIds: z.array(z.number().int().positive()).min(1).max(10_000) }).strict(),
+      result: returns<ExportedArchiveView>(),
+    },
+  },
+  topics: {},
+});

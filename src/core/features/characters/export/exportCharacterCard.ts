@@ -1,0 +1,37 @@
+import { readFile } from 'node:fs/promises';
+import type { AvatarStore } from '../avatars/AvatarStore.js';
+import { wrapCardV3 } from '../cards/buildCardExportData.js';
+import type { Character, JsonObject } from '../cards/Character.js';
+import { convertImageToPng } from '../cards/png/convertImageToPng.js';
+import { embedCardInPng } from '../cards/png/embedCardInPng.js';
+import { isPngData } from '../cards/png/pngChunks.js';
+import { formatError } from '../cards/resourceErrors.js';
+
+export type CardExportFormat = 'json' | 'png' | 'auto';
+
+export interface CardExportResult {
+  extension: 'json' | 'png';
+  bytes: Uint8Array;
+}
+
+/** Builds the card data to export for a character (its card fields with lorebook, regex scripts and theme). */
+export type BuildCardData = (character: Character) => JsonObject;
+
+/** One character as a CCv3 card: JSON, or the avatar PNG with the card embedded. */
+export async function exportCharacterCard(
+  character: Character,
+  format: string,
+  buildData: BuildCardData,
+  avatars: AvatarStore,
+): Promise<CardExportResult> {
+  if (format !== 'json' && format !== 'png' && format !== 'auto') throw formatError(`Unsupported format: ${format}`);
+  let avatarFile = format === 'auto' ? await avatars.resolveAvatarFile(character.avatar) : null;
+  const chosen = character.avatar === null || (format === 'auto' && avatarFile === null) ? 'json' : format === 'auto' ? 'png' : format;
+  const text = JSON.stringify(wrapCardV3(buildData(character)));
+  if (chosen === 'json') return { extension: 'json', bytes: Buffer.from(text, 'utf8') };
+  avatarFile ??= await avatars.resolveAvatarFile(character.avatar);
+  if (avatarFile === null) throw formatError('Avatar file not found');
+  const image = await readFile(avatarFile);
+  const png = isPngData(image) ? image : await convertImageToPng(image);
+  return { extension: 'png', bytes: embedCardInPng(png, text) };
+}

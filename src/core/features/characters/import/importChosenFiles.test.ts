@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cardPng, pngWithChunks, textChunk, v2Card, v3Card } from '../../../../../test/fixtures/cards/cardFixtures.js';
+import { patchDirectoryEntry, zipOf } from '../../../../../test/fixtures/cards/zipFixtures.js';
+import { openCardLibrary, ScriptedInteraction, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
+import { characterFromCardJson } from '../cards/characterFromCardJson.js';
+import type { PickedFile } from './PickedFile.js';
+
+function picked(name: string, content: Uint8Array | string): PickedFile {
+  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+  return { name, bytes, size: bytes.length };
+}
+
+const cardJson = (name: string): string => JSON.stringify(v2Card({ name }));
+const noMetadata = 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.';
+
+let library: CardLibrary;
+beforeEach(async () => {
+  library = await openCardLibrary();
+});
+afterEach(() => library.dispose());
+
+async function stored(): Promise<string[]> {
+  return (await library.repository.all()).map((character) => character.name);
+}
+
+describe('importing one card', () => {
+  it('opens the import page with the card and a plan, storing nothing yet', async () => {
+    const ui = new ScriptedInteraction();
+    await library.cards.importFiles(ui, 'character', [picked('alice.png', cardPng(v3Card({ tags: ['a'] }), 'ccv3'))]);
+    expect(ui.pages).toHaveLength(1);
+    expect(ui.pages[0]).toMatchObject({ importType: 'file', character: { name: 'Alice', tags: ['a'] }, plan: { conflicts: [] } });
+    expect(ui.pages[0]!.character.avatar).toMatch(/^data:image\/png;base64,/);
+    expect(ui.sheets).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('treats a ZIP with one card like the card, and runs no later kind', async () => {
+    const ui = new ScriptedInteraction({ confirm: true });
+    const files = [picked('cards.zip', zipOf({ 'x/Alice.json': cardJson('Alice') })), picked('book.json', JSON.stringify({ entries: {} }))];
+    await library.cards.importFiles(ui, 'character', files);
+    expect(ui.pages.map((page) => page.character.name)).toEqual(['Alice']);
+    expect(ui.questions).toEqual([]);
+  });
+
+  it.each([
+    ['a truncated PNG', 'a.png', cardPng(v2Card({})).subarray(0, 70)],
+    ['a PNG whose card chunk has a bad CRC', 'a.png', badCrcCard()],
+    ['a JPEG', 'photo.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(40).fill(1)])],
+    ['a huge declared text chunk', 'a.png', hugeTextChunk()],
+    ['a CharX without card', 'a.charx', zipOf({ 'assets/x.png': 'x' })],
+    ['a CharX bomb', 'a.charx', charxBomb()],
+  ])('refuses %s with the no-metadata message and stores nothing', async (_case, name, bytes) => {
+    const ui = new ScriptedInteraction();
+    await library.cards.importFiles(ui, 'character', [picked(name, bytes)]);
+    expect(ui.sheets).toEqual([{ title: 'Import failed', message: noMetadata }]);
+    expect(ui.pages).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('shows a validation failure with the path of the bad value', async () => {
+    const ui = new ScriptedInteraction();
+    await library.cards.importFiles(ui, 'character', [picked('bad.json', JSON.stringify(v2Card({ tags: ['a', 1] })))]);
+    expect(ui.sheets).toEqual([{ title: 'Import failed', message: 'character.data.tags[1] must be a string' }]);
+  });
+});
+
+describe('importing several cards', () => {
+  it('stores every good card and counts the broken one', async () => {
+    const ui = new ScriptedInteraction();
+    const zip = zipOf({ 'a.json': cardJson('Ann'), 'b.png': cardPng(v2Card({ name: 'Bo' })), 'c.json': '{"spec":"chara_card_v2","data":{"name":3}}' });
+    await library.cards.importFiles(ui, 'character', [picked('cards.zip', zip)]);
+    expect(ui.toasts).toEqual(['Imported 2 character cards, 1 failed']);
+    expect((await stored()).sort()).toEqual(['Ann', 'Bo']);
+  });
+
+  it('asks about a name conflict, "Save as" numbering the new one', async () => {
+    await library.repository.put(characterFromCardJson(cardJson('Alice')));
+    const ui = new ScriptedInteraction({ conflicts: ['saveAs'] });
+    await library.cards.importFiles(ui, 'character', [picked('a.json', cardJson('Alice')), picked('b.json', cardJson('Bob'))]);
+    expect(ui.questions).toEqual(['A character with the same name already exists. Update it or save as a new character?']);
+    expect((await stored()).sort()).toEqual(['Alice', 'Alice 1', 'Bob']);
+  });
+
+  it('counts a dismissed conflict as failed and goes on', async () => {
+    await library.repository.put(characterFromCardJson(cardJson('Alice')));
+    const ui = new ScriptedInteraction({ conflicts: [null] });
+    await library.cards.importFiles(ui, 'character', [picked('a.json', cardJson('Alice')), picked('b.json', cardJson('Bob'))]);
+    expect(ui.toasts).toEqual(['Imported 1 character cards, 1 failed']);
+    expect((await stored()).sort()).toEqual(['Alice', 'Bob']);
+  });
+
+  it.each([
+    ['a zip bomb', patchDirectoryEntry(zipOf({ 'a.json': cardJson('A') + ' '.repeat(100_000), 'b.json': cardJson('B') }), 'a.json', { size: 200 })],
+    ['a traversal name', zipOf({ '../a.json': cardJson('A'), 'b.json': cardJson('B') })],
+  ])('imports only the sound cards of an archive with %s', async (_case, zip) => {
+    const ui = new ScriptedInteraction();
+    await library.cards.importFiles(ui, 'character', [picked('cards.zip', zip), picked('c.json', cardJson('C'))]);
+    expect((await stored()).sort()).toEqual(['B', 'C']);
+  });
+});
+
+describe('the universal import', () => {
+  it('names the unrecognised files when nothing was recognised', async () => {
+    const ui = new ScriptedInteraction();
+    await library.cards.importFiles(ui, 'character', [picked('notes.txt', 'hi')]);
+    expect(ui.sheets).toEqual([{ title: 'Import failed', message: 'Incorrect file format or unsupported file type\n\nError files:\nnotes.txt\n' }]);
+  });
+
+  it('drops unrecognised files silently beside a recognised one', async () => {
+    const ui = new ScriptedInteraction();
+    await library.cards.importFiles(ui, 'character', [picked('notes.txt', 'hi'), picked('a.png', cardPng(v2Card({})))]);
+    expect(ui.sheets).toEqual([]);
+    expect(ui.pages).toHaveLength(1);
+  });
+
+  it('asks before importing another kind, with the kinds emphasised', async () => {
+    const ui = new ScriptedInteraction({ confirm: false });
+    await library.cards.importFiles(ui, 'lorebook', [picked('a.png', cardPng(v2Card({})))]);
+    expect(ui.questions).toEqual(['Importing *Lorebook*, but the file is *Character*. Continue importing?']);
+    expect(ui.pages).toEqual([]);
+  });
+
+  it('reports a kind that has no importer here and goes on', async () => {
+    const ui = new ScriptedInteraction({ confirm: true });
+    await library.cards.importFiles(ui, 'lorebook', [picked('book.json', JSON.stringify({ entries: {} })), picked('a.png', cardPng(v2Card({})))]);
+    expect(ui.sheets).toEqual([{ title: 'Import failed', message: 'Lorebook files cannot be imported yet.' }]);
+    expect(ui.pages).toHaveLength(1);
+  });
+
+  it('stops quietly once the screen is gone', async () => {
+    const ui = new ScriptedInteraction();
+    ui.mounted = false;
+    await library.cards.importFiles(ui, 'character', [picked('a.json', cardJson('A')), picked('b.json', cardJson('B'))]);
+    expect([ui.sheets, ui.toasts, ui.pages, await stored()]).toEqual([[], [], [], []]);
+  });
+});
+
+function badCrcCard(): Uint8Array {
+  const png = Buffer.from(cardPng(v2Card({})));
+  const crcAt = png.indexOf('IEND') - 8;
+  png[crcAt]! ^= 0xff;
+  return png;
+}
+
+function hugeTextChunk(): Uint8Array {
+  const png = Buffer.from(pngWithChunks([textChunk('tEXt', 'chara', 'AAAA')]));
+  png.writeUInt32BE(0x7fffffff, png.indexOf('tEXtchara') - 4);
+  return png;
+}
+
+function charxBomb(): Uint8Array {
+  return patchDirectoryEntry(zipOf({ 'card.json': JSON.stringify(v3Card({})) + ' '.repeat(1_000_000) }), 'card.json', { size: 300 });
+}

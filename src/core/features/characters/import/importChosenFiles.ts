@@ -1,0 +1,87 @@
+import { detectImportKind } from './detectImportKind.js';
+import type { FileImporter } from './FileImporter.js';
+import { IMPORT_KINDS, importKindLabel, type ImportKind } from './ImportKind.js';
+import type { ImportInteraction } from './ImportInteraction.js';
+import { IMPORT_FAILED_TITLE, ImportError, ImportIntercepted, importErrorMessage } from './ImportSignals.js';
+import type { PickedFile } from './PickedFile.js';
+import type { ZipArchive } from './zip/ZipArchive.js';
+
+/** The importer of a kind, given the archives detection opened; null where this app has none. */
+export type ImporterLookup = (kind: ImportKind, archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter | null;
+
+/** A name shown emphasised and literal in a message: backslashes and asterisks escaped, wrapped in asterisks. */
+export function emphasizeForMessage(text: string): string {
+  return `*${text.replaceAll('\\', '\\\\').replaceAll('*', '\\*')}*`;
+}
+
+/**
+ * Imports whatever files were chosen: each is classified, each kind goes to its importer, the
+ * expected kind first and other kinds only after the user agrees. Archives opened on the way are
+ * closed however the import ends.
+ */
+export async function importChosenFiles(
+  ui: ImportInteraction,
+  expectedKind: ImportKind,
+  files: readonly PickedFile[],
+  importerFor: ImporterLookup,
+): Promise<void> {
+  const archives = new Map<PickedFile, ZipArchive>();
+  try {
+    const groups = new Map<ImportKind, PickedFile[]>();
+    const unrecognised: PickedFile[] = [];
+    for (const file of files) {
+      const detection = await detectImportKind(file);
+      if (detection.kind === null) {
+        unrecognised.push(file);
+        continue;
+      }
+      groups.set(detection.kind, [...(groups.get(detection.kind) ?? []), file]);
+      if (detection.archive) archives.set(file, detection.archive);
+    }
+    if (groups.size === 0 && unrecognised.length > 0) {
+      const names = unrecognised.map((file) => `${file.name}\n`).join('');
+      if (ui.isMounted()) ui.showMessageSheet(IMPORT_FAILED_TITLE, `Incorrect file format or unsupported file type\n\nError files:\n${names}`);
+      return;
+    }
+    const order = [expectedKind, ...IMPORT_KINDS.filter((kind) => kind !== expectedKind)];
+    for (const kind of order) {
+      if (!ui.isMounted()) return;
+      const kindFiles = groups.get(kind);
+      if (!kindFiles) continue;
+      if (kind !== expectedKind) {
+        const expected = emphasizeForMessage(importKindLabel(expectedKind));
+        const found = emphasizeForMessage(importKindLabel(kind));
+        const accepted = await ui.confirm(`Importing ${expected}, but the file is ${found}. Continue importing?`);
+        if (!ui.isMounted()) return;
+        if (!accepted) continue;
+      }
+      if ((await runImporter(ui, importerFor(kind, archives), kind, kindFiles)) === 'stop') return;
+    }
+  } finally {
+    for (const archive of archives.values()) closeArchiveQuietly(archive);
+  }
+}
+
+async function runImporter(ui: ImportInteraction, importer: FileImporter | null, kind: ImportKind, files: readonly PickedFile[]): Promise<'next' | 'stop'> {
+  if (importer === null) {
+    ui.showMessageSheet(IMPORT_FAILED_TITLE, `${importKindLabel(kind)} files cannot be imported yet.`);
+    return 'next';
+  }
+  try {
+    await importer.importFiles(files, ui);
+    return 'next';
+  } catch (error) {
+    if (error instanceof ImportIntercepted || !ui.isMounted()) return 'stop';
+    if (error instanceof ImportError) ui.showMessageSheet(error.title, error.message);
+    else ui.showMessageSheet(IMPORT_FAILED_TITLE, importErrorMessage(error));
+    return 'next';
+  }
+}
+
+export function closeArchiveQuietly(archive: ZipArchive): void {
+  try {
+    archive.close();
+  } catch {
+    // Closing only releases memory; nothing is lost when it fails.
+  }
+}

@@ -1,0 +1,76 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { AvatarStore, type AvatarStoreOptions } from '../../src/core/features/characters/avatars/AvatarStore.js';
+import type { Character } from '../../src/core/features/characters/cards/Character.js';
+import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
+import { CharacterImportService, type CharacterImportPlan, type ImportDecision } from '../../src/core/features/characters/import/CharacterImportService.js';
+import type { ImportInteraction, ImportType } from '../../src/core/features/characters/import/ImportInteraction.js';
+import { InMemoryCharacterRepository } from '../../src/core/features/characters/library/InMemoryCharacterRepository.js';
+
+export interface CardLibrary {
+  readonly home: string;
+  readonly documents: string;
+  readonly repository: InMemoryCharacterRepository;
+  readonly avatars: AvatarStore;
+  readonly importService: CharacterImportService;
+  readonly cards: CharacterCardService;
+  dispose(): Promise<void>;
+}
+
+/** A character library in a fresh NORV_HOME, removed on dispose. */
+export async function openCardLibrary(avatarOptions: Partial<AvatarStoreOptions> = {}): Promise<CardLibrary> {
+  const home = await mkdtemp(path.join(os.tmpdir(), 'norv-cards-'));
+  const documents = path.join(home, 'documents');
+  const repository = new InMemoryCharacterRepository();
+  const avatars = new AvatarStore({ documentsDirectory: documents, ...avatarOptions });
+  const importService = new CharacterImportService(repository, avatars);
+  return {
+    home,
+    documents,
+    repository,
+    avatars,
+    importService,
+    cards: new CharacterCardService(repository, avatars, importService),
+    dispose: () => rm(home, { recursive: true, force: true }),
+  };
+}
+
+/** Answers the import's questions from a script and records what it showed. */
+export class ScriptedInteraction implements ImportInteraction {
+  readonly sheets: { title: string; message: string }[] = [];
+  readonly toasts: string[] = [];
+  readonly questions: string[] = [];
+  readonly pages: { character: Character; importType: ImportType; plan: CharacterImportPlan }[] = [];
+  mounted = true;
+
+  constructor(
+    private readonly answers: { confirm?: boolean; conflicts?: (Exclude<ImportDecision, 'cancel'> | null)[] } = {},
+  ) {}
+
+  isMounted(): boolean {
+    return this.mounted;
+  }
+
+  async confirm(text: string): Promise<boolean> {
+    this.questions.push(text);
+    return this.answers.confirm ?? false;
+  }
+
+  async chooseConflictDecision(_key: string, text: string): Promise<Exclude<ImportDecision, 'cancel'> | null> {
+    this.questions.push(text);
+    return this.answers.conflicts?.shift() ?? null;
+  }
+
+  showMessageSheet(title: string, message: string): void {
+    this.sheets.push({ title, message });
+  }
+
+  showToast(text: string): void {
+    this.toasts.push(text);
+  }
+
+  openImportPage(character: Character, importType: ImportType, plan: CharacterImportPlan): void {
+    this.pages.push({ character, importType, plan });
+  }
+}
