@@ -25,7 +25,7 @@ describe('the app root', () => {
     await page.getByTestId('language-link').waitFor();
     // The theme fades in over 200 ms, so the colour is checked once it has settled.
     await expect
-      .poll(() => page.evaluate(() => [document.documentElement.dataset['theme'], getComputedStyle(document.body).backgroundColor]))
+      .poll(() => page.evaluate('[document.documentElement.dataset.theme, getComputedStyle(document.body).backgroundColor]'))
       .toEqual([scheme, background]);
     await page.close();
   });
@@ -37,7 +37,7 @@ describe('the app root', () => {
     await page.getByRole('radio', { name: '简体中文' }).click();
     await page.getByRole('heading', { name: '语言' }).waitFor();
     expect(await page.getByRole('radio', { name: '跟随系统语言' }).getAttribute('aria-checked')).toBe('false');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    expect(await page.evaluate('document.documentElement.lang')).toBe('zh-CN');
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Language' }).waitFor();
     await page.getByRole('radio', { name: 'Same as device language' }).click();
