@@ -1,6 +1,6 @@
 import type { ObjectStore } from '../../../platform/objectdb/index.js';
 import { stateError } from '../errors/programErrors.js';
-import { ObservableInteger } from './ObservableInteger.js';
+import { ValueNotifier } from '../notify/ValueNotifier.js';
 
 /** Holds the open store of one kind, or none; it never opens a store itself. */
 export class StoreConnection {
@@ -12,7 +12,7 @@ export class DatabaseStores {
   readonly main = new StoreConnection();
   readonly auxiliary = new StoreConnection();
   /** Raised by one each time the auxiliary store was reset and reopened. */
-  readonly storeGeneration = new ObservableInteger(0);
+  readonly storeGeneration = new ValueNotifier(0);
 }
 
 let processStores: DatabaseStores | undefined;

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../messages/AppDatabase.js';
+import { StandardConversationEventHub } from '../messages/ConversationEventHub.js';
+import { newMessageMutationOutcome } from '../messages/MessageChange.js';
+import { newMessageSnapshot } from '../messages/MessageSnapshot.js';
+import { runConversationMessageCommand, type MessageMutation } from '../messages/runConversationMessageCommand.js';
+import { requireOpenStore } from '../store/DatabaseStores.js';
+import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { ChatTimelinePresenter } from './ChatTimelinePresenter.js';
+import { StaleTimelineRevisionError } from './timelineErrors.js';
+import type { TimelineMessageItem, TimelineUpdate, TransientTimelineItem } from './TimelineRevisionState.js';
+
+interface Item extends TimelineMessageItem {
+  readonly content: string;
+}
+interface Transient extends TransientTimelineItem {
+  readonly text: string;
+}
+
+let fixture: ChatTestStores;
+let database: AppDatabase;
+let hub: StandardConversationEventHub;
+let conversationId: number;
+let presenter: ChatTimelinePresenter<Item, Transient>;
+let updates: TimelineUpdate<Item, Transient>[];
+let errors: unknown[];
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
+function append(count: number, variables: Record<string, unknown> = {}): number[] {
+  const inputs = Array.from({ length: count }, (_, index) => messageInput(`m${index}`, { variables }));
+  return [...runConversationMessageCommand(database, conversationId, 'appendMany', appendInputs(conversationId, inputs)).messageIds];
+}
+
+const edit =
+  (ids: readonly number[], content: string, variables?: Record<string, unknown>): MessageMutation =>
+  (access) => {
+    const before = ids.map((id) => {
+      const message = access.messages.get(id)!;
+      const snapshot = newMessageSnapshot(message, conversationId);
+      message.content = content;
+      if (variables) message.variables = variables;
+      access.messages.put(message);
+      return snapshot;
+    });
+    return newMessageMutationOutcome(ids, before);
+  };
+
+const remove =
+  (id: number): MessageMutation =>
+  (access) => {
+    const before = newMessageSnapshot(access.messages.get(id)!, conversationId);
+    access.messages.remove(id);
+    return newMessageMutationOutcome([id], [before]);
+  };
+
+function command(kind: 'editContent' | 'delete', step: MessageMutation): number {
+  return runConversationMessageCommand(database, conversationId, kind, step).revision;
+}
+
+beforeEach(async () => {
+  fixture = openChatTestStores();
+  hub = new StandardConversationEventHub();
+  database = new AppDatabase(fixture.stores.main, chatTestBindings, (event) => hub.events.emit(event));
+  conversationId = requireOpenStore(fixture.stores.main).box(chatTestBindings.conversation).put(newConversation());
+  errors = [];
+  presenter = new ChatTimelinePresenter<Item, Transient>({
+    conversationId,
+    database,
+    hub,
+    itemSource: { characters: [], persona: null, buildTimelineMessageItem: (_index, snapshot) => ({ messageId: snapshot.id, content: snapshot.content }) },
+    reportError: (error) => errors.push(error),
+  });
+  updates = [];
+  presenter.updates.listen((update) => updates.push(update));
+  await presenter.openTimelineOnce();
+  updates.length = 0;
+});
+afterEach(() => {
+  presenter.dispose();
+  fixture.dispose();
+  expect(errors).toEqual([]);
+});
+
+describe('timeline catch-up', () => {
+  it('publishes two commits of one turn in one pass and patches the union of changed messages', async () => {
+    const [a, b] = append(2);
+    await settle();
+    updates.length = 0;
+    command('editContent', edit([a!], 'A'));
+    const revision = command('editContent', edit([b!], 'B'));
+    await settle();
+    expect(updates.map((update) => [update.state.revision, update.operations.map((operation) => [operation.operation, operation.item.content])])).toEqual([
+      [revision, [['replace', 'A'], ['replace', 'B']]],
+    ]);
+    expect(updates[0]!.changeSets.map((changeSet) => changeSet.revision)).toEqual([revision - 1, revision]);
+    expect(updates[0]!.variablesFlag).toBe(false);
+  });
+
+  it('flags variable changes and reloads instead of patching after a deletion', async () => {
+    const [a, b] = append(2);
+    await settle();
+    updates.length = 0;
+    command('editContent', edit([a!], 'A', { mood: 'happy' }));
+    await settle();
+    expect(updates.at(-1)!.variablesFlag).toBe(true);
+    updates.length = 0;
+    const revision = command('delete', remove(b!));
+    await settle();
+    expect(updates).toHaveLength(1);
+    expect([updates[0]!.state.revision, updates[0]!.operations, updates[0]!.reason]).toEqual([revision, [], 'committedRevision']);
+    expect(presenter.messageCount.value).toBe(1);
+  });
+
+  it('waits for a committed revision, and fails a wait for one the store never reaches', async () => {
+    append(1);
+    await presenter.waitForCommittedRevision(1);
+    expect(presenter.currentCommittedState()!.revision).toBe(1);
+    await expect(presenter.waitForCommittedRevision(9)).rejects.toBeInstanceOf(StaleTimelineRevisionError);
+    expect(updates.at(-1)!.reason).toBe('recovery');
+  });
+
+  it('refuses a window load against a stale state and publishes the newer revision', async () => {
+    append(3);
+    await settle();
+    const state = presenter.currentCommittedState()!;
+    const window = presenter.loadTimelineWindow(state, 0, 10);
+    expect([window.total, window.items.map((item) => item.content)]).toEqual([3, ['m0', 'm1', 'm2']]);
+    append(1);
+    expect(() => presenter.loadTimelineWindow(state, 0, 10)).toThrow(StaleTimelineRevisionError);
+    expect(presenter.currentCommittedState()!.revision).toBe(2);
+    expect(() => presenter.loadTimelineWindow(state, 0, 10)).toThrow(StaleTimelineRevisionError);
+    expect(presenter.loadTimelineWindow(presenter.currentCommittedState()!, 0, 10).total).toBe(4);
+  });
+
+  it('remembers at most eight window ranges', async () => {
+    append(12);
+    await settle();
+    const state = presenter.currentCommittedState()!;
+    for (let start = 0; start < 9; start += 1) presenter.loadTimelineWindow(state, start, start + 2);
+    presenter.loadTimelineWindow(state, 4, 6);
+    expect(presenter.windows.map((window) => window.start)).toEqual([1, 2, 3, 5, 6, 7, 8, 4]);
+  });
+});
+
+describe('revision publication', () => {
+  const read = (revision: number, conflicts = 0) => ({ conflicts, header: { conversationId, revision, count: 0 }, value: null });
+
+  it('publishes an equal state once, except for recovery, and counts conflicts as a change', () => {
+    const base = presenter.currentCommittedState()!;
+    expect(presenter.publishCommittedRevision(read(base.revision, base.conflicts))).toBeNull();
+    expect(presenter.publishCommittedRevision(read(base.revision, base.conflicts), true, 'recovery')).not.toBeNull();
+    expect(presenter.publishCommittedRevision(read(base.revision, base.conflicts + 1))).not.toBeNull();
+  });
+
+  it('holds publications back while a run item awaits its commit and releases them merged on convergence', async () => {
+    const [first] = append(1);
+    await settle();
+    updates.length = 0;
+    presenter.trackAwaitingCommit('r1', 'reply', 'awaitingCommit', true);
+    presenter.transientItems.upsertTransientItem({ key: 't:r1:reply', streamSequence: 3, order: 0, text: 'typing' });
+    const r2 = command('editContent', edit([first!], 'x', { a: 1 }));
+    await settle();
+    const r3 = command('editContent', edit([first!], 'y'));
+    await settle();
+    expect(updates).toEqual([]);
+    presenter.registerPendingConvergence({ runId: 'r1', slot: 'reply', conversationId, messageId: first!, revision: r3, placement: 'replace' }, 4);
+    presenter.scheduleConvergencePass();
+    await settle();
+    expect(updates).toHaveLength(1);
+    const [update] = updates;
+    expect([update!.reason, update!.state.revision, update!.variablesFlag, update!.changeSets.map((changeSet) => changeSet.revision)]).toEqual(['agentRunConvergence', r3, true, [r2, r3]]);
+    expect(update!.operations.map((operation) => [operation.operation, operation.item.content])).toEqual([['replace', 'y']]);
+    expect(update!.transientRemovals).toEqual([{ kind: 'remove', key: 't:r1:reply', replacement: { messageId: first, operation: 'replace' } }]);
+    expect(presenter.transientItems.currentItems.value).toEqual([]);
+  });
+
+  it('releases merged held-back publications with no change sets when one was unknown', async () => {
+    append(1);
+    await settle();
+    updates.length = 0;
+    presenter.trackAwaitingCommit('r1', 'reply', 'awaitingCommit', true);
+    const state = presenter.currentCommittedState()!;
+    presenter.publishCommittedRevision(read(state.revision + 1, state.conflicts));
+    presenter.publishCommittedRevision(read(state.revision + 2, state.conflicts));
+    expect(presenter.publishCommittedRevision(read(state.revision + 3, state.conflicts), true, 'databaseReconnect')).not.toBeNull();
+    presenter.trackAwaitingCommit('r2', 'reply', 'awaitingCommit', true);
+    presenter.publishCommittedRevision(read(state.revision + 4, state.conflicts));
+    presenter.trackAwaitingCommit('r1', 'reply', 'other', false);
+    presenter.trackAwaitingCommit('r2', 'reply', 'other', false);
+    await settle();
+    expect(updates.map((update) => [update.reason, update.state.revision, update.changeSets])).toEqual([
+      ['databaseReconnect', state.revision + 3, []],
+      ['committedRevision', state.revision + 4, []],
+    ]);
+  });
+
+  it('catches up instead of loading when a pending convergence is ahead of the committed revision', async () => {
+    const [id] = append(1);
+    await settle();
+    presenter.registerPendingConvergence({ runId: 'r9', slot: 'reply', conversationId, messageId: id!, revision: 5, placement: 'append' }, 1);
+    presenter.scheduleConvergencePass();
+    await settle();
+    expect(presenter.currentCommittedState()!.revision).toBe(1);
+    expect(updates.some((update) => update.reason === 'agentRunConvergence')).toBe(false);
+    expect(updates.at(-1)!.reason).toBe('recovery');
+  });
+
+  it('refreshPresentation republishes with a new local sequence', () => {
+    const before = presenter.currentCommittedState()!;
+    presenter.refreshPresentation();
+    expect(updates.at(-1)).toMatchObject({ reason: 'presentation', state: { ...before, localSequence: before.localSequence + 1 } });
+  });
+});

@@ -1,0 +1,418 @@
+import { stateError } from '../errors/programErrors.js';
+import type { AppDatabase } from '../messages/AppDatabase.js';
+import type { ConversationEvent, ConversationEventHub } from '../messages/ConversationEventHub.js';
+import type { ConsistentMessageRead } from '../messages/ConversationMessageReader.js';
+import { ConversationMessageReader } from '../messages/ConversationMessageReader.js';
+import type { MessageChangeSet } from '../messages/MessageChange.js';
+import { readTimelineContext } from '../messages/messageReads.js';
+import { Broadcast } from '../notify/Broadcast.js';
+import { ValueNotifier } from '../notify/ValueNotifier.js';
+import { buildTimelineItems, type TimelineCharacter, type TimelineItemSource } from './buildTimelineItems.js';
+import { RevisionLog } from './RevisionLog.js';
+import { StaleTimelineRevisionError, TimelineReadError } from './timelineErrors.js';
+import {
+  copyRevisionState,
+  sameRevisionState,
+  transientItemKey,
+  type AgentRunCommit,
+  type PendingConvergence,
+  type TimelineMessageItem,
+  type TimelineRevisionState,
+  type TimelineUpdate,
+  type TimelineUpdateReason,
+  type TimelineWindowRange,
+  type TransientTimelineItem,
+} from './TimelineRevisionState.js';
+import { TransientItemRegistry } from './TransientItemRegistry.js';
+
+export interface TimelineWindow<I extends TimelineMessageItem, T extends TransientTimelineItem> {
+  readonly state: TimelineRevisionState;
+  readonly start: number;
+  readonly end: number;
+  readonly total: number;
+  readonly items: readonly I[];
+  readonly transientItems: readonly T[];
+}
+
+interface HeldBackPublication {
+  readonly state: TimelineRevisionState;
+  readonly count: number;
+  readonly variablesFlag: boolean;
+  /** Null when the change sets of some covered revision are unknown. */
+  readonly changeSets: readonly MessageChangeSet[] | null;
+}
+
+export type RunItemState = 'awaitingCommit' | 'pendingConvergence' | 'other';
+
+export interface ChatTimelinePresenterOptions<I extends TimelineMessageItem, C extends TimelineCharacter, P> {
+  readonly conversationId: number;
+  readonly database: AppDatabase;
+  readonly hub: ConversationEventHub;
+  readonly itemSource: TimelineItemSource<I, C, P>;
+  /** Failures no caller waits for (a broken listener, an unexpected convergence failure). */
+  readonly reportError: (error: unknown) => void;
+}
+
+const maxRecentWindows = 8;
+const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Keeps an open chat's timeline in step with the conversation's committed revisions: records what the
+ * hub publishes, catches up one pass at a time, patches changed messages in place when that is safe,
+ * and merges transient items of agent runs into committed ones once the store has reached them.
+ */
+export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends TransientTimelineItem, C extends TimelineCharacter = TimelineCharacter, P = unknown> {
+  readonly conversationId: number;
+  readonly publishedState = new ValueNotifier<TimelineRevisionState | null>(null);
+  readonly messageCount = new ValueNotifier(0);
+  readonly updates: Broadcast<TimelineUpdate<I, T>>;
+  readonly transientItems = new TransientItemRegistry<T>();
+  private readonly database: AppDatabase;
+  private readonly itemSource: TimelineItemSource<I, C, P>;
+  private readonly reportError: (error: unknown) => void;
+  private readonly reader: ConversationMessageReader;
+  private readonly log: RevisionLog;
+  private readonly unsubscribe: () => void;
+  private generation = 0;
+  private disposed = false;
+  private localSequence = 0;
+  private pendingTarget: number | null = null;
+  private runningCatchUp: Promise<void> | null = null;
+  private opening: Promise<void> | null = null;
+  private heldBack: HeldBackPublication | null = null;
+  private recentWindows: TimelineWindowRange[] = [];
+  private readonly pendingConvergences = new Map<string, PendingConvergence>();
+  private readonly convergedRevisions = new Map<string, number>();
+  private readonly transientKeys = new Map<string, string>();
+  private readonly awaitingCommit = new Set<string>();
+  private convergenceNeeded = false;
+  private runningConvergence: Promise<void> | null = null;
+
+  constructor(options: ChatTimelinePresenterOptions<I, C, P>) {
+    this.conversationId = options.conversationId;
+    this.database = options.database;
+    this.itemSource = options.itemSource;
+    this.reportError = options.reportError;
+    this.updates = new Broadcast(options.reportError);
+    this.reader = new ConversationMessageReader(options.conversationId, options.database);
+    this.log = new RevisionLog(options.conversationId);
+    this.unsubscribe = options.hub.events.listen((event) => this.onConversationEvent(event));
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  get windows(): readonly TimelineWindowRange[] {
+    return this.recentWindows;
+  }
+
+  /** Every wait and pass ends; pending waiters fail instead of waiting for ever. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unsubscribe();
+    this.log.failRevisionWaiters(stateError('ChatTimelinePresenter is disposed'));
+  }
+
+  /** Passes and loads started before a new attachment of the timeline stop without effect. */
+  advanceGeneration(): void {
+    this.generation += 1;
+  }
+
+  isCurrentGeneration(generation: number): boolean {
+    return !this.disposed && generation === this.generation;
+  }
+
+  currentCommittedState(): TimelineRevisionState | null {
+    if (this.heldBack !== null) return copyRevisionState(this.heldBack.state, { localSequence: this.localSequence });
+    return this.publishedState.value;
+  }
+
+  private committedRevision(): number {
+    return this.currentCommittedState()?.revision ?? -1;
+  }
+
+  private raisePendingTarget(revision: number): void {
+    this.pendingTarget = Math.max(this.pendingTarget ?? revision, revision);
+  }
+
+  onConversationEvent(event: ConversationEvent): void {
+    if (this.disposed || event.type !== 'messagesCommitted' || event.conversationId !== this.conversationId) return;
+    const committed = this.committedRevision();
+    if (event.revision < committed) return;
+    this.log.record(event.revision, event.change);
+    this.raisePendingTarget(event.revision);
+    this.scheduleTimelineCatchUp(event.revision === committed ? 'recovery' : 'committedRevision');
+  }
+
+  /** Attaches the timeline on first use by catching up once; the same result afterwards. */
+  openTimelineOnce(): Promise<void> {
+    if (this.disposed) return Promise.reject(stateError('ChatTimelinePresenter is disposed'));
+    if (this.opening === null) {
+      this.scheduleTimelineCatchUp();
+      this.opening = this.runningCatchUp ?? Promise.resolve();
+    }
+    return this.opening;
+  }
+
+  scheduleTimelineCatchUp(reason: TimelineUpdateReason = 'committedRevision'): void {
+    if (this.runningCatchUp !== null || this.disposed) return;
+    const generation = this.generation;
+    this.runningCatchUp = this.runTimelineCatchUp(reason, generation).finally(() => {
+      this.runningCatchUp = null;
+      if (this.isCurrentGeneration(generation) && this.pendingTarget !== null && this.pendingTarget > this.committedRevision()) {
+        this.scheduleTimelineCatchUp(reason);
+      }
+    });
+  }
+
+  async waitForCommittedRevision(revision: number): Promise<void> {
+    await this.openTimelineOnce();
+    if (this.committedRevision() >= revision) return;
+    const waiting = this.log.waitFor(revision);
+    this.raisePendingTarget(revision);
+    this.scheduleTimelineCatchUp();
+    await waiting;
+  }
+
+  private emitRecovery(state: TimelineRevisionState | null): void {
+    if (state === null) return;
+    this.updates.emit({ state, reason: 'recovery', variablesFlag: true, changeSets: [], operations: [], transientRemovals: [] });
+  }
+
+  private async runTimelineCatchUp(reason: TimelineUpdateReason, generation: number): Promise<void> {
+    await yieldToEventLoop();
+    while (this.isCurrentGeneration(generation)) {
+      const target = this.pendingTarget;
+      this.pendingTarget = null;
+      try {
+        const read = this.reader.readRange(0, 0);
+        if (!this.isCurrentGeneration(generation)) return;
+        const ids = this.log.patchableMessageIds(read.header.revision, this.currentCommittedState()?.revision ?? null);
+        const update = this.publishCommittedRevision(read, ids === null, reason);
+        if (update !== null && ids !== null) this.patchMessages(update, ids, generation);
+      } catch (error) {
+        if (!this.isCurrentGeneration(generation)) return;
+        this.emitRecovery(this.publishedState.value);
+        this.log.failRevisionWaiters(new TimelineReadError(error));
+        return;
+      }
+      const newTarget = this.pendingTarget;
+      if (newTarget === null && target !== null && this.committedRevision() < target) {
+        this.emitRecovery(this.currentCommittedState());
+        this.log.failRevisionWaiters(new StaleTimelineRevisionError(`Revision ${target} was never committed`));
+        return;
+      }
+      if (newTarget === null || this.committedRevision() >= newTarget) return;
+    }
+  }
+
+  private patchMessages(update: TimelineUpdate<I, T>, ids: readonly number[], generation: number): void {
+    const items: I[] = [];
+    for (const id of ids) {
+      const item = this.loadTimelineItem(id, update.state);
+      if (item === null) break;
+      items.push(item);
+    }
+    if (!this.isCurrentGeneration(generation) || !sameRevisionState(this.publishedState.value, update.state)) return;
+    const operations = items.length === ids.length ? items.map((item) => ({ operation: 'replace' as const, item })) : [];
+    this.updates.emit({ ...update, operations, transientRemovals: [] });
+  }
+
+  /** Makes a newly read revision the published state; held back while a run item awaits its commit. */
+  publishCommittedRevision(
+    read: ConsistentMessageRead<unknown>,
+    emit = true,
+    reason: TimelineUpdateReason = 'committedRevision',
+  ): TimelineUpdate<I, T> | null {
+    if (this.disposed) return null;
+    const { header } = read;
+    const next: TimelineRevisionState = Object.freeze({ conversationId: header.conversationId, conflicts: read.conflicts, revision: header.revision, localSequence: this.localSequence });
+    const published = this.publishedState.value;
+    const currentRevision = this.currentCommittedState()?.revision ?? null;
+    const changed = published === null || published.conversationId !== next.conversationId || published.conflicts !== next.conflicts || published.revision !== next.revision;
+    let changeSets: readonly MessageChangeSet[] | null = [];
+    let variablesFlag = true;
+    if (changed) {
+      changeSets = this.log.contiguousChangeSets(header.revision, currentRevision);
+      variablesFlag = this.log.variablesFlagsHold(header.revision, currentRevision);
+    } else {
+      this.log.pruneRevisionLogs(header.revision);
+    }
+    this.log.resolveRevisionWaiters(header.revision);
+    if ([...this.pendingConvergences.values()].some((pending) => pending.commit.revision <= header.revision)) this.scheduleConvergencePass();
+    if (changed && published !== null && this.awaitingCommit.size > 0 && reason !== 'databaseReconnect') {
+      const previous = this.heldBack;
+      this.heldBack = {
+        state: next,
+        count: header.count,
+        variablesFlag: previous === null ? variablesFlag : previous.variablesFlag || variablesFlag,
+        changeSets: previous === null ? changeSets : previous.changeSets === null || changeSets === null ? null : [...previous.changeSets, ...changeSets],
+      };
+      return null;
+    }
+    const same = published !== null && sameRevisionState(published, next);
+    this.heldBack = null;
+    this.publishedState.value = next;
+    this.messageCount.value = header.count;
+    if (same && reason !== 'recovery') return null;
+    const update: TimelineUpdate<I, T> = { state: next, reason, variablesFlag, changeSets: changeSets ?? [], operations: [], transientRemovals: [] };
+    if (emit) this.updates.emit(update);
+    return update;
+  }
+
+  private requireCommittedState(expected: TimelineRevisionState): void {
+    if (!sameRevisionState(this.currentCommittedState(), expected)) throw new StaleTimelineRevisionError();
+  }
+
+  private isReadOf(read: ConsistentMessageRead<unknown>, expected: TimelineRevisionState): boolean {
+    return read.header.revision === expected.revision && read.conflicts === expected.conflicts;
+  }
+
+  loadTimelineWindow(expected: TimelineRevisionState, start: number, end: number): TimelineWindow<I, T> {
+    this.requireCommittedState(expected);
+    const read = this.reader.readRange(start, end);
+    if (!this.isReadOf(read, expected)) {
+      this.publishCommittedRevision(read);
+      throw new StaleTimelineRevisionError();
+    }
+    const page = read.value;
+    this.requireCommittedState(expected);
+    const context = readTimelineContext(this.database, this.conversationId, read.header.revision, page.messages.map((message) => message.id));
+    this.requireCommittedState(expected);
+    const items = buildTimelineItems(this.itemSource, context, page.messages);
+    this.rememberWindow({ start: page.start, end: page.end });
+    return Object.freeze({ state: expected, start: page.start, end: page.end, total: page.total, items: Object.freeze(items), transientItems: this.transientItems.currentItems.value });
+  }
+
+  loadTimelineItem(messageId: number, expected: TimelineRevisionState): I | null {
+    const read = this.reader.readOne(messageId);
+    if (!this.isReadOf(read, expected)) {
+      this.publishCommittedRevision(read);
+      throw new StaleTimelineRevisionError();
+    }
+    const snapshot = read.value;
+    if (snapshot === null) return null;
+    const context = readTimelineContext(this.database, this.conversationId, read.header.revision, [messageId]);
+    this.requireCommittedState(expected);
+    return buildTimelineItems(this.itemSource, context, [snapshot])[0] ?? null;
+  }
+
+  private rememberWindow(range: TimelineWindowRange): void {
+    const others = this.recentWindows.filter((window) => window.start !== range.start || window.end !== range.end);
+    this.recentWindows = [...others, range].slice(-maxRecentWindows);
+  }
+
+  registerPendingConvergence(commit: AgentRunCommit, sequence: number): void {
+    if (commit.conversationId !== this.conversationId) return;
+    const key = `${commit.runId}:${commit.slot}`;
+    if ((this.convergedRevisions.get(key) ?? -1) >= commit.revision) return;
+    const stored = this.pendingConvergences.get(key);
+    if (stored === undefined || commit.revision >= stored.commit.revision) this.pendingConvergences.set(key, { commit, sequence });
+    this.transientKeys.set(key, transientItemKey(commit.runId, commit.slot));
+  }
+
+  trackAwaitingCommit(runId: string, slot: string, state: RunItemState, runListsSlot: boolean): void {
+    const key = `${runId}:${slot}`;
+    if (state === 'awaitingCommit') {
+      this.awaitingCommit.add(key);
+      return;
+    }
+    if (state === 'pendingConvergence' || runListsSlot || !this.awaitingCommit.delete(key)) return;
+    if (this.awaitingCommit.size === 0) this.releaseHeldBackPublication();
+  }
+
+  releaseHeldBackPublication(): void {
+    if (this.heldBack === null || this.awaitingCommit.size > 0) return;
+    queueMicrotask(() => {
+      const held = this.heldBack;
+      if (this.disposed || this.awaitingCommit.size > 0 || held === null) return;
+      const state = copyRevisionState(held.state, { localSequence: this.localSequence });
+      this.heldBack = null;
+      this.publishedState.value = state;
+      this.messageCount.value = held.count;
+      this.updates.emit({ state, reason: 'committedRevision', variablesFlag: held.variablesFlag, changeSets: held.changeSets ?? [], operations: [], transientRemovals: [] });
+    });
+  }
+
+  refreshPresentation(): void {
+    const published = this.publishedState.value;
+    if (this.disposed || published === null) return;
+    this.localSequence += 1;
+    const state = copyRevisionState(published, { localSequence: this.localSequence });
+    this.publishedState.value = state;
+    this.updates.emit({ state, reason: 'presentation', variablesFlag: true, changeSets: [], operations: [], transientRemovals: [] });
+  }
+
+  scheduleConvergencePass(): void {
+    if (this.disposed || this.pendingConvergences.size === 0) return;
+    this.convergenceNeeded = true;
+    if (this.runningConvergence !== null) return;
+    const generation = this.generation;
+    this.runningConvergence = (async () => {
+      await yieldToEventLoop();
+      this.runConvergencePass(generation);
+    })()
+      .catch(this.reportError)
+      .finally(() => {
+        this.runningConvergence = null;
+        if (this.convergenceNeeded && this.isCurrentGeneration(generation)) this.scheduleConvergencePass();
+      });
+  }
+
+  private runConvergencePass(generation: number): void {
+    while (this.convergenceNeeded && this.isCurrentGeneration(generation)) {
+      this.convergenceNeeded = false;
+      const state = this.currentCommittedState();
+      if (state === null) return;
+      const pending = [...this.pendingConvergences];
+      const lowest = Math.min(...pending.map(([, entry]) => entry.commit.revision));
+      if (pending.length > 0 && state.revision < lowest) {
+        this.raisePendingTarget(lowest);
+        this.scheduleTimelineCatchUp();
+        return;
+      }
+      for (const [key, entry] of pending) {
+        if (!this.isCurrentGeneration(generation)) return;
+        if (this.pendingConvergences.get(key) !== entry || this.committedRevision() < entry.commit.revision) continue;
+        const expected = this.currentCommittedState();
+        if (expected === null) return;
+        try {
+          const item = this.loadTimelineItem(entry.commit.messageId, expected);
+          const current = this.currentCommittedState();
+          if (item !== null && current !== null && current.revision >= entry.commit.revision) this.convergeAgentRunItem(key, entry, item, current);
+        } catch (error) {
+          if (error instanceof StaleTimelineRevisionError) this.convergenceNeeded = true;
+          else if (!(error instanceof TimelineReadError)) throw error;
+        }
+      }
+    }
+  }
+
+  /** Replaces a run's transient item by its committed message, releasing any held-back publication. */
+  convergeAgentRunItem(runKey: string, pending: PendingConvergence, item: I, state: TimelineRevisionState): void {
+    const { commit } = pending;
+    if (item.messageId !== commit.messageId) return;
+    const operation = commit.placement === 'replace' ? 'replace' : 'insert';
+    const removal = this.transientItems.retireTransientItem(transientItemKey(commit.runId, commit.slot), { messageId: commit.messageId, operation }, pending.sequence);
+    this.pendingConvergences.delete(runKey);
+    this.convergedRevisions.set(runKey, commit.revision);
+    this.awaitingCommit.delete(runKey);
+    if (removal !== null) this.transientKeys.delete(runKey);
+    const held = this.heldBack;
+    this.heldBack = null;
+    this.localSequence += 1;
+    const next = copyRevisionState(held?.state ?? state, { localSequence: this.localSequence });
+    this.publishedState.value = next;
+    if (held !== null) this.messageCount.value = held.count;
+    this.updates.emit({
+      state: next,
+      reason: 'agentRunConvergence',
+      variablesFlag: held?.variablesFlag ?? true,
+      changeSets: held?.changeSets ?? [],
+      operations: [{ operation, item }],
+      transientRemovals: removal === null ? [] : [removal],
+    });
+  }
+}
