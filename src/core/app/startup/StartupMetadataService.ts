@@ -92,7 +92,7 @@ export class StartupMetadataService {
       if (typeof data !== 'string') throw new Error('the cache holds no "data" text');
       return parseStartupMetadata(JSON.parse(this.options.cipher.decryptWithDefaultKey(data)));
     } catch (error) {
-      this.options.log.warning('Startup metadata cache is unreadable; it is replaced by the default metadata', error);
+      this.options.log.error('Startup metadata cache is unreadable; it is replaced by the default metadata', error);
       return undefined;
     }
   }

@@ -5,7 +5,7 @@ import type { StartupLog } from './StartupLog.js';
  * an unhandled rejection. The returned promise settles when the task has, and never rejects.
  */
 export function detach(task: () => Promise<unknown>, log: StartupLog, failureMessage: string): Promise<void> {
-  const logFailure = (error: unknown) => log.warning(failureMessage, error);
+  const logFailure = (error: unknown) => log.error(failureMessage, error);
   try {
     return task().then(() => undefined, logFailure);
   } catch (error) {
