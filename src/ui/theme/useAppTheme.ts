@@ -4,14 +4,15 @@ import { applyAppTheme } from './applyAppTheme.js';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
+/** A browser without media queries counts as light. */
 function useSystemPrefersDark(): boolean {
   return useSyncExternalStore(
     (onChange) => {
-      const query = window.matchMedia(darkQuery);
-      query.addEventListener('change', onChange);
-      return () => query.removeEventListener('change', onChange);
+      const query = typeof window.matchMedia === 'function' ? window.matchMedia(darkQuery) : undefined;
+      query?.addEventListener('change', onChange);
+      return () => query?.removeEventListener('change', onChange);
     },
-    () => window.matchMedia(darkQuery).matches,
+    () => typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches,
   );
 }
 
