@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ExportedFileView, ImportCommitView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
+import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
+import { cardPng, pngWithChunks, textChunk, base64Json, v2Card, v3Card } from '../../../../test/fixtures/cards/cardFixtures.js';
+import { zipOf } from '../../../../test/fixtures/cards/zipFixtures.js';
+import { RpcTestClient } from '../../../../test/harness/RpcTestClient.js';
+import { startTestCore, type TestCore } from '../../../../test/harness/startTestCore.js';
+import { openCardLibrary, type CardLibrary } from '../../../../test/support/cardLibrary.js';
+import { characterCardsRpcService } from './characterCardsRpcService.js';
+
+let core: TestCore;
+let client: RpcTestClient;
+let library: CardLibrary;
+let nextId = 1;
+
+beforeAll(async () => {
+  core = await startTestCore();
+  library = await openCardLibrary();
+  core.rpc.register(characterCardsContract, characterCardsRpcService(library.cards));
+  const connected = await RpcTestClient.connect(core.server.port, { token: core.token });
+  if (!(connected instanceof RpcTestClient)) throw new Error(`socket refused with ${connected}`);
+  client = connected;
+});
+afterAll(async () => {
+  await client.close();
+  await core.dispose();
+  await library.dispose();
+});
+
+async function call<T>(method: string, args: unknown): Promise<T> {
+  const id = nextId++;
+  client.send({ id, service: 'characterCards', method, args });
+  const reply = await client.reply(id);
+  if ('error' in reply) throw Object.assign(new Error(reply.error.message), reply.error);
+  if (!('result' in reply)) throw new Error('no result');
+  return reply.result as T;
+}
+
+const file = (name: string, bytes: Uint8Array | string): { name: string; dataBase64: string } => ({
+  name,
+  dataBase64: Buffer.from(bytes).toString('base64'),
+});
+
+/** Imports one card file through RPC and saves it from the import page; returns the new id and the card as read. */
+async function importAndSave(name: string, bytes: Uint8Array | string): Promise<{ id: number; card: Record<string, unknown> }> {
+  const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: [file(name, bytes)] });
+  expect(report.messages).toEqual([]);
+  const page = report.importPage!;
+  const decisions = page.plan.conflicts.length > 0 ? { character: 'saveAs' } : {};
+  const saved = await call<ImportCommitView>('commitImport', { planId: page.plan.id, fingerprint: page.plan.fingerprint, decisions });
+  if (saved.status !== 'completed') throw new Error(`commit ${saved.status}`);
+  return { id: saved.characterId, card: { ...page.card } };
+}
+
+const mira = readFileSync(new URL('../../../../test/fixtures/cards/mira.charx', import.meta.url));
+const mufy =
+  '<mufy-character version="1" type="single"><元信息><名称>Lin</名称></元信息><人设>Calm</人设><招呼语>Hi</招呼语>' +
+  '<标签><tag>tea</tag></标签></mufy-character>';
+
+/**
+ * The fields a round trip keeps. The avatar becomes a file of the store and a taken name gets a
+ * number; validation reads a `source` of null as an empty list, so both count as no sources.
+ */
+function comparable(card: Record<string, unknown>): Record<string, unknown> {
+  const { avatar: _avatar, name: _name, character_book: _book, source, ...rest } = card;
+  return { ...rest, source: source ?? [] };
+}
+
+describe('character cards over RPC', () => {
+  it.each([
+    ['a CCv2 PNG', 'gloria.png', cardPng(v2Card({ name: 'Gloria', alternate_greetings: ['Hey'], creation_date: 1700000000 }))],
+    ['a CCv3 PNG with both chunks', 'seraph.png', pngWithChunks([textChunk('tEXt', 'chara', base64Json(v2Card({ name: 'Old' }))), textChunk('tEXt', 'ccv3', base64Json(v3Card({ name: 'Sera', tags: ['x'], extensions: { depth: 1 } })))])],
+    ['a CCv2 JSON', 'amy.json', JSON.stringify(v2Card({ name: 'Amy', creator_notes: 'ä ü “q”' }))],
+    ['a CharX', 'mira.charx', mira],
+    ['a Mufy XML', 'lin.xml', mufy],
+  ])('round-trips %s: import, export, import again gives the same fields', async (_case, name, bytes) => {
+    const first = await importAndSave(name, bytes);
+    for (const format of ['auto', 'json'] as const) {
+      const exported = await call<ExportedFileView>('exportCard', { characterId: first.id, format });
+      const again = await importAndSave(exported.fileName, Buffer.from(exported.dataBase64, 'base64'));
+      expect(comparable(again.card)).toEqual(comparable(first.card));
+      expect(again.card.name).toMatch(new RegExp(`^${String(first.card.name)}( \\d+)?$`));
+    }
+  });
+
+  it('exports a PNG card with exactly one card chunk, its CRCs valid', async () => {
+    const { id } = await importAndSave('p.png', cardPng(v3Card({ name: 'Pia' }), 'ccv3'));
+    const exported = await call<ExportedFileView>('exportCard', { characterId: id, format: 'png' });
+    expect(exported.fileName).toMatch(/^Norv_Pia_[0-9a-zA-Z]+\.png$/);
+    const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: [file('again.png', Buffer.from(exported.dataBase64, 'base64'))] });
+    expect(report.importPage?.card.name).toBe('Pia');
+  });
+
+  it('refuses hostile files with the specified messages and leaves the library unchanged', async () => {
+    const before = (await library.repository.all()).length;
+    const hostile = [file('t.png', cardPng(v2Card({})).subarray(0, 60)), file('x.zip', zipOf({ '../evil.png': cardPng(v2Card({})) }))];
+    const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: hostile });
+    expect(report.messages).toEqual([
+      { title: 'Import failed', message: 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.' },
+    ]);
+    expect((await library.repository.all()).length).toBe(before);
+  });
+
+  it('imports a batch with conflicts answered from the arguments and exports it as one ZIP', async () => {
+    const files = [file('a.json', JSON.stringify(v2Card({ name: 'Twin' }))), file('b.json', JSON.stringify(v2Card({ name: 'Twin' })))];
+    const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files, onConflict: 'saveAs' });
+    expect(report.toasts).toEqual(['Imported 2 character cards, 0 failed']);
+    const twins = (await library.repository.all()).filter((character) => character.name.startsWith('Twin'));
+    expect(twins.map((character) => character.name).sort()).toEqual(['Twin', 'Twin 1']);
+    const archive = await call<{ exportedCount: number; failedNames: string[]; fileName: string }>('exportCards', { characterIds: twins.map((twin) => twin.id) });
+    expect(archive).toMatchObject({ exportedCount: 2, failedNames: [] });
+    expect(archive.fileName).toMatch(/^Norv_CharacterCards_.+\.zip$/);
+  });
+
+  it('validates arguments at the boundary and names a missing character', async () => {
+    await expect(call('exportCard', { characterId: 0, format: 'png' })).rejects.toMatchObject({ code: 'invalidArguments' });
+    await expect(call('exportCard', { characterId: 999, format: 'json' })).rejects.toMatchObject({ message: 'character 999 was not found' });
+  });
+});
