@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { AvatarStore, type AvatarStoreOptions } from '../../src/core/features/characters/avatars/AvatarStore.js';
-import type { Character } from '../../src/core/features/characters/cards/Character.js';
+import { initCharacter, type Character } from '../../src/core/features/characters/cards/Character.js';
 import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
 import { CharacterImportService, type CharacterImportPlan, type ImportDecision } from '../../src/core/features/characters/import/CharacterImportService.js';
 import type { ImportInteraction, ImportType } from '../../src/core/features/characters/import/ImportInteraction.js';
@@ -16,6 +16,13 @@ export interface CardLibrary {
   readonly importService: CharacterImportService;
   readonly cards: CharacterCardService;
   dispose(): Promise<void>;
+}
+
+/** An unsaved character with the given name and avatar reference. */
+export function namedCharacter(name: string, avatar: string | null = null): Character {
+  const character = initCharacter(name, 'desc', 'hi');
+  character.avatar = avatar;
+  return character;
 }
 
 /** A character library in a fresh NORV_HOME, removed on dispose. */

@@ -1,9 +1,9 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { base64Json, pngWithChunks, textChunk } from '../../../../../test/fixtures/cards/cardFixtures.js';
-import { openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
+import { namedCharacter as named, openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
 import { buildCardExportData } from '../cards/buildCardExportData.js';
-import { initCharacter, type Character } from '../cards/Character.js';
+import type { Character } from '../cards/Character.js';
 import { parsePngChunks } from '../cards/png/pngChunks.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
 import { openZipArchive } from '../import/zip/ZipArchive.js';
@@ -15,12 +15,6 @@ beforeEach(async () => {
   library = await openCardLibrary();
 });
 afterEach(() => library.dispose());
-
-function named(name: string, avatar: string | null = null): Character {
-  const character = initCharacter(name, 'desc', 'hi');
-  character.avatar = avatar;
-  return character;
-}
 
 const exportAs = (character: Character, format: string): ReturnType<typeof exportCharacterCard> =>
   exportCharacterCard(character, format, buildCardExportData, library.avatars);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tinyPng } from '../../../../../test/fixtures/cards/cardFixtures.js';
-import { openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
-import { initCharacter, type Character } from '../cards/Character.js';
+import { namedCharacter as named, openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
 import { pngDataUri } from '../cards/pngDataUri.js';
 
 let library: CardLibrary;
@@ -9,12 +8,6 @@ beforeEach(async () => {
   library = await openCardLibrary();
 });
 afterEach(() => library.dispose());
-
-function named(name: string, avatar: string | null = null): Character {
-  const character = initCharacter(name, 'desc', 'hi');
-  character.avatar = avatar;
-  return character;
-}
 
 describe('CharacterImportService', () => {
   it('stores a card without conflict, its embedded image as a file of the avatar store', async () => {
