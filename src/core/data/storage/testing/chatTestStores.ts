@@ -8,6 +8,7 @@ import {
   PropertyType,
   emptyToManyHolders,
   emptyToOneHolders,
+  newToOneRelation,
   openObjectStore,
   type EntityBinding,
   type EntityDefinition,
@@ -15,6 +16,7 @@ import {
   type ObjectStore,
   type PropertyDefinition,
 } from '../../../platform/objectdb/index.js';
+import type { ConversationStateModel, ConversationStateRecord } from '../entities/conversationVariableScope.js';
 import type { ChatRecordBindings, ConversationRecord } from '../messages/ChatRecordBindings.js';
 import { initMessage, type Message } from '../message/Message.js';
 import {
@@ -147,18 +149,55 @@ const messageBinding: EntityBinding<Message> = {
   toManyHolders: emptyToManyHolders,
 };
 
+const conversationStateEntity = entity(48, 'ConversationState', 3, [
+  [1, 'id', PropertyType.Long, PropertyFlags.ID],
+  [2, 'conversationId', PropertyType.Relation, PropertyFlags.INDEXED, { indexId: { id: 3, uid: 9003n }, toOneName: 'conversation', targetEntity: 'Conversation' }],
+  [3, 'dbVariables', PropertyType.String],
+]);
+
+function newConversationState(): ConversationStateRecord {
+  return { id: 0, conversation: newToOneRelation<unknown>('Conversation'), variables: {} };
+}
+
+const conversationStateBinding: EntityBinding<ConversationStateRecord> = {
+  entity: conversationStateEntity,
+  writeRecord(record, builder) {
+    const variables = builder.createString(JSON.stringify(record.variables));
+    new FlatTableWriter(builder, 4).begin().int64(0, BigInt(record.id)).int64(1, BigInt(record.conversation.targetId)).offset(2, variables).finish();
+    return record.id;
+  },
+  readRecord(store, bytes) {
+    const reader = new FlatTableReader(bytes);
+    const record = newConversationState();
+    record.id = Number(reader.int64(0) ?? 0n);
+    record.variables = decodeVariablesField(reader.text(2) ?? '');
+    record.conversation.targetId = Number(reader.int64(1) ?? 0n);
+    record.conversation.attach(store);
+    return record;
+  },
+  recordId: (record) => record.id,
+  setRecordId: (record, id) => {
+    record.id = id;
+  },
+  toOneHolders: (record) => [record.conversation],
+  toManyHolders: emptyToManyHolders,
+};
+
+export const conversationStateTestModel: ConversationStateModel = { binding: conversationStateBinding, create: newConversationState };
+
 export const chatTestBindings: ChatRecordBindings = { conversation: conversationBinding, message: messageBinding };
 
 const chatTestModel: ModelDefinition = {
   model: {
-    entities: [conversationEntity, messageEntity],
-    lastEntityId: { id: 14, uid: 14000n },
-    lastIndexId: { id: 2, uid: 9002n },
+    entities: [conversationEntity, messageEntity, conversationStateEntity],
+    lastEntityId: { id: 48, uid: 48000n },
+    lastIndexId: { id: 3, uid: 9003n },
     lastRelationId: { id: 0, uid: 0n },
   },
   bindings: new Map<string, EntityBinding<unknown>>([
     ['Conversation', conversationBinding as EntityBinding<unknown>],
     ['Message', messageBinding as EntityBinding<unknown>],
+    ['ConversationState', conversationStateBinding as EntityBinding<unknown>],
   ]),
 };
 
