@@ -148,6 +148,7 @@ export class Box<T> {
 
   private applyToMany(info: RelationInfo, holder: ToManyRelation<unknown>): void {
     const { added, removed } = holder.takePendingChanges();
+    if (added.length === 0 && removed.length === 0) return;
     const targets = this.store.boxFor(holder.targetEntity);
     if (info.kind === 'backlink') {
       for (const source of added) {

@@ -15,6 +15,8 @@ export interface OpenStoreOptions {
   /** The store's directory; created when missing. */
   readonly directory: string;
   readonly model: ModelDefinition;
+  /** The largest the database file may grow, in KiB; a write past it fails. */
+  readonly maxSizeKb?: number;
 }
 
 /** The file of a store inside its directory. */
@@ -66,6 +68,10 @@ export class ObjectStore {
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = FULL');
       db.pragma('busy_timeout = 5000');
+      if (options.maxSizeKb !== undefined) {
+        const pageSize = Number(db.pragma('page_size', { simple: true }));
+        db.pragma(`max_page_count = ${Math.floor((options.maxSizeKb * 1024) / pageSize)}`);
+      }
       const store = new ObjectStore(directory, options.model, db);
       openDirectories.add(directory);
       return store;

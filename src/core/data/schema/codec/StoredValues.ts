@@ -58,6 +58,10 @@ export class StoredValues {
     return this.required(name, 'list', (value): value is string[] => Array.isArray(value));
   }
 
+  textsOrNull(name: string): string[] | null {
+    return this.optional(name, 'list', (value): value is string[] => Array.isArray(value));
+  }
+
   integers(name: string): number[] {
     return this.required(name, 'list', (value): value is number[] => Array.isArray(value));
   }

@@ -5,6 +5,7 @@ import {
   PropertyType,
   ToManyRelation,
   ToOneRelation,
+  newToOneRelation,
   propertySlot,
   storeError,
   type EntityBinding,
@@ -129,9 +130,17 @@ function propertyCodec<T extends object>(spec: EntityCodecSpec<T>, property: Pro
 }
 
 function toOneHolder(record: object, property: PropertyDefinition): ToOneRelation<unknown> {
-  const holder: unknown = Reflect.get(record, property.toOneName ?? '');
-  if (!(holder instanceof ToOneRelation)) throw storeError('internalError', `The record has no to-one holder ${String(property.toOneName)}`);
-  return holder;
+  const name = property.toOneName ?? '';
+  const holder: unknown = Reflect.get(record, name);
+  if (holder instanceof ToOneRelation) return holder;
+  // A record built away from any store may carry a plain `{ targetId }` link; it becomes a holder
+  // with the same target the first time the record meets a store.
+  const targetId: unknown = typeof holder === 'object' && holder !== null ? Reflect.get(holder, 'targetId') : undefined;
+  if (typeof targetId !== 'number') throw storeError('internalError', `The record has no to-one holder ${name}`);
+  const upgraded = newToOneRelation<unknown>(property.targetEntity ?? '');
+  upgraded.targetId = targetId;
+  Reflect.set(record, name, upgraded);
+  return upgraded;
 }
 
 function toManyHolder(record: object, name: string): ToManyRelation<unknown> {

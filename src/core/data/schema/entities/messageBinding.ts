@@ -1,0 +1,55 @@
+import { initMessage, type Message } from '../../storage/message/Message.js';
+import {
+  decodeAttachmentsField,
+  decodeToolTranscriptField,
+  decodeTranslationField,
+  decodeVariablesField,
+  encodeAttachmentsField,
+  encodeToolTranscriptField,
+  encodeTranslationField,
+  encodeVariablesField,
+} from '../../storage/message/messageColumns.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { textField } from '../codec/storedFormFields.js';
+import { entityDefinition } from '../model/objectModel.js';
+
+export const messageBinding = defineEntityBinding<Message>({
+  entity: entityDefinition('Message'),
+  optional: ['reasoning', 'speakerAvatar'],
+  constructed: ['content', 'characterId', 'conversationId', 'speakerAvatar', 'speakerName', 'hidden', 'reasoning'],
+  create: (values) =>
+    initMessage(
+      values.text('content'),
+      values.integer('characterId'),
+      values.integer('conversationId'),
+      values.textOrNull('speakerAvatar'),
+      values.text('speakerName'),
+      { hidden: values.bool('hidden'), reasoning: values.textOrNull('reasoning') },
+    ),
+  fields: {
+    dbAttachments: textField<Message>(
+      (record) => encodeAttachmentsField(record.attachments),
+      (record, text) => {
+        record.attachments = decodeAttachmentsField(text);
+      },
+    ),
+    dbTranslation: textField<Message>(
+      (record) => encodeTranslationField(record.translation),
+      (record, text) => {
+        record.translation = decodeTranslationField(text);
+      },
+    ),
+    dbVariables: textField<Message>(
+      (record) => encodeVariablesField(record.variables),
+      (record, text) => {
+        record.variables = decodeVariablesField(text);
+      },
+    ),
+    dbToolTranscript: textField<Message>(
+      (record) => encodeToolTranscriptField(record.toolTranscript),
+      (record, text) => {
+        record.toolTranscript = decodeToolTranscriptField(text);
+      },
+    ),
+  },
+});

@@ -1,0 +1,19 @@
+/** The state of the official-theme installation. */
+export interface OfficialChatThemeInitialization {
+  id: number;
+  planVersion: number;
+  languageThemeId: string;
+  pendingThemeIds: string[];
+  firstSortIndex: number;
+}
+
+export function initOfficialChatThemeInitialization(fields: Partial<OfficialChatThemeInitialization> = {}): OfficialChatThemeInitialization {
+  return {
+    id: 0,
+    planVersion: 0,
+    languageThemeId: '',
+    pendingThemeIds: [],
+    firstSortIndex: 0,
+    ...fields,
+  };
+}

@@ -1,0 +1,24 @@
+/** Tool-calling limits and options. */
+export interface ToolCallingSettings {
+  id: number;
+  maxToolRounds: number;
+  maxCallsPerRound: number;
+  toolTimeoutSeconds: number;
+  javascriptTimeoutSeconds: number;
+  enabled: boolean;
+  exposeFullToolCatalog: boolean;
+  showToolCardsOverride: boolean | null;
+}
+
+export function initToolCallingSettings(): ToolCallingSettings {
+  return {
+    id: 0,
+    maxToolRounds: 30,
+    maxCallsPerRound: 10,
+    toolTimeoutSeconds: 60,
+    javascriptTimeoutSeconds: 120,
+    enabled: false,
+    exposeFullToolCatalog: false,
+    showToolCardsOverride: null,
+  };
+}

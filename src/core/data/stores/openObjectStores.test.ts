@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { initCharacter } from '../../features/characters/cards/Character.js';
+import { initMessage } from '../storage/message/Message.js';
+import { DatabaseStores, closeObjectStores, requireOpenStore } from '../storage/store/DatabaseStores.js';
+import { characterBinding } from '../schema/entities/characterBinding.js';
+import { conversationBinding } from '../schema/entities/conversationBinding.js';
+import { messageBinding } from '../schema/entities/messageBinding.js';
+import { modelProperty } from '../schema/model/modelProperty.js';
+import { initConversation } from '../schema/records/Conversation.js';
+import { initEndpoint, type Endpoint } from '../schema/records/Endpoint.js';
+import { openObjectStores, secretKeyFileName } from './openObjectStores.js';
+
+let dataDirectory: string;
+let stores: DatabaseStores;
+
+beforeEach(() => {
+  dataDirectory = mkdtempSync(join(tmpdir(), 'norv-home-'));
+  stores = new DatabaseStores();
+});
+
+afterEach(() => {
+  closeObjectStores(stores);
+  rmSync(dataDirectory, { recursive: true, force: true });
+});
+
+it('opens both stores under the data directory and keeps chat records across a reopen', () => {
+  openObjectStores(stores, dataDirectory);
+  expect(statSync(join(dataDirectory, 'objectbox', 'data.sqlite')).isFile()).toBe(true);
+  expect(statSync(join(dataDirectory, 'objectbox_aux', 'data.sqlite')).isFile()).toBe(true);
+  expect(statSync(join(dataDirectory, secretKeyFileName)).mode & 0o777).toBe(0o600);
+
+  const main = requireOpenStore(stores.main);
+  const character = initCharacter('Aiko', 'a fox', 'Hello');
+  const conversation = initConversation();
+  conversation.characters.add(character);
+  main.box(conversationBinding).put(conversation);
+  main.box(messageBinding).put(initMessage('first', character.id, conversation.id, null, 'Aiko'));
+  const endpoint = initEndpoint({ name: 'main', secret: 'sk-1', model: 'm', platform: 'openai', apiUrl: '' });
+  main.boxFor<Endpoint>('Endpoint').put(endpoint);
+  closeObjectStores(stores);
+
+  openObjectStores(stores, dataDirectory);
+  const reopened = requireOpenStore(stores.main);
+  const read = reopened.box(conversationBinding).get(conversation.id);
+  expect(read?.characters.items.map((item) => item.name)).toEqual(['Aiko']);
+  const messages = reopened
+    .box(messageBinding)
+    .query(modelProperty.integer('Message', 'conversationId').equals(conversation.id))
+    .build()
+    .find();
+  expect(messages.map((message) => [message.content, message.conversation.targetId])).toEqual([['first', conversation.id]]);
+  expect(reopened.box(characterBinding).count()).toBe(1);
+  expect(reopened.boxFor<Endpoint>('Endpoint').get(endpoint.id)?.secret).toBe('sk-1');
+  expect(requireOpenStore(stores.auxiliary).box(messageBinding).count()).toBe(0);
+});
+
+it('leaves no store open when the auxiliary store cannot be opened', () => {
+  writeFileSync(join(dataDirectory, 'objectbox_aux'), 'not a directory');
+  expect(() => openObjectStores(stores, dataDirectory)).toThrow();
+  expect(stores.main.store).toBeNull();
+  expect(stores.auxiliary.store).toBeNull();
+});
