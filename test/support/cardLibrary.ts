@@ -1,6 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { Localizations } from '../../src/common/l10n/Localizations.js';
+import type { UiTexts } from '../../src/common/l10n/UiTexts.js';
 import { AvatarStore, type AvatarStoreOptions } from '../../src/core/features/characters/avatars/AvatarStore.js';
 import { initCharacter, type Character } from '../../src/core/features/characters/cards/Character.js';
 import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
@@ -45,6 +47,7 @@ export async function openCardLibrary(avatarOptions: Partial<AvatarStoreOptions>
 
 /** Answers the import's questions from a script and records what it showed. */
 export class ScriptedInteraction implements ImportInteraction {
+  readonly texts: UiTexts = new Localizations().current;
   readonly sheets: { title: string; message: string }[] = [];
   readonly toasts: string[] = [];
   readonly questions: string[] = [];

@@ -1,8 +1,9 @@
 // Every feature's English texts, one line per feature in alphabetical order. Each feature file exports
 // a Record<string, string> of i18n key → template (notation in ../compileMessage.ts), named after the file.
 import { app } from './app.js';
+import { characters } from './characters.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
 import { settings } from './settings.js';
 
-export const englishTexts = { app, language, launchProtector, settings };
+export const englishTexts = { app, characters, language, launchProtector, settings };

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ExportedFileView, ImportCommitView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
+import { Localizations } from '../../../common/l10n/Localizations.js';
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { cardPng, pngWithChunks, textChunk, base64Json, v2Card, v3Card } from '../../../../test/fixtures/cards/cardFixtures.js';
 import { zipOf } from '../../../../test/fixtures/cards/zipFixtures.js';
@@ -17,7 +18,8 @@ let nextId = 1;
 beforeAll(async () => {
   core = await startTestCore();
   library = await openCardLibrary();
-  core.rpc.register(characterCardsContract, characterCardsRpcService(library.cards));
+  const localizations = new Localizations();
+  core.rpc.register(characterCardsContract, characterCardsRpcService(library.cards, () => localizations.current));
   const connected = await RpcTestClient.connect(core.server.port, { token: core.token });
   if (!(connected instanceof RpcTestClient)) throw new Error(`socket refused with ${connected}`);
   client = connected;

@@ -1,4 +1,5 @@
 import type { characterCardsContract, ImportPlanView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
+import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { ServiceImplementation } from '../../server/rpc/ServiceImplementation.js';
 import { characterCardFields } from './cards/characterCardFields.js';
 import { decodeStrictBase64 } from './cards/strictDecoding.js';
@@ -20,8 +21,14 @@ function toBase64(bytes: Uint8Array): string {
  * The import as a call: the questions a screen would ask are answered from the arguments, and
  * what it would show comes back in the report.
  */
-function answeringInteraction(allowOtherKinds: boolean, onConflict: Exclude<ImportDecision, 'cancel'> | 'skip', report: Mutable<ImportReport>): ImportInteraction {
+function answeringInteraction(
+  texts: UiTexts,
+  allowOtherKinds: boolean,
+  onConflict: Exclude<ImportDecision, 'cancel'> | 'skip',
+  report: Mutable<ImportReport>,
+): ImportInteraction {
   return {
+    texts,
     isMounted: () => true,
     confirm: async () => allowOtherKinds,
     chooseConflictDecision: async () => (onConflict === 'skip' ? null : onConflict),
@@ -37,7 +44,8 @@ function answeringInteraction(allowOtherKinds: boolean, onConflict: Exclude<Impo
   };
 }
 
-export function characterCardsRpcService(cards: CharacterCardService): ServiceImplementation<typeof characterCardsContract> {
+/** `texts` gives the texts of the app's current locale, in which the report's messages are written. */
+export function characterCardsRpcService(cards: CharacterCardService, texts: () => UiTexts): ServiceImplementation<typeof characterCardsContract> {
   return {
     methods: {
       importFiles: async ({ expectedKind, files, allowOtherKinds, onConflict }) => {
@@ -46,7 +54,7 @@ export function characterCardsRpcService(cards: CharacterCardService): ServiceIm
           const bytes = decodeStrictBase64(file.dataBase64);
           return { name: file.name, bytes, size: bytes.length };
         });
-        await cards.importFiles(answeringInteraction(allowOtherKinds, onConflict, report), expectedKind, picked);
+        await cards.importFiles(answeringInteraction(texts(), allowOtherKinds, onConflict, report), expectedKind, picked);
         return report;
       },
       commitImport: async ({ planId, fingerprint, decisions }) => {

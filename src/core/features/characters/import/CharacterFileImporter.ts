@@ -1,8 +1,10 @@
+import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import type { Character } from '../cards/Character.js';
 import { isFormatError, formatError } from '../cards/resourceErrors.js';
 import type { CharacterImportPlan, CharacterImportService, ImportDecision } from './CharacterImportService.js';
 import type { FileImporter } from './FileImporter.js';
-import { IMPORT_FAILED_TITLE, ImportError, ImportIntercepted } from './ImportSignals.js';
+import { importFailedTitle } from './importChosenFiles.js';
+import { ImportError, ImportIntercepted } from './ImportSignals.js';
 import type { ImportInteraction, ImportType } from './ImportInteraction.js';
 import { loadCharacterFromFile } from './loadCharacterFromFile.js';
 import { fileExtension, readPickedFileBytes, type PickedFile } from './PickedFile.js';
@@ -12,16 +14,15 @@ import { openZipArchive, type ZipArchive } from './zip/ZipArchive.js';
 /** Loads one card when its turn comes, so a batch never holds more than one card at a time. */
 export type ImportAction = () => Promise<Character>;
 
-const NO_CARD_METADATA = 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.';
-const CONFLICT_TEXTS: Record<string, string> = {
-  lorebook: 'A lorebook with the same name already exists. Update it or save as a new lorebook?',
-  regex: 'A regex script with the same name already exists. Update it or save as a new regex script?',
-  theme: 'A chat theme with the same name already exists. Update it or save as a new chat theme?',
+const CONFLICT_TEXT_KEYS: Record<string, string> = {
+  lorebook: 'character_edit_import_same_name_lorebook_hint',
+  regex: 'character_edit_import_same_name_regex_hint',
+  theme: 'character_edit_import_same_name_theme_hint',
 };
-const CHARACTER_CONFLICT_TEXT = 'A character with the same name already exists. Update it or save as a new character?';
 
-export function conflictText(key: string): string {
-  return CONFLICT_TEXTS[key] ?? CHARACTER_CONFLICT_TEXT;
+/** The question asked about a name conflict of the component with this key. */
+export function conflictText(key: string, texts: UiTexts): string {
+  return texts.text(CONFLICT_TEXT_KEYS[key] ?? 'character_edit_import_same_name_hint');
 }
 
 /** The importer of character cards: PNG, JSON, CharX, Mufy XML, and ZIP files of those. */
@@ -79,7 +80,7 @@ async function importSingleCharacter(importService: CharacterImportService, ui: 
   try {
     character = await action();
   } catch (error) {
-    if (isFormatError(error)) throw new ImportError(IMPORT_FAILED_TITLE, NO_CARD_METADATA, { cause: error });
+    if (isFormatError(error)) throw new ImportError(importFailedTitle(ui), ui.texts.text('character_file_import_metadata_error'), { cause: error });
     throw error;
   }
   const plan = await importService.prepare(character);
@@ -96,7 +97,7 @@ async function importCharacterBatch(importService: CharacterImportService, ui: I
     if (outcome === 'unmounted') return;
     if (outcome === 'failed') failed++;
   }
-  if (ui.isMounted()) ui.showToast(`Imported ${actions.length - failed} character cards, ${failed} failed`);
+  if (ui.isMounted()) ui.showToast(ui.texts.text('character_file_import_bulk_detail', actions.length - failed, failed));
 }
 
 async function importOneOfBatch(importService: CharacterImportService, ui: ImportInteraction, action: ImportAction): Promise<CardOutcome> {
@@ -108,7 +109,7 @@ async function importOneOfBatch(importService: CharacterImportService, ui: Impor
     }
     const decisions: Record<string, ImportDecision> = {};
     for (const conflict of plan.conflicts) {
-      const decision = await ui.chooseConflictDecision(conflict.key, conflictText(conflict.key));
+      const decision = await ui.chooseConflictDecision(conflict.key, conflictText(conflict.key, ui.texts));
       if (!ui.isMounted()) {
         importService.discard(plan.id);
         return 'unmounted';

@@ -1,3 +1,4 @@
+import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import type { Character } from '../cards/Character.js';
 import type { CharacterImportPlan, ImportDecision } from './CharacterImportService.js';
 
@@ -5,6 +6,8 @@ export type ImportType = 'file' | 'image' | 'builtin';
 
 /** What the import asks of the screen that started it: questions, messages and the import page. */
 export interface ImportInteraction {
+  /** The texts of the screen's locale. */
+  readonly texts: UiTexts;
   /** False once the screen is gone; every step after a wait checks it. */
   isMounted(): boolean;
   confirm(text: string): Promise<boolean>;

@@ -1,17 +1,18 @@
 import type { ImportKind } from '../../../../common/import/ImportKind.js';
+import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 
 export { IMPORT_KINDS, type ImportKind } from '../../../../common/import/ImportKind.js';
 
-const LABELS: Record<ImportKind, string> = {
-  character: 'Character',
-  lorebook: 'Lorebook',
-  regex: 'Regex',
-  preset: 'Preset',
-  chatTheme: 'Theme',
-  chatHistory: 'Chat history',
-  plugin: 'Plugins',
+const LABEL_KEYS: Record<ImportKind, string> = {
+  character: 'import_kind_character',
+  lorebook: 'import_kind_lorebook',
+  regex: 'import_kind_regex',
+  preset: 'import_kind_preset',
+  chatTheme: 'import_kind_chat_theme',
+  chatHistory: 'import_kind_chat_history',
+  plugin: 'import_kind_plugin',
 };
 
-export function importKindLabel(kind: ImportKind): string {
-  return LABELS[kind];
+export function importKindLabel(kind: ImportKind, texts: UiTexts): string {
+  return texts.text(LABEL_KEYS[kind]);
 }

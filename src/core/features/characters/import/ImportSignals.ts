@@ -19,8 +19,6 @@ export class ImportIntercepted extends AppError {
   }
 }
 
-export const IMPORT_FAILED_TITLE = 'Import failed';
-
 export function importErrorMessage(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }

@@ -2,7 +2,7 @@ import { detectImportKind } from './detectImportKind.js';
 import type { FileImporter } from './FileImporter.js';
 import { IMPORT_KINDS, importKindLabel, type ImportKind } from './ImportKind.js';
 import type { ImportInteraction } from './ImportInteraction.js';
-import { IMPORT_FAILED_TITLE, ImportError, ImportIntercepted, importErrorMessage } from './ImportSignals.js';
+import { ImportError, ImportIntercepted, importErrorMessage } from './ImportSignals.js';
 import type { PickedFile } from './PickedFile.js';
 import type { ZipArchive } from './zip/ZipArchive.js';
 
@@ -40,7 +40,7 @@ export async function importChosenFiles(
     }
     if (groups.size === 0 && unrecognised.length > 0) {
       const names = unrecognised.map((file) => `${file.name}\n`).join('');
-      if (ui.isMounted()) ui.showMessageSheet(IMPORT_FAILED_TITLE, `Incorrect file format or unsupported file type\n\nError files:\n${names}`);
+      if (ui.isMounted()) ui.showMessageSheet(importFailedTitle(ui), `${ui.texts.text('import_error_file_type')}\n\nError files:\n${names}`);
       return;
     }
     const order = [expectedKind, ...IMPORT_KINDS.filter((kind) => kind !== expectedKind)];
@@ -49,9 +49,9 @@ export async function importChosenFiles(
       const kindFiles = groups.get(kind);
       if (!kindFiles) continue;
       if (kind !== expectedKind) {
-        const expected = emphasizeForMessage(importKindLabel(expectedKind));
-        const found = emphasizeForMessage(importKindLabel(kind));
-        const accepted = await ui.confirm(`Importing ${expected}, but the file is ${found}. Continue importing?`);
+        const expected = emphasizeForMessage(importKindLabel(expectedKind, ui.texts));
+        const found = emphasizeForMessage(importKindLabel(kind, ui.texts));
+        const accepted = await ui.confirm(ui.texts.text('import_type_mismatch_confirm', expected, found));
         if (!ui.isMounted()) return;
         if (!accepted) continue;
       }
@@ -64,7 +64,7 @@ export async function importChosenFiles(
 
 async function runImporter(ui: ImportInteraction, importer: FileImporter | null, kind: ImportKind, files: readonly PickedFile[]): Promise<'next' | 'stop'> {
   if (importer === null) {
-    ui.showMessageSheet(IMPORT_FAILED_TITLE, `${importKindLabel(kind)} files cannot be imported yet.`);
+    ui.showMessageSheet(importFailedTitle(ui), ui.texts.text('import_kind_unavailable', importKindLabel(kind, ui.texts)));
     return 'next';
   }
   try {
@@ -73,9 +73,13 @@ async function runImporter(ui: ImportInteraction, importer: FileImporter | null,
   } catch (error) {
     if (error instanceof ImportIntercepted || !ui.isMounted()) return 'stop';
     if (error instanceof ImportError) ui.showMessageSheet(error.title, error.message);
-    else ui.showMessageSheet(IMPORT_FAILED_TITLE, importErrorMessage(error));
+    else ui.showMessageSheet(importFailedTitle(ui), importErrorMessage(error));
     return 'next';
   }
+}
+
+export function importFailedTitle(ui: ImportInteraction): string {
+  return ui.texts.text('character_file_import_metadata_error_title');
 }
 
 export function closeArchiveQuietly(archive: ZipArchive): void {

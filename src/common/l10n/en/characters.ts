@@ -1,0 +1,23 @@
+/** English texts of the character library's card import and export. */
+export const characters: Record<string, string> = {
+  character_file_import_metadata_error_title: 'Import failed',
+  character_file_import_metadata_error: 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.',
+  character_file_import_bulk_detail: 'Imported {1} character cards, {2} failed',
+  character_edit_import_same_name_hint: 'A character with the same name already exists. Update it or save as a new character?',
+  character_edit_import_same_name_lorebook_hint: 'A lorebook with the same name already exists. Update it or save as a new lorebook?',
+  character_edit_import_same_name_regex_hint: 'A regex script with the same name already exists. Update it or save as a new regex script?',
+  character_edit_import_same_name_theme_hint: 'A chat theme with the same name already exists. Update it or save as a new chat theme?',
+  character_edit_import_save_as: 'Save as',
+  character_edit_import_update: 'Update',
+  import_error_file_type: 'Incorrect file format or unsupported file type',
+  import_type_mismatch_confirm: 'Importing {1}, but the file is {2}. Continue importing?',
+  import_action_confirm: 'Still import',
+  import_kind_unavailable: '{1} files cannot be imported yet.',
+  import_kind_character: 'Character',
+  import_kind_lorebook: 'Lorebook',
+  import_kind_regex: 'Regex',
+  import_kind_preset: 'Preset',
+  import_kind_chat_theme: 'Theme',
+  import_kind_chat_history: 'Chat history',
+  import_kind_plugin: 'Plugins',
+};
