@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatTestStores, chatTestBindings, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
 import { closeObjectStores, closeStoreConnection, requireOpenStore, StoreConnection } from './DatabaseStores.js';
+import { resetAuxiliaryStore } from './resetAuxiliaryStore.js';
 import { StoreBoundCache } from './StoreBoundCache.js';
 
 let fixture: ChatTestStores;
@@ -58,5 +59,18 @@ describe('store connections', () => {
     const box = store.box(chatTestBindings.conversation);
     expect(() => store.runInTransaction('write', async () => box.put(newConversation()))).toThrow('Executing an "async" function in a transaction is not allowed.');
     expect(box.count()).toBe(0);
+  });
+});
+
+describe('resetAuxiliaryStore', () => {
+  it('reopens an empty auxiliary store and raises the generation once, after the store is in place', async () => {
+    const old = requireOpenStore(fixture.stores.auxiliary);
+    old.box(chatTestBindings.conversation).put(newConversation());
+    const seen: [number, boolean][] = [];
+    fixture.stores.storeGeneration.listen((value) => seen.push([value, fixture.stores.auxiliary.store?.isClosed === false]));
+    await resetAuxiliaryStore(fixture.stores, fixture.directory, fixture.openAuxiliaryAt);
+    expect(old.isClosed).toBe(true);
+    expect(seen).toEqual([[1, true]]);
+    expect(requireOpenStore(fixture.stores.auxiliary).box(chatTestBindings.conversation).count()).toBe(0);
   });
 });

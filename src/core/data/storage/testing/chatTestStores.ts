@@ -205,6 +205,7 @@ export interface ChatTestStores {
   readonly directory: string;
   readonly stores: DatabaseStores;
   openMain(): ObjectStore;
+  openAuxiliaryAt(directory: string): ObjectStore;
   dispose(): void;
 }
 
@@ -217,12 +218,14 @@ export function openChatTestStores(): ChatTestStores {
     stores.main.store = store;
     return store;
   };
+  const openAuxiliaryAt = (auxiliaryDirectory: string): ObjectStore => openObjectStore({ directory: auxiliaryDirectory, model: chatTestModel });
   openMain();
-  stores.auxiliary.store = openObjectStore({ directory: join(directory, 'objectbox_aux'), model: chatTestModel });
+  stores.auxiliary.store = openAuxiliaryAt(join(directory, 'objectbox_aux'));
   return {
     directory,
     stores,
     openMain,
+    openAuxiliaryAt,
     dispose() {
       stores.main.store?.close();
       stores.auxiliary.store?.close();
