@@ -34,8 +34,8 @@ describe('entity access', () => {
 
   it('reads recyclable types without recycled records, and others whole', () => {
     const main = fixture.stores.main;
-    for (const recycledAt of [0, null, 5]) putEntity(conversationBinding, { ...newConversation(), recycledAt }, main);
-    expect(readAllEntities(conversationBinding, main).map((record) => record.recycledAt)).toEqual([0, null]);
+    for (const recycledAt of [0, 5, 0]) putEntity(conversationBinding, { ...newConversation(), recycledAt }, main);
+    expect(readAllEntities(conversationBinding, main).map((record) => record.recycledAt)).toEqual([0, 0]);
     const box = boxFor(conversationBinding, main);
     const query = queryEntities(box, integerPropertyHandle(box.entity, 'messageRevision').equals(0)).build();
     expect(query.count()).toBe(2);

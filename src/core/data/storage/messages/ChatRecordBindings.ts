@@ -1,4 +1,6 @@
 import type { EntityBinding } from '../../../platform/objectdb/index.js';
+import { conversationBinding } from '../../schema/entities/conversationBinding.js';
+import { messageBinding } from '../../schema/entities/messageBinding.js';
 import type { RecyclableEntity } from '../entities/entityAccess.js';
 import type { Message } from '../message/Message.js';
 
@@ -14,3 +16,5 @@ export interface ChatRecordBindings {
   readonly conversation: EntityBinding<ConversationRecord>;
   readonly message: EntityBinding<Message>;
 }
+
+export const chatRecordBindings: ChatRecordBindings = { conversation: conversationBinding, message: messageBinding };

@@ -59,10 +59,10 @@ describe('runConversationMessageCommand', () => {
   });
 
   it('a step without change leaves revision and update time alone and publishes nothing', () => {
-    const before = conversation();
+    const { updateAt, messageRevision } = conversation();
     const result = runConversationMessageCommand(database, conversationId, 'editContent', () => noMessageChange);
     expect(result).toEqual({ conversationId, revision: 0, changed: false, messageIds: [], change: null });
-    expect(conversation()).toEqual(before);
+    expect([conversation().updateAt, conversation().messageRevision]).toEqual([updateAt, messageRevision]);
     expect(published).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { serviceId, type ServiceId } from '../../../app/services/ServiceId.js';
 import type { ServiceLookup, ServiceRegistry } from '../../../app/services/ServiceRegistry.js';
 import type { StoreConnection } from '../store/DatabaseStores.js';
 import { AppDatabase, type MessagesCommittedPublisher } from './AppDatabase.js';
-import type { ChatRecordBindings } from './ChatRecordBindings.js';
+import { chatRecordBindings, type ChatRecordBindings } from './ChatRecordBindings.js';
 import { ConversationEventHubId, StandardConversationEventHub } from './ConversationEventHub.js';
 
 export const AppDatabaseId = serviceId<AppDatabase>('AppDatabase');
@@ -32,7 +32,7 @@ export function messagesCommittedPublisher(get: ServiceLookup): MessagesCommitte
 }
 
 /** Registers the facade lazily: it is built on its first lookup, on the main store open at that moment. */
-export function registerDatabaseFacade(registry: ServiceRegistry, main: StoreConnection, bindings: ChatRecordBindings): void {
+export function registerDatabaseFacade(registry: ServiceRegistry, main: StoreConnection, bindings: ChatRecordBindings = chatRecordBindings): void {
   registry.registerLazy(AppDatabaseId, (get) => new AppDatabase(main, bindings, messagesCommittedPublisher(get)));
   for (const view of facadeViews) registry.registerAlias(view, AppDatabaseId);
 }
