@@ -56,14 +56,17 @@ export class EntityTable {
     remove: Database.Statement;
     removeAll: Database.Statement;
     allIds: Database.Statement;
-    reserveId: Database.Statement;
     lastId: Database.Statement;
-    raiseLastId: Database.Statement;
+    saveLastId: Database.Statement;
   };
+
+  private pendingLastId: number | null = null;
 
   constructor(
     private readonly db: Database.Database,
     readonly entity: EntityDefinition,
+    /** Told the first time a transaction changes the sequence, so the store can save or drop it. */
+    private readonly onSequenceChanged: (table: EntityTable) => void,
   ) {
     this.name = quoteIdentifier(`e_${entity.name}`);
     this.columns = entity.properties.filter(isColumnProperty);
@@ -84,9 +87,8 @@ export class EntityTable {
       remove: db.prepare(`DELETE FROM ${this.name} WHERE id = ?`),
       removeAll: db.prepare(`DELETE FROM ${this.name}`),
       allIds: db.prepare(`SELECT id FROM ${this.name} ORDER BY id`).pluck().safeIntegers(),
-      reserveId: db.prepare(`UPDATE _sequence SET last_id = last_id + 1 WHERE entity_id = ${entityId} RETURNING last_id`).pluck().safeIntegers(),
       lastId: db.prepare(`SELECT last_id FROM _sequence WHERE entity_id = ${entityId}`).pluck().safeIntegers(),
-      raiseLastId: db.prepare(`UPDATE _sequence SET last_id = max(last_id, ?) WHERE entity_id = ${entityId}`),
+      saveLastId: db.prepare(`UPDATE _sequence SET last_id = ? WHERE entity_id = ${entityId}`),
     };
   }
 
@@ -140,17 +142,38 @@ export class EntityTable {
     return this.statements.removeAll.run().changes;
   }
 
-  /** Reserves the next id of the entity; ids are never given twice, also after removal. */
+  /**
+   * Reserves the next id of the entity; ids are never given twice, also after removal. Within a
+   * write transaction the sequence is counted in memory and stored once, before the commit.
+   */
   reserveId(): number {
-    return recordIdFromStore(this.statements.reserveId.get() as bigint);
+    const id = this.lastId() + 1;
+    this.setPendingLastId(id);
+    return id;
   }
 
   lastId(): number {
-    return recordIdFromStore(this.statements.lastId.get() as bigint);
+    return this.pendingLastId ?? recordIdFromStore(this.statements.lastId.get() as bigint);
   }
 
   raiseLastId(id: number): void {
-    this.statements.raiseLastId.run(id);
+    this.setPendingLastId(Math.max(this.lastId(), id));
+  }
+
+  /** Stores the sequence counted in the running transaction. */
+  flushSequence(): void {
+    if (this.pendingLastId !== null) this.statements.saveLastId.run(this.pendingLastId);
+    this.pendingLastId = null;
+  }
+
+  /** Forgets the sequence counted in a transaction that was rolled back. */
+  discardSequence(): void {
+    this.pendingLastId = null;
+  }
+
+  private setPendingLastId(id: number): void {
+    if (this.pendingLastId === null) this.onSequenceChanged(this);
+    this.pendingLastId = id;
   }
 
   private createSchema(): void {

@@ -284,6 +284,10 @@ describe('transactions', () => {
     expect(() => closing.box(sampleBindings.note)).toThrow(/closed/);
     const reopened = openObjectStore({ directory: path, model: sampleModel() });
     expect(reopened.box(sampleBindings.note).get(1)?.title).toBe('persisted');
+    reopened.box(sampleBindings.note).remove(1);
     reopened.close();
+    const again = openObjectStore({ directory: path, model: sampleModel() });
+    expect(again.box(sampleBindings.note).put(newNote('after removal'))).toBe(2);
+    again.close();
   });
 });

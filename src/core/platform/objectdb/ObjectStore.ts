@@ -32,6 +32,7 @@ const openDirectories = new Set<string>();
 export class ObjectStore {
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly links: RelationLinks;
+  private readonly changedSequences = new Set<EntityTable>();
   private mode: TransactionMode | null = null;
   private closed = false;
 
@@ -44,7 +45,7 @@ export class ObjectStore {
       db.exec('CREATE TABLE IF NOT EXISTS _sequence (entity_id INTEGER PRIMARY KEY, last_id INTEGER NOT NULL)');
       const links = new RelationLinks(db, model.model);
       for (const entity of model.model.entities) {
-        const table = new EntityTable(db, entity);
+        const table = new EntityTable(db, entity, (changed) => this.changedSequences.add(changed));
         const binding = model.bindings.get(entity.name);
         if (binding === undefined) continue;
         if (binding.entity !== entity) throw storeError('invalidArguments', `The binding of ${entity.name} is not for this model's entity`);
@@ -137,12 +138,15 @@ export class ObjectStore {
     try {
       const result = body();
       refusePendingResult(result);
+      for (const table of this.changedSequences) table.flushSequence();
       this.db.exec('COMMIT');
       return result;
     } catch (error) {
+      for (const table of this.changedSequences) table.discardSequence();
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
     } finally {
+      this.changedSequences.clear();
       this.mode = null;
     }
   }

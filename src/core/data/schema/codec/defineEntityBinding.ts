@@ -171,53 +171,69 @@ function toManyHolders(entity: EntityDefinition, record: object, ownerId: number
   return holders;
 }
 
+/** Node's own UTF-8 encoder is the fastest way to the bytes of a text. */
+function createUtf8String(builder: Builder, text: string): number {
+  return builder.createString(Buffer.from(text, 'utf8'));
+}
+
+function wrongKind(label: string, kind: string): Error {
+  return storeError('typeError', `${label} must be ${kind}`);
+}
+
 function writeValue<T>(builder: Builder, codec: PropertyCodec<T>, value: unknown): Written | null {
   const { slot, label } = codec;
   if (value === null || value === undefined) {
     if (codec.optional) return null;
     throw storeError('typeError', `${label} is required`);
   }
-  const wrongKind = (kind: string): Error => storeError('typeError', `${label} must be ${kind}`);
   switch (codec.property.type) {
     case PropertyType.Bool:
-      if (typeof value !== 'boolean') throw wrongKind('a boolean');
+      if (typeof value !== 'boolean') throw wrongKind(label, 'a boolean');
       return { slot, kind: 'bool', value };
     case PropertyType.Long:
     case PropertyType.Relation:
-      if (typeof value !== 'number') throw wrongKind('an integer');
+      if (typeof value !== 'number') throw wrongKind(label, 'an integer');
       return { slot, kind: 'int64', value: integerToStored(value, label) };
     case PropertyType.Double:
-      if (typeof value !== 'number') throw wrongKind('a number');
+      if (typeof value !== 'number') throw wrongKind(label, 'a number');
       return { slot, kind: 'float64', value };
     case PropertyType.Date:
-      if (!(value instanceof Date)) throw wrongKind('a date');
+      if (!(value instanceof Date)) throw wrongKind(label, 'a date');
       return { slot, kind: 'int64', value: dateToStored(value, label) };
     case PropertyType.String:
-      if (typeof value !== 'string') throw wrongKind('a string');
-      return { slot, kind: 'offset', value: builder.createString(value) };
+      if (typeof value !== 'string') throw wrongKind(label, 'a string');
+      return { slot, kind: 'offset', value: createUtf8String(builder, value) };
     case PropertyType.StringVector: {
-      if (!Array.isArray(value) || !value.every((element) => typeof element === 'string')) throw wrongKind('a list of strings');
-      const offsets = value.map((element: string) => builder.createString(element));
+      if (!Array.isArray(value) || !value.every((element) => typeof element === 'string')) throw wrongKind(label, 'a list of strings');
+      const offsets = value.map((element: string) => createUtf8String(builder, element));
       builder.startVector(4, offsets.length, 4);
       for (let index = offsets.length - 1; index >= 0; index--) builder.addOffset(offsets[index] ?? 0);
       return { slot, kind: 'offset', value: builder.endVector() };
     }
     case PropertyType.LongVector: {
-      if (!Array.isArray(value) || !value.every((element) => typeof element === 'number')) throw wrongKind('a list of integers');
+      if (!Array.isArray(value) || !value.every((element) => typeof element === 'number')) throw wrongKind(label, 'a list of integers');
       const integers = value.map((element: number) => integerToStored(element, label));
       builder.startVector(8, integers.length, 8);
       for (let index = integers.length - 1; index >= 0; index--) builder.addInt64(integers[index] ?? 0n);
       return { slot, kind: 'offset', value: builder.endVector() };
     }
     case PropertyType.Flex:
-      if (typeof value !== 'object' || Array.isArray(value)) throw wrongKind('a map');
+      if (typeof value !== 'object' || Array.isArray(value)) throw wrongKind(label, 'a map');
       return { slot, kind: 'offset', value: builder.createByteVector(encodeFlexMap(value as FlexMap, label)) };
   }
 }
 
+function absentOptional(_zero: StoredValue): StoredValue {
+  return null;
+}
+
+function absentRequired(zero: StoredValue): StoredValue {
+  return zero;
+}
+
 function readValue<T>(reader: FlatTableReader, codec: PropertyCodec<T>): StoredValue {
   const { slot, label } = codec;
-  const absent = (zero: StoredValue): StoredValue => (codec.optional ? null : zero);
+  const absent = codec.optional ? absentOptional : absentRequired;
   switch (codec.property.type) {
     case PropertyType.Bool:
       return reader.bool(slot) ?? absent(false);
