@@ -1,15 +1,15 @@
 import { AppError } from '../common/errors/AppError.js';
-import { consoleStartupLog } from './app/startup/consoleStartupLog.js';
 import { startApp } from './app/startApp.js';
 import { closeOnSignals } from './launch/closeOnSignals.js';
 import { openInBrowser } from './launch/openInBrowser.js';
 import { readLaunchSettings } from './launch/readLaunchSettings.js';
 import { startCore } from './launch/startCore.js';
+import { createAppLogger } from './platform/logging/AppLogger.js';
 
 try {
   const settings = readLaunchSettings(process.env);
   const core = await startCore({ dataDirectory: settings.dataDirectory, port: settings.port });
-  const app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, log: consoleStartupLog, env: process.env });
+  const app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, log: createAppLogger(), env: process.env });
   const close = async () => {
     await app.dispose();
     await core.close();

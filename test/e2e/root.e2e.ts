@@ -44,4 +44,19 @@ describe('the app root', () => {
     await expect.poll(() => page.getByRole('radio', { name: 'Same as device language' }).getAttribute('aria-checked')).toBe('true');
     await page.close();
   });
+
+  it('keeps the language choice across a restart', async () => {
+    const page = await browser.context.newPage();
+    await page.goto(app.launchUrl);
+    await page.getByTestId('language-link').click();
+    await page.getByRole('radio', { name: '简体中文' }).click();
+    await page.getByRole('heading', { name: '语言' }).waitFor();
+    await page.close();
+    await app.stop();
+    app = await startAppProcess({ home: app.home });
+    const restarted = await browser.context.newPage();
+    await restarted.goto(app.launchUrl);
+    await expect.poll(() => restarted.getByTestId('language-link').textContent()).toBe('语言');
+    await restarted.close();
+  });
 });

@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RpcServerMessage } from '../../common/rpc/rpcWire.js';
 import { RpcTestClient } from '../../../test/harness/RpcTestClient.js';
@@ -8,18 +11,19 @@ import type { StartupLog } from './startup/StartupLog.js';
 let core: TestCore | undefined;
 let app: RunningApp | undefined;
 let client: RpcTestClient | undefined;
-afterEach(async () => {
+async function stopAll(): Promise<void> {
   await client?.close();
   await app?.dispose();
   await core?.dispose();
   client = app = core = undefined;
-});
+}
+afterEach(stopAll);
 
-async function launch(steps: AppOptions['steps'] = {}) {
+async function launch(steps: AppOptions['steps'] = {}, home?: string) {
   core = await startTestCore();
   const lines: string[] = [];
   const log: StartupLog = { info: () => undefined, warning: (message) => lines.push(message), error: (message) => lines.push(message) };
-  app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, log, env: { LANG: 'zh_CN.UTF-8' }, steps });
+  app = startApp({ dataDirectory: home ?? core.dataDirectory, rpc: core.rpc, log, env: { LANG: 'zh_CN.UTF-8' }, steps });
   const connected = await RpcTestClient.connect(core.server.port, { token: core.token, origin: core.server.origin });
   if (typeof connected === 'number') throw new Error(`refused with ${connected}`);
   client = connected;
@@ -51,6 +55,21 @@ describe('startApp', () => {
     expect(await nextEvent(rpc, 2)).toMatchObject({ chosen: 'en_US', appLocale: 'en_US' });
     rpc.send({ id: 4, service: 'appState', method: 'setAppLocale', args: { locale: '!!' } });
     expect(await rpc.reply(4)).toMatchObject({ error: { code: 'invalidArguments' } });
+  });
+
+  it('keeps the language choice across a restart', async () => {
+    const home = await mkdtemp(path.join(tmpdir(), 'norv-home-'));
+    const first = await launch({}, home);
+    await waitForPhase(first.client, 'ready');
+    first.client.send({ id: 1, service: 'appState', method: 'setAppLocale', args: { locale: 'zh-TW' } });
+    await first.client.reply(1);
+    await stopAll();
+    const second = await launch({}, home);
+    await waitForPhase(second.client, 'ready');
+    second.client.send({ sub: 2, service: 'appState', topic: 'appLanguage', args: {} });
+    expect(await nextEvent(second.client, 2)).toMatchObject({ chosen: 'zh_TW', appLocale: 'zh_TW' });
+    await stopAll();
+    await rm(home, { recursive: true, force: true });
   });
 
   it.each<[string, AppOptions['steps'], string]>([

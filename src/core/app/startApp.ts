@@ -1,9 +1,13 @@
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
-import { LocaleController } from '../../common/l10n/LocaleController.js';
+import { LocaleController, type LocaleChoiceStore } from '../../common/l10n/LocaleController.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
+import { openObjectStores } from '../data/stores/openObjectStores.js';
+import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
+import { preferencesFileName, PreferenceStore } from '../platform/preferences/PreferenceStore.js';
 import type { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { AppStateHolders } from './root/AppStateHolders.js';
 import { appStateService } from './root/appStateService.js';
@@ -15,7 +19,6 @@ import { AdvancedServicesExperiment } from './startup/AdvancedServicesExperiment
 import { decideNewInstallation } from './startup/decideNewInstallation.js';
 import { firstUsableLocale } from './startup/firstUsableLocale.js';
 import { LanguageExperiment, spanishAssignmentKey } from './startup/LanguageExperiment.js';
-import { MemoryPreferences } from './startup/MemoryPreferences.js';
 import { MetadataCipher } from './startup/MetadataCipher.js';
 import { prepareAppDirectories } from './startup/prepareAppDirectories.js';
 import { refreshStartupState } from './startup/refreshStartupState.js';
@@ -42,57 +45,88 @@ export interface RunningApp {
   dispose(): Promise<void>;
 }
 
+/** What the steps make, in the order they make it; a later step finds what an earlier one made. */
+class StartupParts {
+  preferences: PreferenceStore | undefined;
+  metadata: StartupMetadataService | undefined;
+  languageExperiment: LanguageExperiment | undefined;
+  advancedServices: AdvancedServicesExperiment | undefined;
+  localeChoice: LocaleChoiceStore | undefined;
+  appLanguage: LocaleController | undefined;
+  root: AppStateHolders | undefined;
+
+  need<Part>(part: Part | undefined, what: string): Part {
+    if (part === undefined) throw new Error(`start-up needs ${what} before it is made`);
+    return part;
+  }
+}
+
 /**
  * Wires the start-up sequence to this process: ui can watch start-up over RPC from the first moment, and
  * sees the root's state holders once the sequence has launched the root.
  */
 export function startApp(options: AppOptions): RunningApp {
-  const { log, env } = options;
+  const { log, env, dataDirectory } = options;
   const settings = readStartupSettings(env);
   const platformLocales = readPlatformLocales(env);
   const startup = new StartupState();
   const services = new ServiceRegistry();
+  const stores = new DatabaseStores();
   const spanishWithheld = new ValueNotifier(false);
-  const preferences = new MemoryPreferences();
-  const languageExperiment = new LanguageExperiment(preferences, spanishWithheld);
-  const advancedServices = new AdvancedServicesExperiment(preferences, new ValueNotifier(0));
-  const localeChoice = preferenceLocaleChoice(preferences, log);
-  let metadata: StartupMetadataService | undefined;
-  let root: AppStateHolders | undefined;
-  let appLanguage: LocaleController | undefined;
-  options.rpc.register(appStateContract, appStateService(startup, () => root));
+  const parts = new StartupParts();
+  options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
 
-  const requireMetadata = (): StartupMetadataService => {
-    if (!metadata) throw new Error('the start-up metadata is read before its cache');
-    return metadata;
-  };
+  const preferences = () => parts.need(parts.preferences, 'the preferences');
+  const metadata = () => parts.need(parts.metadata, 'the start-up metadata');
+  const languageExperiment = () => parts.need(parts.languageExperiment, 'the language experiment');
+  const advancedServices = () => parts.need(parts.advancedServices, 'the advanced services experiment');
+  const localeChoice = () => parts.need(parts.localeChoice, 'the language choice');
 
   const steps: StartupSteps = {
-    prepareAppDirectories: async () => void (await prepareAppDirectories(options.dataDirectory)),
-    openObjectStores: async () => undefined,
-    loadPreferences: async () => undefined,
+    prepareAppDirectories: async () => void (await prepareAppDirectories(dataDirectory)),
+    openObjectStores: async () => openObjectStores(stores, dataDirectory),
+    loadPreferences: async () => {
+      const loaded = await PreferenceStore.load(path.join(dataDirectory, preferencesFileName));
+      if (loaded.loadIssue !== null) log.error(loaded.loadIssue);
+      parts.preferences = loaded;
+      parts.languageExperiment = new LanguageExperiment(loaded, spanishWithheld);
+      parts.advancedServices = new AdvancedServicesExperiment(loaded, new ValueNotifier(0));
+      parts.localeChoice = preferenceLocaleChoice(loaded, log);
+    },
     ensureStartupMetadataCache: async () => {
       const rsaKey = settings.metadataRsaKeyFile ? await readFile(settings.metadataRsaKeyFile, 'utf8') : undefined;
       const cipher = MetadataCipher.fromSettings(settings.metadataAesKey, settings.metadataIv, rsaKey);
-      metadata = new StartupMetadataService({ preferences, cipher, baseUrl: settings.metadataBaseUrl, defaultMetadataFile: settings.defaultMetadataFile, log });
-      await metadata.ensureStartupMetadataCache();
+      parts.metadata = new StartupMetadataService({
+        preferences: preferences(),
+        cipher,
+        baseUrl: settings.metadataBaseUrl,
+        defaultMetadataFile: settings.defaultMetadataFile,
+        log,
+      });
+      await parts.metadata.ensureStartupMetadataCache();
     },
-    decideNewInstallation: () => decideNewInstallation(preferences, () => localeChoice.load() !== undefined),
-    recordInstallationKind: (newInstallation) => advancedServices.recordInstallationKind(newInstallation),
+    decideNewInstallation: () => decideNewInstallation(preferences(), () => localeChoice().load() !== undefined),
+    recordInstallationKind: (newInstallation) => advancedServices().recordInstallationKind(newInstallation),
     initAnalyticsClient: async () => undefined,
-    registerServices: () => registerServices(services),
-    hasSpanishAssignment: () => preferences.hasPreference(spanishAssignmentKey),
-    fetchStartupMetadata: () => requireMetadata().fetchStartupMetadata(),
+    registerServices: () => registerServices(services, { mainStore: stores.main }),
+    hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
+    fetchStartupMetadata: () => metadata().fetchStartupMetadata(),
     applyLanguageExperiment: (unit, newInstallation, now) =>
-      languageExperiment.applyLanguageExperiment(unit, newInstallation, requireMetadata().currentRemoteMetadata(), now, firstUsableLocale(platformLocales)),
+      languageExperiment().applyLanguageExperiment(unit, newInstallation, metadata().currentRemoteMetadata(), now, firstUsableLocale(platformLocales)),
     offerSpanish: () => {
       spanishWithheld.value = false;
     },
     startDataServices: () =>
-      startDataServices({ refreshStartupState: () => refreshStartupState({ preferences, metadata: requireMetadata(), languageExperiment, advancedServices }) }, log),
+      startDataServices(
+        {
+          refreshStartupState: () =>
+            refreshStartupState({ preferences: preferences(), metadata: metadata(), languageExperiment: languageExperiment(), advancedServices: advancedServices() }),
+        },
+        log,
+      ),
     launchRoot: async () => {
-      appLanguage = new LocaleController(localeChoice, spanishWithheld, new DeviceLocales(platformLocales));
-      root = new AppStateHolders(preferences, appLanguage);
+      parts.appLanguage = new LocaleController(localeChoice(), spanishWithheld, new DeviceLocales(platformLocales));
+      parts.root = new AppStateHolders(preferences(), parts.appLanguage);
       startup.markReady();
     },
     ...options.steps,
@@ -112,9 +146,11 @@ export function startApp(options: AppOptions): RunningApp {
     started,
     dispose: async () => {
       await started;
-      root?.dispose();
-      appLanguage?.dispose();
+      parts.root?.dispose();
+      parts.appLanguage?.dispose();
       await services.dispose();
+      await parts.preferences?.flush();
+      closeObjectStores(stores);
       startup.dispose();
     },
   };

@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacade.js';
+import { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import { registerServices } from './registerServices.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId } from './serviceIds.js';
 import { ServiceRegistry } from './ServiceRegistry.js';
 
 describe('registerServices', () => {
-  it('leaves every asynchronously built service ready, reading the real package and device', async () => {
+  it('leaves every asynchronously built service ready and builds the database facade only at its lookup', async () => {
     const registry = new ServiceRegistry();
-    await registerServices(registry);
+    await registerServices(registry, { mainStore: new StoreConnection() });
     expect(registry.get(AppPackageInfoId)).toMatchObject({ appName: 'Norv', packageName: 'norv', buildNumber: 0 });
     expect(registry.get(DeviceIdentityId).carrier).toBe('unknown');
     expect([registry.get(AppDistributionInfoId).channel, registry.get(DeviceFactsId).distributionChannel]).toEqual(['android', 'unknown']);
+    expect(() => registry.get(AppDatabaseId)).toThrow('Database store is not open');
   });
 
   it('fails when a service cannot be built', async () => {
     const registry = new ServiceRegistry();
-    await expect(registerServices(registry, { readDeviceIdentity: () => Promise.reject(new Error('no device')) })).rejects.toThrow('no device');
+    await expect(registerServices(registry, { mainStore: new StoreConnection(), readDeviceIdentity: () => Promise.reject(new Error('no device')) })).rejects.toThrow('no device');
   });
 });

@@ -1,3 +1,9 @@
+import { conversationBinding } from '../../data/schema/entities/conversationBinding.js';
+import { messageBinding } from '../../data/schema/entities/messageBinding.js';
+import type { ChatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
+import { ConversationEventHubId, StandardConversationEventHub } from '../../data/storage/messages/ConversationEventHub.js';
+import { registerDatabaseFacade } from '../../data/storage/messages/registerDatabaseFacade.js';
+import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import { appDistributionInfo } from '../../platform/device/AppDistributionInfo.js';
 import { readAppPackageInfo } from '../../platform/device/AppPackageInfo.js';
 import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
@@ -6,20 +12,26 @@ import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityI
 import type { ServiceRegistry } from './ServiceRegistry.js';
 
 export interface ServiceSources {
+  /** The main store connection; the database facade is built on the store it holds at its first lookup. */
+  readonly mainStore: StoreConnection;
   readonly readAppPackageInfo?: typeof readAppPackageInfo;
   readonly readDeviceIdentity?: typeof readDeviceIdentity;
 }
+
+const chatRecordBindings: ChatRecordBindings = { conversation: conversationBinding, message: messageBinding };
 
 /**
  * Fills the registry in its fixed order, then waits until every asynchronously built service is ready.
  * Services that are not built yet have no entry; each takes its place in this order when it arrives.
  */
-export async function registerServices(registry: ServiceRegistry, sources: ServiceSources = {}): Promise<void> {
+export async function registerServices(registry: ServiceRegistry, sources: ServiceSources): Promise<void> {
   const packageInfo = sources.readAppPackageInfo ?? readAppPackageInfo;
   const deviceIdentity = sources.readDeviceIdentity ?? readDeviceIdentity;
   registry.registerAsync(AppPackageInfoId, () => packageInfo());
   registry.registerAsync(DeviceIdentityId, () => deviceIdentity());
   registry.registerAsync(AppDistributionInfoId, async () => appDistributionInfo, [AppPackageInfoId, DeviceIdentityId]);
   registry.registerAsync(DeviceFactsId, async () => unknownDeviceFacts, [AppPackageInfoId]);
+  registerDatabaseFacade(registry, sources.mainStore, chatRecordBindings);
+  registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
   await registry.waitAllReady();
 }
