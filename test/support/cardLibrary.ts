@@ -8,12 +8,15 @@ import { initCharacter, type Character } from '../../src/core/features/character
 import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
 import { CharacterImportService, type CharacterImportPlan, type ImportDecision } from '../../src/core/features/characters/import/CharacterImportService.js';
 import type { ImportInteraction, ImportType } from '../../src/core/features/characters/import/ImportInteraction.js';
-import { InMemoryCharacterRepository } from '../../src/core/features/characters/library/InMemoryCharacterRepository.js';
+import { ObjectStoreCharacterRepository } from '../../src/core/features/characters/library/ObjectStoreCharacterRepository.js';
+import { openObjectStores } from '../../src/core/data/stores/openObjectStores.js';
+import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
 
 export interface CardLibrary {
   readonly home: string;
   readonly documents: string;
-  readonly repository: InMemoryCharacterRepository;
+  readonly stores: DatabaseStores;
+  readonly repository: ObjectStoreCharacterRepository;
   readonly avatars: AvatarStore;
   readonly importService: CharacterImportService;
   readonly cards: CharacterCardService;
@@ -27,21 +30,27 @@ export function namedCharacter(name: string, avatar: string | null = null): Char
   return character;
 }
 
-/** A character library in a fresh NORV_HOME, removed on dispose. */
+/** A character library in the object store of a fresh NORV_HOME, closed and removed on dispose. */
 export async function openCardLibrary(avatarOptions: Partial<AvatarStoreOptions> = {}): Promise<CardLibrary> {
   const home = await mkdtemp(path.join(os.tmpdir(), 'norv-cards-'));
   const documents = path.join(home, 'documents');
-  const repository = new InMemoryCharacterRepository();
+  const stores = new DatabaseStores();
+  openObjectStores(stores, home);
+  const repository = new ObjectStoreCharacterRepository(stores.main);
   const avatars = new AvatarStore({ documentsDirectory: documents, ...avatarOptions });
   const importService = new CharacterImportService(repository, avatars);
   return {
     home,
     documents,
+    stores,
     repository,
     avatars,
     importService,
     cards: new CharacterCardService(repository, avatars, importService),
-    dispose: () => rm(home, { recursive: true, force: true }),
+    dispose: async () => {
+      closeObjectStores(stores);
+      await rm(home, { recursive: true, force: true });
+    },
   };
 }
 

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openObjectStores } from '../../../data/stores/openObjectStores.js';
+import { closeObjectStores } from '../../../data/storage/store/DatabaseStores.js';
+import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
+import { characterFromCardMap } from '../cards/characterFromCardMap.js';
+
+let library: CardLibrary;
+beforeEach(async () => {
+  library = await openCardLibrary();
+});
+afterEach(() => library.dispose());
+
+describe('ObjectStoreCharacterRepository', () => {
+  it('places new characters on top and lists them highest place first', async () => {
+    const first = await library.repository.put(namedCharacter('A'));
+    const second = await library.repository.put(namedCharacter('B'));
+    const placed = await library.repository.put({ ...namedCharacter('C'), sortIndex: 0 });
+    expect((await library.repository.all()).map((character) => [character.id, character.sortIndex])).toEqual([
+      [second, 1],
+      [first, 0],
+      [placed, 0],
+    ]);
+  });
+
+  it('finds names case-sensitively and leaves out characters in the recycle bin', async () => {
+    await library.repository.put({ ...namedCharacter('Alice'), recycledAt: 1 });
+    const id = await library.repository.put(namedCharacter('Alice'));
+    expect((await library.repository.firstNamed('Alice'))?.id).toBe(id);
+    expect(await library.repository.firstNamed('alice')).toBeNull();
+    expect(await library.repository.all()).toHaveLength(1);
+  });
+
+  it('keeps every card field across a reopen, but not the in-memory lorebook', async () => {
+    const character = characterFromCardMap({
+      name: 'Zoë',
+      description: 'd',
+      first_mes: 'f',
+      tags: ['t'],
+      alternate_greetings: ['g'],
+      extensions: { depth_prompt: { depth: 4 } },
+      creator_notes_multilingual: { en: 'n' },
+      character_book: { entries: [] },
+      creation_date: 1700000000,
+    });
+    const id = await library.repository.put(character);
+    closeObjectStores(library.stores);
+    openObjectStores(library.stores, library.home);
+    const stored = await library.repository.byId(id);
+    expect(stored).toMatchObject({
+      name: 'Zoë',
+      tags: ['t'],
+      alternateGreetings: ['g'],
+      extensions: { depth_prompt: { depth: 4 } },
+      creatorNotesMultilingual: { en: 'n' },
+      characterBook: null,
+    });
+    expect(stored?.creationDate.getTime()).toBe(1_700_000_000_000);
+  });
+});
