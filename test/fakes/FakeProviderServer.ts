@@ -54,7 +54,7 @@ export class FakeProviderServer {
     return fake;
   }
 
-  /** Answers matching requests (a path suffix or a predicate) with `reply`, `times` times (always by default). */
+  /** Answers matching requests (a path suffix or a predicate) with `reply`, `times` times (always by default); the latest script wins. */
   script(match: Matcher, reply: Responder, times = Number.POSITIVE_INFINITY): this {
     const matches = typeof match === 'string' ? (request: RecordedRequest) => request.path.endsWith(match) : match;
     this.scripts.unshift({ matches, respond: typeof reply === 'function' ? reply : () => reply, remaining: times });

@@ -25,15 +25,15 @@ export class AnthropicMessagesCodec implements WireCodec {
 
   checkStreamEvent(event: SseEvent): void {
     if (event.event === 'error') throw new ProviderError('malformedResponse', { details: event.data });
-    const decoded = decodeEventData(event.data);
+    const decoded = decodeEventData(event);
     if (isJsonObject(decoded) && (decoded.type === 'error' || 'error' in decoded)) {
       throw new ProviderError('malformedResponse', { details: decoded });
     }
   }
 
   parseStreamEvent(event: SseEvent): ProviderParseResult {
-    let decoded = tryDecodeJson(event.data);
-    if (typeof decoded === 'string') decoded = tryDecodeJson(decoded);
+    const data = decodeEventData(event);
+    const decoded = typeof data === 'string' ? tryDecodeJson(data) : data;
     if (!isJsonObject(decoded)) return emptyParseResult;
     switch (decoded.type) {
       case 'message_start':

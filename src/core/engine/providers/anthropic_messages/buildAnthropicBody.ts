@@ -66,7 +66,8 @@ export function toAnthropicMessages(messages: readonly LlmMessage[], config?: Re
   const turns = messages.flatMap((message) => turnsOfMessage(message, config));
   moveAssistantImages(turns);
   const merged: AnthropicTurn[] = [];
-  for (const turn of turns) {
+  // A turn whose only blocks were images has nothing left, and the API refuses empty content.
+  for (const turn of turns.filter((candidate) => candidate.blocks.length > 0)) {
     const last = merged.at(-1);
     if (last !== undefined && !last.grouped && !turn.grouped && last.role === turn.role) last.blocks.push(...turn.blocks);
     else merged.push(turn);

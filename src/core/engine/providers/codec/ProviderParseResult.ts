@@ -53,10 +53,16 @@ export function parseResult(init: ParseResultInit): ProviderParseResult {
   return Object.freeze({
     parts: Object.freeze(parts),
     ...(init.reasoning === undefined || init.reasoning.trim() === '' ? {} : { reasoning: init.reasoning }),
-    ...(init.usage === undefined ? {} : { usage: { ...init.usage, raw: toUnmodifiableJson(init.usage.raw) as JsonObject } }),
+    ...(init.usage === undefined ? {} : { usage: unmodifiableUsage(init.usage) }),
     ...(init.finishReason === undefined ? {} : { finishReason: init.finishReason }),
     ...(init.continuation === undefined ? {} : { continuation: init.continuation }),
   });
+}
+
+/** A usage that is already unmodifiable is kept as it is, so that an unchanged usage stays the same object. */
+function unmodifiableUsage(usage: ProviderTokenUsage): ProviderTokenUsage {
+  if (Object.isFrozen(usage)) return usage;
+  return Object.freeze({ ...usage, raw: toUnmodifiableJson(usage.raw) as JsonObject });
 }
 
 export const resultText = (result: ProviderParseResult): string =>

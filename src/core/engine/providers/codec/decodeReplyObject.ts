@@ -1,6 +1,7 @@
 import { ProviderError } from '../errors/ProviderError.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
 import { isJsonObject, tryDecodeJson, type JsonObject } from '../json/JsonValue.js';
+import type { SseEvent } from '../sse/SseDecoder.js';
 
 /** A JSON text is decoded first; anything that is not an object raises the format's message. */
 export function decodeReplyObject(body: unknown, formatMessage: string): JsonObject {
@@ -16,12 +17,22 @@ export function decodeEventObject(data: string, formatMessage: string): JsonObje
   return decoded;
 }
 
-/** The decoded object of an event, or undefined for empty, "[DONE]" or non-JSON data. */
-export function decodeEventData(data: string): unknown {
-  const trimmed = data.trim();
-  if (trimmed === '' || trimmed === '[DONE]') return undefined;
-  return tryDecodeJson(trimmed);
+/** Decodes each event once: the stream check and the parser read the same event. */
+export function eventDecoder(decode: (data: string) => unknown): (event: SseEvent) => unknown {
+  const decodedEvents = new WeakMap<SseEvent, unknown>();
+  return (event) => {
+    if (decodedEvents.has(event)) return decodedEvents.get(event);
+    const decoded = decode(event.data);
+    decodedEvents.set(event, decoded);
+    return decoded;
+  };
 }
+
+/** The decoded data of an event, or undefined for empty, "[DONE]" or non-JSON data. */
+export const decodeEventData = eventDecoder((data) => {
+  const trimmed = data.trim();
+  return trimmed === '' || trimmed === '[DONE]' ? undefined : tryDecodeJson(trimmed);
+});
 
 /** A `ProviderError` passes; any other failure becomes `malformedResponse` with {response, error}. */
 export function wrapParseReply<T>(body: unknown, read: () => T): T {

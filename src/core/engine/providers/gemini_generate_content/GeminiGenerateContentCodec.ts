@@ -1,4 +1,4 @@
-import { decodeReplyObject, wrapParseReply } from '../codec/decodeReplyObject.js';
+import { decodeReplyObject, eventDecoder, wrapParseReply } from '../codec/decodeReplyObject.js';
 import { emptyParseResult, parseResult, type ProviderParseResult } from '../codec/ProviderParseResult.js';
 import type { BodyParameters, BuildBodyContext, ToolCallProtocol, WireCodec } from '../codec/WireCodec.js';
 import { GeminiStreamError } from '../errors/GeminiStreamError.js';
@@ -14,10 +14,7 @@ import { cleanGeminiStreamData, mapGeminiEventFinishReason, parseGeminiCandidate
 
 const isProhibited = (value: unknown): boolean => findValue(value, 'PROHIBITED_CONTENT', 'blockReason');
 
-function decodeGeminiEvent(data: string): unknown {
-  const decoded = tryDecodeJson(cleanGeminiStreamData(data));
-  return typeof decoded === 'string' ? tryDecodeJson(decoded) : decoded;
-}
+const decodeGeminiEvent = eventDecoder((data) => tryDecodeJson(cleanGeminiStreamData(data)));
 
 function errorCodeOf(body: JsonObject): number | undefined {
   const code = isJsonObject(body.error) ? body.error.code : undefined;
@@ -39,7 +36,7 @@ export class GeminiGenerateContentCodec implements WireCodec {
   }
 
   checkStreamEvent(event: SseEvent): void {
-    const decoded = tryDecodeJson(cleanGeminiStreamData(event.data));
+    const decoded = decodeGeminiEvent(event);
     if (isJsonObject(decoded)) {
       if ('error' in decoded) throw new GeminiStreamError(decoded, errorCodeOf(decoded));
       if (isProhibited(decoded)) throw new ProviderError('prohibitedContent', { details: decoded });
@@ -48,7 +45,8 @@ export class GeminiGenerateContentCodec implements WireCodec {
   }
 
   parseStreamEvent(event: SseEvent): ProviderParseResult {
-    const decoded = decodeGeminiEvent(event.data);
+    const data = decodeGeminiEvent(event);
+    const decoded = typeof data === 'string' ? tryDecodeJson(data) : data;
     if (!isJsonObject(decoded)) return emptyParseResult;
     const usage = readGeminiUsage(decoded.usageMetadata);
     const candidate = readCandidate(decoded);

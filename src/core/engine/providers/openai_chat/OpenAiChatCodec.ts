@@ -33,7 +33,7 @@ export class OpenAiChatCodec implements WireCodec {
   }
 
   checkStreamEvent(event: SseEvent): void {
-    const decoded = decodeEventData(event.data);
+    const decoded = decodeEventData(event);
     if (isJsonObject(decoded)) this.rawReplyObserver?.(decoded);
     if (event.event === 'error') throw new ProviderError('malformedResponse', { details: event.data });
     if (isJsonObject(decoded) && ('error' in decoded || 'message' in decoded)) {
@@ -42,7 +42,7 @@ export class OpenAiChatCodec implements WireCodec {
   }
 
   parseStreamEvent(event: SseEvent): ProviderParseResult {
-    const decoded = decodeEventData(event.data);
+    const decoded = decodeEventData(event);
     if (!isJsonObject(decoded)) return emptyParseResult;
     try {
       const { usage, choice } = readChatEvent(decoded);

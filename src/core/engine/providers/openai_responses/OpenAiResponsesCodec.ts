@@ -25,14 +25,14 @@ export class OpenAiResponsesCodec implements WireCodec {
 
   checkStreamEvent(event: SseEvent): void {
     if (event.event === 'error') throw new ProviderError('malformedResponse', { details: event.data });
-    const decoded = decodeEventData(event.data);
+    const decoded = decodeEventData(event);
     if (isJsonObject(decoded) && (decoded.type === 'response.failed' || 'error' in decoded || 'message' in decoded)) {
       throw new ProviderError('malformedResponse', { details: decoded });
     }
   }
 
   parseStreamEvent(event: SseEvent): ProviderParseResult {
-    const decoded = decodeEventData(event.data);
+    const decoded = decodeEventData(event);
     if (!isJsonObject(decoded)) return emptyParseResult;
     switch (decoded.type) {
       case 'response.output_text.delta':

@@ -17,11 +17,21 @@ export interface RoundOptions {
 
 export const emptyStreamMessage = 'Empty completion in streaming response';
 
+/** The reply so far and, when no accumulator is used, what the last event added. */
+export interface RoundUpdate {
+  readonly result: ProviderParseResult;
+  readonly delta?: ProviderParseResult;
+}
+
 /**
  * Runs one model round of a prepared call and yields the cumulative reply after every event
  * (one result for a reply without streaming). The round ends with the HTTP body, not at "[DONE]".
  */
 export async function* startLlmRoundStream(call: PreparedLlmCall, options: RoundOptions = {}): AsyncGenerator<ProviderParseResult> {
+  for await (const update of llmRoundUpdates(call, options)) yield update.result;
+}
+
+export async function* llmRoundUpdates(call: PreparedLlmCall, options: RoundOptions = {}): AsyncGenerator<RoundUpdate> {
   if (call.disposed) throw new AppError('invalidState', 'The prepared call is disposed');
   const round = new AbortController();
   const signal = options.signal ? AbortSignal.any([round.signal, options.signal]) : round.signal;
@@ -30,7 +40,7 @@ export async function* startLlmRoundStream(call: PreparedLlmCall, options: Round
   try {
     const response = await call.transport.send(request, { signal });
     if (request.responseType !== 'stream') {
-      yield readWholeReply(call, response.data, options.toolsInPlay ?? false);
+      yield { result: readWholeReply(call, response.data, options.toolsInPlay ?? false) };
       return;
     }
     const contentType = response.headers.get('content-type') ?? '';
@@ -62,13 +72,14 @@ async function* foldEvents(
   call: PreparedLlmCall,
   events: AsyncIterable<SseEvent>,
   accumulator: StreamAccumulator | undefined,
-): AsyncGenerator<ProviderParseResult> {
+): AsyncGenerator<RoundUpdate> {
   let text = '';
   let reasoning = '';
   let latest: ProviderParseResult = parseResult({});
   let { usage, finishReason, continuation } = latest;
   for await (const event of events) {
     const data = event.data.trim();
+    let delta: ProviderParseResult | undefined;
     if (data !== '' && data !== '[DONE]') {
       call.codec.checkStreamEvent(event);
       const result = accumulator ? accumulator.add(event.data) : call.codec.parseStreamEvent(event);
@@ -78,12 +89,13 @@ async function* foldEvents(
       if (accumulator) {
         latest = parseResult({ parts: result.parts, reasoning: result.reasoning, usage, finishReason, continuation });
       } else {
+        delta = result;
         text += resultText(result);
         reasoning += result.reasoning ?? '';
         latest = parseResult({ text, reasoning, usage, finishReason, continuation });
       }
     }
-    yield latest;
+    yield delta === undefined ? { result: latest } : { result: latest, delta };
   }
   if (resultText(latest) === '' && latest.reasoning === undefined && resultToolCalls(latest).length === 0) {
     throw new ProviderError('emptyResponse', { endpoint: call.config, details: emptyStreamMessage });

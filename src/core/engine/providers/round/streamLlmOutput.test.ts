@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jsonEvents, jsonReply, sseReply, textReply } from '../../../../../test/fakes/fakeReplies.js';
-import { fakeEndpointConfig, fakeLlmClient, fakeSecret } from '../../../../../test/fakes/fakeEndpoint.js';
-import { FakeProviderServer } from '../../../../../test/fakes/FakeProviderServer.js';
+import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
+import { fakeEndpointConfig, fakeSecret } from '../../../../../test/fakes/fakeEndpoint.js';
 import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
-import type { LlmClient } from '../client/LlmClient.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
 import { chatRequest } from '../request/ChatRequest.js';
@@ -15,20 +14,12 @@ import type { LlmOutputChunk } from './LlmOutputChunk.js';
 import { streamLlmOutput } from './streamLlmOutput.js';
 import type { RoundOptions } from './startLlmRoundStream.js';
 
-let server: FakeProviderServer;
-let client: LlmClient;
-
-beforeAll(async () => {
-  server = await FakeProviderServer.start();
-  client = fakeLlmClient(server);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const fake = useFakeProvider();
 
 const hello = (stream: boolean) => chatRequest({ messages: [llmMessage('user', [textPart('Hello')])], system: 'Be brief.', stream });
 
 async function run(stream: boolean, options: RoundOptions = {}, endpoint: Partial<ChatEndpointSettings> = {}): Promise<LlmOutputChunk[]> {
-  const call = await client.sendChatRequest(fakeEndpointConfig(server, 'openai_protocol', endpoint), hello(stream));
+  const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'openai_protocol', endpoint), hello(stream));
   const chunks: LlmOutputChunk[] = [];
   for await (const chunk of streamLlmOutput(call, options)) chunks.push(chunk);
   return chunks;
@@ -38,12 +29,12 @@ const failureOf = async (promise: Promise<unknown>): Promise<unknown> => promise
 
 describe('a chat call through the OpenAI chat format', () => {
   it('streams reasoning, text and usage, and sends the request the platform expects', async () => {
-    server.answer = { text: 'Hi there, friend.', reasoning: 'Greet back.', usage: { prompt: 9, completion: 5, cached: 2 } };
+    fake.server.answer = { text: 'Hi there, friend.', reasoning: 'Greet back.', usage: { prompt: 9, completion: 5, cached: 2 } };
     const chunks = await run(true, {}, { overrideHeaders: { authorization: 'Bearer override', 'X-Extra': '1' } });
     expect(chunks.filter((chunk) => chunk.type === 'text').map((chunk) => chunk.text).join('')).toBe('Hi there, friend.');
     expect(chunks.filter((chunk) => chunk.type === 'reasoning').map((chunk) => chunk.text).join('')).toBe('Greet back.');
     expect(chunks.at(-1)).toMatchObject({ type: 'end', finishReason: 'stop', result: { usage: { promptTokens: 9, completionTokens: 5, cachedTokens: 2 } } });
-    const [request] = server.requests;
+    const [request] = fake.server.requests;
     expect(request?.path).toBe('/v1/chat/completions');
     expect(request?.headers.authorization).toBe('Bearer override');
     expect(request?.headers['x-extra']).toBe('1');
@@ -59,22 +50,29 @@ describe('a chat call through the OpenAI chat format', () => {
     });
   });
 
+  it('succeeds with a stream that carries reasoning only', async () => {
+    fake.server.answer = { reasoning: 'Only thoughts.' };
+    const chunks = await run(true);
+    expect(chunks.filter((chunk) => chunk.type === 'reasoning').map((chunk) => chunk.text).join('')).toBe('Only thoughts.');
+    expect(chunks.some((chunk) => chunk.type === 'text')).toBe(false);
+  });
+
   it('streams tool calls when tools are in play', async () => {
-    server.answer = { toolCalls: [{ id: 'call_a', name: 'lookup', arguments: '{"query":"weather"}' }] };
+    fake.server.answer = { toolCalls: [{ id: 'call_a', name: 'lookup', arguments: '{"query":"weather"}' }] };
     const chunks = await run(true, { toolsInPlay: true });
     expect(chunks.filter((chunk) => chunk.type === 'toolCall')).toEqual([{ type: 'toolCall', call: { id: 'call_a', name: 'lookup', arguments: '{"query":"weather"}' } }]);
     expect(chunks.at(-1)).toMatchObject({ type: 'end', finishReason: 'toolCalls', continuation: { format: 'openai_chat' } });
   });
 
   it('reads a whole reply', async () => {
-    server.answer = { text: 'Whole answer.', usage: { prompt: 3, completion: 2 } };
+    fake.server.answer = { text: 'Whole answer.', usage: { prompt: 3, completion: 2 } };
     const chunks = await run(false);
     expect(chunks).toEqual([
       { type: 'text', text: 'Whole answer.' },
       expect.objectContaining({ type: 'usage' }),
       expect.objectContaining({ type: 'end', finishReason: 'stop' }),
     ]);
-    expect(server.requests[0]?.body).toMatchObject({ stream: false });
+    expect(fake.server.requests[0]?.body).toMatchObject({ stream: false });
   });
 
   it.each([
@@ -85,7 +83,7 @@ describe('a chat call through the OpenAI chat format', () => {
     [500, 'serverError'],
     [400, 'other'],
   ])('maps HTTP %i to %s, keeping the error body without the key', async (status, kind) => {
-    server.script('/chat/completions', openAiChat.error(status, `Incorrect API key provided: ${fakeSecret}`));
+    fake.server.script('/chat/completions', openAiChat.error(status, `Incorrect API key provided: ${fakeSecret}`));
     const error = await failureOf(run(true));
     expect(error).toBeInstanceOf(ProviderError);
     expect(error).toMatchObject({ kind, statusCode: status, errorDetails: { error: { message: 'Incorrect API key provided: [REDACTED]' } } });
@@ -98,27 +96,27 @@ describe('a chat call through the OpenAI chat format', () => {
     ['a stream of [DONE] only', sseReply([{ data: '[DONE]' }]), 'emptyResponse'],
     ['a web page instead of a stream', textReply('<html></html>'), 'malformedResponse'],
   ])('fails %s', async (_name, reply, kind) => {
-    server.script('/chat/completions', reply);
+    fake.server.script('/chat/completions', reply);
     expect(await failureOf(run(true))).toMatchObject({ kind });
   });
 
   it('ends a stream that was cut in the middle of an event with a network error', async () => {
-    server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'a long answer that breaks off' }), { cutAfter: 3 }));
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'a long answer that breaks off' }), { cutAfter: 3 }));
     const error = await failureOf(run(true));
     expect(error).toMatchObject({ kind: 'network' });
   });
 
   it('fails a slow stream with the total time-out', async () => {
-    server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'slow slow slow slow' }), { delayMs: 60 }));
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'slow slow slow slow' }), { delayMs: 60 }));
     const error = await failureOf(run(true, {}, { requestTimeoutSeconds: 0.15 }));
     expect(error).toBeInstanceOf(TotalTimeoutError);
     expect((error as Error).message).toBe('API request exceeded its total timeout');
   });
 
   it('aborts the request when cancelled and reports the cancellation', async () => {
-    server.script('/chat/completions', sseReply(jsonEvents([...Array(50).keys()].map((n) => ({ choices: [{ delta: { content: `${n} ` } }] }))), { delayMs: 20 }));
+    fake.server.script('/chat/completions', sseReply(jsonEvents([...Array(50).keys()].map((n) => ({ choices: [{ delta: { content: `${n} ` } }] }))), { delayMs: 20 }));
     const controller = new AbortController();
-    const call = await client.sendChatRequest(fakeEndpointConfig(server, 'openai_protocol'), hello(true));
+    const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'openai_protocol'), hello(true));
     const seen: LlmOutputChunk[] = [];
     const error = await failureOf(
       (async () => {
@@ -134,11 +132,11 @@ describe('a chat call through the OpenAI chat format', () => {
   });
 
   it('sends the body of the prepared call, which a round may change', async () => {
-    server.script('/chat/completions', jsonReply(openAiChat.whole({ text: 'ok' })));
-    const call = await client.sendChatRequest(fakeEndpointConfig(server, 'openai_protocol'), hello(false));
+    fake.server.script('/chat/completions', jsonReply(openAiChat.whole({ text: 'ok' })));
+    const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'openai_protocol'), hello(false));
     const body = call.options.body ?? {};
     body.messages = [];
     for await (const _chunk of streamLlmOutput(call)) void _chunk;
-    expect(server.requests[0]?.body).toMatchObject({ messages: [] });
+    expect(fake.server.requests[0]?.body).toMatchObject({ messages: [] });
   });
 });

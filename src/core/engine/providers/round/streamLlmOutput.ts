@@ -1,15 +1,15 @@
 import type { PreparedLlmCall } from '../client/PreparedLlmCall.js';
 import { emptyParseResult } from '../codec/ProviderParseResult.js';
 import type { LlmOutputChunk } from './LlmOutputChunk.js';
-import { startLlmRoundStream, type RoundOptions } from './startLlmRoundStream.js';
+import { llmRoundUpdates, type RoundOptions } from './startLlmRoundStream.js';
 import { toLlmOutputChunks } from './toLlmOutputChunks.js';
 
 /** One round as output chunks: text, reasoning, tool calls and usage as they arrive, then the end. */
 export async function* streamLlmOutput(call: PreparedLlmCall, options: RoundOptions = {}): AsyncGenerator<LlmOutputChunk> {
   let previous = emptyParseResult;
-  for await (const result of startLlmRoundStream(call, options)) {
-    yield* toLlmOutputChunks(previous, result);
-    previous = result;
+  for await (const update of llmRoundUpdates(call, options)) {
+    yield* toLlmOutputChunks(previous, update.result, update.delta);
+    previous = update.result;
   }
   yield {
     type: 'end',

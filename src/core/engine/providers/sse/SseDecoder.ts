@@ -5,8 +5,8 @@ export interface SseEvent {
   readonly data: string;
 }
 
-const CR = 13;
 const LF = 10;
+const SPACE = 32;
 
 /**
  * Cuts text chunks of a `text/event-stream` body into events. CRLF, LF and a lone CR end a line,
@@ -14,7 +14,7 @@ const LF = 10;
  */
 export class SseDecoder {
   private buffer = '';
-  private dataLines: string[] = [];
+  private readonly dataLines: string[] = [];
   private lastId: string | undefined;
   private eventType = 'message';
   private hasData = false;
@@ -34,17 +34,17 @@ export class SseDecoder {
   private consumeLines(final: boolean): void {
     const buffer = this.buffer;
     let lineStart = 0;
-    let index = 0;
-    while (index < buffer.length) {
-      const code = buffer.charCodeAt(index);
-      if (code !== CR && code !== LF) {
-        index++;
-        continue;
-      }
-      if (code === CR && index === buffer.length - 1 && !final) break;
-      this.handleLine(buffer.slice(lineStart, index));
-      index += code === CR && buffer.charCodeAt(index + 1) === LF ? 2 : 1;
-      lineStart = index;
+    // Line ends are found with indexOf: far faster than visiting every character.
+    let nextCr = buffer.indexOf('\r');
+    let nextLf = buffer.indexOf('\n');
+    while (nextCr >= 0 || nextLf >= 0) {
+      const isCr = nextCr >= 0 && (nextLf < 0 || nextCr < nextLf);
+      const end = isCr ? nextCr : nextLf;
+      if (isCr && end === buffer.length - 1 && !final) break;
+      this.handleLine(buffer.slice(lineStart, end));
+      lineStart = end + (isCr && buffer.charCodeAt(end + 1) === LF ? 2 : 1);
+      if (nextCr >= 0 && nextCr < lineStart) nextCr = buffer.indexOf('\r', lineStart);
+      if (nextLf >= 0 && nextLf < lineStart) nextLf = buffer.indexOf('\n', lineStart);
     }
     this.buffer = lineStart === 0 ? buffer : buffer.slice(lineStart);
     if (final && this.buffer !== '') {
@@ -59,11 +59,10 @@ export class SseDecoder {
       this.dispatch();
       return;
     }
-    if (line.startsWith(':')) return;
     const colon = line.indexOf(':');
+    if (colon === 0) return;
     const field = colon < 0 ? line : line.slice(0, colon);
-    let value = colon < 0 ? '' : line.slice(colon + 1);
-    if (value.startsWith(' ')) value = value.slice(1);
+    const value = colon < 0 ? '' : line.slice(colon + (line.charCodeAt(colon + 1) === SPACE ? 2 : 1));
     switch (field) {
       case 'id':
         if (!value.includes('\0')) this.lastId = value;
@@ -82,14 +81,12 @@ export class SseDecoder {
 
   private dispatch(): void {
     if (!this.hasData) return;
-    this.emit({
-      ...(this.lastId === undefined ? {} : { id: this.lastId }),
-      event: this.eventType === '' ? 'message' : this.eventType,
-      data: this.dataLines.join('\n'),
-    });
+    const event = this.eventType === '' ? 'message' : this.eventType;
+    const data = this.dataLines.length === 1 ? (this.dataLines[0] ?? '') : this.dataLines.join('\n');
+    this.emit(this.lastId === undefined ? { event, data } : { id: this.lastId, event, data });
     this.lastId = undefined;
     this.eventType = 'message';
-    this.dataLines = [];
+    this.dataLines.length = 0;
     this.hasData = false;
   }
 }

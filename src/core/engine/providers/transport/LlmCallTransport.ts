@@ -1,3 +1,4 @@
+import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
 import { HttpRequestFailure } from './HttpRequestFailure.js';
 import type { HttpRequestOptions } from './HttpRequestOptions.js';
@@ -49,7 +50,7 @@ export class LlmCallTransport {
     const signal = sendOptions.signal ? AbortSignal.any([timeout, sendOptions.signal]) : timeout;
     try {
       const response = await this.transportFactory.send(request, signal);
-      return { bytes: await readLimited(response.body, this.mediaLimits.maxBytes, request), contentType: contentTypeOf(response.headers.get('content-type')) };
+      return { bytes: await readLimited(response.body, this.mediaLimits.maxBytes), contentType: contentTypeOf(response.headers.get('content-type')) };
     } catch (error) {
       if (timeout.aborted) throw new HttpRequestFailure('Media download timed out', { request, cause: error });
       throw translateAbort(error, request, timeout, this.mediaLimits.timeoutMilliseconds, sendOptions.signal);
@@ -64,7 +65,7 @@ function translateAbort(
   timeoutMilliseconds: number,
   callerSignal: AbortSignal | undefined,
 ): unknown {
-  if (error instanceof HttpRequestFailure || error instanceof TotalTimeoutError) return error;
+  if (error instanceof HttpRequestFailure || error instanceof TotalTimeoutError || error instanceof ProviderError) return error;
   if (timeout.aborted) return new TotalTimeoutError(timeoutMilliseconds);
   if (callerSignal?.aborted) return new HttpRequestFailure('Request cancelled', { request, cancelled: true, cause: error });
   return new HttpRequestFailure(networkMessage(error), { request, cause: error });
@@ -94,13 +95,13 @@ function translateErrors(body: ReadableStream<Uint8Array>, translate: (error: un
   });
 }
 
-async function readLimited(body: ReadableStream<Uint8Array> | undefined, maxBytes: number, request: HttpRequestOptions): Promise<Uint8Array> {
+async function readLimited(body: ReadableStream<Uint8Array> | undefined, maxBytes: number): Promise<Uint8Array> {
   if (body === undefined) return new Uint8Array();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for await (const chunk of body) {
     size += chunk.byteLength;
-    if (size > maxBytes) throw new HttpRequestFailure(`Media larger than ${maxBytes} bytes`, { request });
+    if (size > maxBytes) throw new ProviderError('other', { details: `Media larger than ${maxBytes} bytes` });
     chunks.push(chunk);
   }
   return new Uint8Array(Buffer.concat(chunks));
