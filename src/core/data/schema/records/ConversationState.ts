@@ -1,0 +1,14 @@
+import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
+import type { Conversation } from '../standIn/chatRoadRecords.js';
+import { type JsonObject } from '../codec/jsonText.js';
+
+/** One conversation's variables, the per-chat state of the variable engine. */
+export interface ConversationState {
+  id: number;
+  conversation: ToOneRelation<Conversation>;
+  variables: JsonObject;
+}
+
+export function initConversationState(): ConversationState {
+  return { id: 0, conversation: newToOneRelation('Conversation'), variables: {} };
+}

@@ -1,0 +1,11 @@
+import { type JsonObject } from '../codec/jsonText.js';
+
+/** The variables that all conversations share. */
+export interface GlobalState {
+  id: number;
+  variables: JsonObject;
+}
+
+export function newGlobalState(): GlobalState {
+  return { id: 0, variables: {} };
+}

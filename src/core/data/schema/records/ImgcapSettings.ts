@@ -1,0 +1,27 @@
+import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
+import type { Endpoint } from '../standIn/chatRoadRecords.js';
+
+/** Captioning of the images the user sends. */
+export interface ImgcapSettings {
+  id: number;
+  enabled: boolean;
+  endpoint: ToOneRelation<Endpoint>;
+  captioningPrompt: string;
+  injectionPrompt: string;
+}
+
+export interface ImgcapSettingsInit {
+  captioningPrompt?: string;
+  injectionPrompt?: string;
+  enabled?: boolean;
+}
+
+export function initImgcapSettings(init: ImgcapSettingsInit = {}): ImgcapSettings {
+  return {
+    id: 0,
+    enabled: init.enabled ?? true,
+    endpoint: newToOneRelation('Endpoint'),
+    captioningPrompt: init.captioningPrompt ?? 'Describe this image',
+    injectionPrompt: init.injectionPrompt ?? '[{{user}} shows {{char}} a picture, the picture contains: {{caption}}]',
+  };
+}

@@ -1,0 +1,31 @@
+import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
+import type { Endpoint } from '../standIn/chatRoadRecords.js';
+
+export const promptEnhancementModes = ['smart', 'template', 'disabled'] as const;
+export type PromptEnhancementMode = (typeof promptEnhancementModes)[number];
+
+/** How an image prompt is enhanced before generation, and how a generated image's prompt is recorded. */
+export interface ImggenSettings {
+  id: number;
+  injectionPrompt: string;
+  promptEnhancement: PromptEnhancementMode;
+  expansionInstruction: string;
+  expansionTemplate: string;
+  expansionEndpoint: ToOneRelation<Endpoint>;
+  /** The older form of `promptEnhancement`, kept for the start-up migration. */
+  expandPrompt: boolean;
+  expandEndpoint: ToOneRelation<Endpoint>;
+}
+
+export function initImggenSettings(injectionPrompt: string, options: { expandPrompt?: boolean } = {}): ImggenSettings {
+  return {
+    id: 0,
+    injectionPrompt,
+    promptEnhancement: 'smart',
+    expansionInstruction: '',
+    expansionTemplate: '',
+    expansionEndpoint: newToOneRelation('Endpoint'),
+    expandPrompt: options.expandPrompt ?? true,
+    expandEndpoint: newToOneRelation('Endpoint'),
+  };
+}

@@ -1,0 +1,33 @@
+import { newToManyRelation, type ToManyRelation } from '../../../platform/objectdb/index.js';
+import type { LoadBalancerStrategy } from './LoadBalancerStrategy.js';
+import type { Upstream } from './Upstream.js';
+
+/** The date a balancer or member starts with: one that still has it was never used. */
+export function neverUsedAt(): Date {
+  return new Date(1900, 0, 1);
+}
+
+/** A routed chat endpoint; its members are the `Upstream` records that point at it. */
+export interface LoadBalancer {
+  id: number;
+  strategy: LoadBalancerStrategy;
+  maxRetries: number;
+  maxLogSize: number;
+  usedCount: number;
+  usedCountToday: number;
+  lastUsedAt: Date;
+  upstreams: ToManyRelation<Upstream>;
+}
+
+export function newLoadBalancer(): LoadBalancer {
+  return {
+    id: 0,
+    strategy: 'lru',
+    maxRetries: 3,
+    maxLogSize: 100,
+    usedCount: 0,
+    usedCountToday: 0,
+    lastUsedAt: neverUsedAt(),
+    upstreams: newToManyRelation('Upstream'),
+  };
+}

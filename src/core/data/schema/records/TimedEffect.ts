@@ -1,0 +1,38 @@
+import { type JsonObject } from '../codec/jsonText.js';
+import { JsonObjectReader } from '../codec/JsonObjectReader.js';
+
+export const timedEffectTypes = ['sticky', 'cooldown', 'delay'] as const;
+export type TimedEffectType = (typeof timedEffectTypes)[number];
+
+/** A sticky, cooldown or delay window of one lorebook entry, in message indexes. */
+export interface TimedEffect {
+  identifier: string;
+  type: TimedEffectType;
+  start: number;
+  end: number;
+}
+
+export function timedEffectToJson(effect: TimedEffect): JsonObject {
+  return { identifier: effect.identifier, type: effect.type, start: effect.start, end: effect.end };
+}
+
+export function timedEffectFromJson(value: unknown, path: string): TimedEffect {
+  const reader = JsonObjectReader.of(value, path);
+  return {
+    identifier: reader.text('identifier'),
+    type: reader.oneOf('type', timedEffectTypes),
+    start: reader.integer('start'),
+    end: reader.integer('end'),
+  };
+}
+
+/** Timed effects form an insertion-ordered set: an effect equal to an earlier one is dropped. */
+export function distinctTimedEffects(effects: readonly TimedEffect[]): TimedEffect[] {
+  const seen = new Set<string>();
+  return effects.filter((effect) => {
+    const key = JSON.stringify(timedEffectToJson(effect));
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}

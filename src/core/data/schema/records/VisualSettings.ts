@@ -1,0 +1,24 @@
+/** The display switches of the chat. */
+export interface VisualSettings {
+  id: number;
+  disableBlur: boolean;
+  systemBottomNavBar: boolean;
+  isImmersive: boolean;
+  resizeChatBackground: boolean;
+  disableBubbleUnknownTag: boolean;
+  disableModelCot: boolean;
+  applyRegexToHiddenMessage: boolean;
+}
+
+export function newVisualSettings(): VisualSettings {
+  return {
+    id: 0,
+    disableBlur: false,
+    systemBottomNavBar: true,
+    isImmersive: false,
+    resizeChatBackground: false,
+    disableBubbleUnknownTag: true,
+    disableModelCot: false,
+    applyRegexToHiddenMessage: false,
+  };
+}
