@@ -1,10 +1,11 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { codedEnumField } from '../codec/codedEnumField.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
 import { strictJsonTextField } from '../codec/strictJsonTextField.js';
 import { EnumCodes } from '../codec/EnumCodes.js';
 import { readJsonList } from '../codec/JsonObjectReader.js';
 import { entityDefinition } from '../model/objectModel.js';
-import { initMiscSettingsDefaults, sidebarStyles, type MiscSettings, type SendKey } from '../records/MiscSettings.js';
+import { initMiscSettingsDefaults, sidebarStyles, type MiscSettings, type SendKey, type SidebarStyle } from '../records/MiscSettings.js';
 import { shortcutKeyFromJson, shortcutKeyToJson } from '../records/ShortcutKey.js';
 import { newVisualSettings, type VisualSettings } from '../records/VisualSettings.js';
 
@@ -27,10 +28,8 @@ export const miscSettingsBinding = defineEntityBinding<MiscSettings>({
       fromJson: (record, json, path) => (record.shortcutKeys = readJsonList(json, path, shortcutKeyFromJson)),
       whenEmpty: (record) => (record.shortcutKeys = []),
     }),
-    dbSidebarStyle: codedEnumField(
-      'MiscSettings.dbSidebarStyle',
-      EnumCodes.positional(sidebarStyles),
-      'modern',
+    dbSidebarStyle: enumCodeField<MiscSettings, SidebarStyle>(
+      sidebarStyles,
       (record) => record.sidebarStyle,
       (record, style) => (record.sidebarStyle = style),
     ),

@@ -1,6 +1,6 @@
 import type { FieldCodec } from '../codec/defineEntityBinding.js';
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
-import { codedEnumField } from '../codec/codedEnumField.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
 import { strictJsonTextField } from '../codec/strictJsonTextField.js';
 import { entityDefinition } from '../model/objectModel.js';
 import { avatarStyleToJson, parseThemeAvatarStyle } from '../records/themeStyles/AvatarStyle.js';
@@ -10,7 +10,7 @@ import { fontStyleToJson, parseThemeTextStyles } from '../records/themeStyles/Bu
 import { consoleStyleToJson, parseThemeConsoleStyle } from '../records/themeStyles/ConsoleStyle.js';
 import { parseThemeStatusBarStyle, parseThemeThinkingStyle, statusBarStyleToJson } from '../records/themeStyles/LabelStyle.js';
 import { parseThemeManifest, themeManifestToJson } from '../records/themeStyles/ThemeManifest.js';
-import { bubbleDisplayTypeCodes, chatDisplayModeCodes } from '../records/ChatDisplayMode.js';
+import { bubbleDisplayTypes, chatDisplayModes, type BubbleDisplayType, type ChatDisplayMode } from '../records/ChatDisplayMode.js';
 import { clampVisualNovelBubbleHeightRatio, initChatTheme, type ChatTheme } from '../records/ChatTheme.js';
 
 /** A style value stored as the strict JSON text of its object. */
@@ -66,18 +66,14 @@ export const chatThemeBinding = defineEntityBinding<ChatTheme>({
     dbThinkingStyle: styleField('dbThinkingStyle', 'thinkingStyle', statusBarStyleToJson, parseThemeThinkingStyle),
     dbStatusBarStyle: styleField('dbStatusBarStyle', 'statusBarStyle', statusBarStyleToJson, parseThemeStatusBarStyle),
     dbConsoleStyle: styleField('dbConsoleStyle', 'consoleStyle', consoleStyleToJson, parseThemeConsoleStyle),
-    dbBubbleDisplayType: codedEnumField(
-      'ChatTheme.dbBubbleDisplayType',
-      bubbleDisplayTypeCodes,
-      'bubble',
-      (record: ChatTheme) => record.bubbleDisplayType,
+    dbBubbleDisplayType: enumCodeField<ChatTheme, BubbleDisplayType>(
+      bubbleDisplayTypes,
+      (record) => record.bubbleDisplayType,
       (record, type) => (record.bubbleDisplayType = type),
     ),
-    dbDisplayMode: codedEnumField(
-      'ChatTheme.dbDisplayMode',
-      chatDisplayModeCodes,
-      'message',
-      (record: ChatTheme) => record.displayMode,
+    dbDisplayMode: enumCodeField<ChatTheme, ChatDisplayMode>(
+      chatDisplayModes,
+      (record) => record.displayMode,
       (record, mode) => (record.displayMode = mode),
     ),
     dbVisualNovelBubbleHeightRatio: {

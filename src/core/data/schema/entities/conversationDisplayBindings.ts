@@ -2,18 +2,18 @@ import type { FieldCodec } from '../codec/defineEntityBinding.js';
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { optionalCodedEnumField } from '../codec/codedEnumField.js';
 import { strictJsonTextField } from '../codec/strictJsonTextField.js';
-import {
-  bubbleDisplayTypeCodes,
-  chatDisplayModeCodes,
-  type BubbleDisplayType,
-  type ChatDisplayMode,
-} from '../records/ChatDisplayMode.js';
+import { EnumCodes } from '../codec/EnumCodes.js';
+import { bubbleDisplayTypes, chatDisplayModes, type BubbleDisplayType, type ChatDisplayMode } from '../records/ChatDisplayMode.js';
 import { variablesField } from '../codec/variablesField.js';
 import { entityDefinition } from '../model/objectModel.js';
 import { backgroundStyleToJson, parseThemeBackground } from '../records/themeStyles/BackgroundStyle.js';
 import { newConversationSettings, type ChatDisplayOverrides, type ConversationSettings } from '../records/ConversationSettings.js';
 import { initConversationState, type ConversationState } from '../records/ConversationState.js';
 import { newNullableChatTheme, type NullableChatTheme } from '../records/NullableChatTheme.js';
+
+// Unlike a theme's, an override's unknown code means "not set", so these read it as null.
+const chatDisplayModeCodes = EnumCodes.positional(chatDisplayModes);
+const bubbleDisplayTypeCodes = EnumCodes.positional(bubbleDisplayTypes);
 
 function displayOverrideFields(entity: string): Record<string, FieldCodec<ChatDisplayOverrides>> {
   return {

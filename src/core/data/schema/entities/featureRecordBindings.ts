@@ -1,4 +1,5 @@
 import type { EntityBinding } from '../../../platform/objectdb/index.js';
+import type { CodecContext } from '../codec/CodecContext.js';
 import { chatThemeBinding } from './chatThemeBinding.js';
 import { conversationSettingsBinding, conversationStateBinding, nullableChatThemeBinding } from './conversationDisplayBindings.js';
 import { ctxlogBinding } from './ctxlogBinding.js';
@@ -13,6 +14,7 @@ import { generateUsageDimensionBucketBinding } from './generateUsageDimensionBuc
 import { loadBalancerBinding, loadBalancerLogBinding, upstreamBinding } from './loadBalancerBindings.js';
 import { databaseVersionBinding, globalStateBinding, langBinding } from './localeBindings.js';
 import { lorebookBinding, lorebookStateBinding } from './lorebookBindings.js';
+import { imageEndpointBinding, ttsEndpointBinding } from './mediaEndpointBindings.js';
 import { ltmBinding, ltmSettingsBinding } from './memoryBindings.js';
 import { miscSettingsBinding, visualSettingsBinding } from './appSettingsBindings.js';
 import { presetBinding } from './presetBinding.js';
@@ -21,7 +23,7 @@ import { ttsSettingsBinding } from './ttsSettingsBinding.js';
 import { ttsCharacterRefBinding, ttsPersonaRefBinding } from './ttsVoiceRefBindings.js';
 
 /** The bindings of the records beyond the chat road: themes, presets, lorebooks, settings, logs and more. */
-export function featureRecordBindings(): EntityBinding<unknown>[] {
+export function featureRecordBindings(context: CodecContext): EntityBinding<unknown>[] {
   return [
     chatThemeBinding,
     presetBinding,
@@ -33,6 +35,7 @@ export function featureRecordBindings(): EntityBinding<unknown>[] {
     lorebookBinding,
     visualSettingsBinding,
     lorebookStateBinding,
+    ttsEndpointBinding(context),
     ttsCharacterRefBinding,
     ttsSettingsBinding,
     ctxlogBinding,
@@ -47,6 +50,7 @@ export function featureRecordBindings(): EntityBinding<unknown>[] {
     renderingSettingsBinding,
     globalStateBinding,
     langBinding,
+    imageEndpointBinding(context),
     imggenSettingsBinding,
     translationSettingsBinding,
     ttsPersonaRefBinding,

@@ -1,15 +1,16 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
-import { codedEnumField } from '../codec/codedEnumField.js';
-import { EnumCodes } from '../codec/EnumCodes.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
 import { entityDefinition } from '../model/objectModel.js';
 import { initGroupChatSettings, type GroupChatSettings } from '../records/GroupChatSettings.js';
 import { initImgcapSettings, type ImgcapSettings } from '../records/ImgcapSettings.js';
-import { initImggenSettings, promptEnhancementModes, type ImggenSettings } from '../records/ImggenSettings.js';
+import { initImggenSettings, promptEnhancementModes, type ImggenSettings, type PromptEnhancementMode } from '../records/ImggenSettings.js';
 import { isDesktopPlatform } from '../../../platform/device/isDesktopPlatform.js';
 import {
   javaScriptExecutionModes,
   mathRenderModes,
   newRenderingSettings,
+  type JavaScriptExecutionMode,
+  type MathRenderMode,
   type RenderingSettings,
 } from '../records/RenderingSettings.js';
 import { initTranslationSettings, type TranslationSettings } from '../records/TranslationSettings.js';
@@ -38,10 +39,8 @@ export const imggenSettingsBinding = defineEntityBinding<ImggenSettings>({
   constructed: ['injectionPrompt', 'expandPrompt'],
   create: (values) => initImggenSettings(values.text('injectionPrompt'), { expandPrompt: values.bool('expandPrompt') }),
   fields: {
-    dbPromptEnhancement: codedEnumField(
-      'ImggenSettings.dbPromptEnhancement',
-      EnumCodes.positional(promptEnhancementModes),
-      'smart',
+    dbPromptEnhancement: enumCodeField<ImggenSettings, PromptEnhancementMode>(
+      promptEnhancementModes,
       (record) => record.promptEnhancement,
       (record, mode) => (record.promptEnhancement = mode),
     ),
@@ -68,10 +67,8 @@ export const renderingSettingsBinding = defineEntityBinding<RenderingSettings>({
       get: (record) => isDesktopPlatform() || record.useWebRendering,
       set: (record, value) => (record.useWebRendering = value === true),
     },
-    dbJavaScriptExecutionMode: codedEnumField(
-      'RenderingSettings.dbJavaScriptExecutionMode',
-      EnumCodes.positional(javaScriptExecutionModes),
-      'disabled',
+    dbJavaScriptExecutionMode: enumCodeField<RenderingSettings, JavaScriptExecutionMode>(
+      javaScriptExecutionModes,
       (record) => record.javaScriptExecutionMode,
       (record, mode) => (record.javaScriptExecutionMode = mode),
     ),
@@ -79,10 +76,8 @@ export const renderingSettingsBinding = defineEntityBinding<RenderingSettings>({
       get: (record) => !record.confirmDataLibraryWrite,
       set: (record, value) => (record.confirmDataLibraryWrite = value !== true),
     },
-    dbMathRenderMode: codedEnumField(
-      'RenderingSettings.dbMathRenderMode',
-      EnumCodes.positional(mathRenderModes),
-      'disabled',
+    dbMathRenderMode: enumCodeField<RenderingSettings, MathRenderMode>(
+      mathRenderModes,
       (record) => record.mathRenderMode,
       (record, mode) => (record.mathRenderMode = mode),
     ),

@@ -1,28 +1,24 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
-import { codedEnumField } from '../codec/codedEnumField.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
 import { strictJsonTextField } from '../codec/strictJsonTextField.js';
 import { redactUrl } from '../credentials/redactUrl.js';
 import { entityDefinition } from '../model/objectModel.js';
 import { endpointErrorFromJson, endpointErrorToJson } from '../records/EndpointErrorJson.js';
 import { newLoadBalancer, type LoadBalancer } from '../records/LoadBalancer.js';
 import { initLoadBalancerLog, type LoadBalancerLog } from '../records/LoadBalancerLog.js';
-import { loadBalancerStrategyCodes } from '../records/LoadBalancerStrategy.js';
+import { loadBalancerStrategies, type LoadBalancerStrategy } from '../records/LoadBalancerStrategy.js';
 import { initUpstream, type Upstream } from '../records/Upstream.js';
 
-function strategyField(entity: string) {
-  return codedEnumField<{ strategy: LoadBalancer['strategy'] }, LoadBalancer['strategy']>(
-    `${entity}.dbStrategy`,
-    loadBalancerStrategyCodes,
-    'lru',
-    (record) => record.strategy,
-    (record, strategy) => (record.strategy = strategy),
-  );
-}
+const strategyField = enumCodeField<{ strategy: LoadBalancerStrategy }, LoadBalancerStrategy>(
+  loadBalancerStrategies,
+  (record) => record.strategy,
+  (record, strategy) => (record.strategy = strategy),
+);
 
 export const loadBalancerBinding = defineEntityBinding<LoadBalancer>({
   entity: entityDefinition('LoadBalancer'),
   create: () => newLoadBalancer(),
-  fields: { dbStrategy: strategyField('LoadBalancer') },
+  fields: { dbStrategy: strategyField },
 });
 
 export const upstreamBinding = defineEntityBinding<Upstream>({
@@ -56,7 +52,7 @@ export const loadBalancerLogBinding = defineEntityBinding<LoadBalancerLog>({
       get: (record) => (record.apiUrl === null ? null : redactUrl(record.apiUrl)),
       set: () => undefined,
     },
-    dbStrategy: strategyField('LoadBalancerLog'),
+    dbStrategy: strategyField,
     dbException: strictJsonTextField<LoadBalancerLog>('LoadBalancerLog.dbException', {
       toJson: (record) => endpointErrorToJson(record.exception),
       fromJson: (record, json, path) => (record.exception = endpointErrorFromJson(json, path) ?? record.exception),

@@ -1,10 +1,11 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { codedEnumField } from '../codec/codedEnumField.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
 import { promptRoles } from '../records/ContextSnippet.js';
 import { EnumCodes } from '../codec/EnumCodes.js';
 import { entityDefinition } from '../model/objectModel.js';
 import { initLtm, type Ltm } from '../records/Ltm.js';
-import { defaultLtmSettings, memoryCapacityStrategies, type LtmSettings } from '../records/LtmSettings.js';
+import { defaultLtmSettings, memoryCapacityStrategies, type LtmSettings, type MemoryCapacityStrategy } from '../records/LtmSettings.js';
 
 const injectionPositionCodes = new EnumCodes({
   none: 0,
@@ -53,11 +54,9 @@ export const ltmSettingsBinding = defineEntityBinding<LtmSettings>({
       get: (record) => record.injectionRole,
       set: (record, value) => (record.injectionRole = promptRoles.find((role) => role === value) ?? 'system'),
     },
-    dbCapacityStrategy: codedEnumField(
-      'LtmSettings.dbCapacityStrategy',
-      EnumCodes.positional(memoryCapacityStrategies),
-      'rolling',
-      (record: LtmSettings) => record.capacityStrategy,
+    dbCapacityStrategy: enumCodeField<LtmSettings, MemoryCapacityStrategy>(
+      memoryCapacityStrategies,
+      (record) => record.capacityStrategy,
       (record, strategy) => (record.capacityStrategy = strategy),
     ),
     dbCompactionRetentionPercent: {

@@ -3,6 +3,7 @@ import type { CodecContext } from '../codec/CodecContext.js';
 import { characterBinding } from '../entities/characterBinding.js';
 import { conversationBinding } from '../entities/conversationBinding.js';
 import { endpointBinding } from '../entities/endpointBinding.js';
+import { featureRecordBindings } from '../entities/featureRecordBindings.js';
 import { installedPluginBinding } from '../entities/installedPluginBinding.js';
 import { messageBinding } from '../entities/messageBinding.js';
 import { modelSettingBinding } from '../entities/modelSettingBinding.js';
@@ -21,6 +22,7 @@ function entityBindings(context: CodecContext): EntityBinding<unknown>[] {
     messageBinding,
     installedPluginBinding,
     ...plainRecordBindings(context),
+    ...featureRecordBindings(context),
   ];
 }
 

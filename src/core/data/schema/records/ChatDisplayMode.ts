@@ -1,10 +1,5 @@
-import { EnumCodes } from '../codec/EnumCodes.js';
-
 export const chatDisplayModes = ['message', 'visualNovel'] as const;
 export type ChatDisplayMode = (typeof chatDisplayModes)[number];
 
 export const bubbleDisplayTypes = ['bubble', 'flat'] as const;
 export type BubbleDisplayType = (typeof bubbleDisplayTypes)[number];
-
-export const chatDisplayModeCodes = EnumCodes.positional(chatDisplayModes);
-export const bubbleDisplayTypeCodes = EnumCodes.positional(bubbleDisplayTypes);

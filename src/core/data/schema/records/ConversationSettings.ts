@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Conversation } from '../standIn/chatRoadRecords.js';
+import type { Conversation } from './Conversation.js';
 import type { BackgroundStyle } from './themeStyles/BackgroundStyle.js';
 import type { BubbleDisplayType, ChatDisplayMode } from './ChatDisplayMode.js';
 

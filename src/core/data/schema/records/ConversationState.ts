@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Conversation } from '../standIn/chatRoadRecords.js';
+import type { Conversation } from './Conversation.js';
 import { type JsonObject } from '../codec/jsonText.js';
 
 /** One conversation's variables, the per-chat state of the variable engine. */

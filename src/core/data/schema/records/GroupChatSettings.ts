@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Endpoint } from '../standIn/chatRoadRecords.js';
+import type { Endpoint } from './Endpoint.js';
 
 export const defaultSpeakerPrompt =
   'Based on the conversation above, choose who from {{groupNotMuted}} should speak next — usually one, occasionally up to three. Reply with just their names, comma-separated in speaking order.';

@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Conversation } from '../standIn/chatRoadRecords.js';
+import type { Conversation } from './Conversation.js';
 import type { LorebookEntry } from './LorebookEntry.js';
 import type { TimedEffect } from './TimedEffect.js';
 

@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Conversation } from '../standIn/chatRoadRecords.js';
+import type { Conversation } from './Conversation.js';
 
 /** One conversation's long-term memory lines. */
 export interface Ltm {

@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Endpoint } from '../standIn/chatRoadRecords.js';
+import type { Endpoint } from './Endpoint.js';
 import type { PromptRole } from './ContextSnippet.js';
 
 export const memoryInjectionPositions = [

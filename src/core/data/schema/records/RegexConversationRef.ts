@@ -1,5 +1,5 @@
 import { newToManyRelation, newToOneRelation, type ToManyRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Conversation } from '../standIn/chatRoadRecords.js';
+import type { Conversation } from './Conversation.js';
 import type { Regex } from './Regex.js';
 
 /** Attaches regex groups to a conversation. */

@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Endpoint } from '../standIn/chatRoadRecords.js';
+import type { Endpoint } from './Endpoint.js';
 
 /** Message and composer translation: target languages, prompt and endpoint. */
 export interface TranslationSettings {

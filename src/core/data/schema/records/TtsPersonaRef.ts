@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Persona } from '../standIn/chatRoadRecords.js';
+import type { Persona } from './Persona.js';
 import { newTtsVoices, type TtsVoices } from './TtsVoiceRef.js';
 
 /** A persona's voices. */
