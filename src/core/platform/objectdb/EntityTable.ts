@@ -47,7 +47,8 @@ export class EntityTable {
   readonly name: string;
   readonly columns: readonly PropertyDefinition[];
   readonly idSlot: number;
-  private readonly replaceOnConflict: readonly PropertyDefinition[];
+  /** Each unique property that replaces on conflict, with the query for the other holders of a value. */
+  private readonly replaceOnConflict: ReadonlyMap<PropertyDefinition, Database.Statement>;
   private readonly statements: {
     upsert: Database.Statement;
     selectData: Database.Statement;
@@ -71,8 +72,15 @@ export class EntityTable {
     this.name = quoteIdentifier(`e_${entity.name}`);
     this.columns = entity.properties.filter(isColumnProperty);
     this.idSlot = propertySlot(idProperty(entity));
-    this.replaceOnConflict = this.columns.filter((property) => hasFlag(property, PropertyFlags.UNIQUE_ON_CONFLICT_REPLACE));
     this.createSchema();
+    this.replaceOnConflict = new Map(
+      this.columns
+        .filter((property) => hasFlag(property, PropertyFlags.UNIQUE_ON_CONFLICT_REPLACE))
+        .map((property) => [
+          property,
+          db.prepare(`SELECT id FROM ${this.name} WHERE ${columnName(property)} = ${castFor(property)} AND id <> ?`).pluck().safeIntegers(),
+        ]),
+    );
     const names = this.columns.map(columnName);
     const placeholders = this.columns.map((property) => (property.type === PropertyType.String ? 'CAST(? AS TEXT)' : '?'));
     const updates = ['data = excluded.data', ...names.map((name) => `${name} = excluded.${name}`)];
@@ -105,15 +113,9 @@ export class EntityTable {
   /** The other records that hold a value of a unique property that replaces on conflict. */
   replacedRecordIds(id: number, values: readonly ColumnValue[]): number[] {
     const ids: number[] = [];
-    for (const property of this.replaceOnConflict) {
+    for (const [property, holders] of this.replaceOnConflict) {
       const value = values[this.columns.indexOf(property)] ?? null;
-      if (value === null) continue;
-      const found = this.db
-        .prepare(`SELECT id FROM ${this.name} WHERE ${columnName(property)} = ${castFor(property)} AND id <> ?`)
-        .pluck()
-        .safeIntegers()
-        .all(value, id) as bigint[];
-      ids.push(...found.map(recordIdFromStore));
+      if (value !== null) ids.push(...(holders.all(value, id) as bigint[]).map(recordIdFromStore));
     }
     return ids;
   }

@@ -31,11 +31,11 @@ export class StoredValues {
   }
 
   double(name: string): number {
-    return this.integer(name);
+    return this.required(name, 'number', (value): value is number => typeof value === 'number');
   }
 
   doubleOrNull(name: string): number | null {
-    return this.integerOrNull(name);
+    return this.optional(name, 'number', (value): value is number => typeof value === 'number');
   }
 
   bool(name: string): boolean {

@@ -19,6 +19,13 @@ import { initToolCallingSettings } from '../records/ToolCallingSettings.js';
 import { initEmbeddingEndpoint } from '../records/EmbeddingEndpoint.js';
 import { initRecycleBinEntry } from '../records/RecycleBinEntry.js';
 import { initOfficialChatThemeInitialization } from '../records/OfficialChatThemeInitialization.js';
+import { initGenerateUsageTimeBucket } from '../records/GenerateUsageTimeBucket.js';
+import { initAsrEndpoint } from '../records/AsrEndpoint.js';
+import { initAsrSettings } from '../records/AsrSettings.js';
+import { initToolExecutionLog } from '../records/ToolExecutionLog.js';
+import { initWebSearchEndpoint } from '../records/WebSearchEndpoint.js';
+import { initDecisionEndpoint } from '../records/DecisionEndpoint.js';
+import { initLorebookVectorSettings } from '../records/LorebookVectorSettings.js';
 
 const keyDirectory = mkdtempSync(join(tmpdir(), 'codecs-'));
 afterAll(() => rmSync(keyDirectory, { recursive: true, force: true }));
@@ -159,6 +166,14 @@ describe('round trips of every entity', () => {
     ['EmbeddingEndpoint', initEmbeddingEndpoint({ secret: 'k', overrideHeaders: {}, updateAt: when })],
     ['RecycleBinEntry', initRecycleBinEntry({ kindName: 'character', entityId: 4, deletedAt: -5, purging: true })],
     ['OfficialChatThemeInitialization', initOfficialChatThemeInitialization({ planVersion: 2, pendingThemeIds: [] })],
+    ['OfficialChatThemeInitialization', initOfficialChatThemeInitialization({ languageThemeId: 'zh', pendingThemeIds: ['a', 'b'], firstSortIndex: -3 })],
+    ['GenerateUsageTimeBucket', initGenerateUsageTimeBucket({ aggregateKey: 'all', modality: 'text', bucketMode: 'hour', bucketKey: 481_234, requestCount: 3, tpsTotal: 41.5 })],
+    ['AsrEndpoint', initAsrEndpoint({ name: 'asr', secret: 'k', modelParams: { language: 'en' }, overrideBody: null, updateAt: when, requestTimeoutSeconds: -1 })],
+    ['AsrSettings', initAsrSettings({ id: 1, enabled: true })],
+    ['ToolExecutionLog', initToolExecutionLog({ runId: 'r', conversationId: 2, messageId: 3, status: 'done', createdAt: when, updatedAt: when, dbTrace: '[]' })],
+    ['WebSearchEndpoint', initWebSearchEndpoint({ name: 'w', provider: 'tavily', secret: 'k', optionsJson: '{"depth":1}', active: true, updateAt: when })],
+    ['DecisionEndpoint', initDecisionEndpoint({ name: 'd', protocol: 'openai_chat', overrideBody: { extra: [true] }, overrideHeaders: { 'X-A': 'b' }, updateAt: when })],
+    ['LorebookVectorSettings', initLorebookVectorSettings({ enabled: true, maxEntries: 8, queryMessages: 2, similarityThreshold: 0.35 })],
   ];
 
   it.each(cases)('%s', (entity, record) => {
@@ -259,6 +274,30 @@ describe('entity particulars', () => {
     const read = roundTrip('Endpoint', endpoint);
     expect(Object.keys(read.platformConfig ?? {})).toEqual(['a', 'b']);
     expect(Object.keys(read.overrideBody ?? {})).toEqual(['b', 'a']);
+  });
+
+  it('writes tables that a plain FlatBuffers reader reads field by field', () => {
+    const message = Object.assign(initMessage('Grüß dich', 4, 9, null, 'Mira', { reasoning: 'r' }), { id: 3, timestamp: new Date(-1) });
+    const buffer = new ByteBuffer(write('Message', message));
+    const table = buffer.readInt32(0);
+    const field = (propertyId: number): number => buffer.__offset(table, 4 + 2 * (propertyId - 1));
+    expect(buffer.readInt64(table + field(1))).toBe(3n);
+    expect(buffer.readInt64(table + field(2))).toBe(4n);
+    expect(buffer.__string(table + field(3))).toBe('Grüß dich');
+    expect(buffer.readInt64(table + field(4))).toBe(9n);
+    expect(buffer.__string(table + field(5))).toBe('r');
+    expect(field(7)).toBe(0);
+    expect(buffer.readInt64(table + field(8))).toBe(-1n);
+    expect(buffer.readInt8(table + field(9))).toBe(0);
+    expect(buffer.__string(table + field(11))).toBe('[]');
+    expect([12, 13, 15].map((id) => buffer.__string(table + field(id)))).toEqual(['', '', '']);
+    const conversation = Object.assign(initConversation(), { mutedCharacterIds: [7, -2] });
+    const conversationBuffer = new ByteBuffer(write('Conversation', conversation));
+    const conversationTable = conversationBuffer.readInt32(0);
+    const muted = conversationTable + conversationBuffer.__offset(conversationTable, 4 + 2 * 13);
+    const vector = conversationBuffer.__vector(muted);
+    expect(conversationBuffer.__vector_len(muted)).toBe(2);
+    expect([conversationBuffer.readInt64(vector), conversationBuffer.readInt64(vector + 8)]).toEqual([7n, -2n]);
   });
 
   it('a MessageVariant made with createdAt only has updatedAt equal to it', () => {

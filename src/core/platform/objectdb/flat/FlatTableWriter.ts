@@ -1,4 +1,5 @@
 import type { Builder } from 'flatbuffers';
+import { storeError } from '../storeError.js';
 
 /**
  * Writes one FlatBuffers table whose vtable always lists every slot, including trailing empty
@@ -45,6 +46,7 @@ export class FlatTableWriter {
 
   /** Ends the table, finishes the buffer with it as root and returns the table's offset. */
   finish(): number {
+    if (this.objectStart < 0) throw storeError('internalError', 'A record table was finished before it was begun');
     const builder = this.builder;
     builder.addInt32(0);
     const tableOffset = builder.offset();
