@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ExportedFileView, ImportCommitView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { Localizations } from '../../../common/l10n/Localizations.js';
-import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { cardPng, pngWithChunks, textChunk, base64Json, v2Card, v3Card } from '../../../../test/fixtures/cards/cardFixtures.js';
 import { zipOf } from '../../../../test/fixtures/cards/zipFixtures.js';
 import { RpcTestClient } from '../../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../../test/harness/startTestCore.js';
 import { openCardLibrary, type CardLibrary } from '../../../../test/support/cardLibrary.js';
-import { characterCardsRpcService } from './characterCardsRpcService.js';
+import { createAppLogger } from '../../platform/logging/AppLogger.js';
+import { registerCharacterCards } from './registerCharacterCards.js';
 
 let core: TestCore;
 let client: RpcTestClient;
@@ -19,7 +19,12 @@ beforeAll(async () => {
   core = await startTestCore();
   library = await openCardLibrary();
   const localizations = new Localizations();
-  core.rpc.register(characterCardsContract, characterCardsRpcService(library.cards, () => localizations.current));
+  registerCharacterCards(core.rpc, {
+    mainStore: library.stores.main,
+    documentsDirectory: library.documents,
+    texts: () => localizations.current,
+    log: createAppLogger(() => undefined),
+  });
   const connected = await RpcTestClient.connect(core.server.port, { token: core.token });
   if (!(connected instanceof RpcTestClient)) throw new Error(`socket refused with ${connected}`);
   client = connected;

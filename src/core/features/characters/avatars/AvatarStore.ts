@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, stat } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
+import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import { resolveDocumentsPath } from '../../../data/storage/files/documentsPath.js';
 import { decodeStrictBase64 } from '../cards/strictDecoding.js';
 import { normalizeFileExtension, writeFileExclusive, writeUniqueFile } from './createUniqueFile.js';
@@ -8,10 +9,8 @@ import { imageExtensionFromBytes } from './imageExtensionFromBytes.js';
 
 export const AVATAR_DIRECTORY = 'charaCard';
 
-export interface AvatarLog {
-  trace(text: string): void;
-  error(text: string, error?: unknown): void;
-}
+/** The app logger's two levels the avatar store writes. */
+export type AvatarLog = Pick<AppLogger, 'trace' | 'error'>;
 
 export interface AvatarStoreOptions {
   documentsDirectory: string;

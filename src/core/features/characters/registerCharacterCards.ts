@@ -1,0 +1,28 @@
+import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
+import type { UiTexts } from '../../../common/l10n/UiTexts.js';
+import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import type { AppLogger } from '../../platform/logging/AppLogger.js';
+import type { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js';
+import { AvatarStore } from './avatars/AvatarStore.js';
+import { CharacterCardService } from './CharacterCardService.js';
+import { characterCardsRpcService } from './characterCardsRpcService.js';
+import { CharacterImportService } from './import/CharacterImportService.js';
+import { ObjectStoreCharacterRepository } from './library/ObjectStoreCharacterRepository.js';
+
+export interface CharacterCardSources {
+  readonly mainStore: StoreConnection;
+  /** The app documents directory, which holds the avatar store. */
+  readonly documentsDirectory: string;
+  /** The texts of the app's current locale. */
+  readonly texts: () => UiTexts;
+  readonly log: AppLogger;
+}
+
+/** Builds card import and export on the main store and offers it to ui over RPC. */
+export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
+  const repository = new ObjectStoreCharacterRepository(sources.mainStore);
+  const avatars = new AvatarStore({ documentsDirectory: sources.documentsDirectory, log: sources.log });
+  const cards = new CharacterCardService(repository, avatars, new CharacterImportService(repository, avatars));
+  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts));
+  return cards;
+}
