@@ -1,7 +1,6 @@
 import {
   OrderedQueryProperty,
   PropertyFlags,
-  PropertyType,
   hasFlag,
   queryProperty,
   type EntityDefinition,
@@ -35,8 +34,4 @@ export function integerPropertyHandle(entity: EntityDefinition, name: string): O
 
 export function booleanPropertyHandle(entity: EntityDefinition, name: string): QueryProperty<boolean> {
   return queryProperty.boolean(entity, positionOf(entity, name));
-}
-
-export function hasProperty(entity: EntityDefinition, name: string, type: number = PropertyType.Long): boolean {
-  return entity.properties.some((property) => property.name === name && property.type === type);
 }

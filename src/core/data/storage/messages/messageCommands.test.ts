@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConversationNotFoundError, MessageNotInConversationError, StorageOperationError, StoreClosedError, TransactionBoundaryError } from '../errors/MessageStoreError.js';
 import { closeStoreConnection, requireOpenStore } from '../store/DatabaseStores.js';
 import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { conversationBinding } from '../../schema/entities/conversationBinding.js';
 import { AppDatabase } from './AppDatabase.js';
 import { appendMessageIfEmpty } from './appendMessageIfEmpty.js';
 import { newMessageMutationOutcome, noMessageChange, type MessagesCommittedEvent } from './MessageChange.js';
@@ -19,7 +20,7 @@ function addConversation(fields: { recycledAt?: number } = {}): number {
 }
 
 function conversation(id = conversationId) {
-  return requireOpenStore(fixture.stores.main).box(chatTestBindings.conversation).get(id)!;
+  return requireOpenStore(fixture.stores.main).box(conversationBinding).get(id)!;
 }
 
 function append(count: number, id = conversationId): number[] {
@@ -123,6 +124,17 @@ describe('runConversationMessageCommand', () => {
     const result = runConversationMessageCommand(database, conversationId, 'deleteMany', deleteIds(ids));
     expect([result.change!.kind, result.change!.changes.length]).toEqual([kind, changes]);
     if (changes > 0) expect(result.change!.changes.every((change) => change.before !== null && change.after === null)).toBe(true);
+  });
+
+  it('keeps conversation fields the step saved itself', () => {
+    runConversationMessageCommand(database, conversationId, 'appendMany', (access) => {
+      const conversations = access.store.box(conversationBinding);
+      const record = conversations.get(conversationId)!;
+      record.title = 'Renamed';
+      conversations.put(record);
+      return appendInputs(conversationId, [messageInput('a')])(access);
+    });
+    expect([conversation().title, conversation().messageRevision]).toEqual(['Renamed', 1]);
   });
 
   it('a throwing publisher does not fail the command', () => {

@@ -5,7 +5,7 @@ import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newC
 import { AppDatabase } from './AppDatabase.js';
 import { ConversationMessageReader } from './ConversationMessageReader.js';
 import type { MessageInput } from './MessageSnapshot.js';
-import { readConversationMessageRange, readMessagesByIds, readTimelineContext } from './messageReads.js';
+import { readConversationMessageRange, readConversationTailAt, readMessagesByIds, readTimelineContext } from './messageReads.js';
 import { runConversationMessageCommand } from './runConversationMessageCommand.js';
 
 let fixture: ChatTestStores;
@@ -91,6 +91,8 @@ describe('readTimelineContext', () => {
     const { tail } = readTimelineContext(database, conversationId, 2, []);
     expect(tail).toMatchObject({ lastContent: 'u3', lastUserContent: 'u3', lastCharacterContent: 'reply', lastCharacterId: 7, lastCharacterMessageId: reply, lastMessageId: users[2], lastUserMessageId: users[2] });
     expect(tail.anchorTime.getTime()).toBe(3000);
+    expect(readConversationTailAt(database, conversationId, 2)).toEqual(tail);
+    expect(() => readConversationTailAt(database, conversationId, 1)).toThrow(MessageRevisionConflict);
   });
 
   it('anchors on the latest user message when a character spoke last, and on now when there is none', () => {

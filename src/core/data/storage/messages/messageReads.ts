@@ -160,3 +160,8 @@ export function readTimelineContext(database: AppDatabase, conversationId: numbe
     return Object.freeze({ conversationId, tail, positions });
   });
 }
+
+/** The last exchange of the conversation's visible messages, read against an expected revision. */
+export function readConversationTailAt(database: AppDatabase, conversationId: number, expectedRevision: number): ConversationTail {
+  return readRevisioned(database, conversationId, expectedRevision, (access) => readConversationTail(access, access.conversationCondition(conversationId, 'visibleOnly')));
+}

@@ -1,4 +1,4 @@
-import { MessageStoreError, StorageOperationError, TransactionBoundaryError } from '../errors/MessageStoreError.js';
+import { ConversationNotFoundError, MessageStoreError, StorageOperationError, TransactionBoundaryError } from '../errors/MessageStoreError.js';
 import { unsupportedOperationError } from '../errors/programErrors.js';
 import type { AppDatabase } from './AppDatabase.js';
 import {
@@ -30,9 +30,12 @@ function commit(access: MessageStoreAccess, conversationId: number, kind: Messag
   if (isThenable(outcome)) throw unsupportedOperationError(asyncStepMessage);
   const { changed, messageIds, before } = outcome as MessageMutationOutcome;
   if (!changed) return Object.freeze({ conversationId, revision: conversation.messageRevision, changed: false, messageIds: Object.freeze([]), change: null });
-  conversation.updateAt = new Date();
-  conversation.messageRevision += 1;
-  access.conversations.put(conversation);
+  // Re-read, so fields the step itself saved on the conversation are not overwritten by the copy from before it.
+  const current = access.conversations.get(conversationId);
+  if (current === null) throw new ConversationNotFoundError(conversationId);
+  current.updateAt = new Date();
+  current.messageRevision = conversation.messageRevision + 1;
+  access.conversations.put(current);
   const detailed = messageIds.length <= maxDetailedChanges;
   const after = new Map<number, MessageSnapshot>();
   if (detailed) {
@@ -44,7 +47,7 @@ function commit(access: MessageStoreAccess, conversationId: number, kind: Messag
   const changeKind = detailed ? changeKindForCommand(kind) : 'reset';
   const changes: MessageChange[] =
     changeKind === 'reset' ? [] : messageIds.map((messageId) => Object.freeze({ messageId, before: before.get(messageId) ?? null, after: after.get(messageId) ?? null }));
-  const revision = conversation.messageRevision;
+  const revision = current.messageRevision;
   return Object.freeze({
     conversationId,
     revision,
