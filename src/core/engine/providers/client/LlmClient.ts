@@ -1,3 +1,4 @@
+import { readAppInfo } from '../../../platform/appInfo/readAppInfo.js';
 import { buildProviderAdapterRegistry, lookupProviderAdapter, type ProviderAdapterRegistry } from '../adapters/buildProviderAdapterRegistry.js';
 import type { ProviderAdapter } from '../adapters/ProviderAdapter.js';
 import { ProviderError } from '../errors/ProviderError.js';
@@ -72,6 +73,15 @@ let sharedClient: LlmClient | undefined;
 
 /** The process's client, created on first use. */
 export function llmClient(): LlmClient {
-  sharedClient ??= new LlmClient(buildProviderAdapterRegistry(), createHttpTransportFactory());
+  sharedClient ??= new LlmClient(buildProviderAdapterRegistry(), createHttpTransportFactory({ appVersion: installedAppVersion() }));
   return sharedClient;
+}
+
+/** The User-Agent says "unknown" when the version cannot be read. */
+function installedAppVersion(): string | undefined {
+  try {
+    return readAppInfo().version;
+  } catch {
+    return undefined;
+  }
 }

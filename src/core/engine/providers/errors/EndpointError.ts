@@ -1,5 +1,6 @@
 import { AppError } from '../../../../common/errors/AppError.js';
 import { toUnmodifiableJson, type JsonValue } from '../json/JsonValue.js';
+import { hideFromLogs } from './hideFromLogs.js';
 import { redactSecrets } from './redactSecrets.js';
 import { snakeCase } from './ProviderError.js';
 
@@ -72,7 +73,8 @@ export interface EndpointErrorInit {
 export class EndpointError extends AppError {
   readonly variant: EndpointErrorVariant = 'endpoint';
   readonly kind: EndpointErrorKind;
-  readonly endpoint: FailedEndpoint | undefined;
+  /** Not enumerable: the stored endpoint holds the key. */
+  declare readonly endpoint: FailedEndpoint | undefined;
   readonly generationKind: GenerationKind | undefined;
   readonly statusCode: number | undefined;
   readonly errorDetails: JsonValue | undefined;
@@ -90,7 +92,7 @@ export class EndpointError extends AppError {
     });
     this.name = 'EndpointError';
     this.kind = kind;
-    this.endpoint = init.endpoint;
+    hideFromLogs(this, 'endpoint', init.endpoint);
     this.generationKind = init.generationKind;
     this.statusCode = init.statusCode;
     this.errorDetails = errorDetails;

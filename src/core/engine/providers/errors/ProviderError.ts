@@ -1,6 +1,7 @@
 import { AppError } from '../../../../common/errors/AppError.js';
 import { encodeJson, toUnmodifiableJson, type JsonValue } from '../json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
+import { hideFromLogs } from './hideFromLogs.js';
 import { redactSecrets } from './redactSecrets.js';
 
 export type ProviderErrorKind =
@@ -28,7 +29,8 @@ export interface ProviderErrorInit {
 /** The one failure of a model call; its details never carry the endpoint's credentials. */
 export class ProviderError extends AppError {
   readonly kind: ProviderErrorKind;
-  readonly endpoint: ResolvedEndpointConfig | undefined;
+  /** Not enumerable: the configuration holds the key. */
+  declare readonly endpoint: ResolvedEndpointConfig | undefined;
   readonly statusCode: number | undefined;
   /** What explains the failure (object, list, text or number), redacted; undefined when absent. */
   readonly errorDetails: JsonValue | undefined;
@@ -41,7 +43,7 @@ export class ProviderError extends AppError {
     });
     this.name = 'ProviderError';
     this.kind = kind;
-    this.endpoint = init.endpoint;
+    hideFromLogs(this, 'endpoint', init.endpoint);
     this.statusCode = init.statusCode;
     this.errorDetails = errorDetails;
   }

@@ -1,3 +1,4 @@
+import { hideFromLogs } from '../errors/hideFromLogs.js';
 import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../json/JsonValue.js';
 import { platformDefaultBaseUrls } from './platformDefaultBaseUrls.js';
 import type { ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
@@ -30,7 +31,7 @@ export const productHomePageUrl = 'https://norv.app';
 export function resolveEndpointConfig(endpoint: ChatEndpointSettings): ResolvedEndpointConfig {
   const timeoutSeconds = endpoint.requestTimeoutSeconds < 0 ? defaultRequestTimeoutSeconds : endpoint.requestTimeoutSeconds;
   const protocol = protocolOfPlatform[endpoint.platform];
-  return Object.freeze({
+  const config: ResolvedEndpointConfig = {
     platform: endpoint.platform,
     ...(protocol === undefined ? {} : { protocol }),
     baseUrl: endpoint.apiUrl.trim() === '' ? (platformDefaultBaseUrls[endpoint.platform] ?? '') : endpoint.apiUrl,
@@ -42,7 +43,10 @@ export function resolveEndpointConfig(endpoint: ChatEndpointSettings): ResolvedE
     overrideHeaders: toUnmodifiableJsonMap(endpoint.overrideHeaders),
     timeout: timeoutSeconds * 1000,
     urlMode: 'append',
-  });
+  };
+  // The key stays readable for the adapters but out of logs and JSON.
+  hideFromLogs(config, 'secret', endpoint.secret);
+  return Object.freeze(config);
 }
 
 function resolvePlatformConfig(platform: string, stored: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {

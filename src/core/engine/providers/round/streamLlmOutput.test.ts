@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { jsonEvents, jsonReply, sseReply, textReply } from '../../../../../test/fakes/fakeReplies.js';
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
@@ -89,6 +90,20 @@ describe('a chat call through the OpenAI chat format', () => {
     expect(error).toMatchObject({ kind, statusCode: status, errorDetails: { error: { message: 'Incorrect API key provided: [REDACTED]' } } });
     expect(JSON.stringify((error as ProviderError).details)).not.toContain(fakeSecret);
     expect((error as ProviderError).message).not.toContain(fakeSecret);
+  });
+
+  it('keeps the key out of what a log or JSON shows of a failure', async () => {
+    fake.server.script('/chat/completions', openAiChat.error(401, `Incorrect API key provided: ${fakeSecret}`));
+    const error = await failureOf(run(true));
+    expect(inspect(error, { depth: 10 })).not.toContain(fakeSecret);
+    expect(JSON.stringify(error)).not.toContain(fakeSecret);
+    expect((error as ProviderError).endpoint?.secret).toBe(fakeSecret);
+  });
+
+  it('refuses to follow a redirect with the key', async () => {
+    fake.server.script('/chat/completions', jsonReply({}, 307, { location: 'http://127.0.0.2:9/steal' }));
+    expect(await failureOf(run(true))).toMatchObject({ kind: 'wrongUrl', statusCode: 307, errorDetails: { location: 'http://127.0.0.2:9/steal' } });
+    expect(fake.server.requests).toHaveLength(1);
   });
 
   it.each([

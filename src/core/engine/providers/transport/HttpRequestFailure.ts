@@ -1,4 +1,5 @@
 import { AppError } from '../../../../common/errors/AppError.js';
+import { hideFromLogs } from '../errors/hideFromLogs.js';
 import type { HttpRequestOptions } from './HttpRequestOptions.js';
 
 export interface HttpFailureResponse {
@@ -10,8 +11,10 @@ export interface HttpFailureResponse {
 
 /** A failed HTTP exchange: a status outside the success range, no response at all, or a cancellation. */
 export class HttpRequestFailure extends AppError {
-  readonly request: HttpRequestOptions;
-  readonly response: HttpFailureResponse | undefined;
+  /** Not enumerable: the request carries the credentials in its headers. */
+  declare readonly request: HttpRequestOptions;
+  /** Not enumerable: an error body may echo the key. */
+  declare readonly response: HttpFailureResponse | undefined;
   readonly cancelled: boolean;
 
   constructor(
@@ -23,8 +26,8 @@ export class HttpRequestFailure extends AppError {
       cause: init.cause,
     });
     this.name = 'HttpRequestFailure';
-    this.request = init.request;
-    this.response = init.response;
+    hideFromLogs(this, 'request', init.request);
+    hideFromLogs(this, 'response', init.response);
     this.cancelled = init.cancelled ?? false;
   }
 }

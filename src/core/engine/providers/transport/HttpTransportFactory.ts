@@ -1,5 +1,6 @@
 import os from 'node:os';
 import { productHomePageUrl } from '../request/resolveEndpointConfig.js';
+import { ProviderError } from '../errors/ProviderError.js';
 import { tryDecodeJson } from '../json/JsonValue.js';
 import { HttpRequestFailure, type HttpFailureResponse } from './HttpRequestFailure.js';
 import { requestUrl, type HttpRequestOptions } from './HttpRequestOptions.js';
@@ -47,7 +48,15 @@ export function createHttpTransportFactory(settings: { appVersion?: string } = {
         body = JSON.stringify(options.body);
         if (!headers.has('content-type')) headers.set('content-type', 'application/json');
       }
-      const response = await fetch(url, { method: options.method, headers, body, signal, redirect: 'follow' });
+      const response = await fetch(url, { method: options.method, headers, body, signal, redirect: options.followRedirects ? 'follow' : 'manual' });
+      if (response.status >= 300 && response.status <= 399) {
+        await response.body?.cancel();
+        throw new ProviderError('wrongUrl', {
+          ...(options.extra.llmEndpoint === undefined ? {} : { endpoint: options.extra.llmEndpoint }),
+          statusCode: response.status,
+          details: { message: 'The base URL redirects elsewhere; the request was not repeated there', location: response.headers.get('location') ?? '' },
+        });
+      }
       if (response.status < 200 || response.status > 299) {
         throw new HttpRequestFailure(`HTTP ${response.status} from ${url.origin}${url.pathname}`, {
           request: options,

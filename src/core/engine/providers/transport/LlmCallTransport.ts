@@ -43,7 +43,7 @@ export class LlmCallTransport {
 
   /** GETs an http(s) medium within the media limits. */
   readonly downloadMedia = async (url: string, sendOptions: SendOptions = {}): Promise<DownloadedMedia> => {
-    const request: HttpRequestOptions = { method: 'GET', baseUrl: url, path: '', query: {}, headers: {}, responseType: 'stream', extra: {} };
+    const request: HttpRequestOptions = { method: 'GET', baseUrl: url, path: '', query: {}, headers: {}, responseType: 'stream', extra: {}, followRedirects: true };
     const scheme = new URL(url).protocol;
     if (scheme !== 'https:' && scheme !== 'http:') throw new HttpRequestFailure(`Unsupported media URL scheme ${scheme}`, { request });
     const timeout = AbortSignal.timeout(this.mediaLimits.timeoutMilliseconds);
