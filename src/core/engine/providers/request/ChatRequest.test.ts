@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { initEndpoint } from '../../../data/schema/records/Endpoint.js';
 import { chatRequest } from './ChatRequest.js';
 import { contentPartToJson, mediaPart, textPart, toolOutputPart } from './ContentPart.js';
 import { llmMessage, llmMessageToJson } from './LlmMessage.js';
@@ -19,6 +20,13 @@ describe('request model', () => {
     expect(request.globalParameters).toEqual({ temperature: 1, nested: { a: 1 } });
     expect(request.messages[0]?.parts[0]).toMatchObject({ content: { value: [1] } });
     expect(Object.isFrozen(request.globalParameters.nested)).toBe(true);
+  });
+
+  it('resolves a stored endpoint record, keeping its key out of JSON', () => {
+    const stored = initEndpoint({ name: 'Mine', secret: 'sk-1', model: 'm', platform: 'gemini_protocol', apiUrl: 'https://g/v1' }, { requestTimeoutSeconds: 30 });
+    const config = resolveEndpointConfig(stored);
+    expect(config).toMatchObject({ protocol: 'gemini_generate_content', modelParams: {}, overrideHeaders: {}, timeout: 30_000, secret: 'sk-1' });
+    expect(JSON.stringify(config)).not.toContain('sk-1');
   });
 
   it('resolves the default base URL, the time-out and the protocol', () => {

@@ -1,21 +1,12 @@
+import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import { hideFromLogs } from '../errors/hideFromLogs.js';
 import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../json/JsonValue.js';
 import { platformDefaultBaseUrls } from './platformDefaultBaseUrls.js';
 import type { ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
 
-/** The fields of a stored chat endpoint that a call needs. */
-export interface ChatEndpointSettings {
-  readonly platform: string;
-  readonly apiUrl: string;
-  readonly secret: string;
-  readonly model: string;
-  readonly modelParams?: Readonly<Record<string, unknown>>;
-  readonly platformConfig?: Readonly<Record<string, unknown>>;
-  readonly overrideBody?: Readonly<Record<string, unknown>>;
-  readonly overrideHeaders?: Readonly<Record<string, unknown>>;
-  /** Negative means 600 seconds. */
-  readonly requestTimeoutSeconds: number;
-}
+/** The fields of a stored chat endpoint that a call needs; the maps may be absent. */
+export type ChatEndpointSettings = Pick<Endpoint, 'platform' | 'apiUrl' | 'secret' | 'model' | 'requestTimeoutSeconds'> &
+  Partial<Pick<Endpoint, 'modelParams' | 'platformConfig' | 'overrideBody' | 'overrideHeaders'>>;
 
 const protocolOfPlatform: Readonly<Record<string, WireFormatId>> = {
   openai_protocol: 'openai_chat',
@@ -37,10 +28,10 @@ export function resolveEndpointConfig(endpoint: ChatEndpointSettings): ResolvedE
     baseUrl: endpoint.apiUrl.trim() === '' ? (platformDefaultBaseUrls[endpoint.platform] ?? '') : endpoint.apiUrl,
     secret: endpoint.secret,
     model: endpoint.model,
-    modelParams: toUnmodifiableJsonMap(endpoint.modelParams),
+    modelParams: toUnmodifiableJsonMap(endpoint.modelParams ?? undefined),
     platformConfig: toUnmodifiableJsonMap(resolvePlatformConfig(endpoint.platform, endpoint.platformConfig ?? {})),
-    overrideBody: toUnmodifiableJsonMap(endpoint.overrideBody),
-    overrideHeaders: toUnmodifiableJsonMap(endpoint.overrideHeaders),
+    overrideBody: toUnmodifiableJsonMap(endpoint.overrideBody ?? undefined),
+    overrideHeaders: toUnmodifiableJsonMap(endpoint.overrideHeaders ?? undefined),
     timeout: timeoutSeconds * 1000,
     urlMode: 'append',
   };

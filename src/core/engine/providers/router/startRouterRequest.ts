@@ -3,7 +3,7 @@ import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 
 /** The types of the records and calls that the router's collaborators exchange. */
 export interface RouterTypes {
-  endpoint: { readonly apiUrl: string; readonly modelParams?: Readonly<Record<string, unknown>> };
+  endpoint: { readonly apiUrl: string; readonly modelParams?: Readonly<Record<string, unknown>> | null };
   balancer: { readonly maxRetries: number };
   upstream: { readonly id: number };
   log: unknown;
