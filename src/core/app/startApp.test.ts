@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RpcServerMessage } from '../../common/rpc/rpcWire.js';
 import { RpcTestClient } from '../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../test/harness/startTestCore.js';
+import { LocalizationsId } from './services/serviceIds.js';
 import { startApp, type AppOptions, type RunningApp } from './startApp.js';
 import type { StartupLog } from './startup/StartupLog.js';
 
@@ -51,8 +52,10 @@ describe('startApp', () => {
     await waitForPhase(rpc, 'ready');
     rpc.send({ sub: 2, service: 'appState', topic: 'appLanguage', args: {} });
     expect(await nextEvent(rpc, 2)).toEqual({ chosen: null, appLocale: 'zh_CN', supported: ['en_US', 'es_MX', 'zh_CN', 'zh_TW'] });
+    expect(app?.services.get(LocalizationsId).current.text('language_system')).toBe('跟随系统语言');
     rpc.send({ id: 3, service: 'appState', method: 'setAppLocale', args: { locale: 'en-GB' } });
     expect(await nextEvent(rpc, 2)).toMatchObject({ chosen: 'en_US', appLocale: 'en_US' });
+    await expect.poll(() => app?.services.get(LocalizationsId).current.localeName).toBe('en_US');
     rpc.send({ id: 4, service: 'appState', method: 'setAppLocale', args: { locale: '!!' } });
     expect(await rpc.reply(4)).toMatchObject({ error: { code: 'invalidArguments' } });
   });

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
 import { LocaleController, type LocaleChoiceStore } from '../../common/l10n/LocaleController.js';
+import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
 import { openObjectStores } from '../data/stores/openObjectStores.js';
@@ -74,6 +75,8 @@ export function startApp(options: AppOptions): RunningApp {
   const stores = new DatabaseStores();
   const spanishWithheld = new ValueNotifier(false);
   const parts = new StartupParts();
+  const localizations = new Localizations();
+  let stopFollowingLocale: (() => void) | undefined;
   options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');
@@ -108,7 +111,7 @@ export function startApp(options: AppOptions): RunningApp {
     decideNewInstallation: () => decideNewInstallation(preferences(), () => localeChoice().load() !== undefined),
     recordInstallationKind: (newInstallation) => advancedServices().recordInstallationKind(newInstallation),
     initAnalyticsClient: async () => undefined,
-    registerServices: () => registerServices(services, { mainStore: stores.main }),
+    registerServices: () => registerServices(services, { mainStore: stores.main, localizations }),
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
     fetchStartupMetadata: () => metadata().fetchStartupMetadata(),
     applyLanguageExperiment: (unit, newInstallation, now) =>
@@ -125,8 +128,12 @@ export function startApp(options: AppOptions): RunningApp {
         log,
       ),
     launchRoot: async () => {
-      parts.appLanguage = new LocaleController(localeChoice(), spanishWithheld, new DeviceLocales(platformLocales));
-      parts.root = new AppStateHolders(preferences(), parts.appLanguage);
+      const appLanguage = new LocaleController(localeChoice(), spanishWithheld, new DeviceLocales(platformLocales));
+      parts.appLanguage = appLanguage;
+      const followAppLocale = () => localizations.load(appLanguage.appLocale()).catch((error: unknown) => log.error('The texts of the app locale could not be loaded', error));
+      await followAppLocale();
+      stopFollowingLocale = appLanguage.addListener(() => void followAppLocale());
+      parts.root = new AppStateHolders(preferences(), appLanguage);
       startup.markReady();
     },
     ...options.steps,
@@ -147,6 +154,7 @@ export function startApp(options: AppOptions): RunningApp {
     dispose: async () => {
       await started;
       parts.root?.dispose();
+      stopFollowingLocale?.();
       parts.appLanguage?.dispose();
       await services.dispose();
       await parts.preferences?.flush();

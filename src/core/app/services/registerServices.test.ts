@@ -1,3 +1,4 @@
+import { Localizations } from '../../../common/l10n/Localizations.js';
 import { describe, expect, it } from 'vitest';
 import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacade.js';
 import { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
@@ -8,7 +9,7 @@ import { ServiceRegistry } from './ServiceRegistry.js';
 describe('registerServices', () => {
   it('leaves every asynchronously built service ready and builds the database facade only at its lookup', async () => {
     const registry = new ServiceRegistry();
-    await registerServices(registry, { mainStore: new StoreConnection() });
+    await registerServices(registry, { mainStore: new StoreConnection(), localizations: new Localizations() });
     expect(registry.get(AppPackageInfoId)).toMatchObject({ appName: 'Norv', packageName: 'norv', buildNumber: 0 });
     expect(registry.get(DeviceIdentityId).carrier).toBe('unknown');
     expect([registry.get(AppDistributionInfoId).channel, registry.get(DeviceFactsId).distributionChannel]).toEqual(['android', 'unknown']);
@@ -17,6 +18,6 @@ describe('registerServices', () => {
 
   it('fails when a service cannot be built', async () => {
     const registry = new ServiceRegistry();
-    await expect(registerServices(registry, { mainStore: new StoreConnection(), readDeviceIdentity: () => Promise.reject(new Error('no device')) })).rejects.toThrow('no device');
+    await expect(registerServices(registry, { mainStore: new StoreConnection(), localizations: new Localizations(), readDeviceIdentity: () => Promise.reject(new Error('no device')) })).rejects.toThrow('no device');
   });
 });

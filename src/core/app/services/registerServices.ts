@@ -1,3 +1,4 @@
+import type { Localizations } from '../../../common/l10n/Localizations.js';
 import { conversationBinding } from '../../data/schema/entities/conversationBinding.js';
 import { messageBinding } from '../../data/schema/entities/messageBinding.js';
 import type { ChatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
@@ -8,12 +9,14 @@ import { appDistributionInfo } from '../../platform/device/AppDistributionInfo.j
 import { readAppPackageInfo } from '../../platform/device/AppPackageInfo.js';
 import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
-import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId } from './serviceIds.js';
+import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId, LocalizationsId } from './serviceIds.js';
 import type { ServiceRegistry } from './ServiceRegistry.js';
 
 export interface ServiceSources {
   /** The main store connection; the database facade is built on the store it holds at its first lookup. */
   readonly mainStore: StoreConnection;
+  /** Follows the app locale once the root is launched; English until then. */
+  readonly localizations: Localizations;
   readonly readAppPackageInfo?: typeof readAppPackageInfo;
   readonly readDeviceIdentity?: typeof readDeviceIdentity;
 }
@@ -25,6 +28,7 @@ const chatRecordBindings: ChatRecordBindings = { conversation: conversationBindi
  * Services that are not built yet have no entry; each takes its place in this order when it arrives.
  */
 export async function registerServices(registry: ServiceRegistry, sources: ServiceSources): Promise<void> {
+  registry.registerLazy(LocalizationsId, () => sources.localizations);
   const packageInfo = sources.readAppPackageInfo ?? readAppPackageInfo;
   const deviceIdentity = sources.readDeviceIdentity ?? readDeviceIdentity;
   registry.registerAsync(AppPackageInfoId, () => packageInfo());
