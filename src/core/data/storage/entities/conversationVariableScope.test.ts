@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requireOpenStore } from '../store/DatabaseStores.js';
-import { type ConversationStateTestStore, conversationStateTestModel, openConversationStateTestStore } from '../testing/conversationStateTestStore.js';
-import { ConversationVariableScope, conversationVariableScope, loadConversationState, newConversationVariableScope } from './conversationVariableScope.js';
+import { type ChatTestStores, openChatTestStores } from '../testing/chatTestStores.js';
+import { ConversationVariableScope, conversationStateModel, conversationVariableScope, loadConversationState, newConversationVariableScope } from './conversationVariableScope.js';
 
-let fixture: ConversationStateTestStore;
+let fixture: ChatTestStores;
 beforeEach(() => {
-  fixture = openConversationStateTestStore();
+  fixture = openChatTestStores();
 });
 afterEach(() => fixture.dispose());
 
-const stateCount = () => requireOpenStore(fixture.connection).box(conversationStateTestModel.binding).count();
+const stateCount = () => requireOpenStore(fixture.stores.main).box(conversationStateModel.binding).count();
 
 describe('conversation variable scopes', () => {
   it('creates one state per conversation and returns the same record afterwards', () => {
-    const first = loadConversationState(conversationStateTestModel, fixture.connection, 4);
-    const second = loadConversationState(conversationStateTestModel, fixture.connection, 4);
+    const first = loadConversationState(fixture.stores.main, 4);
+    const second = loadConversationState(fixture.stores.main, 4);
     expect([stateCount(), second.id, second.conversation.targetId, second.variables]).toEqual([1, first.id, 4, {}]);
   });
 
   it('shares change counters between scopes over the same record', () => {
-    const state = loadConversationState(conversationStateTestModel, fixture.connection, 4);
+    const state = loadConversationState(fixture.stores.main, 4);
     const saves: string[] = [];
     const one = new ConversationVariableScope(state, () => saves.push('one'));
     const two = new ConversationVariableScope(state, () => saves.push('two'));
@@ -33,12 +33,12 @@ describe('conversation variable scopes', () => {
   });
 
   it('saves through the main store by default and prefers the live scope of an open conversation', () => {
-    const scope = conversationVariableScope(conversationStateTestModel, fixture.connection, 9, undefined);
+    const scope = conversationVariableScope(fixture.stores.main, 9, undefined);
     scope.state.variables = { hp: 3 };
     scope.markChanged();
     scope.save();
-    expect(loadConversationState(conversationStateTestModel, fixture.connection, 9).variables).toEqual({ hp: 3 });
-    const live = newConversationVariableScope(conversationStateTestModel, fixture.connection, scope.state, () => undefined);
-    expect(conversationVariableScope(conversationStateTestModel, fixture.connection, 9, { openScope: (id) => (id === 9 ? live : undefined) })).toBe(live);
+    expect(loadConversationState(fixture.stores.main, 9).variables).toEqual({ hp: 3 });
+    const live = newConversationVariableScope(fixture.stores.main, scope.state, () => undefined);
+    expect(conversationVariableScope(fixture.stores.main, 9, { openScope: (id) => (id === 9 ? live : undefined) })).toBe(live);
   });
 });

@@ -1,21 +1,18 @@
 import { serviceId } from '../../../app/services/ServiceId.js';
-import type { EntityBinding, ToOneRelation } from '../../../platform/objectdb/index.js';
+import type { EntityBinding } from '../../../platform/objectdb/index.js';
+import { conversationStateBinding } from '../../schema/entities/conversationDisplayBindings.js';
+import { initConversationState, type ConversationState } from '../../schema/records/ConversationState.js';
 import { requireOpenStore, type StoreConnection } from '../store/DatabaseStores.js';
 import { putEntity } from './entityAccess.js';
 import { integerPropertyHandle } from './propertyHandle.js';
 
-/** One conversation's chat-scope variables. */
-export interface ConversationStateRecord {
-  id: number;
-  conversation: ToOneRelation<unknown>;
-  variables: Record<string, unknown>;
-}
-
 /** The record binding of conversation states and its constructor. */
 export interface ConversationStateModel {
-  readonly binding: EntityBinding<ConversationStateRecord>;
-  readonly create: () => ConversationStateRecord;
+  readonly binding: EntityBinding<ConversationState>;
+  readonly create: () => ConversationState;
 }
+
+export const conversationStateModel: ConversationStateModel = { binding: conversationStateBinding, create: initConversationState };
 
 /** Shared by every scope over the same state record, so one scope's save counts for all. */
 export interface ChangeCounters {
@@ -25,14 +22,14 @@ export interface ChangeCounters {
 
 const countersByState = new WeakMap<object, ChangeCounters>();
 
-export type ScopeSaveAction = (state: ConversationStateRecord) => void;
+export type ScopeSaveAction = (state: ConversationState) => void;
 
 /** The scope the variable engine reads and writes a conversation's variables through. */
 export class ConversationVariableScope {
   readonly counters: ChangeCounters;
 
   constructor(
-    readonly state: ConversationStateRecord,
+    readonly state: ConversationState,
     private readonly saveAction: ScopeSaveAction,
     private readonly afterSave?: (value: unknown) => void,
   ) {
@@ -65,10 +62,10 @@ export interface VariableScopeRegistry {
 export const VariableScopeRegistryId = serviceId<VariableScopeRegistry>('VariableScopeRegistry');
 
 /** The state of a conversation, created (and stored) when it has none yet. */
-export function loadConversationState(model: ConversationStateModel, connection: StoreConnection, conversationId: number): ConversationStateRecord {
+export function loadConversationState(connection: StoreConnection, conversationId: number, model: ConversationStateModel = conversationStateModel): ConversationState {
   const box = requireOpenStore(connection).box(model.binding);
   const query = box.query(integerPropertyHandle(box.entity, 'conversationId').equals(conversationId)).build();
-  let found: ConversationStateRecord | null;
+  let found: ConversationState | null;
   try {
     found = query.findFirst();
   } finally {
@@ -82,16 +79,16 @@ export function loadConversationState(model: ConversationStateModel, connection:
   return created;
 }
 
-export function newConversationVariableScope(model: ConversationStateModel, connection: StoreConnection, state: ConversationStateRecord, saveAction?: ScopeSaveAction): ConversationVariableScope {
+export function newConversationVariableScope(connection: StoreConnection, state: ConversationState, saveAction?: ScopeSaveAction, model: ConversationStateModel = conversationStateModel): ConversationVariableScope {
   return new ConversationVariableScope(state, saveAction ?? ((record) => putEntity(model.binding, record, connection)));
 }
 
 /** The open conversation's live scope when the variable engine has one, else a scope over its stored state. */
 export function conversationVariableScope(
-  model: ConversationStateModel,
   connection: StoreConnection,
   conversationId: number,
   registry: VariableScopeRegistry | undefined,
+  model: ConversationStateModel = conversationStateModel,
 ): ConversationVariableScope {
-  return registry?.openScope(conversationId) ?? newConversationVariableScope(model, connection, loadConversationState(model, connection, conversationId));
+  return registry?.openScope(conversationId) ?? newConversationVariableScope(connection, loadConversationState(connection, conversationId, model), undefined, model);
 }
