@@ -7,7 +7,7 @@ import { RpcTestClient } from '../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../test/harness/startTestCore.js';
 import { LocalizationsId } from './services/serviceIds.js';
 import { startApp, type AppOptions, type RunningApp } from './startApp.js';
-import type { StartupLog } from './startup/StartupLog.js';
+import { AppLogger } from '../platform/logging/AppLogger.js';
 
 let core: TestCore | undefined;
 let app: RunningApp | undefined;
@@ -23,7 +23,7 @@ afterEach(stopAll);
 async function launch(steps: AppOptions['steps'] = {}, home?: string) {
   core = await startTestCore();
   const lines: string[] = [];
-  const log: StartupLog = { info: () => undefined, warning: (message) => lines.push(message), error: (message) => lines.push(message) };
+  const log = new AppLogger('warning', (record) => lines.push(record.message));
   app = startApp({ dataDirectory: home ?? core.dataDirectory, rpc: core.rpc, log, env: { LANG: 'zh_CN.UTF-8' }, steps });
   const connected = await RpcTestClient.connect(core.server.port, { token: core.token, origin: core.server.origin });
   if (typeof connected === 'number') throw new Error(`refused with ${connected}`);

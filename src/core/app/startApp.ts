@@ -6,8 +6,10 @@ import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
 import { openObjectStores } from '../data/stores/openObjectStores.js';
+import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
+import type { AppLogger } from '../platform/logging/AppLogger.js';
 import { preferencesFileName, PreferenceStore } from '../platform/preferences/PreferenceStore.js';
 import type { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { AppStateHolders } from './root/AppStateHolders.js';
@@ -26,13 +28,12 @@ import { refreshStartupState } from './startup/refreshStartupState.js';
 import { runStartup, type StartupSteps } from './startup/runStartup.js';
 import { startDataServices } from './startup/startDataServices.js';
 import { StartupMetadataService } from './startup/StartupMetadataService.js';
-import type { StartupLog } from './startup/StartupLog.js';
 import { readStartupSettings } from './startup/StartupSettings.js';
 
 export interface AppOptions {
   readonly dataDirectory: string;
   readonly rpc: RpcServiceRegistry;
-  readonly log: StartupLog;
+  readonly log: AppLogger;
   readonly env: Readonly<Record<string, string | undefined>>;
   /** Replaces single steps, so tests can make any of them fail. */
   readonly steps?: Partial<StartupSteps>;
@@ -78,6 +79,7 @@ export function startApp(options: AppOptions): RunningApp {
   const localizations = new Localizations();
   let stopFollowingLocale: (() => void) | undefined;
   options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
+  registerCharacterCards(options.rpc, { mainStore: stores.main, documentsDirectory: dataDirectory, texts: () => localizations.current, log });
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');
   const metadata = () => parts.need(parts.metadata, 'the start-up metadata');
