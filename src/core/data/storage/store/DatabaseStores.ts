@@ -1,6 +1,6 @@
 import type { ObjectStore } from '../../../platform/objectdb/index.js';
 import { stateError } from '../errors/programErrors.js';
-import { ValueNotifier } from '../notify/ValueNotifier.js';
+import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
 
 /** Holds the open store of one kind, or none; it never opens a store itself. */
 export class StoreConnection {

@@ -6,7 +6,7 @@ import { ConversationMessageReader } from '../messages/ConversationMessageReader
 import type { MessageChangeSet } from '../messages/MessageChange.js';
 import { readTimelineContext } from '../messages/messageReads.js';
 import { Broadcast } from '../notify/Broadcast.js';
-import { ValueNotifier } from '../notify/ValueNotifier.js';
+import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
 import { buildTimelineItems, type TimelineCharacter, type TimelineItemSource } from './buildTimelineItems.js';
 import { RevisionLog } from './RevisionLog.js';
 import { StaleTimelineRevisionError, TimelineReadError } from './timelineErrors.js';

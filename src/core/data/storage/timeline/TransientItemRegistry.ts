@@ -1,5 +1,5 @@
 import { Broadcast } from '../notify/Broadcast.js';
-import { ValueNotifier } from '../notify/ValueNotifier.js';
+import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
 import type { CommittedReplacement, TimelineItemKey, TransientItemChange, TransientTimelineItem } from './TimelineRevisionState.js';
 
 /**
