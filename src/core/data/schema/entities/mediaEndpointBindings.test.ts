@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
 import { FlatTableReader } from '../../../platform/objectdb/index.js';
 import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
-import { initImageEndpoint } from '../records/ImageEndpoint.js';
-import { initTtsEndpoint } from '../records/TtsEndpoint.js';
+import { imageRequestTimeout, initImageEndpoint } from '../records/ImageEndpoint.js';
+import { initTtsEndpoint, speechRequestTimeout } from '../records/TtsEndpoint.js';
 import { imageEndpointBinding, ttsEndpointBinding } from './mediaEndpointBindings.js';
 
 const context = { secrets: SecretCipher.fromKeyFile(join(mkdtempSync(join(tmpdir(), 'norv-secrets-')), 'secret.key')) };
@@ -47,5 +47,17 @@ describe('image and speech endpoint codecs', () => {
 
   it('fails the write of a map value no Flex map can hold', () => {
     expect(() => writeRecordBytes(images, { ...image(), modelParams: { when: new Date(0) } })).toThrow(/cannot store/);
+  });
+});
+
+describe('request time-outs of image and speech endpoints', () => {
+  it.each([
+    [() => imageRequestTimeout({ requestTimeoutSeconds: -1 }), 300],
+    [() => imageRequestTimeout({ requestTimeoutSeconds: 0 }), 0],
+    [() => speechRequestTimeout({ requestTimeoutSeconds: -5, platform: 'system' }), 60],
+    [() => speechRequestTimeout({ requestTimeoutSeconds: -5, platform: 'openai' }), 120],
+    [() => speechRequestTimeout({ requestTimeoutSeconds: 30, platform: 'system' }), 30],
+  ])('gives %# seconds', (timeout, seconds) => {
+    expect(timeout()).toBe(seconds);
   });
 });

@@ -49,3 +49,11 @@ export function initImageEndpoint(init: ImageEndpointInit): ImageEndpoint {
     updateAt: init.updateAt ?? new Date(),
   };
 }
+
+/** The default total limit that a negative time-out selects for image requests. */
+export const defaultImageRequestTimeoutSeconds = 300;
+
+/** The total limit of one image request in seconds; 0 sets no limit. */
+export function imageRequestTimeout(endpoint: Pick<ImageEndpoint, 'requestTimeoutSeconds'>): number {
+  return endpoint.requestTimeoutSeconds < 0 ? defaultImageRequestTimeoutSeconds : endpoint.requestTimeoutSeconds;
+}

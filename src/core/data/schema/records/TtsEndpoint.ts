@@ -46,3 +46,9 @@ export function initTtsEndpoint(init: TtsEndpointInit): TtsEndpoint {
     updateAt: init.updateAt ?? new Date(),
   };
 }
+
+/** The total limit of one speech request in seconds; 0 sets no limit, a negative value the platform's default. */
+export function speechRequestTimeout(endpoint: Pick<TtsEndpoint, 'requestTimeoutSeconds' | 'platform'>): number {
+  if (endpoint.requestTimeoutSeconds >= 0) return endpoint.requestTimeoutSeconds;
+  return endpoint.platform === 'system' ? 60 : 120;
+}
