@@ -21,7 +21,7 @@ import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.j
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { prepareVertexRequest } from '../vertex/prepareVertexRequest.js';
 import type { VertexHosts } from '../vertex/VertexHosts.js';
-import { convertOllamaRequest } from './convertOllamaParts.js';
+import { convertOllamaRequest } from './convertOllamaRequest.js';
 import { errorMappings, type ErrorMapping } from './errorMappings.js';
 import { azureBaseUrl, normalizedBaseUrl } from './normalizedBaseUrl.js';
 import {

@@ -10,7 +10,7 @@ import { headerObject, resolveParameters } from './resolveParameters.js';
 
 export interface OpenAiCompatibleRoute {
   readonly defaultBaseUrl?: string;
-  /** Appended to the base URL; empty for an endpoint in `direct` mode when `directPath` is set. */
+  /** Appended to the base URL. */
   readonly path: string;
   /** The path is empty when the endpoint's URL mode is `direct`. */
   readonly honoursDirectMode?: boolean;

@@ -9,7 +9,7 @@ import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.j
 import type { SseEvent } from '../sse/SseDecoder.js';
 import { AnthropicStreamAccumulator } from './AnthropicStreamAccumulator.js';
 import { buildAnthropicBody } from './buildAnthropicBody.js';
-import { mapAnthropicStopReason, parseAnthropicMessage, readAnthropicUsage } from './readAnthropicReply.js';
+import { mapAnthropicStopReason, parseAnthropicMessage, readAnthropicUsage } from './parseAnthropicMessage.js';
 
 /** The `anthropic_messages` wire format: Anthropic's Messages API and the services that copy it. */
 export class AnthropicMessagesCodec implements WireCodec {

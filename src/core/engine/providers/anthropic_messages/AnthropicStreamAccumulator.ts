@@ -3,7 +3,7 @@ import { parseResult, type ProviderFinishReason, type ProviderParseResult } from
 import { mergeUsageLatest, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
 import { deepCopyJson, isJsonObject, tryDecodeJson, type JsonObject } from '../json/JsonValue.js';
-import { mapAnthropicStopReason, readAnthropicBlocks, readAnthropicUsage, type AnthropicBlockState } from './readAnthropicReply.js';
+import { mapAnthropicStopReason, readAnthropicBlocks, readAnthropicUsage, type AnthropicBlockState } from './parseAnthropicMessage.js';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -9,7 +9,7 @@ import type { DownloadedMedia } from '../transport/MediaDownloader.js';
 import { geminiGenerateContentCodec } from './GeminiGenerateContentCodec.js';
 import { GeminiStreamAccumulator } from './GeminiStreamAccumulator.js';
 import { geminiSafetySettings } from './geminiSafetySettings.js';
-import { cleanGeminiStreamData } from './readGeminiReply.js';
+import { cleanGeminiStreamData } from './parseGeminiCandidate.js';
 
 const config = resolveEndpointConfig({ platform: 'gemini', apiUrl: '', secret: 'k', model: 'gemini-2.5-pro', requestTimeoutSeconds: 1 });
 const downloads: string[] = [];

@@ -10,7 +10,7 @@ import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.j
 import type { SseEvent } from '../sse/SseDecoder.js';
 import { buildGeminiBody } from './buildGeminiBody.js';
 import { GeminiStreamAccumulator } from './GeminiStreamAccumulator.js';
-import { cleanGeminiStreamData, mapGeminiEventFinishReason, parseGeminiCandidate, readCandidate, readGeminiParts, readGeminiUsage } from './readGeminiReply.js';
+import { cleanGeminiStreamData, mapGeminiEventFinishReason, parseGeminiCandidate, readCandidate, readGeminiParts, readGeminiUsage } from './parseGeminiCandidate.js';
 
 const isProhibited = (value: unknown): boolean => findValue(value, 'PROHIBITED_CONTENT', 'blockReason');
 

@@ -3,7 +3,7 @@ import { parseResult, type ProviderFinishReason, type ProviderParseResult } from
 import { mergeUsageLatest, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
 import { deepCopyJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
-import { cleanGeminiStreamData, mapGeminiFinishReason, readCandidate, readGeminiParts, readGeminiUsage } from './readGeminiReply.js';
+import { cleanGeminiStreamData, mapGeminiFinishReason, readCandidate, readGeminiParts, readGeminiUsage } from './parseGeminiCandidate.js';
 
 const isThought = (part: JsonObject): boolean => part.thought === true;
 

@@ -5,7 +5,7 @@ import { parseResult, type ProviderFinishReason, type ProviderParseResult, type 
 import { mergeUsageLatest, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
 import { isJsonObject, type JsonObject } from '../json/JsonValue.js';
-import { mapChatFinishReason, readChatEvent } from './readChatReply.js';
+import { mapChatFinishReason, readChatEvent } from './parseChatReply.js';
 
 interface ChatToolCallBuilder {
   id: string;

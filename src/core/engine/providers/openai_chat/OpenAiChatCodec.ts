@@ -8,7 +8,7 @@ import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.j
 import type { SseEvent } from '../sse/SseDecoder.js';
 import { buildOpenAiChatBody } from './buildOpenAiChatBody.js';
 import { ChatStreamAccumulator } from './ChatStreamAccumulator.js';
-import { mapChatStreamFinishReason, parseChatReply, readChatEvent, readChatReasoning } from './readChatReply.js';
+import { mapChatStreamFinishReason, parseChatReply, readChatEvent, readChatReasoning } from './parseChatReply.js';
 
 /** Sees every decoded reply and stream object first; raises for failures reported inside a success. */
 export type RawReplyObserver = (reply: JsonObject) => void;

@@ -100,6 +100,13 @@ describe('a chat call through the OpenAI chat format', () => {
     expect((error as ProviderError).endpoint?.secret).toBe(fakeSecret);
   });
 
+  it('fails a key that cannot travel in a header without quoting it', async () => {
+    const error = await failureOf(run(true, {}, { secret: `${fakeSecret}\nX-Injected: 1` }));
+    expect(error).toMatchObject({ kind: 'network' });
+    expect(inspect(error, { depth: 10 })).not.toContain(fakeSecret);
+    expect(fake.server.requests).toHaveLength(0);
+  });
+
   it('refuses to follow a redirect with the key', async () => {
     fake.server.script('/chat/completions', jsonReply({}, 307, { location: 'http://127.0.0.2:9/steal' }));
     expect(await failureOf(run(true))).toMatchObject({ kind: 'wrongUrl', statusCode: 307, errorDetails: { location: 'http://127.0.0.2:9/steal' } });

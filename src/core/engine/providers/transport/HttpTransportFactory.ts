@@ -38,6 +38,7 @@ export function createHttpTransportFactory(settings: { appVersion?: string } = {
       if (url.protocol !== 'https:' && url.protocol !== 'http:') {
         throw new HttpRequestFailure(`Unsupported URL scheme ${url.protocol}`, { request: options });
       }
+      checkHeaders(options);
       const headers = new Headers(options.headers);
       headers.set('user-agent', userAgent);
       let body: string | undefined;
@@ -71,6 +72,15 @@ export function createHttpTransportFactory(settings: { appVersion?: string } = {
       return { status: response.status, headers: response.headers, data: tryDecodeJson(text) ?? text };
     },
   };
+}
+
+const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+/** A bad header fails here with its name only: the HTTP client's own message would quote the value, a key perhaps. */
+function checkHeaders(options: HttpRequestOptions): void {
+  for (const [name, value] of Object.entries(options.headers)) {
+    if (!headerName.test(name) || /[\r\n\0]/.test(value)) throw new HttpRequestFailure(`Invalid HTTP header ${JSON.stringify(name)}`, { request: options });
+  }
 }
 
 const streamBody = (response: Response): { body?: ReadableStream<Uint8Array> } =>

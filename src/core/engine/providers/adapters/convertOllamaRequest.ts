@@ -32,7 +32,7 @@ async function convertImage(config: ResolvedEndpointConfig, part: MediaPart, dow
     const header = part.url.slice(0, comma < 0 ? undefined : comma);
     if (header.endsWith(';base64')) return part;
     const mimeType = header.slice('data:'.length).split(';')[0] ?? 'image/png';
-    const content = decodeURIComponent(comma < 0 ? '' : part.url.slice(comma + 1));
+    const content = percentDecoded(comma < 0 ? '' : part.url.slice(comma + 1));
     return mediaPart('image', `data:${mimeType};base64,${Buffer.from(content, 'utf8').toString('base64')}`);
   }
   if (isWebUrl(part.url)) {
@@ -41,4 +41,13 @@ async function convertImage(config: ResolvedEndpointConfig, part: MediaPart, dow
     return mediaPart('image', `data:${type};base64,${Buffer.from(media.bytes).toString('base64')}`);
   }
   throw new ProviderError('wrongUrl', { endpoint: config, details: 'Ollama image input requires a data URL or HTTP(S) URL' });
+}
+
+/** Data URL text with its %-escapes resolved; a malformed escape is kept as it is. */
+function percentDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
