@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
-import { LocaleController, type LocaleChoiceStore } from '../../common/l10n/LocaleController.js';
+import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
@@ -13,8 +13,8 @@ import type { AppLogger } from '../platform/logging/AppLogger.js';
 import { preferencesFileName, PreferenceStore } from '../platform/preferences/PreferenceStore.js';
 import type { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { AppStateHolders } from './root/AppStateHolders.js';
+import { LangRecordStore } from './root/LangRecordStore.js';
 import { appStateService } from './root/appStateService.js';
-import { preferenceLocaleChoice } from './root/preferenceLocaleChoice.js';
 import { StartupState } from './root/StartupState.js';
 import { registerServices } from './services/registerServices.js';
 import { ServiceRegistry } from './services/ServiceRegistry.js';
@@ -53,7 +53,6 @@ class StartupParts {
   metadata: StartupMetadataService | undefined;
   languageExperiment: LanguageExperiment | undefined;
   advancedServices: AdvancedServicesExperiment | undefined;
-  localeChoice: LocaleChoiceStore | undefined;
   appLanguage: LocaleController | undefined;
   root: AppStateHolders | undefined;
 
@@ -76,6 +75,7 @@ export function startApp(options: AppOptions): RunningApp {
   const stores = new DatabaseStores();
   const spanishWithheld = new ValueNotifier(false);
   const parts = new StartupParts();
+  const langRecord = new LangRecordStore(stores.main);
   const localizations = new Localizations();
   let stopFollowingLocale: (() => void) | undefined;
   options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
@@ -85,7 +85,6 @@ export function startApp(options: AppOptions): RunningApp {
   const metadata = () => parts.need(parts.metadata, 'the start-up metadata');
   const languageExperiment = () => parts.need(parts.languageExperiment, 'the language experiment');
   const advancedServices = () => parts.need(parts.advancedServices, 'the advanced services experiment');
-  const localeChoice = () => parts.need(parts.localeChoice, 'the language choice');
 
   const steps: StartupSteps = {
     prepareAppDirectories: async () => void (await prepareAppDirectories(dataDirectory)),
@@ -96,7 +95,6 @@ export function startApp(options: AppOptions): RunningApp {
       parts.preferences = loaded;
       parts.languageExperiment = new LanguageExperiment(loaded, spanishWithheld);
       parts.advancedServices = new AdvancedServicesExperiment(loaded, new ValueNotifier(0));
-      parts.localeChoice = preferenceLocaleChoice(loaded, log);
     },
     ensureStartupMetadataCache: async () => {
       const rsaKey = settings.metadataRsaKeyFile ? await readFile(settings.metadataRsaKeyFile, 'utf8') : undefined;
@@ -110,7 +108,7 @@ export function startApp(options: AppOptions): RunningApp {
       });
       await parts.metadata.ensureStartupMetadataCache();
     },
-    decideNewInstallation: () => decideNewInstallation(preferences(), () => localeChoice().load() !== undefined),
+    decideNewInstallation: () => decideNewInstallation(preferences(), () => langRecord.hasLangRecord()),
     recordInstallationKind: (newInstallation) => advancedServices().recordInstallationKind(newInstallation),
     initAnalyticsClient: async () => undefined,
     registerServices: () => registerServices(services, { mainStore: stores.main, localizations }),
@@ -130,7 +128,7 @@ export function startApp(options: AppOptions): RunningApp {
         log,
       ),
     launchRoot: async () => {
-      const appLanguage = new LocaleController(localeChoice(), spanishWithheld, new DeviceLocales(platformLocales));
+      const appLanguage = new LocaleController(langRecord, spanishWithheld, new DeviceLocales(platformLocales));
       parts.appLanguage = appLanguage;
       const followAppLocale = () => localizations.load(appLanguage.appLocale()).catch((error: unknown) => log.error('The texts of the app locale could not be loaded', error));
       await followAppLocale();

@@ -1,38 +1,29 @@
 import type { AppLocale } from '../../../common/l10n/AppLocale.js';
 import type { LocaleChoiceStore } from '../../../common/l10n/LocaleController.js';
-import type { EntityBinding } from '../../platform/objectdb/index.js';
+import { langBinding } from '../../data/schema/entities/localeBindings.js';
+import { newLang, type Lang } from '../../data/schema/records/Lang.js';
 import { requireOpenStore, type StoreConnection } from '../../data/storage/store/DatabaseStores.js';
-
-/** The stored language choice: one record in the main store; no locale follows the device. */
-export interface LangRecord {
-  id: number;
-  locale: AppLocale | null;
-}
 
 /**
  * The language choice kept in the main store's one `Lang` record, read once and cached; a save writes the
  * record and drops the cache so the next read sees the store.
  */
 export class LangRecordStore implements LocaleChoiceStore {
-  private cached: LangRecord | undefined;
+  private cached: Lang | undefined;
 
-  constructor(
-    private readonly main: StoreConnection,
-    private readonly binding: EntityBinding<LangRecord>,
-    private readonly newRecord: () => LangRecord,
-  ) {}
+  constructor(private readonly main: StoreConnection) {}
 
   /** Whether the main store ever held a language record; fails while the store is closed. */
   hasLangRecord(): boolean {
-    return requireOpenStore(this.main).box(this.binding).count() > 0;
+    return requireOpenStore(this.main).box(langBinding).count() > 0;
   }
 
-  loadLangRecord(): LangRecord {
+  loadLangRecord(): Lang {
     if (this.cached) return this.cached;
-    const box = requireOpenStore(this.main).box(this.binding);
+    const box = requireOpenStore(this.main).box(langBinding);
     let record = box.query().build().findFirst();
     if (!record) {
-      record = this.newRecord();
+      record = newLang();
       record.id = box.put(record);
     }
     this.cached = record;
@@ -46,7 +37,7 @@ export class LangRecordStore implements LocaleChoiceStore {
   save(locale: AppLocale | undefined): void {
     const record = this.loadLangRecord();
     record.locale = locale ?? null;
-    requireOpenStore(this.main).box(this.binding).put(record);
+    requireOpenStore(this.main).box(langBinding).put(record);
     this.cached = undefined;
   }
 }

@@ -1,7 +1,5 @@
 import type { Localizations } from '../../../common/l10n/Localizations.js';
-import { conversationBinding } from '../../data/schema/entities/conversationBinding.js';
-import { messageBinding } from '../../data/schema/entities/messageBinding.js';
-import type { ChatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
+import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
 import { ConversationEventHubId, StandardConversationEventHub } from '../../data/storage/messages/ConversationEventHub.js';
 import { registerDatabaseFacade } from '../../data/storage/messages/registerDatabaseFacade.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
@@ -21,7 +19,6 @@ export interface ServiceSources {
   readonly readDeviceIdentity?: typeof readDeviceIdentity;
 }
 
-const chatRecordBindings: ChatRecordBindings = { conversation: conversationBinding, message: messageBinding };
 
 /**
  * Fills the registry in its fixed order, then waits until every asynchronously built service is ready.
