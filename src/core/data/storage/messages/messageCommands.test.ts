@@ -7,7 +7,7 @@ import { AppDatabase } from './AppDatabase.js';
 import { appendMessageIfEmpty } from './appendMessageIfEmpty.js';
 import { newMessageMutationOutcome, noMessageChange, type MessagesCommittedEvent } from './MessageChange.js';
 import { readMessageHeader } from './messageReads.js';
-import { buildMessageFromInput, newMessageSnapshot } from './MessageSnapshot.js';
+import { buildMessageFromInput, newCharacterMessage, newMessageSnapshot } from './MessageSnapshot.js';
 import { runConversationMessageCommand, type MessageMutation } from './runConversationMessageCommand.js';
 
 let fixture: ChatTestStores;
@@ -167,10 +167,11 @@ describe('runConversationMessageCommand', () => {
 });
 
 describe('appendMessageIfEmpty', () => {
-  it('appends to an empty conversation and gives the record its id', () => {
-    const record = buildMessageFromInput(conversationId, messageInput('Hello there'));
+  it('appends a greeting to an empty conversation and gives the record its id', () => {
+    const record = newCharacterMessage('Hello there', { id: 7, name: 'Alice', avatar: 'charaCard/alice.png' }, conversationId);
     const result = appendMessageIfEmpty(conversationId, database, record);
     expect([result.changed, result.revision, record.id]).toEqual([true, 1, result.messageIds[0]]);
+    expect(result.change!.changes[0]!.after).toMatchObject({ characterId: 7, speakerName: 'Alice', speakerAvatar: 'charaCard/alice.png', hidden: false, content: 'Hello there' });
   });
 
   it('appends nothing when only hidden messages exist', () => {
