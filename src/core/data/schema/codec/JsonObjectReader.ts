@@ -7,14 +7,14 @@ export function jsonTypeError(path: string, expected: string): AppError {
   return storeError('typeError', `${path} must be ${expected}`, { details: { path } });
 }
 
-/** A value outside the names an enumeration allows; the texts are fixed, the path goes to details. */
+/** A value outside the names an enumeration allows, after the path of the member that holds it. */
 export function jsonEnumError(path: string, value: unknown, allowed: readonly string[]): AppError {
   const supported = allowed.join(', ');
-  const message =
+  const reason =
     value === null || value === undefined
       ? `A value must be provided. Supported values: ${supported}`
       : `\`${String(value)}\` is not one of the supported values: ${supported}`;
-  return storeError('invalidArguments', message, { details: { path, value: value ?? null, allowed } });
+  return storeError('invalidArguments', `${path}: ${reason}`, { details: { path, value: value ?? null, allowed } });
 }
 
 /**
