@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PropertyFlags, PropertyType, hasFlag, idProperty, openObjectStore } from '../../../platform/objectdb/index.js';
+import { buildModelBindings } from './buildModelBindings.js';
 import { modelProperty } from './modelProperty.js';
+import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
 import { buildEntityDefinitions, buildObjectModel, entityDefinition } from './objectModel.js';
 
 const entities = buildEntityDefinitions();
@@ -109,11 +111,16 @@ describe('object-database model', () => {
 });
 
 describe('a store opened with the whole model', () => {
-  it('creates the table, columns and indexes of every entity', () => {
+  it('creates the table, columns and indexes of every entity and binds each one in model order', () => {
     const directory = mkdtempSync(join(tmpdir(), 'model-'));
     try {
-      const store = openObjectStore({ directory, model: { model: buildObjectModel(), bindings: new Map() } });
-      expect(() => store.boxFor('Message')).toThrow(/No record codec for entity Message/);
+      const empty = openObjectStore({ directory: join(directory, 'empty'), model: { model: buildObjectModel(), bindings: new Map() } });
+      expect(() => empty.boxFor('Message')).toThrow(/No record codec for entity Message/);
+      empty.close();
+      const model = buildModelBindings({ secrets: SecretCipher.fromKeyFile(join(directory, 'secret.key')) });
+      expect([...model.bindings.keys()]).toEqual(entities.map((entity) => entity.name));
+      const store = openObjectStore({ directory: join(directory, 'full'), model });
+      expect(entities.every((entity) => store.boxFor(entity.name).count() === 0)).toBe(true);
       store.close();
     } finally {
       rmSync(directory, { recursive: true, force: true });

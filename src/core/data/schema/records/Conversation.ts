@@ -1,17 +1,21 @@
 import { newToManyRelation, newToOneRelation, type ToManyRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Character } from '../../../features/characters/cards/Character.js';
-import type { Persona } from './Persona.js';
+import type { ChatTheme } from './ChatTheme.js';
 import type { Endpoint } from './Endpoint.js';
+import type { ImageEndpoint } from './ImageEndpoint.js';
+import type { Lorebook } from './Lorebook.js';
+import type { Persona } from './Persona.js';
+import type { Preset } from './Preset.js';
 
 /** How a group chat picks who replies, stored as the member's position. */
 export const responseModes = ['natural', 'everyone', 'manual', 'scenario'] as const;
 export type ResponseMode = (typeof responseModes)[number];
 
-/** One chat, single or group. Relations to entities of other records are typed by what they hold. */
+/** One chat, single or group: its characters, persona, reply mode and overrides. */
 export interface Conversation {
   characters: ToManyRelation<Character>;
   persona: ToOneRelation<Persona>;
-  overrideChatTheme: ToOneRelation<unknown>;
+  overrideChatTheme: ToOneRelation<ChatTheme>;
   id: number;
   recycledAt: number;
   title: string | null;
@@ -19,9 +23,9 @@ export interface Conversation {
   updateAt: Date;
   messageRevision: number;
   overrideEndpoint: ToOneRelation<Endpoint>;
-  overrideImageEndpoint: ToOneRelation<unknown>;
-  overridePreset: ToOneRelation<unknown>;
-  overrideLorebooks: ToManyRelation<unknown>;
+  overrideImageEndpoint: ToOneRelation<ImageEndpoint>;
+  overridePreset: ToOneRelation<Preset>;
+  overrideLorebooks: ToManyRelation<Lorebook>;
   pinned: boolean;
   responseMode: ResponseMode;
   allowSelfResponses: boolean;
@@ -33,7 +37,7 @@ export function initConversation(options: { createAt?: Date; updateAt?: Date } =
   return {
     characters: newToManyRelation<Character>('Character'),
     persona: newToOneRelation<Persona>('Persona'),
-    overrideChatTheme: newToOneRelation('ChatTheme'),
+    overrideChatTheme: newToOneRelation<ChatTheme>('ChatTheme'),
     id: 0,
     recycledAt: 0,
     title: null,
@@ -41,9 +45,9 @@ export function initConversation(options: { createAt?: Date; updateAt?: Date } =
     updateAt: options.updateAt ?? new Date(),
     messageRevision: 0,
     overrideEndpoint: newToOneRelation<Endpoint>('Endpoint'),
-    overrideImageEndpoint: newToOneRelation('ImageEndpoint'),
-    overridePreset: newToOneRelation('Preset'),
-    overrideLorebooks: newToManyRelation('Lorebook'),
+    overrideImageEndpoint: newToOneRelation<ImageEndpoint>('ImageEndpoint'),
+    overridePreset: newToOneRelation<Preset>('Preset'),
+    overrideLorebooks: newToManyRelation<Lorebook>('Lorebook'),
     pinned: false,
     responseMode: 'natural',
     allowSelfResponses: false,
