@@ -1,4 +1,4 @@
-import { jsonEvents, jsonReply, sseReply, type FakeReply, type FakeSseEvent } from './fakeReplies.js';
+import { jsonEvents, jsonReply, type FakeReply, type FakeSseEvent } from './fakeReplies.js';
 
 /** A reply the fake provider should give, independent of the wire format. */
 export interface FakeAnswer {
@@ -236,5 +236,3 @@ const geminiUsage = (answer: FakeAnswer) => ({
 });
 
 export const fakeFormats = { openAiChat, openAiResponses, anthropicMessages, geminiGenerateContent };
-
-export const streamedReply = (events: readonly FakeSseEvent[], options?: { delayMs?: number; cutAfter?: number }): FakeReply => sseReply(events, options);

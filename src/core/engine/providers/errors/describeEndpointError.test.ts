@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { providers } from '../../../../common/l10n/en/providers.js';
 import { describeEndpointError, type TextRef } from './describeEndpointError.js';
-import { EndpointError, endpointErrorKinds, ImageEndpointError, TtsEndpointError } from './EndpointError.js';
+import { EndpointError, endpointErrorKinds, generationKinds, ImageEndpointError, isMessageGeneration, TtsEndpointError } from './EndpointError.js';
 import { mapRequestFailure } from './mapRequestFailure.js';
 import { ProviderError } from './ProviderError.js';
 import { TotalTimeoutError } from './TotalTimeoutError.js';
@@ -40,6 +40,12 @@ describe('endpoint error texts', () => {
       .flatMap((kind) => [describeEndpointError(new EndpointError(kind)), describeEndpointError(new TtsEndpointError(kind))])
       .flatMap((description) => [description.message, description.detail]);
     for (const text of keys) if ('key' in text) expect(providers[text.key], text.key).toBeDefined();
+  });
+});
+
+describe('generation kinds', () => {
+  it('flag the six kinds that produce a chat message', () => {
+    expect(generationKinds.filter(isMessageGeneration)).toEqual(['reply', 'groupReply', 'continuation', 'othersContinuation', 'regeneration', 'imageCaption']);
   });
 });
 

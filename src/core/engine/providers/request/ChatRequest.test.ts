@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { initEndpoint } from '../../../data/schema/records/Endpoint.js';
-import { chatRequest } from './ChatRequest.js';
+import { chatRequest, chatRequestToJson } from './ChatRequest.js';
 import { contentPartToJson, mediaPart, textPart, toolOutputPart } from './ContentPart.js';
 import { llmMessage, llmMessageToJson } from './LlmMessage.js';
 import { resolveEndpointConfig } from './resolveEndpointConfig.js';
 
 describe('request model', () => {
+  it('logs a request as its JSON form', () => {
+    const request = chatRequest({ messages: [llmMessage('user', [textPart('hi')], 'Ann')], system: 'S', globalParameters: { top_k: 3 }, stream: true });
+    expect(chatRequestToJson(request)).toEqual({
+      system: 'S',
+      messages: [{ role: 'user', name: 'Ann', items: [{ type: 'text', text: 'hi' }] }],
+      globalParameters: { top_k: 3 },
+      stream: true,
+    });
+  });
+
   it('writes only the members a part has', () => {
     expect(contentPartToJson(mediaPart('image', 'https://x/y.png'))).toEqual({ type: 'media', kind: 'image', url: 'https://x/y.png' });
     expect(llmMessageToJson(llmMessage('user', [textPart('hi')]))).toEqual({ role: 'user', items: [{ type: 'text', text: 'hi' }] });
