@@ -8,7 +8,7 @@ import { initCharacter, type Character } from '../../src/core/features/character
 import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
 import { CharacterImportService, type CharacterImportPlan, type ImportDecision } from '../../src/core/features/characters/import/CharacterImportService.js';
 import type { ImportInteraction, ImportType } from '../../src/core/features/characters/import/ImportInteraction.js';
-import { ObjectStoreCharacterRepository } from '../../src/core/features/characters/library/ObjectStoreCharacterRepository.js';
+import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
 import { openObjectStores } from '../../src/core/data/stores/openObjectStores.js';
 import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
 
@@ -16,7 +16,7 @@ export interface CardLibrary {
   readonly home: string;
   readonly documents: string;
   readonly stores: DatabaseStores;
-  readonly repository: ObjectStoreCharacterRepository;
+  readonly store: CardLibraryStore;
   readonly avatars: AvatarStore;
   readonly importService: CharacterImportService;
   readonly cards: CharacterCardService;
@@ -36,17 +36,17 @@ export async function openCardLibrary(avatarOptions: Partial<AvatarStoreOptions>
   const documents = path.join(home, 'documents');
   const stores = new DatabaseStores();
   openObjectStores(stores, home);
-  const repository = new ObjectStoreCharacterRepository(stores.main);
+  const store = new CardLibraryStore(stores.main);
   const avatars = new AvatarStore({ documentsDirectory: documents, ...avatarOptions });
-  const importService = new CharacterImportService(repository, avatars);
+  const importService = new CharacterImportService(store, avatars);
   return {
     home,
     documents,
     stores,
-    repository,
+    store,
     avatars,
     importService,
-    cards: new CharacterCardService(repository, avatars, importService),
+    cards: new CharacterCardService(store, avatars, importService),
     dispose: async () => {
       closeObjectStores(stores);
       await rm(home, { recursive: true, force: true });

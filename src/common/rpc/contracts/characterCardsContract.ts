@@ -14,6 +14,8 @@ export interface ImportConflictView {
 export interface ImportPlanView {
   readonly id: string;
   readonly fingerprint: string;
+  /** What the import writes: the character, and the lorebook its card carries. */
+  readonly components: readonly { readonly key: string; readonly name: string }[];
   readonly conflicts: readonly ImportConflictView[];
 }
 
@@ -26,7 +28,7 @@ export interface ImportReport {
 }
 
 export type ImportCommitView =
-  | { readonly status: 'completed'; readonly characterId: number }
+  | { readonly status: 'completed'; readonly characterId: number; readonly lorebookId: number | null }
   | { readonly status: 'stale'; readonly freshPlan: ImportPlanView | null }
   | { readonly status: 'cancelled' };
 
@@ -62,6 +64,8 @@ export const characterCardsContract = defineServiceContract({
           planId,
           fingerprint: z.string().max(100_000),
           decisions: z.record(z.string(), z.enum(['overwrite', 'saveAs', 'cancel'])).default({}),
+          /** The components the page still holds; the character is always written. */
+          includedKeys: z.array(z.enum(['character', 'lorebook'])).default(['character', 'lorebook']),
         })
         .strict(),
       result: returns<ImportCommitView>(),

@@ -1,16 +1,17 @@
 import type { AvatarStore } from './avatars/AvatarStore.js';
-import { buildCardExportData } from './cards/buildCardExportData.js';
+import { buildCardExportData, type CardExportExtras } from './cards/buildCardExportData.js';
 import { resourceNotFoundError } from './cards/resourceErrors.js';
 import { exportCharacterCard, type CardExportFormat } from './export/exportCharacterCard.js';
 import { buildExportFileName } from './export/exportFileNames.js';
-import { writeCardArchive } from './export/writeCardArchive.js';
+import { writeCardArchive, type CardExportItem } from './export/writeCardArchive.js';
 import { CharacterFileImporter } from './import/CharacterFileImporter.js';
 import type { CharacterImportService, ImportCommitRequest, ImportCommitResult } from './import/CharacterImportService.js';
 import { importChosenFiles } from './import/importChosenFiles.js';
 import type { ImportInteraction } from './import/ImportInteraction.js';
 import type { ImportKind } from './import/ImportKind.js';
 import type { PickedFile } from './import/PickedFile.js';
-import type { CharacterRepository } from './library/CharacterRepository.js';
+import type { Character } from './cards/Character.js';
+import type { CardLibraryStore } from './library/CardLibraryStore.js';
 
 export interface ExportedFile {
   fileName: string;
@@ -25,7 +26,7 @@ export interface ExportedArchive extends ExportedFile {
 /** Import of card files into the character library and export of characters as card files. */
 export class CharacterCardService {
   constructor(
-    private readonly repository: CharacterRepository,
+    private readonly library: CardLibraryStore,
     private readonly avatars: AvatarStore,
     private readonly importService: CharacterImportService,
   ) {}
@@ -45,20 +46,22 @@ export class CharacterCardService {
   }
 
   async exportCard(characterId: number, format: CardExportFormat): Promise<ExportedFile> {
-    const character = await this.repository.byId(characterId);
-    if (!character) throw resourceNotFoundError('character', characterId, 'characterId');
-    const card = await exportCharacterCard(character, format, buildCardExportData, this.avatars);
-    return { fileName: `${buildExportFileName(character.name)}.${card.extension}`, bytes: card.bytes };
+    const item = this.#exportItem(characterId, 'characterId');
+    const card = await exportCharacterCard(item.character, format, item.buildData, this.avatars);
+    return { fileName: `${buildExportFileName(item.character.name)}.${card.extension}`, bytes: card.bytes };
   }
 
   async exportCards(characterIds: readonly number[]): Promise<ExportedArchive> {
-    const items = [];
-    for (const id of characterIds) {
-      const character = await this.repository.byId(id);
-      if (!character) throw resourceNotFoundError('character', id, 'characterIds');
-      items.push({ character, buildData: buildCardExportData });
-    }
+    const items = characterIds.map((id) => this.#exportItem(id, 'characterIds'));
     const archive = await writeCardArchive(items, this.avatars);
     return { fileName: `${buildExportFileName('CharacterCards')}.zip`, ...archive };
+  }
+
+  /** The character with the lorebook that belongs to it by name, found before any file is written. */
+  #exportItem(characterId: number, path: string): CardExportItem {
+    const character = this.library.characters.byId(characterId);
+    if (!character) throw resourceNotFoundError('character', characterId, path);
+    const extras: CardExportExtras = { lorebook: this.library.lorebooks.firstNamedStartingWith(`${character.name}'s Lorebook`) };
+    return { character, buildData: (item: Character) => buildCardExportData(item, extras) };
   }
 }

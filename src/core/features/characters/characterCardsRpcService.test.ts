@@ -50,14 +50,14 @@ const file = (name: string, bytes: Uint8Array | string): { name: string; dataBas
 });
 
 /** Imports one card file through RPC and saves it from the import page; returns the new id and the card as read. */
-async function importAndSave(name: string, bytes: Uint8Array | string): Promise<{ id: number; card: Record<string, unknown> }> {
+async function importAndSave(name: string, bytes: Uint8Array | string): Promise<{ id: number; lorebookId: number | null; card: Record<string, unknown> }> {
   const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: [file(name, bytes)] });
   expect(report.messages).toEqual([]);
   const page = report.importPage!;
-  const decisions = page.plan.conflicts.length > 0 ? { character: 'saveAs' } : {};
+  const decisions = Object.fromEntries(page.plan.conflicts.map((conflict) => [conflict.key, 'saveAs']));
   const saved = await call<ImportCommitView>('commitImport', { planId: page.plan.id, fingerprint: page.plan.fingerprint, decisions });
   if (saved.status !== 'completed') throw new Error(`commit ${saved.status}`);
-  return { id: saved.characterId, card: { ...page.card } };
+  return { id: saved.characterId, lorebookId: saved.lorebookId, card: { ...page.card } };
 }
 
 const mira = readFileSync(new URL('../../../../test/fixtures/cards/mira.charx', import.meta.url));
@@ -91,6 +91,23 @@ describe('character cards over RPC', () => {
     }
   });
 
+  it('round-trips the lorebook a card carries through the lorebook library', async () => {
+    const book = {
+      name: 'Coast',
+      entries: [
+        { keys: ['tide'], content: 'The tide turns.', comment: 'Tide', selective: true, secondary_keys: ['moon'], extensions: { selectiveLogic: 3, position: 4, depth: 2 } },
+        { keys: ['gull'], content: 'Gulls cry.', comment: 'Gull', constant: true, enabled: false, position: 'before_char' },
+      ],
+    };
+    const first = await importAndSave('keeper.json', JSON.stringify(v3Card({ name: 'Keeper', character_book: book })));
+    const exported = await call<ExportedFileView>('exportCard', { characterId: first.id, format: 'json' });
+    const again = await importAndSave(exported.fileName, Buffer.from(exported.dataBase64, 'base64'));
+    const entriesOf = (id: number | null) => library.store.lorebooks.byId(id ?? 0)?.entries.map(({ identifier: _identifier, ...entry }) => entry);
+    expect(entriesOf(first.lorebookId)).toHaveLength(2);
+    expect(entriesOf(again.lorebookId)).toEqual(entriesOf(first.lorebookId));
+    expect(library.store.lorebooks.byId(again.lorebookId ?? 0)?.name).toBe("Keeper 1's Lorebook (Coast)");
+  });
+
   it('exports a PNG card with exactly one card chunk, its CRCs valid', async () => {
     const { id } = await importAndSave('p.png', cardPng(v3Card({ name: 'Pia' }), 'ccv3'));
     const exported = await call<ExportedFileView>('exportCard', { characterId: id, format: 'png' });
@@ -100,20 +117,20 @@ describe('character cards over RPC', () => {
   });
 
   it('refuses hostile files with the specified messages and leaves the library unchanged', async () => {
-    const before = (await library.repository.all()).length;
+    const before = library.store.characters.all().length;
     const hostile = [file('t.png', cardPng(v2Card({})).subarray(0, 60)), file('x.zip', zipOf({ '../evil.png': cardPng(v2Card({})) }))];
     const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: hostile });
     expect(report.messages).toEqual([
       { title: 'Import failed', message: 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.' },
     ]);
-    expect((await library.repository.all()).length).toBe(before);
+    expect(library.store.characters.all().length).toBe(before);
   });
 
   it('imports a batch with conflicts answered from the arguments and exports it as one ZIP', async () => {
     const files = [file('a.json', JSON.stringify(v2Card({ name: 'Twin' }))), file('b.json', JSON.stringify(v2Card({ name: 'Twin' })))];
     const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files, onConflict: 'saveAs' });
     expect(report.toasts).toEqual(['Imported 2 character cards, 0 failed']);
-    const twins = (await library.repository.all()).filter((character) => character.name.startsWith('Twin'));
+    const twins = library.store.characters.all().filter((character) => character.name.startsWith('Twin'));
     expect(twins.map((character) => character.name).sort()).toEqual(['Twin', 'Twin 1']);
     const archive = await call<{ exportedCount: number; failedNames: string[]; fileName: string }>('exportCards', { characterIds: twins.map((twin) => twin.id) });
     expect(archive).toMatchObject({ exportedCount: 2, failedNames: [] });

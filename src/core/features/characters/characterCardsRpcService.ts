@@ -10,7 +10,7 @@ import type { ImportInteraction } from './import/ImportInteraction.js';
 type Mutable<T> = { -readonly [Key in keyof T]: T[Key] };
 
 function planView(plan: CharacterImportPlan): ImportPlanView {
-  return { id: plan.id, fingerprint: plan.fingerprint, conflicts: plan.conflicts };
+  return { id: plan.id, fingerprint: plan.fingerprint, components: plan.components, conflicts: plan.conflicts };
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -57,8 +57,8 @@ export function characterCardsRpcService(cards: CharacterCardService, texts: () 
         await cards.importFiles(answeringInteraction(texts(), allowOtherKinds, onConflict, report), expectedKind, picked);
         return report;
       },
-      commitImport: async ({ planId, fingerprint, decisions }) => {
-        const result = await cards.commitImport({ planId, fingerprint, includedKeys: ['character'], decisions });
+      commitImport: async ({ planId, fingerprint, decisions, includedKeys }) => {
+        const result = await cards.commitImport({ planId, fingerprint, includedKeys: ['character', ...includedKeys], decisions });
         if (result.status !== 'stale') return result;
         return { status: 'stale', freshPlan: result.freshPlan && planView(result.freshPlan) };
       },

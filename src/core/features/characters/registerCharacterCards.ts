@@ -7,7 +7,7 @@ import { AvatarStore } from './avatars/AvatarStore.js';
 import { CharacterCardService } from './CharacterCardService.js';
 import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
-import { ObjectStoreCharacterRepository } from './library/ObjectStoreCharacterRepository.js';
+import { CardLibraryStore } from './library/CardLibraryStore.js';
 
 export interface CharacterCardSources {
   readonly mainStore: StoreConnection;
@@ -20,9 +20,9 @@ export interface CharacterCardSources {
 
 /** Builds card import and export on the main store and offers it to ui over RPC. */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
-  const repository = new ObjectStoreCharacterRepository(sources.mainStore);
+  const library = new CardLibraryStore(sources.mainStore);
   const avatars = new AvatarStore({ documentsDirectory: sources.documentsDirectory, log: sources.log });
-  const cards = new CharacterCardService(repository, avatars, new CharacterImportService(repository, avatars));
+  const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts));
   return cards;
 }

@@ -2,38 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildCardExportData, exportedLorebookName, exportedThemeName, wrapCardV3 } from './buildCardExportData.js';
 import { characterCardFields } from './characterCardFields.js';
 import { characterFromCardMap } from './characterFromCardMap.js';
-import type { LorebookEntry } from './Lorebook.js';
-
-function entry(overrides: Partial<LorebookEntry>): LorebookEntry {
-  return {
-    name: 'Sea',
-    content: 'Salt water.',
-    strategy: 'keyword',
-    injectionPosition: 'lorebookAfter',
-    injectionDepth: 4,
-    injectionRole: 'system',
-    keywords: ['sea'],
-    secondaryKeywords: ['ocean'],
-    secondaryKeywordStrategy: 'none',
-    scanDepth: null,
-    caseSensitive: null,
-    matchWholeWord: null,
-    probability: 0,
-    sticky: null,
-    cooldown: null,
-    delay: null,
-    excludeRecursion: false,
-    preventRecursion: false,
-    delayUntilRecursion: 0,
-    groupName: '',
-    groupOverride: false,
-    groupWeight: 100,
-    useGroupScoring: null,
-    enabled: true,
-    useRegex: false,
-    ...overrides,
-  };
-}
+import { lorebookEntry as entry } from '../../../../../test/fixtures/cards/lorebookEntry.js';
 
 const alice = (): ReturnType<typeof characterFromCardMap> => characterFromCardMap({ name: 'Alice', creation_date: 1700000000 });
 

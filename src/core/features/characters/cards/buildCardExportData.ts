@@ -1,11 +1,17 @@
 import { isJsonObject, type Character, type JsonObject } from './Character.js';
 import { characterCardFields } from './characterCardFields.js';
-import type { ExportRegexGroup, Lorebook } from './Lorebook.js';
+import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import { lorebookToCharacterBook } from './lorebookToCharacterBook.js';
+
+/** A regex group as the export writes it: its rules already in the regex-script form other apps read. */
+export interface ExportRegexGroup {
+  name: string;
+  rules: JsonObject[];
+}
 
 /** What a card export carries beside the character; a theme comes as its finished theme document. */
 export interface CardExportExtras {
-  lorebook?: Lorebook | null;
+  lorebook?: Pick<Lorebook, 'name' | 'entries'> | null;
   regexGroups?: readonly ExportRegexGroup[];
   themeDocument?: JsonObject | null;
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from './Character.js';
-import type { Lorebook, LorebookEntry } from './Lorebook.js';
+import type { LorebookEntry } from '../../../data/schema/records/LorebookEntry.js';
 
 // World-info numbers of the most widely read card format, so other applications place the entries alike.
 const SELECTIVE_LOGIC: Record<LorebookEntry['secondaryKeywordStrategy'], number> = { none: 0, andAny: 0, andAll: 3, notAny: 2, notAll: 1 };
@@ -13,7 +13,7 @@ const POSITION: Record<LorebookEntry['injectionPosition'], number> = {
 const ROLE: Record<LorebookEntry['injectionRole'], number> = { system: 0, user: 1, assistant: 2 };
 
 /** The card's `character_book`: every entry, enabled or not, in the lorebook's order. */
-export function lorebookToCharacterBook(lorebook: Lorebook): JsonObject {
+export function lorebookToCharacterBook(lorebook: { name: string; entries: readonly LorebookEntry[] }): JsonObject {
   return {
     norv_spec: 'lorebook',
     norv_spec_version: 2,

@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => library.dispose());
 
 async function stored(): Promise<string[]> {
-  return (await library.repository.all()).map((character) => character.name);
+  return library.store.characters.all().map((character) => character.name);
 }
 
 describe('importing one card', () => {
@@ -74,7 +74,7 @@ describe('importing several cards', () => {
   });
 
   it('asks about a name conflict, "Save as" numbering the new one', async () => {
-    await library.repository.put(characterFromCardJson(cardJson('Alice')));
+    library.store.characters.put(characterFromCardJson(cardJson('Alice')));
     const ui = new ScriptedInteraction({ conflicts: ['saveAs'] });
     await library.cards.importFiles(ui, 'character', [picked('a.json', cardJson('Alice')), picked('b.json', cardJson('Bob'))]);
     expect(ui.questions).toEqual(['A character with the same name already exists. Update it or save as a new character?']);
@@ -82,7 +82,7 @@ describe('importing several cards', () => {
   });
 
   it('counts a dismissed conflict as failed and goes on', async () => {
-    await library.repository.put(characterFromCardJson(cardJson('Alice')));
+    library.store.characters.put(characterFromCardJson(cardJson('Alice')));
     const ui = new ScriptedInteraction({ conflicts: [null] });
     await library.cards.importFiles(ui, 'character', [picked('a.json', cardJson('Alice')), picked('b.json', cardJson('Bob'))]);
     expect(ui.toasts).toEqual(['Imported 1 character cards, 1 failed']);

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { characterBookToLorebookEntries } from '../cards/characterBookToLorebookEntries.js';
 import { characterFromCardJson } from '../cards/characterFromCardJson.js';
 import { embedCardInPng } from '../cards/png/embedCardInPng.js';
 import { chunkCrc, parsePngChunks } from '../cards/png/pngChunks.js';
@@ -27,7 +28,9 @@ describe.skipIf(!present)('card files of other applications', () => {
   it('reads a legacy card without spec, and a CCv2 card with a lorebook', () => {
     expect(characterFromCardJson(readPngCardText(read('aqua.v1-tavernai.png'))).name).toBe('Aqua');
     const sakana = characterFromCardJson(read('sakana.v2-with-character-book.json').toString('utf8'));
-    expect((sakana.characterBook?.entries as unknown[]).length).toBe(14);
+    const entries = characterBookToLorebookEntries(sakana.characterBook ?? {});
+    expect(entries).toHaveLength(14);
+    expect(entries.every((entry) => entry.content !== '' && entry.keywords.length > 0)).toBe(true);
   });
 
   it('keeps the alternate greetings and non-ASCII text', () => {

@@ -10,12 +10,12 @@ beforeEach(async () => {
 });
 afterEach(() => library.dispose());
 
-describe('ObjectStoreCharacterRepository', () => {
+describe('NamedRecordStore', () => {
   it('places new characters on top and lists them highest place first', async () => {
-    const first = await library.repository.put(namedCharacter('A'));
-    const second = await library.repository.put(namedCharacter('B'));
-    const placed = await library.repository.put({ ...namedCharacter('C'), sortIndex: 0 });
-    expect((await library.repository.all()).map((character) => [character.id, character.sortIndex])).toEqual([
+    const first = library.store.characters.put(namedCharacter('A'));
+    const second = library.store.characters.put(namedCharacter('B'));
+    const placed = library.store.characters.put({ ...namedCharacter('C'), sortIndex: 0 });
+    expect(library.store.characters.all().map((character) => [character.id, character.sortIndex])).toEqual([
       [second, 1],
       [first, 0],
       [placed, 0],
@@ -23,11 +23,11 @@ describe('ObjectStoreCharacterRepository', () => {
   });
 
   it('finds names case-sensitively and leaves out characters in the recycle bin', async () => {
-    await library.repository.put({ ...namedCharacter('Alice'), recycledAt: 1 });
-    const id = await library.repository.put(namedCharacter('Alice'));
-    expect((await library.repository.firstNamed('Alice'))?.id).toBe(id);
-    expect(await library.repository.firstNamed('alice')).toBeNull();
-    expect(await library.repository.all()).toHaveLength(1);
+    library.store.characters.put({ ...namedCharacter('Alice'), recycledAt: 1 });
+    const id = library.store.characters.put(namedCharacter('Alice'));
+    expect(library.store.characters.firstNamed('Alice')?.id).toBe(id);
+    expect(library.store.characters.firstNamed('alice')).toBeNull();
+    expect(library.store.characters.all()).toHaveLength(1);
   });
 
   it('keeps every card field across a reopen, but not the in-memory lorebook', async () => {
@@ -42,10 +42,10 @@ describe('ObjectStoreCharacterRepository', () => {
       character_book: { entries: [] },
       creation_date: 1700000000,
     });
-    const id = await library.repository.put(character);
+    const id = library.store.characters.put(character);
     closeObjectStores(library.stores);
     openObjectStores(library.stores, library.home);
-    const stored = await library.repository.byId(id);
+    const stored = library.store.characters.byId(id);
     expect(stored).toMatchObject({
       name: 'Zoë',
       tags: ['t'],

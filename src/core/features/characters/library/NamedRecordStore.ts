@@ -1,0 +1,75 @@
+import { modelProperty } from '../../../data/schema/model/modelProperty.js';
+import { boxFor, putEntity, queryEntities, readEntityById } from '../../../data/storage/entities/entityAccess.js';
+import type { StoreConnection } from '../../../data/storage/store/DatabaseStores.js';
+import type { Box, EntityBinding, OrderedQueryProperty, QueryBuilder, StringQueryProperty } from '../../../platform/objectdb/index.js';
+
+/** A record of the library that users name and order: characters, lorebooks. */
+export interface NamedRecord {
+  id: number;
+  name: string;
+  sortIndex: number;
+}
+
+/**
+ * The records of one named, ordered type in the main store; records in the recycle bin are left
+ * out. Reads and writes are synchronous, so callers can group writes in one transaction.
+ */
+export class NamedRecordStore<T extends NamedRecord> {
+  readonly #name: StringQueryProperty;
+  readonly #sortIndex: OrderedQueryProperty<number>;
+
+  constructor(
+    private readonly binding: EntityBinding<T>,
+    private readonly connection: StoreConnection,
+  ) {
+    this.#name = modelProperty.string(binding.entity.name, 'name');
+    this.#sortIndex = modelProperty.integer(binding.entity.name, 'sortIndex');
+  }
+
+  /** Every record, highest place first. */
+  all(): T[] {
+    return this.#run(queryEntities(this.#box()).order(this.#sortIndex, { descending: true }), (query) => query.find());
+  }
+
+  byId(id: number): T | null {
+    return readEntityById(id, this.#box());
+  }
+
+  /** The first record, in stored order, whose name equals the name exactly. */
+  firstNamed(name: string): T | null {
+    return this.#run(queryEntities(this.#box(), this.#name.equals(name)), (query) => query.findFirst());
+  }
+
+  /** The first record, in stored order, whose name starts with the text (case-sensitive). */
+  firstNamedStartingWith(prefix: string): T | null {
+    return this.#run(queryEntities(this.#box(), this.#name.startsWith(prefix)), (query) => query.findFirst());
+  }
+
+  /** Stores the record: id 0 gets a new id, `sortIndex` -1 the top place, in one transaction. */
+  put(record: T): number {
+    return this.write(() => {
+      if (record.sortIndex === -1) {
+        const top = this.#run(queryEntities(this.#box()).order(this.#sortIndex, { descending: true }), (query) => query.findFirst());
+        record.sortIndex = top === null ? 0 : top.sortIndex + 1;
+      }
+      return putEntity(this.binding, record, this.connection);
+    });
+  }
+
+  write<R>(body: () => R): R {
+    return this.#box().store.runInTransaction('write', body);
+  }
+
+  #run<R>(builder: QueryBuilder<T>, read: (query: ReturnType<QueryBuilder<T>['build']>) => R): R {
+    const query = builder.build();
+    try {
+      return read(query);
+    } finally {
+      query.close();
+    }
+  }
+
+  #box(): Box<T> {
+    return boxFor(this.binding, this.connection);
+  }
+}
