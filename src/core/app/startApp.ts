@@ -90,8 +90,7 @@ export function startApp(options: AppOptions): RunningApp {
     prepareAppDirectories: async () => void (await prepareAppDirectories(dataDirectory)),
     openObjectStores: async () => openObjectStores(stores, dataDirectory),
     loadPreferences: async () => {
-      const loaded = await PreferenceStore.load(path.join(dataDirectory, preferencesFileName));
-      if (loaded.loadIssue !== null) log.error(loaded.loadIssue);
+      const loaded = await PreferenceStore.load(path.join(dataDirectory, preferencesFileName), log);
       parts.preferences = loaded;
       parts.languageExperiment = new LanguageExperiment(loaded, spanishWithheld);
       parts.advancedServices = new AdvancedServicesExperiment(loaded, new ValueNotifier(0));
