@@ -25,11 +25,11 @@ export async function exportCharacterCard(
   avatars: AvatarStore,
 ): Promise<CardExportResult> {
   if (format !== 'json' && format !== 'png' && format !== 'auto') throw formatError(`Unsupported format: ${format}`);
-  let avatarFile = format === 'auto' ? await avatars.resolveAvatarFile(character.avatar) : null;
-  const chosen = character.avatar === null || (format === 'auto' && avatarFile === null) ? 'json' : format === 'auto' ? 'png' : format;
   const text = JSON.stringify(wrapCardV3(buildData(character)));
-  if (chosen === 'json') return { extension: 'json', bytes: Buffer.from(text, 'utf8') };
-  avatarFile ??= await avatars.resolveAvatarFile(character.avatar);
+  const avatarFile = format === 'json' || character.avatar === null ? null : await avatars.resolveAvatarFile(character.avatar);
+  if (format === 'json' || character.avatar === null || (format === 'auto' && avatarFile === null)) {
+    return { extension: 'json', bytes: Buffer.from(text, 'utf8') };
+  }
   if (avatarFile === null) throw formatError('Avatar file not found');
   const image = await readFile(avatarFile);
   const png = isPngData(image) ? image : await convertImageToPng(image);
