@@ -1,3 +1,12 @@
+/**
+ * The object store: records of a model kept in SQLite, one store per directory.
+ *
+ *   const store = openObjectStore({ directory, model });          // model: ModelDefinition
+ *   const box = store.box(binding);                               // Box<T>
+ *   box.put(record); box.get(id); box.getMany(ids); box.remove(id); box.count();
+ *   box.query(queryProperty.integer(entity, 3).equals(id)).order(prop, { descending: true }).build().find();
+ *   store.runInTransaction('write', () => { ... });               // synchronous bodies only
+ */
 export { Box } from './Box.js';
 export {
   emptyToManyHolders,
