@@ -14,7 +14,7 @@ export interface ImportConflictView {
 export interface ImportPlanView {
   readonly id: string;
   readonly fingerprint: string;
-  /** What the import writes: the character, and the lorebook its card carries. */
+  /** What the import writes: the character, and the lorebook and regex group its card carries. */
   readonly components: readonly { readonly key: string; readonly name: string }[];
   readonly conflicts: readonly ImportConflictView[];
 }
@@ -28,7 +28,7 @@ export interface ImportReport {
 }
 
 export type ImportCommitView =
-  | { readonly status: 'completed'; readonly characterId: number; readonly lorebookId: number | null }
+  | { readonly status: 'completed'; readonly characterId: number; readonly lorebookId: number | null; readonly regexId: number | null }
   | { readonly status: 'stale'; readonly freshPlan: ImportPlanView | null }
   | { readonly status: 'cancelled' };
 
@@ -65,7 +65,7 @@ export const characterCardsContract = defineServiceContract({
           fingerprint: z.string().max(100_000),
           decisions: z.record(z.string(), z.enum(['overwrite', 'saveAs', 'cancel'])).default({}),
           /** The components the page still holds; the character is always written. */
-          includedKeys: z.array(z.enum(['character', 'lorebook'])).default(['character', 'lorebook']),
+          includedKeys: z.array(z.enum(['character', 'lorebook', 'regex'])).default(['character', 'lorebook', 'regex']),
         })
         .strict(),
       result: returns<ImportCommitView>(),

@@ -57,11 +57,15 @@ export class CharacterCardService {
     return { fileName: `${buildExportFileName('CharacterCards')}.zip`, ...archive };
   }
 
-  /** The character with the lorebook that belongs to it by name, found before any file is written. */
+  /** The character with the lorebook and regex group that belong to it by name, found before any file is written. */
   #exportItem(characterId: number, path: string): CardExportItem {
     const character = this.library.characters.byId(characterId);
     if (!character) throw resourceNotFoundError('character', characterId, path);
-    const extras: CardExportExtras = { lorebook: this.library.lorebooks.firstNamedStartingWith(`${character.name}'s Lorebook`) };
+    const regexGroup = this.library.regexGroups.firstNamedStartingWith(`${character.name}'s Regex`);
+    const extras: CardExportExtras = {
+      lorebook: this.library.lorebooks.firstNamedStartingWith(`${character.name}'s Lorebook`),
+      regexGroups: regexGroup ? [regexGroup] : [],
+    };
     return { character, buildData: (item: Character) => buildCardExportData(item, extras) };
   }
 }

@@ -50,14 +50,14 @@ const file = (name: string, bytes: Uint8Array | string): { name: string; dataBas
 });
 
 /** Imports one card file through RPC and saves it from the import page; returns the new id and the card as read. */
-async function importAndSave(name: string, bytes: Uint8Array | string): Promise<{ id: number; lorebookId: number | null; card: Record<string, unknown> }> {
+async function importAndSave(name: string, bytes: Uint8Array | string): Promise<{ id: number; lorebookId: number | null; regexId: number | null; card: Record<string, unknown> }> {
   const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: [file(name, bytes)] });
   expect(report.messages).toEqual([]);
   const page = report.importPage!;
   const decisions = Object.fromEntries(page.plan.conflicts.map((conflict) => [conflict.key, 'saveAs']));
   const saved = await call<ImportCommitView>('commitImport', { planId: page.plan.id, fingerprint: page.plan.fingerprint, decisions });
   if (saved.status !== 'completed') throw new Error(`commit ${saved.status}`);
-  return { id: saved.characterId, lorebookId: saved.lorebookId, card: { ...page.card } };
+  return { id: saved.characterId, lorebookId: saved.lorebookId, regexId: saved.regexId, card: { ...page.card } };
 }
 
 const mira = readFileSync(new URL('../../../../test/fixtures/cards/mira.charx', import.meta.url));
@@ -106,6 +106,20 @@ describe('character cards over RPC', () => {
     expect(entriesOf(first.lorebookId)).toHaveLength(2);
     expect(entriesOf(again.lorebookId)).toEqual(entriesOf(first.lorebookId));
     expect(library.store.lorebooks.byId(again.lorebookId ?? 0)?.name).toBe("Keeper 1's Lorebook (Coast)");
+  });
+
+  it('round-trips the regex scripts a card carries through a regex group', async () => {
+    const scripts = [
+      { scriptName: 'Shout', findRegex: '/hi/g', replaceString: 'HI', placement: [2], disabled: false, markdownOnly: true },
+      { scriptName: 'Trim', findRegex: '/ +$/g', replaceString: '', placement: [1, 2], disabled: true, promptOnly: true, minDepth: 1 },
+    ];
+    const first = await importAndSave('bard.json', JSON.stringify(v3Card({ name: 'Bard', extensions: { regex_scripts: scripts } })));
+    const exported = await call<ExportedFileView>('exportCard', { characterId: first.id, format: 'json' });
+    const again = await importAndSave(exported.fileName, Buffer.from(exported.dataBase64, 'base64'));
+    const entriesOf = (id: number | null) => library.store.regexGroups.byId(id ?? 0)?.entries.map(({ identifier: _identifier, ...entry }) => entry);
+    expect(entriesOf(first.regexId)?.map((entry) => entry.name)).toEqual(['Shout', 'Trim']);
+    expect(entriesOf(again.regexId)).toEqual(entriesOf(first.regexId));
+    expect(library.store.regexGroups.byId(again.regexId ?? 0)?.name).toBe("Bard 1's Regex");
   });
 
   it('exports a PNG card with exactly one card chunk, its CRCs valid', async () => {

@@ -15,7 +15,7 @@ describe('buildCardExportData', () => {
 
   it('writes regex scripts only for a non-empty group list', () => {
     expect(buildCardExportData(alice(), { regexGroups: [] }).extensions).toBeNull();
-    expect(buildCardExportData(alice(), { regexGroups: [{ name: "Alice's Regex", rules: [] }] }).extensions).toEqual({ regex_scripts: [] });
+    expect(buildCardExportData(alice(), { regexGroups: [{ entries: [] }] }).extensions).toEqual({ regex_scripts: [] });
   });
 
   it('writes the lorebook in world-info form with numbered entries', () => {

@@ -1,18 +1,14 @@
 import { isJsonObject, type Character, type JsonObject } from './Character.js';
 import { characterCardFields } from './characterCardFields.js';
 import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
+import type { Regex } from '../../../data/schema/records/Regex.js';
 import { lorebookToCharacterBook } from './lorebookToCharacterBook.js';
-
-/** A regex group as the export writes it: its rules already in the regex-script form other apps read. */
-export interface ExportRegexGroup {
-  name: string;
-  rules: JsonObject[];
-}
+import { regexEntryToSillyTavernJson } from './regexScripts.js';
 
 /** What a card export carries beside the character; a theme comes as its finished theme document. */
 export interface CardExportExtras {
   lorebook?: Pick<Lorebook, 'name' | 'entries'> | null;
-  regexGroups?: readonly ExportRegexGroup[];
+  regexGroups?: readonly Pick<Regex, 'entries'>[];
   themeDocument?: JsonObject | null;
 }
 
@@ -33,7 +29,7 @@ export function buildCardExportData(character: Character, extras: CardExportExtr
   }
   const extensions: JsonObject = isJsonObject(data.extensions) ? data.extensions : {};
   const regexGroups = extras.regexGroups ?? [];
-  if (regexGroups.length > 0) extensions.regex_scripts = deepCopy(regexGroups.flatMap((group) => group.rules));
+  if (regexGroups.length > 0) extensions.regex_scripts = regexGroups.flatMap((group) => group.entries.map(regexEntryToSillyTavernJson));
   if (extras.themeDocument) {
     const norv: JsonObject = isJsonObject(extensions.norv) ? extensions.norv : {};
     norv.theme = deepCopy(extras.themeDocument);

@@ -14,7 +14,7 @@ describe('CharacterImportService', () => {
   it('stores a card without conflict, its embedded image as a file of the avatar store', async () => {
     const plan = await library.importService.prepare(named('Alice', pngDataUri(tinyPng())));
     const result = await library.importService.commit({ planId: plan.id, fingerprint: plan.fingerprint, includedKeys: ['character'], decisions: {} });
-    expect(result).toEqual({ status: 'completed', characterId: 1, lorebookId: null });
+    expect(result).toEqual({ status: 'completed', characterId: 1, lorebookId: null, regexId: null });
     const stored = library.store.characters.byId(1);
     expect(stored?.avatar).toMatch(/^charaCard\/[0-9a-f-]{36}\.png$/);
     expect(await library.avatars.resolveAvatarFile(stored!.avatar)).not.toBeNull();
@@ -25,7 +25,7 @@ describe('CharacterImportService', () => {
     const plan = await library.importService.prepare({ ...named('Alice'), description: 'new' });
     expect(plan.conflicts).toEqual([{ key: 'character', existingId: id, existingName: 'Alice' }]);
     const result = await library.importService.commit({ planId: plan.id, fingerprint: plan.fingerprint, includedKeys: ['character'], decisions: { character: 'overwrite' } });
-    expect(result).toEqual({ status: 'completed', characterId: id, lorebookId: null });
+    expect(result).toEqual({ status: 'completed', characterId: id, lorebookId: null, regexId: null });
     expect(library.store.characters.all()).toMatchObject([{ id, description: 'new', avatar: 'charaCard/kept.png' }]);
   });
 
@@ -87,7 +87,7 @@ describe('CharacterImportService', () => {
     it('writes no lorebook when the page left it out', async () => {
       const plan = await library.importService.prepare(withBook('Alice'));
       const result = await library.importService.commit({ planId: plan.id, fingerprint: plan.fingerprint, includedKeys: ['character'], decisions: {} });
-      expect(result).toMatchObject({ status: 'completed', lorebookId: null });
+      expect(result).toMatchObject({ status: 'completed', lorebookId: null, regexId: null });
       expect(library.store.lorebooks.all()).toEqual([]);
     });
   });

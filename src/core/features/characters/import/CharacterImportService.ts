@@ -1,14 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { initLorebook, type Lorebook } from '../../../data/schema/records/Lorebook.js';
+import { initLorebook } from '../../../data/schema/records/Lorebook.js';
 import type { LorebookEntry } from '../../../data/schema/records/LorebookEntry.js';
+import { initRegex } from '../../../data/schema/records/Regex.js';
+import type { RegexEntry } from '../../../data/schema/records/RegexEntry.js';
 import type { AvatarStore } from '../avatars/AvatarStore.js';
 import type { Character } from '../cards/Character.js';
 import { characterBookToLorebookEntries } from '../cards/characterBookToLorebookEntries.js';
+import { importSillyTavernRegexScript } from '../cards/regexScripts.js';
 import type { CardLibraryStore } from '../library/CardLibraryStore.js';
 import type { NamedRecord, NamedRecordStore } from '../library/NamedRecordStore.js';
 
 export type ImportDecision = 'overwrite' | 'saveAs' | 'cancel';
-export type ImportComponentKey = 'character' | 'lorebook';
+export type ImportComponentKey = 'character' | 'lorebook' | 'regex';
 
 export interface ImportConflict {
   key: ImportComponentKey;
@@ -35,25 +38,49 @@ export interface ImportCommitRequest {
 
 /** A `stale` answer carries a fresh plan for the same character when the old one was still held. */
 export type ImportCommitResult =
-  | { status: 'completed'; characterId: number; lorebookId: number | null }
+  | { status: 'completed'; characterId: number; lorebookId: number | null; regexId: number | null }
   | { status: 'stale'; freshPlan: CharacterImportPlan | null }
   | { status: 'cancelled' };
 
-interface StagedLorebook {
+interface Staged<Entry> {
   name: string;
-  entries: LorebookEntry[];
+  entries: Entry[];
+}
+
+/** The lorebook and regex group a card carries, read when the plan is made. */
+interface StagedComponents {
+  lorebook: Staged<LorebookEntry> | null;
+  regex: Staged<RegexEntry> | null;
 }
 
 interface HeldPlan {
   plan: CharacterImportPlan;
   character: Character;
-  lorebook: StagedLorebook | null;
+  staged: StagedComponents;
 }
 
 /** "{name}'s Lorebook", followed by " ({book name})" when the card's book has a name. */
 export function importedLorebookName(characterName: string, bookName: unknown): string {
   const base = `${characterName}'s Lorebook`;
   return typeof bookName === 'string' && bookName !== '' ? `${base} (${bookName})` : base;
+}
+
+/** The card's regex scripts as one group "{name}'s Regex"; a script of the wrong form fails the import. */
+function stagedRegexGroup(character: Character): Staged<RegexEntry> | null {
+  const scripts = character.extensions?.regex_scripts;
+  if (!Array.isArray(scripts) || scripts.length === 0) return null;
+  const name = `${character.name}'s Regex`;
+  const entries = scripts.map((script: unknown, index) => importSillyTavernRegexScript(name, script, `character.extensions.regex_scripts[${index}]`));
+  return entries.length > 0 ? { name, entries } : null;
+}
+
+function stagedComponents(character: Character): StagedComponents {
+  const book = character.characterBook;
+  const entries = book ? characterBookToLorebookEntries(book) : [];
+  return {
+    lorebook: entries.length > 0 ? { name: importedLorebookName(character.name, book?.name), entries } : null,
+    regex: stagedRegexGroup(character),
+  };
 }
 
 /** "Alice" becomes "Alice 1", "Alice 2" becomes "Alice 3": the first number whose name is free. */
@@ -67,7 +94,7 @@ function freeName(name: string, isTaken: (candidate: string) => boolean): string
 }
 
 /**
- * The two-phase import of a character with the lorebook its card carries: a plan names the
+ * The two-phase import of a character with the lorebook and regex group its card carries: a plan names the
  * conflicts, a commit writes everything in one transaction, and only while the conflicting
  * records are still those the user decided about.
  */
@@ -80,10 +107,8 @@ export class CharacterImportService {
   ) {}
 
   async prepare(character: Character): Promise<CharacterImportPlan> {
-    const book = character.characterBook;
-    const entries = book ? characterBookToLorebookEntries(book) : [];
-    const lorebook = entries.length > 0 ? { name: importedLorebookName(character.name, book?.name), entries } : null;
-    const held: HeldPlan = { plan: this.#planOf(character, lorebook), character: structuredClone(character), lorebook };
+    const staged = stagedComponents(character);
+    const held: HeldPlan = { plan: this.#planOf(character, staged), character: structuredClone(character), staged };
     this.#plans.set(held.plan.id, held);
     return held.plan;
   }
@@ -95,24 +120,33 @@ export class CharacterImportService {
   async commit(request: ImportCommitRequest): Promise<ImportCommitResult> {
     const held = this.#plans.get(request.planId);
     if (!held) return { status: 'stale', freshPlan: null };
-    const current = this.#planOf(held.character, held.lorebook);
+    const current = this.#planOf(held.character, held.staged);
     if (current.fingerprint !== request.fingerprint) {
       this.discard(request.planId);
       return { status: 'stale', freshPlan: await this.prepare(held.character) };
     }
-    const included = current.conflicts.filter((conflict) => request.includedKeys.includes(conflict.key));
-    if (included.some((conflict) => request.decisions[conflict.key] === undefined || request.decisions[conflict.key] === 'cancel')) {
+    const includedConflicts = current.conflicts.filter((conflict) => request.includedKeys.includes(conflict.key));
+    if (includedConflicts.some((conflict) => request.decisions[conflict.key] === undefined || request.decisions[conflict.key] === 'cancel')) {
       this.discard(request.planId);
       return { status: 'cancelled' };
     }
     const overwritten = (key: ImportComponentKey): ImportConflict | undefined =>
-      included.find((conflict) => conflict.key === key && request.decisions[key] === 'overwrite');
+      includedConflicts.find((conflict) => conflict.key === key && request.decisions[key] === 'overwrite');
     const avatar = await this.avatars.adoptImportedAvatar(held.character.avatar);
-    const withLorebook = held.lorebook !== null && request.includedKeys.includes('lorebook');
+    const { lorebook, regex } = held.staged;
+    const isIncluded = (key: ImportComponentKey): boolean => request.includedKeys.includes(key);
     const result = this.library.write(() => {
       const character = this.#writeCharacter({ ...held.character, avatar }, overwritten('character'));
-      const lorebookId = withLorebook && held.lorebook ? this.#writeLorebook(held.lorebook, held.character.name, character.name, overwritten('lorebook')) : null;
-      return { status: 'completed' as const, characterId: character.id, lorebookId };
+      const follow = (name: string): string => (held.character.name === character.name ? name : name.replace(held.character.name, character.name));
+      const lorebookId =
+        lorebook && isIncluded('lorebook')
+          ? this.#writeComponent(this.library.lorebooks, follow(lorebook.name), overwritten('lorebook'), (name) => initLorebook(name, { entries: lorebook.entries }))
+          : null;
+      const regexId =
+        regex && isIncluded('regex')
+          ? this.#writeComponent(this.library.regexGroups, follow(regex.name), overwritten('regex'), (name) => ({ ...initRegex({ name }), entries: regex.entries }))
+          : null;
+      return { status: 'completed' as const, characterId: character.id, lorebookId, regexId };
     });
     this.discard(request.planId);
     return result;
@@ -130,25 +164,26 @@ export class CharacterImportService {
     return { id: characters.put({ ...character, id: 0, sortIndex: -1, recycledAt: 0, name }), name };
   }
 
-  /** A lorebook named after the character follows the character's new name when it was saved as another. */
-  #writeLorebook(staged: StagedLorebook, formerName: string, characterName: string, overwritten: ImportConflict | undefined): number {
-    const lorebooks = this.library.lorebooks;
-    const renamed = formerName === characterName ? staged.name : staged.name.replace(formerName, characterName);
+  /**
+   * Writes a lorebook or regex group: over the conflicting record, keeping its id and place, or as
+   * a new record whose taken name gets a number.
+   */
+  #writeComponent<T extends NamedRecord>(store: NamedRecordStore<T>, name: string, overwritten: ImportConflict | undefined, make: (name: string) => T): number {
     if (overwritten) {
-      const existing = lorebooks.byId(overwritten.existingId);
-      const record: Lorebook = { ...initLorebook(renamed, { entries: staged.entries }), id: overwritten.existingId, sortIndex: existing?.sortIndex ?? -1 };
-      return lorebooks.put(record);
+      const existing = store.byId(overwritten.existingId);
+      return store.put({ ...make(name), id: overwritten.existingId, sortIndex: existing?.sortIndex ?? -1 });
     }
-    const name = freeName(renamed, (candidate) => lorebooks.firstNamed(candidate) !== null);
-    return lorebooks.put(initLorebook(name, { entries: staged.entries }));
+    return store.put(make(freeName(name, (candidate) => store.firstNamed(candidate) !== null)));
   }
 
-  #planOf(character: Character, lorebook: StagedLorebook | null): CharacterImportPlan {
+  #planOf(character: Character, staged: StagedComponents): CharacterImportPlan {
     const components: CharacterImportPlan['components'] = [{ key: 'character', name: character.name }];
-    if (lorebook) components.push({ key: 'lorebook', name: lorebook.name });
+    if (staged.lorebook) components.push({ key: 'lorebook', name: staged.lorebook.name });
+    if (staged.regex) components.push({ key: 'regex', name: staged.regex.name });
     const stores: Record<ImportComponentKey, NamedRecordStore<NamedRecord & { updateAt: Date }>> = {
       character: this.library.characters,
       lorebook: this.library.lorebooks,
+      regex: this.library.regexGroups,
     };
     const found = components.flatMap(({ key, name }) => {
       const existing = stores[key].firstNamed(name);

@@ -57,10 +57,14 @@ describe('importing one card', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('shows a validation failure with the path of the bad value', async () => {
+  it.each([
+    [{ tags: ['a', 1] }, 'character.data.tags[1] must be a string'],
+    [{ extensions: { regex_scripts: [{ placement: 'x' }] } }, 'character.extensions.regex_scripts[0].placement must be a list'],
+  ])('shows a card failure with the path of the bad value: %j', async (data, message) => {
     const ui = new ScriptedInteraction();
-    await library.cards.importFiles(ui, 'character', [picked('bad.json', JSON.stringify(v2Card({ tags: ['a', 1] })))]);
-    expect(ui.sheets).toEqual([{ title: 'Import failed', message: 'character.data.tags[1] must be a string' }]);
+    await library.cards.importFiles(ui, 'character', [picked('bad.json', JSON.stringify(v2Card(data)))]);
+    expect(ui.sheets).toEqual([{ title: 'Import failed', message }]);
+    expect(await stored()).toEqual([]);
   });
 });
 
