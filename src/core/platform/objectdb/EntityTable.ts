@@ -31,8 +31,9 @@ export function quoteIdentifier(name: string): string {
   return `"${name}"`;
 }
 
+/** The SQL column of a property: the table's own id column for the id, else the property's column. */
 export function columnName(property: PropertyDefinition): string {
-  return quoteIdentifier(`p_${property.name}`);
+  return hasFlag(property, PropertyFlags.ID) ? 'id' : quoteIdentifier(`p_${property.name}`);
 }
 
 export function isColumnProperty(property: PropertyDefinition): boolean {

@@ -29,6 +29,7 @@ afterEach(() => {
 
 const note = sampleEntities.note;
 const Note_ = {
+  id: queryProperty.integer(note, 0),
   title: queryProperty.string(note, 1),
   body: queryProperty.string(note, 2),
   pinned: queryProperty.boolean(note, 3),
@@ -149,6 +150,11 @@ describe('queries', () => {
     ['ends with', Note_.title.endsWith('x'), ["it's \"quoted\"; DROP TABLE x"]],
     ['a value that looks like SQL', Note_.title.equals("it's \"quoted\"; DROP TABLE x"), ["it's \"quoted\"; DROP TABLE x"]],
     ['and / or', anyOf(allOf(Note_.pinned.equals(true), Note_.rank.lessThan(3)), Note_.title.equals('banana')), ['banana', 'Cherry']],
+    ['id equals', Note_.id.equals(2), ['banana']],
+    ['id greater', Note_.id.greaterThan(2), ['Cherry', "it's \"quoted\"; DROP TABLE x"]],
+    ['id between', Note_.id.between(2, 3), ['banana', 'Cherry']],
+    ['id in', Note_.id.oneOf([1, 4, 9]), ['Apple pie', "it's \"quoted\"; DROP TABLE x"]],
+    ['id and another property', allOf(Note_.id.lessThan(4), Note_.pinned.equals(true)), ['Apple pie', 'Cherry']],
     ['relation without target', Note_.folderId.equals(0), ['Apple pie', 'banana', 'Cherry', "it's \"quoted\"; DROP TABLE x"]],
   ];
 
@@ -167,6 +173,8 @@ describe('queries', () => {
     expect(query.count()).toBe(3);
     const descending = store.box(sampleBindings.note).query().order(Note_.createdAt, { descending: true }).build();
     expect(descending.findFirst()?.title).toBe('Apple pie');
+    const byIdDescending = store.box(sampleBindings.note).query(Note_.id.notEquals(3)).order(Note_.id, { descending: true }).build();
+    expect(byIdDescending.findIds()).toEqual([4, 2, 1]);
     expect(query.remove()).toBe(3);
     expect(store.box(sampleBindings.note).count()).toBe(1);
   });

@@ -1,11 +1,4 @@
-import {
-  OrderedQueryProperty,
-  PropertyFlags,
-  hasFlag,
-  queryProperty,
-  type EntityDefinition,
-  type QueryProperty,
-} from '../../../platform/objectdb/index.js';
+import { queryProperty, type EntityDefinition, type OrderedQueryProperty, type QueryProperty } from '../../../platform/objectdb/index.js';
 import { stateError } from '../errors/programErrors.js';
 
 function positionOf(entity: EntityDefinition, name: string): number {
@@ -14,22 +7,9 @@ function positionOf(entity: EntityDefinition, name: string): number {
   return position;
 }
 
-/** The record id lives in the table's own id column, not in a property column. */
-class IdQueryProperty extends OrderedQueryProperty<number> {
-  override readonly column = 'id';
-}
-
-function idColumnValue(value: number): bigint {
-  if (!Number.isSafeInteger(value)) throw stateError(`Not a record id: ${String(value)}`);
-  return BigInt(value);
-}
-
 /** The query handle of a Long or Relation property (the id included), found by its model name. */
 export function integerPropertyHandle(entity: EntityDefinition, name: string): OrderedQueryProperty<number> {
-  const position = positionOf(entity, name);
-  const property = entity.properties[position]!;
-  if (hasFlag(property, PropertyFlags.ID)) return new IdQueryProperty(entity, property, idColumnValue);
-  return queryProperty.integer(entity, position);
+  return queryProperty.integer(entity, positionOf(entity, name));
 }
 
 export function booleanPropertyHandle(entity: EntityDefinition, name: string): QueryProperty<boolean> {
