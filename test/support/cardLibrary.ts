@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Localizations } from '../../src/common/l10n/Localizations.js';
 import type { UiTexts } from '../../src/common/l10n/UiTexts.js';
 import { AvatarStore, type AvatarStoreOptions } from '../../src/core/features/characters/avatars/AvatarStore.js';
-import { initCharacter, type Character } from '../../src/core/features/characters/cards/Character.js';
+import { initCharacter, type Character } from '../../src/core/data/schema/records/Character.js';
 import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
 import { CharacterImportService, type CharacterImportPlan, type ImportDecision } from '../../src/core/features/characters/import/CharacterImportService.js';
 import type { ImportInteraction, ImportType } from '../../src/core/features/characters/import/ImportInteraction.js';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { initCharacter } from '../../features/characters/cards/Character.js';
+import { initCharacter } from '../schema/records/Character.js';
 import { initMessage } from '../storage/message/Message.js';
 import { DatabaseStores, closeObjectStores, requireOpenStore } from '../storage/store/DatabaseStores.js';
 import { characterBinding } from '../schema/entities/characterBinding.js';

@@ -10,7 +10,7 @@ import { importChosenFiles } from './import/importChosenFiles.js';
 import type { ImportInteraction } from './import/ImportInteraction.js';
 import type { ImportKind } from './import/ImportKind.js';
 import type { PickedFile } from './import/PickedFile.js';
-import type { Character } from './cards/Character.js';
+import type { Character } from '../../data/schema/records/Character.js';
 import type { CardLibraryStore } from './library/CardLibraryStore.js';
 
 export interface ExportedFile {

@@ -1,4 +1,4 @@
-import { initCharacter, type Character } from '../../../features/characters/cards/Character.js';
+import { initCharacter, type Character } from '../records/Character.js';
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { tryDecodeJsonObject } from '../codec/jsonText.js';
 import { jsonObjectField } from '../codec/storedFormFields.js';

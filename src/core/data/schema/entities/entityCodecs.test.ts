@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, ByteBuffer } from 'flatbuffers';
 import { afterAll, describe, expect, it } from 'vitest';
-import { initCharacter } from '../../../features/characters/cards/Character.js';
+import { initCharacter } from '../records/Character.js';
 import { initMessage } from '../../storage/message/Message.js';
 import { FlatTableWriter, ToManyRelation, ToOneRelation, type EntityBinding, type ObjectStore } from '../../../platform/objectdb/index.js';
 import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { codecTestStore, expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { EndpointError } from '../../../engine/providers/errors/EndpointError.js';
+import { EndpointError } from '../records/EndpointError.js';
 import { newLoadBalancer, neverUsedAt } from '../records/LoadBalancer.js';
 import { initLoadBalancerLog } from '../records/LoadBalancerLog.js';
 import { initUpstream } from '../records/Upstream.js';

@@ -1,5 +1,5 @@
 import { newToManyRelation, newToOneRelation, type ToManyRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Character } from '../../../features/characters/cards/Character.js';
+import type { Character } from './Character.js';
 import type { ChatTheme } from './ChatTheme.js';
 import type { Endpoint } from './Endpoint.js';
 import type { ImageEndpoint } from './ImageEndpoint.js';

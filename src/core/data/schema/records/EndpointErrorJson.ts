@@ -1,4 +1,4 @@
-import { EndpointError, endpointErrorKinds } from '../../../engine/providers/errors/EndpointError.js';
+import { EndpointError, endpointErrorKinds } from './EndpointError.js';
 import { jsonTypeError, JsonObjectReader } from '../codec/JsonObjectReader.js';
 import { redactCredentials } from '../credentials/redactCredentials.js';
 

@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { EndpointError } from '../../../engine/providers/errors/EndpointError.js';
+import type { EndpointError } from './EndpointError.js';
 import type { LoadBalancer } from './LoadBalancer.js';
 import type { LoadBalancerStrategy } from './LoadBalancerStrategy.js';
 

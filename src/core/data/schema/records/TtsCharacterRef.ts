@@ -1,5 +1,5 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { Character } from '../../../features/characters/cards/Character.js';
+import type { Character } from './Character.js';
 import { newTtsVoices, type TtsVoices } from './TtsVoiceRef.js';
 
 /** A character's voices. */

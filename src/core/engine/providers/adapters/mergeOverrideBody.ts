@@ -1,4 +1,4 @@
-import { deepCopyJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** Objects merge recursively; any other override member replaces the body's with a deep copy. */
 export function mergeOverrideBody(body: JsonObject, override: JsonObject): JsonObject {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 

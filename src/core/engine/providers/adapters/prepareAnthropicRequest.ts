@@ -1,5 +1,5 @@
 import { anthropicMessagesCodec } from '../anthropic_messages/AnthropicMessagesCodec.js';
-import { isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';

@@ -1,5 +1,5 @@
 import { geminiGenerateContentCodec } from '../gemini_generate_content/GeminiGenerateContentCodec.js';
-import type { JsonObject } from '../json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import { geminiHeaders } from '../models/connectionProbes.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';

@@ -2,7 +2,7 @@ import { decodeEventObject } from '../codec/decodeReplyObject.js';
 import { parseResult, type ProviderFinishReason, type ProviderParseResult } from '../codec/ProviderParseResult.js';
 import { mergeUsageLatest, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
-import { deepCopyJson, isJsonObject, tryDecodeJson, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { mapAnthropicStopReason, readAnthropicBlocks, readAnthropicUsage, type AnthropicBlockState } from './parseAnthropicMessage.js';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -3,7 +3,7 @@ import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
 import type { BodyParameters } from '../codec/WireCodec.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
-import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { toolResultEnvelope, type ContentPart, type FilePart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';

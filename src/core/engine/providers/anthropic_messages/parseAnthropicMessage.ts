@@ -8,7 +8,7 @@ import {
   type ProviderPart,
 } from '../codec/ProviderParseResult.js';
 import { sumOfCounts, tokenCount, tokenUsage, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
-import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** What the stream accumulator knows of one content block. */
 export interface AnthropicBlockState {

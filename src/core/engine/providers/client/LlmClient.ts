@@ -3,7 +3,7 @@ import { buildProviderAdapterRegistry, lookupProviderAdapter, type ProviderAdapt
 import type { ProviderAdapter } from '../adapters/ProviderAdapter.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
-import { deepCopyJson } from '../json/JsonValue.js';
+import { deepCopyJson } from '../../../../common/json/JsonValue.js';
 import type { ModelListEntry } from '../models/ModelListEntry.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';

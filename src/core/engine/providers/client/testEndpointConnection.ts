@@ -1,4 +1,4 @@
-import type { FailedEndpoint } from '../errors/EndpointError.js';
+import type { FailedEndpoint } from '../../../data/schema/records/EndpointError.js';
 import { mapRequestFailure } from '../errors/mapRequestFailure.js';
 import { resolveEndpointConfig, type ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
 import { llmClient, type LlmClient } from './LlmClient.js';

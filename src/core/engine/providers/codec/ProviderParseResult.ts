@@ -1,4 +1,4 @@
-import { toUnmodifiableJson, type JsonObject } from '../json/JsonValue.js';
+import { toUnmodifiableJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ProviderTokenUsage } from './ProviderTokenUsage.js';
 
 export type ProviderFinishReason = 'stop' | 'toolCalls' | 'length' | 'contentFilter' | 'other';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { JsonObject } from '../json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** Token counts of one reply; an absent count means the provider did not report it. */
 export interface ProviderTokenUsage {

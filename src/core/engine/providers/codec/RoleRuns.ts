@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 
 export interface RoleRun<Role extends string> {
   readonly role: Role;

@@ -1,6 +1,6 @@
 import { ProviderError } from '../errors/ProviderError.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
-import { isJsonObject, tryDecodeJson, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { SseEvent } from '../sse/SseDecoder.js';
 
 /** A JSON text is decoded first; anything that is not an object raises the format's message. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** A member read leniently: a value of the wrong JSON type counts as absent. */
 export const lenient = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);

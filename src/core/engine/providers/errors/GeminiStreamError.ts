@@ -1,5 +1,5 @@
 import { AppError } from '../../../../common/errors/AppError.js';
-import type { JsonObject } from '../json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** An error object inside a Gemini stream; the round maps it like an HTTP failure with `code` as status. */
 export class GeminiStreamError extends AppError {

@@ -1,8 +1,9 @@
 import { AppError } from '../../../../common/errors/AppError.js';
-import { encodeJson, toUnmodifiableJson, type JsonValue } from '../json/JsonValue.js';
+import { snakeCase } from '../../../../common/text/snakeCase.js';
+import { encodeJson, toUnmodifiableJson, type JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
-import { hideFromLogs } from './hideFromLogs.js';
-import { redactSecrets } from './redactSecrets.js';
+import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
+import { redactSecrets } from '../../../data/schema/credentials/redactSecrets.js';
 
 export type ProviderErrorKind =
   | 'invalidCredentials'
@@ -48,8 +49,6 @@ export class ProviderError extends AppError {
     this.errorDetails = errorDetails;
   }
 }
-
-export const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
 const maxMessageDetails = 500;
 

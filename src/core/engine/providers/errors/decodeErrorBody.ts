@@ -1,4 +1,4 @@
-import { isJsonObject, tryDecodeJson, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** A response's data as a JSON object: an object as it is, a text holding one decoded; else undefined. */
 export function decodeErrorBody(data: unknown): JsonObject | undefined {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { providers } from '../../../../common/l10n/en/providers.js';
 import { describeEndpointError, type TextRef } from './describeEndpointError.js';
-import { EndpointError, endpointErrorKinds, generationKinds, ImageEndpointError, isMessageGeneration, TtsEndpointError } from './EndpointError.js';
+import { EndpointError, endpointErrorKinds, generationKinds, ImageEndpointError, isMessageGeneration, TtsEndpointError } from '../../../data/schema/records/EndpointError.js';
 import { mapRequestFailure } from './mapRequestFailure.js';
 import { ProviderError } from './ProviderError.js';
 import { TotalTimeoutError } from './TotalTimeoutError.js';

@@ -1,5 +1,5 @@
-import { isJsonObject, tryDecodeJson } from '../json/JsonValue.js';
-import type { EndpointError, EndpointErrorKind, GenerationKind } from './EndpointError.js';
+import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
+import type { EndpointError, EndpointErrorKind, GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import { totalTimeoutMessage } from './TotalTimeoutError.js';
 
 /** A localized text by key with its parameters, or a text shown as it is. */

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 import { mapCodedError, miniMaxErrorCodes, zhipuErrorCodes, type ErrorCodeTable } from './mapCodedError.js';

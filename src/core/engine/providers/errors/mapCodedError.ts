@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json/JsonValue.js';
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 import { decodeErrorBody } from './decodeErrorBody.js';
 import { mapHttpFailure } from './mapHttpFailure.js';

@@ -1,5 +1,5 @@
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
-import { EndpointError, ImageEndpointError, type EndpointErrorKind, type FailedEndpoint, type GenerationKind } from './EndpointError.js';
+import { EndpointError, ImageEndpointError, type EndpointErrorKind, type FailedEndpoint, type GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import { ProviderError, type ProviderErrorKind } from './ProviderError.js';
 import { TotalTimeoutError } from './TotalTimeoutError.js';
 

@@ -4,7 +4,7 @@ import type { BodyParameters, BuildBodyContext, ToolCallProtocol, WireCodec } fr
 import { GeminiStreamError } from '../errors/GeminiStreamError.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { findValue } from '../json/findValue.js';
-import { isJsonObject, tryDecodeJson, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { SseEvent } from '../sse/SseDecoder.js';

@@ -2,7 +2,7 @@ import { WireFormatError } from '../errors/WireFormatError.js';
 import { parseResult, type ProviderFinishReason, type ProviderParseResult } from '../codec/ProviderParseResult.js';
 import { mergeUsageLatest, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
-import { deepCopyJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { cleanGeminiStreamData, mapGeminiFinishReason, readCandidate, readGeminiParts, readGeminiUsage } from './parseGeminiCandidate.js';
 
 const isThought = (part: JsonObject): boolean => part.thought === true;

@@ -1,7 +1,7 @@
 import { RoleRuns } from '../codec/RoleRuns.js';
 import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
 import type { BodyParameters, BuildBodyContext } from '../codec/WireCodec.js';
-import { deepCopyJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { toolResultEnvelope, type ContentPart, type MediaKind, type MediaPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';

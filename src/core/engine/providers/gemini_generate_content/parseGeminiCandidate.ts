@@ -10,7 +10,7 @@ import {
 } from '../codec/ProviderParseResult.js';
 import { sumOfCounts, tokenCount, tokenUsage, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
-import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 const partSchema = z.object({ text: optionalString, thought: optionalBoolean, functionCall: optionalObject });
 const callSchema = z.object({ id: optionalString, name: optionalString, args: z.unknown().optional() });

@@ -3,7 +3,7 @@ import { headerObject } from '../adapters/resolveParameters.js';
 import type { WireCodec } from '../codec/WireCodec.js';
 import { decodeErrorBody } from '../errors/decodeErrorBody.js';
 import { ProviderError } from '../errors/ProviderError.js';
-import type { JsonObject } from '../json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 import type { HttpRequestOptions } from '../transport/HttpRequestOptions.js';

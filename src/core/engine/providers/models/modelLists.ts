@@ -4,7 +4,7 @@ import { headerObject } from '../adapters/resolveParameters.js';
 import { lenient, optionalBoolean, optionalString } from '../codec/jsonSchemas.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
-import { isJsonObject, tryDecodeJson, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';

@@ -4,7 +4,7 @@ import { lenient, optionalString } from '../codec/jsonSchemas.js';
 import { parseResult, type ProviderFinishReason, type ProviderParseResult, type ProviderToolCall } from '../codec/ProviderParseResult.js';
 import { mergeUsageLatest, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
-import { isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { mapChatFinishReason, readChatEvent } from './parseChatReply.js';
 
 interface ChatToolCallBuilder {

@@ -2,7 +2,7 @@ import { decodeEventData, decodeReplyObject, wrapParseReply } from '../codec/dec
 import { emptyParseResult, parseResult, type ProviderParseResult } from '../codec/ProviderParseResult.js';
 import type { BodyParameters, ToolCallProtocol, WireCodec } from '../codec/WireCodec.js';
 import { ProviderError } from '../errors/ProviderError.js';
-import { isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { SseEvent } from '../sse/SseDecoder.js';

@@ -3,7 +3,7 @@ import { lenient, optionalObject, optionalString } from '../codec/jsonSchemas.js
 import { parseResult, type ProviderFinishReason, type ProviderParseResult, type ProviderToolCall } from '../codec/ProviderParseResult.js';
 import { tokenCount, tokenUsage, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
-import { deepCopyJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 const usageSchema = z.object({
   prompt_tokens: tokenCount,

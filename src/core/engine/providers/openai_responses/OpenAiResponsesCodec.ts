@@ -3,7 +3,7 @@ import { emptyParseResult, parseResult, type ProviderParseResult } from '../code
 import type { BodyParameters, ToolCallProtocol, WireCodec } from '../codec/WireCodec.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
-import { deepCopyJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { SseEvent } from '../sse/SseDecoder.js';

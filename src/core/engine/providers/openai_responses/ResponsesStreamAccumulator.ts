@@ -2,7 +2,7 @@ import { decodeEventObject } from '../codec/decodeReplyObject.js';
 import { parseResult, type ProviderFinishReason, type ProviderParseResult } from '../codec/ProviderParseResult.js';
 import { mergeUsageLatest, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
-import { deepCopyJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { mapResponsesFinishReason, readResponsesOutput, readResponsesUsage } from './readResponsesOutput.js';
 
 interface ResponsesOutputItemBuilder {

@@ -1,6 +1,6 @@
 import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
 import type { BodyParameters } from '../codec/WireCodec.js';
-import { deepCopyJson, encodeJson, type JsonObject, type JsonValue } from '../json/JsonValue.js';
+import { deepCopyJson, encodeJson, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { fileDataUrl, toolResultEnvelope, type ContentPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';

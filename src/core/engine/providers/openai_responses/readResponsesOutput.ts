@@ -9,7 +9,7 @@ import {
   type ProviderToolCall,
 } from '../codec/ProviderParseResult.js';
 import { tokenCount, tokenUsage, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
-import { deepCopyJson, isJsonObject, type JsonObject } from '../json/JsonValue.js';
+import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 export interface ResponsesOutput {
   readonly parts: ProviderPart[];

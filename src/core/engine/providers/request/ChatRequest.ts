@@ -1,4 +1,4 @@
-import { toUnmodifiableJsonMap, type JsonObject } from '../json/JsonValue.js';
+import { toUnmodifiableJsonMap, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { llmMessageToJson, type LlmMessage } from './LlmMessage.js';
 
 /** A provider-neutral chat request; every map and list is an unmodifiable copy. */

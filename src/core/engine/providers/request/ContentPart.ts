@@ -1,4 +1,4 @@
-import { toUnmodifiableJson, toUnmodifiableJsonMap, type JsonObject, type JsonValue } from '../json/JsonValue.js';
+import { toUnmodifiableJson, toUnmodifiableJsonMap, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 
 export type MediaKind = 'image' | 'audio' | 'video';
 export type ToolOutputStatus = 'success' | 'error' | 'cancelled';

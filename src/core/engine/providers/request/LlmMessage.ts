@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import { contentPartToJson, type ContentPart } from './ContentPart.js';
 
 export interface LlmMessage {

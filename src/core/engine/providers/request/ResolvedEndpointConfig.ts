@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 
 export type WireFormatId = 'openai_chat' | 'openai_responses' | 'anthropic_messages' | 'gemini_generate_content';
 

@@ -1,6 +1,6 @@
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
-import { hideFromLogs } from '../errors/hideFromLogs.js';
-import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../json/JsonValue.js';
+import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
+import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { platformDefaultBaseUrls } from './platformDefaultBaseUrls.js';
 import type { ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
 

@@ -4,9 +4,9 @@ import { mergeUsageLatest } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { AppError } from '../../../../common/errors/AppError.js';
-import { isJsonObject, tryDecodeJson } from '../json/JsonValue.js';
+import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import { sseEventStream, type SseEvent } from '../sse/SseDecoder.js';
-import { deepCopyJson } from '../json/JsonValue.js';
+import { deepCopyJson } from '../../../../common/json/JsonValue.js';
 import { mapRoundFailure } from './mapRoundFailure.js';
 
 export interface RoundOptions {

@@ -1,5 +1,5 @@
 import { resultText, resultToolCalls, type ProviderParseResult } from '../codec/ProviderParseResult.js';
-import { encodeJson } from '../json/JsonValue.js';
+import { encodeJson } from '../../../../common/json/JsonValue.js';
 import type { LlmOutputChunk } from './LlmOutputChunk.js';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EndpointError } from '../errors/EndpointError.js';
+import { EndpointError } from '../../../data/schema/records/EndpointError.js';
 import { startRouterRequest, type RouterServices } from './startRouterRequest.js';
 
 interface Member {

@@ -1,4 +1,4 @@
-import { EndpointError } from '../errors/EndpointError.js';
+import { EndpointError } from '../../../data/schema/records/EndpointError.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 
 /** The types of the records and calls that the router's collaborators exchange. */

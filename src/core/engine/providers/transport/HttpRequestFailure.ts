@@ -1,5 +1,5 @@
 import { AppError } from '../../../../common/errors/AppError.js';
-import { hideFromLogs } from '../errors/hideFromLogs.js';
+import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
 import type { HttpRequestOptions } from './HttpRequestOptions.js';
 
 export interface HttpFailureResponse {

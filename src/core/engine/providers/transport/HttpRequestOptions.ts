@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
 export type HttpResponseType = 'stream' | 'json' | 'bytes';

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import { productHomePageUrl } from '../request/resolveEndpointConfig.js';
 import { ProviderError } from '../errors/ProviderError.js';
-import { tryDecodeJson } from '../json/JsonValue.js';
+import { tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import { HttpRequestFailure, type HttpFailureResponse } from './HttpRequestFailure.js';
 import { requestUrl, type HttpRequestOptions } from './HttpRequestOptions.js';
 

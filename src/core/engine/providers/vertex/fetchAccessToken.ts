@@ -1,5 +1,5 @@
 import { ProviderError } from '../errors/ProviderError.js';
-import { isJsonObject, tryDecodeJson } from '../json/JsonValue.js';
+import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import type { VertexHosts } from './VertexHosts.js';

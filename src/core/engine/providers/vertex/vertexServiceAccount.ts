@@ -1,7 +1,7 @@
 import { createSign } from 'node:crypto';
 import { z } from 'zod';
 import { ProviderError } from '../errors/ProviderError.js';
-import { isJsonObject, tryDecodeJson } from '../json/JsonValue.js';
+import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
 export type VertexAuthType = 'full' | 'express';

@@ -1,4 +1,4 @@
-import type { Character } from './Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
 
 export interface CharacterSummary {
   id: number;

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './Character.js';
+import { isJsonObject, type JsonObject } from '../../../data/schema/records/Character.js';
 import { parseCardDate, parseIsoDateTime } from './parseCardDate.js';
 import { invalidArgumentError, missingRequiredFieldError, newInvalidArgumentError } from './resourceErrors.js';
 

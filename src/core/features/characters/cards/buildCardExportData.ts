@@ -1,4 +1,4 @@
-import { isJsonObject, type Character, type JsonObject } from './Character.js';
+import { isJsonObject, type Character, type JsonObject } from '../../../data/schema/records/Character.js';
 import { characterCardFields } from './characterCardFields.js';
 import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import type { Regex } from '../../../data/schema/records/Regex.js';

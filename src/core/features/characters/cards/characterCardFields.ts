@@ -1,4 +1,4 @@
-import type { Character, JsonObject } from './Character.js';
+import type { Character, JsonObject } from '../../../data/schema/records/Character.js';
 
 /** Whole seconds since the Unix epoch, the form cards carry dates in. */
 export function cardDateSeconds(date: Date): number {

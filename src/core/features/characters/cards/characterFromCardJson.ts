@@ -1,4 +1,4 @@
-import { isJsonObject, type Character } from './Character.js';
+import { isJsonObject, type Character } from '../../../data/schema/records/Character.js';
 import { characterFromCardMap } from './characterFromCardMap.js';
 import { formatError } from './resourceErrors.js';
 import { validateCharacterCardSpec } from './validateCharacterCardSpec.js';

@@ -1,4 +1,4 @@
-import { initCharacter, isJsonObject, type Character, type JsonObject } from './Character.js';
+import { initCharacter, isJsonObject, type Character, type JsonObject } from '../../../data/schema/records/Character.js';
 import { parseAlternateGreetings } from './parseAlternateGreetings.js';
 import { parseCardDate } from './parseCardDate.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../../../../common/errors/AppError.js';
 import { requireNonEmptyName, requireObjectArgument, requirePositiveInteger } from './argumentChecks.js';
-import { initCharacter, type Character } from './Character.js';
+import { initCharacter, type Character } from '../../../data/schema/records/Character.js';
 import type { CharacterAccess } from './CharacterAccess.js';
 import {
   characterToToolJson,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { base64Json, pngWithChunks, textChunk } from '../../../../../test/fixtures/cards/cardFixtures.js';
 import { namedCharacter as named, openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
 import { buildCardExportData } from '../cards/buildCardExportData.js';
-import type { Character } from '../cards/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
 import { parsePngChunks } from '../cards/png/pngChunks.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
 import { openZipArchive } from '../import/zip/ZipArchive.js';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { AvatarStore } from '../avatars/AvatarStore.js';
 import { wrapCardV3 } from '../cards/buildCardExportData.js';
-import type { Character, JsonObject } from '../cards/Character.js';
+import type { Character, JsonObject } from '../../../data/schema/records/Character.js';
 import { convertImageToPng } from '../cards/png/convertImageToPng.js';
 import { embedCardInPng } from '../cards/png/embedCardInPng.js';
 import { isPngData } from '../cards/png/pngChunks.js';

@@ -1,6 +1,6 @@
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { AvatarStore } from '../avatars/AvatarStore.js';
-import type { Character } from '../cards/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
 import { formatError } from '../cards/resourceErrors.js';
 import { exportCharacterCard, type BuildCardData } from './exportCharacterCard.js';
 import { uniqueCardEntryName } from './exportFileNames.js';

@@ -1,5 +1,5 @@
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
-import type { Character } from '../cards/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
 import { isFormatError, formatError } from '../cards/resourceErrors.js';
 import type { CharacterImportPlan, CharacterImportService, ImportDecision } from './CharacterImportService.js';
 import type { FileImporter } from './FileImporter.js';

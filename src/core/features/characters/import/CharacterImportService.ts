@@ -4,7 +4,7 @@ import type { LorebookEntry } from '../../../data/schema/records/LorebookEntry.j
 import { initRegex } from '../../../data/schema/records/Regex.js';
 import type { RegexEntry } from '../../../data/schema/records/RegexEntry.js';
 import type { AvatarStore } from '../avatars/AvatarStore.js';
-import type { Character } from '../cards/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
 import { characterBookToLorebookEntries } from '../cards/characterBookToLorebookEntries.js';
 import { importSillyTavernRegexScript } from '../cards/regexScripts.js';
 import type { CardLibraryStore } from '../library/CardLibraryStore.js';

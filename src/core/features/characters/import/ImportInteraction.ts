@@ -1,5 +1,5 @@
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
-import type { Character } from '../cards/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
 import type { CharacterImportPlan, ImportDecision } from './CharacterImportService.js';
 
 export type ImportType = 'file' | 'image' | 'builtin';

@@ -1,4 +1,4 @@
-import type { Character } from '../cards/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
 import { characterFromCardJson, characterFromCardObject } from '../cards/characterFromCardJson.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
 import { pngDataUri } from '../cards/pngDataUri.js';

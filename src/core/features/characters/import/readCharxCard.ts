@@ -1,4 +1,4 @@
-import { isJsonObject, type Character, type JsonObject } from '../cards/Character.js';
+import { isJsonObject, type Character, type JsonObject } from '../../../data/schema/records/Character.js';
 import { characterFromCardJson } from '../cards/characterFromCardJson.js';
 import { pngDataUri } from '../cards/pngDataUri.js';
 import { formatError } from '../cards/resourceErrors.js';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../cards/Character.js';
+import { isJsonObject } from '../../../data/schema/records/Character.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
 import { formatError } from '../cards/resourceErrors.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';

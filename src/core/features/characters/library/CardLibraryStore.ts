@@ -4,7 +4,7 @@ import { regexBinding } from '../../../data/schema/entities/regexBindings.js';
 import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import type { Regex } from '../../../data/schema/records/Regex.js';
 import { requireOpenStore, type StoreConnection } from '../../../data/storage/store/DatabaseStores.js';
-import type { Character } from '../cards/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
 import { NamedRecordStore } from './NamedRecordStore.js';
 
 /** The records a card import writes and a card export reads, in the main store: characters, lorebooks, regex groups. */

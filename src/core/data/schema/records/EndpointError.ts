@@ -1,8 +1,8 @@
 import { AppError } from '../../../../common/errors/AppError.js';
-import { toUnmodifiableJson, type JsonValue } from '../json/JsonValue.js';
-import { hideFromLogs } from './hideFromLogs.js';
-import { redactSecrets } from './redactSecrets.js';
-import { snakeCase } from './ProviderError.js';
+import { toUnmodifiableJson, type JsonValue } from '../../../../common/json/JsonValue.js';
+import { snakeCase } from '../../../../common/text/snakeCase.js';
+import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
+import { redactSecrets } from '../credentials/redactSecrets.js';
 
 export const endpointErrorKinds = [
   'notConfigured',

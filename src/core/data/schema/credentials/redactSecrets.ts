@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '../json/JsonValue.js';
+import { isJsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 
 export const redactedText = '[REDACTED]';
 const secretMemberWords = ['authorization', 'apikey', 'secret', 'credential'];
