@@ -39,6 +39,29 @@ describe('redactCredentials', () => {
     expect(headers.get('cookie')).toBe('session=1');
   });
 
+  it.each([
+    ['a secret word anywhere in a name', { client_secret: 'z', xApiKey: 'k', credentialsPath: '/c', proxyAuthorization: 'p' }, {}, {
+      client_secret: redactedValue,
+      xApiKey: redactedValue,
+      credentialsPath: redactedValue,
+      proxyAuthorization: redactedValue,
+    }],
+    ['an exact key or header name', { token: 't', Cookie: 'c', sig: 's', keyword: 'k', monkey: 'm' }, {}, {
+      token: redactedValue,
+      Cookie: redactedValue,
+      sig: redactedValue,
+      keyword: 'k',
+      monkey: 'm',
+    }],
+    ['a null under a credential name', { apiKey: null, secret: null }, {}, { apiKey: null, secret: null }],
+    ['the caller key in texts', ['bad key sk-1!', { note: 'sk-1sk-1' }], { secret: 'sk-1' }, ['bad key [redacted]!', { note: '[redacted][redacted]' }]],
+    ['the key and credentials of a URL in a text', 'GET https://u:p@x.test/v1?key=sk-1&q=1 failed: sk-1', { secret: 'sk-1' }, 'GET https://x.test/v1?q=1 failed: [redacted]'],
+    ['an empty key', 'no key here', { secret: '' }, 'no key here'],
+    ['the caller placeholder', { Authorization: 'Bearer x', message: 'sk-1' }, { secret: 'sk-1', placeholder: '[X]' }, { Authorization: '[X]', message: '[X]' }],
+  ])('hides %s', (_name, value, options, expected) => {
+    expect(redactCredentials(value, options)).toEqual(expected);
+  });
+
   it.each([null, 0, 1.5, false, 'plain text', 10n])('passes %s through', (value) => {
     expect(redactCredentials(value)).toBe(value);
   });

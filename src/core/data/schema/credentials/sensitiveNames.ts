@@ -33,7 +33,12 @@ export function isCredentialParameterName(name: string): boolean {
   return credentialParameterNames.has(name.toLowerCase());
 }
 
+/** Words that mark a member as a credential wherever they stand in its name (`client_secret`, `xApiKey`). */
+const credentialNameWords = ['authorization', 'apikey', 'secret', 'credential'];
+
 export function isCredentialKey(name: string): boolean {
   const lower = name.toLowerCase();
-  return credentialHeaderNames.has(lower) || credentialParameterNames.has(lower);
+  if (credentialHeaderNames.has(lower) || credentialParameterNames.has(lower)) return true;
+  const folded = lower.replace(/[_-]/g, '');
+  return credentialNameWords.some((word) => folded.includes(word));
 }

@@ -1,8 +1,8 @@
 import { AppError } from '../../../../common/errors/AppError.js';
-import { toUnmodifiableJson, type JsonValue } from '../../../../common/json/JsonValue.js';
+import type { JsonValue } from '../../../../common/json/JsonValue.js';
 import { snakeCase } from '../../../../common/text/snakeCase.js';
 import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
-import { redactSecrets } from '../credentials/redactSecrets.js';
+import { redactErrorDetails } from '../credentials/redactErrorDetails.js';
 
 export const endpointErrorKinds = [
   'notConfigured',
@@ -80,7 +80,7 @@ export class EndpointError extends AppError {
   readonly errorDetails: JsonValue | undefined;
 
   constructor(kind: EndpointErrorKind, init: EndpointErrorInit = {}) {
-    const errorDetails = init.details === undefined ? undefined : toUnmodifiableJson(redactSecrets(init.details, init.endpoint?.secret));
+    const errorDetails = init.details === undefined ? undefined : redactErrorDetails(init.details, init.endpoint?.secret);
     super(`endpoint_${snakeCase(kind)}`, `Endpoint error: ${kind}${init.statusCode ? ` (HTTP ${init.statusCode})` : ''}`, {
       details: {
         kind,

@@ -1,9 +1,9 @@
 import { AppError } from '../../../../common/errors/AppError.js';
 import { snakeCase } from '../../../../common/text/snakeCase.js';
-import { encodeJson, toUnmodifiableJson, type JsonValue } from '../../../../common/json/JsonValue.js';
+import { encodeJson, type JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
-import { redactSecrets } from '../../../data/schema/credentials/redactSecrets.js';
+import { redactErrorDetails } from '../../../data/schema/credentials/redactErrorDetails.js';
 
 export type ProviderErrorKind =
   | 'invalidCredentials'
@@ -37,7 +37,7 @@ export class ProviderError extends AppError {
   readonly errorDetails: JsonValue | undefined;
 
   constructor(kind: ProviderErrorKind, init: ProviderErrorInit = {}) {
-    const errorDetails = init.details === undefined ? undefined : toUnmodifiableJson(redactSecrets(init.details, init.endpoint?.secret));
+    const errorDetails = init.details === undefined ? undefined : redactErrorDetails(init.details, init.endpoint?.secret);
     super(`provider_${snakeCase(kind)}`, describe(kind, init.statusCode, errorDetails), {
       details: { kind, ...(init.statusCode === undefined ? {} : { statusCode: init.statusCode }), details: errorDetails ?? null },
       cause: init.cause,
