@@ -1,13 +1,9 @@
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { AvatarStore } from '../avatars/AvatarStore.js';
 import type { Character } from '../../../data/schema/records/Character.js';
-import { formatError } from '../cards/resourceErrors.js';
+import { cardTooLargeError, MAX_CARD_ARCHIVE_FILES, MAX_CARD_ARCHIVE_TOTAL_SIZE, MAX_CARD_SIZE, tooManyArchiveCardsError } from '../cards/cardArchiveLimits.js';
 import { exportCharacterCard, type BuildCardData } from './exportCharacterCard.js';
 import { uniqueCardEntryName } from './exportFileNames.js';
-
-export const MAX_ARCHIVE_CARDS = 500;
-export const MAX_ARCHIVE_CARD_SIZE = 209_715_200;
-export const MAX_ARCHIVE_TOTAL_SIZE = 1_073_741_824;
 
 export interface CardExportItem {
   character: Character;
@@ -38,11 +34,9 @@ export async function writeCardArchive(items: readonly CardExportItem[], avatars
   for (const item of items) {
     let card;
     try {
-      if (exportedCount >= MAX_ARCHIVE_CARDS) throw formatError('Too many files in character card archive.');
+      if (exportedCount >= MAX_CARD_ARCHIVE_FILES) throw tooManyArchiveCardsError();
       card = await exportCharacterCard(item.character, 'auto', item.buildData, avatars);
-      if (card.bytes.length > MAX_ARCHIVE_CARD_SIZE || total + card.bytes.length > MAX_ARCHIVE_TOTAL_SIZE) {
-        throw formatError('Character card archive is too large.');
-      }
+      if (card.bytes.length > MAX_CARD_SIZE || total + card.bytes.length > MAX_CARD_ARCHIVE_TOTAL_SIZE) throw cardTooLargeError();
     } catch {
       failedNames.push(item.character.name);
       continue;

@@ -1,5 +1,6 @@
 import type { Character } from '../../../data/schema/records/Character.js';
 import { characterFromCardJson, characterFromCardObject } from '../cards/characterFromCardJson.js';
+import { cardTooLargeError, MAX_CARD_SIZE } from '../cards/cardArchiveLimits.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
 import { pngDataUri } from '../cards/pngDataUri.js';
 import { formatError } from '../cards/resourceErrors.js';
@@ -16,12 +17,18 @@ export async function loadCharacterFromFile(file: PickedFile): Promise<Character
       if (file.size > MAX_MUFY_XML_SIZE) throw formatError('Mufy XML is too large.');
       return characterFromCardObject(convertMufyCharacter(decodeStrictUtf8(await readPickedFileBytes(file))));
     case 'json':
-      return characterFromCardJson(decodeStrictUtf8(await readPickedFileBytes(file)));
+      return characterFromCardJson(decodeStrictUtf8(await readCardFileBytes(file)));
     case 'charx':
       return readCharxCard(await readPickedFileBytes(file));
     default:
-      return loadCharacterFromImage(await readPickedFileBytes(file));
+      return loadCharacterFromImage(await readCardFileBytes(file));
   }
+}
+
+/** The content of a PNG or JSON card, refused by its size before it is read. */
+async function readCardFileBytes(file: PickedFile): Promise<Uint8Array> {
+  if (file.size > MAX_CARD_SIZE) throw cardTooLargeError();
+  return readPickedFileBytes(file);
 }
 
 /** A PNG card: the card from its text chunks, the whole file as the avatar. */

@@ -3,7 +3,8 @@ import { characterFromCardJson } from '../cards/characterFromCardJson.js';
 import { pngDataUri } from '../cards/pngDataUri.js';
 import { formatError } from '../cards/resourceErrors.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
-import { isSafeEntryName, MAX_CARD_ARCHIVE_ENTRY_SIZE, MAX_CARD_ARCHIVE_TOTAL_SIZE } from './scanCardArchive.js';
+import { MAX_CARD_ARCHIVE_TOTAL_SIZE, MAX_CARD_SIZE } from '../cards/cardArchiveLimits.js';
+import { isSafeEntryName } from './scanCardArchive.js';
 import { openZipArchive, type ZipEntry } from './zip/ZipArchive.js';
 
 /** CharX files carry many more assets than card ZIPs carry cards; only the card and the icon are inflated. */
@@ -33,7 +34,7 @@ function checkLimits(files: readonly ZipEntry[]): void {
   let total = 0;
   for (const entry of files) {
     total += entry.size;
-    if (entry.size > MAX_CARD_ARCHIVE_ENTRY_SIZE || total > MAX_CARD_ARCHIVE_TOTAL_SIZE) throw formatError('CharX file is too large.');
+    if (entry.size > MAX_CARD_SIZE || total > MAX_CARD_ARCHIVE_TOTAL_SIZE) throw formatError('CharX file is too large.');
   }
 }
 

@@ -1,14 +1,10 @@
 import { isJsonObject } from '../../../data/schema/records/Character.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
-import { formatError } from '../cards/resourceErrors.js';
+import { cardTooLargeError, MAX_CARD_ARCHIVE_FILES, MAX_CARD_ARCHIVE_TOTAL_SIZE, MAX_CARD_SIZE, tooManyArchiveCardsError } from '../cards/cardArchiveLimits.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
 import { isMufyCharacterXml } from './mufy/isMufyCharacterXml.js';
 import { MAX_MUFY_XML_SIZE } from './mufy/parseMufyXmlRoot.js';
 import type { ZipArchive, ZipEntry } from './zip/ZipArchive.js';
-
-export const MAX_CARD_ARCHIVE_FILES = 500;
-export const MAX_CARD_ARCHIVE_ENTRY_SIZE = 209_715_200;
-export const MAX_CARD_ARCHIVE_TOTAL_SIZE = 1_073_741_824;
 
 export interface CardArchiveScan {
   cards: ZipEntry[];
@@ -23,14 +19,12 @@ export type CardJsonKind = 'unknown' | 'character' | 'regex';
  */
 export function scanCardArchive(archive: ZipArchive): CardArchiveScan {
   const files = archive.entries.filter((entry) => entry.isRegularFile);
-  if (files.length > MAX_CARD_ARCHIVE_FILES) throw formatError('Too many files in character card archive.');
+  if (files.length > MAX_CARD_ARCHIVE_FILES) throw tooManyArchiveCardsError();
   const scan: CardArchiveScan = { cards: [], hasRegexScripts: false };
   let total = 0;
   for (const entry of files) {
     total += entry.size;
-    if (entry.size > MAX_CARD_ARCHIVE_ENTRY_SIZE || total > MAX_CARD_ARCHIVE_TOTAL_SIZE) {
-      throw formatError('Character card archive is too large.');
-    }
+    if (entry.size > MAX_CARD_SIZE || total > MAX_CARD_ARCHIVE_TOTAL_SIZE) throw cardTooLargeError();
     if (!isSafeEntryName(entry.name)) continue;
     switch (entryExtension(entry.name)) {
       case 'png':
