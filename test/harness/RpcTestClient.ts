@@ -35,6 +35,13 @@ export class RpcTestClient {
     });
   }
 
+  /** An open client; a refused upgrade fails with its HTTP status. */
+  static async open(port: number, options: SocketOptions): Promise<RpcTestClient> {
+    const connected = await RpcTestClient.connect(port, options);
+    if (!(connected instanceof RpcTestClient)) throw new Error(`socket refused with ${connected}`);
+    return connected;
+  }
+
   send(message: RpcClientMessage | string): void {
     this.#socket.send(typeof message === 'string' ? message : JSON.stringify(message));
   }

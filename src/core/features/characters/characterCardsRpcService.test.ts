@@ -25,9 +25,7 @@ beforeAll(async () => {
     texts: () => localizations.current,
     log: createAppLogger(() => undefined),
   });
-  const connected = await RpcTestClient.connect(core.server.port, { token: core.token });
-  if (!(connected instanceof RpcTestClient)) throw new Error(`socket refused with ${connected}`);
-  client = connected;
+  client = await RpcTestClient.open(core.server.port, { token: core.token });
 });
 afterAll(async () => {
   await client.close();

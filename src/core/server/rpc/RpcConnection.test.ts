@@ -50,9 +50,7 @@ beforeAll(async () => {
       },
     },
   });
-  const connected = await RpcTestClient.connect(core.server.port, { token: core.token });
-  if (!(connected instanceof RpcTestClient)) throw new Error(`socket refused with ${connected}`);
-  client = connected;
+  client = await RpcTestClient.open(core.server.port, { token: core.token });
 });
 afterAll(async () => {
   await client.close();
@@ -148,8 +146,7 @@ describe('RPC subscriptions', () => {
   });
 
   it('disposes every open subscription when the socket closes, even when one cleanup throws', async () => {
-    const second = await RpcTestClient.connect(core.server.port, { token: core.token });
-    if (!(second instanceof RpcTestClient)) throw new Error('socket refused');
+    const second = await RpcTestClient.open(core.server.port, { token: core.token });
     second.send({ sub: 1, service: 'probe', topic: 'brittle', args: {} });
     second.send({ sub: 2, service: 'probe', topic: 'held', args: {} });
     second.send({ sub: 3, service: 'probe', topic: 'held', args: {} });

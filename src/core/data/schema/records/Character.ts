@@ -1,5 +1,4 @@
-/** A JSON object as cards carry it: text keys, values of any JSON type. */
-export type JsonObject = { [key: string]: unknown };
+import type { JsonObject } from '../codec/jsonText.js';
 
 /** A character as the app holds it in memory; `null` marks a field that is not set. */
 export interface Character {
@@ -72,8 +71,4 @@ export function initCharacter(name: string, description: string, firstMes: strin
     recycledAt: 0,
     characterBook: options.characterBook ?? null,
   };
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

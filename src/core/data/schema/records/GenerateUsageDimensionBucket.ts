@@ -1,8 +1,10 @@
+import { initUsageCounters, type UsageCounters } from './UsageCounters.js';
+
 export type UsageDimensionBucketMode = 'recentHour' | 'day' | 'month' | 'all';
 export type UsageDimension = 'model' | 'platform' | 'endpoint' | 'source' | 'character';
 
 /** Usage counters of one item (model, platform, endpoint, source or character) in one period. */
-export interface GenerateUsageDimensionBucket {
+export interface GenerateUsageDimensionBucket extends UsageCounters {
   id: number;
   aggregateKey: string;
   modality: string;
@@ -13,20 +15,6 @@ export interface GenerateUsageDimensionBucket {
   itemLabel: string;
   itemAvatar: string | null;
   parentId: string | null;
-  requestCount: number;
-  tokenSampleCount: number;
-  promptTokens: number;
-  completionTokens: number;
-  cachedTokens: number;
-  cacheWriteTokens: number;
-  reasoningTokens: number;
-  totalTokens: number;
-  durationSampleCount: number;
-  durationMsTotal: number;
-  ttftSampleCount: number;
-  ttftMsTotal: number;
-  tpsSampleCount: number;
-  tpsTotal: number;
 }
 
 /** A new bucket: id 0, every counter 0, and the keys given. */
@@ -42,20 +30,7 @@ export function initGenerateUsageDimensionBucket(fields: Partial<GenerateUsageDi
     itemLabel: '',
     itemAvatar: null,
     parentId: null,
-    requestCount: 0,
-    tokenSampleCount: 0,
-    promptTokens: 0,
-    completionTokens: 0,
-    cachedTokens: 0,
-    cacheWriteTokens: 0,
-    reasoningTokens: 0,
-    totalTokens: 0,
-    durationSampleCount: 0,
-    durationMsTotal: 0,
-    ttftSampleCount: 0,
-    ttftMsTotal: 0,
-    tpsSampleCount: 0,
-    tpsTotal: 0,
+    ...initUsageCounters(),
     ...fields,
   };
 }

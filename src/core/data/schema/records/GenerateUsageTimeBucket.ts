@@ -1,24 +1,12 @@
+import { initUsageCounters, type UsageCounters } from './UsageCounters.js';
+
 /** Usage counters of one time bucket (UTC hour, day, week or month) of one aggregate. */
-export interface GenerateUsageTimeBucket {
+export interface GenerateUsageTimeBucket extends UsageCounters {
   id: number;
   aggregateKey: string;
   modality: string;
   bucketMode: string;
   bucketKey: number;
-  requestCount: number;
-  tokenSampleCount: number;
-  promptTokens: number;
-  completionTokens: number;
-  cachedTokens: number;
-  cacheWriteTokens: number;
-  reasoningTokens: number;
-  totalTokens: number;
-  durationSampleCount: number;
-  durationMsTotal: number;
-  ttftSampleCount: number;
-  ttftMsTotal: number;
-  tpsSampleCount: number;
-  tpsTotal: number;
 }
 
 export function initGenerateUsageTimeBucket(fields: Partial<GenerateUsageTimeBucket> = {}): GenerateUsageTimeBucket {
@@ -28,20 +16,7 @@ export function initGenerateUsageTimeBucket(fields: Partial<GenerateUsageTimeBuc
     modality: '',
     bucketMode: '',
     bucketKey: 0,
-    requestCount: 0,
-    tokenSampleCount: 0,
-    promptTokens: 0,
-    completionTokens: 0,
-    cachedTokens: 0,
-    cacheWriteTokens: 0,
-    reasoningTokens: 0,
-    totalTokens: 0,
-    durationSampleCount: 0,
-    durationMsTotal: 0,
-    ttftSampleCount: 0,
-    ttftMsTotal: 0,
-    tpsSampleCount: 0,
-    tpsTotal: 0,
+    ...initUsageCounters(),
     ...fields,
   };
 }

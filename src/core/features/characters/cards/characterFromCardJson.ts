@@ -1,4 +1,5 @@
-import { isJsonObject, type Character } from '../../../data/schema/records/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
+import { isJsonObject } from '../../../data/schema/codec/jsonText.js';
 import { characterFromCardMap } from './characterFromCardMap.js';
 import { formatError } from './resourceErrors.js';
 import { validateCharacterCardSpec } from './validateCharacterCardSpec.js';

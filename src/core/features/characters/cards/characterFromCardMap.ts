@@ -1,4 +1,5 @@
-import { initCharacter, isJsonObject, type Character, type JsonObject } from '../../../data/schema/records/Character.js';
+import { initCharacter, type Character } from '../../../data/schema/records/Character.js';
+import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
 import { parseAlternateGreetings } from './parseAlternateGreetings.js';
 import { parseCardDate } from './parseCardDate.js';
 

@@ -1,6 +1,7 @@
 import { AppError } from '../../../../common/errors/AppError.js';
 import { ResourceError } from '../../../data/storage/errors/ResourceError.js';
-import { isJsonObject, type Character } from '../../../data/schema/records/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
+import { isJsonObject } from '../../../data/schema/codec/jsonText.js';
 import type { CharacterAccess, MatchMode } from './CharacterAccess.js';
 import { characterCardFields } from './characterCardFields.js';
 import { characterSummaryOf, type CharacterSummary } from './CharacterSummary.js';

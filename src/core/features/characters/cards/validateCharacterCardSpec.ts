@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isJsonObject, type JsonObject } from '../../../data/schema/records/Character.js';
+import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
 import { checkCharacterBook } from './checkCharacterBook.js';
 import { requireCardDate, requireStringList } from './argumentChecks.js';
 import { invalidArgumentError, missingRequiredFieldError, unsupportedFormatError } from './resourceErrors.js';

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { cardPng, v2Card } from '../../../../../test/fixtures/cards/cardFixtures.js';
+import { cardPng, picked, v2Card } from '../../../../../test/fixtures/cards/cardFixtures.js';
 import { patchDirectoryEntry, zipOf } from '../../../../../test/fixtures/cards/zipFixtures.js';
 import { detectImportKind } from './detectImportKind.js';
-import type { PickedFile } from './PickedFile.js';
 import { scanCardArchive } from './scanCardArchive.js';
 import { openZipArchive } from './zip/ZipArchive.js';
-
-function picked(name: string, content: Uint8Array | string): PickedFile {
-  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
-  return { name, bytes, size: bytes.length };
-}
 
 const json = (value: unknown): string => JSON.stringify(value);
 const mufyXml = '<mufy-character version="1" type="single"><元信息><名称>A</名称></元信息><人设>P</人设></mufy-character>';

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cardPng, pngWithChunks, textChunk, v2Card, v3Card } from '../../../../../test/fixtures/cards/cardFixtures.js';
+import { cardPng, picked, pngWithChunks, textChunk, v2Card, v3Card } from '../../../../../test/fixtures/cards/cardFixtures.js';
 import { patchDirectoryEntry, zipOf } from '../../../../../test/fixtures/cards/zipFixtures.js';
 import { openCardLibrary, ScriptedInteraction, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
 import { characterFromCardJson } from '../cards/characterFromCardJson.js';
-import type { PickedFile } from './PickedFile.js';
-
-function picked(name: string, content: Uint8Array | string): PickedFile {
-  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
-  return { name, bytes, size: bytes.length };
-}
 
 const cardJson = (name: string): string => JSON.stringify(v2Card({ name }));
 const noMetadata = 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.';

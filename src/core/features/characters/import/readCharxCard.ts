@@ -1,4 +1,5 @@
-import { isJsonObject, type Character, type JsonObject } from '../../../data/schema/records/Character.js';
+import type { Character } from '../../../data/schema/records/Character.js';
+import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
 import { characterFromCardJson } from '../cards/characterFromCardJson.js';
 import { pngDataUri } from '../cards/pngDataUri.js';
 import { formatError } from '../cards/resourceErrors.js';
