@@ -40,4 +40,18 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: otherRuntimes(['ui', 'page']) }],
     },
   },
+  {
+    files: ['src/core/data/**', 'src/core/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...otherRuntimes(['ui', 'page']),
+            ...['features', 'engine'].map((name) => ({ group: [`**/${name}/**`], message: `the data and platform layers must not import ${name}/` })),
+          ],
+        },
+      ],
+    },
+  },
 );

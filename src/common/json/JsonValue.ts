@@ -1,4 +1,4 @@
-/** JSON values as providers send and receive them. */
+/** JSON values as they are sent, received and kept in error details. */
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
 export interface JsonObject {
