@@ -12,11 +12,15 @@ export class RpcTestClient {
   readonly received: RpcServerMessage[] = [];
   readonly #socket: WebSocket;
   readonly #waiters: Array<() => void> = [];
+  #offWire: Error | undefined;
 
   private constructor(socket: WebSocket) {
     this.#socket = socket;
     socket.on('message', (data) => {
-      this.received.push(rpcServerMessageSchema.parse(JSON.parse(data.toString())));
+      const text = data.toString();
+      const parsed = rpcServerMessageSchema.safeParse(JSON.parse(text));
+      if (parsed.success) this.received.push(parsed.data);
+      else this.#offWire ??= new Error(`core sent a message outside the wire format: ${text}`);
       for (const wake of this.#waiters.splice(0)) wake();
     });
   }
@@ -48,6 +52,7 @@ export class RpcTestClient {
 
   async next(matches: (message: RpcServerMessage) => boolean): Promise<RpcServerMessage> {
     for (;;) {
+      if (this.#offWire !== undefined) throw this.#offWire;
       const found = this.received.find(matches);
       if (found !== undefined) {
         this.received.splice(this.received.indexOf(found), 1);

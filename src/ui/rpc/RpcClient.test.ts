@@ -72,6 +72,14 @@ describe('RpcClient', () => {
     await expect(sum).resolves.toBe(3);
   });
 
+  it.each([null, false, 0, ''])('resolves a call with the result %j', async (result) => {
+    const client = startClient();
+    latest().open();
+    const call = client.call('probe', 'echo', {});
+    latest().receive({ id: 1, result });
+    await expect(call).resolves.toBe(result);
+  });
+
   it('rejects with the error code and details core sent', async () => {
     const client = startClient();
     latest().open();

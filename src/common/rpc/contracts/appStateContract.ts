@@ -23,11 +23,11 @@ const topics: StateTopics = {
 export const appStateContract = defineServiceContract({
   name: 'appState',
   methods: {
-    setThemeMode: { args: z.object({ mode: z.enum(themeModes) }).strict(), result: returns<null>() },
+    setThemeMode: { args: z.object({ mode: z.enum(themeModes) }).strict(), result: returns<void>() },
     /** None follows the device language. */
-    setAppLocale: { args: z.object({ locale: localeTag.nullable() }).strict(), result: returns<null>() },
-    reportDeviceLocales: { args: z.object({ locales: z.array(localeTag).max(32) }).strict(), result: returns<null>() },
-    setPerformanceOverlay: { args: z.object({ show: z.boolean() }).strict(), result: returns<null>() },
+    setAppLocale: { args: z.object({ locale: localeTag.nullable() }).strict(), result: returns<void>() },
+    reportDeviceLocales: { args: z.object({ locales: z.array(localeTag).max(32) }).strict(), result: returns<void>() },
+    setPerformanceOverlay: { args: z.object({ show: z.boolean() }).strict(), result: returns<void>() },
   },
   topics,
 });

@@ -70,7 +70,7 @@ export const characterCardsContract = defineServiceContract({
         .strict(),
       result: returns<ImportCommitView>(),
     },
-    discardImport: { args: z.object({ planId }).strict(), result: returns<null>() },
+    discardImport: { args: z.object({ planId }).strict(), result: returns<void>() },
     exportCard: {
       args: z.object({ characterId: z.number().int().positive(), format: z.enum(['json', 'png', 'auto']) }).strict(),
       result: returns<ExportedFileView>(),

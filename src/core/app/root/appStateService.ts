@@ -15,11 +15,6 @@ function mirror<Snapshot>(holder: MirroredState<Snapshot>) {
   };
 }
 
-/** The reply of a setter: JSON has no undefined, so an empty reply is null. */
-function done(_effect: void): null {
-  return null;
-}
-
 /** A device may report tags we cannot read; those are left out rather than failing the whole list. */
 function readableLocales(tags: readonly string[]): AppLocale[] {
   return tags.flatMap((tag) => {
@@ -50,10 +45,10 @@ export function appStateService(startup: StartupState, root: () => AppStateHolde
       mirror(holders().mirrored[name])(args, sink);
   return {
     methods: {
-      setThemeMode: async ({ mode }) => done(await holders().displaySettings.setThemeMode(mode)),
-      setAppLocale: ({ locale }) => done(holders().appLanguage.setAppLocale(locale === null ? undefined : chosenLocale(locale))),
-      reportDeviceLocales: ({ locales }) => done(holders().appLanguage.onDeviceLocalesChanged(readableLocales(locales))),
-      setPerformanceOverlay: async ({ show }) => done(await holders().developerOptions.setPerformanceOverlay(show)),
+      setThemeMode: ({ mode }) => holders().displaySettings.setThemeMode(mode),
+      setAppLocale: ({ locale }) => holders().appLanguage.setAppLocale(locale === null ? undefined : chosenLocale(locale)),
+      reportDeviceLocales: ({ locales }) => holders().appLanguage.onDeviceLocalesChanged(readableLocales(locales)),
+      setPerformanceOverlay: ({ show }) => holders().developerOptions.setPerformanceOverlay(show),
     },
     topics: {
       startup: mirror(startup),

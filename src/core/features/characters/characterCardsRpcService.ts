@@ -62,10 +62,7 @@ export function characterCardsRpcService(cards: CharacterCardService, texts: () 
         if (result.status !== 'stale') return result;
         return { status: 'stale', freshPlan: result.freshPlan && planView(result.freshPlan) };
       },
-      discardImport: ({ planId }) => {
-        cards.discardImport(planId);
-        return null;
-      },
+      discardImport: ({ planId }) => cards.discardImport(planId),
       exportCard: async ({ characterId, format }) => {
         const file = await cards.exportCard(characterId, format);
         return { fileName: file.fileName, dataBase64: toBase64(file.bytes) };

@@ -13,11 +13,13 @@ const probeContract = defineServiceContract({
     add: { args: z.object({ a: z.number(), b: z.number() }).strict(), result: returns<number>() },
     fail: { args: z.object({ code: z.string() }), result: returns<never>() },
     crash: { args: z.object({}), result: returns<never>() },
+    echo: { args: z.object({ value: z.unknown().optional() }).strict(), result: returns<unknown>() },
   },
   topics: {
     ticks: { args: z.object({ count: z.number().int().positive() }), event: returns<number>() },
     held: { args: z.object({}), event: returns<string>() },
     brittle: { args: z.object({}), event: returns<string>() },
+    pulse: { args: z.object({}), event: returns<void>() },
   },
 });
 
@@ -34,6 +36,7 @@ beforeAll(async () => {
       crash: () => {
         throw new TypeError('a fault of ours');
       },
+      echo: ({ value }) => value,
     },
     topics: {
       ticks: ({ count }, sink) => {
@@ -47,6 +50,11 @@ beforeAll(async () => {
       },
       brittle: () => () => {
         throw new RangeError('cleanup went wrong');
+      },
+      pulse: (_args, sink) => {
+        sink.next();
+        sink.end();
+        return () => undefined;
       },
     },
   });
@@ -111,6 +119,19 @@ describe('RPC calls', () => {
     expect(await client.reply(7)).toEqual({ id: 7, result: 2 });
   });
 
+  it.each([
+    ['nothing', undefined, null],
+    ['null', null, null],
+    ['false', false, false],
+    ['zero', 0, 0],
+    ['an empty text', '', ''],
+  ])('carries a result of %s on the wire', async (_case, value, result) => {
+    const own = await RpcTestClient.open(core.server.port, { token: core.token });
+    own.send({ id: 9, service: 'probe', method: 'echo', args: { value } });
+    expect(await own.reply(9)).toEqual({ id: 9, result });
+    await own.close();
+  });
+
   it('refuses a second registration of one service', () => {
     expect(() => core.rpc.register(appInfoContract, { methods: { get: () => ({ name: 'x', version: '0' }) }, topics: {} })).toThrow(
       expect.objectContaining({ code: 'duplicateService' }),
@@ -129,6 +150,13 @@ describe('RPC subscriptions', () => {
       { sub: 100, seq: 3, event: 30 },
       { sub: 100, end: true },
     ]);
+  });
+
+  it('carries an event of nothing as null', async () => {
+    const own = await RpcTestClient.open(core.server.port, { token: core.token });
+    own.send({ sub: 1, service: 'probe', topic: 'pulse', args: {} });
+    expect(await own.next((message) => 'sub' in message)).toEqual({ sub: 1, seq: 1, event: null });
+    await own.close();
   });
 
   it('refuses an unknown topic and bad topic arguments', async () => {

@@ -52,7 +52,7 @@ export class RpcConnection {
       const method = this.#registry.method(call.service, call.method);
       const args = method.args.parse(call.args ?? {});
       const result = await method.invoke(args);
-      this.#send({ id: call.id, result });
+      this.#send({ id: call.id, result: onWire(result) });
     } catch (error) {
       this.#send({ id: call.id, error: toRpcError(error, this.#log, `${call.service}.${call.method}`) });
     }
@@ -78,7 +78,7 @@ export class RpcConnection {
       this.#subscriptions.set(request.sub, () => undefined);
       const dispose = topic.open(args, {
         next: (event) => {
-          if (open) this.#send({ sub: request.sub, seq: ++seq, event });
+          if (open) this.#send({ sub: request.sub, seq: ++seq, event: onWire(event) });
         },
         end: () => {
           if (!open) return;
@@ -123,6 +123,11 @@ export class RpcConnection {
   #send(message: RpcServerMessage): void {
     if (this.#socket.readyState === this.#socket.OPEN) this.#socket.send(JSON.stringify(message));
   }
+}
+
+/** JSON drops a member whose value is undefined, and a reply or event without its value is malformed: nothing travels as null. */
+function onWire(value: unknown): unknown {
+  return value === undefined ? null : value;
 }
 
 function parseJson(text: string): unknown {
