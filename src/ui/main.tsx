@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoutes } from './AppRoutes.js';
+import { Notice } from './common/Notice.js';
+import { TextsProvider } from './l10n/TextsProvider.js';
 import { AppRoot } from './root/AppRoot.js';
 import { connectToCore } from './rpc/connectToCore.js';
 import { RpcProvider } from './rpc/RpcProvider.js';
@@ -11,10 +13,11 @@ const root = createRoot(document.getElementById('root') ?? document.body);
 const token = takeLaunchToken(window.location, window.history);
 
 if (token === null) {
+  // Without the token core cannot be asked for the language, so the notice is English.
   root.render(
-    <main className="notice">
-      <p>Open Norv with the address it printed when it started; that address carries this window's key.</p>
-    </main>,
+    <TextsProvider appLocale={undefined}>
+      <Notice textKey="app_launch_token_missing" />
+    </TextsProvider>,
   );
 } else {
   const { client, rpc } = connectToCore(token, window.location.origin);

@@ -38,6 +38,10 @@ describe('the app root', () => {
     await page.getByRole('heading', { name: '语言' }).waitFor();
     expect(await page.getByRole('radio', { name: '跟随系统语言' }).getAttribute('aria-checked')).toBe('false');
     expect(await page.evaluate('document.documentElement.lang')).toBe('zh-CN');
+    await page.getByRole('link', { name: 'Norv' }).click();
+    await page.getByText('已连接').waitFor();
+    await page.getByText('聊天页面已响应').waitFor();
+    await page.getByTestId('language-link').click();
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Language' }).waitFor();
     await page.getByRole('radio', { name: 'Same as device language' }).click();

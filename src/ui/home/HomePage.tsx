@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import type { AppInfo } from '../../common/rpc/contracts/appInfoContract.js';
 import { useTexts } from '../l10n/TextsProvider.js';
 import { ChatPageFrame } from '../pageHost/ChatPageFrame.js';
+import type { ConnectionState } from '../rpc/RpcClient.js';
 import { useConnectionState, useRpc } from '../rpc/RpcProvider.js';
 
 export function HomePage() {
@@ -27,14 +28,14 @@ export function HomePage() {
     <main className="home">
       <header>
         <h1 data-testid="app-name">{info?.name ?? '…'}</h1>
-        {info !== null && <p className="version">Version {info.version}</p>}
+        {info !== null && <p className="version">{texts.text('home_version', info.version)}</p>}
         <nav>
           <Link to="/settings/language" data-testid="language-link">
             {texts.text('settings_language')}
           </Link>
         </nav>
         <p className="connection" data-state={connection}>
-          {connectionText[connection]}
+          {texts.text(connectionTextKey[connection])}
         </p>
       </header>
       <ChatPageFrame />
@@ -42,9 +43,9 @@ export function HomePage() {
   );
 }
 
-const connectionText = {
-  connecting: 'Connecting to Norv…',
-  open: 'Connected',
-  reconnecting: 'Connection lost, reconnecting…',
-  sessionEnded: 'Norv was restarted. Open the address it printed to continue.',
-} as const;
+const connectionTextKey: Readonly<Record<ConnectionState, string>> = {
+  connecting: 'home_connection_connecting',
+  open: 'home_connection_open',
+  reconnecting: 'home_connection_reconnecting',
+  sessionEnded: 'home_connection_session_ended',
+};

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTexts } from '../l10n/TextsProvider.js';
 import { PageFrameRelay } from './PageFrameRelay.js';
 
 export const chatPageAddress = '/assets/dist/index.html';
@@ -10,6 +11,7 @@ export function ChatPageFrame() {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const relayRef = useRef<PageFrameRelay | null>(null);
   const [state, setState] = useState<FrameState>('loading');
+  const texts = useTexts();
 
   useEffect(() => {
     const relay = new PageFrameRelay(window, () => frameRef.current?.contentWindow ?? null);
@@ -28,17 +30,17 @@ export function ChatPageFrame() {
   };
 
   return (
-    <section className="chat-page" aria-label="Chat page">
-      <iframe ref={frameRef} src={chatPageAddress} sandbox="allow-scripts" title="Chat page" onLoad={onLoad} />
+    <section className="chat-page" aria-label={texts.text('chat_page_title')}>
+      <iframe ref={frameRef} src={chatPageAddress} sandbox="allow-scripts" title={texts.text('chat_page_title')} onLoad={onLoad} />
       <p className="chat-page-status" data-state={state}>
-        {frameStateText[state]}
+        {texts.text(frameStateTextKey[state])}
       </p>
     </section>
   );
 }
 
-const frameStateText: Readonly<Record<FrameState, string>> = {
-  loading: 'Chat page loading…',
-  answering: 'Chat page answers',
-  silent: 'Chat page does not answer',
+const frameStateTextKey: Readonly<Record<FrameState, string>> = {
+  loading: 'chat_page_loading',
+  answering: 'chat_page_answering',
+  silent: 'chat_page_silent',
 };

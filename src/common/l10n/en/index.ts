@@ -2,8 +2,10 @@
 // a Record<string, string> of i18n key → template (notation in ../compileMessage.ts), named after the file.
 import { app } from './app.js';
 import { characters } from './characters.js';
+import { chatPage } from './chatPage.js';
+import { home } from './home.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
 import { settings } from './settings.js';
 
-export const englishTexts = { app, characters, language, launchProtector, settings };
+export const englishTexts = { app, characters, chatPage, home, language, launchProtector, settings };

@@ -1,7 +1,9 @@
 // Every feature's Simplified Chinese texts, one line per feature in alphabetical order.
 import { app } from './app.js';
+import { chatPage } from './chatPage.js';
+import { home } from './home.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
 import { settings } from './settings.js';
 
-export const simplifiedChineseTexts = { app, language, launchProtector, settings };
+export const simplifiedChineseTexts = { app, chatPage, home, language, launchProtector, settings };
