@@ -30,4 +30,20 @@ describe('answerHostMessages', () => {
     expect(posted).not.toHaveBeenCalled();
     stop();
   });
+
+  it.each([
+    ['takes the dark scheme from the host', { norv: 1, type: 'colorScheme', scheme: 'dark' }, true, 'dark'],
+    ['takes the light scheme from the host', { norv: 1, type: 'colorScheme', scheme: 'light' }, true, 'light'],
+    ['ignores a scheme from a window that is not the host', { norv: 1, type: 'colorScheme', scheme: 'dark' }, false, ''],
+    ['ignores a scheme it does not know', { norv: 1, type: 'colorScheme', scheme: 'sepia' }, true, ''],
+    ['ignores a scheme in a newer envelope', { norv: 2, type: 'colorScheme', scheme: 'dark' }, true, ''],
+  ])('%s', (_case, data, fromHost, shown) => {
+    const host = hostWindow();
+    const posted = vi.spyOn(host, 'postMessage').mockImplementation(() => undefined);
+    document.documentElement.style.colorScheme = '';
+    const stop = answerHostMessages(window, host);
+    window.dispatchEvent(new MessageEvent('message', { data, source: fromHost ? host : hostWindow() }));
+    expect([document.documentElement.style.colorScheme, posted.mock.calls]).toEqual([shown, []]);
+    stop();
+  });
 });

@@ -13,6 +13,10 @@ export function answerHostMessages(page: Window, host: Window): () => void {
       case 'ping':
         reply({ norv: pageEnvelopeVersion, type: 'pong', id: message.id });
         return;
+      case 'colorScheme':
+        // A frame whose scheme matches its host's is drawn without a backdrop, so the app's surface shows through.
+        page.document.documentElement.style.colorScheme = message.scheme;
+        return;
       case 'pong':
         return;
       default:

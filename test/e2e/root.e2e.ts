@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
@@ -14,6 +16,14 @@ afterAll(async () => {
   await browser.close();
 });
 
+/** The colour at the middle of the chat page's frame as drawn, where the empty page shows its background. */
+async function frameCentreColour(page: Page): Promise<string> {
+  const image = PNG.sync.read(await page.locator('iframe').screenshot());
+  const offset = (Math.floor(image.height / 2) * image.width + Math.floor(image.width / 2)) * 4;
+  const [red, green, blue] = image.data.subarray(offset, offset + 3);
+  return `rgb(${red}, ${green}, ${blue})`;
+}
+
 describe('the app root', () => {
   it.each([
     ['light', 'rgb(238, 237, 237)'],
@@ -27,6 +37,8 @@ describe('the app root', () => {
     await expect
       .poll(() => page.evaluate('[document.documentElement.dataset.theme, getComputedStyle(document.body).backgroundColor]'))
       .toEqual([scheme, background]);
+    await page.getByText('Chat page answers').waitFor();
+    await expect.poll(() => frameCentreColour(page)).toBe(background);
     await page.close();
   });
 

@@ -6,9 +6,14 @@ import { z } from 'zod';
  */
 export const pageEnvelopeVersion = 1;
 
+export const colorSchemes = ['light', 'dark'] as const;
+export type ColorScheme = (typeof colorSchemes)[number];
+
 export const pageEnvelopeSchema = z.discriminatedUnion('type', [
   z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('ping'), id: z.string().min(1).max(64) }).strict(),
   z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('pong'), id: z.string().min(1).max(64) }).strict(),
+  /** ui to page: the app's light or dark mode, which the page's own colours follow. */
+  z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('colorScheme'), scheme: z.enum(colorSchemes) }).strict(),
 ]);
 
 export type PageEnvelope = z.infer<typeof pageEnvelopeSchema>;

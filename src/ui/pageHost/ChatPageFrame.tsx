@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAppState } from '../appState/AppStateProvider.js';
 import { useTexts } from '../l10n/TextsProvider.js';
+import { useThemeIsDark } from '../theme/useThemeIsDark.js';
 import { PageFrameRelay } from './PageFrameRelay.js';
 
 export const chatPageAddress = '/assets/dist/index.html';
@@ -12,6 +14,7 @@ export function ChatPageFrame() {
   const relayRef = useRef<PageFrameRelay | null>(null);
   const [state, setState] = useState<FrameState>('loading');
   const texts = useTexts();
+  const dark = useThemeIsDark(useAppState('displaySettings')?.themeMode ?? 'system');
 
   useEffect(() => {
     const relay = new PageFrameRelay(window, () => frameRef.current?.contentWindow ?? null);
@@ -22,7 +25,10 @@ export function ChatPageFrame() {
     };
   }, []);
 
+  useEffect(() => relayRef.current?.setColorScheme(dark ? 'dark' : 'light'), [dark]);
+
   const onLoad = (): void => {
+    relayRef.current?.frameLoaded();
     relayRef.current?.ping().then(
       () => setState('answering'),
       () => setState('silent'),

@@ -49,4 +49,20 @@ describe('PageFrameRelay', () => {
     relay.dispose();
     vi.useRealTimers();
   });
+
+  it.each([
+    ['posts nothing on a load before the app has a scheme', [], 1],
+    ['posts the scheme when it is set', ['dark'], 0],
+    ['posts the latest scheme again after every load of the frame', ['dark', 'light'], 2],
+  ] as const)('%s', (_case, schemes, loads) => {
+    const frame = frameWindow();
+    const posted = vi.spyOn(frame, 'postMessage').mockImplementation(() => undefined);
+    const relay = new PageFrameRelay(window, () => frame);
+    for (const scheme of schemes) relay.setColorScheme(scheme);
+    for (let load = 0; load < loads; load++) relay.frameLoaded();
+    const latest = schemes.at(-1);
+    const expected = [...schemes, ...Array.from({ length: latest === undefined ? 0 : loads }, () => latest)];
+    expect(posted.mock.calls).toEqual(expected.map((scheme) => [{ norv: 1, type: 'colorScheme', scheme }, '*']));
+    relay.dispose();
+  });
 });

@@ -1,5 +1,10 @@
 import { assertNever } from '../../common/errors/AppError.js';
-import { pageEnvelopeSchema, pageEnvelopeVersion, type PageEnvelope } from '../../common/pageMessages/pageEnvelope.js';
+import {
+  pageEnvelopeSchema,
+  pageEnvelopeVersion,
+  type ColorScheme,
+  type PageEnvelope,
+} from '../../common/pageMessages/pageEnvelope.js';
 
 /**
  * ui's end of the chat page's postMessage channel. The page is sandboxed without same-origin, so
@@ -11,6 +16,7 @@ export class PageFrameRelay {
   readonly #frame: () => Window | null;
   readonly #awaitingPong = new Map<string, () => void>();
   readonly #onMessage = (event: MessageEvent): void => this.#receive(event);
+  #colorScheme: ColorScheme | undefined;
 
   constructor(host: Window, frame: () => Window | null) {
     this.#host = host;
@@ -34,9 +40,24 @@ export class PageFrameRelay {
     });
   }
 
+  /** Tells the page the app's light or dark mode, now and after every load of the frame. */
+  setColorScheme(scheme: ColorScheme): void {
+    this.#colorScheme = scheme;
+    this.#postColorScheme();
+  }
+
+  /** A page that has just loaded knows nothing the host told its predecessor. */
+  frameLoaded(): void {
+    this.#postColorScheme();
+  }
+
   dispose(): void {
     this.#host.removeEventListener('message', this.#onMessage);
     this.#awaitingPong.clear();
+  }
+
+  #postColorScheme(): void {
+    if (this.#colorScheme !== undefined) this.#post({ norv: pageEnvelopeVersion, type: 'colorScheme', scheme: this.#colorScheme });
   }
 
   #post(message: PageEnvelope): void {
@@ -57,6 +78,8 @@ export class PageFrameRelay {
         return;
       case 'ping':
         this.#post({ norv: pageEnvelopeVersion, type: 'pong', id: message.id });
+        return;
+      case 'colorScheme':
         return;
       default:
         assertNever(message);
