@@ -21,7 +21,8 @@ export class Box<T> {
   readonly entity: EntityDefinition;
   private readonly selfAssignable: boolean;
   private readonly hasRelations: boolean;
-  private builderSize = 1024;
+  /** One builder serves every put: its bytes are bound to the statement before the next put begins. */
+  private readonly builder = new Builder(1024);
 
   constructor(
     readonly store: ObjectStore,
@@ -116,10 +117,9 @@ export class Box<T> {
       const target = holder.givenTarget;
       if (target !== null && holder.holdsUnsavedTarget) this.store.boxFor(holder.targetEntity).put(target);
     }
-    const builder = new Builder(this.builderSize);
-    const written = checkRecordId(this.binding.writeRecord(record, builder));
-    let bytes = builder.asUint8Array();
-    this.builderSize = Math.max(1024, bytes.byteLength + 256);
+    this.builder.clear();
+    const written = checkRecordId(this.binding.writeRecord(record, this.builder));
+    let bytes = this.builder.asUint8Array();
     if (written === 0) {
       id = this.table.reserveId();
       bytes = withStoredId(bytes, this.table.idSlot, id);

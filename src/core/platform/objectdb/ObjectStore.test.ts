@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ByteBuffer } from 'flatbuffers';
+import { Builder, ByteBuffer } from 'flatbuffers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineEntityBinding } from '../../data/schema/codec/defineEntityBinding.js';
 import {
@@ -92,6 +92,19 @@ describe('boxes', () => {
     expect(buffer.readInt16(vtable)).toBe(4 + 2 * (note.lastPropertyId.id + 1));
     expect(buffer.readInt64(table + buffer.__offset(table, 4))).toBe(1n);
     expect(buffer.readInt64(table + buffer.__offset(table, 4 + 2 * 7))).toBe(5n);
+  });
+
+  it('stores exactly the bytes of each record when records of very different sizes follow each other', () => {
+    const notes = store.box(sampleBindings.note);
+    const records = [newNote('long '.repeat(20_000), { body: 'ü'.repeat(5_000) }), newNote('short'), newNote('', { rank: 2 })];
+    const later = newNote('after the batch', { tags: ['a', 'ß'] });
+    notes.putMany(records);
+    notes.put(later);
+    for (const record of [...records, later]) {
+      const builder = new Builder(64);
+      sampleBindings.note.writeRecord(record, builder);
+      expect(new Uint8Array(notes.table.selectData(record.id) ?? [])).toEqual(builder.asUint8Array());
+    }
   });
 
   it('fails a read of a corrupt record naming the entity and id, and the others still load', () => {

@@ -11,7 +11,9 @@ export type StoredValue = boolean | number | string | Date | number[] | string[]
 export class StoredValues {
   constructor(
     private readonly entity: EntityDefinition,
-    private readonly values: ReadonlyMap<string, StoredValue>,
+    /** Where each property's value is in `values`, by property name; shared by every record of the entity. */
+    private readonly positions: ReadonlyMap<string, number>,
+    private readonly values: readonly StoredValue[],
   ) {}
 
   text(name: string): string {
@@ -77,8 +79,9 @@ export class StoredValues {
   }
 
   private optional<V>(name: string, kind: string, is: (value: StoredValue) => value is V & StoredValue): V | null {
-    if (!this.values.has(name)) throw storeError('internalError', `${this.entity.name} has no property ${name}`);
-    const value = this.values.get(name) ?? null;
+    const position = this.positions.get(name);
+    if (position === undefined) throw storeError('internalError', `${this.entity.name} has no property ${name}`);
+    const value = this.values[position] ?? null;
     if (value === null) return null;
     if (!is(value)) throw storeError('internalError', `${this.entity.name}.${name} is not a ${kind} property`);
     return value;

@@ -37,6 +37,14 @@ describe('entity codec conventions', () => {
     expect(read.folder.store).toBe(store);
   });
 
+  it('reads a table that sits inside a larger buffer', () => {
+    const record = { ...newNote('plain text'), body: 'Grüße', tags: ['a', 'ß'] };
+    const bytes = write(record);
+    const larger = new Uint8Array(bytes.byteLength + 16);
+    larger.set(bytes, 8);
+    expect(plain(binding.readRecord(store, larger.subarray(8, 8 + bytes.byteLength)))).toEqual(plain(record));
+  });
+
   it('writes a vtable of last property id + 1 entries and returns the id', () => {
     const builder = new Builder(64);
     expect(binding.writeRecord({ ...newNote('t'), id: 12 }, builder)).toBe(12);

@@ -42,6 +42,8 @@ export interface EntityCodecSpec<T extends object> {
 
 interface PropertyCodec<T> {
   readonly property: PropertyDefinition;
+  /** The property's position in the entity's list, which is also its place among the values read. */
+  readonly position: number;
   readonly label: string;
   readonly slot: number;
   readonly optional: boolean;
@@ -59,8 +61,10 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
   for (const name of [...(spec.optional ?? []), ...(spec.constructed ?? []), ...Object.keys(spec.fields ?? {})]) {
     if (!names.has(name)) throw storeError('internalError', `The codec of ${entity.name} names an unknown property ${name}`);
   }
-  const codecs = entity.properties.map((property) => propertyCodec(spec, property));
+  const codecs = entity.properties.map((property, position) => propertyCodec(spec, property, position));
   const relations = codecs.filter((codec) => codec.property.type === PropertyType.Relation);
+  const assigned = codecs.filter((codec) => !codec.constructed && codec.property.type !== PropertyType.Relation);
+  const positions = new Map(codecs.map((codec) => [codec.property.name, codec.position]));
   const slotCount = entity.lastPropertyId.id + 1;
 
   const toOneHolders = (record: T): ToOneRelation<unknown>[] => relations.map((codec) => toOneHolder(record, codec.property));
@@ -91,16 +95,12 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
     },
     readRecord(store, bytes) {
       const reader = new FlatTableReader(bytes);
-      const values = new Map<string, StoredValue>();
-      for (const codec of codecs) values.set(codec.property.name, readValue(reader, codec));
-      const record = spec.create(new StoredValues(entity, values));
-      for (const codec of codecs) {
-        if (codec.constructed || codec.property.type === PropertyType.Relation) continue;
-        codec.set(record, values.get(codec.property.name) ?? null);
-      }
+      const values = codecs.map((codec) => readValue(reader, codec));
+      const record = spec.create(new StoredValues(entity, positions, values));
+      for (const codec of assigned) codec.set(record, values[codec.position] ?? null);
       for (const codec of relations) {
         const holder = toOneHolder(record, codec.property);
-        holder.targetId = Number(values.get(codec.property.name) ?? 0);
+        holder.targetId = Number(values[codec.position] ?? 0);
         holder.attach(store);
       }
       for (const [info, holder] of toManyHolders(entity, record, recordId(record))) holder.attach(store, info);
@@ -115,11 +115,12 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
   };
 }
 
-function propertyCodec<T extends object>(spec: EntityCodecSpec<T>, property: PropertyDefinition): PropertyCodec<T> {
+function propertyCodec<T extends object>(spec: EntityCodecSpec<T>, property: PropertyDefinition, position: number): PropertyCodec<T> {
   const name = property.name;
   const custom = spec.fields?.[name];
   return {
     property,
+    position,
     label: `${spec.entity.name}.${name}`,
     slot: propertySlot(property),
     optional: spec.optional?.includes(name) ?? false,

@@ -9,12 +9,18 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  * buffer is read.
  */
 export class FlatTableReader {
+  /** A plain view of the bytes: sub-views of a plain Uint8Array are cheaper to make than a Buffer's. */
+  readonly bytes: Uint8Array;
+  /** The same bytes as a Buffer, so ASCII text is read straight from them. */
+  private readonly buffer: Buffer;
   private readonly view: DataView;
   private readonly tablePosition: number;
   private readonly vtablePosition: number;
   private readonly vtableLength: number;
 
-  constructor(readonly bytes: Uint8Array) {
+  constructor(bytes: Uint8Array) {
+    this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.tablePosition = this.uint32(0);
     this.vtablePosition = this.tablePosition - this.int32(this.tablePosition);
@@ -67,8 +73,8 @@ export class FlatTableReader {
   }
 
   text(slot: number): string | null {
-    const bytes = this.stringBytes(slot);
-    return bytes === null ? null : decodeStoredText(bytes);
+    const target = this.indirect(slot);
+    return target === null ? null : this.textAt(target);
   }
 
   /** A copy of the bytes of a byte-vector field. */
@@ -93,9 +99,16 @@ export class FlatTableReader {
     const values: string[] = [];
     for (let index = 0; index < length; index++) {
       const element = target + 4 + 4 * index;
-      values.push(decodeStoredText(this.vectorBytes(element + this.uint32(element), 1)));
+      values.push(this.textAt(element + this.uint32(element)));
     }
     return values;
+  }
+
+  /** Decodes as decodeStoredText does, reading ASCII text without a Buffer of its own. */
+  private textAt(position: number): string {
+    const bytes = this.vectorBytes(position, 1);
+    if (!isAscii(bytes)) return decodeStoredText(bytes);
+    return this.buffer.toString('latin1', position + 4, position + 4 + bytes.byteLength);
   }
 
   private indirect(slot: number): number | null {
