@@ -6,12 +6,13 @@ import { Builder } from 'flatbuffers';
 import { messageBinding } from '../src/core/data/schema/entities/messageBinding.js';
 import { buildModelBindings } from '../src/core/data/schema/model/buildModelBindings.js';
 import { initMessage, type Message } from '../src/core/data/storage/message/Message.js';
-import { openObjectStore } from '../src/core/platform/objectdb/index.js';
+import { openObjectStore, storeFileName } from '../src/core/platform/objectdb/index.js';
 import { SecretCipher } from '../src/core/platform/secrets/SecretCipher.js';
 
 /**
  * Put and get throughput of Message records through the object store, beside raw better-sqlite3
- * inserts and selects of the same table bytes with the same settings, in the same run.
+ * inserts and selects of the same table bytes with the same settings, in the same run; and beside
+ * raw inserts and selects of the rows the store wrote, to tell the layer's cost from the rows'.
  */
 const cases = [
   { label: '1 KB', size: 1024, count: 5000 },
@@ -40,9 +41,58 @@ function encoded(records: readonly Message[]): Uint8Array[] {
   });
 }
 
-function measure(directory: string, size: number, count: number): { ours: { put: number; get: number }; raw: { put: number; get: number } } {
+interface Timings {
+  put: number;
+  get: number;
+}
+
+/** Inserts the rows into a fresh database of the given schema in one transaction, then selects each row's data by id. */
+function rawRun(file: string, schema: readonly string[], insertSql: string, selectSql: string, rows: readonly unknown[][]): Timings {
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    for (const statement of schema) db.exec(statement);
+    const insert = db.prepare(insertSql);
+    const select = db.prepare(selectSql).pluck();
+    let started = performance.now();
+    const ids = db.transaction(() => rows.map((row) => Number(insert.run(...row).lastInsertRowid)))();
+    const put = performance.now() - started;
+    started = performance.now();
+    db.transaction(() => ids.forEach((id) => select.get(id)))();
+    return { put, get: performance.now() - started };
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The store's Message table as it wrote it: its schema, and every row with all its columns, text
+ * columns as their UTF-8 bytes and the insert casting them back, as the store binds them.
+ */
+function storedMessageRows(storeDirectory: string): { schema: string[]; insert: string; rows: unknown[][] } {
+  const db = new Database(join(storeDirectory, storeFileName), { readonly: true });
+  try {
+    const schema = db.prepare("SELECT sql FROM sqlite_master WHERE tbl_name = 'e_Message' AND sql IS NOT NULL").pluck().all() as string[];
+    const columns = db.prepare('PRAGMA table_info("e_Message")').all() as { name: string; type: string }[];
+    const isText = (column: { type: string }): boolean => column.type === 'TEXT';
+    const selected = columns.map((column) => (isText(column) ? `CAST("${column.name}" AS BLOB)` : `"${column.name}"`));
+    const rows = db.prepare(`SELECT ${selected.join(', ')} FROM "e_Message" ORDER BY id`).raw().all() as unknown[][];
+    const placeholders = columns.map((column) => (isText(column) ? 'CAST(? AS TEXT)' : '?'));
+    return { schema, insert: `INSERT INTO "e_Message" VALUES (${placeholders.join(', ')})`, rows };
+  } finally {
+    db.close();
+  }
+}
+
+function measure(directory: string, size: number, count: number): { ours: Timings; raw: Timings; sameRows: Timings } {
   const ours = { put: [] as number[], get: [] as number[] };
   const raw = { put: [] as number[], get: [] as number[] };
+  const sameRows = { put: [] as number[], get: [] as number[] };
+  const record = (into: { put: number[]; get: number[] }, timings: Timings): void => {
+    into.put.push(timings.put);
+    into.get.push(timings.get);
+  };
   for (let run = 0; run < runs; run++) {
     const records = messages(size, count);
     const bytes = encoded(records);
@@ -53,36 +103,34 @@ function measure(directory: string, size: number, count: number): { ours: { put:
     const box = store.box(messageBinding);
     let started = performance.now();
     const ids = box.putMany(records);
-    ours.put.push(performance.now() - started);
+    const put = performance.now() - started;
     started = performance.now();
     store.runInTransaction('read', () => ids.forEach((id) => box.get(id)));
-    ours.get.push(performance.now() - started);
+    record(ours, { put, get: performance.now() - started });
     store.close();
 
-    const db = new Database(join(directory, `raw-${size}-${run}.sqlite`));
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    db.exec('CREATE TABLE message (id INTEGER PRIMARY KEY, data BLOB NOT NULL)');
-    const insert = db.prepare('INSERT INTO message (data) VALUES (?)');
-    const select = db.prepare('SELECT data FROM message WHERE id = ?').pluck();
-    started = performance.now();
-    const rawIds = db.transaction(() => bytes.map((data) => Number(insert.run(data).lastInsertRowid)))();
-    raw.put.push(performance.now() - started);
-    started = performance.now();
-    db.transaction(() => rawIds.forEach((id) => select.get(id)))();
-    raw.get.push(performance.now() - started);
-    db.close();
+    const blobSchema = ['CREATE TABLE message (id INTEGER PRIMARY KEY, data BLOB NOT NULL)'];
+    const blobRows = bytes.map((data) => [data]);
+    record(raw, rawRun(join(directory, `raw-${size}-${run}.sqlite`), blobSchema, 'INSERT INTO message (data) VALUES (?)', 'SELECT data FROM message WHERE id = ?', blobRows));
+
+    // The store also keeps a column per property (a second copy of every text) for queries; this
+    // is what SQLite alone costs for those rows, apart from the layer.
+    const stored = storedMessageRows(storeDirectory);
+    record(sameRows, rawRun(join(directory, `rows-${size}-${run}.sqlite`), stored.schema, stored.insert, 'SELECT data FROM "e_Message" WHERE id = ?', stored.rows));
   }
-  return { ours: { put: median(ours.put), get: median(ours.get) }, raw: { put: median(raw.put), get: median(raw.get) } };
+  const medians = (timings: { put: number[]; get: number[] }): Timings => ({ put: median(timings.put), get: median(timings.get) });
+  return { ours: medians(ours), raw: medians(raw), sameRows: medians(sameRows) };
 }
 
 const directory = mkdtempSync(join(tmpdir(), 'objectstore-bench-'));
 try {
   for (const { label, size, count } of cases) {
-    const { ours, raw } = measure(directory, size, count);
+    const { ours, raw, sameRows } = measure(directory, size, count);
     const perSecond = (ms: number): string => `${Math.round((count * 1000) / ms)}/s`;
-    console.log(`Message put ${label}: ${perSecond(ours.put)} vs raw sqlite ${perSecond(raw.put)}, ratio ${(ours.put / raw.put).toFixed(2)}`);
-    console.log(`Message get ${label}: ${perSecond(ours.get)} vs raw sqlite ${perSecond(raw.get)}, ratio ${(ours.get / raw.get).toFixed(2)}`);
+    for (const operation of ['put', 'get'] as const) {
+      const versus = (baseline: Timings): string => `${perSecond(baseline[operation])}, ratio ${(ours[operation] / baseline[operation]).toFixed(2)}`;
+      console.log(`Message ${operation} ${label}: ${perSecond(ours[operation])} vs raw sqlite ${versus(raw)}; vs raw sqlite of the store's own rows ${versus(sameRows)}`);
+    }
   }
 } finally {
   rmSync(directory, { recursive: true, force: true });
