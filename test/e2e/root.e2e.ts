@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio } from './contrastRatio.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
@@ -39,6 +40,10 @@ describe('the app root', () => {
       .toEqual([scheme, background]);
     await page.getByText('Chat page answers').waitFor();
     await expect.poll(() => frameCentreColour(page)).toBe(background);
+    for (const text of [page.getByTestId('language-link'), page.locator('.version'), page.locator('.connection'), page.locator('.chat-page-status')]) {
+      const colour = await text.evaluate((element) => element.ownerDocument.defaultView?.getComputedStyle(element).color ?? '');
+      expect(contrastRatio(colour, background), `${await text.textContent()} in ${colour}`).toBeGreaterThanOrEqual(4.5);
+    }
     await page.close();
   });
 
