@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { isJsonObject } from '../../src/common/json/JsonValue.js';
 import { encodeSseEvent, jsonReply, sseReply, type FakeReply } from './fakeReplies.js';
 import { fakeFormats, type FakeAnswer } from './wireFormatReplies.js';
 
@@ -92,7 +93,7 @@ export class FakeProviderServer {
   }
 
   private defaultReply(request: RecordedRequest): FakeReply {
-    const streaming = isJsonObjectBody(request.body) && request.body.stream === true;
+    const streaming = isJsonObject(request.body) && request.body.stream === true;
     const { openAiChat, openAiResponses, anthropicMessages, geminiGenerateContent } = fakeFormats;
     if (request.method === 'GET' && request.path.endsWith('/models')) {
       if (request.headers['x-goog-api-key'] !== undefined) return geminiGenerateContent.models(['gemini-fake']);
@@ -116,8 +117,6 @@ const parseJson = (text: string): unknown => {
     return undefined;
   }
 };
-
-const isJsonObjectBody = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

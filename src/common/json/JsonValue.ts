@@ -5,12 +5,25 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/** The same values seen through frozen lists and objects, as kept values hand them out. */
+export type ReadonlyJsonValue = JsonPrimitive | readonly ReadonlyJsonValue[] | ReadonlyJsonObject;
+export interface ReadonlyJsonObject {
+  readonly [key: string]: ReadonlyJsonValue;
+}
+
 const emptyObject: JsonObject = Object.freeze({}) as JsonObject;
 
+/** Any object that is not a list, whatever its prototype: enough to tell decoded JSON objects from the other JSON values. */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A plain object as JSON decoding produces it: not a list, and not a date, a map or another class instance. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
 /** A deep, mutable copy; values that JSON cannot hold (functions, undefined) are dropped. */
 export function deepCopyJson<T extends JsonValue>(value: T): T;
 export function deepCopyJson(value: unknown): JsonValue;

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { isJsonObject } from '../../../common/json/JsonValue.js';
 import { remoteMetadataEntry, type StartupMetadata } from './StartupMetadata.js';
 
 /** One experiment's remote configuration, read leniently: anything unexpected counts as off or as the default. */
@@ -10,18 +11,14 @@ export interface ExperimentConfig {
   readonly forceDisable: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function nonBlankText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 export function readExperimentConfig(metadata: StartupMetadata, experimentKey: string): ExperimentConfig {
   const experiments = remoteMetadataEntry('experiments', metadata);
-  const member = isRecord(experiments) ? experiments[experimentKey] : undefined;
-  const config = isRecord(member) ? member : {};
+  const member = isJsonObject(experiments) ? experiments[experimentKey] : undefined;
+  const config = isJsonObject(member) ? member : {};
   const rollout = config['rollout'];
   return {
     enabled: config['enabled'] === true,

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../../common/json/JsonValue.js';
 import type { AppLocale } from '../../../common/l10n/AppLocale.js';
 import type { ValueNotifier } from '../../../common/state/ValueNotifier.js';
 import { AppError } from '../../../common/errors/AppError.js';
@@ -48,7 +49,7 @@ export class LanguageExperiment {
     if (stored === undefined) return undefined;
     try {
       const parsed: unknown = JSON.parse(stored);
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as AssignmentRecord) : undefined;
+      return isJsonObject(parsed) ? (parsed as AssignmentRecord) : undefined;
     } catch {
       return undefined;
     }

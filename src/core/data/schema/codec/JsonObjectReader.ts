@@ -1,6 +1,6 @@
 import type { AppError } from '../../../../common/errors/AppError.js';
 import { storeError } from '../../../platform/objectdb/index.js';
-import { isJsonObject, type JsonObject } from './jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** A decoded JSON value of the wrong kind. */
 export function jsonTypeError(path: string, expected: string): AppError {
@@ -119,7 +119,7 @@ export class JsonObjectReader {
   withAliases(aliases: Readonly<Record<string, string>>): JsonObjectReader {
     const copy: JsonObject = { ...this.object };
     for (const [key, alias] of Object.entries(aliases)) {
-      if (copy[key] === undefined || copy[key] === null) copy[key] = this.object[alias];
+      if (copy[key] === undefined || copy[key] === null) copy[key] = this.object[alias] ?? null;
     }
     return new JsonObjectReader(copy, this.path);
   }

@@ -1,4 +1,5 @@
 import { builder as flexBuilder } from 'flatbuffers/mjs/flexbuffers.js';
+import { isPlainObject } from '../../../../common/json/JsonValue.js';
 import { decodeStoredText, storeError } from '../../../platform/objectdb/index.js';
 
 /** The value of a Flex property: a map from text keys to null, bool, number, text, bytes, lists and maps. */
@@ -39,12 +40,6 @@ function addFlexValue(builder: FlexBuilder, value: unknown, path: string): void 
   } else {
     throw unsupported(path, typeof value === 'object' ? Object.prototype.toString.call(value) : typeof value);
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 function unsupported(path: string, kind: string): Error {

@@ -1,6 +1,5 @@
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { storeError } from '../../../platform/objectdb/index.js';
-
-export type JsonObject = Record<string, unknown>;
 
 function rejectNonFinite(_key: string, value: unknown): unknown {
   if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError('non-finite number');
@@ -30,10 +29,6 @@ export function tryDecodeJsonObject(text: string | null | undefined): JsonObject
   } catch {
     return null;
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { encodeJsonField, tryDecodeJsonObject, type JsonObject } from './jsonText.js';
+import { type JsonObject } from '../../../../common/json/JsonValue.js';
+import { encodeJsonField, tryDecodeJsonObject } from './jsonText.js';
 import type { FieldCodec } from './defineEntityBinding.js';
 import type { StoredValue } from './StoredValues.js';
 

@@ -1,6 +1,6 @@
 import type { FieldCodec } from './defineEntityBinding.js';
 import { strictJsonTextField } from './strictJsonTextField.js';
-import type { JsonObject } from './jsonText.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from './JsonObjectReader.js';
 
 /** A map of variables stored as one strict JSON object; the empty text is no variables. */

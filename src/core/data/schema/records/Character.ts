@@ -1,4 +1,4 @@
-import type { JsonObject } from '../codec/jsonText.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** A character as the app holds it in memory; `null` marks a field that is not set. */
 export interface Character {

@@ -1,6 +1,6 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Conversation } from './Conversation.js';
-import { type JsonObject } from '../codec/jsonText.js';
+import { type JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** One conversation's variables, the per-chat state of the variable engine. */
 export interface ConversationState {

@@ -1,5 +1,5 @@
 import type { FlexMap } from '../codec/flexMapCodec.js';
-import type { JsonObject } from '../codec/jsonText.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** A chat API endpoint. `secret` is plain text in memory only; the store keeps it sealed. */
 export interface Endpoint {

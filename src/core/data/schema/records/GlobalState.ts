@@ -1,4 +1,4 @@
-import { type JsonObject } from '../codec/jsonText.js';
+import { type JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** The variables that all conversations share. */
 export interface GlobalState {

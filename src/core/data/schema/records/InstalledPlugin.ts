@@ -1,4 +1,4 @@
-import type { JsonObject } from '../codec/jsonText.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** An installed plugin with its configuration values and position overrides. */
 export interface InstalledPlugin {

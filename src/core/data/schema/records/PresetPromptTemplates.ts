@@ -1,4 +1,4 @@
-import { type JsonObject } from '../codec/jsonText.js';
+import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
 /** The short format texts a preset wraps around character fields, examples and chat starts. */

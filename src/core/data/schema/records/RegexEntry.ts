@@ -1,4 +1,4 @@
-import { type JsonObject } from '../codec/jsonText.js';
+import { type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import { jsonTypeError, JsonObjectReader } from '../codec/JsonObjectReader.js';
 
 export const regexPlacements = ['user', 'char', 'reasoning', 'lorebook'] as const;
@@ -65,7 +65,7 @@ function readPlacements(reader: JsonObjectReader): RegexPlacement[] {
   const stored = reader.value('placements');
   if (!Array.isArray(stored)) throw jsonTypeError(reader.memberPath('placements'), 'a list of strings');
   const renamed = new JsonObjectReader(
-    { placements: stored.map((item: unknown) => (item === legacyLorebookPlacement ? 'lorebook' : item)) },
+    { placements: stored.map((item: JsonValue) => (item === legacyLorebookPlacement ? 'lorebook' : item)) },
     reader.path,
   );
   return [...new Set(renamed.listOf('placements', regexPlacements))];

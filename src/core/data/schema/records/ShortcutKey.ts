@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { type JsonObject } from '../codec/jsonText.js';
+import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
 /** A composer shortcut button that inserts a text and places the caret. */

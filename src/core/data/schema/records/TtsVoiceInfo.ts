@@ -1,4 +1,4 @@
-import { type JsonObject } from '../codec/jsonText.js';
+import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
 /** A voice of a speech provider, as the voice list gave it. */

@@ -1,16 +1,16 @@
-import { isPlainObject, type JsonObject, type JsonValue } from './JsonValue.js';
+import { isPlainObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 
-function sortedKeys(object: JsonObject): string[] {
+function sortedKeys(object: ReadonlyJsonObject): string[] {
   // Default sort compares UTF-16 code units, which is the canonical key order.
   return Object.keys(object).sort();
 }
 
 /** A frozen deep copy with the keys of every object in ascending code-unit order. */
-export function canonicalJsonValue(value: JsonValue): JsonValue {
+export function canonicalJsonValue(value: ReadonlyJsonValue): ReadonlyJsonValue {
   if (Array.isArray(value)) return Object.freeze(value.map(canonicalJsonValue));
   if (isPlainObject(value)) {
-    const object = value as JsonObject;
-    const copy: Record<string, JsonValue> = {};
+    const object = value as ReadonlyJsonObject;
+    const copy: Record<string, ReadonlyJsonValue> = {};
     for (const key of sortedKeys(object)) copy[key] = canonicalJsonValue(object[key]!);
     return Object.freeze(copy);
   }
@@ -21,10 +21,10 @@ export function canonicalJsonValue(value: JsonValue): JsonValue {
  * Compact JSON text with sorted keys at every depth. Written by hand because JavaScript objects iterate
  * integer-like keys first, so `JSON.stringify` cannot give code-unit order for keys such as "10" and "9".
  */
-export function encodeCanonicalJson(value: JsonValue): string {
+export function encodeCanonicalJson(value: ReadonlyJsonValue): string {
   if (Array.isArray(value)) return `[${value.map(encodeCanonicalJson).join(',')}]`;
   if (isPlainObject(value)) {
-    const object = value as JsonObject;
+    const object = value as ReadonlyJsonObject;
     return `{${sortedKeys(object)
       .map((key) => `${JSON.stringify(key)}:${encodeCanonicalJson(object[key]!)}`)
       .join(',')}}`;

@@ -1,4 +1,4 @@
-import { isPlainObject } from './JsonValue.js';
+import { isPlainObject } from '../../../../common/json/JsonValue.js';
 
 function copy(value: unknown, freeze: boolean): unknown {
   if (Array.isArray(value)) {

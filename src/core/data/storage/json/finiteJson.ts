@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonValue } from './JsonValue.js';
+import { isPlainObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 
 /** Marks a value that is not finite JSON (NaN, an infinity, a cycle, a non-JSON type). */
 export const invalidJson: unique symbol = Symbol('invalidJson');
@@ -6,7 +6,7 @@ export type InvalidJson = typeof invalidJson;
 
 class NotFiniteJson extends Error {}
 
-function copyFinite(value: unknown, visiting: Set<object>): JsonValue {
+function copyFinite(value: unknown, visiting: Set<object>): ReadonlyJsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new NotFiniteJson();
@@ -21,7 +21,7 @@ function copyFinite(value: unknown, visiting: Set<object>): JsonValue {
   }
   if (!isPlainObject(value) || Object.getOwnPropertySymbols(value).length > 0) throw new NotFiniteJson();
   visiting.add(value);
-  const copy: Record<string, JsonValue> = {};
+  const copy: Record<string, ReadonlyJsonValue> = {};
   for (const [key, item] of Object.entries(value)) copy[key] = copyFinite(item, visiting);
   visiting.delete(value);
   return Object.freeze(copy);
@@ -31,7 +31,7 @@ function copyFinite(value: unknown, visiting: Set<object>): JsonValue {
  * A frozen copy of a finite JSON value, or `invalidJson`; never throws. A container met again while it is
  * being walked is a cycle; the same container in two places is fine.
  */
-export function toFiniteJson(value: unknown): JsonValue | InvalidJson {
+export function toFiniteJson(value: unknown): ReadonlyJsonValue | InvalidJson {
   try {
     return copyFinite(value, new Set());
   } catch {

@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonObject, type JsonValue } from './JsonValue.js';
+import { isPlainObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 
 const shortEscapes = new Set([0x08, 0x09, 0x0a, 0x0c, 0x0d]);
 
@@ -24,7 +24,7 @@ export function jsonStringSize(text: string): number {
 }
 
 /** The byte budget unit: UTF-8 bytes of the compact JSON text of the value. */
-export function jsonSize(value: JsonValue): number {
+export function jsonSize(value: ReadonlyJsonValue): number {
   if (typeof value === 'string') return jsonStringSize(value);
   if (value === null || typeof value === 'boolean' || typeof value === 'number') return JSON.stringify(value).length;
   if (Array.isArray(value)) {
@@ -32,13 +32,13 @@ export function jsonSize(value: JsonValue): number {
     for (const item of value) size += jsonSize(item);
     return size;
   }
-  const object = value as JsonObject;
+  const object = value as ReadonlyJsonObject;
   const keys = Object.keys(object);
   let size = 2 + Math.max(0, keys.length - 1);
   for (const key of keys) size += jsonStringSize(key) + 1 + jsonSize(object[key]!);
   return size;
 }
 
-export function isJsonContainer(value: JsonValue): boolean {
+export function isJsonContainer(value: ReadonlyJsonValue): boolean {
   return Array.isArray(value) || isPlainObject(value);
 }

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../json/JsonValue.js';
+import { isPlainObject } from '../../../../common/json/JsonValue.js';
 import { AppError } from '../../../../common/errors/AppError.js';
 import { typeError } from '../errors/programErrors.js';
 import { octetStream } from '../files/mimeTypes.js';

@@ -1,7 +1,7 @@
 import { formatError, typeError } from '../errors/programErrors.js';
 import { deepCopyJsonValue } from '../json/deepCopyJsonValue.js';
 import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
-import { isPlainObject } from '../json/JsonValue.js';
+import { isPlainObject } from '../../../../common/json/JsonValue.js';
 import { boundToolTranscript } from '../truncation/boundToolTranscript.js';
 import type { ToolTranscript } from '../transcript/ToolTranscript.js';
 import { encodeToolTranscript, parseToolTranscriptText } from '../transcript/toolTranscriptJson.js';

@@ -1,7 +1,7 @@
 import { argumentError } from '../errors/programErrors.js';
 import { unmodifiableJsonCopy } from '../json/deepCopyJsonValue.js';
 import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/JsonValue.js';
+import { isJsonObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 
 export const toolOutputStatuses = ['success', 'error', 'cancelled'] as const;
 export type ToolOutputStatus = (typeof toolOutputStatuses)[number];
@@ -10,14 +10,14 @@ export interface ToolCallItem {
   readonly type: 'call';
   readonly id: string;
   readonly name: string;
-  readonly arguments: JsonObject;
+  readonly arguments: ReadonlyJsonObject;
 }
 
 export interface ToolOutputItem {
   readonly type: 'output';
   readonly callId: string;
   readonly status: ToolOutputStatus;
-  readonly content: JsonValue;
+  readonly content: ReadonlyJsonValue;
 }
 
 export type ToolTranscriptItem = ToolCallItem | ToolOutputItem;

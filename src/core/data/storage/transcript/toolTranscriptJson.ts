@@ -1,6 +1,6 @@
 import { canonicalJsonValue, encodeCanonicalJson } from '../json/canonicalJson.js';
 import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
-import { isJsonObject, isPlainObject, type JsonObject } from '../json/JsonValue.js';
+import { isJsonObject, isPlainObject, type ReadonlyJsonObject } from '../../../../common/json/JsonValue.js';
 import { normalizeToolTranscript } from './normalizeToolTranscript.js';
 import {
   isCanonicalCallId,
@@ -13,9 +13,9 @@ import {
 const missingOutputContent = { message: 'Tool output was missing from persisted history.' };
 
 /** The in-memory JSON view: one frozen object per item, keys in item order. */
-export function toolTranscriptToJson(transcript: ToolTranscript): readonly JsonObject[] {
+export function toolTranscriptToJson(transcript: ToolTranscript): readonly ReadonlyJsonObject[] {
   return Object.freeze(
-    transcript.map((item): JsonObject =>
+    transcript.map((item): ReadonlyJsonObject =>
       item.type === 'call'
         ? Object.freeze({ type: 'call', id: item.id, name: item.name, arguments: item.arguments })
         : Object.freeze({ type: 'output', callId: item.callId, status: item.status, content: item.content }),

@@ -1,5 +1,5 @@
 import { jsonSize } from '../json/jsonSize.js';
-import type { JsonObject, JsonValue } from '../json/JsonValue.js';
+import type { ReadonlyJsonObject, ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 import { normalizeToolTranscript } from '../transcript/normalizeToolTranscript.js';
 import { newToolCallItem, newToolOutputItem, type ToolTranscript, type ToolTranscriptItem } from '../transcript/ToolTranscript.js';
 import { toolTranscriptToJson } from '../transcript/toolTranscriptJson.js';
@@ -14,9 +14,9 @@ export function encodedTranscriptSize(transcript: ToolTranscript): number {
   return jsonSize(toolTranscriptToJson(transcript));
 }
 
-const emptyArguments: JsonObject = Object.freeze({});
+const emptyArguments: ReadonlyJsonObject = Object.freeze({});
 
-function truncateItemValue(item: ToolTranscriptItem, budget: number): JsonValue {
+function truncateItemValue(item: ToolTranscriptItem, budget: number): ReadonlyJsonValue {
   if (item.type === 'call') {
     const shortened = truncateJsonObject(item.arguments, budget);
     return shortened === cannotFit ? emptyArguments : shortened;
@@ -25,7 +25,7 @@ function truncateItemValue(item: ToolTranscriptItem, budget: number): JsonValue 
   return shortened === cannotFit ? null : shortened;
 }
 
-function rebuild(items: readonly ToolTranscriptItem[], values: readonly JsonValue[]): ToolTranscript | undefined {
+function rebuild(items: readonly ToolTranscriptItem[], values: readonly ReadonlyJsonValue[]): ToolTranscript | undefined {
   const rebuilt = items.map((item, index) =>
     item.type === 'call' ? newToolCallItem(values[index], item.id, item.name) : newToolOutputItem(item.callId, values[index], item.status),
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonSize } from '../json/jsonSize.js';
-import type { JsonObject, JsonValue } from '../json/JsonValue.js';
+import type { ReadonlyJsonObject, ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 import { cannotFit } from './cannotFit.js';
 import { truncateJsonString } from './truncateJsonString.js';
 import { truncateJsonList, truncateJsonObject, truncateJsonValue } from './truncateJsonValue.js';
@@ -8,7 +8,7 @@ import { truncateJsonList, truncateJsonObject, truncateJsonValue } from './trunc
 const markerPattern = /…<norv: (\d+) UTF-8 bytes omitted>…/;
 
 describe('jsonSize', () => {
-  it.each<[JsonValue, number]>([
+  it.each<[ReadonlyJsonValue, number]>([
     ['a"b\\c', 9],
     ['\n\u0001', 10],
     ['é€😀', 2 + 2 + 3 + 4],
@@ -49,19 +49,19 @@ describe('truncateJsonString', () => {
 
 describe('truncateJsonValue', () => {
   it('returns a value that fits as its sorted-key frozen copy', () => {
-    const result = truncateJsonValue({ b: 1, a: { d: 1, c: 2 } }, 1000) as JsonObject;
+    const result = truncateJsonValue({ b: 1, a: { d: 1, c: 2 } }, 1000) as ReadonlyJsonObject;
     expect(Object.keys(result)).toEqual(['a', 'b']);
-    expect(Object.keys(result.a as JsonObject)).toEqual(['c', 'd']);
+    expect(Object.keys(result.a as ReadonlyJsonObject)).toEqual(['c', 'd']);
     expect(Object.isFrozen(result)).toBe(true);
   });
 
-  it.each<JsonValue>([123456789, true, null])('cannot fit the scalar %j under its size', (value) => {
+  it.each<ReadonlyJsonValue>([123456789, true, null])('cannot fit the scalar %j under its size', (value) => {
     expect(truncateJsonValue(value, 3)).toBe(cannotFit);
   });
 
   it('shortens both ends of a list of three large texts around one omitted item', () => {
     const list = ['a'.repeat(300), 'b'.repeat(300), 'c'.repeat(300)];
-    const result = truncateJsonList(list, 200) as JsonValue[];
+    const result = truncateJsonList(list, 200) as ReadonlyJsonValue[];
     expect(result).toHaveLength(3);
     expect(result[1]).toEqual({ $norvOmittedItems: 1 });
     expect((result[0] as string).startsWith('a')).toBe(true);
@@ -71,7 +71,7 @@ describe('truncateJsonValue', () => {
 
   it('keeps first and last items of a long list around the omitted count', () => {
     const list = Array.from({ length: 100 }, (_, index) => index);
-    const result = truncateJsonList(list, 40) as JsonValue[];
+    const result = truncateJsonList(list, 40) as ReadonlyJsonValue[];
     const markerIndex = result.findIndex((item) => typeof item === 'object');
     const kept = result.length - 1;
     expect(result[markerIndex]).toEqual({ $norvOmittedItems: 100 - kept });
@@ -80,7 +80,7 @@ describe('truncateJsonValue', () => {
     expect(jsonSize(result)).toBeLessThanOrEqual(40);
   });
 
-  it.each<[JsonValue, number, unknown]>([
+  it.each<[ReadonlyJsonValue, number, unknown]>([
     [[], 2, []],
     [[], 1, cannotFit],
     [{}, 1, cannotFit],
@@ -88,7 +88,7 @@ describe('truncateJsonValue', () => {
 
   it('drops scalars that cannot shrink and counts them under the marker key, renamed when taken', () => {
     const object = { $norvOmittedKeys: 1, big: 1234567890123, text: 'x'.repeat(100) };
-    const result = truncateJsonObject(object, 60) as JsonObject;
+    const result = truncateJsonObject(object, 60) as ReadonlyJsonObject;
     expect(jsonSize(result)).toBeLessThanOrEqual(60);
     expect(Object.keys(result).at(-1)).toBe('$norvOmittedKeys$');
     expect(result.$norvOmittedKeys$).toBe(Object.keys(object).length - Object.keys(result).length + 1);
@@ -96,7 +96,7 @@ describe('truncateJsonValue', () => {
 
   it('cuts the largest value first and leaves small entries alone', () => {
     const object = { a: 'small', b: 'y'.repeat(1000), c: [1, 2, 3] };
-    const result = truncateJsonObject(object, 200) as JsonObject;
+    const result = truncateJsonObject(object, 200) as ReadonlyJsonObject;
     expect(result.a).toBe('small');
     expect(result.c).toEqual([1, 2, 3]);
     expect(result.b).toMatch(markerPattern);
@@ -105,7 +105,7 @@ describe('truncateJsonValue', () => {
 
   it('brings an object of many keys under budget', () => {
     const object = Object.fromEntries(Array.from({ length: 2000 }, (_, index) => [`key${index}`, 'v'.repeat(50)]));
-    const result = truncateJsonObject(object, 10_000) as JsonObject;
+    const result = truncateJsonObject(object, 10_000) as ReadonlyJsonObject;
     expect(jsonSize(result)).toBeLessThanOrEqual(10_000);
     expect(jsonSize(result)).toBeGreaterThan(9_000);
     expect(Object.keys(result).at(-1)).toBe('$norvOmittedKeys');

@@ -1,6 +1,6 @@
 import { canonicalJsonValue } from '../json/canonicalJson.js';
 import { isJsonContainer, jsonSize, jsonStringSize } from '../json/jsonSize.js';
-import { isPlainObject, type JsonObject, type JsonValue } from '../json/JsonValue.js';
+import { isPlainObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 import { BinaryHeap } from './BinaryHeap.js';
 import { largestAccepted, smallestAccepted } from './bisect.js';
 import { cannotFit, type CannotFit } from './cannotFit.js';
@@ -9,27 +9,27 @@ import { truncateJsonString } from './truncateJsonString.js';
 export const omittedItemsKey = '$norvOmittedItems';
 export const omittedKeysKey = '$norvOmittedKeys';
 
-function omittedItemsMarker(count: number): JsonObject {
+function omittedItemsMarker(count: number): ReadonlyJsonObject {
   return Object.freeze({ [omittedItemsKey]: count });
 }
 
 /** Cuts a value to a byte budget of compact UTF-8 JSON; what fits comes back as its sorted-key copy. */
-export function truncateJsonValue(value: JsonValue, budget: number): JsonValue | CannotFit {
+export function truncateJsonValue(value: ReadonlyJsonValue, budget: number): ReadonlyJsonValue | CannotFit {
   if (jsonSize(value) <= budget) return canonicalJsonValue(value);
   if (typeof value === 'string') return truncateJsonString(value, budget);
   if (Array.isArray(value)) return truncateJsonList(value, budget);
-  if (isPlainObject(value)) return truncateJsonObject(value as JsonObject, budget);
+  if (isPlainObject(value)) return truncateJsonObject(value as ReadonlyJsonObject, budget);
   return cannotFit;
 }
 
-function listCandidate(list: readonly JsonValue[], kept: number): JsonValue[] {
+function listCandidate(list: readonly ReadonlyJsonValue[], kept: number): ReadonlyJsonValue[] {
   const head = (kept + 1) >> 1;
   const tail = kept >> 1;
   return [...list.slice(0, head).map(canonicalJsonValue), omittedItemsMarker(list.length - kept), ...list.slice(list.length - tail).map(canonicalJsonValue)];
 }
 
 /** Keeps the first and last items around an omitted-items marker; failing that, shortens both ends. */
-export function truncateJsonList(list: readonly JsonValue[], budget: number): readonly JsonValue[] | CannotFit {
+export function truncateJsonList(list: readonly ReadonlyJsonValue[], budget: number): readonly ReadonlyJsonValue[] | CannotFit {
   const n = list.length;
   if (n === 0) return budget >= 2 ? Object.freeze([]) : cannotFit;
   const prefix = [0];
@@ -48,8 +48,8 @@ export function truncateJsonList(list: readonly JsonValue[], budget: number): re
   return jsonSize(onlyMarker) <= budget ? Object.freeze(onlyMarker) : cannotFit;
 }
 
-function truncateListEnds(list: readonly JsonValue[], budget: number, marker: JsonObject | undefined): readonly JsonValue[] | undefined {
-  const candidate = (perItem: number): JsonValue[] | undefined => {
+function truncateListEnds(list: readonly ReadonlyJsonValue[], budget: number, marker: ReadonlyJsonObject | undefined): readonly ReadonlyJsonValue[] | undefined {
+  const candidate = (perItem: number): ReadonlyJsonValue[] | undefined => {
     const first = truncateJsonValue(list[0]!, perItem);
     const last = list.length >= 2 ? truncateJsonValue(list.at(-1)!, perItem) : undefined;
     if (first === cannotFit || last === cannotFit) return undefined;
@@ -71,7 +71,7 @@ interface SizedKey {
 
 const largerFirst = (a: SizedKey, b: SizedKey): boolean => a.size > b.size || (a.size === b.size && a.key < b.key);
 
-function markerKeyFor(object: JsonObject): string {
+function markerKeyFor(object: ReadonlyJsonObject): string {
   let key = omittedKeysKey;
   while (Object.hasOwn(object, key)) key += '$';
   return key;
@@ -82,8 +82,8 @@ function markerKeyFor(object: JsonObject): string {
  * counting dropped keys under a marker key at the end. Two heaps with lazily discarded stale entries keep
  * each pass logarithmic, which matters for objects of many keys.
  */
-export function truncateJsonObject(object: JsonObject, budget: number): JsonObject | CannotFit {
-  const working = new Map<string, JsonValue>();
+export function truncateJsonObject(object: ReadonlyJsonObject, budget: number): ReadonlyJsonObject | CannotFit {
+  const working = new Map<string, ReadonlyJsonValue>();
   const valueSizes = new Map<string, number>();
   const keySizes = new Map<string, number>();
   const shortenable = new BinaryHeap<SizedKey>(largerFirst);
@@ -93,7 +93,7 @@ export function truncateJsonObject(object: JsonObject, budget: number): JsonObje
   const markerKey = markerKeyFor(object);
   const markerKeySize = jsonStringSize(markerKey);
 
-  const setValue = (key: string, value: JsonValue): void => {
+  const setValue = (key: string, value: ReadonlyJsonValue): void => {
     const size = jsonSize(value);
     const previous = valueSizes.get(key);
     entriesSize += previous === undefined ? keySizes.get(key)! + size + 1 : size - previous;
@@ -146,7 +146,7 @@ export function truncateJsonObject(object: JsonObject, budget: number): JsonObje
     omit(largest);
   }
   if (viewSize() > budget) return cannotFit;
-  const result: Record<string, JsonValue> = Object.fromEntries(working);
+  const result: Record<string, ReadonlyJsonValue> = Object.fromEntries(working);
   if (omitted > 0) result[markerKey] = omitted;
   return Object.freeze(result);
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { parseCardDate, parseIsoDateTime } from './parseCardDate.js';
 import { invalidArgumentError, missingRequiredFieldError, newInvalidArgumentError } from './resourceErrors.js';
 

@@ -1,5 +1,5 @@
 import type { Character } from '../../../data/schema/records/Character.js';
-import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { characterCardFields } from './characterCardFields.js';
 import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import type { Regex } from '../../../data/schema/records/Regex.js';

@@ -5,7 +5,7 @@ import type {
   LorebookInjectionRole,
   SecondaryKeywordStrategy,
 } from '../../../data/schema/records/LorebookEntry.js';
-import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 // The world-info numbers other applications write; the export writes the same ones.
 const POSITIONS: Record<number, LorebookInjectionPosition> = {

@@ -1,5 +1,5 @@
 import type { Character } from '../../../data/schema/records/Character.js';
-import type { JsonObject } from '../../../data/schema/codec/jsonText.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** Whole seconds since the Unix epoch, the form cards carry dates in. */
 export function cardDateSeconds(date: Date): number {

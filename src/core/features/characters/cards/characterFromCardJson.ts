@@ -1,5 +1,5 @@
 import type { Character } from '../../../data/schema/records/Character.js';
-import { isJsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { characterFromCardMap } from './characterFromCardMap.js';
 import { formatError } from './resourceErrors.js';
 import { validateCharacterCardSpec } from './validateCharacterCardSpec.js';

@@ -1,5 +1,5 @@
 import { initCharacter, type Character } from '../../../data/schema/records/Character.js';
-import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { parseAlternateGreetings } from './parseAlternateGreetings.js';
 import { parseCardDate } from './parseCardDate.js';
 

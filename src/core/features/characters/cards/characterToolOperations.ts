@@ -1,7 +1,7 @@
 import { AppError } from '../../../../common/errors/AppError.js';
 import { ResourceError } from '../../../data/storage/errors/ResourceError.js';
 import type { Character } from '../../../data/schema/records/Character.js';
-import { isJsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import type { CharacterAccess, MatchMode } from './CharacterAccess.js';
 import { characterCardFields } from './characterCardFields.js';
 import { characterSummaryOf, type CharacterSummary } from './CharacterSummary.js';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { invalidArgumentError } from './resourceErrors.js';
 import { requireStringList } from './argumentChecks.js';
 

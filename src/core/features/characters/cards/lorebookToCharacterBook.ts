@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../data/schema/codec/jsonText.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import type { LorebookEntry } from '../../../data/schema/records/LorebookEntry.js';
 
 // World-info numbers of the most widely read card format, so other applications place the entries alike.

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { RegexEntry, RegexPlacement, RegexSubstitution, RegexTiming } from '../../../data/schema/records/RegexEntry.js';
-import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { invalidArgumentError } from './resourceErrors.js';
 
 // The placement and substitution numbers of the regex scripts other applications exchange.

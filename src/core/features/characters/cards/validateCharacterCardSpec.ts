@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { checkCharacterBook } from './checkCharacterBook.js';
 import { requireCardDate, requireStringList } from './argumentChecks.js';
 import { invalidArgumentError, missingRequiredFieldError, unsupportedFormatError } from './resourceErrors.js';
@@ -57,7 +57,7 @@ export function validateCharacterCardSpec(input: JsonObject, path = 'character',
     card = copyObject(card.data, current);
   }
   for (const [camel, snake] of CAMEL_CASE_ALIASES) {
-    if (camel in card && !(snake in card)) card[snake] = card[camel];
+    if (camel in card && !(snake in card)) card[snake] = card[camel]!;
   }
   if ('source' in card && !textList.safeParse(card.source).success) card.source = [];
   checkFields(card, current, strict);

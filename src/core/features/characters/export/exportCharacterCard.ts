@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { AvatarStore } from '../avatars/AvatarStore.js';
 import { wrapCardV3 } from '../cards/buildCardExportData.js';
 import type { Character } from '../../../data/schema/records/Character.js';
-import type { JsonObject } from '../../../data/schema/codec/jsonText.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import { convertImageToPng } from '../cards/png/convertImageToPng.js';
 import { embedCardInPng } from '../cards/png/embedCardInPng.js';
 import { isPngData } from '../cards/png/pngChunks.js';

@@ -1,5 +1,5 @@
 import { posix } from 'node:path';
-import { isJsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
 import { hasPluginManifestKeys } from './scanCardArchive.js';
 import type { ZipArchive, ZipEntry } from './zip/ZipArchive.js';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
 import { archiveHasPluginManifest, isThemeArchive } from './archivePackageTests.js';
 import type { ImportKind } from './ImportKind.js';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
 
 const KEYWORD_KEYS = ['keys', 'keyword', 'keywords', 'key'];
 const JANITOR_KEYS = [

@@ -1,5 +1,5 @@
 import type { Character } from '../../../data/schema/records/Character.js';
-import { isJsonObject, type JsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { characterFromCardJson } from '../cards/characterFromCardJson.js';
 import { pngDataUri } from '../cards/pngDataUri.js';
 import { formatError } from '../cards/resourceErrors.js';

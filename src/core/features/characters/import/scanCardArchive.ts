@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../data/schema/codec/jsonText.js';
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
 import { cardTooLargeError, MAX_CARD_ARCHIVE_FILES, MAX_CARD_ARCHIVE_TOTAL_SIZE, MAX_CARD_SIZE, tooManyArchiveCardsError } from '../cards/cardArchiveLimits.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';

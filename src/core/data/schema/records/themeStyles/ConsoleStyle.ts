@@ -1,4 +1,4 @@
-import { type JsonObject } from '../../codec/jsonText.js';
+import { type JsonObject } from '../../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../../codec/JsonObjectReader.js';
 import { fontStyleObjectToJson, newFontStyle, parseFontStyleObject, white, type FontStyle } from './FontStyle.js';
 

@@ -1,4 +1,4 @@
-import { type JsonObject } from '../../codec/jsonText.js';
+import { type JsonObject } from '../../../../../common/json/JsonValue.js';
 import type { JsonObjectReader } from '../../codec/JsonObjectReader.js';
 
 export const white = 0xffffffff;

@@ -1,4 +1,4 @@
-import { type JsonObject } from '../../codec/jsonText.js';
+import { type JsonObject } from '../../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../../codec/JsonObjectReader.js';
 
 /** The look of a small label above the messages: the thinking label and the status bar share it. */

@@ -1,6 +1,6 @@
 import { SemVer } from 'semver';
 import { AppError } from '../../../../../common/errors/AppError.js';
-import { type JsonObject } from '../../codec/jsonText.js';
+import { type JsonObject } from '../../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../../codec/JsonObjectReader.js';
 
 export interface ThemeLocalization {

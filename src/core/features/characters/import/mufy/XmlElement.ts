@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../../../../common/json/JsonValue.js';
+
 /** A parsed XML element: its name as written, its attributes in order and its element and text children. */
 export interface XmlElement {
   name: string;
@@ -11,10 +13,6 @@ const TEXT_KEY = '#text';
 const CDATA_KEY = '#cdata';
 const ATTRIBUTES_KEY = ':@';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Turns the ordered node list of fast-xml-parser into elements and text nodes; comments were never kept. */
 export function xmlElementsFromParsed(nodes: unknown): XmlElement[] {
   return xmlNodesFromParsed(nodes).filter(isXmlElement);
@@ -23,12 +21,12 @@ export function xmlElementsFromParsed(nodes: unknown): XmlElement[] {
 function xmlNodesFromParsed(nodes: unknown): XmlNode[] {
   if (!Array.isArray(nodes)) return [];
   return nodes.flatMap((node: unknown): XmlNode[] => {
-    if (!isRecord(node)) return [];
+    if (!isJsonObject(node)) return [];
     if (TEXT_KEY in node) return [{ text: String(node[TEXT_KEY]) }];
     if (CDATA_KEY in node) return xmlNodesFromParsed(node[CDATA_KEY]);
     const name = Object.keys(node).find((key) => key !== ATTRIBUTES_KEY);
     if (name === undefined) return [];
-    const attributes = isRecord(node[ATTRIBUTES_KEY]) ? Object.entries(node[ATTRIBUTES_KEY]).map(([key, value]) => [key, String(value)] as const) : [];
+    const attributes = isJsonObject(node[ATTRIBUTES_KEY]) ? Object.entries(node[ATTRIBUTES_KEY]).map(([key, value]) => [key, String(value)] as const) : [];
     return [{ name, attributes, children: xmlNodesFromParsed(node[name]) }];
   });
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../data/schema/codec/jsonText.js';
+import type { JsonObject } from '../../../../../common/json/JsonValue.js';
 import { formatError } from '../../cards/resourceErrors.js';
 import { convertMufyItems, convertMufyRegexRules, type MufyWarnings } from './convertMufyLists.js';
 import { parseMufyXmlRoot } from './parseMufyXmlRoot.js';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../../data/schema/codec/jsonText.js';
+import { isJsonObject, type JsonObject } from '../../../../../common/json/JsonValue.js';
 
 /** What a conversion dropped: "items" and "regex", each recorded once, in the order met. */
 export type MufyWarnings = Set<'items' | 'regex'>;
