@@ -54,7 +54,7 @@ interface PropertyCodec<T> {
 
 type Written = { slot: number; kind: 'int64'; value: bigint } | { slot: number; kind: 'float64'; value: number } | { slot: number; kind: 'bool'; value: boolean } | { slot: number; kind: 'offset'; value: number };
 
-/** Builds the binding of one entity from its codec spec, checking the spec against the model. */
+/** Builds the binding of one entity from its codec description, checking the description against the model. */
 export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>): EntityBinding<T> {
   const entity = spec.entity;
   const names = new Set(entity.properties.map((property) => property.name));
