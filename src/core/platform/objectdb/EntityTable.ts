@@ -11,6 +11,7 @@ import {
 } from './StoreModel.js';
 import { storeError } from './storeError.js';
 import { recordIdFromStore } from './recordId.js';
+import { storedTextSql } from './storedTextSql.js';
 
 /** A value bound to SQLite; stored string fields are bound as their UTF-8 bytes, query texts as strings. */
 export type ColumnValue = bigint | number | string | Buffer | null;
@@ -36,13 +37,25 @@ export function columnName(property: PropertyDefinition): string {
   return hasFlag(property, PropertyFlags.ID) ? 'id' : quoteIdentifier(`p_${property.name}`);
 }
 
+/**
+ * Scalars are a few bytes each and serve conditions and orderings all over the app, so each has a
+ * column. A string gets one only for its index: any other text would be stored twice.
+ */
 export function isColumnProperty(property: PropertyDefinition): boolean {
-  return columnTypes.has(property.type) && !hasFlag(property, PropertyFlags.ID);
+  if (!columnTypes.has(property.type) || hasFlag(property, PropertyFlags.ID)) return false;
+  return property.type !== PropertyType.String || property.indexId !== undefined;
+}
+
+/** The SQL value of a property in a query: its column, or a string read from the stored bytes. */
+export function propertySql(property: PropertyDefinition): string {
+  if (hasFlag(property, PropertyFlags.ID) || isColumnProperty(property)) return columnName(property);
+  if (property.type === PropertyType.String) return storedTextSql(propertySlot(property));
+  throw storeError('internalError', `Property ${property.name} cannot be queried`);
 }
 
 /**
- * The SQLite table of one entity: the id, the stored table bytes, and one column per scalar or
- * string property filled from those bytes, so conditions, ordering and limits are SQL.
+ * The SQLite table of one entity: the id, the stored table bytes, and a column for each scalar
+ * and indexed string property filled from those bytes, so conditions, ordering and limits are SQL.
  */
 export class EntityTable {
   readonly name: string;
@@ -189,6 +202,9 @@ export class EntityTable {
     for (const property of missing) {
       db.exec(`ALTER TABLE ${this.name} ADD COLUMN ${columnName(property)} ${columnTypes.get(property.type) ?? ''}`);
     }
+    // Stores written before texts were read from the bytes kept a column for every string.
+    const redundant = this.entity.properties.filter((property) => !isColumnProperty(property) && existing.has(`p_${property.name}`));
+    for (const property of redundant) db.exec(`ALTER TABLE ${this.name} DROP COLUMN ${columnName(property)}`);
     for (const property of this.columns) {
       if (property.indexId === undefined) continue;
       const unique = hasFlag(property, PropertyFlags.UNIQUE) ? 'UNIQUE ' : '';

@@ -7,6 +7,7 @@ import { EntityTable } from './EntityTable.js';
 import { RelationLinks } from './RelationLinks.js';
 import { queryProperty } from './query/QueryProperty.js';
 import { storeError } from './storeError.js';
+import { registerStoredTextFunction } from './storedTextSql.js';
 import { refuseAsyncBody, refusePendingResult } from './transactionBody.js';
 
 export type TransactionMode = 'read' | 'write';
@@ -69,6 +70,7 @@ export class ObjectStore {
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = FULL');
       db.pragma('busy_timeout = 5000');
+      registerStoredTextFunction(db);
       if (options.maxSizeKb !== undefined) {
         const pageSize = Number(db.pragma('page_size', { simple: true }));
         db.pragma(`max_page_count = ${Math.floor((options.maxSizeKb * 1024) / pageSize)}`);

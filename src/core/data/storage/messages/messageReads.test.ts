@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MessageRevisionConflict, StoreClosedError } from '../errors/MessageStoreError.js';
 import { closeStoreConnection, requireOpenStore } from '../store/DatabaseStores.js';
 import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { queryPlans } from '../../../../../test/fixtures/objectdb/queryPlans.js';
 import { AppDatabase } from './AppDatabase.js';
 import { ConversationMessageReader } from './ConversationMessageReader.js';
 import type { MessageInput } from './MessageSnapshot.js';
@@ -45,11 +46,32 @@ describe('message reads', () => {
     [10, 20, { start: 10, end: 12, total: 12 }, ['m10', 'm11']],
     [15, 20, { start: 12, end: 12, total: 12 }, []],
     [0, 2, { start: 0, end: 2, total: 12 }, ['m0', 'm1']],
+    [7, 10, { start: 7, end: 10, total: 12 }, ['m7', 'm8', 'm9']],
+    [3, 5, { start: 3, end: 5, total: 12 }, ['m3', 'm4']],
+    [0, 12, { start: 0, end: 12, total: 12 }, Array.from({ length: 12 }, (_, index) => `m${index}`)],
   ])('range %i..%i of twelve messages', (start, end, page, contents) => {
     append(Array.from({ length: 12 }, (_, index) => user(`m${index}`)));
     const read = readConversationMessageRange(database, conversationId, start, end, 1);
     expect(read).toMatchObject(page);
     expect(read.messages.map((message) => message.content)).toEqual(contents);
+  });
+
+  it('reads a window of visible messages near the end without the hidden ones', () => {
+    append(Array.from({ length: 8 }, (_, index) => user(`m${index}`, { hidden: index % 3 === 0 })));
+    const read = readConversationMessageRange(database, conversationId, 2, 4, 1, 'visibleOnly');
+    expect(read).toMatchObject({ start: 2, end: 4, total: 5 });
+    expect(read.messages.map((message) => message.content)).toEqual(['m4', 'm5']);
+  });
+
+  it('reads a conversation through its index, newest first without a sort', () => {
+    const access = database.accessFor(conversationId);
+    for (const filter of ['all', 'visibleOnly'] as const) {
+      const condition = access.conversationCondition(conversationId, filter);
+      for (const plan of queryPlans(access.messages, condition, () => access.orderedQuery(condition, true))) {
+        expect(plan).toMatch(/USING (COVERING )?INDEX i_3\b/);
+        expect(plan).not.toMatch(/TEMP B-TREE/);
+      }
+    }
   });
 
   it('refuses bad ranges before reading, but after the closed-store check', () => {

@@ -93,15 +93,25 @@ export function readConversationMessageRange(
     const total = knownTotal ?? access.countMatching(access.conversationCondition(conversationId, filter));
     const s = Math.min(start, total);
     const e = Math.min(end, total);
-    let messages: MessageSnapshot[] = [];
-    if (e - s > 0) {
-      messages = withQuery(access.buildFilteredMessagesQuery(conversationId, filter), (query) => {
-        if (s > 0) query.offset = s;
-        query.limit = e - s;
-        return query.find().map((record) => newMessageSnapshot(record, conversationId));
-      });
-    }
+    const records = e - s > 0 ? readWindow(access, conversationId, filter, s, e, total) : [];
+    const messages = records.map((record) => newMessageSnapshot(record, conversationId));
     return Object.freeze({ conversationId, start: s, end: e, total, messages: Object.freeze(messages) });
+  });
+}
+
+/**
+ * The messages at positions [start, end) in id order. A window nearer the end is read newest first
+ * from the end, so the usual window (the latest messages) skips nothing.
+ */
+function readWindow(access: MessageStoreAccess, conversationId: number, filter: MessageVisibilityFilter, start: number, end: number, total: number): Message[] {
+  const fromEnd = total - end < start;
+  const query = fromEnd ? access.orderedQuery(access.conversationCondition(conversationId, filter), true) : access.buildFilteredMessagesQuery(conversationId, filter);
+  return withQuery(query, (window) => {
+    const skipped = fromEnd ? total - end : start;
+    if (skipped > 0) window.offset = skipped;
+    window.limit = end - start;
+    const records = window.find();
+    return fromEnd ? records.reverse() : records;
   });
 }
 

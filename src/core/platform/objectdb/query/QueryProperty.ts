@@ -1,5 +1,5 @@
-import { columnName, type ColumnValue } from '../EntityTable.js';
-import { PropertyType, type EntityDefinition, type PropertyDefinition } from '../StoreModel.js';
+import { propertySql, type ColumnValue } from '../EntityTable.js';
+import { PropertyFlags, PropertyType, hasFlag, type EntityDefinition, type PropertyDefinition } from '../StoreModel.js';
 import { storeError } from '../storeError.js';
 import { Condition } from './Condition.js';
 
@@ -8,14 +8,18 @@ import { Condition } from './Condition.js';
  * and ordering. Values are converted to the column's stored form and bound as parameters.
  */
 export class QueryProperty<V> {
+  /** The property's column, or the expression that reads it from the stored bytes. */
   readonly column: string;
+  /** Its index leaves out the zeros, so SQLite uses it only when a condition says it cannot match 0. */
+  private readonly partialIndex: boolean;
 
   constructor(
     readonly entity: EntityDefinition,
     readonly property: PropertyDefinition,
     protected readonly toColumn: (value: V) => ColumnValue,
   ) {
-    this.column = columnName(property);
+    this.column = propertySql(property);
+    this.partialIndex = property.indexId !== undefined && hasFlag(property, PropertyFlags.INDEX_PARTIAL_SKIP_ZERO);
   }
 
   isNull(): Condition {
@@ -35,7 +39,8 @@ export class QueryProperty<V> {
   }
 
   oneOf(values: readonly V[]): Condition {
-    return this.condition(`${this.column} IN (${values.map(() => '?').join(', ')})`, values.map(this.toColumn));
+    const params = values.map(this.toColumn);
+    return this.indexed(`${this.column} IN (${values.map(() => '?').join(', ')})`, params, params.length > 0 && params.every((value) => !isZero(value)));
   }
 
   notOneOf(values: readonly V[]): Condition {
@@ -43,11 +48,40 @@ export class QueryProperty<V> {
   }
 
   protected compare(operator: string, value: V, collation = ''): Condition {
-    return this.condition(`${this.column} ${operator} ?${collation}`, [this.toColumn(value)]);
+    const param = this.toColumn(value);
+    return this.indexed(`${this.column} ${operator} ?${collation}`, [param], comparisonExcludesZero(operator, param));
   }
 
   protected condition(sql: string, params: readonly ColumnValue[]): Condition {
     return new Condition(this.entity.name, sql, params);
+  }
+
+  /** A condition that cannot match 0 states so, letting SQLite choose a partial index. */
+  protected indexed(sql: string, params: readonly ColumnValue[], excludesZero: boolean): Condition {
+    return this.condition(this.partialIndex && excludesZero ? `${sql} AND ${this.column} <> 0` : sql, params);
+  }
+}
+
+function isZero(value: ColumnValue): boolean {
+  return (typeof value === 'bigint' || typeof value === 'number') && Number(value) === 0;
+}
+
+function comparisonExcludesZero(operator: string, value: ColumnValue): boolean {
+  if (typeof value !== 'bigint' && typeof value !== 'number') return false;
+  const number = Number(value);
+  switch (operator) {
+    case '=':
+      return number !== 0;
+    case '>':
+      return number >= 0;
+    case '>=':
+      return number > 0;
+    case '<':
+      return number <= 0;
+    case '<=':
+      return number < 0;
+    default:
+      return false;
   }
 }
 
@@ -70,7 +104,9 @@ export class OrderedQueryProperty<V> extends QueryProperty<V> {
   }
 
   between(low: V, high: V): Condition {
-    return this.condition(`${this.column} BETWEEN ? AND ?`, [this.toColumn(low), this.toColumn(high)]);
+    const params = [this.toColumn(low), this.toColumn(high)];
+    const [first, last] = params.map(Number) as [number, number];
+    return this.indexed(`${this.column} BETWEEN ? AND ?`, params, first > 0 || last < 0);
   }
 }
 
