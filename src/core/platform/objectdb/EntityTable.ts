@@ -25,6 +25,9 @@ const columnTypes = new Map<number, string>([
   [PropertyType.String, 'TEXT'],
 ]);
 
+/** Conditions with value lists give many texts; only the recent ones stay prepared. */
+const maxQueryStatements = 64;
+
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 export function quoteIdentifier(name: string): string {
@@ -75,6 +78,8 @@ export class EntityTable {
     saveLastId: Database.Statement;
   };
 
+  /** Statements of queries, by their SQL; the oldest goes first when it is full. */
+  private readonly queryStatements = new Map<string, Database.Statement>();
   private pendingLastId: number | null = null;
 
   constructor(
@@ -112,6 +117,19 @@ export class EntityTable {
       lastId: db.prepare(`SELECT last_id FROM _sequence WHERE entity_id = ${entityId}`).pluck().safeIntegers(),
       saveLastId: db.prepare(`UPDATE _sequence SET last_id = ? WHERE entity_id = ${entityId}`),
     };
+  }
+
+  /** A prepared statement of a query on this table; a query built again reuses it. */
+  queryStatement(sql: string): Database.Statement {
+    let statement = this.queryStatements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      if (this.queryStatements.size >= maxQueryStatements) this.queryStatements.delete(this.queryStatements.keys().next().value as string);
+    } else {
+      this.queryStatements.delete(sql);
+    }
+    this.queryStatements.set(sql, statement);
+    return statement;
   }
 
   /** The column values of a stored table, in column order. */

@@ -83,3 +83,17 @@ describe('query plans', () => {
     }
   });
 });
+
+describe('prepared queries', () => {
+  it('finds the same records when a query is built again after many others', () => {
+    const notes = store.box(sampleBindings.note);
+    notes.putMany(Array.from({ length: 80 }, (_, index) => newNote(`n${index}`, { rank: index })));
+    const ranks = (count: number): number[] => Array.from({ length: count }, (_, index) => index);
+    const found = (count: number): number => notes.query(Note_.rank.oneOf(ranks(count))).build().count();
+    // Each length is a statement of its own, more than stay prepared at once.
+    for (let count = 1; count <= 80; count++) expect(found(count)).toBe(count);
+    expect([found(1), found(80), found(40)]).toEqual([1, 80, 40]);
+    const first = notes.query(Note_.rank.equals(3)).build();
+    expect([first.findIds(), first.findFirst()?.title, first.count()]).toEqual([[4], 'n3', 1]);
+  });
+});

@@ -61,9 +61,9 @@ export class Query<T> {
     this.params = condition?.params ?? [];
     const from = `FROM ${box.table.name}${this.where}`;
     const order = ` ORDER BY ${orderings.join(', ')} LIMIT ? OFFSET ?`;
-    this.selectData = box.database.prepare(`SELECT data ${from}${order}`).pluck();
-    this.selectIds = box.database.prepare(`SELECT id ${from}${order}`).pluck().safeIntegers();
-    this.countAll = box.database.prepare(`SELECT count(*) ${from}`).pluck();
+    this.selectData = box.table.queryStatement(`SELECT data ${from}${order}`).pluck();
+    this.selectIds = box.table.queryStatement(`SELECT id ${from}${order}`).pluck().safeIntegers();
+    this.countAll = box.table.queryStatement(`SELECT count(*) ${from}`).pluck();
   }
 
   find(): T[] {
