@@ -27,28 +27,22 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function medianMs(runs: number, body: () => void): number {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const started = performance.now();
-    body();
-    times.push(performance.now() - started);
+/** Median times of two bodies run in turns after a warm-up, so drift in the machine hits both alike. */
+function compareMs(runs: number, ours: () => void, raw: () => void): [number, number] {
+  const times: [number[], number[]] = [[], []];
+  for (let run = -Math.ceil(runs / 10); run < runs; run++) {
+    [ours, raw].forEach((body, side) => {
+      const started = performance.now();
+      body();
+      if (run >= 0) times[side]!.push(performance.now() - started);
+    });
   }
-  return median(times);
+  return [median(times[0]), median(times[1])];
 }
 
 function fileBytes(db: Database.Database, file: string): number {
   db.pragma('wal_checkpoint(TRUNCATE)');
   return statSync(file).size + (statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0);
-}
-
-interface Figures {
-  window: number;
-  small: number;
-  one: number;
-  count: number;
-  append: number;
-  size: number;
 }
 
 const fixture = openChatTestStores();
@@ -116,27 +110,19 @@ try {
       const start = Math.max(0, header.count - windowSize);
       return () => readConversationMessageRange(database, conversationId, start, header.count, header.revision, 'all', header.count);
     };
-    const ours: Figures = {
-      window: medianMs(readRepeats, windowOf(big)),
-      small: medianMs(readRepeats, windowOf(small)),
-      one: medianMs(readRepeats, windowOf(one)),
-      count: medianMs(readRepeats, () => readMessageHeader(database, big)),
-      append: medianMs(appendRepeats, () => append(big, 1)),
-      size: fileBytes(storeDb, join(store.directory, storeFileName)),
-    };
-    copyNewRows();
-    const rawFigures: Figures = {
-      window: medianMs(readRepeats, () => rawWindow(big)),
-      small: medianMs(readRepeats, () => rawWindow(small)),
-      one: medianMs(readRepeats, () => rawWindow(one)),
-      count: medianMs(readRepeats, () => rawCount.get(big)),
-      size: fileBytes(raw, join(rawDirectory, 'raw.sqlite')),
-      append: medianMs(appendRepeats, () => rawAppend(big, sampleRecord)),
-    };
+    const pairs = {
+      window: compareMs(readRepeats, windowOf(big), () => rawWindow(big)),
+      small: compareMs(readRepeats, windowOf(small), () => rawWindow(small)),
+      one: compareMs(readRepeats, windowOf(one), () => rawWindow(one)),
+      count: compareMs(readRepeats, () => readMessageHeader(database, big), () => rawCount.get(big)),
+      size: [fileBytes(storeDb, join(store.directory, storeFileName)), fileBytes(raw, join(rawDirectory, 'raw.sqlite'))],
+      append: compareMs(appendRepeats, () => append(big, 1), () => rawAppend(big, sampleRecord)),
+    } satisfies Record<string, [number, number]>;
     // The raw appends made rows the store does not hold, under ids it gives next.
     raw.prepare('DELETE FROM message WHERE id > ?').run(copiedId);
-    const line = (label: string, key: keyof Figures, unit: (value: number) => string): void => {
-      console.log(`${label}: ${unit(ours[key])} vs raw sqlite ${unit(rawFigures[key])}, ratio ${(ours[key] / rawFigures[key]).toFixed(2)}`);
+    const line = (label: string, key: keyof typeof pairs, unit: (value: number) => string): void => {
+      const [ours, baseline] = pairs[key];
+      console.log(`${label}: ${unit(ours)} vs raw sqlite ${unit(baseline)}, ratio ${(ours / baseline).toFixed(2)}`);
     };
     const ms = (value: number): string => `${value.toFixed(3)} ms`;
     const chat = `chat of ${size} messages`;

@@ -113,8 +113,8 @@ function measure(directory: string, size: number, count: number): { ours: Timing
     const blobRows = bytes.map((data) => [data]);
     record(raw, rawRun(join(directory, `raw-${size}-${run}.sqlite`), blobSchema, 'INSERT INTO message (data) VALUES (?)', 'SELECT data FROM message WHERE id = ?', blobRows));
 
-    // The store also keeps a column per property (a second copy of every text) for queries; this
-    // is what SQLite alone costs for those rows, apart from the layer.
+    // The store also keeps a column for each scalar and indexed string, for queries; this is what
+    // SQLite alone costs for those rows, apart from the layer.
     const stored = storedMessageRows(storeDirectory);
     record(sameRows, rawRun(join(directory, `rows-${size}-${run}.sqlite`), stored.schema, stored.insert, 'SELECT data FROM "e_Message" WHERE id = ?', stored.rows));
   }
