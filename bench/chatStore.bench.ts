@@ -11,8 +11,9 @@ import { storeFileName } from '../src/core/platform/objectdb/index.js';
 
 /**
  * The chat road on the store: one chat grown to 10k and then 50k messages of 1 KB, a 200-message
- * chat and a one-message chat beside it. At each size: the last-50 window, a read of the
- * one-message chat, the count, one append and the file's size, each beside raw better-sqlite3
+ * chat beside it, and at each size a new chat with one message (its greeting, stored last). At
+ * each size: the last-50 window, a read of the new chat, the count, one append and the file's
+ * size, each beside raw better-sqlite3
  * holding the same rows (the record bytes and the conversation id, indexed) and reading newest first.
  */
 const sizes = [10_000, 50_000];
@@ -53,19 +54,20 @@ try {
   const store = requireOpenStore(fixture.stores.main);
   const storeDb = store.box(chatTestBindings.message).database;
   const conversations = store.box(chatTestBindings.conversation);
-  const [big, small, one] = [conversations.put(newConversation()), conversations.put(newConversation()), conversations.put(newConversation())] as [number, number, number];
+  const [big, small] = [conversations.put(newConversation()), conversations.put(newConversation())] as [number, number];
   const append = (conversationId: number, count: number): void => {
     const inputs = Array.from({ length: count }, () => messageInput(content));
     runConversationMessageCommand(database, conversationId, 'appendMany', appendInputs(conversationId, inputs));
   };
-  append(one, 1);
 
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = FULL');
   raw.exec('CREATE TABLE conversation (id INTEGER PRIMARY KEY, revision INTEGER NOT NULL)');
   raw.exec('CREATE TABLE message (id INTEGER PRIMARY KEY, conversation_id INTEGER NOT NULL, data BLOB NOT NULL)');
   raw.exec('CREATE INDEX message_conversation ON message (conversation_id)');
-  raw.prepare('INSERT INTO conversation (id, revision) VALUES (?, 0), (?, 0), (?, 0)').run(big, small, one);
+  const rawConversation = raw.prepare('INSERT INTO conversation (id, revision) VALUES (?, 0)');
+  rawConversation.run(big);
+  rawConversation.run(small);
   const rawInsert = raw.prepare('INSERT INTO message (id, conversation_id, data) VALUES (?, ?, ?)');
   const rawRaise = raw.prepare('UPDATE conversation SET revision = revision + 1 WHERE id = ?');
   const rawRevision = raw.prepare('SELECT revision FROM conversation WHERE id = ?').pluck();
@@ -88,7 +90,6 @@ try {
     rawInsert.run(null, conversationId, data);
     rawRaise.run(conversationId);
   });
-  const sampleRecord = storeDb.prepare('SELECT data FROM e_Message ORDER BY id LIMIT 1').pluck().get() as Buffer;
 
   let smallCount = 0;
   for (const size of sizes) {
@@ -103,7 +104,11 @@ try {
         smallCount += 20;
       }
     }
+    const one = conversations.put(newConversation());
+    append(one, 1);
+    rawConversation.run(one);
     copyNewRows();
+    const sampleRecord = rawNewest.get(big, 1) as Buffer;
 
     const windowOf = (conversationId: number): (() => void) => {
       const header = readMessageHeader(database, conversationId);
@@ -128,7 +133,7 @@ try {
     const chat = `chat of ${size} messages`;
     line(`${chat}: last-${windowSize} window`, 'window', ms);
     line(`${chat}: last-${windowSize} window of the 200-message chat beside it`, 'small', ms);
-    line(`${chat}: read of the one-message chat beside it`, 'one', ms);
+    line(`${chat}: read of a new one-message chat beside it`, 'one', ms);
     line(`${chat}: count`, 'count', ms);
     line(`${chat}: one append`, 'append', ms);
     line(`${chat}: store size`, 'size', (value) => `${(value / 1024 / 1024).toFixed(1)} MB`);
