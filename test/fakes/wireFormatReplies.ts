@@ -3,6 +3,8 @@ import { jsonEvents, jsonReply, type FakeReply, type FakeSseEvent } from './fake
 /** A reply the fake provider should give, independent of the wire format. */
 export interface FakeAnswer {
   readonly text?: string;
+  /** What OpenAI models send instead of text when they decline; the OpenAI formats only. */
+  readonly refusal?: string;
   readonly reasoning?: string;
   readonly toolCalls?: readonly { id: string; name: string; arguments: string }[];
   readonly usage?: { prompt: number; completion: number; cached?: number; reasoning?: number };
@@ -31,6 +33,7 @@ export const openAiChat = {
     const events: unknown[] = [chunk({ role: 'assistant', content: '' })];
     for (const piece of pieces(answer.reasoning ?? '', answer.pieceLength ?? 4)) events.push(chunk({ reasoning_content: piece }));
     for (const piece of pieces(answer.text ?? '', answer.pieceLength ?? 4)) events.push(chunk({ content: piece }));
+    for (const piece of pieces(answer.refusal ?? '', answer.pieceLength ?? 4)) events.push(chunk({ refusal: piece }));
     (answer.toolCalls ?? []).forEach((call, index) => {
       events.push(chunk({ tool_calls: [{ index, id: call.id, type: 'function', function: { name: call.name, arguments: '' } }] }));
       for (const piece of pieces(call.arguments, 5)) events.push(chunk({ tool_calls: [{ index, function: { arguments: piece } }] }));
@@ -64,6 +67,7 @@ export const openAiChat = {
           message: {
             role: 'assistant',
             content: answer.text ?? null,
+            ...(answer.refusal ? { refusal: answer.refusal } : {}),
             ...(answer.reasoning ? { reasoning_content: answer.reasoning } : {}),
             ...(answer.toolCalls?.length
               ? { tool_calls: answer.toolCalls.map((call) => ({ id: call.id, type: 'function', function: { name: call.name, arguments: call.arguments } })) }
@@ -100,6 +104,18 @@ export const openAiResponses = {
       events.push({ type: 'response.output_item.done', output_index: messageIndex, item });
       output.push(item);
     }
+    if (answer.refusal) {
+      const outputIndex = output.length;
+      events.push({ type: 'response.output_item.added', output_index: outputIndex, item: { id: 'msg_r', type: 'message', role: 'assistant', content: [] } });
+      events.push({ type: 'response.content_part.added', item_id: 'msg_r', output_index: outputIndex, content_index: 0, part: { type: 'refusal', refusal: '' } });
+      for (const piece of pieces(answer.refusal, answer.pieceLength ?? 4)) {
+        events.push({ type: 'response.refusal.delta', item_id: 'msg_r', output_index: outputIndex, content_index: 0, delta: piece });
+      }
+      events.push({ type: 'response.refusal.done', item_id: 'msg_r', output_index: outputIndex, content_index: 0, refusal: answer.refusal });
+      const item = { id: 'msg_r', type: 'message', role: 'assistant', status: 'completed', content: [{ type: 'refusal', refusal: answer.refusal }] };
+      events.push({ type: 'response.output_item.done', output_index: outputIndex, item });
+      output.push(item);
+    }
     for (const call of answer.toolCalls ?? []) {
       const outputIndex = output.length;
       const itemId = `fc_${call.id}`;
@@ -117,6 +133,7 @@ export const openAiResponses = {
     const output: unknown[] = [];
     if (answer.reasoning) output.push({ id: 'rs_1', type: 'reasoning', summary: [{ type: 'summary_text', text: answer.reasoning }] });
     if (answer.text) output.push({ id: 'msg_1', type: 'message', role: 'assistant', content: [{ type: 'output_text', text: answer.text }] });
+    if (answer.refusal) output.push({ id: 'msg_r', type: 'message', role: 'assistant', content: [{ type: 'refusal', refusal: answer.refusal }] });
     for (const call of answer.toolCalls ?? []) output.push({ id: `fc_${call.id}`, type: 'function_call', call_id: call.id, name: call.name, arguments: call.arguments });
     return { id: 'resp_fake', object: 'response', status: 'completed', output, usage: responsesUsage(answer) };
   },

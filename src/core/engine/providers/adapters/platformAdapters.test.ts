@@ -8,7 +8,8 @@ import { resultText } from '../codec/ProviderParseResult.js';
 import { chatRequest } from '../request/ChatRequest.js';
 import { mediaPart, textPart } from '../request/ContentPart.js';
 import { llmMessage } from '../request/LlmMessage.js';
-import type { ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
+import { partnerLlmHost, resolveEndpointConfig, type ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
+import { requestUrl } from '../transport/HttpRequestOptions.js';
 import { startLlmRoundStream } from '../round/startLlmRoundStream.js';
 import { buildProviderAdapterRegistry, isChatPlatformSupported } from './buildProviderAdapterRegistry.js';
 
@@ -124,6 +125,16 @@ describe('platform adapters against the fake server', () => {
   it('maps an error object inside a Gemini stream like an HTTP failure with its code', async () => {
     fake.server.script(':streamGenerateContent', sseReply(jsonEvents([{ error: { code: 429, status: 'RESOURCE_EXHAUSTED', message: 'Quota exceeded' } }])));
     await expect(call('gemini', true)).rejects.toMatchObject({ kind: 'quotaExhausted', statusCode: 429 });
+  });
+
+  it('posts to the URL of a direct endpoint as it is, and appends the path elsewhere on that host', async () => {
+    const request = chatRequest({ messages: [llmMessage('user', [textPart('Hi')])], stream: true });
+    const urlOf = async (apiUrl: string) => {
+      const config = resolveEndpointConfig({ platform: 'openai_protocol', apiUrl, secret: fakeSecret, model: 'm', requestTimeoutSeconds: 0 });
+      return requestUrl((await fake.client.sendChatRequest(config, request)).options).href;
+    };
+    expect(await urlOf(`https://${partnerLlmHost}/api/chat`)).toBe(`https://${partnerLlmHost}/api/chat`);
+    expect(await urlOf(`https://${partnerLlmHost}/dezidiz/v1`)).toBe(`https://${partnerLlmHost}/dezidiz/v1/chat/completions`);
   });
 
   it('marks a DeepSeek assistant prefix', async () => {

@@ -102,8 +102,8 @@ describe('Anthropic Messages replies', () => {
   });
 
   it('lets a ping pass the stream check and raises for an error event', () => {
-    expect(() => anthropicMessagesCodec.checkStreamEvent({ event: 'ping', data: '{"type":"ping"}' })).not.toThrow();
-    expect(() => anthropicMessagesCodec.checkStreamEvent({ event: 'message', data: '{"type":"error","error":{"type":"overloaded_error"}}' })).toThrow(
+    expect(() => anthropicMessagesCodec.checkStreamEvent({ event: 'ping', data: '{"type":"ping"}' }, config)).not.toThrow();
+    expect(() => anthropicMessagesCodec.checkStreamEvent({ event: 'message', data: '{"type":"error","error":{"type":"overloaded_error"}}' }, config)).toThrow(
       expect.objectContaining({ kind: 'malformedResponse' }) as unknown as Error,
     );
   });

@@ -2,7 +2,6 @@ import { decodeEventData, decodeReplyObject, wrapParseReply } from '../codec/dec
 import { emptyParseResult, parseResult, type ProviderParseResult } from '../codec/ProviderParseResult.js';
 import type { BodyParameters, ToolCallProtocol, WireCodec } from '../codec/WireCodec.js';
 import { ProviderError } from '../errors/ProviderError.js';
-import { WireFormatError } from '../errors/WireFormatError.js';
 import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
@@ -23,11 +22,11 @@ export class AnthropicMessagesCodec implements WireCodec {
     return buildAnthropicBody(config, parameters, request);
   }
 
-  checkStreamEvent(event: SseEvent): void {
-    if (event.event === 'error') throw new ProviderError('malformedResponse', { details: event.data });
+  checkStreamEvent(event: SseEvent, endpoint: ResolvedEndpointConfig): void {
+    if (event.event === 'error') throw new ProviderError('malformedResponse', { endpoint, details: event.data });
     const decoded = decodeEventData(event);
     if (isJsonObject(decoded) && (decoded.type === 'error' || 'error' in decoded)) {
-      throw new ProviderError('malformedResponse', { details: decoded });
+      throw new ProviderError('malformedResponse', { endpoint, details: decoded });
     }
   }
 
@@ -54,9 +53,7 @@ export class AnthropicMessagesCodec implements WireCodec {
 
   parseReply(body: unknown): ProviderParseResult {
     return wrapParseReply(body, () => {
-      const reply = decodeReplyObject(body, 'Anthropic payload must be an object');
-      if (!Array.isArray(reply.content) || !reply.content.every(isJsonObject)) throw new WireFormatError('Anthropic content must be a list');
-      return parseAnthropicMessage(reply);
+      return parseAnthropicMessage(decodeReplyObject(body, 'Anthropic payload must be an object'));
     });
   }
 }

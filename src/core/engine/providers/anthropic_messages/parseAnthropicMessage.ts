@@ -8,6 +8,7 @@ import {
   type ProviderPart,
 } from '../codec/ProviderParseResult.js';
 import { sumOfCounts, tokenCount, tokenUsage, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
+import { WireFormatError } from '../errors/WireFormatError.js';
 import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 /** What the stream accumulator knows of one content block. */
@@ -89,6 +90,7 @@ export function mapAnthropicStopReason(value: unknown): ProviderFinishReason | u
 const messageSchema = z.object({ content: objectList, usage: z.unknown().optional(), stop_reason: z.unknown().optional() });
 
 export function parseAnthropicMessage(reply: JsonObject): ProviderParseResult {
+  if (!Array.isArray(reply.content) || !reply.content.every(isJsonObject)) throw new WireFormatError('Anthropic content must be a list');
   const message = messageSchema.parse(reply);
   const blocks = message.content ?? [];
   const read = readAnthropicBlocks(blocks);

@@ -35,8 +35,8 @@ export interface WireCodec {
     context: BuildBodyContext,
   ): Promise<JsonObject>;
   readonly toolProtocol: ToolCallProtocol;
-  /** Raises a `ProviderError` when the event reports a failure. */
-  checkStreamEvent(event: SseEvent): void;
+  /** Raises a `ProviderError` for `endpoint` when the event reports a failure; its key is scrubbed from what it raises. */
+  checkStreamEvent(event: SseEvent, endpoint: ResolvedEndpointConfig): void;
   /** The delta of one event; never raises. */
   parseStreamEvent(event: SseEvent): ProviderParseResult;
   /** Reads a whole reply; raises `ProviderError`. */

@@ -112,7 +112,7 @@ describe('Gemini replies', () => {
   });
 
   it('raises a GeminiStreamError with the code of an error object in the stream', () => {
-    expect(() => geminiGenerateContentCodec.checkStreamEvent({ event: 'message', data: '[{"error":{"code":"429","status":"RESOURCE_EXHAUSTED"}},' })).toThrow(
+    expect(() => geminiGenerateContentCodec.checkStreamEvent({ event: 'message', data: '[{"error":{"code":"429","status":"RESOURCE_EXHAUSTED"}},' }, config)).toThrow(
       expect.objectContaining({ errorCode: 429 }) as unknown as GeminiStreamError,
     );
   });

@@ -35,13 +35,13 @@ export class GeminiGenerateContentCodec implements WireCodec {
     return buildGeminiBody(config, parameters, request, context);
   }
 
-  checkStreamEvent(event: SseEvent): void {
+  checkStreamEvent(event: SseEvent, endpoint: ResolvedEndpointConfig): void {
     const decoded = decodeGeminiEvent(event);
     if (isJsonObject(decoded)) {
-      if ('error' in decoded) throw new GeminiStreamError(decoded, errorCodeOf(decoded));
-      if (isProhibited(decoded)) throw new ProviderError('prohibitedContent', { details: decoded });
+      if ('error' in decoded) throw new GeminiStreamError(decoded, errorCodeOf(decoded), endpoint.secret);
+      if (isProhibited(decoded)) throw new ProviderError('prohibitedContent', { endpoint, details: decoded });
     }
-    if (event.event === 'error') throw new ProviderError('malformedResponse', { details: event.data });
+    if (event.event === 'error') throw new ProviderError('malformedResponse', { endpoint, details: event.data });
   }
 
   parseStreamEvent(event: SseEvent): ProviderParseResult {

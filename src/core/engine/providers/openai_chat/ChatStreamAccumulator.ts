@@ -5,7 +5,7 @@ import { parseResult, type ProviderFinishReason, type ProviderParseResult, type 
 import { mergeUsageLatest, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
-import { mapChatFinishReason, readChatEvent } from './parseChatReply.js';
+import { mapChatFinishReason, readChatEvent, readChatText } from './parseChatReply.js';
 
 interface ChatToolCallBuilder {
   id: string;
@@ -13,7 +13,7 @@ interface ChatToolCallBuilder {
   arguments: string;
 }
 
-const deltaSchema = z.object({ content: optionalString, reasoning: optionalString, reasoning_content: optionalString, tool_calls: lenient(z.array(z.unknown())) });
+const deltaSchema = z.object({ reasoning: optionalString, reasoning_content: optionalString, tool_calls: lenient(z.array(z.unknown())) });
 const toolCallDeltaSchema = z.object({
   index: lenient(z.int()),
   id: optionalString,
@@ -43,7 +43,7 @@ export class ChatStreamAccumulator implements StreamAccumulator {
 
   private addDelta(value: JsonObject): void {
     const delta = deltaSchema.parse(value);
-    if (delta.content !== undefined) this.text += delta.content;
+    this.text += readChatText(value);
     for (const key of ['reasoning', 'reasoning_content'] as const) {
       const piece = delta[key];
       if (piece === undefined) continue;

@@ -121,7 +121,7 @@ describe('OpenAI chat replies', () => {
     ['an error event', { event: 'error', data: 'bad' }],
     ['an error object', { event: 'message', data: '{"error":{"message":"x"}}' }],
   ])('raises malformedResponse for %s', (_name, event) => {
-    expect(() => openAiChatCodec.checkStreamEvent(event)).toThrow(ProviderError);
+    expect(() => openAiChatCodec.checkStreamEvent(event, config)).toThrow(ProviderError);
   });
 });
 

@@ -8,7 +8,7 @@ import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.j
 import type { SseEvent } from '../sse/SseDecoder.js';
 import { buildOpenAiChatBody } from './buildOpenAiChatBody.js';
 import { ChatStreamAccumulator } from './ChatStreamAccumulator.js';
-import { mapChatStreamFinishReason, parseChatReply, readChatEvent, readChatReasoning } from './parseChatReply.js';
+import { mapChatStreamFinishReason, parseChatReply, readChatEvent, readChatReasoning, readChatText } from './parseChatReply.js';
 
 /** Sees every decoded reply and stream object first; raises for failures reported inside a success. */
 export type RawReplyObserver = (reply: JsonObject) => void;
@@ -32,12 +32,12 @@ export class OpenAiChatCodec implements WireCodec {
     return buildOpenAiChatBody(config, parameters, request);
   }
 
-  checkStreamEvent(event: SseEvent): void {
+  checkStreamEvent(event: SseEvent, endpoint: ResolvedEndpointConfig): void {
     const decoded = decodeEventData(event);
     if (isJsonObject(decoded)) this.rawReplyObserver?.(decoded);
-    if (event.event === 'error') throw new ProviderError('malformedResponse', { details: event.data });
+    if (event.event === 'error') throw new ProviderError('malformedResponse', { endpoint, details: event.data });
     if (isJsonObject(decoded) && ('error' in decoded || 'message' in decoded)) {
-      throw new ProviderError('malformedResponse', { details: decoded });
+      throw new ProviderError('malformedResponse', { endpoint, details: decoded });
     }
   }
 
@@ -49,9 +49,8 @@ export class OpenAiChatCodec implements WireCodec {
       if (choice === undefined) return parseResult({ usage });
       const finishReason = mapChatStreamFinishReason(choice.finishReason);
       if (choice.delta === undefined) return parseResult({ usage, finishReason });
-      const content = choice.delta.content;
       return parseResult({
-        text: typeof content === 'string' ? content : '',
+        text: readChatText(choice.delta),
         reasoning: readChatReasoning(choice.delta),
         usage,
         finishReason,

@@ -28,6 +28,13 @@ export function readChatUsage(value: unknown): ProviderTokenUsage | undefined {
 }
 
 const reasoningSchema = z.object({ reasoning: optionalString, reasoning_content: optionalString });
+const textSchema = z.object({ content: optionalString, refusal: optionalString });
+
+/** The model's words in a message or delta: its content, and a refusal, which comes instead of content. */
+export function readChatText(messageOrDelta: JsonObject): string {
+  const { content, refusal } = textSchema.parse(messageOrDelta);
+  return (content ?? '') + (refusal ?? '');
+}
 
 export function readChatReasoning(messageOrDelta: JsonObject): string | undefined {
   const { reasoning, reasoning_content } = reasoningSchema.parse(messageOrDelta);
@@ -67,7 +74,6 @@ export function parseChatToolCalls(value: unknown): ProviderToolCall[] {
 
 const replySchema = z.object({ choices: lenient(z.array(z.unknown())), usage: z.unknown().optional() });
 const choiceSchema = z.object({ message: optionalObject, finish_reason: z.unknown().optional() });
-const messageSchema = z.object({ content: optionalString, tool_calls: z.unknown().optional() });
 
 /** Reads the first choice of a decoded whole reply. */
 export function parseChatReply(reply: JsonObject): ProviderParseResult {
@@ -76,10 +82,9 @@ export function parseChatReply(reply: JsonObject): ProviderParseResult {
   if (!isJsonObject(firstChoice)) throw new WireFormatError('OpenAI response has no choice');
   const choice = choiceSchema.parse(firstChoice);
   if (choice.message === undefined) throw new WireFormatError('OpenAI response has no assistant message');
-  const message = messageSchema.parse(choice.message);
-  const toolCalls = parseChatToolCalls(message.tool_calls);
+  const toolCalls = parseChatToolCalls(choice.message.tool_calls);
   return parseResult({
-    text: message.content ?? '',
+    text: readChatText(choice.message),
     reasoning: readChatReasoning(choice.message),
     toolCalls,
     usage: readChatUsage(usage),

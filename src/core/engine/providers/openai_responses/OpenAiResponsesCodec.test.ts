@@ -76,7 +76,7 @@ describe('OpenAI Responses replies', () => {
     ['response.failed', { event: 'message', data: '{"type":"response.failed","response":{}}' }],
     ['an error event', { event: 'error', data: 'x' }],
   ])('raises for %s in the stream', (_name, event) => {
-    expect(() => openAiResponsesCodec.checkStreamEvent(event)).toThrow(expect.objectContaining({ kind: 'malformedResponse' }) as unknown as Error);
+    expect(() => openAiResponsesCodec.checkStreamEvent(event, config)).toThrow(expect.objectContaining({ kind: 'malformedResponse' }) as unknown as Error);
   });
 });
 

@@ -2,13 +2,12 @@ import { decodeEventData, decodeReplyObject, wrapParseReply } from '../codec/dec
 import { emptyParseResult, parseResult, type ProviderParseResult } from '../codec/ProviderParseResult.js';
 import type { BodyParameters, ToolCallProtocol, WireCodec } from '../codec/WireCodec.js';
 import { ProviderError } from '../errors/ProviderError.js';
-import { WireFormatError } from '../errors/WireFormatError.js';
 import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { SseEvent } from '../sse/SseDecoder.js';
 import { buildOpenAiResponsesBody } from './buildOpenAiResponsesBody.js';
-import { parseResponsesReply, readResponsesUsage } from './readResponsesOutput.js';
+import { mapResponsesFinishReason, parseResponsesReply, readResponsesUsage } from './readResponsesOutput.js';
 import { ResponsesStreamAccumulator } from './ResponsesStreamAccumulator.js';
 
 /** The `openai_responses` wire format: OpenAI's Responses API and the platforms that speak it. */
@@ -23,11 +22,11 @@ export class OpenAiResponsesCodec implements WireCodec {
     return buildOpenAiResponsesBody(config, parameters, request);
   }
 
-  checkStreamEvent(event: SseEvent): void {
-    if (event.event === 'error') throw new ProviderError('malformedResponse', { details: event.data });
+  checkStreamEvent(event: SseEvent, endpoint: ResolvedEndpointConfig): void {
+    if (event.event === 'error') throw new ProviderError('malformedResponse', { endpoint, details: event.data });
     const decoded = decodeEventData(event);
     if (isJsonObject(decoded) && (decoded.type === 'response.failed' || 'error' in decoded || 'message' in decoded)) {
-      throw new ProviderError('malformedResponse', { details: decoded });
+      throw new ProviderError('malformedResponse', { endpoint, details: decoded });
     }
   }
 
@@ -36,11 +35,17 @@ export class OpenAiResponsesCodec implements WireCodec {
     if (!isJsonObject(decoded)) return emptyParseResult;
     switch (decoded.type) {
       case 'response.output_text.delta':
+      case 'response.refusal.delta':
         return parseResult({ text: typeof decoded.delta === 'string' ? decoded.delta : '' });
       case 'response.reasoning_summary_text.delta':
         return parseResult({ ...(typeof decoded.delta === 'string' ? { reasoning: decoded.delta } : {}) });
       case 'response.completed':
         return parseResult({ usage: readResponsesUsage(isJsonObject(decoded.response) ? decoded.response.usage : undefined), finishReason: 'stop' });
+      case 'response.incomplete': {
+        // A response that ran into its output limit ends here instead of at "response.completed".
+        const response = isJsonObject(decoded.response) ? decoded.response : {};
+        return parseResult({ usage: readResponsesUsage(response.usage), finishReason: mapResponsesFinishReason(response, []) });
+      }
       default:
         return emptyParseResult;
     }
@@ -49,7 +54,6 @@ export class OpenAiResponsesCodec implements WireCodec {
   parseReply(body: unknown): ProviderParseResult {
     return wrapParseReply(body, () => {
       const reply = deepCopyJson(decodeReplyObject(body, 'Responses payload must be an object'));
-      if (!Array.isArray(reply.output)) throw new WireFormatError('Responses output must be a list');
       normalizeResponsesOutput(reply.output);
       return parseResponsesReply(reply);
     });
@@ -57,7 +61,8 @@ export class OpenAiResponsesCodec implements WireCodec {
 }
 
 /** Items and content elements without `type` get the type their shape implies. */
-function normalizeResponsesOutput(output: unknown[]): void {
+function normalizeResponsesOutput(output: unknown): void {
+  if (!Array.isArray(output)) return;
   for (const item of output) {
     if (!isJsonObject(item) || !Array.isArray(item.content)) continue;
     if (item.type === undefined) item.type = 'message';

@@ -14,6 +14,9 @@ interface ResponsesOutputItemBuilder {
 const integerOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A response that ran into its output limit ends with "response.incomplete" instead of "response.completed". */
+const isFinalEvent = (type: unknown): boolean => type === 'response.completed' || type === 'response.incomplete';
+
 /** Folds Responses stream events into output items; a function call is reported once its item is done. */
 export class ResponsesStreamAccumulator implements StreamAccumulator {
   private items = new Map<string, ResponsesOutputItemBuilder>();
@@ -27,7 +30,7 @@ export class ResponsesStreamAccumulator implements StreamAccumulator {
     const response = isJsonObject(event.response) ? event.response : undefined;
     const responseId = textOf(response?.id) ?? textOf(event.response_id);
     if (responseId !== undefined) this.responseId = responseId;
-    const completed = event.type === 'response.completed';
+    const completed = isFinalEvent(event.type);
     this.apply(event, response);
     const ordered = [...this.items.values()].sort((left, right) => left.outputIndex - right.outputIndex);
     const itemList = ordered.map((builder) => deepCopyJson(builder.item));
@@ -47,7 +50,10 @@ export class ResponsesStreamAccumulator implements StreamAccumulator {
   private apply(event: JsonObject, response: JsonObject | undefined): void {
     switch (event.type) {
       case 'response.output_text.delta':
-        if (typeof event.delta === 'string') this.appendText(event, event.delta);
+        if (typeof event.delta === 'string') this.appendContent(event, 'output_text', event.delta);
+        break;
+      case 'response.refusal.delta':
+        if (typeof event.delta === 'string') this.appendContent(event, 'refusal', event.delta);
         break;
       case 'response.reasoning_summary_text.delta':
         if (typeof event.delta === 'string') this.reasoning = (this.reasoning ?? '') + event.delta;
@@ -67,6 +73,7 @@ export class ResponsesStreamAccumulator implements StreamAccumulator {
         break;
       }
       case 'response.completed':
+      case 'response.incomplete':
         this.complete(response);
         break;
       default:
@@ -91,16 +98,19 @@ export class ResponsesStreamAccumulator implements StreamAccumulator {
     return builder;
   }
 
-  private appendText(event: JsonObject, delta: string): void {
+  /** A text or refusal delta extends the content element at its `content_index` in its message. */
+  private appendContent(event: JsonObject, type: 'output_text' | 'refusal', delta: string): void {
+    const member = type === 'output_text' ? 'text' : 'refusal';
     const { item } = this.builderFor(event, { type: 'message', role: 'assistant', content: [] });
     if (!Array.isArray(item.content)) item.content = [];
     const content = item.content;
     const index = integerOf(event.content_index) ?? 0;
-    while (content.length <= index) content.push({ type: 'output_text', text: '' });
+    while (content.length <= index) content.push({ type, [member]: '' });
     const element = content[index];
-    const target = isJsonObject(element) ? element : { type: 'output_text', text: '' };
+    const target = isJsonObject(element) ? element : { type, [member]: '' };
     content[index] = target;
-    target.text = (typeof target.text === 'string' ? target.text : '') + delta;
+    const before = target[member];
+    target[member] = (typeof before === 'string' ? before : '') + delta;
   }
 
   private replaceItem(item: JsonObject, outputIndex: number | undefined, done: boolean): void {

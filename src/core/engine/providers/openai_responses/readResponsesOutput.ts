@@ -9,6 +9,7 @@ import {
   type ProviderToolCall,
 } from '../codec/ProviderParseResult.js';
 import { tokenCount, tokenUsage, type ProviderTokenUsage } from '../codec/ProviderTokenUsage.js';
+import { WireFormatError } from '../errors/WireFormatError.js';
 import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 
 export interface ResponsesOutput {
@@ -27,7 +28,14 @@ const itemSchema = z.object({
   content: objectList,
   summary: objectList,
 });
-const textSchema = z.object({ type: optionalString, text: optionalString });
+const contentSchema = z.object({ type: optionalString, text: optionalString, refusal: optionalString });
+
+/** The model's words in one content element of a message: output text, or a refusal, which comes instead of text. */
+function contentText(element: JsonObject): string | undefined {
+  const content = contentSchema.parse(element);
+  if (content.type === 'output_text') return content.text;
+  return content.type === 'refusal' ? content.refusal : undefined;
+}
 
 /** Reads output items; `admitCall` can hold back function calls by their position. */
 export function readResponsesOutput(items: readonly JsonObject[], admitCall: (position: number) => boolean = () => true): ResponsesOutput {
@@ -39,13 +47,13 @@ export function readResponsesOutput(items: readonly JsonObject[], admitCall: (po
     const item = itemSchema.parse(value);
     if (item.type === 'message') {
       for (const element of item.content ?? []) {
-        const content = textSchema.parse(element);
-        if (content.type !== 'output_text' || content.text === undefined) continue;
-        text += content.text;
-        appendTextPart(parts, content.text);
+        const words = contentText(element);
+        if (words === undefined) continue;
+        text += words;
+        appendTextPart(parts, words);
       }
     } else if (item.type === 'reasoning') {
-      for (const element of item.summary ?? []) reasoning += textSchema.parse(element).text ?? '';
+      for (const element of item.summary ?? []) reasoning += contentSchema.parse(element).text ?? '';
     } else if (item.type === 'function_call' && admitCall(position)) {
       const call = { id: item.call_id ?? item.id ?? `call_${position}`, name: item.name ?? '', arguments: item.arguments ?? '' };
       toolCalls.push(call);
@@ -89,6 +97,7 @@ const replySchema = z.object({ id: optionalString, output: objectList, usage: z.
 
 /** Reads a decoded whole reply; its replay state is always set. */
 export function parseResponsesReply(reply: JsonObject): ProviderParseResult {
+  if (!Array.isArray(reply.output)) throw new WireFormatError('Responses output must be a list');
   const { id, output, usage } = replySchema.parse(reply);
   const items = output ?? [];
   const read = readResponsesOutput(items);

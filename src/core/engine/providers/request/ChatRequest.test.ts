@@ -3,7 +3,7 @@ import { initEndpoint } from '../../../data/schema/records/Endpoint.js';
 import { chatRequest, chatRequestToJson } from './ChatRequest.js';
 import { contentPartToJson, mediaPart, textPart, toolOutputPart } from './ContentPart.js';
 import { llmMessage, llmMessageToJson } from './LlmMessage.js';
-import { resolveEndpointConfig } from './resolveEndpointConfig.js';
+import { partnerLlmHost, resolveEndpointConfig } from './resolveEndpointConfig.js';
 
 describe('request model', () => {
   it('logs a request as its JSON form', () => {
@@ -55,5 +55,26 @@ describe('request model', () => {
       authType: 'full',
       region: 'us-central1',
     });
+  });
+
+  it.each([
+    [0, 600_000],
+    [-5, 600_000],
+    [45, 45_000],
+  ])('resolves a stored time-out of %i seconds to %i ms', (requestTimeoutSeconds, timeout) => {
+    expect(resolveEndpointConfig({ platform: 'openai', apiUrl: '', secret: 'k', model: 'm', requestTimeoutSeconds }).timeout).toBe(timeout);
+  });
+
+  it.each([
+    ['openai_protocol', `https://${partnerLlmHost}/chat`, 'direct'],
+    ['openai_protocol', `https://${partnerLlmHost.toUpperCase()}/v2/complete?x=1`, 'direct'],
+    ['openai_protocol', `https://${partnerLlmHost}/`, 'direct'],
+    ['openai_protocol', `https://${partnerLlmHost}/dezidiz/`, 'append'],
+    ['openai_protocol', `https://${partnerLlmHost}/dezidiz/v1///`, 'append'],
+    ['openai_protocol', 'https://other.example/chat', 'append'],
+    ['openai_protocol', 'not a url', 'append'],
+    ['openai', `https://${partnerLlmHost}/chat`, 'append'],
+  ])('resolves the URL mode of %s at %s to %s', (platform, apiUrl, urlMode) => {
+    expect(resolveEndpointConfig({ platform, apiUrl, secret: 'k', model: 'm', requestTimeoutSeconds: 1 }).urlMode).toBe(urlMode);
   });
 });

@@ -2,7 +2,7 @@ import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
 import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { platformDefaultBaseUrls } from './platformDefaultBaseUrls.js';
-import type { ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
+import type { EndpointUrlMode, ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
 
 /** The fields of a stored chat endpoint that a call needs; the maps may be absent. */
 export type ChatEndpointSettings = Pick<Endpoint, 'platform' | 'apiUrl' | 'secret' | 'model' | 'requestTimeoutSeconds'> &
@@ -19,8 +19,14 @@ export const defaultRequestTimeoutSeconds = 600;
 
 export const productHomePageUrl = 'https://norv.app';
 
+/** The outside LLM service whose API lives under "/dezidiz" and "/dezidiz/v1"; any other path there is a full request URL. */
+export const partnerLlmHost = 'api.dezidiz.ai';
+
+const partnerApiPaths = new Set(['/dezidiz', '/dezidiz/v1']);
+
 export function resolveEndpointConfig(endpoint: ChatEndpointSettings): ResolvedEndpointConfig {
-  const timeoutSeconds = endpoint.requestTimeoutSeconds < 0 ? defaultRequestTimeoutSeconds : endpoint.requestTimeoutSeconds;
+  // A stored 0 would fail every call at once; a new endpoint is stored with 0.
+  const timeoutSeconds = endpoint.requestTimeoutSeconds > 0 ? endpoint.requestTimeoutSeconds : defaultRequestTimeoutSeconds;
   const protocol = protocolOfPlatform[endpoint.platform];
   const config: ResolvedEndpointConfig = {
     platform: endpoint.platform,
@@ -33,11 +39,26 @@ export function resolveEndpointConfig(endpoint: ChatEndpointSettings): ResolvedE
     overrideBody: toUnmodifiableJsonMap(endpoint.overrideBody ?? undefined),
     overrideHeaders: toUnmodifiableJsonMap(endpoint.overrideHeaders ?? undefined),
     timeout: timeoutSeconds * 1000,
-    urlMode: 'append',
+    urlMode: endpointUrlModeOf(endpoint),
   };
   // The key stays readable for the adapters but out of logs and JSON.
   hideFromLogs(config, 'secret', endpoint.secret);
   return Object.freeze(config);
+}
+
+/** `direct` for a generic OpenAI endpoint at the partner LLM host outside its API paths, else `append`. */
+function endpointUrlModeOf(endpoint: ChatEndpointSettings): EndpointUrlMode {
+  if (endpoint.platform !== 'openai_protocol') return 'append';
+  let url: URL;
+  try {
+    url = new URL(endpoint.apiUrl.trim());
+  } catch {
+    return 'append';
+  }
+  if (url.hostname.toLowerCase() !== partnerLlmHost) return 'append';
+  let path = url.pathname;
+  while (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
+  return partnerApiPaths.has(path) ? 'append' : 'direct';
 }
 
 function resolvePlatformConfig(platform: string, stored: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {

@@ -2,9 +2,10 @@ import type { PreparedLlmCall } from '../client/PreparedLlmCall.js';
 import { parseResult, resultText, resultToolCalls, type ProviderParseResult } from '../codec/ProviderParseResult.js';
 import { mergeUsageLatest } from '../codec/ProviderTokenUsage.js';
 import type { StreamAccumulator } from '../codec/WireCodec.js';
+import { decodeReplyObject, wrapParseReply } from '../codec/decodeReplyObject.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { AppError } from '../../../../common/errors/AppError.js';
-import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
+import { tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import { sseEventStream, type SseEvent } from '../sse/SseDecoder.js';
 import { deepCopyJson } from '../../../../common/json/JsonValue.js';
 import { mapRoundFailure } from './mapRoundFailure.js';
@@ -16,6 +17,8 @@ export interface RoundOptions {
 }
 
 export const emptyStreamMessage = 'Empty completion in streaming response';
+
+export const cutOffStreamMessage = 'Streaming response ended before the reply was complete';
 
 /** The reply so far and, when no accumulator is used, what the last event added. */
 export interface RoundUpdate {
@@ -61,11 +64,10 @@ export async function* llmRoundUpdates(call: PreparedLlmCall, options: RoundOpti
   }
 }
 
+/** With tools in play the tool protocol reads the reply, failing as the codec would on a reply it cannot read. */
 function readWholeReply(call: PreparedLlmCall, data: unknown, toolsInPlay: boolean): ProviderParseResult {
   if (!toolsInPlay) return call.codec.parseReply(data);
-  const decoded = typeof data === 'string' ? tryDecodeJson(data) : data;
-  if (!isJsonObject(decoded)) throw new ProviderError('malformedResponse', { endpoint: call.config, details: { response: String(data) } });
-  return call.codec.toolProtocol.parseReply(decoded);
+  return wrapParseReply(data, () => call.codec.toolProtocol.parseReply(decodeReplyObject(data, 'Reply must be a JSON object')));
 }
 
 async function* foldEvents(
@@ -81,7 +83,9 @@ async function* foldEvents(
     const data = event.data.trim();
     let delta: ProviderParseResult | undefined;
     if (data !== '' && data !== '[DONE]') {
-      call.codec.checkStreamEvent(event);
+      // The body ended inside this event and took part of its JSON with it.
+      if (event.unterminated && tryDecodeJson(data) === undefined) throw cutOffReply(call);
+      call.codec.checkStreamEvent(event, call.config);
       const result = accumulator ? accumulator.add(event.data) : call.codec.parseStreamEvent(event);
       usage = mergeUsageLatest(usage, result.usage);
       finishReason = result.finishReason ?? finishReason;
@@ -100,4 +104,10 @@ async function* foldEvents(
   if (resultText(latest) === '' && latest.reasoning === undefined && resultToolCalls(latest).length === 0) {
     throw new ProviderError('emptyResponse', { endpoint: call.config, details: emptyStreamMessage });
   }
+  // Every format says why a reply ends; a body that closes before that has lost the rest of the reply.
+  if (latest.finishReason === undefined) throw cutOffReply(call);
 }
+
+/** The text that came has been yielded already; the failure tells that it is not the whole reply. */
+const cutOffReply = (call: PreparedLlmCall): ProviderError =>
+  new ProviderError('malformedResponse', { endpoint: call.config, details: cutOffStreamMessage });

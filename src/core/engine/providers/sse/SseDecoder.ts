@@ -3,6 +3,8 @@ export interface SseEvent {
   readonly id?: string;
   readonly event: string;
   readonly data: string;
+  /** The body ended before the empty line that closes this event, so its data may be cut. */
+  readonly unterminated?: true;
 }
 
 const LF = 10;
@@ -28,7 +30,7 @@ export class SseDecoder {
 
   close(): void {
     this.consumeLines(true);
-    this.dispatch();
+    this.dispatch(true);
   }
 
   private consumeLines(final: boolean): void {
@@ -79,11 +81,11 @@ export class SseDecoder {
     }
   }
 
-  private dispatch(): void {
+  private dispatch(unterminated = false): void {
     if (!this.hasData) return;
     const event = this.eventType === '' ? 'message' : this.eventType;
     const data = this.dataLines.length === 1 ? (this.dataLines[0] ?? '') : this.dataLines.join('\n');
-    this.emit(this.lastId === undefined ? { event, data } : { id: this.lastId, event, data });
+    this.emit({ ...(this.lastId === undefined ? {} : { id: this.lastId }), event, data, ...(unterminated ? { unterminated } : {}) });
     this.lastId = undefined;
     this.eventType = 'message';
     this.dataLines.length = 0;
