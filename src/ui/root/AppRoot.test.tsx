@@ -1,39 +1,15 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rpcContract } from '../../common/rpc/rpcContract.js';
-import type { RpcClientMessage } from '../../common/rpc/rpcWire.js';
-import { createRpcProxy } from '../rpc/createRpcProxy.js';
-import { RpcClient, type RpcSocket } from '../rpc/RpcClient.js';
 import { RpcProvider } from '../rpc/RpcProvider.js';
+import { fakeCore, type FakeCore } from '../testing/fakeCore.js';
 import { AppRoot } from './AppRoot.js';
-
-/** A core on the other end of a fake socket: it answers subscriptions with the events a test sends. */
-function fakeCore() {
-  const sent: RpcClientMessage[] = [];
-  const socket: RpcSocket = {
-    readyState: 1,
-    send: (text) => sent.push(JSON.parse(text) as RpcClientMessage),
-    close: () => undefined,
-    onopen: null,
-    onclose: null,
-    onmessage: null,
-  };
-  const client = new RpcClient({ url: 'ws://core', createSocket: () => socket, isCoreUp: async () => true });
-  socket.onopen?.(new Event('open'));
-  const publish = (topic: string, event: unknown) => {
-    const subscription = sent.find((message) => 'topic' in message && message.topic === topic);
-    if (!subscription || !('sub' in subscription)) throw new Error(`ui has not subscribed to ${topic}`);
-    socket.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ sub: subscription.sub, seq: 1, event }) }));
-  };
-  return { client, rpc: createRpcProxy(rpcContract, client), publish, sent };
-}
 
 const container = document.createElement('div');
 let unmount: () => void = () => undefined;
 afterEach(() => act(() => unmount()));
 
-async function render(core: ReturnType<typeof fakeCore>) {
+async function render(core: FakeCore) {
   const root = createRoot(container);
   unmount = () => root.unmount();
   await act(async () =>
