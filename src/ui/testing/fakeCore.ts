@@ -4,8 +4,8 @@ import { createRpcProxy } from '../rpc/createRpcProxy.js';
 import { RpcClient, type RpcSocket } from '../rpc/RpcClient.js';
 
 /**
- * A core on the other end of a fake, open socket: it records what ui sends and hands each topic's open
- * subscriptions the events a test publishes.
+ * A core on the other end of a fake, open socket: it records what ui sends, hands each topic's open
+ * subscriptions the events a test publishes and answers the calls a test names.
  */
 export function fakeCore() {
   const sent: RpcClientMessage[] = [];
@@ -38,9 +38,14 @@ export function fakeCore() {
     if (subs.length === 0) throw new Error(`ui has not subscribed to ${topic}`);
     for (const sub of subs) socket.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ sub, seq: 1, event }) }));
   };
+  const answer = (method: string, result: unknown) => {
+    const call = sent.findLast((message) => 'method' in message && message.method === method);
+    if (!call || !('id' in call)) throw new Error(`ui has not called ${method}`);
+    socket.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ id: call.id, result }) }));
+  };
   /** How many times ui opened and closed a subscription to each topic. */
   const subscriptionCounts = () => structuredClone(counts);
-  return { client, rpc: createRpcProxy(rpcContract, client), publish, sent, subscriptionCounts };
+  return { client, rpc: createRpcProxy(rpcContract, client), publish, answer, sent, subscriptionCounts };
 }
 
 export type FakeCore = ReturnType<typeof fakeCore>;
