@@ -1,3 +1,4 @@
+import { readdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { appLocale } from './AppLocale.js';
 import type { CatalogueLoader } from './catalogueLoaders.js';
@@ -73,4 +74,20 @@ describe('the catalogues', () => {
     );
     expect(faults).toEqual([]);
   });
+
+  it('hold every feature file of each locale folder', async () => {
+    const folders = (await readdir(new URL('.', import.meta.url), { withFileTypes: true })).filter((entry) => entry.isDirectory());
+    const unregistered: string[] = [];
+    for (const { name: folder } of folders) {
+      const [features] = Object.values(await import(`./${folder}/index.ts`)) as Record<string, unknown>[];
+      const registered = new Set(Object.values(features ?? {}));
+      for (const file of await readdir(new URL(`./${folder}/`, import.meta.url))) {
+        if (file === 'index.ts' || !file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+        const exported = Object.values(await import(`./${folder}/${file}`));
+        if (!exported.every((texts) => registered.has(texts))) unregistered.push(`${folder}/${file}`);
+      }
+    }
+    expect(unregistered).toEqual([]);
+  });
 });
+
