@@ -1,4 +1,5 @@
-import { readdir } from 'node:fs/promises';
+// Vitest runs this file through Vite, which lists the catalogue files with import.meta.glob.
+/// <reference types="vite/client" />
 import { describe, expect, it } from 'vitest';
 import { appLocale } from './AppLocale.js';
 import type { CatalogueLoader } from './catalogueLoaders.js';
@@ -75,19 +76,14 @@ describe('the catalogues', () => {
     expect(faults).toEqual([]);
   });
 
-  it('hold every feature file of each locale folder', async () => {
-    const folders = (await readdir(new URL('.', import.meta.url), { withFileTypes: true })).filter((entry) => entry.isDirectory());
-    const unregistered: string[] = [];
-    for (const { name: folder } of folders) {
-      const [features] = Object.values(await import(`./${folder}/index.ts`)) as Record<string, unknown>[];
-      const registered = new Set(Object.values(features ?? {}));
-      for (const file of await readdir(new URL(`./${folder}/`, import.meta.url))) {
-        if (file === 'index.ts' || !file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
-        const exported = Object.values(await import(`./${folder}/${file}`));
-        if (!exported.every((texts) => registered.has(texts))) unregistered.push(`${folder}/${file}`);
-      }
-    }
-    expect(unregistered).toEqual([]);
+  it('hold every feature file of each locale folder', () => {
+    const files = import.meta.glob<Record<string, unknown>>(['./*/*.ts', '!./*/*.test.ts'], { eager: true });
+    const unregistered = Object.entries(files).filter(([file, exports]) => {
+      if (file.endsWith('/index.ts')) return false;
+      const index = files[file.replace(/[^/]+$/, 'index.ts')] ?? {};
+      const registered = new Set(Object.values(index).flatMap((features) => Object.values(features as Record<string, unknown>)));
+      return !Object.values(exports).every((texts) => registered.has(texts));
+    });
+    expect(unregistered.map(([file]) => file)).toEqual([]);
   });
 });
-
