@@ -1,12 +1,12 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
-import { Notice } from './common/Notice.js';
 import { LanguagePage } from './features/settings/LanguagePage.js';
 import { HomePage } from './home/HomePage.js';
 
+// A path the table does not know opens the home, as "/" does.
 const router = createBrowserRouter([
   { path: '/', element: <HomePage /> },
   { path: '/settings/language', element: <LanguagePage /> },
-  { path: '*', element: <Notice textKey="app_not_found" /> },
+  { path: '*', element: <HomePage /> },
 ]);
 
 export function AppRoutes() {

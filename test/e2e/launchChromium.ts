@@ -19,14 +19,21 @@ export interface LaunchedChromium {
   close(): Promise<void>;
 }
 
+export interface ChromiumOptions {
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** The browser's language, as a BCP 47 tag; the machine's when absent. */
+  readonly locale?: string;
+}
+
 /** Headless Chromium with a profile of its own, removed on close. */
-export async function launchChromium(viewport = { width: 1280, height: 800 }): Promise<LaunchedChromium> {
+export async function launchChromium({ viewport = { width: 1280, height: 800 }, locale }: ChromiumOptions = {}): Promise<LaunchedChromium> {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'norv-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     args: chromiumArgs,
     viewport,
+    ...(locale === undefined ? {} : { locale }),
   });
   return {
     context,

@@ -47,6 +47,20 @@ describe('the app root', () => {
     await page.close();
   });
 
+  it('opens the home for a path it does not know', async () => {
+    const page = await browser.context.newPage();
+    const unknown = new URL(app.launchUrl);
+    unknown.pathname = '/no/such/page';
+    await page.goto(unknown.href);
+    await page.getByText('Chat page answers').waitFor();
+    expect([new URL(page.url()).pathname, await page.getByTestId('app-name').textContent(), await page.getByTestId('language-link').textContent()]).toEqual([
+      '/no/such/page',
+      'Norv',
+      'Language',
+    ]);
+    await page.close();
+  });
+
   it('switches the shown texts between English and Simplified Chinese', async () => {
     const page = await browser.context.newPage();
     await page.goto(app.launchUrl);

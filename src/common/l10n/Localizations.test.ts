@@ -1,3 +1,5 @@
+// Vitest runs this file through Vite, which lists the catalogue files with import.meta.glob.
+/// <reference types="vite/client" />
 import { describe, expect, it } from 'vitest';
 import { appLocale } from './AppLocale.js';
 import type { CatalogueLoader } from './catalogueLoaders.js';
@@ -72,5 +74,16 @@ describe('the catalogues', () => {
       (key) => chineseCatalogue.message(key)?.argumentCount !== englishCatalogue.message(key)?.argumentCount,
     );
     expect(faults).toEqual([]);
+  });
+
+  it('hold every feature file of each locale folder', () => {
+    const files = import.meta.glob<Record<string, unknown>>(['./*/*.ts', '!./*/*.test.ts'], { eager: true });
+    const unregistered = Object.entries(files).filter(([file, exports]) => {
+      if (file.endsWith('/index.ts')) return false;
+      const index = files[file.replace(/[^/]+$/, 'index.ts')] ?? {};
+      const registered = new Set(Object.values(index).flatMap((features) => Object.values(features as Record<string, unknown>)));
+      return !Object.values(exports).every((texts) => registered.has(texts));
+    });
+    expect(unregistered.map(([file]) => file)).toEqual([]);
   });
 });

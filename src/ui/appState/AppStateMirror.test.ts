@@ -3,7 +3,7 @@ import type { SubscriptionListener } from '../rpc/RpcClient.js';
 import { AppStateMirror } from './AppStateMirror.js';
 
 describe('AppStateMirror', () => {
-  it('shares one subscription per holder among its watchers and ends it when the last one leaves', () => {
+  it('shares one subscription per holder among its watchers and ends it when the last one leaves', async () => {
     const open = new Map<string, SubscriptionListener<unknown>>();
     let subscriptions = 0;
     const mirror = new AppStateMirror((name, listener) => {
@@ -19,8 +19,25 @@ describe('AppStateMirror', () => {
     stopFirst();
     expect(open.has('displaySettings')).toBe(true);
     stopSecond();
+    await Promise.resolve();
     expect(open.has('displaySettings')).toBe(false);
     mirror.watch('displaySettings', () => undefined);
     expect(subscriptions).toBe(2);
+  });
+
+  it('keeps the subscription when a watcher takes over in the same task as the last one left', async () => {
+    let subscriptions = 0;
+    let closed = 0;
+    const mirror = new AppStateMirror(() => {
+      subscriptions++;
+      return () => closed++;
+    });
+    mirror.watch('appLanguage', () => undefined)();
+    const stop = mirror.watch('appLanguage', () => undefined);
+    await Promise.resolve();
+    expect([subscriptions, closed]).toEqual([1, 0]);
+    stop();
+    await Promise.resolve();
+    expect([subscriptions, closed]).toEqual([1, 1]);
   });
 });

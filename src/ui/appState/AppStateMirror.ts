@@ -12,6 +12,10 @@ interface Mirror {
 /**
  * ui's copy of core's app-wide state holders: one subscription per holder while anything watches it, shared
  * by every watcher, holding the last state core sent.
+ *
+ * A holder whose last watcher leaves is let go only after the current task: React drops a page's watchers
+ * before the next page takes them up, and closing and reopening the subscription in between would make core
+ * send the state again for nothing.
  */
 export class AppStateMirror {
   private readonly mirrors = new Map<AppStateName, Mirror>();
@@ -38,9 +42,13 @@ export class AppStateMirror {
     });
     return () => {
       own.watchers.delete(onChange);
-      if (own.watchers.size > 0) return;
-      own.unsubscribe?.();
-      own.unsubscribe = undefined;
+      if (own.watchers.size === 0) queueMicrotask(() => this.releaseUnwatched(own));
     };
+  }
+
+  private releaseUnwatched(mirror: Mirror): void {
+    if (mirror.watchers.size > 0) return;
+    mirror.unsubscribe?.();
+    mirror.unsubscribe = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppStateName, AppStateSnapshots } from '../../common/appState/AppStateSnapshots.js';
 import type { SubscriptionListener } from '../rpc/RpcClient.js';
 import { useRpc } from '../rpc/RpcProvider.js';
@@ -20,8 +20,7 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
 export function useAppState<Name extends AppStateName>(name: Name): AppStateSnapshots[Name] | undefined {
   const mirror = useContext(AppStateContext);
   if (mirror === null) throw new Error('useAppState needs an AppStateProvider above it');
-  return useSyncExternalStore(
-    (onChange) => mirror.watch(name, onChange),
-    () => mirror.current(name),
-  );
+  // React watches again whenever it is handed a new subscribe function, so it must keep its identity across renders.
+  const watch = useCallback((onChange: () => void) => mirror.watch(name, onChange), [mirror, name]);
+  return useSyncExternalStore(watch, () => mirror.current(name));
 }

@@ -1,39 +1,15 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rpcContract } from '../../common/rpc/rpcContract.js';
-import type { RpcClientMessage } from '../../common/rpc/rpcWire.js';
-import { createRpcProxy } from '../rpc/createRpcProxy.js';
-import { RpcClient, type RpcSocket } from '../rpc/RpcClient.js';
 import { RpcProvider } from '../rpc/RpcProvider.js';
+import { fakeCore, type FakeCore } from '../testing/fakeCore.js';
 import { AppRoot } from './AppRoot.js';
-
-/** A core on the other end of a fake socket: it answers subscriptions with the events a test sends. */
-function fakeCore() {
-  const sent: RpcClientMessage[] = [];
-  const socket: RpcSocket = {
-    readyState: 1,
-    send: (text) => sent.push(JSON.parse(text) as RpcClientMessage),
-    close: () => undefined,
-    onopen: null,
-    onclose: null,
-    onmessage: null,
-  };
-  const client = new RpcClient({ url: 'ws://core', createSocket: () => socket, isCoreUp: async () => true });
-  socket.onopen?.(new Event('open'));
-  const publish = (topic: string, event: unknown) => {
-    const subscription = sent.find((message) => 'topic' in message && message.topic === topic);
-    if (!subscription || !('sub' in subscription)) throw new Error(`ui has not subscribed to ${topic}`);
-    socket.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ sub: subscription.sub, seq: 1, event }) }));
-  };
-  return { client, rpc: createRpcProxy(rpcContract, client), publish, sent };
-}
 
 const container = document.createElement('div');
 let unmount: () => void = () => undefined;
 afterEach(() => act(() => unmount()));
 
-async function render(core: ReturnType<typeof fakeCore>) {
+async function render(core: FakeCore) {
   const root = createRoot(container);
   unmount = () => root.unmount();
   await act(async () =>
@@ -47,27 +23,32 @@ async function render(core: ReturnType<typeof fakeCore>) {
   );
 }
 
-/** Lets the catalogue load (a dynamic import) finish, for at most two seconds. */
-async function waitFor(found: () => boolean): Promise<void> {
-  for (let waited = 0; !found() && waited < 2000; waited += 20) await act(() => new Promise((done) => setTimeout(done, 20)));
+/** Lets the catalogue load (a dynamic import) finish, for at most `limitMs`. */
+async function waitFor(found: () => boolean, limitMs = 2000): Promise<void> {
+  for (let waited = 0; !found() && waited < limitMs; waited += 20) await act(() => new Promise((done) => setTimeout(done, 20)));
 }
 
 describe('AppRoot', () => {
-  it('holds the pages back until start-up is done and the texts of the app locale have loaded', async () => {
+  it("holds the pages back until start-up is done, core has the browser's languages and their texts have loaded", async () => {
     const core = fakeCore();
+    const shown = () => container.querySelector('[data-testid=home]') !== null;
     await render(core);
     expect(container.querySelector('[data-testid=splash]')).not.toBeNull();
     await act(async () => core.publish('startup', { phase: 'ready', failure: null }));
     await act(async () => {
-      core.publish('appLanguage', { chosen: 'zh_CN', appLocale: 'zh_CN', supported: ['en_US', 'zh_CN'] });
+      core.publish('appLanguage', { chosen: null, appLocale: 'en_US', supported: ['en_US', 'zh_CN'] });
       core.publish('displaySettings', { themeMode: 'dark' });
       core.publish('fontSettings', { mode: 'defaultFont', family: null, display: null, appFontFamily: null });
     });
-    expect(container.querySelector('[data-testid=splash]')).not.toBeNull();
-    await waitFor(() => container.querySelector('[data-testid=home]') !== null);
-    expect(container.querySelector('[data-testid=home]')).not.toBeNull();
-    expect([document.documentElement.dataset['theme'], document.documentElement.lang]).toEqual(['dark', 'zh-CN']);
-    expect(core.sent).toContainEqual(expect.objectContaining({ service: 'appState', method: 'reportDeviceLocales' }));
+    await waitFor(shown, 200);
+    expect([shown(), core.sent]).toEqual([false, expect.arrayContaining([expect.objectContaining({ service: 'appState', method: 'reportDeviceLocales' })])]);
+    // Core takes the browser's Chinese and sends the locale that follows before it answers.
+    await act(async () => {
+      core.publish('appLanguage', { chosen: null, appLocale: 'zh_CN', supported: ['en_US', 'zh_CN'] });
+      core.answer('reportDeviceLocales', null);
+    });
+    await waitFor(shown);
+    expect([shown(), document.documentElement.dataset['theme'], document.documentElement.lang]).toEqual([true, 'dark', 'zh-CN']);
   });
 
   it('tells why when start-up stopped', async () => {

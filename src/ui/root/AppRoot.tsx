@@ -8,7 +8,8 @@ import { useReportDeviceLocales } from './useReportDeviceLocales.js';
 
 /**
  * The root of the screens: a splash until core reports start-up done, then the app's theme and texts around
- * the pages. Nothing below is built before the texts of the app locale have loaded.
+ * the pages. Nothing below is built before the browser's languages are reported and the texts of the app
+ * locale have loaded.
  */
 export function AppRoot({ children }: { children: ReactNode }) {
   return (
@@ -42,9 +43,11 @@ function ReadyRoot({ children }: { children: ReactNode }) {
   const display = useAppState('displaySettings');
   const font = useAppState('fontSettings');
   useAppTheme(display?.themeMode ?? 'system', font?.appFontFamily ?? null);
-  useReportDeviceLocales();
+  // Core answers the report after it has sent the app locale that follows from it, so the first texts loaded
+  // are already this browser's language.
+  const reported = useReportDeviceLocales();
   return (
-    <TextsProvider appLocale={language?.appLocale}>
+    <TextsProvider appLocale={reported ? language?.appLocale : undefined}>
       <ShownOnceLoaded>{children}</ShownOnceLoaded>
     </TextsProvider>
   );

@@ -1,5 +1,4 @@
 export const app: Record<string, string> = {
   app_launch_token_missing: "Open Norv with the address it printed when it started; that address carries this window's key.",
   app_name: 'Norv',
-  app_not_found: 'There is nothing here.',
 };

@@ -6,6 +6,7 @@ import { chatPage } from './chatPage.js';
 import { home } from './home.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
+import { providers } from './providers.js';
 import { settings } from './settings.js';
 
-export const englishTexts = { app, characters, chatPage, home, language, launchProtector, settings };
+export const englishTexts = { app, characters, chatPage, home, language, launchProtector, providers, settings };

@@ -1,5 +1,4 @@
 export const app: Record<string, string> = {
   app_launch_token_missing: '请用 Norv 启动时输出的地址打开它；该地址带有此窗口的密钥。',
   app_name: 'Norv',
-  app_not_found: '这里什么都没有。',
 };

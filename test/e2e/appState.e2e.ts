@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+let app: AppProcess;
+beforeAll(async () => {
+  app = await startAppProcess();
+});
+afterAll(async () => {
+  await app.stop();
+  await removeHome(app);
+});
+
+/** Counts the WebSocket frames a page sends and receives, on every socket of the page and its frames. */
+function countFrames(page: Page): { sent: number; received: number } {
+  const counts = { sent: 0, received: 0 };
+  page.on('websocket', (socket) => {
+    socket.on('framesent', () => counts.sent++);
+    socket.on('framereceived', () => counts.received++);
+  });
+  return counts;
+}
+
+async function openHome(browser: LaunchedChromium): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.goto(app.launchUrl);
+  await page.getByTestId('language-link').waitFor();
+  return page;
+}
+
+describe('a browser in another language than the machine', () => {
+  it('shows only its language in the first window opened', async () => {
+    const browser = await launchChromium({ locale: 'zh-CN' });
+    try {
+      const page = await browser.context.newPage();
+      // Every text the language link ever shows, so English showing first and then giving way is caught too.
+      await page.addInitScript(`
+        const shown = (window.languageLinkTexts = []);
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid=language-link]')?.textContent;
+          if (text && shown.at(-1) !== text) shown.push(text);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      `);
+      await page.goto(app.launchUrl);
+      await page.getByTestId('language-link').waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.evaluate('window.languageLinkTexts')).toEqual(['语言']);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+describe("the windows' app-wide state", () => {
+  let browser: LaunchedChromium;
+  beforeAll(async () => {
+    browser = await launchChromium({ locale: 'en-US' });
+  });
+  afterAll(() => browser.close());
+
+  it('sends and receives nothing while the window is idle', async () => {
+    const page = await browser.context.newPage();
+    const frames = countFrames(page);
+    await page.goto(app.launchUrl);
+    await page.getByText('Chat page answers').waitFor();
+    // Start-up traffic is over once the page has answered; from here on nothing changes.
+    await page.waitForTimeout(500);
+    const settled = { ...frames };
+    await page.waitForTimeout(3000);
+    expect(frames).toEqual(settled);
+    await page.close();
+  });
+
+  it('follows a language change made in another window', async () => {
+    const watching = await openHome(browser);
+    const choosing = await openHome(browser);
+    await choosing.getByTestId('language-link').click();
+    await choosing.getByRole('radio', { name: '简体中文' }).click();
+    await expect.poll(() => watching.getByTestId('language-link').textContent()).toBe('语言');
+    expect(await watching.evaluate('document.documentElement.lang')).toBe('zh-CN');
+    await choosing.getByRole('radio', { name: '跟随系统语言' }).click();
+    await expect.poll(() => watching.getByTestId('language-link').textContent()).toBe('Language');
+    await Promise.all([watching.close(), choosing.close()]);
+  });
+});
