@@ -20,7 +20,7 @@ export const providers: Record<string, string> = {
   endpoint_warning_server_error: 'API provider internal error. Please contact the provider or try again later',
   endpoint_warning_no_available_endpoint: 'No available API in the router. Please check the router settings',
   endpoint_warning_multimodal_required: 'The model may not support multimodal input. Please try switching models',
-  endpoint_warning_other_error: '{statusCode} - Oops, something went wrong',
+  endpoint_warning_other_error: '{1} - Oops, something went wrong',
   endpoint_warning_network_error: 'Network error',
   endpoint_warning_unknown_error: 'Unknown error',
   endpoint_warning_invalid_arguments: 'Invalid request parameters. Check the model settings and custom request body.',

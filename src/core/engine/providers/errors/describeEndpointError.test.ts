@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { providers } from '../../../../common/l10n/en/providers.js';
+import { compileMessage } from '../../../../common/l10n/compileMessage.js';
 import { describeEndpointError, type TextRef } from './describeEndpointError.js';
 import { EndpointError, endpointErrorKinds, generationKinds, ImageEndpointError, isMessageGeneration, TtsEndpointError } from '../../../data/schema/records/EndpointError.js';
 import { mapRequestFailure } from './mapRequestFailure.js';
@@ -8,7 +9,7 @@ import { TotalTimeoutError } from './TotalTimeoutError.js';
 
 /** The English text of a description part, as the catalogue would render it. */
 const english = (text: TextRef): string =>
-  'text' in text ? text.text : (providers[text.key] ?? text.key).replace(/\{(\w+)\}/g, (_match, name: string) => text.params?.[name] ?? '');
+  'text' in text ? text.text : compileMessage(providers[text.key] ?? text.key).format(text.args ?? [], 'en_US');
 
 const message = (error: EndpointError) => english(describeEndpointError(error).message);
 const timeoutDetails = { kind: 'total_timeout', timeoutMilliseconds: 300000 };

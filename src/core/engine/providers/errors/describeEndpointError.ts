@@ -3,7 +3,8 @@ import type { EndpointError, EndpointErrorKind, GenerationKind } from '../../../
 import { totalTimeoutMessage } from './TotalTimeoutError.js';
 
 /** A localized text by key with its parameters, or a text shown as it is. */
-export type TextRef = { readonly key: string; readonly params?: Readonly<Record<string, string>> } | { readonly text: string };
+/** A catalogue key with its positional arguments (`{1}`, `{2}`, ...), or a text shown as it is. */
+export type TextRef = { readonly key: string; readonly args?: readonly string[] } | { readonly text: string };
 
 export interface EndpointErrorDescription {
   readonly message: TextRef;
@@ -89,7 +90,7 @@ function describePlain(error: EndpointError): EndpointErrorDescription {
       return { message: { key: 'endpoint_warning_wrong_url' }, detail: { key: 'endpoint_warning_wrong_url_detail' } };
     case 'other':
       return {
-        message: { key: 'endpoint_warning_other_error', params: { statusCode: String(error.statusCode ?? 0) } },
+        message: { key: 'endpoint_warning_other_error', args: [String(error.statusCode ?? 0)] },
         detail: { text: prettyErrorBody(error) },
       };
     default:
