@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { FileTimeLimitReporter } from './test/support/FileTimeLimitReporter.js';
 
 export default defineConfig({
   test: {
+    // The slowest file takes a few seconds; one still running after two minutes is stuck (a synchronous
+    // endless loop that no test time-out can stop), and the run fails naming it instead of hanging.
+    reporters: ['default', new FileTimeLimitReporter(120_000)],
     projects: [
       {
         test: {

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { FileTimeLimitReporter } from '../support/FileTimeLimitReporter.js';
 
 export default defineConfig({
   test: {
@@ -11,5 +12,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A browser file takes under a minute; one still running after five is stuck, and the run fails naming it.
+    reporters: ['default', new FileTimeLimitReporter(300_000)],
   },
 });

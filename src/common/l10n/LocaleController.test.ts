@@ -41,6 +41,13 @@ describe('LocaleController', () => {
     expect([saved, notifications()]).toEqual([['es_MX', undefined], 2]);
   });
 
+  it('stores the device language chosen explicitly, and keeps it over a device change', () => {
+    const { controller, saved, notifications } = controllerWith(undefined);
+    controller.setAppLocale(appLocale('zh', 'CN'));
+    controller.onDeviceLocalesChanged([appLocale('en', 'GB')]);
+    expect([saved, notifications(), tagOf(controller)]).toEqual([['zh_CN'], 1, 'zh_CN']);
+  });
+
   it('stores nothing when the locale in force is chosen again', () => {
     const { controller, saved, notifications } = controllerWith(appLocale('zh', 'CN'));
     controller.setAppLocale(appLocale('zh', 'CN', 'Hans'));

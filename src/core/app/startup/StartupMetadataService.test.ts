@@ -43,6 +43,16 @@ async function metadataServer(status: number, body: string): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
+/**
+ * Sixteen bytes of text end in a whole block of padding, 16 times 0x10; flipping a bit of the block
+ * before it flips the same bit of the last padding byte, which then can never be valid.
+ */
+function withBadPadding(enciphered: string): string {
+  const bytes = Buffer.from(enciphered, 'base64');
+  bytes[15]! ^= 0x01;
+  return bytes.toString('base64');
+}
+
 describe('MetadataCipher', () => {
   it('round-trips any text under the default key', () => {
     for (const text of ['', 'plain', '多字节 ✓ text', 'x'.repeat(1000)]) expect(cipher?.decryptWithDefaultKey(cipher.encryptWithDefaultKey(text))).toBe(text);
@@ -54,7 +64,7 @@ describe('MetadataCipher', () => {
 
   it.each([
     ['bad Base64', () => cipher?.decryptWithDefaultKey('not base64!')],
-    ['wrong padding', () => cipher?.decryptWithDefaultKey(Buffer.alloc(16).toString('base64'))],
+    ['wrong padding', () => cipher?.decryptWithDefaultKey(withBadPadding(cipher.encryptWithDefaultKey('x'.repeat(16))))],
     ['not an envelope', () => cipher?.openHybridEnvelope({ data: 'x' })],
     ['a short key', () => MetadataCipher.fromSettings(Buffer.alloc(8).toString('base64'), keys.iv, undefined)],
   ])('refuses %s', (_name, act) => {

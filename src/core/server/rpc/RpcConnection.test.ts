@@ -20,10 +20,12 @@ const probeContract = defineServiceContract({
     held: { args: z.object({}), event: returns<string>() },
     brittle: { args: z.object({}), event: returns<string>() },
     pulse: { args: z.object({}), event: returns<void>() },
+    brief: { args: z.object({ outcome: z.enum(['end', 'fail']) }), event: returns<never>() },
   },
 });
 
 const openHeld = new Set<TopicSink<string>>();
+const disposedBrief: string[] = [];
 
 let core: TestCore;
 let client: RpcTestClient;
@@ -55,6 +57,11 @@ beforeAll(async () => {
         sink.next();
         sink.end();
         return () => undefined;
+      },
+      brief: ({ outcome }, sink) => {
+        if (outcome === 'end') sink.end();
+        else sink.fail(new AppError('resourceNotFound', 'gone at once'));
+        return () => disposedBrief.push(outcome);
       },
     },
   });
@@ -164,6 +171,15 @@ describe('RPC subscriptions', () => {
     client.send({ sub: 102, service: 'probe', topic: 'ticks', args: { count: 0 } });
     expect(await client.next((message) => 'sub' in message && message.sub === 101)).toMatchObject({ error: { code: 'unknownTopic' } });
     expect(await client.next((message) => 'sub' in message && message.sub === 102)).toMatchObject({ error: { code: 'invalidArguments' } });
+  });
+
+  it.each([
+    ['ends', 'end', 104, { end: true }],
+    ['fails', 'fail', 105, { error: { code: 'resourceNotFound' } }],
+  ])('disposes a topic that %s while it is being opened', async (_case, outcome, sub, last) => {
+    client.send({ sub, service: 'probe', topic: 'brief', args: { outcome } });
+    expect(await client.next((message) => 'sub' in message && message.sub === sub)).toMatchObject({ sub, ...last });
+    expect(disposedBrief).toContain(outcome);
   });
 
   it('stops delivering after unsubscribe and disposes the topic', async () => {

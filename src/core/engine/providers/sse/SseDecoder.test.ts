@@ -13,6 +13,7 @@ describe('SseDecoder', () => {
   it.each<[string, string[], SseEvent[]]>([
     ['joins data lines with a line feed', ['data: a\ndata: b\n\n'], [{ event: 'message', data: 'a\nb' }]],
     ['treats a CRLF split across chunks as one line end', ['data: x\r', '\n\r\n'], [{ event: 'message', data: 'x' }]],
+    ['keeps a multi-line event whole when a CRLF inside it is split across chunks', ['data: a\r', '\ndata: b\r\n\r\n'], [{ event: 'message', data: 'a\nb' }]],
     ['ends lines at a lone CR', ['data: x\rdata: y\r\r'], [{ event: 'message', data: 'x\ny' }]],
     ['keeps the event type for the next data when nothing was dispatched', ['event: delta\n\n', 'data: d\n\n'], [{ event: 'delta', data: 'd' }]],
     ['does not carry the id to the next event', ['id: 7\ndata: one\n\ndata: two\n\n'], [{ id: '7', event: 'message', data: 'one' }, { event: 'message', data: 'two' }]],

@@ -41,6 +41,15 @@ describe('CharacterImportService', () => {
     expect(library.store.characters.all()[0]!.name).toBe(expected);
   });
 
+  it('commits a plan once: a second commit of it writes nothing', async () => {
+    library.store.characters.put(named('Alice'));
+    const plan = await library.importService.prepare(named('Alice'));
+    const request = { planId: plan.id, fingerprint: plan.fingerprint, includedKeys: ['character'], decisions: { character: 'saveAs' as const } };
+    expect((await library.importService.commit(request)).status).toBe('completed');
+    expect(await library.importService.commit(request)).toEqual({ status: 'stale', freshPlan: null });
+    expect(library.store.characters.all().map((character) => character.name).sort()).toEqual(['Alice', 'Alice 1']);
+  });
+
   it('answers stale with a fresh plan when the conflicting record changed meanwhile', async () => {
     const id = library.store.characters.put(named('Alice'));
     const plan = await library.importService.prepare(named('Alice'));

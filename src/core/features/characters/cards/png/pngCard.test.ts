@@ -71,6 +71,24 @@ describe('readPngCardText', () => {
   });
 });
 
+describe('chunk CRCs', () => {
+  // A 1×1 grey PNG spelled out chunk by chunk; each CRC covers the chunk's type and data, as the PNG format defines.
+  const hex = (...parts: string[]): Buffer => Buffer.from(parts.join('').replaceAll(' ', ''), 'hex');
+  const signature = '89504e47 0d0a1a0a';
+  const header = '0000000d 49484452 00000001 00000001 0800000000 3a7e9b55';
+  const pixels = '0000000a 49444154 789c6360 00000002 0001 48afa471';
+  const card = '0000000a 74455874 63686172 61006533 303d 22d86daf'; // tEXt "chara" with Base64 of "{}"
+  const end = '00000000 49454e44 ae426082';
+
+  it('writes the CRC of the PNG format for the card chunk and every other chunk', () => {
+    expect(Buffer.from(embedCardInPng(hex(signature, header, pixels, end), '{}'))).toEqual(hex(signature, header, pixels, card, end));
+  });
+
+  it('reads a card chunk whose CRC is the one of the PNG format', () => {
+    expect(readPngCardText(hex(signature, header, pixels, card, end))).toBe('{}');
+  });
+});
+
 describe('isPngData and convertImageToPng', () => {
   it('tells PNG bytes by their signature only', () => {
     expect(isPngData(tinyPng())).toBe(true);
