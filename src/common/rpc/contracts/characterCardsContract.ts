@@ -21,7 +21,8 @@ export interface ImportPlanView {
 
 /** The outcome of an import as the screen would have shown it: sheets, toasts and the import page. */
 export interface ImportReport {
-  readonly messages: readonly { readonly title: string; readonly message: string }[];
+  /** `details`, when set, is the real reason behind a general message, for the popup's details. */
+  readonly messages: readonly { readonly title: string; readonly message: string; readonly details?: string }[];
   readonly toasts: readonly string[];
   /** Set when a single card was read: its card data and the plan to commit from the import page. */
   readonly importPage: { readonly card: Readonly<Record<string, unknown>>; readonly importType: string; readonly plan: ImportPlanView } | null;

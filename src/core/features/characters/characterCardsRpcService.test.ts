@@ -14,6 +14,7 @@ let core: TestCore;
 let client: RpcTestClient;
 let library: CardLibrary;
 let nextId = 1;
+const logged: string[] = [];
 
 beforeAll(async () => {
   core = await startTestCore();
@@ -23,7 +24,7 @@ beforeAll(async () => {
     mainStore: library.stores.main,
     documentsDirectory: library.documents,
     texts: () => localizations.current,
-    log: createAppLogger(() => undefined),
+    log: createAppLogger((record) => logged.push(record.message)),
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });
@@ -133,8 +134,13 @@ describe('character cards over RPC', () => {
     const hostile = [file('t.png', cardPng(v2Card({})).subarray(0, 60)), file('x.zip', zipOf({ '../evil.png': cardPng(v2Card({})) }))];
     const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: hostile });
     expect(report.messages).toEqual([
-      { title: 'Import failed', message: 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.' },
+      {
+        title: 'Import failed',
+        message: 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.',
+        details: 'PNG metadata does not contain any text chunks.',
+      },
     ]);
+    expect(logged).toContain('Import failed: PNG metadata does not contain any text chunks.');
     expect(library.store.characters.all().length).toBe(before);
   });
 

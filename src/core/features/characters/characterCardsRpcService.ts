@@ -1,5 +1,6 @@
 import type { characterCardsContract, ImportPlanView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
+import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { ServiceImplementation } from '../../server/rpc/ServiceImplementation.js';
 import { characterCardFields } from './cards/characterCardFields.js';
 import { decodeStrictBase64 } from './cards/strictDecoding.js';
@@ -26,14 +27,16 @@ function answeringInteraction(
   allowOtherKinds: boolean,
   onConflict: Exclude<ImportDecision, 'cancel'> | 'skip',
   report: Mutable<ImportReport>,
+  log: Pick<AppLogger, 'error'>,
 ): ImportInteraction {
   return {
     texts,
     isMounted: () => true,
     confirm: async () => allowOtherKinds,
     chooseConflictDecision: async () => (onConflict === 'skip' ? null : onConflict),
-    showMessageSheet: (title, message) => {
-      report.messages = [...report.messages, { title, message }];
+    showMessageSheet: (title, message, details) => {
+      if (details !== undefined) log.error(`${title}: ${details}`);
+      report.messages = [...report.messages, details === undefined ? { title, message } : { title, message, details }];
     },
     showToast: (text) => {
       report.toasts = [...report.toasts, text];
@@ -45,7 +48,11 @@ function answeringInteraction(
 }
 
 /** `texts` gives the texts of the app's current locale, in which the report's messages are written. */
-export function characterCardsRpcService(cards: CharacterCardService, texts: () => UiTexts): ServiceImplementation<typeof characterCardsContract> {
+export function characterCardsRpcService(
+  cards: CharacterCardService,
+  texts: () => UiTexts,
+  log: Pick<AppLogger, 'error'>,
+): ServiceImplementation<typeof characterCardsContract> {
   return {
     methods: {
       importFiles: async ({ expectedKind, files, allowOtherKinds, onConflict }) => {
@@ -54,7 +61,7 @@ export function characterCardsRpcService(cards: CharacterCardService, texts: () 
           const bytes = decodeStrictBase64(file.dataBase64);
           return { name: file.name, bytes, size: bytes.length };
         });
-        await cards.importFiles(answeringInteraction(texts(), allowOtherKinds, onConflict, report), expectedKind, picked);
+        await cards.importFiles(answeringInteraction(texts(), allowOtherKinds, onConflict, report, log), expectedKind, picked);
         return report;
       },
       commitImport: async ({ planId, fingerprint, decisions, includedKeys }) => {

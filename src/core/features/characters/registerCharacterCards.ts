@@ -23,6 +23,6 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   const library = new CardLibraryStore(sources.mainStore);
   const avatars = new AvatarStore({ documentsDirectory: sources.documentsDirectory, log: sources.log });
   const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
-  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts));
+  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log));
   return cards;
 }
