@@ -10,6 +10,7 @@ import { registerCharacterCards } from '../features/characters/registerCharacter
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
 import type { AppLogger } from '../platform/logging/AppLogger.js';
+import { privateFetchTargetsKey } from '../platform/net/privateFetchTargetsKey.js';
 import { preferencesFileName, PreferenceStore } from '../platform/preferences/PreferenceStore.js';
 import type { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { AppStateHolders } from './root/AppStateHolders.js';
@@ -79,7 +80,13 @@ export function startApp(options: AppOptions): RunningApp {
   const localizations = new Localizations();
   let stopFollowingLocale: (() => void) | undefined;
   options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
-  registerCharacterCards(options.rpc, { mainStore: stores.main, documentsDirectory: dataDirectory, texts: () => localizations.current, log });
+  registerCharacterCards(options.rpc, {
+    mainStore: stores.main,
+    documentsDirectory: dataDirectory,
+    texts: () => localizations.current,
+    log,
+    allowPrivateFetchTargets: () => parts.preferences?.get(privateFetchTargetsKey) === true,
+  });
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');
   const metadata = () => parts.need(parts.metadata, 'the start-up metadata');

@@ -25,6 +25,7 @@ beforeAll(async () => {
     documentsDirectory: library.documents,
     texts: () => localizations.current,
     log: createAppLogger((record) => logged.push(record.message)),
+    allowPrivateFetchTargets: () => false,
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });

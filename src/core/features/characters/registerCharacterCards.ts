@@ -16,12 +16,18 @@ export interface CharacterCardSources {
   /** The texts of the app's current locale. */
   readonly texts: () => UiTexts;
   readonly log: AppLogger;
+  /** The user's choice to let card links reach this machine and the local network. */
+  readonly allowPrivateFetchTargets: () => boolean;
 }
 
 /** Builds card import and export on the main store and offers it to ui over RPC. */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
   const library = new CardLibraryStore(sources.mainStore);
-  const avatars = new AvatarStore({ documentsDirectory: sources.documentsDirectory, log: sources.log });
+  const avatars = new AvatarStore({
+    documentsDirectory: sources.documentsDirectory,
+    log: sources.log,
+    allowPrivateFetchTargets: sources.allowPrivateFetchTargets,
+  });
   const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log));
   return cards;
