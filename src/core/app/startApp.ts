@@ -9,6 +9,7 @@ import { openObjectStores } from '../data/stores/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
+import type { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
 import type { AppLogger } from '../platform/logging/AppLogger.js';
 import { privateFetchTargetsKey } from '../platform/net/privateFetchTargetsKey.js';
 import { preferencesFileName, PreferenceStore } from '../platform/preferences/PreferenceStore.js';
@@ -36,6 +37,8 @@ export interface AppOptions {
   readonly rpc: RpcServiceRegistry;
   readonly log: AppLogger;
   readonly env: Readonly<Record<string, string | undefined>>;
+  /** The files on their way between ui and core, from the loopback server. */
+  readonly transfers: TemporaryFileStore;
   /** Replaces single steps, so tests can make any of them fail. */
   readonly steps?: Partial<StartupSteps>;
 }
@@ -85,6 +88,7 @@ export function startApp(options: AppOptions): RunningApp {
     documentsDirectory: dataDirectory,
     texts: () => localizations.current,
     log,
+    transfers: options.transfers,
     allowPrivateFetchTargets: () => parts.preferences?.get(privateFetchTargetsKey) === true,
   });
 

@@ -1,6 +1,7 @@
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js';
 import { AvatarStore } from './avatars/AvatarStore.js';
@@ -18,6 +19,8 @@ export interface CharacterCardSources {
   readonly log: AppLogger;
   /** The user's choice to let card links reach this machine and the local network. */
   readonly allowPrivateFetchTargets: () => boolean;
+  /** Where uploaded files wait for the import that names them, and exports for their download. */
+  readonly transfers: TemporaryFileStore;
 }
 
 /** Builds card import and export on the main store and offers it to ui over RPC. */
@@ -29,6 +32,6 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
     allowPrivateFetchTargets: sources.allowPrivateFetchTargets,
   });
   const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
-  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log));
+  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
   return cards;
 }
