@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileTransferPaths, type UploadedFileView } from '../../../common/files/fileTransferPaths.js';
 import type { ExportedArchiveView, ExportedFileView, ImportCommitView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
@@ -7,7 +9,7 @@ import { cardPng, pngWithChunks, textChunk, base64Json, v2Card, v3Card } from '.
 import { zipOf } from '../../../../test/fixtures/cards/zipFixtures.js';
 import { RpcTestClient } from '../../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../../test/harness/startTestCore.js';
-import { openCardLibrary, type CardLibrary } from '../../../../test/support/cardLibrary.js';
+import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../test/support/cardLibrary.js';
 import { createAppLogger } from '../../platform/logging/AppLogger.js';
 import { openZipArchive } from './import/zip/ZipArchive.js';
 import { registerCharacterCards } from './registerCharacterCards.js';
@@ -185,6 +187,25 @@ describe('character cards over RPC', () => {
     expect(archive).toMatchObject({ exportedCount: 2, failedNames: [] });
     expect(archive.fileName).toMatch(/^Norv_CharacterCards_.+\.zip$/);
     expect(openZipArchive(await download(archive)).entries.map((entry) => entry.name).sort()).toEqual(['Twin 1.json', 'Twin.json']);
+  });
+
+  it('fails an export in which every card fails, naming them, and leaves no file to download', async () => {
+    await mkdir(path.join(library.documents, 'charaCard'), { recursive: true });
+    await writeFile(path.join(library.documents, 'charaCard', 'broken.png'), 'not an image');
+    const ids = ['Ann', 'Bo'].map((name) => library.store.characters.put(namedCharacter(name, 'charaCard/broken.png')));
+    await expect(call('exportCards', { characterIds: ids })).rejects.toMatchObject({
+      code: 'exportFailed',
+      message: 'No character card could be exported: Ann, Bo',
+      details: { failedNames: ['Ann', 'Bo'] },
+    });
+    expect(await readdir(path.join(core.dataDirectory, 'files', 'tmp', 'transfers'))).toEqual([]);
+  });
+
+  it('consumes an uploaded file with the import that names it', async () => {
+    const handle = await upload('a.json', JSON.stringify(v2Card({ name: 'Once' })));
+    await call('importFiles', { expectedKind: 'character', fileHandles: [handle] });
+    await expect(call('importFiles', { expectedKind: 'character', fileHandles: [handle] })).rejects.toMatchObject({ code: 'resourceNotFound' });
+    await expect(call('importFiles', { expectedKind: 'character', fileHandles: ['../../etc/passwd'] })).rejects.toMatchObject({ code: 'invalidArguments' });
   });
 
   it('validates arguments at the boundary and names a missing character', async () => {
