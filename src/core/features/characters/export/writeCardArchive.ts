@@ -29,6 +29,10 @@ export interface CardArchiveResult {
 export async function writeCardArchive(items: readonly CardExportItem[], avatars: AvatarStore, archivePath: string): Promise<CardArchiveResult> {
   const output = createWriteStream(archivePath, { flags: 'wx' });
   let archiveError: Error | null = null;
+  // A failed write (a full disk) ends the archive at the next check instead of crashing the process.
+  output.on('error', (error) => {
+    archiveError ??= error;
+  });
   const zip = new Zip((error, data) => {
     if (error) archiveError = error;
     else output.write(data);
@@ -74,7 +78,8 @@ export async function writeCardArchive(items: readonly CardExportItem[], avatars
 }
 
 async function drained(output: WriteStream): Promise<void> {
-  if (output.writableNeedDrain) await Promise.race([once(output, 'drain'), once(output, 'error').then(([error]) => Promise.reject(error as Error))]);
+  // `once` rejects when the stream fails while we wait.
+  if (output.writableNeedDrain) await once(output, 'drain');
 }
 
 function noCardExportedError(failedNames: readonly string[]): AppError {
