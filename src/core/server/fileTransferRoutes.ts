@@ -19,7 +19,11 @@ export interface FileTransferOptions {
 export const maxUploadBytes = 1_073_741_824;
 const maxNameLength = 1000;
 
-/** The upload and download routes, streamed to and from the temporary file store. */
+/**
+ * The upload and download routes, streamed to and from the temporary file store. They check
+ * access themselves through `isAuthorised`, so that what admits a request can grow beyond the
+ * launch token without touching the route table.
+ */
 export function fileTransferRoutes(options: FileTransferOptions): Route[] {
   const { store } = options;
   return [

@@ -1,9 +1,9 @@
+import { writeFile } from 'node:fs/promises';
 import type { characterCardsContract, ImportPlanView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { ServiceImplementation } from '../../server/rpc/ServiceImplementation.js';
 import { characterCardFields } from './cards/characterCardFields.js';
-import { writeFile } from 'node:fs/promises';
 import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
 import { cardArchiveFileName } from './export/exportFileNames.js';
 import type { CharacterCardService } from './CharacterCardService.js';
