@@ -201,6 +201,12 @@ describe('character cards over RPC', () => {
     expect(await readdir(path.join(core.dataDirectory, 'files', 'tmp', 'transfers'))).toEqual([]);
   });
 
+  it('imports a card archive larger than any RPC frame takes', async () => {
+    const archive = zipOf({ 'a.json': JSON.stringify(v2Card({ name: 'Big A' })), 'b.json': JSON.stringify(v2Card({ name: 'Big B' })), 'padding.bin': Buffer.alloc(110 * 1024 * 1024) }, 0);
+    const report = await importFiles([['big.zip', archive]]);
+    expect(report.toasts).toEqual(['Imported 2 character cards, 0 failed']);
+  });
+
   it('consumes an uploaded file with the import that names it', async () => {
     const handle = await upload('a.json', JSON.stringify(v2Card({ name: 'Once' })));
     await call('importFiles', { expectedKind: 'character', fileHandles: [handle] });
