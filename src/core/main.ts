@@ -9,7 +9,7 @@ import { createAppLogger } from './platform/logging/AppLogger.js';
 try {
   const settings = readLaunchSettings(process.env);
   const core = await startCore({ dataDirectory: settings.dataDirectory, port: settings.port });
-  const app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, log: createAppLogger(), env: process.env });
+  const app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, transfers: core.transfers, log: createAppLogger(), env: process.env });
   const close = async () => {
     await app.dispose();
     await core.close();

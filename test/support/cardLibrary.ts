@@ -57,7 +57,7 @@ export async function openCardLibrary(avatarOptions: Partial<AvatarStoreOptions>
 /** Answers the import's questions from a script and records what it showed. */
 export class ScriptedInteraction implements ImportInteraction {
   readonly texts: UiTexts = new Localizations().current;
-  readonly sheets: { title: string; message: string }[] = [];
+  readonly sheets: { title: string; message: string; details?: string }[] = [];
   readonly toasts: string[] = [];
   readonly questions: string[] = [];
   readonly pages: { character: Character; importType: ImportType; plan: CharacterImportPlan }[] = [];
@@ -81,8 +81,8 @@ export class ScriptedInteraction implements ImportInteraction {
     return this.answers.conflicts?.shift() ?? null;
   }
 
-  showMessageSheet(title: string, message: string): void {
-    this.sheets.push({ title, message });
+  showMessageSheet(title: string, message: string, details?: string): void {
+    this.sheets.push(details === undefined ? { title, message } : { title, message, details });
   }
 
   showToast(text: string): void {

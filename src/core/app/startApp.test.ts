@@ -24,7 +24,7 @@ async function launch(steps: AppOptions['steps'] = {}, home?: string) {
   core = await startTestCore();
   const lines: string[] = [];
   const log = new AppLogger('warning', (record) => lines.push(record.message));
-  app = startApp({ dataDirectory: home ?? core.dataDirectory, rpc: core.rpc, log, env: { LANG: 'zh_CN.UTF-8' }, steps });
+  app = startApp({ dataDirectory: home ?? core.dataDirectory, rpc: core.rpc, transfers: core.transfers, log, env: { LANG: 'zh_CN.UTF-8' }, steps });
   const connected = await RpcTestClient.connect(core.server.port, { token: core.token, origin: core.server.origin });
   if (typeof connected === 'number') throw new Error(`refused with ${connected}`);
   client = connected;

@@ -9,7 +9,9 @@ import { openObjectStores } from '../data/stores/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
+import type { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
 import type { AppLogger } from '../platform/logging/AppLogger.js';
+import { privateFetchTargetsKey } from '../platform/net/privateFetchTargetsKey.js';
 import { preferencesFileName, PreferenceStore } from '../platform/preferences/PreferenceStore.js';
 import type { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { AppStateHolders } from './root/AppStateHolders.js';
@@ -35,6 +37,8 @@ export interface AppOptions {
   readonly rpc: RpcServiceRegistry;
   readonly log: AppLogger;
   readonly env: Readonly<Record<string, string | undefined>>;
+  /** The files on their way between ui and core, from the loopback server. */
+  readonly transfers: TemporaryFileStore;
   /** Replaces single steps, so tests can make any of them fail. */
   readonly steps?: Partial<StartupSteps>;
 }
@@ -79,7 +83,14 @@ export function startApp(options: AppOptions): RunningApp {
   const localizations = new Localizations();
   let stopFollowingLocale: (() => void) | undefined;
   options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
-  registerCharacterCards(options.rpc, { mainStore: stores.main, documentsDirectory: dataDirectory, texts: () => localizations.current, log });
+  registerCharacterCards(options.rpc, {
+    mainStore: stores.main,
+    documentsDirectory: dataDirectory,
+    texts: () => localizations.current,
+    log,
+    transfers: options.transfers,
+    allowPrivateFetchTargets: () => parts.preferences?.get(privateFetchTargetsKey) === true,
+  });
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');
   const metadata = () => parts.need(parts.metadata, 'the start-up metadata');

@@ -5,7 +5,10 @@ import { launchTokenParameter } from '../../common/rpc/rpcWire.js';
 import { appInfoService } from '../platform/appInfo/appInfoService.js';
 import { readAppInfo } from '../platform/appInfo/readAppInfo.js';
 import { builtPageDirectory, builtUiDirectory } from '../platform/projectPaths.js';
+import { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
+import { fileTransferRoutes, maxUploadBytes } from '../server/fileTransferRoutes.js';
 import { frameRoutes, type BuiltScreens } from '../server/frameRoutes.js';
+import { isTransferAuthorised } from '../server/isTransferAuthorised.js';
 import { createLaunchToken } from '../server/launchToken.js';
 import { LoopbackServer } from '../server/LoopbackServer.js';
 import { rpcSocketEndpoint } from '../server/rpc/rpcSocketEndpoint.js';
@@ -23,6 +26,8 @@ export interface RunningCore {
   readonly dataDirectory: string;
   readonly server: LoopbackServer;
   readonly rpc: RpcServiceRegistry;
+  /** Files on their way between ui and core through the upload and download routes. */
+  readonly transfers: TemporaryFileStore;
   /** The address to open, carrying the launch token. */
   readonly launchUrl: string;
   readonly token: string;
@@ -43,6 +48,10 @@ export async function startCore(options: CoreOptions): Promise<RunningCore> {
   for (const route of frameRoutes(options.screens ?? { uiDirectory: builtUiDirectory, pageDirectory: builtPageDirectory })) {
     server.addRoute(route);
   }
+  const transfers = await TemporaryFileStore.open(options.dataDirectory);
+  for (const route of fileTransferRoutes({ store: transfers, maxUploadBytes, isAuthorised: (request, url) => isTransferAuthorised(request, url, token) })) {
+    server.addRoute(route);
+  }
   server.addSocketEndpoint(rpcSocketEndpoint(rpc, log));
   await server.listen(options.port);
   const launchUrl = new URL('/', server.origin);
@@ -51,9 +60,13 @@ export async function startCore(options: CoreOptions): Promise<RunningCore> {
     dataDirectory: options.dataDirectory,
     server,
     rpc,
+    transfers,
     launchUrl: launchUrl.href,
     token,
-    close: () => server.close(),
+    close: async () => {
+      await server.close();
+      await transfers.clear();
+    },
   };
 }
 

@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { IMPORT_KINDS } from '../../import/ImportKind.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
-const base64 = z.string().regex(/^[A-Za-z0-9+/]*={0,2}$/, 'must be Base64 text');
+/** A file uploaded through the upload route, named by the handle it answered with. */
+const fileHandle = z.string().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a file handle');
 const planId = z.string().min(1).max(100);
 
 export interface ImportConflictView {
@@ -21,7 +22,8 @@ export interface ImportPlanView {
 
 /** The outcome of an import as the screen would have shown it: sheets, toasts and the import page. */
 export interface ImportReport {
-  readonly messages: readonly { readonly title: string; readonly message: string }[];
+  /** `details`, when set, is the real reason behind a general message, for the popup's details. */
+  readonly messages: readonly { readonly title: string; readonly message: string; readonly details?: string }[];
   readonly toasts: readonly string[];
   /** Set when a single card was read: its card data and the plan to commit from the import page. */
   readonly importPage: { readonly card: Readonly<Record<string, unknown>>; readonly importType: string; readonly plan: ImportPlanView } | null;
@@ -32,9 +34,11 @@ export type ImportCommitView =
   | { readonly status: 'stale'; readonly freshPlan: ImportPlanView | null }
   | { readonly status: 'cancelled' };
 
+/** A file made for the user, waiting at the download route under `handle`. */
 export interface ExportedFileView {
   readonly fileName: string;
-  readonly dataBase64: string;
+  readonly handle: string;
+  readonly size: number;
 }
 
 export interface ExportedArchiveView extends ExportedFileView {
@@ -49,7 +53,8 @@ export const characterCardsContract = defineServiceContract({
       args: z
         .object({
           expectedKind: z.enum(IMPORT_KINDS),
-          files: z.array(z.object({ name: z.string().min(1).max(1000), dataBase64: base64 }).strict()).min(1).max(1000),
+          /** The uploaded files, each consumed by the call. */
+          fileHandles: z.array(fileHandle).min(1).max(1000),
           /** The answer to "the file is of another kind, continue?". */
           allowOtherKinds: z.boolean().default(false),
           /** The answer to every name conflict of a batch; "skip" dismisses the question. */

@@ -3,7 +3,7 @@ import { buildCardExportData, type CardExportExtras } from './cards/buildCardExp
 import { resourceNotFoundError } from './cards/resourceErrors.js';
 import { exportCharacterCard, type CardExportFormat } from './export/exportCharacterCard.js';
 import { buildExportFileName } from './export/exportFileNames.js';
-import { writeCardArchive, type CardExportItem } from './export/writeCardArchive.js';
+import { writeCardArchive, type CardArchiveResult, type CardExportItem } from './export/writeCardArchive.js';
 import { CharacterFileImporter } from './import/CharacterFileImporter.js';
 import type { CharacterImportService, ImportCommitRequest, ImportCommitResult } from './import/CharacterImportService.js';
 import { importChosenFiles } from './import/importChosenFiles.js';
@@ -16,11 +16,6 @@ import type { CardLibraryStore } from './library/CardLibraryStore.js';
 export interface ExportedFile {
   fileName: string;
   bytes: Uint8Array;
-}
-
-export interface ExportedArchive extends ExportedFile {
-  exportedCount: number;
-  failedNames: string[];
 }
 
 /** Import of card files into the character library and export of characters as card files. */
@@ -51,10 +46,10 @@ export class CharacterCardService {
     return { fileName: `${buildExportFileName(item.character.name)}.${card.extension}`, bytes: card.bytes };
   }
 
-  async exportCards(characterIds: readonly number[]): Promise<ExportedArchive> {
+  /** Writes the cards of the characters as one ZIP at `archivePath`; every character is looked up before anything is written. */
+  exportCards(characterIds: readonly number[], archivePath: string): Promise<CardArchiveResult> {
     const items = characterIds.map((id) => this.#exportItem(id, 'characterIds'));
-    const archive = await writeCardArchive(items, this.avatars);
-    return { fileName: `${buildExportFileName('CharacterCards')}.zip`, ...archive };
+    return writeCardArchive(items, this.avatars, archivePath);
   }
 
   /** The character with the lorebook and regex group that belong to it by name, found before any file is written. */

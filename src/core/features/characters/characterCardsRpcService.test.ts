@@ -1,19 +1,24 @@
 import { readFileSync } from 'node:fs';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ExportedFileView, ImportCommitView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
+import { fileTransferPaths, type UploadedFileView } from '../../../common/files/fileTransferPaths.js';
+import type { ExportedArchiveView, ExportedFileView, ImportCommitView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { Localizations } from '../../../common/l10n/Localizations.js';
 import { cardPng, pngWithChunks, textChunk, base64Json, v2Card, v3Card } from '../../../../test/fixtures/cards/cardFixtures.js';
 import { zipOf } from '../../../../test/fixtures/cards/zipFixtures.js';
 import { RpcTestClient } from '../../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../../test/harness/startTestCore.js';
-import { openCardLibrary, type CardLibrary } from '../../../../test/support/cardLibrary.js';
+import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../test/support/cardLibrary.js';
 import { createAppLogger } from '../../platform/logging/AppLogger.js';
+import { openZipArchive } from './import/zip/ZipArchive.js';
 import { registerCharacterCards } from './registerCharacterCards.js';
 
 let core: TestCore;
 let client: RpcTestClient;
 let library: CardLibrary;
 let nextId = 1;
+const logged: string[] = [];
 
 beforeAll(async () => {
   core = await startTestCore();
@@ -23,7 +28,9 @@ beforeAll(async () => {
     mainStore: library.stores.main,
     documentsDirectory: library.documents,
     texts: () => localizations.current,
-    log: createAppLogger(() => undefined),
+    log: createAppLogger((record) => logged.push(record.message)),
+    allowPrivateFetchTargets: () => false,
+    transfers: core.transfers,
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });
@@ -42,14 +49,33 @@ async function call<T>(method: string, args: unknown): Promise<T> {
   return reply.result as T;
 }
 
-const file = (name: string, bytes: Uint8Array | string): { name: string; dataBase64: string } => ({
-  name,
-  dataBase64: Buffer.from(bytes).toString('base64'),
-});
+/** Uploads a file through the upload route, as ui does before naming it in a call. */
+async function upload(name: string, bytes: Uint8Array | string): Promise<string> {
+  const response = await fetch(`${core.server.origin}${fileTransferPaths.upload}?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { 'x-norv-token': core.token },
+    body: Buffer.from(bytes),
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as UploadedFileView).handle;
+}
+
+async function download(file: ExportedFileView): Promise<Buffer> {
+  const response = await fetch(`${core.server.origin}${fileTransferPaths.download}?handle=${file.handle}`, { headers: { 'x-norv-token': core.token } });
+  expect(response.status).toBe(200);
+  const bytes = Buffer.from(await response.arrayBuffer());
+  expect(bytes.length).toBe(file.size);
+  return bytes;
+}
+
+async function importFiles(files: readonly (readonly [string, Uint8Array | string])[], options: Record<string, unknown> = {}): Promise<ImportReport> {
+  const fileHandles = await Promise.all(files.map(([name, bytes]) => upload(name, bytes)));
+  return call<ImportReport>('importFiles', { expectedKind: 'character', fileHandles, ...options });
+}
 
 /** Imports one card file through RPC and saves it from the import page; returns the new id and the card as read. */
 async function importAndSave(name: string, bytes: Uint8Array | string): Promise<{ id: number; lorebookId: number | null; regexId: number | null; card: Record<string, unknown> }> {
-  const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: [file(name, bytes)] });
+  const report = await importFiles([[name, bytes]]);
   expect(report.messages).toEqual([]);
   const page = report.importPage!;
   const decisions = Object.fromEntries(page.plan.conflicts.map((conflict) => [conflict.key, 'saveAs']));
@@ -83,7 +109,7 @@ describe('character cards over RPC', () => {
     const first = await importAndSave(name, bytes);
     for (const format of ['auto', 'json'] as const) {
       const exported = await call<ExportedFileView>('exportCard', { characterId: first.id, format });
-      const again = await importAndSave(exported.fileName, Buffer.from(exported.dataBase64, 'base64'));
+      const again = await importAndSave(exported.fileName, await download(exported));
       expect(comparable(again.card)).toEqual(comparable(first.card));
       expect(again.card.name).toMatch(new RegExp(`^${String(first.card.name)}( \\d+)?$`));
     }
@@ -99,7 +125,7 @@ describe('character cards over RPC', () => {
     };
     const first = await importAndSave('keeper.json', JSON.stringify(v3Card({ name: 'Keeper', character_book: book })));
     const exported = await call<ExportedFileView>('exportCard', { characterId: first.id, format: 'json' });
-    const again = await importAndSave(exported.fileName, Buffer.from(exported.dataBase64, 'base64'));
+    const again = await importAndSave(exported.fileName, await download(exported));
     const entriesOf = (id: number | null) => library.store.lorebooks.byId(id ?? 0)?.entries.map(({ identifier: _identifier, ...entry }) => entry);
     expect(entriesOf(first.lorebookId)).toHaveLength(2);
     expect(entriesOf(again.lorebookId)).toEqual(entriesOf(first.lorebookId));
@@ -113,7 +139,7 @@ describe('character cards over RPC', () => {
     ];
     const first = await importAndSave('bard.json', JSON.stringify(v3Card({ name: 'Bard', extensions: { regex_scripts: scripts } })));
     const exported = await call<ExportedFileView>('exportCard', { characterId: first.id, format: 'json' });
-    const again = await importAndSave(exported.fileName, Buffer.from(exported.dataBase64, 'base64'));
+    const again = await importAndSave(exported.fileName, await download(exported));
     const entriesOf = (id: number | null) => library.store.regexGroups.byId(id ?? 0)?.entries.map(({ identifier: _identifier, ...entry }) => entry);
     expect(entriesOf(first.regexId)?.map((entry) => entry.name)).toEqual(['Shout', 'Trim']);
     expect(entriesOf(again.regexId)).toEqual(entriesOf(first.regexId));
@@ -124,29 +150,68 @@ describe('character cards over RPC', () => {
     const { id } = await importAndSave('p.png', cardPng(v3Card({ name: 'Pia' }), 'ccv3'));
     const exported = await call<ExportedFileView>('exportCard', { characterId: id, format: 'png' });
     expect(exported.fileName).toMatch(/^Norv_Pia_[0-9a-zA-Z]+\.png$/);
-    const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: [file('again.png', Buffer.from(exported.dataBase64, 'base64'))] });
+    const report = await importFiles([['again.png', await download(exported)]]);
     expect(report.importPage?.card.name).toBe('Pia');
   });
 
   it('refuses hostile files with the specified messages and leaves the library unchanged', async () => {
     const before = library.store.characters.all().length;
-    const hostile = [file('t.png', cardPng(v2Card({})).subarray(0, 60)), file('x.zip', zipOf({ '../evil.png': cardPng(v2Card({})) }))];
-    const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files: hostile });
-    expect(report.messages).toEqual([
-      { title: 'Import failed', message: 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.' },
+    const report = await importFiles([
+      ['t.png', cardPng(v2Card({})).subarray(0, 60)],
+      ['x.zip', zipOf({ '../evil.png': cardPng(v2Card({})) })],
     ]);
+    expect(report.messages).toEqual([
+      {
+        title: 'Import failed',
+        message: 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.',
+        details: 'PNG metadata does not contain any text chunks.',
+      },
+    ]);
+    expect(logged).toContain('Import failed: PNG metadata does not contain any text chunks.');
     expect(library.store.characters.all().length).toBe(before);
   });
 
   it('imports a batch with conflicts answered from the arguments and exports it as one ZIP', async () => {
-    const files = [file('a.json', JSON.stringify(v2Card({ name: 'Twin' }))), file('b.json', JSON.stringify(v2Card({ name: 'Twin' })))];
-    const report = await call<ImportReport>('importFiles', { expectedKind: 'character', files, onConflict: 'saveAs' });
+    const twin = JSON.stringify(v2Card({ name: 'Twin' }));
+    const report = await importFiles(
+      [
+        ['a.json', twin],
+        ['b.json', twin],
+      ],
+      { onConflict: 'saveAs' },
+    );
     expect(report.toasts).toEqual(['Imported 2 character cards, 0 failed']);
     const twins = library.store.characters.all().filter((character) => character.name.startsWith('Twin'));
     expect(twins.map((character) => character.name).sort()).toEqual(['Twin', 'Twin 1']);
-    const archive = await call<{ exportedCount: number; failedNames: string[]; fileName: string }>('exportCards', { characterIds: twins.map((twin) => twin.id) });
+    const archive = await call<ExportedArchiveView>('exportCards', { characterIds: twins.map((character) => character.id) });
     expect(archive).toMatchObject({ exportedCount: 2, failedNames: [] });
     expect(archive.fileName).toMatch(/^Norv_CharacterCards_.+\.zip$/);
+    expect(openZipArchive(await download(archive)).entries.map((entry) => entry.name).sort()).toEqual(['Twin 1.json', 'Twin.json']);
+  });
+
+  it('fails an export in which every card fails, naming them, and leaves no file to download', async () => {
+    await mkdir(path.join(library.documents, 'charaCard'), { recursive: true });
+    await writeFile(path.join(library.documents, 'charaCard', 'broken.png'), 'not an image');
+    const ids = ['Ann', 'Bo'].map((name) => library.store.characters.put(namedCharacter(name, 'charaCard/broken.png')));
+    await expect(call('exportCards', { characterIds: ids })).rejects.toMatchObject({
+      code: 'exportFailed',
+      message: 'No character card could be exported: Ann, Bo',
+      details: { failedNames: ['Ann', 'Bo'] },
+    });
+    expect(await readdir(path.join(core.dataDirectory, 'files', 'tmp', 'transfers'))).toEqual([]);
+  });
+
+  it('imports a card archive larger than any RPC frame takes', async () => {
+    const archive = zipOf({ 'a.json': JSON.stringify(v2Card({ name: 'Big A' })), 'b.json': JSON.stringify(v2Card({ name: 'Big B' })), 'padding.bin': Buffer.alloc(110 * 1024 * 1024) }, 0);
+    const report = await importFiles([['big.zip', archive]]);
+    expect(report.toasts).toEqual(['Imported 2 character cards, 0 failed']);
+  });
+
+  it('consumes an uploaded file with the import that names it', async () => {
+    const handle = await upload('a.json', JSON.stringify(v2Card({ name: 'Once' })));
+    await call('importFiles', { expectedKind: 'character', fileHandles: [handle] });
+    await expect(call('importFiles', { expectedKind: 'character', fileHandles: [handle] })).rejects.toMatchObject({ code: 'resourceNotFound' });
+    await expect(call('importFiles', { expectedKind: 'character', fileHandles: ['../../etc/passwd'] })).rejects.toMatchObject({ code: 'invalidArguments' });
   });
 
   it('validates arguments at the boundary and names a missing character', async () => {

@@ -1,8 +1,11 @@
+import { writeFile } from 'node:fs/promises';
 import type { characterCardsContract, ImportPlanView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
+import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { ServiceImplementation } from '../../server/rpc/ServiceImplementation.js';
 import { characterCardFields } from './cards/characterCardFields.js';
-import { decodeStrictBase64 } from './cards/strictDecoding.js';
+import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
+import { cardArchiveFileName } from './export/exportFileNames.js';
 import type { CharacterCardService } from './CharacterCardService.js';
 import type { CharacterImportPlan, ImportDecision } from './import/CharacterImportService.js';
 import type { ImportInteraction } from './import/ImportInteraction.js';
@@ -11,10 +14,6 @@ type Mutable<T> = { -readonly [Key in keyof T]: T[Key] };
 
 function planView(plan: CharacterImportPlan): ImportPlanView {
   return { id: plan.id, fingerprint: plan.fingerprint, components: plan.components, conflicts: plan.conflicts };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
 }
 
 /**
@@ -26,14 +25,16 @@ function answeringInteraction(
   allowOtherKinds: boolean,
   onConflict: Exclude<ImportDecision, 'cancel'> | 'skip',
   report: Mutable<ImportReport>,
+  log: Pick<AppLogger, 'error'>,
 ): ImportInteraction {
   return {
     texts,
     isMounted: () => true,
     confirm: async () => allowOtherKinds,
     chooseConflictDecision: async () => (onConflict === 'skip' ? null : onConflict),
-    showMessageSheet: (title, message) => {
-      report.messages = [...report.messages, { title, message }];
+    showMessageSheet: (title, message, details) => {
+      if (details !== undefined) log.error(`${title}: ${details}`);
+      report.messages = [...report.messages, details === undefined ? { title, message } : { title, message, details }];
     },
     showToast: (text) => {
       report.toasts = [...report.toasts, text];
@@ -45,16 +46,25 @@ function answeringInteraction(
 }
 
 /** `texts` gives the texts of the app's current locale, in which the report's messages are written. */
-export function characterCardsRpcService(cards: CharacterCardService, texts: () => UiTexts): ServiceImplementation<typeof characterCardsContract> {
+export function characterCardsRpcService(
+  cards: CharacterCardService,
+  texts: () => UiTexts,
+  log: Pick<AppLogger, 'error'>,
+  transfers: TemporaryFileStore,
+): ServiceImplementation<typeof characterCardsContract> {
   return {
     methods: {
-      importFiles: async ({ expectedKind, files, allowOtherKinds, onConflict }) => {
+      importFiles: async ({ expectedKind, fileHandles, allowOtherKinds, onConflict }) => {
         const report: Mutable<ImportReport> = { messages: [], toasts: [], importPage: null };
-        const picked = files.map((file) => {
-          const bytes = decodeStrictBase64(file.dataBase64);
-          return { name: file.name, bytes, size: bytes.length };
-        });
-        await cards.importFiles(answeringInteraction(texts(), allowOtherKinds, onConflict, report), expectedKind, picked);
+        try {
+          const picked = fileHandles.map((handle) => {
+            const file = transfers.get(handle);
+            return { name: file.name, size: file.size, path: file.path };
+          });
+          await cards.importFiles(answeringInteraction(texts(), allowOtherKinds, onConflict, report, log), expectedKind, picked);
+        } finally {
+          await Promise.all(fileHandles.map((handle) => transfers.remove(handle)));
+        }
         return report;
       },
       commitImport: async ({ planId, fingerprint, decisions, includedKeys }) => {
@@ -64,12 +74,16 @@ export function characterCardsRpcService(cards: CharacterCardService, texts: () 
       },
       discardImport: ({ planId }) => cards.discardImport(planId),
       exportCard: async ({ characterId, format }) => {
-        const file = await cards.exportCard(characterId, format);
-        return { fileName: file.fileName, dataBase64: toBase64(file.bytes) };
+        const card = await cards.exportCard(characterId, format);
+        const file = await transfers.create(card.fileName, (path) => writeFile(path, card.bytes, { flag: 'wx' }));
+        return { fileName: file.name, handle: file.handle, size: file.size };
       },
       exportCards: async ({ characterIds }) => {
-        const archive = await cards.exportCards(characterIds);
-        return { fileName: archive.fileName, dataBase64: toBase64(archive.bytes), exportedCount: archive.exportedCount, failedNames: archive.failedNames };
+        let outcome = { exportedCount: 0, failedNames: [] as string[] };
+        const file = await transfers.create(cardArchiveFileName(), async (path) => {
+          outcome = await cards.exportCards(characterIds, path);
+        });
+        return { fileName: file.name, handle: file.handle, size: file.size, ...outcome };
       },
     },
     topics: {},

@@ -1,6 +1,7 @@
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js';
 import { AvatarStore } from './avatars/AvatarStore.js';
@@ -16,13 +17,21 @@ export interface CharacterCardSources {
   /** The texts of the app's current locale. */
   readonly texts: () => UiTexts;
   readonly log: AppLogger;
+  /** The user's choice to let card links reach this machine and the local network. */
+  readonly allowPrivateFetchTargets: () => boolean;
+  /** Where uploaded files wait for the import that names them, and exports for their download. */
+  readonly transfers: TemporaryFileStore;
 }
 
 /** Builds card import and export on the main store and offers it to ui over RPC. */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
   const library = new CardLibraryStore(sources.mainStore);
-  const avatars = new AvatarStore({ documentsDirectory: sources.documentsDirectory, log: sources.log });
+  const avatars = new AvatarStore({
+    documentsDirectory: sources.documentsDirectory,
+    log: sources.log,
+    allowPrivateFetchTargets: sources.allowPrivateFetchTargets,
+  });
   const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
-  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts));
+  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
   return cards;
 }

@@ -17,6 +17,7 @@ beforeAll(async () => {
     requests.push(request.url ?? '');
     if (request.url?.startsWith('/slow')) return;
     if (request.url?.startsWith('/missing')) return void response.writeHead(404).end();
+    if (request.url?.startsWith('/page')) return void response.writeHead(200, { 'content-type': 'image/png' }).end('<html>login</html>');
     if (request.url?.startsWith('/huge')) {
       response.writeHead(200);
       return void response.end(Buffer.alloc(5000));
@@ -34,12 +35,16 @@ afterAll(async () => {
 let library: CardLibrary;
 let avatars: AvatarStore;
 const traces: string[] = [];
+// The test server is on loopback, which avatar links may reach only when the user allowed it.
+let allowPrivate = true;
 beforeEach(async () => {
   library = await openCardLibrary();
+  allowPrivate = true;
   avatars = new AvatarStore({
     documentsDirectory: library.documents,
     downloadTimeoutMs: 300,
     maxDownloadBytes: 4096,
+    allowPrivateFetchTargets: () => allowPrivate,
     log: { trace: (text) => traces.push(text), error: (text) => traces.push(text) },
   });
   traces.length = 0;
@@ -62,10 +67,21 @@ describe('cacheRemoteAvatar', () => {
     ['a 404', '/missing.png'],
     ['a body over the size cap', '/huge.png'],
     ['a server that never answers', '/slow.png'],
+    ['content that is not an image', '/page.png'],
   ])('gives the link back for %s and keeps no file', async (_case, path) => {
     const link = `${origin}${path}`;
     expect(await avatars.cacheRemoteAvatar(link)).toBe(link);
     expect(await readdir(avatars.directory)).toEqual([]);
+  });
+
+  it('does not reach this machine unless the user allowed private targets', async () => {
+    allowPrivate = false;
+    const link = `${origin}/img/a.png`;
+    expect(await avatars.cacheRemoteAvatar(link)).toBe(link);
+    expect(requests).toEqual([]);
+    expect(await readdir(avatars.directory)).toEqual([]);
+    allowPrivate = true;
+    expect(await avatars.cacheRemoteAvatar(link)).toMatch(/^charaCard\//);
   });
 });
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, stat } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
+import { fetchUntrusted, type ContentCheck } from '../../../platform/net/fetchUntrusted.js';
 import { resolveDocumentsPath } from '../../../data/storage/files/documentsPath.js';
 import { decodeStrictBase64 } from '../cards/strictDecoding.js';
 import { normalizeFileExtension, writeFileExclusive, writeUniqueFile } from './createUniqueFile.js';
@@ -16,11 +17,14 @@ export interface AvatarStoreOptions {
   documentsDirectory: string;
   downloadTimeoutMs?: number;
   maxDownloadBytes?: number;
+  /** Whether the user lets avatar links reach this machine and the local network; read at each download. */
+  allowPrivateFetchTargets?: () => boolean;
   log?: AvatarLog;
 }
 
 const silentLog: AvatarLog = { trace: () => undefined, error: () => undefined };
 const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,/i;
+const imageContent: ContentCheck = { description: 'an image', matches: (bytes) => imageExtensionFromBytes(bytes, '') !== '' };
 
 /** The stored reference of a file in the avatar store: its path from "charaCard" on. */
 export function avatarStorePath(path: string): string {
@@ -42,12 +46,14 @@ export class AvatarStore {
   readonly #timeoutMs: number;
   readonly #maxBytes: number;
   readonly #log: AvatarLog;
+  readonly #allowPrivateTargets: () => boolean;
 
   constructor(options: AvatarStoreOptions) {
     this.#documents = options.documentsDirectory;
     this.#timeoutMs = options.downloadTimeoutMs ?? 30_000;
     this.#maxBytes = options.maxDownloadBytes ?? 20 * 1024 * 1024;
     this.#log = options.log ?? silentLog;
+    this.#allowPrivateTargets = options.allowPrivateFetchTargets ?? (() => false);
   }
 
   get directory(): string {
@@ -113,34 +119,19 @@ export class AvatarStore {
         return avatarStorePath(path);
       }
       this.#log.trace(`Downloading image from: ${reference}`);
-      const body = await this.#download(url);
-      if (body === null) return reference;
+      const { bytes } = await fetchUntrusted(url, {
+        allowPrivateTargets: this.#allowPrivateTargets(),
+        content: imageContent,
+        timeoutMs: this.#timeoutMs,
+        maxBytes: this.#maxBytes,
+      });
       // A concurrent save of the same link may have written the file meanwhile; the first one wins.
-      await writeFileExclusive(path, body);
+      await writeFileExclusive(path, bytes);
       this.#log.trace(`Image cached successfully: ${name}`);
       return avatarStorePath(path);
     } catch (error) {
       this.#log.error('Error downloading and caching image.', error);
       return reference;
     }
-  }
-
-  async #download(url: URL): Promise<Uint8Array | null> {
-    const response = await fetch(url, { signal: AbortSignal.timeout(this.#timeoutMs) });
-    if (response.status !== 200) {
-      this.#log.error(`Failed to download image: HTTP ${response.status}`);
-      await response.body?.cancel();
-      return null;
-    }
-    const declared = Number(response.headers.get('content-length') ?? 0);
-    if (declared > this.#maxBytes) throw new Error(`image is larger than ${this.#maxBytes} bytes`);
-    const parts: Uint8Array[] = [];
-    let size = 0;
-    for await (const part of response.body ?? []) {
-      size += part.length;
-      if (size > this.#maxBytes) throw new Error(`image is larger than ${this.#maxBytes} bytes`);
-      parts.push(part);
-    }
-    return Buffer.concat(parts);
   }
 }

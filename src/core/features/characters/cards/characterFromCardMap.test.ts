@@ -90,6 +90,17 @@ describe('parseCardDate', () => {
     expect(() => parseCardDate('yesterday')).toThrow(/Invalid date/);
     expect(() => parseCardDate(1.5)).toThrow(/Invalid date/);
   });
+
+  it.each(['2024-13-45', '2024-02-30', '2023-02-29', '2024-00-10', '2024-01-00', '2024-01-02T24:00', '2024-01-02T03:60', '2024-01-02T03:04:61Z', '2024-01-02T03:04+25:00'])(
+    'refuses the date %s that does not exist instead of rolling it over',
+    (text) => {
+      expect(() => parseCardDate(text)).toThrow(/Invalid date/);
+    },
+  );
+
+  it('reads the leap day of a leap year', () => {
+    expect(parseCardDate('2024-02-29T00:00:00Z').toISOString()).toBe('2024-02-29T00:00:00.000Z');
+  });
 });
 
 describe('parseAlternateGreetings', () => {

@@ -23,9 +23,24 @@ export function parseIsoDateTime(text: string): Date {
   const [, year, month, day, hour, minute, second, fraction, zone] = match;
   const milliseconds = fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3));
   const fields = [Number(year), Number(month) - 1, Number(day), Number(hour ?? 0), Number(minute ?? 0), Number(second ?? 0), milliseconds] as const;
+  // Out-of-range fields would otherwise roll over into another day ("2024-13-45" as a date in 2025).
+  if (!fieldsExist(fields) || (zone !== undefined && !zoneExists(zone))) throw formatError(`Invalid date format: ${text}`);
   const date = zone === undefined ? localDate(fields) : new Date(Date.UTC(...fields) - zoneOffsetMinutes(zone) * 60_000);
   if (Number.isNaN(date.getTime())) throw formatError(`Invalid date format: ${text}`);
   return date;
+}
+
+function fieldsExist([year, month, day, hour, minute, second]: readonly number[]): boolean {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year!, month!, day!);
+  const sameDay = probe.getUTCFullYear() === year && probe.getUTCMonth() === month && probe.getUTCDate() === day;
+  return sameDay && hour! <= 23 && minute! <= 59 && second! <= 59;
+}
+
+function zoneExists(zone: string): boolean {
+  if (zone === 'Z' || zone === 'z') return true;
+  const digits = zone.slice(1).replace(':', '');
+  return Number(digits.slice(0, 2)) <= 23 && Number(digits.slice(2) || 0) <= 59;
 }
 
 function localDate(fields: readonly [number, number, number, number, number, number, number]): Date {

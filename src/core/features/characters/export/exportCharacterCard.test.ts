@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { base64Json, pngWithChunks, textChunk } from '../../../../../test/fixtures/cards/cardFixtures.js';
@@ -52,28 +54,46 @@ describe('exportCharacterCard', () => {
 describe('writeCardArchive', () => {
   const items = (characters: Character[]): { character: Character; buildData: typeof buildCardExportData }[] =>
     characters.map((character) => ({ character, buildData: buildCardExportData }));
+  const archivePath = (): string => join(library.home, 'cards.zip');
+  const write = async (characters: Character[]) => {
+    const result = await writeCardArchive(items(characters), library.avatars, archivePath());
+    return { ...result, bytes: await readFile(archivePath()) };
+  };
 
   it('names entries after the characters, numbering names taken in any letter case', async () => {
     const avatar = await library.avatars.storeImage(pngWithChunks([]));
-    const archive = await writeCardArchive(
-      items([named('Zoë', avatar), named('zoë', avatar), named('Zoë'), named(' .. '), named('Who?')]),
-      library.avatars,
-    );
+    const archive = await write([named('Zoë', avatar), named('zoë', avatar), named('Zoë'), named(' .. '), named('Who?')]);
     expect(archive).toMatchObject({ exportedCount: 5, failedNames: [] });
     expect(openZipArchive(archive.bytes).entries.map((entry) => entry.name)).toEqual(['Zoë.png', 'zoë (2).png', 'Zoë.json', 'Character.json', 'Who_.json']);
   });
 
   it('holds at most 500 cards and names the characters left out', async () => {
     const many = Array.from({ length: 502 }, (_, index) => named(`C${index}`));
-    const archive = await writeCardArchive(items(many), library.avatars);
+    const archive = await write(many);
     expect(archive.exportedCount).toBe(500);
     expect(archive.failedNames).toEqual(['C500', 'C501']);
     expect(openZipArchive(archive.bytes).entries).toHaveLength(500);
   });
 
   it('stores PNG cards and deflates JSON cards', async () => {
-    const archive = await writeCardArchive(items([named('A', await library.avatars.storeImage(pngWithChunks([]))), named('B')]), library.avatars);
+    const archive = await write([named('A', await library.avatars.storeImage(pngWithChunks([]))), named('B')]);
     expect(directoryMethods(archive.bytes)).toEqual([0, 8]);
+  });
+
+  it('fails, naming every failure, when no card could be written, and leaves no archive', async () => {
+    const broken = (name: string): Character => named(name, 'charaCard/gone.png');
+    const failing = {
+      buildData: () => {
+        throw new Error('cannot build');
+      },
+    };
+    const attempt = writeCardArchive(
+      [broken('Ann'), broken('Bo')].map((character) => ({ character, ...failing })),
+      library.avatars,
+      archivePath(),
+    );
+    await expect(attempt).rejects.toMatchObject({ code: 'exportFailed', message: 'No character card could be exported: Ann, Bo', details: { failedNames: ['Ann', 'Bo'] } });
+    await expect(readFile(archivePath())).rejects.toMatchObject({ code: 'ENOENT' });
   });
 });
 

@@ -18,6 +18,11 @@ export function buildExportFileName(name: string, now = new Date()): string {
   return `Norv_${name}_${base62(seconds)}`.replace(/[\\/:*?"<>|]/g, '_');
 }
 
+/** The name a bulk export's ZIP is offered under. */
+export function cardArchiveFileName(now = new Date()): string {
+  return `${buildExportFileName('CharacterCards', now)}.zip`;
+}
+
 function isReservedCharacter(char: string): boolean {
   const code = char.charCodeAt(0);
   return RESERVED_CHARACTERS.includes(char) || code < 0x20 || code === 0x7f;

@@ -13,7 +13,8 @@ export interface ImportInteraction {
   confirm(text: string): Promise<boolean>;
   /** The user's answer to one name conflict, or null when the question was dismissed. */
   chooseConflictDecision(conflictKey: string, text: string): Promise<Exclude<ImportDecision, 'cancel'> | null>;
-  showMessageSheet(title: string, message: string): void;
+  /** `details` is the real reason behind a general message, for the sheet's details and the log. */
+  showMessageSheet(title: string, message: string, details?: string): void;
   showToast(text: string): void;
   openImportPage(character: Character, importType: ImportType, plan: CharacterImportPlan): void;
 }

@@ -1,13 +1,19 @@
 import { AppError } from '../../../../common/errors/AppError.js';
 
-/** A failure an importer wants shown as it is: a sheet with this title and message. */
+/**
+ * A failure an importer wants shown as it is: a sheet with this title and message. The cause's
+ * reason goes into the details, since the shown message is often the same for every refusal.
+ */
 export class ImportError extends AppError {
   readonly title: string;
+  readonly reason: string | null;
 
   constructor(title: string, message: string, options: { cause?: unknown } = {}) {
-    super('importFailed', message, { details: { title }, cause: options.cause });
+    const reason = options.cause === undefined ? null : failureReason(options.cause);
+    super('importFailed', message, { details: reason === null ? { title } : { title, reason }, cause: options.cause });
     this.name = 'ImportError';
     this.title = title;
+    this.reason = reason;
   }
 }
 
@@ -17,6 +23,16 @@ export class ImportIntercepted extends AppError {
     super('importIntercepted', 'Import intercepted', { details: { title: 'Import intercepted' } });
     this.name = 'ImportIntercepted';
   }
+}
+
+/** The messages of a failure and of its causes, outermost first: "Invalid ZIP archive: bad central directory". */
+export function failureReason(failure: unknown): string {
+  const messages: string[] = [];
+  for (let current: unknown = failure; current !== undefined && messages.length < 8; current = current instanceof Error ? current.cause : undefined) {
+    const message = importErrorMessage(current);
+    if (message !== '' && !messages.includes(message)) messages.push(message);
+  }
+  return messages.join(': ');
 }
 
 export function importErrorMessage(failure: unknown): string {

@@ -37,16 +37,16 @@ describe('importing one card', () => {
   });
 
   it.each([
-    ['a truncated PNG', 'a.png', cardPng(v2Card({})).subarray(0, 70)],
-    ['a PNG whose card chunk has a bad CRC', 'a.png', badCrcCard()],
-    ['a JPEG', 'photo.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(40).fill(1)])],
-    ['a huge declared text chunk', 'a.png', hugeTextChunk()],
-    ['a CharX without card', 'a.charx', zipOf({ 'assets/x.png': 'x' })],
-    ['a CharX bomb', 'a.charx', charxBomb()],
-  ])('refuses %s with the no-metadata message and stores nothing', async (_case, name, bytes) => {
+    ['a truncated PNG', 'a.png', cardPng(v2Card({})).subarray(0, 70), 'PNG metadata does not contain any text chunks.'],
+    ['a PNG whose card chunk has a bad CRC', 'a.png', badCrcCard(), 'PNG character data is damaged (CRC mismatch).'],
+    ['a JPEG', 'photo.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...new Array(40).fill(1)]), 'Invalid PNG file'],
+    ['a huge declared text chunk', 'a.png', hugeTextChunk(), 'PNG metadata does not contain any text chunks.'],
+    ['a CharX without card', 'a.charx', zipOf({ 'assets/x.png': 'x' }), 'CharX file does not contain any card data.'],
+    ['a CharX bomb', 'a.charx', charxBomb(), 'ZIP entry card.json is damaged or larger than declared'],
+  ])('refuses %s with the no-metadata message, the real reason in its details, and stores nothing', async (_case, name, bytes, reason) => {
     const ui = new ScriptedInteraction();
     await library.cards.importFiles(ui, 'character', [picked(name, bytes)]);
-    expect(ui.sheets).toEqual([{ title: 'Import failed', message: noMetadata }]);
+    expect(ui.sheets).toEqual([{ title: 'Import failed', message: noMetadata, details: expect.stringContaining(reason) }]);
     expect(ui.pages).toEqual([]);
     expect(await stored()).toEqual([]);
   });

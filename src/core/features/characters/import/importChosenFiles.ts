@@ -72,7 +72,7 @@ async function runImporter(ui: ImportInteraction, importer: FileImporter | null,
     return 'next';
   } catch (error) {
     if (error instanceof ImportIntercepted || !ui.isMounted()) return 'stop';
-    if (error instanceof ImportError) ui.showMessageSheet(error.title, error.message);
+    if (error instanceof ImportError) ui.showMessageSheet(error.title, error.message, error.reason ?? undefined);
     else ui.showMessageSheet(importFailedTitle(ui), importErrorMessage(error));
     return 'next';
   }

@@ -1,0 +1,114 @@
+import { createReadStream } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+import { AppError } from '../../common/errors/AppError.js';
+import { fileTransferPaths, type UploadedFileView } from '../../common/files/fileTransferPaths.js';
+import type { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
+import { isOwnOrigin } from './loopbackAddress.js';
+import type { Route } from './Route.js';
+import { sendJson, sendRefusal } from './sendJson.js';
+
+export interface FileTransferOptions {
+  readonly store: TemporaryFileStore;
+  /** The largest upload taken; a larger one is refused with 413 as soon as it is seen. */
+  readonly maxUploadBytes: number;
+  readonly isAuthorised: (request: IncomingMessage, url: URL) => boolean;
+}
+
+/** The largest file the app takes in: a card archive holds at most 1 GiB of cards. */
+export const maxUploadBytes = 1_073_741_824;
+const maxNameLength = 1000;
+
+/**
+ * The upload and download routes, streamed to and from the temporary file store. They check
+ * access themselves through `isAuthorised`, so that what admits a request can grow beyond the
+ * launch token without touching the route table.
+ */
+export function fileTransferRoutes(options: FileTransferOptions): Route[] {
+  const { store } = options;
+  return [
+    {
+      path: fileTransferPaths.upload,
+      match: 'exact',
+      methods: ['POST'],
+      access: 'public',
+      handle: async (request, response, url) => {
+        if (!admits(request, response, url, options)) return;
+        const name = url.searchParams.get('name') ?? '';
+        if (!isTransferName(name)) return sendRefusal(response, 400, 'invalidArguments', 'name must be a file name of at most 1000 characters');
+        if (Number(request.headers['content-length'] ?? 0) > options.maxUploadBytes) return refuseTooLarge(request, response, options.maxUploadBytes);
+        try {
+          // The body is read without destroying the request on failure, so that a refusal can still be answered.
+          const file = await store.receive(name, request.iterator({ destroyOnReturn: false }), options.maxUploadBytes);
+          const view: UploadedFileView = { handle: file.handle, name: file.name, size: file.size };
+          sendJson(response, 201, view);
+        } catch (error) {
+          if (error instanceof AppError && error.code === 'payloadTooLarge') return refuseTooLarge(request, response, options.maxUploadBytes);
+          throw error;
+        }
+      },
+    },
+    {
+      path: fileTransferPaths.download,
+      match: 'exact',
+      methods: ['GET'],
+      access: 'public',
+      handle: async (request, response, url) => {
+        if (!admits(request, response, url, options)) return;
+        let file;
+        try {
+          file = store.get(url.searchParams.get('handle') ?? '');
+        } catch (error) {
+          if (error instanceof AppError) return sendRefusal(response, 404, error.code, error.message);
+          throw error;
+        }
+        response.writeHead(200, {
+          'content-type': 'application/octet-stream',
+          'content-length': file.size,
+          'content-disposition': contentDisposition(file.name),
+          'cache-control': 'no-store',
+        });
+        try {
+          await pipeline(createReadStream(file.path), response);
+        } catch (error) {
+          if (response.destroyed) return; // the client went away; the file waits for another try
+          throw error;
+        }
+        // Only a complete download consumes the file; an interrupted one may be tried again until it expires.
+        await store.remove(file.handle);
+      },
+    },
+  ];
+}
+
+/** The token (or what replaces it) and, from a browser, this server's own origin: a foreign page must not post files in. */
+function admits(request: IncomingMessage, response: ServerResponse, url: URL, options: FileTransferOptions): boolean {
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isOwnOrigin(origin, request.socket.localPort ?? 0)) {
+    sendRefusal(response, 403, 'foreignOrigin', 'the Origin must be this loopback server');
+    return false;
+  }
+  if (!options.isAuthorised(request, url)) {
+    sendRefusal(response, 401, 'invalidToken', 'a valid launch token is required');
+    return false;
+  }
+  return true;
+}
+
+function isTransferName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return name !== '' && name.length <= maxNameLength && !/[\u0000-\u001f\u007f/\\]/.test(name);
+}
+
+function refuseTooLarge(request: IncomingMessage, response: ServerResponse, limit: number): void {
+  response.setHeader('connection', 'close');
+  sendJson(response, 413, { code: 'payloadTooLarge', message: `The file is larger than ${limit} bytes`, details: { maxBytes: limit } });
+  // The rest of the body is not read; the connection ends once the answer is out.
+  response.on('finish', () => request.destroy());
+}
+
+/** An attachment header that keeps any name: a plain ASCII fallback and the exact name in RFC 5987 form. */
+export function contentDisposition(name: string): string {
+  const fallback = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name).replace(/['()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)}`;
+}
