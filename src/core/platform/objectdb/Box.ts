@@ -110,7 +110,7 @@ export class Box<T> {
     let id = checkRecordId(this.binding.recordId(record));
     if (id === 0 && this.hasRelations) {
       id = this.table.reserveId();
-      this.binding.setRecordId(record, id);
+      this.giveNewId(record, id);
     }
     for (const holder of this.binding.toOneHolders(record)) {
       holder.attach(this.store);
@@ -123,7 +123,7 @@ export class Box<T> {
     if (written === 0) {
       id = this.table.reserveId();
       bytes = withStoredId(bytes, this.table.idSlot, id);
-      this.binding.setRecordId(record, id);
+      this.giveNewId(record, id);
     } else {
       id = written;
       this.checkAssignable(id);
@@ -138,6 +138,12 @@ export class Box<T> {
     return id;
   }
 
+  /** A new record's id stands only if the transaction commits; a rolled-back put leaves the record new. */
+  private giveNewId(record: T, id: number): void {
+    this.binding.setRecordId(record, id);
+    this.store.onRollback(() => this.binding.setRecordId(record, 0));
+  }
+
   private checkAssignable(id: number): void {
     if (id <= this.table.lastId()) return;
     if (!this.selfAssignable) {
@@ -149,6 +155,7 @@ export class Box<T> {
   private applyToMany(info: RelationInfo, holder: ToManyRelation<unknown>): void {
     const { added, removed } = holder.takePendingChanges();
     if (added.length === 0 && removed.length === 0) return;
+    this.store.onRollback(() => holder.restorePendingChanges({ added, removed }));
     const targets = this.store.boxFor(holder.targetEntity);
     if (info.kind === 'backlink') {
       for (const source of added) {

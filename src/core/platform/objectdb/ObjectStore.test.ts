@@ -244,6 +244,22 @@ describe('relations', () => {
     expect(store.box(sampleBindings.note).get(first?.id ?? 0)?.folder.targetId).toBe(0);
   });
 
+  it('leaves records, new targets and to-many changes as they were when a put fails, so saving again works', () => {
+    const notes = store.box(sampleBindings.note);
+    const folder = newFolder('inbox');
+    const filed = newNote('filed');
+    filed.folder.target = folder;
+    filed.labels.add({ id: 0, name: 'red' });
+    const broken = { ...newNote('broken'), title: null } as unknown as Note;
+    expect(() => notes.putMany([filed, broken])).toThrow(/Note.title is required/);
+    expect([filed.id, folder.id, broken.id, notes.count(), store.box(sampleBindings.folder).count()]).toEqual([0, 0, 0, 0, 0]);
+    broken.title = 'mended';
+    expect(notes.putMany([filed, broken])).toEqual([1, 2]);
+    expect(notes.get(1)?.folder.target?.name).toBe('inbox');
+    expect(notes.get(1)?.labels.items.map((label) => label.name)).toEqual(['red']);
+    expect(store.box(sampleBindings.folder).count()).toBe(1);
+  });
+
   it('refuses a holder that belongs to another store', () => {
     const other = openObjectStore({ directory: join(directory, 'other'), model: sampleModel() });
     try {

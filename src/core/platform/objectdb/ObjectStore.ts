@@ -33,6 +33,8 @@ export class ObjectStore {
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly links: RelationLinks;
   private readonly changedSequences = new Set<EntityTable>();
+  /** What a rollback must undo in memory: ids given to new records, to-many changes taken by a put. */
+  private readonly rollbackActions: (() => void)[] = [];
   private mode: TransactionMode | null = null;
   private closed = false;
 
@@ -144,11 +146,18 @@ export class ObjectStore {
     } catch (error) {
       for (const table of this.changedSequences) table.discardSequence();
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const action of this.rollbackActions.reverse()) action();
       throw error;
     } finally {
       this.changedSequences.clear();
+      this.rollbackActions.length = 0;
       this.mode = null;
     }
+  }
+
+  /** Runs the action when the running transaction is rolled back, after the rollback, newest first. */
+  onRollback(action: () => void): void {
+    if (this.mode !== null) this.rollbackActions.push(action);
   }
 
   /** The records a to-many list holds: linked targets, or the sources of a backlink. */
