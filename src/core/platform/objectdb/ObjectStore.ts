@@ -7,6 +7,7 @@ import { EntityTable } from './EntityTable.js';
 import { RelationLinks } from './RelationLinks.js';
 import { queryProperty } from './query/QueryProperty.js';
 import { storeError } from './storeError.js';
+import type { StoreLog } from './UnreadableRecords.js';
 import { refuseAsyncBody, refusePendingResult } from './transactionBody.js';
 
 export type TransactionMode = 'read' | 'write';
@@ -17,6 +18,8 @@ export interface OpenStoreOptions {
   readonly model: ModelDefinition;
   /** The largest the database file may grow, in KiB; a write past it fails. */
   readonly maxSizeKb?: number;
+  /** Told once of each record that a listing skipped because it could not be read. */
+  readonly log?: StoreLog;
 }
 
 /** The file of a store inside its directory. */
@@ -42,6 +45,7 @@ export class ObjectStore {
     readonly directory: string,
     readonly model: ModelDefinition,
     private readonly db: Database.Database,
+    log: StoreLog | undefined,
   ) {
     this.links = db.transaction(() => {
       db.exec('CREATE TABLE IF NOT EXISTS _sequence (entity_id INTEGER PRIMARY KEY, last_id INTEGER NOT NULL)');
@@ -51,7 +55,7 @@ export class ObjectStore {
         const binding = model.bindings.get(entity.name);
         if (binding === undefined) continue;
         if (binding.entity !== entity) throw storeError('invalidArguments', `The binding of ${entity.name} is not for this model's entity`);
-        this.boxes.set(entity.name, new Box(this, binding, table, db, links));
+        this.boxes.set(entity.name, new Box(this, binding, table, db, links, log));
       }
       for (const name of model.bindings.keys()) {
         if (!this.boxes.has(name)) throw storeError('invalidArguments', `The model has no entity ${name}`);
@@ -75,7 +79,7 @@ export class ObjectStore {
         const pageSize = Number(db.pragma('page_size', { simple: true }));
         db.pragma(`max_page_count = ${Math.floor((options.maxSizeKb * 1024) / pageSize)}`);
       }
-      const store = new ObjectStore(directory, options.model, db);
+      const store = new ObjectStore(directory, options.model, db, options.log);
       openDirectories.add(directory);
       return store;
     } catch (error) {
@@ -168,7 +172,8 @@ export class ObjectStore {
         const position = box.entity.properties.findIndex((property) => property.id.id === info.propertyId);
         return box.query(queryProperty.integer(box.entity, position).equals(info.ownerId)).build().find();
       }
-      return box.getMany(this.links.targetIds(info.relationId, info.ownerId)).filter((record): record is T => record !== null);
+      const rows = this.links.targetIds(info.relationId, info.ownerId).map((id) => box.table.selectData(id));
+      return box.decodeListed(rows.filter((bytes) => bytes !== undefined));
     });
   }
 
