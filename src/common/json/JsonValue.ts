@@ -24,6 +24,15 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
+/**
+ * Sets an object member as plain data. Assigning "__proto__" would replace the object's prototype and drop
+ * the member; JSON decoding keeps it as an own key, and so does this.
+ */
+export function setJsonMember<V>(object: Record<string, V>, key: string, value: V): void {
+  if (key === '__proto__') Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  else object[key] = value;
+}
+
 /** A deep, mutable copy; values that JSON cannot hold (functions, undefined) are dropped. */
 export function deepCopyJson<T extends JsonValue>(value: T): T;
 export function deepCopyJson(value: unknown): JsonValue;
@@ -32,7 +41,7 @@ export function deepCopyJson(value: unknown): JsonValue {
   if (isJsonObject(value)) {
     const copy: JsonObject = {};
     for (const [key, member] of Object.entries(value)) {
-      if (member !== undefined && typeof member !== 'function') copy[key] = deepCopyJson(member);
+      if (member !== undefined && typeof member !== 'function') setJsonMember(copy, key, deepCopyJson(member));
     }
     return copy;
   }

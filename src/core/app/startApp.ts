@@ -27,6 +27,7 @@ import { LanguageExperiment, spanishAssignmentKey } from './startup/LanguageExpe
 import { MetadataCipher } from './startup/MetadataCipher.js';
 import { prepareAppDirectories } from './startup/prepareAppDirectories.js';
 import { refreshStartupState } from './startup/refreshStartupState.js';
+import { reportUnopenedSecrets } from './startup/reportUnopenedSecrets.js';
 import { runStartup, type StartupSteps } from './startup/runStartup.js';
 import { startDataServices } from './startup/startDataServices.js';
 import { StartupMetadataService } from './startup/StartupMetadataService.js';
@@ -99,7 +100,9 @@ export function startApp(options: AppOptions): RunningApp {
 
   const steps: StartupSteps = {
     prepareAppDirectories: async () => void (await prepareAppDirectories(dataDirectory)),
-    openObjectStores: async () => openObjectStores(stores, dataDirectory),
+    openObjectStores: async () => {
+      reportUnopenedSecrets(stores, openObjectStores(stores, dataDirectory, log), log);
+    },
     loadPreferences: async () => {
       const loaded = await PreferenceStore.load(path.join(dataDirectory, preferencesFileName), log);
       parts.preferences = loaded;

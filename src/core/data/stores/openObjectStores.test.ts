@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
@@ -30,7 +30,7 @@ it('opens both stores under the data directory and keeps chat records across a r
   openObjectStores(stores, dataDirectory);
   expect(statSync(join(dataDirectory, 'objectbox', 'data.sqlite')).isFile()).toBe(true);
   expect(statSync(join(dataDirectory, 'objectbox_aux', 'data.sqlite')).isFile()).toBe(true);
-  expect(statSync(join(dataDirectory, secretKeyFileName)).mode & 0o777).toBe(0o600);
+  expect(existsSync(join(dataDirectory, secretKeyFileName))).toBe(false);
 
   const main = requireOpenStore(stores.main);
   const character = initCharacter('Aiko', 'a fox', 'Hello');
@@ -40,6 +40,7 @@ it('opens both stores under the data directory and keeps chat records across a r
   main.box(messageBinding).put(initMessage('first', character.id, conversation.id, null, 'Aiko'));
   const endpoint = initEndpoint({ name: 'main', secret: 'sk-1', model: 'm', platform: 'openai', apiUrl: '' });
   main.boxFor<Endpoint>('Endpoint').put(endpoint);
+  expect(statSync(join(dataDirectory, secretKeyFileName)).mode & 0o777).toBe(0o600);
   closeObjectStores(stores);
 
   openObjectStores(stores, dataDirectory);

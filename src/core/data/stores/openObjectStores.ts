@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { openObjectStore } from '../../platform/objectdb/index.js';
+import { openObjectStore, type StoreLog } from '../../platform/objectdb/index.js';
 import { SecretCipher } from '../../platform/secrets/SecretCipher.js';
 import { buildModelBindings } from '../schema/model/buildModelBindings.js';
 import { closeObjectStores, type DatabaseStores, type StoreConnection } from '../storage/store/DatabaseStores.js';
@@ -14,13 +14,15 @@ const maxStoreSizeKb = 8_388_608;
 
 /**
  * Opens the main store, then the auxiliary store, under the data directory into the two
- * connections. When either fails, both connections are closed and the failure is raised.
+ * connections, and returns the installation's secret cipher. When either fails, both connections
+ * are closed and the failure is raised. The log hears of records that listings skip.
  */
-export function openObjectStores(stores: DatabaseStores, dataDirectory: string): void {
+export function openObjectStores(stores: DatabaseStores, dataDirectory: string, log?: StoreLog): SecretCipher {
   try {
     const secrets = SecretCipher.fromKeyFile(join(dataDirectory, secretKeyFileName));
-    openObjectStoreAt(stores.main, join(dataDirectory, mainStoreDirectory), secrets);
-    openObjectStoreAt(stores.auxiliary, join(dataDirectory, auxiliaryStoreDirectory), secrets);
+    openObjectStoreAt(stores.main, join(dataDirectory, mainStoreDirectory), secrets, log);
+    openObjectStoreAt(stores.auxiliary, join(dataDirectory, auxiliaryStoreDirectory), secrets, log);
+    return secrets;
   } catch (error) {
     closeObjectStores(stores);
     throw error;
@@ -28,6 +30,6 @@ export function openObjectStores(stores: DatabaseStores, dataDirectory: string):
 }
 
 /** Opens one store with the whole model at a directory and keeps it in the connection. */
-export function openObjectStoreAt(connection: StoreConnection, directory: string, secrets: SecretCipher): void {
-  connection.store = openObjectStore({ directory, model: buildModelBindings({ secrets }), maxSizeKb: maxStoreSizeKb });
+export function openObjectStoreAt(connection: StoreConnection, directory: string, secrets: SecretCipher, log?: StoreLog): void {
+  connection.store = openObjectStore({ directory, model: buildModelBindings({ secrets }), maxSizeKb: maxStoreSizeKb, log });
 }

@@ -12,6 +12,7 @@ import { storeError } from './storeError.js';
 import type { Condition } from './query/Condition.js';
 import { QueryBuilder } from './query/Query.js';
 import type { RelationLinks } from './RelationLinks.js';
+import { UnreadableRecords, type StoreLog, type UnreadableRecord } from './UnreadableRecords.js';
 
 /**
  * The records of one entity in one store. Every operation runs in the caller's transaction, or
@@ -23,6 +24,7 @@ export class Box<T> {
   private readonly hasRelations: boolean;
   /** One builder serves every put: its bytes are bound to the statement before the next put begins. */
   private readonly builder = new Builder(1024);
+  private readonly unreadable: UnreadableRecords;
 
   constructor(
     readonly store: ObjectStore,
@@ -30,8 +32,10 @@ export class Box<T> {
     readonly table: EntityTable,
     readonly database: Database.Database,
     private readonly links: RelationLinks,
+    log?: StoreLog,
   ) {
     this.entity = binding.entity;
+    this.unreadable = new UnreadableRecords(this.entity.name, log);
     this.selfAssignable = hasFlag(idProperty(this.entity), PropertyFlags.ID_SELF_ASSIGNABLE);
     this.hasRelations = this.entity.properties.some((property) => property.toOneName !== undefined);
   }
@@ -53,6 +57,15 @@ export class Box<T> {
     });
   }
 
+  /** As `get`, but a record that cannot be read gives null and is noted as a listing would note it. */
+  getReadable(id: number): T | null {
+    checkRecordId(id);
+    return this.store.runInTransaction('read', () => {
+      const bytes = this.table.selectData(id);
+      return bytes === undefined ? null : (this.decodeListed([bytes])[0] ?? null);
+    });
+  }
+
   /** The records under the given ids, in order; null where there is none. */
   getMany(ids: readonly number[]): (T | null)[] {
     ids.forEach(checkRecordId);
@@ -64,9 +77,17 @@ export class Box<T> {
     );
   }
 
-  /** Every record, in id order. */
+  /** Every readable record, in id order. */
   getAll(): T[] {
-    return this.store.runInTransaction('read', () => this.table.selectAllData().map((bytes) => this.decode(bytes)));
+    return this.store.runInTransaction('read', () => this.decodeListed(this.table.selectAllData()));
+  }
+
+  /**
+   * The records that listings of this box skipped since the store was opened, because they could not
+   * be read; a put over one or its removal takes it off.
+   */
+  unreadableRecords(): UnreadableRecord[] {
+    return this.unreadable.list();
   }
 
   count(): number {
@@ -106,11 +127,24 @@ export class Box<T> {
     }
   }
 
+  /** Reads the rows of a listing; a record that cannot be read is skipped and noted, so the others still show. */
+  decodeListed(rows: readonly Uint8Array[]): T[] {
+    const records: T[] = [];
+    for (const bytes of rows) {
+      try {
+        records.push(this.decode(bytes));
+      } catch (error) {
+        this.unreadable.add(storedId(bytes, this.table.idSlot), error);
+      }
+    }
+    return records;
+  }
+
   private putOne(record: T): number {
     let id = checkRecordId(this.binding.recordId(record));
     if (id === 0 && this.hasRelations) {
       id = this.table.reserveId();
-      this.binding.setRecordId(record, id);
+      this.giveNewId(record, id);
     }
     for (const holder of this.binding.toOneHolders(record)) {
       holder.attach(this.store);
@@ -123,7 +157,7 @@ export class Box<T> {
     if (written === 0) {
       id = this.table.reserveId();
       bytes = withStoredId(bytes, this.table.idSlot, id);
-      this.binding.setRecordId(record, id);
+      this.giveNewId(record, id);
     } else {
       id = written;
       this.checkAssignable(id);
@@ -131,11 +165,18 @@ export class Box<T> {
     const values = this.table.columnValues(bytes);
     for (const replaced of this.table.replacedRecordIds(id, values)) this.removeOne(replaced);
     this.table.upsert(id, bytes, values);
+    this.forgetUnreadable(id);
     for (const [info, holder] of this.binding.toManyHolders(record)) {
       holder.attach(this.store, info);
       this.applyToMany(info, holder);
     }
     return id;
+  }
+
+  /** A new record's id stands only if the transaction commits; a rolled-back put leaves the record new. */
+  private giveNewId(record: T, id: number): void {
+    this.binding.setRecordId(record, id);
+    this.store.onRollback(() => this.binding.setRecordId(record, 0));
   }
 
   private checkAssignable(id: number): void {
@@ -149,6 +190,7 @@ export class Box<T> {
   private applyToMany(info: RelationInfo, holder: ToManyRelation<unknown>): void {
     const { added, removed } = holder.takePendingChanges();
     if (added.length === 0 && removed.length === 0) return;
+    this.store.onRollback(() => holder.restorePendingChanges({ added, removed }));
     const targets = this.store.boxFor(holder.targetEntity);
     if (info.kind === 'backlink') {
       for (const source of added) {
@@ -170,8 +212,16 @@ export class Box<T> {
 
   private removeOne(id: number): boolean {
     const removed = this.table.remove(id);
-    if (removed) this.links.unlinkRecord(this.entity.id.id, id);
+    if (removed) {
+      this.links.unlinkRecord(this.entity.id.id, id);
+      this.forgetUnreadable(id);
+    }
     return removed;
+  }
+
+  private forgetUnreadable(id: number): void {
+    const known = this.unreadable.remove(id);
+    if (known !== undefined) this.store.onRollback(() => this.unreadable.restore(known));
   }
 }
 

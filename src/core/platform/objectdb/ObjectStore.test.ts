@@ -12,7 +12,7 @@ import {
   sampleModel,
   type Note,
 } from '../../../../test/fixtures/objectdb/sampleModel.js';
-import { allOf, anyOf, openObjectStore, queryProperty, type Condition, type ObjectStore } from './index.js';
+import { allOf, anyOf, openObjectStore, queryProperty, type Box, type Condition, type ObjectStore } from './index.js';
 
 let directory: string;
 let store: ObjectStore;
@@ -38,6 +38,13 @@ const Note_ = {
   rank: queryProperty.integer(note, 7),
   folderId: queryProperty.integer(note, 11),
 };
+
+/** Puts a byte that is no UTF-8 into a stored text of a record, as a damaged disk would. */
+function damageText<T>(box: Box<T>, id: number, text: string): void {
+  const bytes = Buffer.from(box.table.selectData(id) ?? []);
+  bytes[bytes.indexOf(text)] = 0xff;
+  box.table.upsert(id, bytes, box.table.columnValues(bytes));
+}
 
 function titles(notes: readonly Note[]): string[] {
   return notes.map((record) => record.title);
@@ -111,10 +118,7 @@ describe('boxes', () => {
     const notes = store.box(sampleBindings.note);
     notes.put(newNote('good'));
     notes.put(newNote('bad'));
-    const bytes = Buffer.from(notes.table.selectData(2) ?? []);
-    const text = bytes.indexOf('bad');
-    bytes[text] = 0xff;
-    notes.table.upsert(2, bytes, notes.table.columnValues(bytes));
+    damageText(notes, 2, 'bad');
     expect(() => notes.get(2)).toThrow(expect.objectContaining({ code: 'formatError', details: { entity: 'Note', id: 2 } }));
     expect(notes.get(1)?.title).toBe('good');
   });
@@ -247,6 +251,22 @@ describe('relations', () => {
     expect(store.box(sampleBindings.note).get(first?.id ?? 0)?.folder.targetId).toBe(0);
   });
 
+  it('leaves records, new targets and to-many changes as they were when a put fails, so saving again works', () => {
+    const notes = store.box(sampleBindings.note);
+    const folder = newFolder('inbox');
+    const filed = newNote('filed');
+    filed.folder.target = folder;
+    filed.labels.add({ id: 0, name: 'red' });
+    const broken = { ...newNote('broken'), title: null } as unknown as Note;
+    expect(() => notes.putMany([filed, broken])).toThrow(/Note.title is required/);
+    expect([filed.id, folder.id, broken.id, notes.count(), store.box(sampleBindings.folder).count()]).toEqual([0, 0, 0, 0, 0]);
+    broken.title = 'mended';
+    expect(notes.putMany([filed, broken])).toEqual([1, 2]);
+    expect(notes.get(1)?.folder.target?.name).toBe('inbox');
+    expect(notes.get(1)?.labels.items.map((label) => label.name)).toEqual(['red']);
+    expect(store.box(sampleBindings.folder).count()).toBe(1);
+  });
+
   it('refuses a holder that belongs to another store', () => {
     const other = openObjectStore({ directory: join(directory, 'other'), model: sampleModel() });
     try {
@@ -256,6 +276,57 @@ describe('relations', () => {
     } finally {
       other.close();
     }
+  });
+});
+
+describe('records that cannot be read', () => {
+  let logged: string[];
+  let notes: Box<Note>;
+
+  beforeEach(() => {
+    store.close();
+    logged = [];
+    store = openObjectStore({ directory: join(directory, 'store'), model: sampleModel(), log: { error: (message) => logged.push(message) } });
+    notes = store.box(sampleBindings.note);
+    for (const title of ['first', 'second', 'third']) notes.put(newNote(title, { rank: 1 }));
+    damageText(notes, 3, 'third');
+  });
+
+  it('are skipped by every listing, logged once with entity and id, and reported by the box', () => {
+    const folder = newFolder('f');
+    store.box(sampleBindings.folder).put(folder);
+    const filed = [newNote('first', { id: 1 }), newNote('third', { id: 3 })];
+    for (const record of filed) record.folder.targetId = folder.id;
+    filed[0]!.labels.addAll([{ id: 0, name: 'red' }, { id: 0, name: 'blue' }]);
+    notes.putMany(filed);
+    damageText(notes, 3, 'third');
+    damageText(store.box(sampleBindings.label), 2, 'blue');
+    expect(store.box(sampleBindings.folder).get(folder.id)?.notes.items.map((record) => record.title)).toEqual(['first']);
+    expect(notes.get(1)?.labels.items.map((label) => label.name)).toEqual(['red']);
+    const byRank = notes.query(Note_.rank.equals(1)).order(Note_.title, { descending: true }).build();
+    expect(titles(notes.getAll())).toEqual(['first', 'second']);
+    expect(titles(byRank.find())).toEqual(['second']);
+    expect(notes.query().order(Note_.id, { descending: true }).build().findFirst()?.title).toBe('second');
+    expect(notes.getReadable(3)).toBeNull();
+    expect(logged).toEqual(['Skipped unreadable Note 3 in a listing', 'Skipped unreadable Label 2 in a listing']);
+    expect(notes.unreadableRecords()).toEqual([{ entity: 'Note', id: 3, reason: expect.stringMatching(/Cannot read Note 3: Malformed UTF-8/) as string }]);
+    expect(() => notes.get(3)).toThrow(expect.objectContaining({ details: { entity: 'Note', id: 3 } }));
+  });
+
+  it('can be saved over, and a save that rolls back leaves them reported', () => {
+    notes.getAll();
+    const mended = newNote('mended', { id: 3 });
+    expect(() =>
+      store.runInTransaction('write', () => {
+        notes.put(mended);
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(notes.unreadableRecords().map((record) => record.id)).toEqual([3]);
+    expect(notes.put(mended)).toBe(3);
+    expect(notes.unreadableRecords()).toEqual([]);
+    expect(titles(notes.getAll())).toEqual(['first', 'second', 'mended']);
+    expect(logged).toHaveLength(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { RelationLinks } from './RelationLinks.js';
 import { queryProperty } from './query/QueryProperty.js';
 import { storeError } from './storeError.js';
 import { registerStoredTextFunction } from './storedTextSql.js';
+import type { StoreLog } from './UnreadableRecords.js';
 import { refuseAsyncBody, refusePendingResult } from './transactionBody.js';
 
 export type TransactionMode = 'read' | 'write';
@@ -18,6 +19,8 @@ export interface OpenStoreOptions {
   readonly model: ModelDefinition;
   /** The largest the database file may grow, in KiB; a write past it fails. */
   readonly maxSizeKb?: number;
+  /** Told once of each record that a listing skipped because it could not be read. */
+  readonly log?: StoreLog;
 }
 
 /** The file of a store inside its directory. */
@@ -34,6 +37,8 @@ export class ObjectStore {
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly links: RelationLinks;
   private readonly changedSequences = new Set<EntityTable>();
+  /** What a rollback must undo in memory: ids given to new records, to-many changes taken by a put. */
+  private readonly rollbackActions: (() => void)[] = [];
   private mode: TransactionMode | null = null;
   private closed = false;
 
@@ -41,6 +46,7 @@ export class ObjectStore {
     readonly directory: string,
     readonly model: ModelDefinition,
     private readonly db: Database.Database,
+    log: StoreLog | undefined,
   ) {
     this.links = db.transaction(() => {
       db.exec('CREATE TABLE IF NOT EXISTS _sequence (entity_id INTEGER PRIMARY KEY, last_id INTEGER NOT NULL)');
@@ -50,7 +56,7 @@ export class ObjectStore {
         const binding = model.bindings.get(entity.name);
         if (binding === undefined) continue;
         if (binding.entity !== entity) throw storeError('invalidArguments', `The binding of ${entity.name} is not for this model's entity`);
-        this.boxes.set(entity.name, new Box(this, binding, table, db, links));
+        this.boxes.set(entity.name, new Box(this, binding, table, db, links, log));
       }
       for (const name of model.bindings.keys()) {
         if (!this.boxes.has(name)) throw storeError('invalidArguments', `The model has no entity ${name}`);
@@ -75,7 +81,7 @@ export class ObjectStore {
         const pageSize = Number(db.pragma('page_size', { simple: true }));
         db.pragma(`max_page_count = ${Math.floor((options.maxSizeKb * 1024) / pageSize)}`);
       }
-      const store = new ObjectStore(directory, options.model, db);
+      const store = new ObjectStore(directory, options.model, db, options.log);
       openDirectories.add(directory);
       return store;
     } catch (error) {
@@ -146,11 +152,18 @@ export class ObjectStore {
     } catch (error) {
       for (const table of this.changedSequences) table.discardSequence();
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const action of this.rollbackActions.reverse()) action();
       throw error;
     } finally {
       this.changedSequences.clear();
+      this.rollbackActions.length = 0;
       this.mode = null;
     }
+  }
+
+  /** Runs the action when the running transaction is rolled back, after the rollback, newest first. */
+  onRollback(action: () => void): void {
+    if (this.mode !== null) this.rollbackActions.push(action);
   }
 
   /** The records a to-many list holds: linked targets, or the sources of a backlink. */
@@ -161,7 +174,8 @@ export class ObjectStore {
         const position = box.entity.properties.findIndex((property) => property.id.id === info.propertyId);
         return box.query(queryProperty.integer(box.entity, position).equals(info.ownerId)).build().find();
       }
-      return box.getMany(this.links.targetIds(info.relationId, info.ownerId)).filter((record): record is T => record !== null);
+      const rows = this.links.targetIds(info.relationId, info.ownerId).map((id) => box.table.selectData(id));
+      return box.decodeListed(rows.filter((bytes) => bytes !== undefined));
     });
   }
 

@@ -79,6 +79,12 @@ export class ToManyRelation<T> implements Iterable<T> {
     return changes;
   }
 
+  /** Takes back changes handed out for a put that was rolled back, so the next put applies them. */
+  restorePendingChanges(changes: { added: readonly T[]; removed: readonly T[] }): void {
+    this.added = [...changes.added, ...this.added];
+    this.removed = [...changes.removed, ...this.removed];
+  }
+
   private list(): T[] {
     if (this.current === null) {
       const store = this.attachedStore;

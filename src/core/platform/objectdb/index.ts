@@ -45,3 +45,4 @@ export {
 } from './StoreModel.js';
 export { ToManyRelation, newToManyRelation } from './ToManyRelation.js';
 export { ToOneRelation, newToOneRelation } from './ToOneRelation.js';
+export { type StoreLog, type UnreadableRecord } from './UnreadableRecords.js';

@@ -37,6 +37,13 @@ describe('entity codec conventions', () => {
     expect(read.folder.store).toBe(store);
   });
 
+  it('keeps Flex integers up to ±(2^53 - 1) given as bigint, and "__proto__" keys as plain members', () => {
+    const extra = { ...(JSON.parse('{"__proto__":{"x":1},"a":[{"__proto__":2}]}') as object), big: 2n ** 53n - 1n, small: 1n - 2n ** 53n };
+    const read = binding.readRecord(store, write({ ...newNote('t'), extra }));
+    expect(JSON.stringify(read.extra)).toBe('{"__proto__":{"x":1},"a":[{"__proto__":2}],"big":9007199254740991,"small":-9007199254740991}');
+    expect(Object.getPrototypeOf(read.extra)).toBe(Object.prototype);
+  });
+
   it('reads a table that sits inside a larger buffer', () => {
     const record = { ...newNote('plain text'), body: 'Grüße', tags: ['a', 'ß'] };
     const bytes = write(record);
@@ -82,6 +89,8 @@ describe('entity codec conventions', () => {
     ['an integer past 2^53 - 1', { rank: 2 ** 53 }, /Note.rank must be an integer within/],
     ['an invalid date', { createdAt: new Date(Number.NaN) }, /invalid date/],
     ['a Flex value of no supported kind', { extra: { when: new Date(0) } }, /cannot store/],
+    ['a Flex bigint past 2^53 - 1', { extra: { n: 2n ** 53n } }, /Note.extra.n holds an integer beyond/],
+    ['a Flex bigint below -(2^53 - 1)', { extra: { list: [-(2n ** 60n)] } }, /Note.extra.list\[0\] holds an integer beyond/],
   ])('fails the write on %s', (_name, fields, message) => {
     expect(() => write({ ...newNote('t'), ...fields } as Note)).toThrow(message);
   });

@@ -1,11 +1,13 @@
 import { builder as flexBuilder } from 'flatbuffers/mjs/flexbuffers.js';
-import { isPlainObject } from '../../../../common/json/JsonValue.js';
+import { isPlainObject, setJsonMember } from '../../../../common/json/JsonValue.js';
 import { decodeStoredText, storeError } from '../../../platform/objectdb/index.js';
 
 /** The value of a Flex property: a map from text keys to null, bool, number, text, bytes, lists and maps. */
 export type FlexMap = Record<string, unknown>;
 
 type FlexBuilder = ReturnType<typeof flexBuilder>;
+
+const maxSafeInteger = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** Encodes a Flex map; a value of any other kind than the ones above fails the write. */
 export function encodeFlexMap(map: FlexMap, label: string): Uint8Array {
@@ -21,7 +23,10 @@ function addFlexValue(builder: FlexBuilder, value: unknown, path: string): void 
     if (Number.isSafeInteger(value)) builder.addInt(value);
     else builder.addFloat(value);
   } else if (typeof value === 'bigint') {
-    if (value < -(2n ** 63n) || value >= 2n ** 63n) throw unsupported(path, 'an integer beyond 64 bits');
+    // Stored integers read back as numbers, so one beyond them would make the record unreadable.
+    if (value < -maxSafeInteger || value > maxSafeInteger) {
+      throw storeError('rangeError', `${path} holds an integer beyond ±(2^53 - 1), which a Flex map cannot read back: ${value.toString()}`);
+    }
     builder.add(value);
   } else if (value instanceof Uint8Array) {
     // The builder writes a view's whole underlying buffer, so hand it an exact copy.
@@ -163,7 +168,7 @@ function readMap(view: DataView, start: number, width: number): Record<string, u
   const map: Record<string, unknown> = {};
   for (let index = 0; index < length; index++) {
     const key = readKey(view, target(view, keysStart + index * keyWidth, keyWidth));
-    map[key] = readValue(view, start + index * width, width, view.getUint8(start + length * width + index));
+    setJsonMember(map, key, readValue(view, start + index * width, width, view.getUint8(start + length * width + index)));
   }
   return map;
 }

@@ -13,7 +13,6 @@ export function endpointBinding(context: CodecContext): EntityBinding<Endpoint> 
     constructed: [
       'id',
       'name',
-      'secret',
       'model',
       'platform',
       'apiUrl',
@@ -28,7 +27,8 @@ export function endpointBinding(context: CodecContext): EntityBinding<Endpoint> 
       initEndpoint(
         {
           name: values.text('name'),
-          secret: context.secrets.open(values.text('secret')),
+          // Opened by its field after construction, so a secret that cannot be opened marks the record.
+          secret: '',
           model: values.text('model'),
           platform: values.text('platform'),
           apiUrl: values.text('apiUrl'),

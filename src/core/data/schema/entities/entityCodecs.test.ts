@@ -10,7 +10,8 @@ import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
 import { buildModelBindings } from '../model/buildModelBindings.js';
 import { entityDefinition } from '../model/objectModel.js';
 import { initConversation } from '../records/Conversation.js';
-import { initEndpoint } from '../records/Endpoint.js';
+import { initEndpoint, type Endpoint } from '../records/Endpoint.js';
+import { secretNeedsReentry } from '../codec/secretField.js';
 import { initInstalledPlugin } from '../records/InstalledPlugin.js';
 import { initMessageVariant } from '../records/MessageVariant.js';
 import { initModelSetting } from '../records/ModelSetting.js';
@@ -262,8 +263,10 @@ describe('entity particulars', () => {
     expect(String(buffer.__string(table + buffer.__offset(table, 4 + 2 * 2)))).toMatch(/^enc:v1:/);
     expect(roundTrip('Endpoint', endpoint)).toMatchObject({ secret: 'sk-very-secret' });
     const other = SecretCipher.fromKeyFile(join(keyDirectory, 'other.key'));
-    const foreign = buildModelBindings({ secrets: other }).bindings.get('Endpoint');
-    expect(() => foreign?.readRecord(store, bytes)).toThrow(/cannot be decrypted/);
+    other.seal('makes the other key');
+    const foreign = buildModelBindings({ secrets: other }).bindings.get('Endpoint') as EntityBinding<Endpoint>;
+    const read = foreign.readRecord(store, bytes);
+    expect([read.name, read.secret, secretNeedsReentry(read)]).toEqual(['x', '', true]);
   });
 
   it('sorts Flex map keys but keeps JSON text keys in their order', () => {

@@ -8,17 +8,24 @@ import { initTtsEndpoint, type TtsEndpoint } from '../records/TtsEndpoint.js';
 
 const flexMaps = ['modelParams', 'overrideBody', 'overrideHeaders'];
 
+/** Every property but the secret, which its field opens after construction so that one it cannot open marks the record. */
+function constructedBesidesSecret(entityName: string): string[] {
+  return entityDefinition(entityName)
+    .properties.map((property) => property.name)
+    .filter((name) => name !== 'secret');
+}
+
 export function imageEndpointBinding(context: CodecContext): EntityBinding<ImageEndpoint> {
   return defineEntityBinding<ImageEndpoint>({
     entity: entityDefinition('ImageEndpoint'),
     optional: flexMaps,
-    constructed: entityDefinition('ImageEndpoint').properties.map((property) => property.name),
+    constructed: constructedBesidesSecret('ImageEndpoint'),
     create: (values) =>
       initImageEndpoint({
         id: values.integer('id'),
         name: values.text('name'),
         platform: values.text('platform'),
-        secret: context.secrets.open(values.text('secret')),
+        secret: '',
         model: values.text('model'),
         apiUrl: values.text('apiUrl'),
         overrideBody: values.flexOrNull('overrideBody'),
@@ -36,13 +43,13 @@ export function ttsEndpointBinding(context: CodecContext): EntityBinding<TtsEndp
   return defineEntityBinding<TtsEndpoint>({
     entity: entityDefinition('TtsEndpoint'),
     optional: flexMaps,
-    constructed: entityDefinition('TtsEndpoint').properties.map((property) => property.name),
+    constructed: constructedBesidesSecret('TtsEndpoint'),
     create: (values) =>
       initTtsEndpoint({
         id: values.integer('id'),
         name: values.text('name'),
         platform: values.text('platform'),
-        secret: context.secrets.open(values.text('secret')),
+        secret: '',
         model: values.text('model'),
         updateAt: values.date('updateAt'),
         apiUrl: values.text('apiUrl'),

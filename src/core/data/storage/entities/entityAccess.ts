@@ -60,7 +60,8 @@ export function putEntity<T>(binding: EntityBinding<T>, record: T, connection: S
   const box = boxFor(binding, connection);
   const id = binding.recordId(record);
   if (isRecyclableEntityName(binding.entity.name) && id !== 0) {
-    const stored = box.get(id);
+    // A stored copy that cannot be read is not in the way: saving over it is how it is mended.
+    const stored = box.getReadable(id);
     if (stored !== null && isRecycled(stored)) throw stateError('recycled_entity');
   }
   return box.put(record);

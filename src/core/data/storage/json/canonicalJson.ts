@@ -1,4 +1,4 @@
-import { isPlainObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
+import { isPlainObject, setJsonMember, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 
 function sortedKeys(object: ReadonlyJsonObject): string[] {
   // Default sort compares UTF-16 code units, which is the canonical key order.
@@ -11,7 +11,7 @@ export function canonicalJsonValue(value: ReadonlyJsonValue): ReadonlyJsonValue 
   if (isPlainObject(value)) {
     const object = value as ReadonlyJsonObject;
     const copy: Record<string, ReadonlyJsonValue> = {};
-    for (const key of sortedKeys(object)) copy[key] = canonicalJsonValue(object[key]!);
+    for (const key of sortedKeys(object)) setJsonMember(copy, key, canonicalJsonValue(object[key]!));
     return Object.freeze(copy);
   }
   return value;

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../../../common/json/JsonValue.js';
+import { isPlainObject, setJsonMember } from '../../../../common/json/JsonValue.js';
 
 function copy(value: unknown, freeze: boolean): unknown {
   if (Array.isArray(value)) {
@@ -7,7 +7,7 @@ function copy(value: unknown, freeze: boolean): unknown {
   }
   if (isPlainObject(value)) {
     const object: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) object[key] = copy(item, freeze);
+    for (const [key, item] of Object.entries(value)) setJsonMember(object, key, copy(item, freeze));
     return freeze ? Object.freeze(object) : object;
   }
   return value;

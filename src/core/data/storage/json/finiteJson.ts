@@ -1,4 +1,4 @@
-import { isPlainObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
+import { isPlainObject, setJsonMember, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 
 /** Marks a value that is not finite JSON (NaN, an infinity, a cycle, a non-JSON type). */
 export const invalidJson: unique symbol = Symbol('invalidJson');
@@ -22,7 +22,7 @@ function copyFinite(value: unknown, visiting: Set<object>): ReadonlyJsonValue {
   if (!isPlainObject(value) || Object.getOwnPropertySymbols(value).length > 0) throw new NotFiniteJson();
   visiting.add(value);
   const copy: Record<string, ReadonlyJsonValue> = {};
-  for (const [key, item] of Object.entries(value)) copy[key] = copyFinite(item, visiting);
+  for (const [key, item] of Object.entries(value)) setJsonMember(copy, key, copyFinite(item, visiting));
   visiting.delete(value);
   return Object.freeze(copy);
 }

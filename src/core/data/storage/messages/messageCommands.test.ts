@@ -137,6 +137,16 @@ describe('runConversationMessageCommand', () => {
     expect([conversation().title, conversation().messageRevision]).toEqual(['Renamed', 1]);
   });
 
+  it('stores "__proto__" keys of variables as plain data and reads them back', () => {
+    const variables = JSON.parse('{"__proto__":{"hp":1},"bag":[{"__proto__":null}]}') as Record<string, unknown>;
+    const [id] = runConversationMessageCommand(database, conversationId, 'append', appendInputs(conversationId, [messageInput('a', { variables })])).messageIds;
+    const stored = requireOpenStore(fixture.stores.main).box(chatTestBindings.message).get(id!)!;
+    expect([stored.variables, published.at(-1)!.change!.changes[0]!.after!.variables].map((value) => JSON.stringify(value))).toEqual([
+      '{"__proto__":{"hp":1},"bag":[{"__proto__":null}]}',
+      '{"__proto__":{"hp":1},"bag":[{"__proto__":null}]}',
+    ]);
+  });
+
   it('a throwing publisher does not fail the command', () => {
     const throwing = new AppDatabase(fixture.stores.main, chatTestBindings, () => {
       throw new Error('listener broke');

@@ -90,6 +90,15 @@ describe('stored transcript text', () => {
     ]);
   });
 
+  it('keeps "__proto__" keys of arguments and outputs as plain data through copy, encoding and parsing', () => {
+    const args = JSON.parse('{"__proto__":{"q":1}}') as Record<string, unknown>;
+    const content = JSON.parse('[{"__proto__":"x"}]') as unknown;
+    const transcript = normalizeToolTranscript([newToolCallItem(args, 'call_1', 'x'), output('call_1', content)], 'error')!;
+    const text = encodeToolTranscript(copyToolTranscript(transcript));
+    expect(text).toBe('[{"arguments":{"__proto__":{"q":1}},"id":"call_1","name":"x","type":"call"},{"callId":"call_1","content":[{"__proto__":"x"}],"status":"success","type":"output"}]');
+    expect(encodeToolTranscript(parseToolTranscriptText(text)!)).toBe(text);
+  });
+
   it('copies are equal, frozen and distinct', () => {
     const transcript = normalizeToolTranscript([call('call_1'), output('call_1', { list: [1] })], 'error')!;
     const copy = copyToolTranscript(transcript);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openObjectStores } from '../../../data/stores/openObjectStores.js';
-import { closeObjectStores } from '../../../data/storage/store/DatabaseStores.js';
+import { closeObjectStores, requireOpenStore } from '../../../data/storage/store/DatabaseStores.js';
+import { characterBinding } from '../../../data/schema/entities/characterBinding.js';
 import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
 import { characterFromCardMap } from '../cards/characterFromCardMap.js';
 
@@ -55,5 +56,29 @@ describe('NamedRecordStore', () => {
       characterBook: null,
     });
     expect(stored?.creationDate.getTime()).toBe(1_700_000_000_000);
+  });
+
+  it('lists the library around a damaged character, reports it, and mends it by saving over it', async () => {
+    const characters = library.store.characters;
+    const kept = characters.put(namedCharacter('Kept'));
+    const damaged = characters.put(namedCharacter('Damaged'));
+    closeObjectStores(library.stores);
+    const logged: string[] = [];
+    openObjectStores(library.stores, library.home, { error: (message) => logged.push(message) });
+    const box = requireOpenStore(library.stores.main).box(characterBinding);
+    const bytes = Buffer.from(box.table.selectData(damaged) ?? []);
+    bytes[bytes.indexOf('Damaged')] = 0xff;
+    box.table.upsert(damaged, bytes, box.table.columnValues(bytes));
+
+    expect(characters.all().map((character) => character.name)).toEqual(['Kept']);
+    expect(characters.all()).toHaveLength(1);
+    expect(characters.unreadable()).toEqual([expect.objectContaining({ entity: 'Character', id: damaged })]);
+    expect(logged).toEqual([`Skipped unreadable Character ${damaged} in a listing`]);
+
+    const added = characters.put(namedCharacter('Added'));
+    expect(characters.byId(added)?.sortIndex).toBe(1);
+    expect(characters.put({ ...namedCharacter('Mended'), id: damaged, sortIndex: 5 })).toBe(damaged);
+    expect(characters.unreadable()).toEqual([]);
+    expect(characters.all().map((character) => character.id)).toEqual([damaged, added, kept]);
   });
 });

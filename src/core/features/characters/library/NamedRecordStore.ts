@@ -1,7 +1,7 @@
 import { modelProperty } from '../../../data/schema/model/modelProperty.js';
 import { boxFor, putEntity, queryEntities, readEntityById } from '../../../data/storage/entities/entityAccess.js';
 import type { StoreConnection } from '../../../data/storage/store/DatabaseStores.js';
-import type { Box, EntityBinding, OrderedQueryProperty, QueryBuilder, StringQueryProperty } from '../../../platform/objectdb/index.js';
+import type { Box, EntityBinding, OrderedQueryProperty, QueryBuilder, StringQueryProperty, UnreadableRecord } from '../../../platform/objectdb/index.js';
 
 /** A record of the library that users name and order: characters, lorebooks. */
 export interface NamedRecord {
@@ -26,9 +26,14 @@ export class NamedRecordStore<T extends NamedRecord> {
     this.#sortIndex = modelProperty.integer(binding.entity.name, 'sortIndex');
   }
 
-  /** Every record, highest place first. */
+  /** Every readable record, highest place first; the ones it had to skip are in `unreadable`. */
   all(): T[] {
     return this.#run(queryEntities(this.#box()).order(this.#sortIndex, { descending: true }), (query) => query.find());
+  }
+
+  /** The records that could not be read and were left out of the listings, so the library can say so. */
+  unreadable(): UnreadableRecord[] {
+    return this.#box().unreadableRecords();
   }
 
   byId(id: number): T | null {

@@ -67,13 +67,18 @@ export class Query<T> {
   }
 
   find(): T[] {
-    return this.read(() => (this.selectData.all(...this.params, ...this.window()) as Buffer[]).map((bytes) => this.box.decode(bytes)));
+    return this.read(() => this.box.decodeListed(this.selectData.all(...this.params, ...this.window()) as Buffer[]));
   }
 
   findFirst(): T | null {
     return this.read(() => {
-      const bytes = this.selectData.get(...this.params, 1, this.checkedOffset()) as Buffer | undefined;
-      return bytes === undefined ? null : this.box.decode(bytes);
+      // A match that cannot be read is skipped like in a listing; the next one is the first.
+      for (let offset = this.checkedOffset(); ; offset++) {
+        const bytes = this.selectData.get(...this.params, 1, offset) as Buffer | undefined;
+        if (bytes === undefined) return null;
+        const [record] = this.box.decodeListed([bytes]);
+        if (record !== undefined) return record;
+      }
     });
   }
 
