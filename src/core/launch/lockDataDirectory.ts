@@ -18,6 +18,8 @@ export function lockDataDirectory(directory: string): DataDirectoryLock {
   try {
     // In exclusive locking mode SQLite keeps the lock an exclusive transaction took until it closes.
     database.pragma('locking_mode = EXCLUSIVE');
+    // Nothing is ever written, so no journal file need lie beside the lock.
+    database.pragma('journal_mode = OFF');
     database.exec('BEGIN EXCLUSIVE; COMMIT');
   } catch (error) {
     database.close();

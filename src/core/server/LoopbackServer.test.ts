@@ -159,6 +159,7 @@ describe('session cookie', () => {
     ['a cookie under another port\'s name', () => ({ cookie: cookie.replace(/^norv_session_\d+/, 'norv_session_1') })],
     ['a cookie sent from another page of this host', () => ({ cookie, 'sec-fetch-site': 'same-site' })],
     ['a cookie sent with another Origin', () => ({ cookie, origin: 'http://127.0.0.1:1' })],
+    ['a cookie sent by the sandboxed chat page', () => ({ cookie, origin: 'null', 'sec-fetch-site': 'cross-site' })],
   ])('is refused with %s', async (_case, headers) => {
     expect((await openSession(headers())).status).toBe(401);
   });
