@@ -21,7 +21,7 @@ export interface AppProcessOptions {
 
 const readyLine = /Norv is running at (\S+)/;
 
-/** Runs the app as `npm start` does, without a browser and on a fresh NORV_HOME unless one is given. */
+/** Runs the built core as `npm start` does, without a browser and on a fresh NORV_HOME unless one is given. */
 export async function startAppProcess(options: AppProcessOptions = {}): Promise<AppProcess> {
   const home = options.home ?? (await mkdtemp(path.join(os.tmpdir(), 'norv-e2e-home-')));
   const { child, output } = spawnApp(home, options.port ?? 0);
@@ -54,7 +54,7 @@ export function runAppToExit(home: string): Promise<{ code: number | null; outpu
 }
 
 function spawnApp(home: string, port: number): { child: ChildProcess; output: () => string } {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/core/main.ts'], {
+  const child = spawn(process.execPath, ['dist/core/main.js'], {
     cwd: projectRoot,
     env: { ...process.env, NORV_HOME: home, NORV_NO_BROWSER: '1', NORV_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
