@@ -104,10 +104,11 @@ describe('malformed requests', () => {
     expect((await get('/health_check')).status).toBe(200);
   });
 
-  it('logs what it refused', async () => {
+  it('logs what it refused, without the token the target carried', async () => {
     core.loggedWarnings.length = 0;
-    await sendRawRequest(core.server.port, plain('//['));
+    await sendRawRequest(core.server.port, plain(`//[?token=${core.token}`));
     expect(core.loggedWarnings).toEqual([expect.stringContaining('"//["')]);
+    expect(core.loggedWarnings.join()).not.toContain(core.token);
   });
 });
 

@@ -109,7 +109,7 @@ export class LoopbackServer {
     try {
       await this.#route(request, response);
     } catch (error) {
-      this.#log.error(`request ${request.method} ${JSON.stringify(request.url)} failed`, error);
+      this.#log.error(`request ${request.method} ${loggableTarget(request.url)} failed`, error);
       if (!response.headersSent) sendRefusal(response, 500, 'internalError', 'internal error');
       else response.destroy();
     }
@@ -146,7 +146,7 @@ export class LoopbackServer {
 
   #requestUrl(request: IncomingMessage): URL | undefined {
     const url = requestUrl(request.url, this.origin);
-    if (url === undefined) this.#log.warn(`refused a request for the malformed target ${JSON.stringify(request.url)}`);
+    if (url === undefined) this.#log.warn(`refused a request for the malformed target ${loggableTarget(request.url)}`);
     return url;
   }
 
@@ -162,7 +162,7 @@ export class LoopbackServer {
     try {
       this.#acceptUpgrade(request, socket, head);
     } catch (error) {
-      this.#log.error(`socket upgrade ${JSON.stringify(request.url)} failed`, error);
+      this.#log.error(`socket upgrade ${loggableTarget(request.url)} failed`, error);
       refuseUpgrade(socket, { status: 500, code: 'internalError', message: 'internal error' });
     }
   }
@@ -202,6 +202,12 @@ export class LoopbackServer {
     this.#log.warn(`refused an unreadable request (${error.code ?? error.message})`);
     socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
   }
+}
+
+/** The target's path, quoted and cut short: its query may carry the launch token, which never goes to a log. */
+function loggableTarget(target: string | undefined): string {
+  const [pathPart = ''] = (target ?? '').split('?');
+  return JSON.stringify(pathPart.length > 200 ? `${pathPart.slice(0, 200)}…` : pathPart);
 }
 
 function listenFailure(error: NodeJS.ErrnoException, port: number): AppError {
