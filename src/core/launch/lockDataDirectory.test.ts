@@ -37,6 +37,11 @@ describe('lockDataDirectory', () => {
     lockDataDirectory(directory).release();
   });
 
+  it('names the directory when the lock cannot be made there', () => {
+    const missing = path.join(directory, 'missing');
+    expect(() => lockDataDirectory(missing)).toThrow(expect.objectContaining({ code: 'dataDirectoryUnavailable', message: expect.stringContaining(missing) }));
+  });
+
   it('is held across processes and freed when the holder dies without releasing', async () => {
     const holder = await holdInAnotherProcess();
     expect(() => lockDataDirectory(directory)).toThrow(expect.objectContaining({ code: 'alreadyRunning' }));

@@ -14,26 +14,33 @@ export const lockFileName = 'norv.lock';
  * start never finds a stale one.
  */
 export function lockDataDirectory(directory: string): DataDirectoryLock {
-  const database = new Database(path.join(directory, lockFileName), { timeout: 0 });
+  let database: Database.Database | undefined;
   try {
+    database = new Database(path.join(directory, lockFileName), { timeout: 0 });
     // In exclusive locking mode SQLite keeps the lock an exclusive transaction took until it closes.
     database.pragma('locking_mode = EXCLUSIVE');
     // Nothing is ever written, so no journal file need lie beside the lock.
     database.pragma('journal_mode = OFF');
     database.exec('BEGIN EXCLUSIVE; COMMIT');
   } catch (error) {
-    database.close();
-    if (isBusy(error)) {
-      throw new AppError('alreadyRunning', `another Norv is already running with the data directory ${directory}`, {
-        details: { directory },
-        cause: error,
-      });
-    }
-    throw error;
+    database?.close();
+    throw lockFailure(directory, error);
   }
-  return { release: () => database.close() };
+  const held = database;
+  return { release: () => held.close() };
 }
 
-function isBusy(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && (error.code === 'SQLITE_BUSY' || error.code === 'SQLITE_LOCKED');
+function lockFailure(directory: string, error: unknown): AppError {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+    return new AppError('alreadyRunning', `another Norv is already running with the data directory ${directory}`, {
+      details: { directory },
+      cause: error,
+    });
+  }
+  const reason = error instanceof Error ? error.message : String(error);
+  return new AppError('dataDirectoryUnavailable', `cannot lock the data directory ${directory} (${reason})`, {
+    details: { directory },
+    cause: error,
+  });
 }
