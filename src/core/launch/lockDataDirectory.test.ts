@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lockDataDirectory } from './lockDataDirectory.js';
+import { lockDataDirectory, lockFileName } from './lockDataDirectory.js';
 
 let directory: string;
 beforeEach(async () => {
@@ -30,8 +30,9 @@ async function holdInAnotherProcess(): Promise<{ kill(): Promise<void> }> {
 }
 
 describe('lockDataDirectory', () => {
-  it('refuses a second holder by the directory name until the first releases', () => {
+  it('refuses a second holder by the directory name until the first releases', async () => {
     const first = lockDataDirectory(directory);
+    expect(await readdir(directory)).toEqual([lockFileName]);
     expect(() => lockDataDirectory(directory)).toThrow(expect.objectContaining({ code: 'alreadyRunning', message: expect.stringContaining(directory) }));
     first.release();
     lockDataDirectory(directory).release();

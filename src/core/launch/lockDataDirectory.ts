@@ -19,8 +19,8 @@ export function lockDataDirectory(directory: string): DataDirectoryLock {
     database = new Database(path.join(directory, lockFileName), { timeout: 0 });
     // In exclusive locking mode SQLite keeps the lock an exclusive transaction took until it closes.
     database.pragma('locking_mode = EXCLUSIVE');
-    // Nothing is ever written, so no journal file need lie beside the lock.
-    database.pragma('journal_mode = OFF');
+    // Nothing is ever written, so the journal can stay in memory instead of lying beside the lock.
+    database.pragma('journal_mode = MEMORY');
     database.exec('BEGIN EXCLUSIVE; COMMIT');
   } catch (error) {
     database?.close();
