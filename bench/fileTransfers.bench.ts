@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -5,7 +6,6 @@ import path from 'node:path';
 import { fileTransferPaths, type UploadedFileView } from '../src/common/files/fileTransferPaths.js';
 import { TemporaryFileStore } from '../src/core/data/storage/files/TemporaryFileStore.js';
 import { fileTransferRoutes } from '../src/core/server/fileTransferRoutes.js';
-import { isTransferAuthorised } from '../src/core/server/isTransferAuthorised.js';
 import { LoopbackServer } from '../src/core/server/LoopbackServer.js';
 
 /**
@@ -18,8 +18,8 @@ const token = 'bench-token';
 
 const root = await mkdtemp(path.join(tmpdir(), 'norv-bench-transfers-'));
 const store = await TemporaryFileStore.open(root);
-const server = new LoopbackServer({ token, log: { warn: () => undefined, error: (message, error) => console.error(message, error) } });
-for (const route of fileTransferRoutes({ store, maxUploadBytes: size, isAuthorised: (incoming, url) => isTransferAuthorised(incoming, url, token) })) server.addRoute(route);
+const server = new LoopbackServer({ token, sessionSecret: randomBytes(32), log: { warn: () => undefined, error: (message, error) => console.error(message, error) } });
+for (const route of fileTransferRoutes({ store, maxUploadBytes: size })) server.addRoute(route);
 await server.listen(0);
 
 let peakRss = 0;

@@ -1,29 +1,31 @@
 import { readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 
 /**
- * Builds ui and the chat page with Vite. With `--if-stale` a screen is rebuilt only when one of its
- * sources is newer than its last build, so `npm start` stays quick after the first run.
+ * Builds ui, the chat page and core with Vite. With `--if-stale` a build is redone only when one of
+ * its sources is newer than its last build, so `npm start` stays quick after the first run: Vite is
+ * loaded only when something is rebuilt, since loading it costs more than the whole check.
  */
 const projectRoot = fileURLToPath(new URL('../', import.meta.url));
 const sharedSources = ['src/common', 'package-lock.json'];
 
-const screens = [
+const builds = [
   { name: 'ui', config: 'vite.ui.config.ts', sources: ['src/ui', ...sharedSources], outDir: 'dist/ui' },
   { name: 'page', config: 'vite.page.config.ts', sources: ['src/page', ...sharedSources], outDir: 'dist/page' },
+  { name: 'core', config: 'vite.core.config.ts', sources: ['src/core', 'package.json', ...sharedSources], outDir: 'dist/core' },
 ];
 
 const stampName = '.built';
 const onlyIfStale = process.argv.includes('--if-stale');
 
-for (const screen of screens) {
-  const stampPath = path.join(projectRoot, screen.outDir, stampName);
-  const sources = [screen.config, ...screen.sources].map((source) => path.join(projectRoot, source));
+for (const target of builds) {
+  const stampPath = path.join(projectRoot, target.outDir, stampName);
+  const sources = [target.config, ...target.sources].map((source) => path.join(projectRoot, source));
   if (onlyIfStale && (await newestChange(sources)) <= (await changedAt(stampPath))) continue;
-  console.log(`Building ${screen.name}…`);
-  await build({ configFile: path.join(projectRoot, screen.config), logLevel: 'warn' });
+  console.log(`Building ${target.name}…`);
+  const { build } = await import('vite');
+  await build({ configFile: path.join(projectRoot, target.config), logLevel: 'warn' });
   await writeFile(stampPath, new Date().toISOString());
 }
 

@@ -1,7 +1,7 @@
-import { stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { removeHome, runAppToExit, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 let browser: LaunchedChromium;
 beforeAll(async () => {
@@ -39,7 +39,18 @@ describe('the app in Chromium', () => {
     await page.close();
   });
 
-  it('explains what to do when opened without the token', async () => {
+  it('keeps working after a reload, without the token', async () => {
+    const page = await browser.context.newPage();
+    await page.goto(app.launchUrl);
+    await page.getByText('Connected').waitFor();
+    await page.reload();
+    await page.getByText('Connected').waitFor();
+    expect(await page.getByTestId('app-name').textContent()).toBe('Norv');
+    await page.close();
+  });
+
+  it('explains what to do when opened with neither the token nor a session', async () => {
+    await browser.context.clearCookies();
     const page = await browser.context.newPage();
     await page.goto(app.origin);
     await page.getByText('Open Norv with the address it printed').waitFor();
@@ -55,7 +66,7 @@ describe('the app process', () => {
     await removeHome(app);
   });
 
-  it('tells an open window to use the new address after a restart', async () => {
+  it('keeps an open window working across a restart on the same data directory, reload included', async () => {
     const first = await startAppProcess();
     const page = await browser.context.newPage();
     await page.goto(first.launchUrl);
@@ -63,9 +74,44 @@ describe('the app process', () => {
     await first.stop();
     await page.getByText('Connection lost, reconnecting').waitFor();
     const second = await startAppProcess({ home: first.home, port: first.port });
-    await page.getByText('Norv was restarted').waitFor();
+    await page.getByText('Connected').waitFor();
+    await page.reload();
+    await page.getByText('Connected').waitFor();
     await page.close();
     await second.stop();
     await removeHome(second);
+  });
+
+  it('tells an open window to use the new address when another data directory takes its port', async () => {
+    const first = await startAppProcess();
+    const page = await browser.context.newPage();
+    await page.goto(first.launchUrl);
+    await page.getByText('Connected').waitFor();
+    await first.stop();
+    await page.getByText('Connection lost, reconnecting').waitFor();
+    const second = await startAppProcess({ port: first.port });
+    await page.getByText('Norv was restarted').waitFor();
+    await page.close();
+    await second.stop();
+    await removeHome(first);
+    await removeHome(second);
+  });
+
+  it('refuses a second start on the same data directory in one line, leaving the first untouched', async () => {
+    const first = await startAppProcess();
+    const page = await browser.context.newPage();
+    await page.goto(first.launchUrl);
+    // The home page shows once start-up has opened every store.
+    await page.getByTestId('language-link').waitFor();
+    const before = (await readdir(first.home)).sort();
+    const second = await runAppToExit(first.home);
+    expect(second.code).toBe(1);
+    expect(second.output.trim()).toBe(`Norv could not start: another Norv is already running with the data directory ${first.home}`);
+    expect((await readdir(first.home)).sort()).toEqual(before);
+    await page.reload();
+    await page.getByText('Connected').waitFor();
+    await page.close();
+    await first.stop();
+    await removeHome(first);
   });
 });

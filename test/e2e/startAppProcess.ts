@@ -21,31 +21,48 @@ export interface AppProcessOptions {
 
 const readyLine = /Norv is running at (\S+)/;
 
-/** Runs the app as `npm start` does, without a browser and on a fresh NORV_HOME unless one is given. */
+/** Runs the built core as `npm start` does, without a browser and on a fresh NORV_HOME unless one is given. */
 export async function startAppProcess(options: AppProcessOptions = {}): Promise<AppProcess> {
   const home = options.home ?? (await mkdtemp(path.join(os.tmpdir(), 'norv-e2e-home-')));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/core/main.ts'], {
-    cwd: projectRoot,
-    env: { ...process.env, NORV_HOME: home, NORV_NO_BROWSER: '1', NORV_PORT: String(options.port ?? 0) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const launchUrl = await waitForLaunchUrl(child, () => output);
+  const { child, output } = spawnApp(home, options.port ?? 0);
+  const launchUrl = await waitForLaunchUrl(child, output);
   const url = new URL(launchUrl);
   return {
     launchUrl,
     origin: url.origin,
     port: Number(url.port),
     home,
-    output: () => output,
+    output,
     stop: (signal = 'SIGTERM') => {
       const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
       child.kill(signal);
       return exited;
     },
   };
+}
+
+/** Runs the app on a home until it exits by itself, as a start that is refused does. */
+export function runAppToExit(home: string): Promise<{ code: number | null; output: string }> {
+  const { child, output } = spawnApp(home, 0);
+  const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output: output() });
+    }),
+  );
+}
+
+function spawnApp(home: string, port: number): { child: ChildProcess; output: () => string } {
+  const child = spawn(process.execPath, ['dist/core/main.js'], {
+    cwd: projectRoot,
+    env: { ...process.env, NORV_HOME: home, NORV_NO_BROWSER: '1', NORV_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { child, output: () => output };
 }
 
 export async function removeHome(app: AppProcess): Promise<void> {

@@ -5,17 +5,21 @@ export interface SocketOptions {
   readonly token?: string;
   readonly origin?: string;
   readonly host?: string;
+  readonly cookie?: string;
 }
 
 /** A raw RPC socket for tests: sends wire messages and waits for the replies that match. */
 export class RpcTestClient {
   readonly received: RpcServerMessage[] = [];
+  /** Settles with the close code once the socket has closed, from either side. */
+  readonly closed: Promise<number>;
   readonly #socket: WebSocket;
   readonly #waiters: Array<() => void> = [];
   #offWire: Error | undefined;
 
   private constructor(socket: WebSocket) {
     this.#socket = socket;
+    this.closed = new Promise((resolve) => socket.once('close', (code) => resolve(code)));
     socket.on('message', (data) => {
       const text = data.toString();
       const parsed = rpcServerMessageSchema.safeParse(JSON.parse(text));
@@ -31,6 +35,7 @@ export class RpcTestClient {
     if (options.token !== undefined) url.searchParams.set('token', options.token);
     const headers: Record<string, string> = {};
     if (options.host !== undefined) headers.host = options.host;
+    if (options.cookie !== undefined) headers.cookie = options.cookie;
     const socket = new WebSocket(url, { headers, ...(options.origin === undefined ? {} : { origin: options.origin }) });
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new RpcTestClient(socket)));
@@ -66,10 +71,8 @@ export class RpcTestClient {
     return this.next((message) => 'id' in message && message.id === id);
   }
 
-  close(): Promise<void> {
-    return new Promise((resolve) => {
-      this.#socket.once('close', () => resolve());
-      this.#socket.close();
-    });
+  async close(): Promise<void> {
+    this.#socket.close();
+    await this.closed;
   }
 }

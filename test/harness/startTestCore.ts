@@ -7,6 +7,7 @@ import type { ServerLog } from '../../src/core/server/ServerLog.js';
 export interface TestCore extends RunningCore {
   readonly log: ServerLog;
   readonly loggedErrors: unknown[];
+  readonly loggedWarnings: string[];
   dispose(): Promise<void>;
 }
 
@@ -23,7 +24,8 @@ export async function startTestCore(): Promise<TestCore> {
   await writeFile(path.join(uiDirectory, 'index.html'), '<!doctype html><title>ui</title>');
   await writeFile(path.join(pageDirectory, 'index.html'), '<!doctype html><title>page</title>');
   const loggedErrors: unknown[] = [];
-  const log: ServerLog = { warn: () => undefined, error: (_message, error) => loggedErrors.push(error) };
+  const loggedWarnings: string[] = [];
+  const log: ServerLog = { warn: (message) => loggedWarnings.push(message), error: (_message, error) => loggedErrors.push(error) };
   const core = await startCore({
     dataDirectory: path.join(root, 'home'),
     port: 0,
@@ -34,6 +36,7 @@ export async function startTestCore(): Promise<TestCore> {
     ...core,
     log,
     loggedErrors,
+    loggedWarnings,
     dispose: async () => {
       await core.close();
       await rm(root, { recursive: true, force: true });

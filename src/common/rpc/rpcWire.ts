@@ -48,3 +48,6 @@ export type RpcServerMessage = z.infer<typeof rpcServerMessageSchema>;
 
 export const rpcSocketPath = '/_norv/rpc';
 export const launchTokenParameter = 'token';
+export const launchTokenHeader = 'x-norv-token';
+/** POSTed with the launch token (or an earlier session cookie), answers with a fresh session cookie. */
+export const sessionPath = '/_norv/session';

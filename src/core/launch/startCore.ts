@@ -8,12 +8,14 @@ import { builtPageDirectory, builtUiDirectory } from '../platform/projectPaths.j
 import { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
 import { fileTransferRoutes, maxUploadBytes } from '../server/fileTransferRoutes.js';
 import { frameRoutes, type BuiltScreens } from '../server/frameRoutes.js';
-import { isTransferAuthorised } from '../server/isTransferAuthorised.js';
 import { createLaunchToken } from '../server/launchToken.js';
+import { loadSessionSecret } from '../server/loadSessionSecret.js';
 import { LoopbackServer } from '../server/LoopbackServer.js';
 import { rpcSocketEndpoint } from '../server/rpc/rpcSocketEndpoint.js';
 import { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { consoleServerLog, type ServerLog } from '../server/ServerLog.js';
+import { sessionRoute } from '../server/sessionRoute.js';
+import { lockDataDirectory } from './lockDataDirectory.js';
 
 export interface CoreOptions {
   readonly dataDirectory: string;
@@ -35,39 +37,46 @@ export interface RunningCore {
 }
 
 /**
- * Brings up the data directory, the loopback server and the RPC registry. Services and routes
- * are added by the caller through `rpc` and `server`, which stay open for registration.
+ * Locks the data directory, then brings up the loopback server and the RPC registry. Services and
+ * routes are added by the caller through `rpc` and `server`, which stay open for registration. A
+ * directory another process holds is refused before anything in it is touched.
  */
 export async function startCore(options: CoreOptions): Promise<RunningCore> {
   const log = options.log ?? consoleServerLog;
   await createDataDirectory(options.dataDirectory);
-  const token = createLaunchToken();
-  const rpc = new RpcServiceRegistry();
-  rpc.register(appInfoContract, appInfoService(readAppInfo()));
-  const server = new LoopbackServer({ token, log });
-  for (const route of frameRoutes(options.screens ?? { uiDirectory: builtUiDirectory, pageDirectory: builtPageDirectory })) {
-    server.addRoute(route);
+  const lock = lockDataDirectory(options.dataDirectory);
+  try {
+    const token = createLaunchToken();
+    const rpc = new RpcServiceRegistry();
+    rpc.register(appInfoContract, appInfoService(readAppInfo()));
+    const server = new LoopbackServer({ token, sessionSecret: await loadSessionSecret(options.dataDirectory), log });
+    for (const route of frameRoutes(options.screens ?? { uiDirectory: builtUiDirectory, pageDirectory: builtPageDirectory })) {
+      server.addRoute(route);
+    }
+    const transfers = await TemporaryFileStore.open(options.dataDirectory);
+    for (const route of fileTransferRoutes({ store: transfers, maxUploadBytes })) server.addRoute(route);
+    server.addSocketEndpoint(rpcSocketEndpoint(rpc, log));
+    await server.listen(options.port);
+    server.addRoute(sessionRoute(server.credentials.session));
+    const launchUrl = new URL('/', server.origin);
+    launchUrl.searchParams.set(launchTokenParameter, token);
+    return {
+      dataDirectory: options.dataDirectory,
+      server,
+      rpc,
+      transfers,
+      launchUrl: launchUrl.href,
+      token,
+      close: async () => {
+        await server.close();
+        await transfers.clear();
+        lock.release();
+      },
+    };
+  } catch (error) {
+    lock.release();
+    throw error;
   }
-  const transfers = await TemporaryFileStore.open(options.dataDirectory);
-  for (const route of fileTransferRoutes({ store: transfers, maxUploadBytes, isAuthorised: (request, url) => isTransferAuthorised(request, url, token) })) {
-    server.addRoute(route);
-  }
-  server.addSocketEndpoint(rpcSocketEndpoint(rpc, log));
-  await server.listen(options.port);
-  const launchUrl = new URL('/', server.origin);
-  launchUrl.searchParams.set(launchTokenParameter, token);
-  return {
-    dataDirectory: options.dataDirectory,
-    server,
-    rpc,
-    transfers,
-    launchUrl: launchUrl.href,
-    token,
-    close: async () => {
-      await server.close();
-      await transfers.clear();
-    },
-  };
 }
 
 async function createDataDirectory(directory: string): Promise<void> {

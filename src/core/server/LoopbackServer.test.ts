@@ -1,10 +1,14 @@
-import { writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { httpGet } from '../../../test/harness/httpGet.js';
 import { RpcTestClient, type SocketOptions } from '../../../test/harness/RpcTestClient.js';
+import { sendRawRequest } from '../../../test/harness/sendRawRequest.js';
 import { startTestCore, type TestCore } from '../../../test/harness/startTestCore.js';
 import { startCore } from '../launch/startCore.js';
+import { sessionSecretFileName } from './loadSessionSecret.js';
+import { socketMessageLimitBytes } from './LoopbackServer.js';
 
 let core: TestCore;
 beforeAll(async () => {
@@ -82,10 +86,129 @@ describe('RPC socket upgrade', () => {
   });
 });
 
+describe('malformed requests', () => {
+  const upgrade = (target: string, headers = '') =>
+    `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${core.server.port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+    `Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n${headers}\r\n`;
+  const plain = (target: string) => `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${core.server.port}\r\n\r\n`;
+
+  it.each([
+    ['an unparsable target', () => plain('//['), 400],
+    ['a target naming another authority', () => plain('//elsewhere.example/x'), 400],
+    ['an absolute-form target', () => plain('http://elsewhere.example/'), 400],
+    ['an upgrade to an unparsable target', () => upgrade('//['), 400],
+    ['an upgrade to an unparsable target from a foreign Origin', () => upgrade('//[', 'Origin: https://attacker.example\r\n'), 403],
+    ['bytes that are not HTTP', () => 'NOT HTTP\r\n\r\n', 400],
+  ])('answers %s and keeps serving', async (_case, request, status) => {
+    expect(await sendRawRequest(core.server.port, request())).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect((await get('/health_check')).status).toBe(200);
+  });
+
+  it('logs what it refused, without the token the target carried', async () => {
+    core.loggedWarnings.length = 0;
+    await sendRawRequest(core.server.port, plain(`//[?token=${core.token}`));
+    expect(core.loggedWarnings).toEqual([expect.stringContaining('"//["')]);
+    expect(core.loggedWarnings.join()).not.toContain(core.token);
+  });
+});
+
+describe('RPC frame size', () => {
+  it('answers a call up to the limit', async () => {
+    const client = await RpcTestClient.open(core.server.port, { token: core.token });
+    const padding = 'x'.repeat(socketMessageLimitBytes - 200);
+    client.send(JSON.stringify({ id: 1, service: 'appInfo', method: 'get', args: {}, padding }));
+    expect(await client.reply(null)).toMatchObject({ error: { code: 'malformedMessage' } });
+    await client.close();
+  });
+
+  it('closes the socket on a frame over the limit without answering it', async () => {
+    const client = await RpcTestClient.open(core.server.port, { token: core.token });
+    client.send(JSON.stringify({ id: 2, service: 'appInfo', method: 'get', args: { padding: 'x'.repeat(socketMessageLimitBytes) } }));
+    expect(await client.closed).toBe(1009);
+    expect(client.received).toEqual([]);
+  });
+});
+
+describe('session cookie', () => {
+  const openSession = (headers: Record<string, string>) => httpGet(core.server.port, '/_norv/session', headers, 'POST');
+  let cookie: string;
+  beforeAll(async () => {
+    const reply = await openSession({ 'x-norv-token': core.token });
+    expect(reply.status).toBe(204);
+    cookie = String(reply.headers['set-cookie']).split(';')[0] ?? '';
+  });
+
+  it('is issued for the token, unreadable by scripts and sent only to this host\'s own pages', async () => {
+    const [setCookie] = (await openSession({ 'x-norv-token': core.token })).headers['set-cookie'] ?? [];
+    const attributes = setCookie?.split('; ').slice(1);
+    expect(attributes).toEqual(['Path=/', 'HttpOnly', 'SameSite=Strict']);
+    expect(setCookie).toMatch(new RegExp(`^norv_session_${core.server.port}=`));
+  });
+
+  it('stands in for the token on app routes and the RPC socket', async () => {
+    expect((await get('/_norv/anything', { cookie })).status).toBe(404);
+    expect((await openSession({ cookie })).status).toBe(204);
+    const client = await RpcTestClient.open(core.server.port, { cookie, origin: core.server.origin });
+    await client.close();
+  });
+
+  const tamper = (value: string) => value.slice(0, -2) + (value.endsWith('AA') ? 'BB' : 'AA');
+  it.each<[string, () => Record<string, string>]>([
+    ['no token and no cookie', () => ({})],
+    ['a cookie with a changed signature', () => ({ cookie: tamper(cookie) })],
+    ['a cookie without a signature', () => ({ cookie: cookie.split('.')[0] ?? '' })],
+    ['a cookie under another port\'s name', () => ({ cookie: cookie.replace(/^norv_session_\d+/, 'norv_session_1') })],
+    ['a cookie sent from another page of this host', () => ({ cookie, 'sec-fetch-site': 'same-site' })],
+    ['a cookie sent with another Origin', () => ({ cookie, origin: 'http://127.0.0.1:1' })],
+    ['a cookie sent by the sandboxed chat page', () => ({ cookie, origin: 'null', 'sec-fetch-site': 'cross-site' })],
+  ])('is refused with %s', async (_case, headers) => {
+    expect((await openSession(headers())).status).toBe(401);
+  });
+
+  it('is refused on the socket when its Origin is foreign', async () => {
+    expect(await RpcTestClient.connect(core.server.port, { cookie, origin: 'https://attacker.example' })).toBe(403);
+  });
+
+  it('keeps its secret readable by its owner only', async () => {
+    expect((await stat(path.join(core.dataDirectory, sessionSecretFileName))).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe('a restart', () => {
+  it('accepts the cookies of the last launch on the same data directory, and only there', async () => {
+    const root = await mkdtemp(path.join(os.tmpdir(), 'norv-restart-'));
+    const options = { port: 0, log: core.log };
+    try {
+      const first = await startCore({ ...options, dataDirectory: path.join(root, 'home') });
+      const issued = await httpGet(first.server.port, '/_norv/session', { 'x-norv-token': first.token }, 'POST');
+      const cookie = String(issued.headers['set-cookie']).split(';')[0] ?? '';
+      await first.close();
+      const cookieFor = (port: number) => cookie.replace(/^norv_session_\d+/, `norv_session_${port}`);
+
+      const second = await startCore({ ...options, dataDirectory: path.join(root, 'home') });
+      expect((await httpGet(second.server.port, '/_norv/session', { cookie: cookieFor(second.server.port) }, 'POST')).status).toBe(204);
+      await second.close();
+
+      const elsewhere = await startCore({ ...options, dataDirectory: path.join(root, 'other') });
+      expect((await httpGet(elsewhere.server.port, '/_norv/session', { cookie: cookieFor(elsewhere.server.port) }, 'POST')).status).toBe(401);
+      await elsewhere.close();
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('start-up failures', () => {
   it('names the port when it is already taken', async () => {
-    const second = startCore({ dataDirectory: core.dataDirectory, port: core.server.port, log: core.log });
+    const home = await mkdtemp(path.join(os.tmpdir(), 'norv-port-'));
+    const second = startCore({ dataDirectory: home, port: core.server.port, log: core.log });
     await expect(second).rejects.toMatchObject({ code: 'serverUnavailable', message: expect.stringContaining(`port ${core.server.port}`) });
+    await rm(home, { recursive: true, force: true });
+  });
+
+  it('refuses a data directory another start holds, by name', async () => {
+    const second = startCore({ dataDirectory: core.dataDirectory, port: 0, log: core.log });
+    await expect(second).rejects.toMatchObject({ code: 'alreadyRunning', message: expect.stringContaining(core.dataDirectory) });
   });
 
   it('names the data directory when it cannot be created', async () => {

@@ -3,12 +3,13 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { AppError } from '../../common/errors/AppError.js';
-import { launchTokenParameter } from '../../common/rpc/rpcWire.js';
-import { isLaunchToken } from './launchToken.js';
+import { isAuthorisedRequest, type RequestCredentials } from './isAuthorisedRequest.js';
 import { isLoopbackHost, isOwnOrigin } from './loopbackAddress.js';
+import { requestUrl } from './requestUrl.js';
 import type { Route } from './Route.js';
 import { sendRefusal } from './sendJson.js';
 import type { ServerLog } from './ServerLog.js';
+import { SessionCookie } from './SessionCookie.js';
 
 export interface SocketEndpoint {
   readonly path: string;
@@ -17,28 +18,37 @@ export interface SocketEndpoint {
 
 export interface LoopbackServerOptions {
   readonly token: string;
+  /** Signs the session cookies that stand in for the token after a window's first visit. */
+  readonly sessionSecret: Buffer;
   readonly log: ServerLog;
 }
 
 const loopbackInterface = '127.0.0.1';
-const tokenHeader = 'x-norv-token';
+/** Well above any call ui makes; files travel over HTTP routes, not the socket. */
+export const socketMessageLimitBytes = 4 * 1024 * 1024;
 
-/** The app's HTTP server on 127.0.0.1: a route table, token-guarded WebSocket endpoints and clean shutdown. */
+/**
+ * The app's HTTP server on 127.0.0.1: a route table, token-guarded WebSocket endpoints and clean
+ * shutdown. No request, however malformed, ends the process: each is answered and the fault logged.
+ */
 export class LoopbackServer {
   readonly #token: string;
+  readonly #sessionSecret: Buffer;
   readonly #log: ServerLog;
   readonly #routes: Route[] = [];
   readonly #sockets = new Map<string, SocketEndpoint>();
-  readonly #webSockets = new WebSocketServer({ noServer: true });
+  readonly #webSockets = new WebSocketServer({ noServer: true, maxPayload: socketMessageLimitBytes });
   readonly #server: Server;
   #port = 0;
+  #credentials: RequestCredentials | undefined;
 
   constructor(options: LoopbackServerOptions) {
     this.#token = options.token;
+    this.#sessionSecret = options.sessionSecret;
     this.#log = options.log;
     this.#server = createServer((request, response) => void this.#handle(request, response));
     this.#server.on('upgrade', (request, socket, head) => this.#upgrade(request, socket, head));
-    this.#server.on('clientError', (_error, socket) => socket.destroy());
+    this.#server.on('clientError', (error: NodeJS.ErrnoException, socket) => this.#refuseUnparsable(error, socket));
   }
 
   get port(): number {
@@ -47,6 +57,12 @@ export class LoopbackServer {
 
   get origin(): string {
     return `http://${loopbackInterface}:${this.#port}`;
+  }
+
+  /** What `isAuthorisedRequest` checks a request against; known once the server listens. */
+  get credentials(): RequestCredentials {
+    if (this.#credentials === undefined) throw new AppError('serverUnavailable', 'the server is not listening yet');
+    return this.#credentials;
   }
 
   addRoute(route: Route): void {
@@ -70,6 +86,7 @@ export class LoopbackServer {
       this.#server.listen(port, loopbackInterface, () => {
         this.#server.off('error', onError);
         this.#port = (this.#server.address() as AddressInfo).port;
+        this.#credentials = { token: this.#token, session: new SessionCookie(this.#sessionSecret, this.#port), port: this.#port };
         resolve();
       });
     });
@@ -89,13 +106,27 @@ export class LoopbackServer {
   }
 
   async #handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    try {
+      await this.#route(request, response);
+    } catch (error) {
+      this.#log.error(`request ${request.method} ${loggableTarget(request.url)} failed`, error);
+      if (!response.headersSent) sendRefusal(response, 500, 'internalError', 'internal error');
+      else response.destroy();
+    }
+  }
+
+  async #route(request: IncomingMessage, response: ServerResponse): Promise<void> {
     response.setHeader('x-content-type-options', 'nosniff');
     response.setHeader('referrer-policy', 'no-referrer');
     if (!isLoopbackHost(request.headers.host, this.#port)) {
       sendRefusal(response, foreignHost.status, foreignHost.code, foreignHost.message);
       return;
     }
-    const url = new URL(request.url ?? '/', this.origin);
+    const url = this.#requestUrl(request);
+    if (url === undefined) {
+      sendRefusal(response, malformedTarget.status, malformedTarget.code, malformedTarget.message);
+      return;
+    }
     const route = this.#routeFor(url.pathname);
     if (route === undefined) {
       sendRefusal(response, 404, 'resourceNotFound', `nothing is served at ${url.pathname}`);
@@ -106,17 +137,17 @@ export class LoopbackServer {
       sendRefusal(response, 405, 'methodNotAllowed', `${request.method} is not allowed on ${url.pathname}`);
       return;
     }
-    if (route.access === 'token' && !this.#hasToken(request, url)) {
+    if (route.access === 'token' && !isAuthorisedRequest(request, url, this.credentials)) {
       sendRefusal(response, invalidToken.status, invalidToken.code, invalidToken.message);
       return;
     }
-    try {
-      await route.handle(request, response, url);
-    } catch (error) {
-      this.#log.error(`request ${request.method} ${url.pathname} failed`, error);
-      if (!response.headersSent) sendRefusal(response, 500, 'internalError', 'internal error');
-      else response.destroy();
-    }
+    await route.handle(request, response, url);
+  }
+
+  #requestUrl(request: IncomingMessage): URL | undefined {
+    const url = requestUrl(request.url, this.origin);
+    if (url === undefined) this.#log.warn(`refused a request for the malformed target ${loggableTarget(request.url)}`);
+    return url;
   }
 
   #routeFor(pathname: string): Route | undefined {
@@ -127,17 +158,19 @@ export class LoopbackServer {
       .reduce<Route | undefined>((best, route) => (best === undefined || route.path.length > best.path.length ? route : best), undefined);
   }
 
-  #hasToken(request: IncomingMessage, url: URL): boolean {
-    const header = request.headers[tokenHeader];
-    const candidate = typeof header === 'string' ? header : url.searchParams.get(launchTokenParameter);
-    return isLaunchToken(candidate, this.#token);
+  #upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    try {
+      this.#acceptUpgrade(request, socket, head);
+    } catch (error) {
+      this.#log.error(`socket upgrade ${loggableTarget(request.url)} failed`, error);
+      refuseUpgrade(socket, { status: 500, code: 'internalError', message: 'internal error' });
+    }
   }
 
-  #upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(request.url ?? '/', this.origin);
-    const refusal = this.#upgradeRefusal(request, url);
-    if (refusal !== undefined) {
-      refuseUpgrade(socket, refusal);
+  #acceptUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = this.#authorisedUpgradeUrl(request);
+    if (!(url instanceof URL)) {
+      refuseUpgrade(socket, url);
       return;
     }
     const endpoint = this.#sockets.get(url.pathname);
@@ -148,14 +181,33 @@ export class LoopbackServer {
     this.#webSockets.handleUpgrade(request, socket, head, (webSocket) => endpoint.accept(webSocket, request));
   }
 
-  #upgradeRefusal(request: IncomingMessage, url: URL): Refusal | undefined {
+  /** Host and Origin come first, from the headers alone; the target is parsed only for a request that passed them. */
+  #authorisedUpgradeUrl(request: IncomingMessage): URL | Refusal {
     if (!isLoopbackHost(request.headers.host, this.#port)) return foreignHost;
     const origin = request.headers.origin;
     // Browsers always send Origin; a client without one is a local program that must still hold the token.
     if (origin !== undefined && !isOwnOrigin(origin, this.#port)) return foreignOrigin;
-    if (!this.#hasToken(request, url)) return invalidToken;
-    return undefined;
+    const url = this.#requestUrl(request);
+    if (url === undefined) return malformedTarget;
+    if (!isAuthorisedRequest(request, url, this.credentials)) return invalidToken;
+    return url;
   }
+
+  /** A request Node's parser could not read gets a plain 400, unless the peer is already gone. */
+  #refuseUnparsable(error: NodeJS.ErrnoException, socket: Duplex): void {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    this.#log.warn(`refused an unreadable request (${error.code ?? error.message})`);
+    socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+  }
+}
+
+/** The target's path, quoted and cut short: its query may carry the launch token, which never goes to a log. */
+function loggableTarget(target: string | undefined): string {
+  const [pathPart = ''] = (target ?? '').split('?');
+  return JSON.stringify(pathPart.length > 200 ? `${pathPart.slice(0, 200)}…` : pathPart);
 }
 
 function listenFailure(error: NodeJS.ErrnoException, port: number): AppError {
@@ -167,7 +219,7 @@ function listenFailure(error: NodeJS.ErrnoException, port: number): AppError {
 }
 
 interface Refusal {
-  readonly status: 401 | 403 | 404;
+  readonly status: 400 | 401 | 403 | 404 | 500;
   readonly code: string;
   readonly message: string;
 }
@@ -175,7 +227,8 @@ interface Refusal {
 const foreignHost: Refusal = { status: 403, code: 'foreignHost', message: 'the Host header must name this loopback server' };
 const foreignOrigin: Refusal = { status: 403, code: 'foreignOrigin', message: 'the Origin must be this loopback server' };
 const invalidToken: Refusal = { status: 401, code: 'invalidToken', message: 'a valid launch token is required' };
-const statusTexts = { 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found' } as const;
+const malformedTarget: Refusal = { status: 400, code: 'invalidRequest', message: 'the request target is not a path on this server' };
+const statusTexts = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error' } as const;
 
 function refuseUpgrade(socket: Duplex, refusal: Refusal): void {
   const body = JSON.stringify({ code: refusal.code, message: refusal.message, details: {} });

@@ -8,7 +8,10 @@ export interface Route {
   readonly path: string;
   readonly match: 'exact' | 'prefix';
   readonly methods: readonly string[];
-  /** `token` routes need the launch token in the `x-norv-token` header or the `token` query parameter. */
+  /**
+   * `token` routes need the launch token, in the `x-norv-token` header or the `token` query parameter,
+   * or a session cookie: the check is `isAuthorisedRequest`.
+   */
   readonly access: 'public' | 'token';
   handle(request: IncomingMessage, response: ServerResponse, url: URL): void | Promise<void>;
 }

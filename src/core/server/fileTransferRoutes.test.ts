@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileTransferPaths, type UploadedFileView } from '../../common/files/fileTransferPaths.js';
 import { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
 import { fileTransferRoutes } from './fileTransferRoutes.js';
-import { isTransferAuthorised } from './isTransferAuthorised.js';
 import { LoopbackServer } from './LoopbackServer.js';
 
 const token = 'transfer-test-token';
@@ -18,10 +18,8 @@ let server: LoopbackServer;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'norv-transfer-routes-'));
   store = await TemporaryFileStore.open(root);
-  server = new LoopbackServer({ token, log: { warn: () => undefined, error: () => undefined } });
-  for (const route of fileTransferRoutes({ store, maxUploadBytes: limit, isAuthorised: (incoming, url) => isTransferAuthorised(incoming, url, token) })) {
-    server.addRoute(route);
-  }
+  server = new LoopbackServer({ token, sessionSecret: randomBytes(32), log: { warn: () => undefined, error: () => undefined } });
+  for (const route of fileTransferRoutes({ store, maxUploadBytes: limit })) server.addRoute(route);
   await server.listen(0);
 });
 afterAll(async () => {

@@ -12,7 +12,6 @@ export interface FileTransferOptions {
   readonly store: TemporaryFileStore;
   /** The largest upload taken; a larger one is refused with 413 as soon as it is seen. */
   readonly maxUploadBytes: number;
-  readonly isAuthorised: (request: IncomingMessage, url: URL) => boolean;
 }
 
 /** The largest file the app takes in: a card archive holds at most 1 GiB of cards. */
@@ -20,9 +19,8 @@ export const maxUploadBytes = 1_073_741_824;
 const maxNameLength = 1000;
 
 /**
- * The upload and download routes, streamed to and from the temporary file store. They check
- * access themselves through `isAuthorised`, so that what admits a request can grow beyond the
- * launch token without touching the route table.
+ * The upload and download routes, streamed to and from the temporary file store. The server admits
+ * them by launch token or session cookie, as every token route.
  */
 export function fileTransferRoutes(options: FileTransferOptions): Route[] {
   const { store } = options;
@@ -31,9 +29,9 @@ export function fileTransferRoutes(options: FileTransferOptions): Route[] {
       path: fileTransferPaths.upload,
       match: 'exact',
       methods: ['POST'],
-      access: 'public',
+      access: 'token',
       handle: async (request, response, url) => {
-        if (!admits(request, response, url, options)) return;
+        if (!fromOwnOrigin(request, response)) return;
         const name = url.searchParams.get('name') ?? '';
         if (!isTransferName(name)) return sendRefusal(response, 400, 'invalidArguments', 'name must be a file name of at most 1000 characters');
         if (Number(request.headers['content-length'] ?? 0) > options.maxUploadBytes) return refuseTooLarge(request, response, options.maxUploadBytes);
@@ -52,9 +50,9 @@ export function fileTransferRoutes(options: FileTransferOptions): Route[] {
       path: fileTransferPaths.download,
       match: 'exact',
       methods: ['GET'],
-      access: 'public',
+      access: 'token',
       handle: async (request, response, url) => {
-        if (!admits(request, response, url, options)) return;
+        if (!fromOwnOrigin(request, response)) return;
         let file;
         try {
           file = store.get(url.searchParams.get('handle') ?? '');
@@ -81,15 +79,11 @@ export function fileTransferRoutes(options: FileTransferOptions): Route[] {
   ];
 }
 
-/** The token (or what replaces it) and, from a browser, this server's own origin: a foreign page must not post files in. */
-function admits(request: IncomingMessage, response: ServerResponse, url: URL, options: FileTransferOptions): boolean {
+/** From a browser, this server's own origin only: a foreign page must not post files in or read them out. */
+function fromOwnOrigin(request: IncomingMessage, response: ServerResponse): boolean {
   const origin = request.headers.origin;
   if (origin !== undefined && !isOwnOrigin(origin, request.socket.localPort ?? 0)) {
     sendRefusal(response, 403, 'foreignOrigin', 'the Origin must be this loopback server');
-    return false;
-  }
-  if (!options.isAuthorised(request, url)) {
-    sendRefusal(response, 401, 'invalidToken', 'a valid launch token is required');
     return false;
   }
   return true;

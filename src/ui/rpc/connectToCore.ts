@@ -1,12 +1,11 @@
 import { rpcContract } from '../../common/rpc/rpcContract.js';
-import { launchTokenParameter, rpcSocketPath } from '../../common/rpc/rpcWire.js';
+import { rpcSocketPath } from '../../common/rpc/rpcWire.js';
 import { createRpcProxy, type RpcProxy } from './createRpcProxy.js';
 import { RpcClient } from './RpcClient.js';
 
-/** Opens the RPC socket of the core that served this page. */
-export function connectToCore(token: string, origin: string): { client: RpcClient; rpc: RpcProxy } {
+/** Opens the RPC socket of the core that served this page; the session cookie lets it in. */
+export function connectToCore(origin: string): { client: RpcClient; rpc: RpcProxy } {
   const url = new URL(rpcSocketPath, origin.replace(/^http/, 'ws'));
-  url.searchParams.set(launchTokenParameter, token);
   const client = new RpcClient({
     url: url.href,
     createSocket: (address) => new WebSocket(address),
