@@ -69,6 +69,7 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
   const assigned = codecs.filter((codec) => !codec.constructed && codec.property.type !== PropertyType.Relation);
   const positions = new Map(codecs.map((codec) => [codec.property.name, codec.position]));
   const slotCount = entity.lastPropertyId.id + 1;
+  // Most entities have no to-many lists: their reads skip the holders' map.
   const hasToMany = entity.relations.length > 0 || entity.backlinks.length > 0;
 
   const toOneHolders = (record: T): ToOneRelation<unknown>[] => relations.map((codec) => toOneHolder(record, codec.property));
@@ -99,8 +100,7 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
     },
     readRecord(store, bytes) {
       const reader = new FlatTableReader(bytes);
-      const values: StoredValue[] = new Array<StoredValue>(codecs.length);
-      for (let position = 0; position < codecs.length; position++) values[position] = codecs[position]!.read(reader);
+      const values = codecs.map((codec) => codec.read(reader));
       const record = spec.create(new StoredValues(entity, positions, values));
       for (const codec of assigned) codec.set(record, values[codec.position] ?? null);
       for (const codec of relations) {
