@@ -25,6 +25,8 @@ describe('entity codec conventions', () => {
     ['non-ASCII text and empty optional text', { title: 'Grüße, 你好 🐱', body: '' }],
     ['extremes of integers and dates', { id: 2 ** 53 - 1, rank: -(2 ** 53 - 1), createdAt: new Date(-1), score: -0.5 }],
     ['lists and nullable bool', { tags: ['a', '', 'ß'], refs: [0, -1, 2 ** 40], starred: false }],
+    ['texts either side of the short-text length', { title: 'x'.repeat(12), body: 'y'.repeat(13), tags: ['z'.repeat(11) + 'é', 'w'.repeat(40) + '😀'] }],
+    ['small negatives and a date before the epoch', { rank: -1, refs: [-(2 ** 32), -(2 ** 32) - 1], createdAt: new Date(-86_400_000 * 365 * 3000) }],
     ['nested Flex map', { extra: { n: 1, d: 1.25, s: 'x', b: true, z: null, list: [1, 'two', [3]], map: { inner: {} }, bytes: new Uint8Array([1, 2]) } }],
     ['empty Flex map', { extra: {} }],
   ];
@@ -95,19 +97,35 @@ describe('entity codec conventions', () => {
     expect(() => write({ ...newNote('t'), ...fields } as Note)).toThrow(message);
   });
 
+  const text = (bytes: number[]) => (builder: Builder) => builder.createString(new Uint8Array(bytes));
+  const textList = (bytes: number[]) => (builder: Builder) => {
+    const element = builder.createString(new Uint8Array(bytes));
+    builder.startVector(4, 1, 4);
+    builder.addOffset(element);
+    return builder.endVector();
+  };
+  const ascii = (length: number) => Array.from({ length }, () => 0x61);
   it.each([
-    ['malformed UTF-8', (builder: Builder) => builder.createString(new Uint8Array([0x61, 0xc3])), 1, 'formatError'],
-    ['a date out of range', null, 6, 'rangeError'],
-    ['a Flex value that is not a map', (builder: Builder) => builder.createByteVector(new Uint8Array([5, 4, 1])), 10, 'typeError'],
-    ['a Flex value under 3 bytes', (builder: Builder) => builder.createByteVector(new Uint8Array([0, 1])), 10, 'formatError'],
-  ] as const)('fails the read on %s', (_name, createValue, slot, code) => {
+    ['malformed UTF-8 in a short text', text([0x61, 0xc3]), 1, 'formatError', /Malformed UTF-8/],
+    ['malformed UTF-8 after a long ASCII run', text([...ascii(40), 0xff]), 1, 'formatError', /Malformed UTF-8/],
+    ['malformed UTF-8 in a list of texts', textList([0x62, 0xe4, 0x62]), 8, 'formatError', /Malformed UTF-8/],
+    ['a date out of range', 8_640_000_000_000_001n, 6, 'rangeError', /Note.createdAt: millisecondsSinceEpoch out of range: 8640000000000001/],
+    ['a date past 2^53', 2n ** 62n, 6, 'rangeError', /out of range: 4611686018427387904/],
+    ['an integer just past 2^53 - 1', 2n ** 53n + 1n, 7, 'rangeError', /Note.rank is out of range: 9007199254740993/],
+    ['the least 64-bit integer', -(2n ** 63n), 7, 'rangeError', /Note.rank is out of range: -9223372036854775808/],
+    ['a relation id past 2^53 - 1', 2n ** 60n, 11, 'rangeError', /Note.folderId is out of range: 1152921504606846976/],
+    ['a Flex value that is not a map', (builder: Builder) => builder.createByteVector(new Uint8Array([5, 4, 1])), 10, 'typeError', /not a map/],
+    ['a Flex value under 3 bytes', (builder: Builder) => builder.createByteVector(new Uint8Array([0, 1])), 10, 'formatError', /too short/],
+  ] as const)('fails the read on %s', (_name, value, slot, code, message) => {
     const builder = new Builder(64);
-    const offset = createValue?.(builder);
+    const offset = typeof value === 'bigint' ? null : value(builder);
     const table = new FlatTableWriter(builder, 15).begin().int64(0, 1n);
-    if (offset === undefined) table.int64(slot, 8_640_000_000_000_001n);
-    else table.offset(slot, offset);
+    if (typeof value === 'bigint') table.int64(slot, value);
+    else table.offset(slot, offset ?? 0);
     table.finish();
-    expect(() => binding.readRecord(store, builder.asUint8Array())).toThrow(expect.objectContaining({ code }));
+    const read = () => binding.readRecord(store, builder.asUint8Array());
+    expect(read).toThrow(expect.objectContaining({ code }));
+    expect(read).toThrow(message);
   });
 
   it('fails a read of bytes whose offsets point outside the buffer', () => {

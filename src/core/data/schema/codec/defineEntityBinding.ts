@@ -11,6 +11,7 @@ import {
   type EntityBinding,
   type EntityDefinition,
   type PropertyDefinition,
+  type PropertyTypeCode,
   type RelationInfo,
 } from '../../../platform/objectdb/index.js';
 import { dateFromStored, dateToStored } from './storedDate.js';
@@ -50,6 +51,8 @@ interface PropertyCodec<T> {
   readonly constructed: boolean;
   readonly get: (record: T) => unknown;
   readonly set: (record: T, value: StoredValue) => void;
+  /** Reads the property's value from a stored table; chosen once for the property's type. */
+  readonly read: (reader: FlatTableReader) => StoredValue;
 }
 
 type Written = { slot: number; kind: 'int64'; value: bigint } | { slot: number; kind: 'float64'; value: number } | { slot: number; kind: 'bool'; value: boolean } | { slot: number; kind: 'offset'; value: number };
@@ -66,6 +69,8 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
   const assigned = codecs.filter((codec) => !codec.constructed && codec.property.type !== PropertyType.Relation);
   const positions = new Map(codecs.map((codec) => [codec.property.name, codec.position]));
   const slotCount = entity.lastPropertyId.id + 1;
+  // Most entities have no to-many lists: their reads skip the holders' map.
+  const hasToMany = entity.relations.length > 0 || entity.backlinks.length > 0;
 
   const toOneHolders = (record: T): ToOneRelation<unknown>[] => relations.map((codec) => toOneHolder(record, codec.property));
   const recordId = (record: T): number => {
@@ -95,7 +100,7 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
     },
     readRecord(store, bytes) {
       const reader = new FlatTableReader(bytes);
-      const values = codecs.map((codec) => readValue(reader, codec));
+      const values = codecs.map((codec) => codec.read(reader));
       const record = spec.create(new StoredValues(entity, positions, values));
       for (const codec of assigned) codec.set(record, values[codec.position] ?? null);
       for (const codec of relations) {
@@ -103,7 +108,7 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
         holder.targetId = Number(values[codec.position] ?? 0);
         holder.attach(store);
       }
-      for (const [info, holder] of toManyHolders(entity, record, recordId(record))) holder.attach(store, info);
+      if (hasToMany) for (const [info, holder] of toManyHolders(entity, record, recordId(record))) holder.attach(store, info);
       return record;
     },
     recordId,
@@ -118,15 +123,19 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
 function propertyCodec<T extends object>(spec: EntityCodecSpec<T>, property: PropertyDefinition, position: number): PropertyCodec<T> {
   const name = property.name;
   const custom = spec.fields?.[name];
+  const label = `${spec.entity.name}.${name}`;
+  const slot = propertySlot(property);
+  const optional = spec.optional?.includes(name) ?? false;
   return {
     property,
     position,
-    label: `${spec.entity.name}.${name}`,
-    slot: propertySlot(property),
-    optional: spec.optional?.includes(name) ?? false,
+    label,
+    slot,
+    optional,
     constructed: spec.constructed?.includes(name) ?? false,
     get: custom !== undefined ? (record) => custom.get(record) : (record) => Reflect.get(record, name),
     set: custom !== undefined ? (record, value) => custom.set(record, value) : (record, value) => Reflect.set(record, name, value),
+    read: valueReader(property.type, slot, label, optional),
   };
 }
 
@@ -224,42 +233,48 @@ function writeValue<T>(builder: Builder, codec: PropertyCodec<T>, value: unknown
   }
 }
 
-function absentOptional(_zero: StoredValue): StoredValue {
-  return null;
-}
-
-function absentRequired(zero: StoredValue): StoredValue {
-  return zero;
-}
-
-function readValue<T>(reader: FlatTableReader, codec: PropertyCodec<T>): StoredValue {
-  const { slot, label } = codec;
-  const absent = codec.optional ? absentOptional : absentRequired;
-  switch (codec.property.type) {
-    case PropertyType.Bool:
-      return reader.bool(slot) ?? absent(false);
+/** The reader of one property's value; an absent field reads as null when optional, else as the type's zero. */
+function valueReader(type: PropertyTypeCode, slot: number, label: string, optional: boolean): (reader: FlatTableReader) => StoredValue {
+  switch (type) {
+    case PropertyType.Bool: {
+      const zero = optional ? null : false;
+      return (reader) => reader.bool(slot) ?? zero;
+    }
     case PropertyType.Long:
     case PropertyType.Relation: {
-      const value = reader.int64(slot);
-      return value === null ? absent(0) : integerFromStored(value, label);
+      const zero = optional ? null : 0;
+      return (reader) => {
+        const value = reader.int64Number(slot);
+        if (value === null) return zero;
+        return Number.isSafeInteger(value) ? value : integerFromStored(reader.int64(slot) ?? 0n, label);
+      };
     }
-    case PropertyType.Double:
-      return reader.float64(slot) ?? absent(0);
-    case PropertyType.Date: {
-      const value = reader.int64(slot);
-      return value === null ? absent(new Date(0)) : dateFromStored(value, label);
+    case PropertyType.Double: {
+      const zero = optional ? null : 0;
+      return (reader) => reader.float64(slot) ?? zero;
     }
-    case PropertyType.String:
-      return reader.text(slot) ?? absent('');
+    case PropertyType.Date:
+      return (reader) => {
+        const millis = reader.int64Number(slot);
+        if (millis === null) return optional ? null : new Date(0);
+        return dateFromStored(Number.isSafeInteger(millis) ? millis : (reader.int64(slot) ?? 0n), label);
+      };
+    case PropertyType.String: {
+      const zero = optional ? null : '';
+      return (reader) => reader.text(slot) ?? zero;
+    }
     case PropertyType.StringVector:
-      return reader.textVector(slot) ?? absent([]);
-    case PropertyType.LongVector: {
-      const values = reader.int64Vector(slot);
-      return values === null ? absent([]) : values.map((value) => integerFromStored(value, label));
-    }
-    case PropertyType.Flex: {
-      const bytes = reader.byteVector(slot);
-      return bytes === null ? null : decodeFlexMap(bytes, label);
-    }
+      return (reader) => reader.textVector(slot) ?? (optional ? null : []);
+    case PropertyType.LongVector:
+      return (reader) => {
+        const values = reader.int64Vector(slot);
+        if (values === null) return optional ? null : [];
+        return values.map((value) => integerFromStored(value, label));
+      };
+    case PropertyType.Flex:
+      return (reader) => {
+        const bytes = reader.byteVector(slot);
+        return bytes === null ? null : decodeFlexMap(bytes, label);
+      };
   }
 }

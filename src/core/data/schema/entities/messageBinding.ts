@@ -16,7 +16,7 @@ import { entityDefinition } from '../model/objectModel.js';
 export const messageBinding = defineEntityBinding<Message>({
   entity: entityDefinition('Message'),
   optional: ['reasoning', 'speakerAvatar'],
-  constructed: ['content', 'characterId', 'conversationId', 'speakerAvatar', 'speakerName', 'hidden', 'reasoning'],
+  constructed: ['content', 'characterId', 'conversationId', 'speakerAvatar', 'speakerName', 'hidden', 'reasoning', 'timestamp'],
   create: (values) =>
     initMessage(
       values.text('content'),
@@ -24,7 +24,7 @@ export const messageBinding = defineEntityBinding<Message>({
       values.integer('conversationId'),
       values.textOrNull('speakerAvatar'),
       values.text('speakerName'),
-      { hidden: values.bool('hidden'), reasoning: values.textOrNull('reasoning') },
+      { hidden: values.bool('hidden'), reasoning: values.textOrNull('reasoning'), timestamp: values.date('timestamp') },
     ),
   fields: {
     dbAttachments: textField<Message>(

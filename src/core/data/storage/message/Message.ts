@@ -26,6 +26,8 @@ export interface InitMessageOptions {
   hidden?: boolean;
   reasoning?: string | null;
   attachments?: MessageAttachment[];
+  /** Now when not given. */
+  timestamp?: Date;
 }
 
 export function initMessage(
@@ -50,7 +52,7 @@ export function initMessage(
     variables: {},
     toolTranscript: null,
     hidden: options.hidden ?? false,
-    timestamp: new Date(),
+    timestamp: options.timestamp ?? new Date(),
     conversation,
     initialConversationId: conversationId,
   };

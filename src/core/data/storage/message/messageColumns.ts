@@ -23,7 +23,8 @@ function decodeObject(text: string, column: string): Record<string, unknown> {
 }
 
 export function decodeAttachmentsField(text: string): MessageAttachment[] {
-  if (text === '') return [];
+  // Most messages store no attachments as "[]"; that needs no parse.
+  if (text === '' || text === '[]') return [];
   const value = decodeJson(text, 'dbAttachments');
   if (!Array.isArray(value)) throw typeError('dbAttachments must be a JSON array');
   return value.map((element: unknown) => {

@@ -31,8 +31,11 @@ function boundedTranscript(transcript: ToolTranscript | null): ToolTranscript | 
   return transcript === null ? null : (boundToolTranscript(copyToolTranscript(transcript)) ?? null);
 }
 
-export function messageInputFromRecord(record: Message): MessageInput {
-  return Object.freeze({
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The copied fields of a record in a new object, not yet frozen, so a snapshot adds its identity without a second copy. */
+function copiedInput(record: Message): Writable<MessageInput> {
+  return {
     characterId: record.characterId,
     speakerName: record.speakerName,
     speakerAvatar: record.speakerAvatar,
@@ -44,12 +47,19 @@ export function messageInputFromRecord(record: Message): MessageInput {
     toolTranscript: boundedTranscript(record.toolTranscript),
     hidden: record.hidden,
     timestamp: copyTimestampMillis(record.timestamp),
-  });
+  };
+}
+
+export function messageInputFromRecord(record: Message): MessageInput {
+  return Object.freeze(copiedInput(record));
 }
 
 /** The conversation id is the one given, not re-read from the record. */
 export function newMessageSnapshot(record: Message, conversationId: number): MessageSnapshot {
-  return Object.freeze({ ...messageInputFromRecord(record), id: record.id, conversationId });
+  const snapshot: Writable<MessageInput> & Partial<Writable<MessageSnapshot>> = copiedInput(record);
+  snapshot.id = record.id;
+  snapshot.conversationId = conversationId;
+  return Object.freeze(snapshot as MessageSnapshot);
 }
 
 /** A new record (id 0) of the conversation holding modifiable copies of the input. */

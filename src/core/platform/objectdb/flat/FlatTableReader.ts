@@ -3,25 +3,25 @@ import { storeError } from '../storeError.js';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** Below this length an ASCII text is built char by char: cheaper than making a view to check and slice. */
+const shortText = 13;
+
 /**
  * Reads the fields of one stored FlatBuffers table by slot. Every access is checked against the
  * length of the bytes first, so a corrupt table fails with a range error and nothing outside the
  * buffer is read.
  */
 export class FlatTableReader {
-  /** A plain view of the bytes: sub-views of a plain Uint8Array are cheaper to make than a Buffer's. */
-  readonly bytes: Uint8Array;
-  /** The same bytes as a Buffer, so ASCII text is read straight from them. */
-  private readonly buffer: Buffer;
-  private readonly view: DataView;
+  /** The bytes as a Buffer (the one given when it is one), so fields and text are read straight from them. */
+  private readonly bytes: Buffer;
+  private readonly length: number;
   private readonly tablePosition: number;
   private readonly vtablePosition: number;
   private readonly vtableLength: number;
 
   constructor(bytes: Uint8Array) {
-    this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.bytes = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.length = bytes.byteLength;
     this.tablePosition = this.uint32(0);
     this.vtablePosition = this.tablePosition - this.int32(this.tablePosition);
     this.vtableLength = this.uint16(this.vtablePosition);
@@ -40,7 +40,9 @@ export class FlatTableReader {
   fieldPosition(slot: number): number | null {
     const entry = 4 + 2 * slot;
     if (entry + 2 > this.vtableLength) return null;
-    const relative = this.uint16(this.vtablePosition + entry);
+    // The vtable was checked whole when the reader was made.
+    const at = this.vtablePosition + entry;
+    const relative = this.bytes[at]! | (this.bytes[at + 1]! << 8);
     return relative === 0 ? null : this.tablePosition + relative;
   }
 
@@ -48,14 +50,25 @@ export class FlatTableReader {
     const position = this.fieldPosition(slot);
     if (position === null) return null;
     this.check(position, 8);
-    return this.view.getBigInt64(position, true);
+    return this.bytes.readBigInt64LE(position);
+  }
+
+  /**
+   * A 64-bit integer field as a number without making a bigint: exact whenever the stored value
+   * is a safe integer, and never a safe integer otherwise (read it with `int64` then).
+   */
+  int64Number(slot: number): number | null {
+    const position = this.fieldPosition(slot);
+    if (position === null) return null;
+    this.check(position, 8);
+    return this.int32(position + 4) * 0x1_0000_0000 + this.uint32(position);
   }
 
   float64(slot: number): number | null {
     const position = this.fieldPosition(slot);
     if (position === null) return null;
     this.check(position, 8);
-    return this.view.getFloat64(position, true);
+    return this.bytes.readDoubleLE(position);
   }
 
   /** Any non-zero byte reads as true. */
@@ -63,13 +76,14 @@ export class FlatTableReader {
     const position = this.fieldPosition(slot);
     if (position === null) return null;
     this.check(position, 1);
-    return this.view.getUint8(position) !== 0;
+    return this.bytes[position] !== 0;
   }
 
   /** The UTF-8 bytes of a string field, as a view into the buffer. */
   stringBytes(slot: number): Uint8Array | null {
     const target = this.indirect(slot);
-    return target === null ? null : this.vectorBytes(target, 1);
+    if (target === null) return null;
+    return this.plainView(target + 4, this.vectorLength(target, 1));
   }
 
   text(slot: number): string | null {
@@ -80,7 +94,8 @@ export class FlatTableReader {
   /** A copy of the bytes of a byte-vector field. */
   byteVector(slot: number): Uint8Array | null {
     const target = this.indirect(slot);
-    return target === null ? null : this.vectorBytes(target, 1).slice();
+    if (target === null) return null;
+    return this.plainView(target + 4, this.vectorLength(target, 1)).slice();
   }
 
   int64Vector(slot: number): bigint[] | null {
@@ -88,7 +103,7 @@ export class FlatTableReader {
     if (target === null) return null;
     const length = this.vectorLength(target, 8);
     const values: bigint[] = [];
-    for (let index = 0; index < length; index++) values.push(this.view.getBigInt64(target + 4 + 8 * index, true));
+    for (let index = 0; index < length; index++) values.push(this.bytes.readBigInt64LE(target + 4 + 8 * index));
     return values;
   }
 
@@ -104,11 +119,28 @@ export class FlatTableReader {
     return values;
   }
 
-  /** Decodes as decodeStoredText does, reading ASCII text without a Buffer of its own. */
+  /** Decodes as decodeStoredText does, reading ASCII text straight from the bytes. */
   private textAt(position: number): string {
-    const bytes = this.vectorBytes(position, 1);
-    if (!isAscii(bytes)) return decodeStoredText(bytes);
-    return this.buffer.toString('latin1', position + 4, position + 4 + bytes.byteLength);
+    const length = this.vectorLength(position, 1);
+    const start = position + 4;
+    const end = start + length;
+    if (length === 0) return '';
+    if (length < shortText) {
+      let text = '';
+      for (let index = start; index < end; index++) {
+        const code = this.bytes[index]!;
+        if (code >= 0x80) return strictUtf8Text(this.plainView(start, length));
+        text += String.fromCharCode(code);
+      }
+      return text;
+    }
+    const view = this.plainView(start, length);
+    return isAscii(view) ? this.bytes.toString('latin1', start, end) : strictUtf8Text(view);
+  }
+
+  /** A plain Uint8Array view, whose `slice` copies as callers expect (a Buffer's does not). */
+  private plainView(start: number, length: number): Uint8Array {
+    return new Uint8Array(this.bytes.buffer, this.bytes.byteOffset + start, length);
   }
 
   private indirect(slot: number): number | null {
@@ -122,36 +154,34 @@ export class FlatTableReader {
     return length;
   }
 
-  private vectorBytes(position: number, elementSize: number): Uint8Array {
-    const length = this.vectorLength(position, elementSize);
-    return this.bytes.subarray(position + 4, position + 4 + length * elementSize);
-  }
-
   private uint16(position: number): number {
     this.check(position, 2);
-    return this.view.getUint16(position, true);
+    return this.bytes[position]! | (this.bytes[position + 1]! << 8);
   }
 
   private int32(position: number): number {
     this.check(position, 4);
-    return this.view.getInt32(position, true);
+    const bytes = this.bytes;
+    return bytes[position]! | (bytes[position + 1]! << 8) | (bytes[position + 2]! << 16) | (bytes[position + 3]! << 24);
   }
 
   private uint32(position: number): number {
-    this.check(position, 4);
-    return this.view.getUint32(position, true);
+    return this.int32(position) >>> 0;
   }
 
   private check(position: number, length: number): void {
-    if (position < 0 || length < 0 || position + length > this.bytes.byteLength) {
-      throw storeError('rangeError', `Malformed table: offset ${position} (+${length}) outside ${this.bytes.byteLength} bytes`);
+    if (position < 0 || length < 0 || position + length > this.length) {
+      throw storeError('rangeError', `Malformed table: offset ${position} (+${length}) outside ${this.length} bytes`);
     }
   }
 }
 
 /** All-ASCII text is taken directly; anything else must be well-formed UTF-8. */
 export function decodeStoredText(bytes: Uint8Array): string {
-  if (isAscii(bytes)) return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
+  return isAscii(bytes) ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1') : strictUtf8Text(bytes);
+}
+
+function strictUtf8Text(bytes: Uint8Array): string {
   try {
     return strictUtf8.decode(bytes);
   } catch (cause) {
