@@ -67,14 +67,14 @@ export class LoopbackServer {
 
   addRoute(route: Route): void {
     if (this.#routes.some((known) => known.path === route.path && known.match === route.match)) {
-      throw new AppError('duplicateRoute', `route ${route.match} ${route.path} is already served`);
+      throw new AppError('duplicateRegistration', `route ${route.match} ${route.path} is already served`);
     }
     this.#routes.push(route);
   }
 
   addSocketEndpoint(endpoint: SocketEndpoint): void {
     if (this.#sockets.has(endpoint.path)) {
-      throw new AppError('duplicateRoute', `socket ${endpoint.path} is already served`);
+      throw new AppError('duplicateRegistration', `socket ${endpoint.path} is already served`);
     }
     this.#sockets.set(endpoint.path, endpoint);
   }

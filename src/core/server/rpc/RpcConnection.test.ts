@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { AppError } from '../../../common/errors/AppError.js';
+import { errorCodes } from '../../../common/errors/ErrorCode.js';
 import { appInfoContract } from '../../../common/rpc/contracts/appInfoContract.js';
 import { defineServiceContract, returns } from '../../../common/rpc/ServiceContract.js';
 import { RpcTestClient } from '../../../../test/harness/RpcTestClient.js';
@@ -11,7 +12,7 @@ const probeContract = defineServiceContract({
   name: 'probe',
   methods: {
     add: { args: z.object({ a: z.number(), b: z.number() }).strict(), result: returns<number>() },
-    fail: { args: z.object({ code: z.string() }), result: returns<never>() },
+    fail: { args: z.object({ code: z.enum(errorCodes) }), result: returns<never>() },
     crash: { args: z.object({}), result: returns<never>() },
     echo: { args: z.object({ value: z.unknown().optional() }).strict(), result: returns<unknown>() },
   },
