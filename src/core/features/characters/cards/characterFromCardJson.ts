@@ -1,7 +1,7 @@
 import type { Character } from '../../../data/schema/records/Character.js';
 import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { characterFromCardMap } from './characterFromCardMap.js';
-import { formatError } from './resourceErrors.js';
+import { formatError } from '../../../data/storage/errors/programErrors.js';
 import { validateCharacterCardSpec } from './validateCharacterCardSpec.js';
 import { errorText } from '../../../../common/errors/errorText.js';
 
@@ -11,7 +11,7 @@ export function characterFromCardJson(text: string): Character {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw formatError(`Invalid card JSON: ${errorText(error)}`, error);
+    throw formatError(`Invalid card JSON: ${errorText(error)}`, { cause: error });
   }
   return characterFromCardObject(value);
 }

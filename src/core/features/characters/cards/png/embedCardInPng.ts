@@ -1,4 +1,4 @@
-import { formatError } from '../resourceErrors.js';
+import { formatError } from '../../../../data/storage/errors/programErrors.js';
 import { encodePngChunks, isCardTextChunk, parsePngChunks, type PngChunk } from './pngChunks.js';
 import { errorText } from '../../../../../common/errors/errorText.js';
 
@@ -15,7 +15,7 @@ export function embedCardInPng(png: Uint8Array, cardJson: string): Uint8Array {
     return encodePngChunks(chunks);
   } catch (error) {
     const reason = errorText(error);
-    throw formatError(`Failed to embed character metadata: ${reason}`, error);
+    throw formatError(`Failed to embed character metadata: ${reason}`, { cause: error });
   }
 }
 

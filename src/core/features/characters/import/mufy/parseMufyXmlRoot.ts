@@ -1,5 +1,5 @@
 import { XMLParser } from 'fast-xml-parser';
-import { isFormatError, formatError } from '../../cards/resourceErrors.js';
+import { formatError, isFormatError } from '../../../../data/storage/errors/programErrors.js';
 import { xmlElementsFromParsed, type XmlElement } from './XmlElement.js';
 import { errorText } from '../../../../../common/errors/errorText.js';
 
@@ -37,7 +37,7 @@ export function parseMufyXmlRoot(text: string): XmlElement {
     return root;
   } catch (error) {
     if (isFormatError(error)) throw error;
-    throw formatError('Invalid Mufy XML.', error);
+    throw formatError('Invalid Mufy XML.', { cause: error });
   }
 }
 
@@ -45,7 +45,7 @@ function parse(text: string): unknown {
   try {
     return parser.parse(text, true);
   } catch (error) {
-    throw formatError(`Malformed XML: ${errorText(error)}`, error);
+    throw formatError(`Malformed XML: ${errorText(error)}`, { cause: error });
   }
 }
 
