@@ -3,11 +3,12 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { AppError } from '../../common/errors/AppError.js';
+import type { ErrorCode } from '../../common/errors/ErrorCode.js';
 import { isAuthorisedRequest, type RequestCredentials } from './isAuthorisedRequest.js';
 import { isLoopbackHost, isOwnOrigin } from './loopbackAddress.js';
 import { requestUrl } from './requestUrl.js';
 import type { Route } from './Route.js';
-import { errorCodeHeader, errorReplyBody, sendErrorReply, type HttpErrorCode } from './errorReplies.js';
+import { errorCodeHeader, errorReplyBody, sendErrorReply } from './errorReplies.js';
 import type { ServerLog } from './ServerLog.js';
 import { SessionCookie } from './SessionCookie.js';
 
@@ -220,7 +221,7 @@ function listenFailure(error: NodeJS.ErrnoException, port: number): AppError {
 
 interface Refusal {
   readonly status: 400 | 401 | 403 | 404 | 500;
-  readonly code: HttpErrorCode;
+  readonly code: ErrorCode;
   readonly message: string;
 }
 
