@@ -4,7 +4,7 @@ import type { ResourceError, ResourceWireCode } from '../data/storage/errors/Res
 import { sendJson } from './sendJson.js';
 
 /** Server refusals use the codes of the table; the managed-file route answers resource failures in their snake spelling. */
-export type HttpErrorCode = ErrorCode | ResourceWireCode;
+type HttpErrorCode = ErrorCode | ResourceWireCode;
 
 export const errorCodeHeader = 'X-Norv-Error-Code';
 
