@@ -1,4 +1,4 @@
-import { assertNever } from '../common/errors/AppError.js';
+import { assertNever } from '../common/errors/assertNever.js';
 import { pageEnvelopeSchema, pageEnvelopeVersion, type PageEnvelope } from '../common/pageMessages/pageEnvelope.js';
 
 /** The page listens to its host window only; anything else that posts to it is ignored. */

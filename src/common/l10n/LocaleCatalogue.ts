@@ -1,4 +1,4 @@
-import { AppError } from '../errors/AppError.js';
+import { InternalFault } from '../errors/InternalFault.js';
 import { compileMessage, type Message } from './compileMessage.js';
 
 /** The texts of one feature: i18n key → message template. */
@@ -19,7 +19,7 @@ export class LocaleCatalogue {
       for (const [key, template] of Object.entries(texts)) {
         const owner = ownerOf.get(key);
         if (owner !== undefined) {
-          throw new AppError('internalError', `i18n key "${key}" of ${localeName} is defined by both ${owner} and ${feature}`, { details: { key, localeName } });
+          throw new InternalFault(`i18n key "${key}" of ${localeName} is defined by both ${owner} and ${feature}`, { details: { key, localeName } });
         }
         ownerOf.set(key, feature);
         messages.set(key, compileMessage(template));

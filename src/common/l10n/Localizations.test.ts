@@ -64,7 +64,7 @@ describe('Localizations', () => {
 
 describe('the catalogues', () => {
   it('refuses a key that two features define', () => {
-    expect(() => LocaleCatalogue.fromFeatures('en_US', { one: { same_key: 'a' }, two: { same_key: 'b' } })).toThrow(/same_key.*one and two/);
+    expect(() => LocaleCatalogue.fromFeatures('en_US', { one: { same_key: 'a' }, two: { same_key: 'b' } })).toThrow(expect.objectContaining({ name: 'InternalFault', message: expect.stringMatching(/same_key.*one and two/) }));
   });
 
   it('translate only English keys, each with the English arguments', () => {

@@ -1,4 +1,5 @@
-import { AppError, assertNever } from '../errors/AppError.js';
+import { assertNever } from '../errors/assertNever.js';
+import { InternalFault } from '../errors/InternalFault.js';
 
 export type MessageArgument = string | number | bigint | boolean;
 
@@ -26,7 +27,7 @@ export function compileMessage(template: string): Message {
     argumentCount,
     format(args, localeName) {
       if (args.length !== argumentCount) {
-        throw new AppError('internalError', `message takes ${argumentCount} arguments, got ${args.length}`, { details: { template } });
+        throw new InternalFault(`message takes ${argumentCount} arguments, got ${args.length}`, { details: { template } });
       }
       return render(pieces, args, localeName);
     },
@@ -105,8 +106,8 @@ class TemplateParser {
     }
   }
 
-  private fault(what: string): AppError {
-    return new AppError('internalError', `bad message template: ${what}`, { details: { template: this.template, position: this.position } });
+  private fault(what: string): InternalFault {
+    return new InternalFault(`bad message template: ${what}`, { details: { template: this.template, position: this.position } });
   }
 }
 
@@ -134,7 +135,7 @@ function render(pieces: readonly Piece[], args: readonly MessageArgument[], loca
 }
 
 function pluralForm(forms: ReadonlyMap<string, readonly Piece[]>, count: MessageArgument | undefined, localeName: string): readonly Piece[] {
-  if (typeof count !== 'number') throw new AppError('internalError', 'a plural count must be a number');
+  if (typeof count !== 'number') throw new InternalFault('a plural count must be a number');
   const exact = count === 0 ? forms.get('zero') : count === 1 ? forms.get('one') : count === 2 ? forms.get('two') : undefined;
   if (exact) return exact;
   const category = pluralCategory(localeName, count);

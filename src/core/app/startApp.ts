@@ -32,6 +32,7 @@ import { runStartup, type StartupSteps } from './startup/runStartup.js';
 import { startDataServices } from './startup/startDataServices.js';
 import { StartupMetadataService } from './startup/StartupMetadataService.js';
 import { readStartupSettings } from './startup/StartupSettings.js';
+import { errorText } from '../../common/errors/errorText.js';
 
 export interface AppOptions {
   readonly dataDirectory: string;
@@ -156,7 +157,7 @@ export function startApp(options: AppOptions): RunningApp {
     () => undefined,
     (error: unknown) => {
       log.error('Start-up stopped', error);
-      startup.markFailed(error instanceof Error ? error.message : String(error));
+      startup.markFailed(errorText(error));
     },
   );
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { AppError } from '../../common/errors/AppError.js';
+import { errorText } from '../../common/errors/errorText.js';
 
 export interface DataDirectoryLock {
   release(): void;
@@ -38,7 +39,7 @@ function lockFailure(directory: string, error: unknown): AppError {
       cause: error,
     });
   }
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorText(error);
   return new AppError('dataDirectoryUnavailable', `cannot lock the data directory ${directory} (${reason})`, {
     details: { directory },
     cause: error,

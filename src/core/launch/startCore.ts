@@ -16,6 +16,7 @@ import { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { consoleServerLog, type ServerLog } from '../server/ServerLog.js';
 import { sessionRoute } from '../server/sessionRoute.js';
 import { lockDataDirectory } from './lockDataDirectory.js';
+import { errorText } from '../../common/errors/errorText.js';
 
 export interface CoreOptions {
   readonly dataDirectory: string;
@@ -83,7 +84,7 @@ async function createDataDirectory(directory: string): Promise<void> {
   try {
     await mkdir(directory, { recursive: true });
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     throw new AppError('dataDirectoryUnavailable', `cannot create the data directory ${directory} (${reason})`, {
       details: { directory },
       cause: error,

@@ -6,6 +6,7 @@ import { httpGet } from '../../../test/harness/httpGet.js';
 import { RpcTestClient, type SocketOptions } from '../../../test/harness/RpcTestClient.js';
 import { sendRawRequest } from '../../../test/harness/sendRawRequest.js';
 import { startTestCore, type TestCore } from '../../../test/harness/startTestCore.js';
+import { rpcSocketPath } from '../../common/rpc/rpcWire.js';
 import { startCore } from '../launch/startCore.js';
 import { sessionSecretFileName } from './loadSessionSecret.js';
 import { socketMessageLimitBytes } from './LoopbackServer.js';
@@ -38,21 +39,19 @@ describe('HTTP routes', () => {
     expect((await get('/assets/dist/index.html')).headers['access-control-allow-origin']).toBe('*');
   });
 
-  it.each([
-    ['a path climbing out of the page build', '/assets/dist/..%2f..%2fhome', {}, 400],
-    ['a missing page file', '/assets/dist/nothing.js', {}, 404],
-    ['a foreign Host', '/health_check', { host: 'attacker.example' }, 403],
-    ['a loopback Host on another port', '/health_check', { host: '127.0.0.1:1' }, 403],
-    ['an app route without the token', '/_norv/anything', {}, 401],
-    ['an app route with a wrong token', '/_norv/anything', { 'x-norv-token': 'wrong' }, 401],
-  ])('refuses %s', async (_case, pathname, headers, status) => {
-    const reply = await get(pathname, headers);
-    expect(reply.status).toBe(status);
-    expect(JSON.parse(reply.body)).toMatchObject({ code: expect.any(String), message: expect.any(String) });
-  });
-
-  it('answers unknown app routes with 404 once the token is given', async () => {
-    expect((await get('/_norv/anything', { 'x-norv-token': core.token })).status).toBe(404);
+  const refusals: Array<[string, string, (core: TestCore) => Record<string, string>, number, string]> = [
+    ['a path climbing out of the page build', '/assets/dist/..%2f..%2fhome', () => ({}), 400, 'invalidPath'],
+    ['a missing page file', '/assets/dist/nothing.js', () => ({}), 404, 'resourceNotFound'],
+    ['a foreign Host', '/health_check', () => ({ host: 'attacker.example' }), 403, 'foreignHost'],
+    ['a loopback Host on another port', '/health_check', () => ({ host: '127.0.0.1:1' }), 403, 'foreignHost'],
+    ['an app route without the token', '/_norv/anything', () => ({}), 401, 'invalidToken'],
+    ['an app route with a wrong token', '/_norv/anything', () => ({ 'x-norv-token': 'wrong' }), 401, 'invalidToken'],
+    ['an unknown app route once the token is given', '/_norv/anything', ({ token }) => ({ 'x-norv-token': token }), 404, 'resourceNotFound'],
+  ];
+  it.each(refusals)('refuses %s in the one error form', async (_case, pathname, headers, status, code) => {
+    const reply = await get(pathname, headers(core));
+    expect([reply.status, reply.headers['x-norv-error-code']]).toEqual([status, code]);
+    expect(JSON.parse(reply.body)).toEqual({ error: { code, message: expect.any(String) } });
   });
 
   it('refuses methods a route does not serve', async () => {
@@ -102,6 +101,13 @@ describe('malformed requests', () => {
   ])('answers %s and keeps serving', async (_case, request, status) => {
     expect(await sendRawRequest(core.server.port, request())).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect((await get('/health_check')).status).toBe(200);
+  });
+
+  it('refuses an upgrade in the one error form', async () => {
+    const headers = { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' };
+    const reply = await get(rpcSocketPath, headers);
+    expect([reply.status, reply.headers['x-norv-error-code']]).toEqual([401, 'invalidToken']);
+    expect(JSON.parse(reply.body)).toEqual({ error: { code: 'invalidToken', message: 'a valid launch token is required' } });
   });
 
   it('logs what it refused, without the token the target carried', async () => {

@@ -3,11 +3,12 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { AppError } from '../../common/errors/AppError.js';
+import type { ErrorCode } from '../../common/errors/ErrorCode.js';
 import { isAuthorisedRequest, type RequestCredentials } from './isAuthorisedRequest.js';
 import { isLoopbackHost, isOwnOrigin } from './loopbackAddress.js';
 import { requestUrl } from './requestUrl.js';
 import type { Route } from './Route.js';
-import { sendRefusal } from './sendJson.js';
+import { errorCodeHeader, errorReplyBody, sendErrorReply } from './errorReplies.js';
 import type { ServerLog } from './ServerLog.js';
 import { SessionCookie } from './SessionCookie.js';
 
@@ -67,14 +68,14 @@ export class LoopbackServer {
 
   addRoute(route: Route): void {
     if (this.#routes.some((known) => known.path === route.path && known.match === route.match)) {
-      throw new AppError('duplicateRoute', `route ${route.match} ${route.path} is already served`);
+      throw new AppError('duplicateRegistration', `route ${route.match} ${route.path} is already served`);
     }
     this.#routes.push(route);
   }
 
   addSocketEndpoint(endpoint: SocketEndpoint): void {
     if (this.#sockets.has(endpoint.path)) {
-      throw new AppError('duplicateRoute', `socket ${endpoint.path} is already served`);
+      throw new AppError('duplicateRegistration', `socket ${endpoint.path} is already served`);
     }
     this.#sockets.set(endpoint.path, endpoint);
   }
@@ -110,7 +111,7 @@ export class LoopbackServer {
       await this.#route(request, response);
     } catch (error) {
       this.#log.error(`request ${request.method} ${loggableTarget(request.url)} failed`, error);
-      if (!response.headersSent) sendRefusal(response, 500, 'internalError', 'internal error');
+      if (!response.headersSent) sendErrorReply(response, 500, 'internalError', 'internal error');
       else response.destroy();
     }
   }
@@ -119,26 +120,26 @@ export class LoopbackServer {
     response.setHeader('x-content-type-options', 'nosniff');
     response.setHeader('referrer-policy', 'no-referrer');
     if (!isLoopbackHost(request.headers.host, this.#port)) {
-      sendRefusal(response, foreignHost.status, foreignHost.code, foreignHost.message);
+      sendErrorReply(response, foreignHost.status, foreignHost.code, foreignHost.message);
       return;
     }
     const url = this.#requestUrl(request);
     if (url === undefined) {
-      sendRefusal(response, malformedTarget.status, malformedTarget.code, malformedTarget.message);
+      sendErrorReply(response, malformedTarget.status, malformedTarget.code, malformedTarget.message);
       return;
     }
     const route = this.#routeFor(url.pathname);
     if (route === undefined) {
-      sendRefusal(response, 404, 'resourceNotFound', `nothing is served at ${url.pathname}`);
+      sendErrorReply(response, 404, 'resourceNotFound', `nothing is served at ${url.pathname}`);
       return;
     }
     if (!route.methods.includes(request.method ?? '')) {
       response.setHeader('allow', route.methods.join(', '));
-      sendRefusal(response, 405, 'methodNotAllowed', `${request.method} is not allowed on ${url.pathname}`);
+      sendErrorReply(response, 405, 'methodNotAllowed', `${request.method} is not allowed on ${url.pathname}`);
       return;
     }
     if (route.access === 'token' && !isAuthorisedRequest(request, url, this.credentials)) {
-      sendRefusal(response, invalidToken.status, invalidToken.code, invalidToken.message);
+      sendErrorReply(response, invalidToken.status, invalidToken.code, invalidToken.message);
       return;
     }
     await route.handle(request, response, url);
@@ -220,7 +221,7 @@ function listenFailure(error: NodeJS.ErrnoException, port: number): AppError {
 
 interface Refusal {
   readonly status: 400 | 401 | 403 | 404 | 500;
-  readonly code: string;
+  readonly code: ErrorCode;
   readonly message: string;
 }
 
@@ -230,10 +231,11 @@ const invalidToken: Refusal = { status: 401, code: 'invalidToken', message: 'a v
 const malformedTarget: Refusal = { status: 400, code: 'invalidRequest', message: 'the request target is not a path on this server' };
 const statusTexts = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error' } as const;
 
+/** The socket has no response object yet, so the error reply is written by hand, in the same form. */
 function refuseUpgrade(socket: Duplex, refusal: Refusal): void {
-  const body = JSON.stringify({ code: refusal.code, message: refusal.message, details: {} });
+  const body = JSON.stringify(errorReplyBody(refusal.code, refusal.message));
   socket.end(
-    `HTTP/1.1 ${refusal.status} ${statusTexts[refusal.status]}\r\nconnection: close\r\n` +
-      `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    `HTTP/1.1 ${refusal.status} ${statusTexts[refusal.status]}\r\nconnection: close\r\n${errorCodeHeader}: ${refusal.code}\r\n` +
+      `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
 }

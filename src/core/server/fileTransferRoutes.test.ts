@@ -85,7 +85,7 @@ describe('the upload and download routes', () => {
   ])('refuses %s with 413 and keeps nothing', async (_case, headers, chunks) => {
     const reply = await send('POST', uploadPath('big.zip'), { ...authorised, ...headers }, chunks);
     expect(reply.status).toBe(413);
-    expect(JSON.parse(reply.body.toString('utf8'))).toMatchObject({ code: 'payloadTooLarge', details: { maxBytes: limit } });
+    expect(JSON.parse(reply.body.toString('utf8'))).toMatchObject({ error: { code: 'payloadTooLarge', details: { maxBytes: limit } } });
     await expect.poll(() => readdir(join(root, 'files', 'tmp', 'transfers'))).toEqual([]);
   });
 

@@ -6,7 +6,8 @@ import { fileTransferPaths, type UploadedFileView } from '../../common/files/fil
 import type { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
 import { isOwnOrigin } from './loopbackAddress.js';
 import type { Route } from './Route.js';
-import { sendJson, sendRefusal } from './sendJson.js';
+import { sendErrorReply } from './errorReplies.js';
+import { sendJson } from './sendJson.js';
 
 export interface FileTransferOptions {
   readonly store: TemporaryFileStore;
@@ -33,7 +34,7 @@ export function fileTransferRoutes(options: FileTransferOptions): Route[] {
       handle: async (request, response, url) => {
         if (!fromOwnOrigin(request, response)) return;
         const name = url.searchParams.get('name') ?? '';
-        if (!isTransferName(name)) return sendRefusal(response, 400, 'invalidArguments', 'name must be a file name of at most 1000 characters');
+        if (!isTransferName(name)) return sendErrorReply(response, 400, 'invalidArguments', 'name must be a file name of at most 1000 characters');
         if (Number(request.headers['content-length'] ?? 0) > options.maxUploadBytes) return refuseTooLarge(request, response, options.maxUploadBytes);
         try {
           // The body is read without destroying the request on failure, so that a refusal can still be answered.
@@ -57,7 +58,7 @@ export function fileTransferRoutes(options: FileTransferOptions): Route[] {
         try {
           file = store.get(url.searchParams.get('handle') ?? '');
         } catch (error) {
-          if (error instanceof AppError) return sendRefusal(response, 404, error.code, error.message);
+          if (error instanceof AppError) return sendErrorReply(response, 404, error.code, error.message);
           throw error;
         }
         response.writeHead(200, {
@@ -83,7 +84,7 @@ export function fileTransferRoutes(options: FileTransferOptions): Route[] {
 function fromOwnOrigin(request: IncomingMessage, response: ServerResponse): boolean {
   const origin = request.headers.origin;
   if (origin !== undefined && !isOwnOrigin(origin, request.socket.localPort ?? 0)) {
-    sendRefusal(response, 403, 'foreignOrigin', 'the Origin must be this loopback server');
+    sendErrorReply(response, 403, 'foreignOrigin', 'the Origin must be this loopback server');
     return false;
   }
   return true;
@@ -96,7 +97,7 @@ function isTransferName(name: string): boolean {
 
 function refuseTooLarge(request: IncomingMessage, response: ServerResponse, limit: number): void {
   response.setHeader('connection', 'close');
-  sendJson(response, 413, { code: 'payloadTooLarge', message: `The file is larger than ${limit} bytes`, details: { maxBytes: limit } });
+  sendErrorReply(response, 413, 'payloadTooLarge', `The file is larger than ${limit} bytes`, { maxBytes: limit });
   // The rest of the body is not read; the connection ends once the answer is out.
   response.on('finish', () => request.destroy());
 }

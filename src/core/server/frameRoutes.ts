@@ -1,3 +1,4 @@
+import { sendErrorReply } from './errorReplies.js';
 import type { Route } from './Route.js';
 import { sendJson } from './sendJson.js';
 import { serveDirectory } from './serveDirectory.js';
@@ -28,8 +29,7 @@ export function frameRoutes(screens: BuiltScreens): Route[] {
       match: 'prefix',
       methods: readMethods,
       access: 'token',
-      handle: (_request, response, url) =>
-        sendJson(response, 404, { code: 'resourceNotFound', message: `nothing is served at ${url.pathname}`, details: {} }),
+      handle: (_request, response, url) => sendErrorReply(response, 404, 'resourceNotFound', `nothing is served at ${url.pathname}`),
     },
     {
       path: pageMount,

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+/** A complete JSON answer; for HEAD, Node keeps the headers and drops the body. */
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
@@ -8,8 +9,4 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
     'cache-control': 'no-store',
   });
   response.end(text);
-}
-
-export function sendRefusal(response: ServerResponse, status: number, code: string, message: string): void {
-  sendJson(response, status, { code, message, details: {} });
 }

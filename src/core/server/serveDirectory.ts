@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { sendRefusal } from './sendJson.js';
+import { sendErrorReply } from './errorReplies.js';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,7 +40,7 @@ export function serveDirectory(root: string, options: DirectoryOptions) {
     const relative = decodeRelativePath(url.pathname.slice(options.mountedAt.length));
     const target = relative === undefined ? undefined : path.resolve(resolvedRoot, relative);
     if (target === undefined || (target !== resolvedRoot && !target.startsWith(resolvedRoot + path.sep))) {
-      sendRefusal(response, 400, 'invalidPath', 'the path leaves the served directory');
+      sendErrorReply(response, 400, 'invalidPath', 'the path leaves the served directory');
       return;
     }
     const file =
@@ -48,7 +48,7 @@ export function serveDirectory(root: string, options: DirectoryOptions) {
       (await regularFile(path.join(target, 'index.html'))) ??
       (options.fallbackFile === undefined ? undefined : await regularFile(path.join(resolvedRoot, options.fallbackFile)));
     if (file === undefined) {
-      sendRefusal(response, 404, 'resourceNotFound', `nothing is served at ${url.pathname}`);
+      sendErrorReply(response, 404, 'resourceNotFound', `nothing is served at ${url.pathname}`);
       return;
     }
     response.writeHead(200, {

@@ -1,4 +1,4 @@
-import { assertNever } from '../../common/errors/AppError.js';
+import { assertNever } from '../../common/errors/assertNever.js';
 import {
   pageEnvelopeSchema,
   pageEnvelopeVersion,

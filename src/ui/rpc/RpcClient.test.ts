@@ -80,12 +80,15 @@ describe('RpcClient', () => {
     await expect(call).resolves.toBe(result);
   });
 
-  it('rejects with the error code and details core sent', async () => {
+  it.each([
+    ['a known code as it is', 'resourceNotFound', { code: 'resourceNotFound', message: 'gone', details: { id: 4 } }],
+    ['an unknown code as an internal error', 'invented', { code: 'internalError', message: 'gone', details: { id: 4, code: 'invented' } }],
+  ])('rejects with the error core sent: %s', async (_case, code, rejection) => {
     const client = startClient();
     latest().open();
     const failing = client.call('probe', 'fail', {});
-    latest().receive({ id: 1, error: { code: 'resourceNotFound', message: 'gone', details: { id: 4 } } });
-    await expect(failing).rejects.toMatchObject({ code: 'resourceNotFound', message: 'gone', details: { id: 4 } });
+    latest().receive({ id: 1, error: { code, message: 'gone', details: { id: 4 } } });
+    await expect(failing).rejects.toMatchObject(rejection);
   });
 
   it('ignores replies that are not JSON or not of the wire format', async () => {

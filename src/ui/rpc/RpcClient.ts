@@ -1,4 +1,5 @@
 import { AppError } from '../../common/errors/AppError.js';
+import { isErrorCode } from '../../common/errors/ErrorCode.js';
 import { rpcServerMessageSchema, type RpcClientMessage, type RpcError } from '../../common/rpc/rpcWire.js';
 
 export type ConnectionState = 'connecting' | 'open' | 'reconnecting' | 'sessionEnded';
@@ -196,7 +197,9 @@ function sessionEnded(): AppError {
   return new AppError('sessionEnded', 'Norv was restarted; open the address it printed to continue');
 }
 
+/** A code this ui does not know means core and ui disagree: it is shown as an internal error, keeping what core said. */
 function fromRpcError(error: RpcError): AppError {
+  if (!isErrorCode(error.code)) return new AppError('internalError', error.message, { details: { ...error.details, code: error.code } });
   return new AppError(error.code, error.message, { details: error.details });
 }
 

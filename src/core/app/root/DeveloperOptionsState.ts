@@ -23,7 +23,7 @@ export class DeveloperOptionsState extends ChangeNotifier implements MirroredSta
     this.showPerformanceOverlay = show;
     this.notifyListeners();
     if (!(await this.preferences.setPreference(performanceOverlayKey, show))) {
-      throw new AppError('stateError', 'The developer option could not be saved');
+      throw new AppError('invalidState', 'The developer option could not be saved');
     }
   }
 }

@@ -24,7 +24,7 @@ export class DisplaySettingsState extends ChangeNotifier implements MirroredStat
     this.mode = mode;
     this.notifyListeners();
     if (!(await this.preferences.writePreferenceString(themeModeKey, mode))) {
-      throw new AppError('stateError', 'The theme mode could not be saved');
+      throw new AppError('invalidState', 'The theme mode could not be saved');
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { FontMode, FontSettingsSnapshot } from '../../../common/appState/AppStateSnapshots.js';
-import { assertNever } from '../../../common/errors/AppError.js';
+import { assertNever } from '../../../common/errors/assertNever.js';
 import { ChangeNotifier } from '../../../common/state/ChangeNotifier.js';
 import type { PreferenceAccess } from '../startup/PreferenceAccess.js';
 import type { MirroredState } from './MirroredState.js';

@@ -30,7 +30,7 @@ describe('ServiceRegistry', () => {
   it('refuses a second registration of an id and lookups of unknown ids', () => {
     const registry = new ServiceRegistry();
     registry.registerLazy(FirstId, () => ({ name: 'first' }));
-    expect(() => registry.registerLazy(FirstId, () => ({ name: 'again' }))).toThrow(/already registered/);
+    expect(() => registry.registerLazy(FirstId, () => ({ name: 'again' }))).toThrow(expect.objectContaining({ code: 'duplicateRegistration', message: expect.stringMatching(/already registered/) }));
     expect(() => registry.get(SecondId)).toThrow(expect.objectContaining({ code: 'serviceNotRegistered' }));
     expect([registry.tryGet(SecondId), registry.isRegistered(FirstId)]).toEqual([undefined, true]);
   });
@@ -73,6 +73,6 @@ describe('ServiceRegistry', () => {
   it('refuses a lazy service that needs itself', () => {
     const registry = new ServiceRegistry();
     registry.registerLazy(FirstId, (get) => get(FirstId));
-    expect(() => registry.get(FirstId)).toThrow(/depends on itself/);
+    expect(() => registry.get(FirstId)).toThrow(expect.objectContaining({ name: 'InternalFault', message: 'service First depends on itself' }));
   });
 });

@@ -1,4 +1,5 @@
 import { AppError } from '../../../common/errors/AppError.js';
+import { InternalFault } from '../../../common/errors/InternalFault.js';
 import type { ServiceId } from './ServiceId.js';
 
 export type ServiceLookup = <T>(id: ServiceId<T>) => T;
@@ -34,7 +35,7 @@ export class ServiceRegistry {
       return registration.instance as T;
     }
     if (!registration.built) {
-      if (registration.building) throw new AppError('internalError', `service ${id.name} depends on itself`, { details: { service: id.name } });
+      if (registration.building) throw new InternalFault(`service ${id.name} depends on itself`, { details: { service: id.name } });
       registration.building = true;
       try {
         registration.instance = registration.factory(this.get);
@@ -120,7 +121,7 @@ export class ServiceRegistry {
   }
 
   private claim(id: ServiceId<unknown>): void {
-    if (this.registrations.has(id.name)) throw new AppError('internalError', `service ${id.name} is already registered`, { details: { service: id.name } });
+    if (this.registrations.has(id.name)) throw new AppError('duplicateRegistration', `service ${id.name} is already registered`, { details: { service: id.name } });
   }
 
   private track(instance: unknown): void {

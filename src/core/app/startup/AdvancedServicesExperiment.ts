@@ -32,7 +32,7 @@ export class AdvancedServicesExperiment {
   async recordInstallationKind(newInstallation: boolean): Promise<void> {
     if (this.preferences.hasPreference(installationKindKey)) return;
     if (!(await this.preferences.setPreference(installationKindKey, newInstallation))) {
-      throw new AppError('stateError', 'Failed to persist installation kind for advanced_services_disclosure_v2');
+      throw new AppError('invalidState', 'Failed to persist installation kind for advanced_services_disclosure_v2');
     }
   }
 
@@ -68,7 +68,7 @@ export class AdvancedServicesExperiment {
 
   private async write(record: Record<string, unknown>): Promise<void> {
     if (!(await this.preferences.writePreferenceString(advancedServicesAssignmentKey, JSON.stringify(record)))) {
-      throw new AppError('stateError', 'Failed to persist advanced_services_disclosure_v2 assignment');
+      throw new AppError('invalidState', 'Failed to persist advanced_services_disclosure_v2 assignment');
     }
     this.assignmentVersion.value += 1;
   }

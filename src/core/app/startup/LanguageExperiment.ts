@@ -77,7 +77,7 @@ export class LanguageExperiment {
 
   private async write(record: AssignmentRecord): Promise<void> {
     if (!(await this.preferences.writePreferenceString(spanishAssignmentKey, JSON.stringify(record)))) {
-      throw new AppError('stateError', 'Failed to persist spanish_availability_v1 assignment');
+      throw new AppError('invalidState', 'Failed to persist spanish_availability_v1 assignment');
     }
   }
 }

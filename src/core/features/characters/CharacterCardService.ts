@@ -1,6 +1,6 @@
 import type { AvatarStore } from './avatars/AvatarStore.js';
 import { buildCardExportData, type CardExportExtras } from './cards/buildCardExportData.js';
-import { resourceNotFoundError } from './cards/resourceErrors.js';
+import { resourceNotFoundError } from '../../data/storage/errors/resourceErrorBuilders.js';
 import { exportCharacterCard, type CardExportFormat } from './export/exportCharacterCard.js';
 import { buildExportFileName } from './export/exportFileNames.js';
 import { writeCardArchive, type CardArchiveResult, type CardExportItem } from './export/writeCardArchive.js';

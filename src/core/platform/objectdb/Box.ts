@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AppError } from '../../../common/errors/AppError.js';
+import { errorText } from '../../../common/errors/errorText.js';
+import { InternalFault } from '../../../common/errors/InternalFault.js';
 import { Builder } from 'flatbuffers';
 import type { EntityBinding, RelationInfo } from './EntityBinding.js';
 import type { EntityTable } from './EntityTable.js';
@@ -119,11 +121,11 @@ export class Box<T> {
       return this.binding.readRecord(this.store, bytes);
     } catch (cause) {
       const id = storedId(bytes, this.table.idSlot);
-      const reason = cause instanceof Error ? cause.message : String(cause);
-      throw new AppError(cause instanceof AppError ? cause.code : 'formatError', `Cannot read ${this.entity.name} ${String(id)}: ${reason}`, {
-        details: { entity: this.entity.name, id },
-        cause,
-      });
+      const message = `Cannot read ${this.entity.name} ${String(id)}: ${errorText(cause)}`;
+      const options = { details: { entity: this.entity.name, id }, cause };
+      // A fault of our codec stays a fault; anything else is a record we cannot read.
+      if (cause instanceof InternalFault) throw new InternalFault(message, options);
+      throw new AppError(cause instanceof AppError ? cause.code : 'formatError', message, options);
     }
   }
 

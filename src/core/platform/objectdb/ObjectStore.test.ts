@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, ByteBuffer } from 'flatbuffers';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineEntityBinding } from '../../data/schema/codec/defineEntityBinding.js';
 import {
   newFolder,
@@ -13,6 +13,7 @@ import {
   type Note,
 } from '../../../../test/fixtures/objectdb/sampleModel.js';
 import { allOf, anyOf, openObjectStore, queryProperty, type Box, type Condition, type ObjectStore } from './index.js';
+import { storeError } from './storeError.js';
 
 let directory: string;
 let store: ObjectStore;
@@ -121,6 +122,22 @@ describe('boxes', () => {
     damageText(notes, 2, 'bad');
     expect(() => notes.get(2)).toThrow(expect.objectContaining({ code: 'formatError', details: { entity: 'Note', id: 2 } }));
     expect(notes.get(1)?.title).toBe('good');
+  });
+
+  it('keeps a fault of the codec a fault instead of calling the record corrupt', () => {
+    const notes = store.box(sampleBindings.note);
+    notes.put(newNote('fine'));
+    const fault = storeError('internalError', 'The codec names an unknown property x');
+    const read = vi.spyOn(sampleBindings.note, 'readRecord').mockImplementation(() => {
+      throw fault;
+    });
+    try {
+      expect(() => notes.get(1)).toThrow(
+        expect.objectContaining({ name: 'InternalFault', message: 'Cannot read Note 1: The codec names an unknown property x', cause: fault }),
+      );
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('adds the columns of new properties when reopened with a grown model', () => {

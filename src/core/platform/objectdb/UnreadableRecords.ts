@@ -1,4 +1,5 @@
 /** A stored record that a listing skipped because its bytes could not be read. */
+import { errorText } from '../../../common/errors/errorText.js';
 export interface UnreadableRecord {
   readonly entity: string;
   /** Null when even the id cannot be read from the bytes. */
@@ -26,7 +27,7 @@ export class UnreadableRecords {
   /** Notes a skipped record; true when it was not known yet. */
   add(id: number | null, error: unknown): boolean {
     if (this.byId.has(id)) return false;
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     this.byId.set(id, { entity: this.entity, id, reason });
     this.log?.error(`Skipped unreadable ${this.entity} ${String(id)} in a listing`, error);
     return true;

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { AppError } from '../../../common/errors/AppError.js';
+import { errorCodes } from '../../../common/errors/ErrorCode.js';
+import { InternalFault } from '../../../common/errors/InternalFault.js';
 import { appInfoContract } from '../../../common/rpc/contracts/appInfoContract.js';
 import { defineServiceContract, returns } from '../../../common/rpc/ServiceContract.js';
 import { RpcTestClient } from '../../../../test/harness/RpcTestClient.js';
@@ -11,8 +13,8 @@ const probeContract = defineServiceContract({
   name: 'probe',
   methods: {
     add: { args: z.object({ a: z.number(), b: z.number() }).strict(), result: returns<number>() },
-    fail: { args: z.object({ code: z.string() }), result: returns<never>() },
-    crash: { args: z.object({}), result: returns<never>() },
+    fail: { args: z.object({ code: z.enum(errorCodes) }), result: returns<never>() },
+    crash: { args: z.object({ fault: z.enum(['typeError', 'internalFault', 'bodySchema']) }), result: returns<never>() },
     echo: { args: z.object({ value: z.unknown().optional() }).strict(), result: returns<unknown>() },
   },
   topics: {
@@ -23,6 +25,12 @@ const probeContract = defineServiceContract({
     brief: { args: z.object({ outcome: z.enum(['end', 'fail']) }), event: returns<never>() },
   },
 });
+
+const faults = {
+  typeError: new TypeError('a fault of ours'),
+  internalFault: new InternalFault('service x depends on itself'),
+  bodySchema: z.number().safeParse('not a number').error,
+};
 
 const openHeld = new Set<TopicSink<string>>();
 const disposedBrief: string[] = [];
@@ -35,8 +43,8 @@ beforeAll(async () => {
     methods: {
       add: ({ a, b }) => a + b,
       fail: ({ code }) => Promise.reject(new AppError(code, `failed with ${code}`, { details: { why: 'asked' } })),
-      crash: () => {
-        throw new TypeError('a fault of ours');
+      crash: ({ fault }) => {
+        throw faults[fault];
       },
       echo: ({ value }) => value,
     },
@@ -109,10 +117,10 @@ describe('RPC calls', () => {
     });
   });
 
-  it('turns an unexpected fault into an internal error, logged once, without its message', async () => {
-    client.send({ id: 6, service: 'probe', method: 'crash', args: {} });
+  it.each(Object.keys(faults) as (keyof typeof faults)[])('turns the fault %s into an internal error, logged once, without its message', async (fault) => {
+    client.send({ id: 6, service: 'probe', method: 'crash', args: { fault } });
     expect(await client.reply(6)).toEqual({ id: 6, error: { code: 'internalError', message: 'internal error', details: {} } });
-    expect(core.loggedErrors.filter((error) => error instanceof TypeError)).toHaveLength(1);
+    expect(core.loggedErrors.filter((error) => error === faults[fault])).toHaveLength(1);
   });
 
   it.each([
@@ -141,7 +149,7 @@ describe('RPC calls', () => {
 
   it('refuses a second registration of one service', () => {
     expect(() => core.rpc.register(appInfoContract, { methods: { get: () => ({ name: 'x', version: '0' }) }, topics: {} })).toThrow(
-      expect.objectContaining({ code: 'duplicateService' }),
+      expect.objectContaining({ code: 'duplicateRegistration' }),
     );
   });
 });

@@ -9,6 +9,7 @@ import {
 import type { ServerLog } from '../ServerLog.js';
 import type { RpcServiceRegistry } from './RpcServiceRegistry.js';
 import type { Disposer } from './ServiceImplementation.js';
+import { parseRpcArguments } from './parseRpcArguments.js';
 import { toRpcError } from './toRpcError.js';
 
 /** One ui socket: answers calls, runs its subscriptions and ends them all when the socket closes. */
@@ -50,7 +51,7 @@ export class RpcConnection {
   async #call(call: RpcCall): Promise<void> {
     try {
       const method = this.#registry.method(call.service, call.method);
-      const args = method.args.parse(call.args ?? {});
+      const args = parseRpcArguments(method.args, call.args ?? {});
       const result = await method.invoke(args);
       this.#send({ id: call.id, result: onWire(result) });
     } catch (error) {
@@ -73,7 +74,7 @@ export class RpcConnection {
     };
     try {
       const topic = this.#registry.topic(request.service, request.topic);
-      const args = topic.args.parse(request.args ?? {});
+      const args = parseRpcArguments(topic.args, request.args ?? {});
       // Reserve the id before opening: a topic may emit, end or fail synchronously.
       this.#subscriptions.set(request.sub, () => undefined);
       const dispose = topic.open(args, {

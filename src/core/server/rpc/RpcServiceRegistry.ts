@@ -27,7 +27,7 @@ export class RpcServiceRegistry {
 
   register<Contract extends ServiceContract>(contract: Contract, implementation: ServiceImplementation<Contract>): void {
     if (this.#entries.has(contract.name)) {
-      throw new AppError('duplicateService', `RPC service "${contract.name}" is already registered`, {
+      throw new AppError('duplicateRegistration', `RPC service "${contract.name}" is already registered`, {
         details: { service: contract.name },
       });
     }

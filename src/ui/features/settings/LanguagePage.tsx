@@ -5,6 +5,7 @@ import { localeDisplayName } from '../../../common/l10n/localeDisplayName.js';
 import { useAppState } from '../../appState/AppStateProvider.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
+import { errorText } from '../../../common/errors/errorText.js';
 
 interface LanguageOption {
   readonly locale: string | null;
@@ -26,7 +27,7 @@ export function LanguagePage() {
   const choose = (option: LanguageOption) => {
     if (option.locale === language.chosen) return;
     setFailure(null);
-    rpc.appState.setAppLocale({ locale: option.locale }).catch((error: unknown) => setFailure(error instanceof Error ? error.message : String(error)));
+    rpc.appState.setAppLocale({ locale: option.locale }).catch((error: unknown) => setFailure(errorText(error)));
   };
 
   return (

@@ -1,15 +1,12 @@
 import { AppError } from '../../../../common/errors/AppError.js';
-
-/** The text an error renders: its message for errors, its string form otherwise. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import type { ErrorCode } from '../../../../common/errors/ErrorCode.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 /** Base of the failures of the conversation message store; names the conversation the operation addressed. */
 export abstract class MessageStoreError extends AppError {
   readonly conversationId: number;
 
-  protected constructor(code: string, conversationId: number, message: string, cause?: unknown) {
+  protected constructor(code: ErrorCode, conversationId: number, message: string, cause?: unknown) {
     super(code, message, { details: { conversationId }, cause });
     this.name = new.target.name;
     this.conversationId = conversationId;

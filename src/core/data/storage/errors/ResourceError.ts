@@ -1,4 +1,5 @@
 import { AppError } from '../../../../common/errors/AppError.js';
+import type { ErrorCode } from '../../../../common/errors/ErrorCode.js';
 
 /** Codes of resource failures, in their fixed order, each with the wire code that leaves the process. */
 export const ResourceErrorCode = {
@@ -28,9 +29,12 @@ export const ResourceErrorCode = {
   fileScopeMismatch: 'file_scope_mismatch',
   uiUnavailable: 'ui_unavailable',
   internalError: 'internal_error',
-} as const;
+} as const satisfies Partial<Record<ErrorCode, string>>;
 
 export type ResourceErrorCode = keyof typeof ResourceErrorCode;
+
+/** The snake spelling of a resource failure, as HTTP replies and tool JSON carry it. */
+export type ResourceWireCode = (typeof ResourceErrorCode)[ResourceErrorCode];
 
 export type ResourceErrorDetails = Readonly<Record<string, unknown>>;
 
@@ -55,7 +59,7 @@ export class ResourceError extends AppError {
     this.name = 'ResourceError';
   }
 
-  get wireCode(): string {
+  get wireCode(): ResourceWireCode {
     return ResourceErrorCode[this.code];
   }
 }

@@ -1,6 +1,6 @@
 import { basename } from 'node:path';
 import { AppError } from '../../../../common/errors/AppError.js';
-import { errorText } from './MessageStoreError.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 /** One step of a failed restore that could not be put back: a file path, or "shared_preferences". */
 export interface RollbackFailure {

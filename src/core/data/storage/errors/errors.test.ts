@@ -4,7 +4,7 @@ import { ConversationNotFoundError, StorageOperationError, MessageRevisionConfli
 import { RestoreFailedError } from './RestoreFailedError.js';
 import { ResourceError, ResourceErrorCode } from './ResourceError.js';
 import { invalidArgumentError, internalTransactionFileError, resourceNotFoundError } from './resourceErrorBuilders.js';
-import { stateError } from './programErrors.js';
+import { formatError, isFormatError, stateError } from './programErrors.js';
 
 describe('ResourceError', () => {
   it('has 26 codes in order with snake-case wire codes', () => {
@@ -72,5 +72,20 @@ describe('message store errors', () => {
       'Rollback failed for data.mdb: locked',
       'Rollback failed for shared_preferences: gone',
     ]);
+  });
+});
+
+describe('format errors', () => {
+  const cause = new SyntaxError('Unexpected token');
+  it.each<[string, AppError, Record<string, unknown>, unknown]>([
+    ['offending text', formatError('bad column', { source: '{"a":' }), { source: '{"a":' }, undefined],
+    ['the refusing cause', formatError('Invalid card JSON', { cause }), {}, cause],
+    ['nothing more', formatError('Invalid ZIP archive'), {}, undefined],
+  ])('carry %s', (_case, error, details, expectedCause) => {
+    expect([error.code, error.details, error.cause, isFormatError(error)]).toEqual(['formatError', details, expectedCause, true]);
+  });
+
+  it('are told apart from other failures', () => {
+    expect([isFormatError(stateError('closed')), isFormatError(new SyntaxError('x'))]).toEqual([false, false]);
   });
 });

@@ -15,9 +15,13 @@ export function rangeError(name: string, value: unknown): AppError {
   return new AppError('rangeError', 'Invalid value', { details: { name, value } });
 }
 
-/** Text that does not have the expected format; `source` is the offending text. */
-export function formatError(message: string, source: string): AppError {
-  return new AppError('formatError', message, { details: { source } });
+/** Bytes or text that do not have the form they must have; `source` is the offending text, `cause` what refused it. */
+export function formatError(message: string, options: { source?: string; cause?: unknown } = {}): AppError {
+  return new AppError('formatError', message, { details: options.source === undefined ? {} : { source: options.source }, cause: options.cause });
+}
+
+export function isFormatError(error: unknown): error is AppError {
+  return error instanceof AppError && error.code === 'formatError';
 }
 
 /** A decoded value of the wrong kind (a list where an object belongs). */

@@ -38,7 +38,7 @@ async function nearestExistingRealPath(path: string, relativePath: string): Prom
     } catch (error) {
       const parent = dirname(current);
       if (parent === current || !isNotFound(error)) throw error;
-      if ((await entityTypeNoFollow(current)) === 'link') throw formatError(leavesStore, relativePath);
+      if ((await entityTypeNoFollow(current)) === 'link') throw formatError(leavesStore, { source: relativePath });
       current = parent;
     }
   }
@@ -51,9 +51,9 @@ async function nearestExistingRealPath(path: string, relativePath: string): Prom
  */
 export async function resolveDocumentsPath(documentsRoot: string, relativePath: string): Promise<string> {
   const segments = relativePath.split('/');
-  if (segments.some(isUnsafePathSegment)) throw formatError(leavesStore, relativePath);
+  if (segments.some(isUnsafePathSegment)) throw formatError(leavesStore, { source: relativePath });
   const path = join(documentsRoot, ...segments);
   const realRoot = await realpath(documentsRoot);
-  if (!isInside(realRoot, await nearestExistingRealPath(path, relativePath))) throw formatError(leavesStore, relativePath);
+  if (!isInside(realRoot, await nearestExistingRealPath(path, relativePath))) throw formatError(leavesStore, { source: relativePath });
   return path;
 }

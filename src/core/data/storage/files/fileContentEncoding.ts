@@ -23,6 +23,6 @@ export function dataUrlPayload(text: string): string {
 
 /** Strict standard base64: Node's own decoder skips bad characters, which would store silently altered bytes. */
 export function decodeBase64(text: string): Uint8Array {
-  if (!base64Pattern.test(text)) throw formatError('Invalid base64 text', text.slice(0, 64));
+  if (!base64Pattern.test(text)) throw formatError('Invalid base64 text', { source: text.slice(0, 64) });
   return new Uint8Array(Buffer.from(text, 'base64'));
 }

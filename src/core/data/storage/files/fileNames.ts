@@ -55,7 +55,7 @@ export function validatePortableFileName(name: string, strict = false): string {
     hasForbiddenCharacter(name) ||
     themeAssetReservedName.test(name) ||
     (strict && !isPortableFileName(name));
-  if (invalid) throw formatError(`Invalid theme asset filename: ${name}`, name);
+  if (invalid) throw formatError(`Invalid theme asset filename: ${name}`, { source: name });
   return name;
 }
 

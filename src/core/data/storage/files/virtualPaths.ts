@@ -76,7 +76,7 @@ export function requireVirtualFilePath(text: string): FileReference {
     if (!text.startsWith('files/')) throw argumentError('path', text, 'Expected virtual path');
     return parseFileReference(text);
   } catch (error) {
-    if (error instanceof AppError && error.code === 'invalidArguments') throw formatError('Invalid virtual file path', text);
+    if (error instanceof AppError && error.code === 'invalidArguments') throw formatError('Invalid virtual file path', { source: text });
     throw error;
   }
 }

@@ -12,7 +12,7 @@ function decodeJson(text: string, column: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw Object.assign(formatError(`${column} is not valid JSON`, text.slice(0, 64)), { cause: error });
+    throw Object.assign(formatError(`${column} is not valid JSON`, { source: text.slice(0, 64) }), { cause: error });
   }
 }
 

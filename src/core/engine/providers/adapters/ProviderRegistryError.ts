@@ -10,7 +10,7 @@ export class ProviderRegistryError extends AppError {
     readonly scope: ProviderRegistryScope,
     readonly id: string,
   ) {
-    super(kind === 'unknown' ? 'resourceNotFound' : 'invalidArguments', `${kind === 'unknown' ? 'No' : 'Duplicate'} ${scope} "${id}"`, {
+    super(kind === 'unknown' ? 'resourceNotFound' : 'duplicateRegistration', `${kind === 'unknown' ? 'No' : 'Duplicate'} ${scope} "${id}"`, {
       details: { kind, scope, id },
     });
     this.name = 'ProviderRegistryError';

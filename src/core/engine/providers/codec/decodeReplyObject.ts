@@ -2,6 +2,7 @@ import { ProviderError } from '../errors/ProviderError.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
 import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { SseEvent } from '../sse/SseDecoder.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 /** A JSON text is decoded first; anything that is not an object raises the format's message. */
 export function decodeReplyObject(body: unknown, formatMessage: string): JsonObject {
@@ -41,7 +42,7 @@ export function wrapParseReply<T>(body: unknown, read: () => T): T {
   } catch (error) {
     if (error instanceof ProviderError) throw error;
     throw new ProviderError('malformedResponse', {
-      details: { response: body, error: error instanceof Error ? error.message : String(error) },
+      details: { response: body, error: errorText(error) },
       cause: error,
     });
   }

@@ -2,6 +2,7 @@ import { findValue } from '../json/findValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 import { ProviderError, type ProviderErrorKind } from './ProviderError.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 /** The endpoint, status and body that every mapping reads from an HTTP failure. */
 export interface HttpFailureFacts {
@@ -25,7 +26,7 @@ export function httpFailureFacts(failure: HttpRequestFailure): HttpFailureFacts 
 export function mapFailure(failure: unknown, mapHttp: (failure: HttpRequestFailure) => ProviderError): ProviderError {
   if (failure instanceof ProviderError) return failure;
   if (!(failure instanceof HttpRequestFailure)) {
-    return new ProviderError('unknown', { details: failure instanceof Error ? failure.message : String(failure), cause: failure });
+    return new ProviderError('unknown', { details: errorText(failure), cause: failure });
   }
   return mapHttp(failure);
 }

@@ -2,6 +2,7 @@ import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 import { EndpointError, ImageEndpointError, type EndpointErrorKind, type FailedEndpoint, type GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import { ProviderError, type ProviderErrorKind } from './ProviderError.js';
 import { TotalTimeoutError } from './TotalTimeoutError.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 const endpointKindOf = (kind: ProviderErrorKind): EndpointErrorKind => (kind === 'invalidCredentials' ? 'invalidSecret' : kind);
 
@@ -50,5 +51,5 @@ export function mapRequestFailure(failure: unknown, endpoint: FailedEndpoint | u
       ? new ImageEndpointError(failure.kind, { ...init, ...(failure.imageMessage === undefined ? {} : { message: failure.imageMessage }) })
       : new EndpointError(failure.kind, init);
   }
-  return new EndpointError('unknown', { ...base, statusCode: 0, details: failure instanceof Error ? failure.message : String(failure) });
+  return new EndpointError('unknown', { ...base, statusCode: 0, details: errorText(failure) });
 }

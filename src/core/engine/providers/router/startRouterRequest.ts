@@ -1,5 +1,6 @@
 import { EndpointError } from '../../../data/schema/records/EndpointError.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 /** The types of the records and calls that the router's collaborators exchange. */
 export interface RouterTypes {
@@ -48,7 +49,7 @@ export interface RouterCallHandle<T extends RouterTypes> {
 /** The record a failed attempt stores: endpoint errors as they are, anything else wrapped as `unknown`. */
 export function loadBalancerLogFailure(failure: unknown): EndpointError {
   if (failure instanceof EndpointError) return failure;
-  const details = failure instanceof HttpRequestFailure ? (failure.response?.data ?? failure.message) : failure instanceof Error ? failure.message : String(failure);
+  const details = failure instanceof HttpRequestFailure ? (failure.response?.data ?? failure.message) : errorText(failure);
   return new EndpointError('unknown', { statusCode: 0, details, cause: failure });
 }
 

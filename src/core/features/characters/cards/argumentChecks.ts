@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { parseCardDate, parseIsoDateTime } from './parseCardDate.js';
-import { invalidArgumentError, missingRequiredFieldError, newInvalidArgumentError } from './resourceErrors.js';
+import { invalidArgumentError, newInvalidArgumentError } from '../../../data/storage/errors/resourceErrorBuilders.js';
+import { missingRequiredFieldError } from './resourceErrors.js';
 
 /** An optional list of texts: null passes, the first element that is not a text is reported with its index. */
 export function requireStringList(value: unknown, path: string): void {

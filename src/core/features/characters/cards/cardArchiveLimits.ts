@@ -1,5 +1,5 @@
 import type { AppError } from '../../../../common/errors/AppError.js';
-import { formatError } from './resourceErrors.js';
+import { formatError } from '../../../data/storage/errors/programErrors.js';
 
 /** Cards one archive holds, on import and on export. */
 export const MAX_CARD_ARCHIVE_FILES = 500;

@@ -1,8 +1,9 @@
 import type { Character } from '../../../data/schema/records/Character.js';
 import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { characterFromCardMap } from './characterFromCardMap.js';
-import { formatError } from './resourceErrors.js';
+import { formatError } from '../../../data/storage/errors/programErrors.js';
 import { validateCharacterCardSpec } from './validateCharacterCardSpec.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 /** Parses card JSON text (an object), validates it and maps it to an unsaved character. */
 export function characterFromCardJson(text: string): Character {
@@ -10,7 +11,7 @@ export function characterFromCardJson(text: string): Character {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw formatError(`Invalid card JSON: ${error instanceof Error ? error.message : String(error)}`, error);
+    throw formatError(`Invalid card JSON: ${errorText(error)}`, { cause: error });
   }
   return characterFromCardObject(value);
 }

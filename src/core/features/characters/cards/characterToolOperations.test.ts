@@ -89,7 +89,7 @@ describe('character lookups', () => {
   it('turns storage failures into one internal error and lets resource errors through', async () => {
     const broken: CharacterAccess = { all: () => Promise.reject(new Error('disk on fire')) };
     await expect(listCharacterSummaries(broken)).rejects.toMatchObject({ code: 'internalError', message: 'Character storage operation failed' });
-    const refusing: CharacterAccess = { all: () => Promise.reject(new AppError('resource_not_found', 'gone')) };
+    const refusing: CharacterAccess = { all: () => Promise.reject(new AppError('resourceNotFound', 'gone')) };
     await expect(listCharacterSummaries(refusing)).rejects.toMatchObject({ message: 'gone' });
   });
 

@@ -5,7 +5,7 @@ import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import type { CharacterAccess, MatchMode } from './CharacterAccess.js';
 import { characterCardFields } from './characterCardFields.js';
 import { characterSummaryOf, type CharacterSummary } from './CharacterSummary.js';
-import { invalidArgumentError, newInvalidArgumentError, resourceNotFoundError } from './resourceErrors.js';
+import { invalidArgumentError, newInvalidArgumentError, resourceNotFoundError } from '../../../data/storage/errors/resourceErrorBuilders.js';
 
 const MATCH_MODES: readonly MatchMode[] = ['exact', 'contains', 'prefix', 'suffix'];
 

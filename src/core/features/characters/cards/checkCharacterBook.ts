@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
-import { invalidArgumentError } from './resourceErrors.js';
+import { invalidArgumentError } from '../../../data/storage/errors/resourceErrorBuilders.js';
 import { requireStringList } from './argumentChecks.js';
 
 /**

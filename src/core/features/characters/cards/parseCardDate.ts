@@ -1,4 +1,4 @@
-import { formatError } from './resourceErrors.js';
+import { formatError } from '../../../data/storage/errors/programErrors.js';
 
 const SECONDS_LIMIT = 10_000_000_000;
 const MAX_MILLISECONDS = 8_640_000_000_000_000;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { RegexEntry, RegexPlacement, RegexSubstitution, RegexTiming } from '../../../data/schema/records/RegexEntry.js';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
-import { invalidArgumentError } from './resourceErrors.js';
+import { invalidArgumentError } from '../../../data/storage/errors/resourceErrorBuilders.js';
 
 // The placement and substitution numbers of the regex scripts other applications exchange.
 const PLACEMENT_BY_NUMBER: Record<number, RegexPlacement> = { 1: 'user', 2: 'char', 5: 'lorebook', 6: 'reasoning' };

@@ -1,4 +1,4 @@
-import { formatError } from './resourceErrors.js';
+import { formatError } from '../../../data/storage/errors/programErrors.js';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -14,6 +14,6 @@ export function decodeStrictUtf8(bytes: Uint8Array): string {
   try {
     return utf8.decode(bytes);
   } catch (error) {
-    throw formatError('Invalid UTF-8 data', error);
+    throw formatError('Invalid UTF-8 data', { cause: error });
   }
 }

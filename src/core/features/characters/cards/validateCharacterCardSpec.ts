@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { checkCharacterBook } from './checkCharacterBook.js';
 import { requireCardDate, requireStringList } from './argumentChecks.js';
-import { invalidArgumentError, missingRequiredFieldError, unsupportedFormatError } from './resourceErrors.js';
+import { invalidArgumentError } from '../../../data/storage/errors/resourceErrorBuilders.js';
+import { missingRequiredFieldError, unsupportedFormatError } from './resourceErrors.js';
 
 const ACCEPTED_SPECS = ['chara_card_v2', 'chara_card_v3'];
 const CAMEL_CASE_ALIASES: readonly (readonly [string, string])[] = [

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import { convertImageToPng } from '../cards/png/convertImageToPng.js';
 import { embedCardInPng } from '../cards/png/embedCardInPng.js';
 import { isPngData } from '../cards/png/pngChunks.js';
-import { formatError } from '../cards/resourceErrors.js';
+import { formatError } from '../../../data/storage/errors/programErrors.js';
 
 export type CardExportFormat = 'json' | 'png' | 'auto';
 

@@ -1,6 +1,6 @@
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import type { Character } from '../../../data/schema/records/Character.js';
-import { isFormatError, formatError } from '../cards/resourceErrors.js';
+import { formatError, isFormatError } from '../../../data/storage/errors/programErrors.js';
 import type { CharacterImportPlan, CharacterImportService, ImportDecision } from './CharacterImportService.js';
 import type { FileImporter } from './FileImporter.js';
 import { importFailedTitle } from './importChosenFiles.js';

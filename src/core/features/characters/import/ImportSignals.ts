@@ -1,4 +1,5 @@
 import { AppError } from '../../../../common/errors/AppError.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 /**
  * A failure an importer wants shown as it is: a sheet with this title and message. The cause's
@@ -29,12 +30,8 @@ export class ImportIntercepted extends AppError {
 export function failureReason(failure: unknown): string {
   const messages: string[] = [];
   for (let current: unknown = failure; current !== undefined && messages.length < 8; current = current instanceof Error ? current.cause : undefined) {
-    const message = importErrorMessage(current);
+    const message = errorText(current);
     if (message !== '' && !messages.includes(message)) messages.push(message);
   }
   return messages.join(': ');
-}
-
-export function importErrorMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }

@@ -1,8 +1,9 @@
+import { errorText } from '../../../../common/errors/errorText.js';
 import { detectImportKind } from './detectImportKind.js';
 import type { FileImporter } from './FileImporter.js';
 import { IMPORT_KINDS, importKindLabel, type ImportKind } from './ImportKind.js';
 import type { ImportInteraction } from './ImportInteraction.js';
-import { ImportError, ImportIntercepted, importErrorMessage } from './ImportSignals.js';
+import { ImportError, ImportIntercepted } from './ImportSignals.js';
 import type { PickedFile } from './PickedFile.js';
 import type { ZipArchive } from './zip/ZipArchive.js';
 
@@ -73,7 +74,7 @@ async function runImporter(ui: ImportInteraction, importer: FileImporter | null,
   } catch (error) {
     if (error instanceof ImportIntercepted || !ui.isMounted()) return 'stop';
     if (error instanceof ImportError) ui.showMessageSheet(error.title, error.message, error.reason ?? undefined);
-    else ui.showMessageSheet(importFailedTitle(ui), importErrorMessage(error));
+    else ui.showMessageSheet(importFailedTitle(ui), errorText(error));
     return 'next';
   }
 }

@@ -3,7 +3,7 @@ import { characterFromCardJson, characterFromCardObject } from '../cards/charact
 import { cardTooLargeError, MAX_CARD_SIZE } from '../cards/cardArchiveLimits.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
 import { pngDataUri } from '../cards/pngDataUri.js';
-import { formatError } from '../cards/resourceErrors.js';
+import { formatError } from '../../../data/storage/errors/programErrors.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
 import { convertMufyCharacter } from './mufy/convertMufyCharacter.js';
 import { MAX_MUFY_XML_SIZE } from './mufy/parseMufyXmlRoot.js';

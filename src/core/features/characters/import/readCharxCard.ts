@@ -2,7 +2,7 @@ import type { Character } from '../../../data/schema/records/Character.js';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { characterFromCardJson } from '../cards/characterFromCardJson.js';
 import { pngDataUri } from '../cards/pngDataUri.js';
-import { formatError } from '../cards/resourceErrors.js';
+import { formatError } from '../../../data/storage/errors/programErrors.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
 import { MAX_CARD_ARCHIVE_TOTAL_SIZE, MAX_CARD_SIZE } from '../cards/cardArchiveLimits.js';
 import { isSafeEntryName } from './scanCardArchive.js';

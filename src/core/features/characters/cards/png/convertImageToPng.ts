@@ -1,4 +1,4 @@
-import { formatError } from '../resourceErrors.js';
+import { formatError } from '../../../../data/storage/errors/programErrors.js';
 
 /** PNG bytes of the first frame of any common image; the content decides the type, never a name. */
 export async function convertImageToPng(image: Uint8Array): Promise<Uint8Array> {
@@ -8,7 +8,7 @@ export async function convertImageToPng(image: Uint8Array): Promise<Uint8Array> 
   try {
     png = await sharp(image, { pages: 1, failOn: 'error' }).png().toBuffer();
   } catch (error) {
-    throw formatError('Failed to convert image to PNG format', error);
+    throw formatError('Failed to convert image to PNG format', { cause: error });
   }
   if (png.length === 0) throw formatError('Failed to convert image to PNG format');
   return new Uint8Array(png.buffer, png.byteOffset, png.byteLength);

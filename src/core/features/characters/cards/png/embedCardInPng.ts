@@ -1,5 +1,6 @@
-import { formatError } from '../resourceErrors.js';
+import { formatError } from '../../../../data/storage/errors/programErrors.js';
 import { encodePngChunks, isCardTextChunk, parsePngChunks, type PngChunk } from './pngChunks.js';
+import { errorText } from '../../../../../common/errors/errorText.js';
 
 /**
  * New PNG bytes carrying the card as one `tEXt` "chara" chunk (Base64 of UTF-8 JSON) just before
@@ -13,8 +14,8 @@ export function embedCardInPng(png: Uint8Array, cardJson: string): Uint8Array {
     chunks.splice(endIndex, 0, cardChunk(cardJson));
     return encodePngChunks(chunks);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw formatError(`Failed to embed character metadata: ${reason}`, error);
+    const reason = errorText(error);
+    throw formatError(`Failed to embed character metadata: ${reason}`, { cause: error });
   }
 }
 

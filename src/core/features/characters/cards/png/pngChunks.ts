@@ -1,5 +1,5 @@
 import { crc32 } from 'node:zlib';
-import { formatError } from '../resourceErrors.js';
+import { formatError } from '../../../../data/storage/errors/programErrors.js';
 
 export const PNG_SIGNATURE = Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10);
 

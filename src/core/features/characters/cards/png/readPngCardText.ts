@@ -1,4 +1,4 @@
-import { formatError } from '../resourceErrors.js';
+import { formatError } from '../../../../data/storage/errors/programErrors.js';
 import { chunkCrc, parsePngChunks, parsePngTextChunk, type PngChunk } from './pngChunks.js';
 import { decodeStrictBase64, decodeStrictUtf8 } from '../strictDecoding.js';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../../../common/json/JsonValue.js';
-import { formatError } from '../../cards/resourceErrors.js';
+import { formatError } from '../../../../data/storage/errors/programErrors.js';
 import { convertMufyItems, convertMufyRegexRules, type MufyWarnings } from './convertMufyLists.js';
 import { parseMufyXmlRoot } from './parseMufyXmlRoot.js';
 import { attributeOf, childElements, childNamed, elementText, localName, type XmlElement } from './XmlElement.js';

@@ -1,6 +1,7 @@
 import { XMLParser } from 'fast-xml-parser';
-import { isFormatError, formatError } from '../../cards/resourceErrors.js';
+import { formatError, isFormatError } from '../../../../data/storage/errors/programErrors.js';
 import { xmlElementsFromParsed, type XmlElement } from './XmlElement.js';
+import { errorText } from '../../../../../common/errors/errorText.js';
 
 export const MAX_MUFY_XML_SIZE = 8_388_608;
 const MAX_ELEMENTS = 20_000;
@@ -36,7 +37,7 @@ export function parseMufyXmlRoot(text: string): XmlElement {
     return root;
   } catch (error) {
     if (isFormatError(error)) throw error;
-    throw formatError('Invalid Mufy XML.', error);
+    throw formatError('Invalid Mufy XML.', { cause: error });
   }
 }
 
@@ -44,7 +45,7 @@ function parse(text: string): unknown {
   try {
     return parser.parse(text, true);
   } catch (error) {
-    throw formatError(`Malformed XML: ${error instanceof Error ? error.message : String(error)}`, error);
+    throw formatError(`Malformed XML: ${errorText(error)}`, { cause: error });
   }
 }
 

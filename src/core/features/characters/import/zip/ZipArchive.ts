@@ -1,6 +1,6 @@
 import { crc32, inflateRawSync } from 'node:zlib';
 import iconv from 'iconv-lite';
-import { formatError } from '../../cards/resourceErrors.js';
+import { formatError } from '../../../../data/storage/errors/programErrors.js';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const ZIP64_END_LOCATOR = 0x07064b50;
@@ -188,6 +188,6 @@ function inflateEntry(record: DirectoryRecord, compressed: Buffer): Uint8Array {
   try {
     return inflateRawSync(compressed, { maxOutputLength: record.size });
   } catch (error) {
-    throw formatError(`ZIP entry ${record.name} is damaged or larger than declared`, error);
+    throw formatError(`ZIP entry ${record.name} is damaged or larger than declared`, { cause: error });
   }
 }

@@ -1,15 +1,12 @@
-import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, request as httpRequest, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sendErrorReply, sendResourceErrorReply } from './errorReplies.js';
-import { ResourceError } from './ResourceError.js';
-import { newConflictError, resourceNotFoundError } from './resourceErrorBuilders.js';
+import { ResourceError } from '../data/storage/errors/ResourceError.js';
+import { newConflictError, resourceNotFoundError } from '../data/storage/errors/resourceErrorBuilders.js';
+import { sendErrorReply, sendFileNotFound, sendResourceErrorReply } from './errorReplies.js';
 
-let handler: (request: IncomingMessage, response: ServerResponse) => void = () => undefined;
-const server = createServer((request, response) => {
-  handler(request, response);
-  response.end();
-});
+let handler: (response: ServerResponse) => void = () => undefined;
+const server = createServer((_request, response) => handler(response));
 
 beforeAll(() => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)));
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -29,7 +26,7 @@ function call(method: string): Promise<{ status: number; header: unknown; body: 
 
 describe('error replies', () => {
   it('send code in header and body, details only when present, no body for HEAD', async () => {
-    handler = (request, response) => sendErrorReply(request, response, 400, 'invalid_arguments', 'bad');
+    handler = (response) => sendErrorReply(response, 400, 'invalid_arguments', 'bad');
     expect(await call('GET')).toEqual({ status: 400, header: 'invalid_arguments', body: '{"error":{"code":"invalid_arguments","message":"bad"}}' });
     expect(await call('HEAD')).toEqual({ status: 400, header: 'invalid_arguments', body: '' });
   });
@@ -40,7 +37,12 @@ describe('error replies', () => {
     [new ResourceError('permissionDenied', 'no', { path: 'name' }), 403, '{"error":{"code":"permission_denied","message":"no","details":{"path":"name"}}}'],
     [resourceNotFoundError('file', 4), 400, '{"error":{"code":"resource_not_found","message":"file 4 was not found","details":{"resourceType":"file","resourceId":4}}}'],
   ])('map a resource error to status and body (%#)', async (error, status, body) => {
-    handler = (request, response) => sendResourceErrorReply(request, response, error);
+    handler = (response) => sendResourceErrorReply(response, error);
     expect(await call('GET')).toMatchObject({ status, body });
+  });
+
+  it('answers a missing file with 404 file_not_found', async () => {
+    handler = sendFileNotFound;
+    expect(await call('GET')).toEqual({ status: 404, header: 'file_not_found', body: '{"error":{"code":"file_not_found","message":"File not found"}}' });
   });
 });
