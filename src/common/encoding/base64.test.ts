@@ -38,8 +38,10 @@ describe('Base64', () => {
     ['padding alone', '=='],
   ])('refuses %s', (_case, text) => expect(tryDecodeBase64(text)).toBeUndefined());
 
-  it('encodes more bytes than one chunk', () => {
-    const bytes = Uint8Array.from({ length: 100_000 }, (_, index) => index % 251);
-    expect([...(tryDecodeBase64(encodeBase64(bytes)) ?? [])]).toEqual([...bytes]);
+  it('round-trips a text of several megabytes', () => {
+    const bytes = Uint8Array.from({ length: 6_000_000 }, (_, index) => (index * 7) % 256);
+    const decoded = tryDecodeBase64(encodeBase64(bytes));
+    expect(decoded?.length).toBe(bytes.length);
+    expect(decoded?.every((byte, index) => byte === bytes[index])).toBe(true);
   });
 });
