@@ -24,14 +24,11 @@ export function tryDecodeBase64(text: string): Uint8Array | undefined {
   const end = unpaddedLength(text);
   if (end < 0) return undefined;
   const bytes = new Uint8Array(Math.floor((end * 6) / 8));
-  const sextet = (index: number): number => {
-    const code = text.charCodeAt(index);
-    return code < 128 ? sextets[code]! : -1;
-  };
   const whole = end - (end % 4);
   let written = 0;
   for (let index = 0; index < whole; index += 4) {
-    const group = (sextet(index) << 18) | (sextet(index + 1) << 12) | (sextet(index + 2) << 6) | sextet(index + 3);
+    const group =
+      (sextetAt(text, index) << 18) | (sextetAt(text, index + 1) << 12) | (sextetAt(text, index + 2) << 6) | sextetAt(text, index + 3);
     if (group < 0) return undefined;
     bytes[written] = group >> 16;
     bytes[written + 1] = (group >> 8) & 0xff;
@@ -39,13 +36,19 @@ export function tryDecodeBase64(text: string): Uint8Array | undefined {
     written += 3;
   }
   if (whole < end) {
-    const third = end - whole === 3 ? sextet(whole + 2) : 0;
-    const group = (sextet(whole) << 18) | (sextet(whole + 1) << 12) | (third << 6);
+    const three = end - whole === 3;
+    const group = (sextetAt(text, whole) << 18) | (sextetAt(text, whole + 1) << 12) | ((three ? sextetAt(text, whole + 2) : 0) << 6);
     if (group < 0) return undefined;
     bytes[written] = group >> 16;
-    if (end - whole === 3) bytes[written + 1] = (group >> 8) & 0xff;
+    if (three) bytes[written + 1] = (group >> 8) & 0xff;
   }
   return bytes;
+}
+
+/** The six bits a character stands for; -1 for a character outside the alphabet. */
+function sextetAt(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  return code < 128 ? sextets[code]! : -1;
 }
 
 const ascii = new TextEncoder();
