@@ -33,8 +33,13 @@ export function setJsonMember<V>(object: Record<string, V>, key: string, value: 
   else object[key] = value;
 }
 
-/** A deep, mutable copy; values that JSON cannot hold (functions, undefined) are dropped. */
+/**
+ * The one deep copy of JSON data, mutable; the copy shares no list or object with its source. What JSON cannot
+ * hold is treated as JSON text would treat it: undefined and function members are dropped, other non-JSON leaves
+ * become null, and any other object (a date, a map, a class instance) is copied through its own entries.
+ */
 export function deepCopyJson<T extends JsonValue>(value: T): T;
+export function deepCopyJson(value: Readonly<Record<string, unknown>>): JsonObject;
 export function deepCopyJson(value: unknown): JsonValue;
 export function deepCopyJson(value: unknown): JsonValue {
   if (Array.isArray(value)) return value.map((element) => deepCopyJson(element));
@@ -55,6 +60,7 @@ export function toUnmodifiableJsonMap(value: Readonly<Record<string, unknown>> |
   return deepFreeze(deepCopyJson(value)) as JsonObject;
 }
 
+/** As `deepCopyJson`, with every list and object of the copy frozen. */
 export function toUnmodifiableJson(value: unknown): JsonValue {
   return deepFreeze(deepCopyJson(value));
 }

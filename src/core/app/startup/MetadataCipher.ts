@@ -2,8 +2,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import forge from 'node-forge';
 import { z } from 'zod';
 import { AppError } from '../../../common/errors/AppError.js';
-
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+import { tryDecodeBase64 } from '../../../common/encoding/base64.js';
 
 const envelopeSchema = z.object({ data: z.string(), key: z.array(z.string()).min(1) });
 
@@ -13,10 +12,11 @@ export function isHybridEnvelope(value: unknown): value is HybridEnvelope {
   return envelopeSchema.safeParse(value).success;
 }
 
+/** Build settings and server payloads may wrap long Base64 lines, so white space is dropped first. */
 function decodeBase64(text: string, what: string): Buffer {
-  const compact = text.replace(/\s+/g, '');
-  if (!base64Pattern.test(compact)) throw new AppError('invalidArguments', `${what} is not Base64 text`);
-  return Buffer.from(compact, 'base64');
+  const bytes = tryDecodeBase64(text.replace(/\s+/g, ''));
+  if (bytes === undefined) throw new AppError('invalidArguments', `${what} is not Base64 text`);
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 /**

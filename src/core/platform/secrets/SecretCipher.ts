@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { tryDecodeBase64 } from '../../../common/encoding/base64.js';
 
 const keyLength = 32;
 const ivLength = 12;
@@ -56,8 +57,8 @@ export class SecretCipher {
   tryOpen(stored: string): string | null {
     if (!SecretCipher.isSealed(stored)) return stored;
     const key = this.currentKey();
-    const bytes = Buffer.from(stored.slice(sealedPrefix.length), 'base64');
-    if (key === null || bytes.length < ivLength + tagLength) return null;
+    const bytes = tryDecodeBase64(stored.slice(sealedPrefix.length));
+    if (key === null || bytes === undefined || bytes.length < ivLength + tagLength) return null;
     try {
       const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, ivLength));
       decipher.setAuthTag(bytes.subarray(ivLength, ivLength + tagLength));

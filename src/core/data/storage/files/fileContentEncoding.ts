@@ -1,9 +1,9 @@
+import { tryDecodeBase64 } from '../../../../common/encoding/base64.js';
+import { formatDataUrl } from '../../../../common/encoding/dataUrl.js';
 import { formatError } from '../errors/programErrors.js';
 import { fileExtension, mediaMimeTypeForExtension, octetStream } from './mimeTypes.js';
 
 export type FileContentEncoding = 'utf8' | 'base64' | 'dataUrl';
-
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** Text form of file bytes; anything but base64 and dataUrl reads as UTF-8 with replacement characters. */
 export function encodeFileContent(bytes: Uint8Array, encoding: string, fileName: string): string {
@@ -11,7 +11,7 @@ export function encodeFileContent(bytes: Uint8Array, encoding: string, fileName:
   if (encoding === 'base64') return buffer.toString('base64');
   if (encoding === 'dataUrl') {
     const mimeType = mediaMimeTypeForExtension(fileExtension(fileName)) ?? octetStream;
-    return `data:${mimeType};base64,${buffer.toString('base64')}`;
+    return formatDataUrl(mimeType, buffer.toString('base64'));
   }
   return buffer.toString('utf8');
 }
@@ -23,6 +23,7 @@ export function dataUrlPayload(text: string): string {
 
 /** Strict standard base64: Node's own decoder skips bad characters, which would store silently altered bytes. */
 export function decodeBase64(text: string): Uint8Array {
-  if (!base64Pattern.test(text)) throw formatError('Invalid base64 text', { source: text.slice(0, 64) });
-  return new Uint8Array(Buffer.from(text, 'base64'));
+  const bytes = tryDecodeBase64(text);
+  if (bytes === undefined) throw formatError('Invalid base64 text', { source: text.slice(0, 64) });
+  return bytes;
 }

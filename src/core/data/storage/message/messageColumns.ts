@@ -1,5 +1,4 @@
 import { formatError, typeError } from '../errors/programErrors.js';
-import { deepCopyJsonValue } from '../json/deepCopyJsonValue.js';
 import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
 import { isPlainObject } from '../../../../common/json/JsonValue.js';
 import { boundToolTranscript } from '../truncation/boundToolTranscript.js';
@@ -58,7 +57,7 @@ export function encodeTranslationField(translation: MessageTranslation | null): 
 /** Refuses what JSON text cannot hold (NaN, cycles) instead of storing a silently altered map. */
 export function encodeVariablesField(variables: Readonly<Record<string, unknown>>): string {
   if (Object.keys(variables).length === 0) return '';
-  const finite = toFiniteJson(deepCopyJsonValue(variables));
+  const finite = toFiniteJson(variables);
   if (finite === invalidJson) throw typeError('Message variables must be finite JSON values');
   return JSON.stringify(finite);
 }

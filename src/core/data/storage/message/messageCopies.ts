@@ -1,5 +1,5 @@
 import { rangeError } from '../errors/programErrors.js';
-import { deepCopyJsonValue } from '../json/deepCopyJsonValue.js';
+import { deepCopyJson } from '../../../../common/json/JsonValue.js';
 
 const maxMillisecondsSinceEpoch = 8_640_000_000_000_000;
 
@@ -11,5 +11,5 @@ export function copyTimestampMillis(timestamp: Date): Date {
 }
 
 export function copyVariables(variables: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  return deepCopyJsonValue({ ...variables });
+  return deepCopyJson(variables);
 }

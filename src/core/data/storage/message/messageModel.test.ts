@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeToolTranscript } from '../transcript/normalizeToolTranscript.js';
 import { newToolCallItem, newToolOutputItem } from '../transcript/ToolTranscript.js';
-import { deepCopyJsonValue } from '../json/deepCopyJsonValue.js';
 import { attachmentReferencePaths } from './attachmentReferencePaths.js';
 import { initMessage } from './Message.js';
 import { copyAttachments, type MessageAttachment } from './MessageAttachment.js';
@@ -16,7 +15,7 @@ import {
   encodeTranslationField,
   encodeVariablesField,
 } from './messageColumns.js';
-import { copyTimestampMillis } from './messageCopies.js';
+import { copyTimestampMillis, copyVariables } from './messageCopies.js';
 import { messageFromVariant } from './messageFromVariant.js';
 
 const file: MessageAttachment = { type: 'file', content: 'files/chat/a.pdf', fileName: 'a.pdf', mimeType: 'application/pdf', size: 3, sha256: '' };
@@ -99,9 +98,9 @@ describe('message copies', () => {
     expect(copyTranslation(null)).toBeNull();
   });
 
-  it('deepCopyJsonValue copies nested lists into new growable lists', () => {
+  it('copyVariables copies nested lists into new growable lists', () => {
     const source = { list: [1, { a: 2 }] };
-    const copy = deepCopyJsonValue(source);
+    const copy = copyVariables(source) as typeof source;
     expect(copy).toEqual(source);
     expect(copy.list).not.toBe(source.list);
     copy.list.push(3);

@@ -1,4 +1,4 @@
-import { unmodifiableJsonCopy } from '../json/deepCopyJsonValue.js';
+import { toUnmodifiableJsonMap } from '../../../../common/json/JsonValue.js';
 import { copyAttachments, type MessageAttachment } from '../message/MessageAttachment.js';
 import { copyTranslation, type MessageTranslation } from '../message/MessageTranslation.js';
 import { copyTimestampMillis, copyVariables } from '../message/messageCopies.js';
@@ -43,7 +43,7 @@ function copiedInput(record: Message): Writable<MessageInput> {
     reasoning: record.reasoning,
     translation: copyTranslation(record.translation),
     attachments: copyAttachments(record.attachments),
-    variables: unmodifiableJsonCopy(record.variables),
+    variables: toUnmodifiableJsonMap(record.variables),
     toolTranscript: boundedTranscript(record.toolTranscript),
     hidden: record.hidden,
     timestamp: copyTimestampMillis(record.timestamp),

@@ -1,7 +1,6 @@
 import { argumentError } from '../errors/programErrors.js';
-import { unmodifiableJsonCopy } from '../json/deepCopyJsonValue.js';
 import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
-import { isJsonObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
+import { isJsonObject, toUnmodifiableJson, toUnmodifiableJsonMap, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 
 export const toolOutputStatuses = ['success', 'error', 'cancelled'] as const;
 export type ToolOutputStatus = (typeof toolOutputStatuses)[number];
@@ -58,8 +57,8 @@ export function newToolOutputItem(callId: string, content: unknown, status: Tool
 
 export function copyToolTranscriptItem(item: ToolTranscriptItem): ToolTranscriptItem {
   return item.type === 'call'
-    ? Object.freeze({ type: 'call', id: item.id, name: item.name, arguments: unmodifiableJsonCopy(item.arguments) })
-    : Object.freeze({ type: 'output', callId: item.callId, status: item.status, content: unmodifiableJsonCopy(item.content) });
+    ? Object.freeze({ type: 'call', id: item.id, name: item.name, arguments: toUnmodifiableJsonMap(item.arguments) })
+    : Object.freeze({ type: 'output', callId: item.callId, status: item.status, content: toUnmodifiableJson(item.content) });
 }
 
 export function copyToolTranscript(transcript: ToolTranscript): ToolTranscript {

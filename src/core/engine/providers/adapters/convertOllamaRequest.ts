@@ -1,3 +1,4 @@
+import { base64Payload, formatDataUrl, parseDataUrl } from '../../../../common/encoding/dataUrl.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { chatRequest, type ChatRequest } from '../request/ChatRequest.js';
 import { fileDataUrl, mediaPart, type ContentPart, type MediaPart } from '../request/ContentPart.js';
@@ -27,27 +28,12 @@ async function convertPart(config: ResolvedEndpointConfig, part: ContentPart, do
 }
 
 async function convertImage(config: ResolvedEndpointConfig, part: MediaPart, download: MediaDownloader): Promise<ContentPart> {
-  if (part.url.startsWith('data:image/')) {
-    const comma = part.url.indexOf(',');
-    const header = part.url.slice(0, comma < 0 ? undefined : comma);
-    if (header.endsWith(';base64')) return part;
-    const mimeType = header.slice('data:'.length).split(';')[0] ?? 'image/png';
-    const content = percentDecoded(comma < 0 ? '' : part.url.slice(comma + 1));
-    return mediaPart('image', `data:${mimeType};base64,${Buffer.from(content, 'utf8').toString('base64')}`);
-  }
+  const dataUrl = part.url.startsWith('data:image/') ? parseDataUrl(part.url) : undefined;
+  if (dataUrl !== undefined) return dataUrl.isBase64 ? part : mediaPart('image', formatDataUrl(dataUrl.mimeType, base64Payload(dataUrl)));
   if (isWebUrl(part.url)) {
     const media = await download(part.url);
     const type = media.contentType?.startsWith('image/') ? media.contentType : (part.mimeType ?? guessImageMimeType(part.url));
-    return mediaPart('image', `data:${type};base64,${Buffer.from(media.bytes).toString('base64')}`);
+    return mediaPart('image', formatDataUrl(type, Buffer.from(media.bytes).toString('base64')));
   }
   throw new ProviderError('wrongUrl', { endpoint: config, details: 'Ollama image input requires a data URL or HTTP(S) URL' });
-}
-
-/** Data URL text with its %-escapes resolved; a malformed escape is kept as it is. */
-function percentDecoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }

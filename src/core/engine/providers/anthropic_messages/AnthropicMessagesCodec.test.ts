@@ -68,6 +68,16 @@ describe('Anthropic Messages body', () => {
     expect(toAnthropicMessages([llmMessage('user', [filePart('n.md', mimeType, 'aMOp')])])).toEqual([{ role: 'user', content: [block] }]);
   });
 
+  it.each([
+    ['a Base64 data URL as written', 'data:image/png;base64,AAAA', [imageBlock]],
+    ['a percent-encoded data URL re-encoded as Base64', 'data:image/png,%89PNG', [{ type: 'image', source: { type: 'base64', media_type: 'image/png', data: 'iVBORw==' } }]],
+    ['a web link as a URL source', 'https://x/a.png', [{ type: 'image', source: { type: 'url', url: 'https://x/a.png' } }]],
+    ['a data URL without a comma as nothing', 'data:image/png;base64', []],
+  ])('sends an image from %s', (_case, url, blocks) => {
+    const [turn] = toAnthropicMessages([llmMessage('user', [textPart('see'), mediaPart('image', url)])]);
+    expect(turn?.content).toEqual([{ type: 'text', text: 'see' }, ...blocks]);
+  });
+
   it('refuses a document type it cannot encode', () => {
     expect(() => toAnthropicMessages([llmMessage('user', [filePart('a.svg', 'image/svg+xml', 'AA==')])])).toThrow(
       expect.objectContaining({ kind: 'other', errorDetails: { message: 'Anthropic Messages cannot encode a document with MIME type image/svg+xml.' } }) as unknown as Error,

@@ -3,6 +3,8 @@ import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
 import type { BodyParameters } from '../codec/WireCodec.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
+import { tryDecodeBase64 } from '../../../../common/encoding/base64.js';
+import { base64Payload, parseDataUrl } from '../../../../common/encoding/dataUrl.js';
 import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { toolResultEnvelope, type ContentPart, type FilePart } from '../request/ContentPart.js';
@@ -150,20 +152,18 @@ function moveImagesWithinMessage(turns: AnthropicTurn[]): void {
   });
 }
 
-const isDataUrl = (url: string): boolean => url.startsWith('data:') && url.includes(';') && url.includes(',');
-
 function toAnthropicBlock(part: ContentPart, config: ResolvedEndpointConfig | undefined): JsonObject[] {
   switch (part.kind) {
     case 'text':
       return [{ type: 'text', text: part.text }];
-    case 'media':
+    case 'media': {
       if (part.mediaKind !== 'image') return [];
-      if (isDataUrl(part.url)) {
-        const mediaType = part.url.slice(part.url.indexOf(':') + 1, part.url.indexOf(';'));
-        return [{ type: 'image', source: { type: 'base64', media_type: mediaType, data: part.url.slice(part.url.indexOf(',') + 1) } }];
-      }
+      const dataUrl = parseDataUrl(part.url);
+      // The block takes Base64 data only, so a percent-encoded image is re-encoded rather than mislabelled.
+      if (dataUrl !== undefined) return [{ type: 'image', source: { type: 'base64', media_type: dataUrl.mimeType, data: base64Payload(dataUrl) } }];
       if (part.url.startsWith('http://') || part.url.startsWith('https://')) return [{ type: 'image', source: { type: 'url', url: part.url } }];
       return [];
+    }
     case 'file':
       return [documentBlock(part, config)];
     case 'tool_call':
@@ -189,11 +189,10 @@ function documentBlock(part: FilePart, config: ResolvedEndpointConfig | undefine
 }
 
 function decodeBase64Utf8(data: string): string {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data.replace(/\s/g, '')) || data.replace(/\s/g, '').length % 4 === 1) {
-    throw new WireFormatError('Document data is not valid base64');
-  }
+  const bytes = tryDecodeBase64(data.replace(/\s/g, ''));
+  if (bytes === undefined) throw new WireFormatError('Document data is not valid base64');
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(data, 'base64'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new WireFormatError('Document data is not valid UTF-8');
   }

@@ -1,6 +1,7 @@
 import { RoleRuns } from '../codec/RoleRuns.js';
 import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
 import type { BodyParameters, BuildBodyContext } from '../codec/WireCodec.js';
+import { parseDataUrl } from '../../../../common/encoding/dataUrl.js';
 import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { toolResultEnvelope, type ContentPart, type MediaKind, type MediaPart } from '../request/ContentPart.js';
@@ -100,17 +101,10 @@ async function partsOf(parts: readonly ContentPart[], context: BuildBodyContext)
   return result;
 }
 
-const isBase64DataUrl = (url: string): boolean => {
-  const marker = url.indexOf(';base64', 5);
-  return url.startsWith('data:') && marker >= 5 && url.indexOf(',', marker) >= 0;
-};
-
 async function mediaParts(part: MediaPart, context: BuildBodyContext): Promise<JsonObject[]> {
   if (part.url === '') return [];
-  if (isBase64DataUrl(part.url)) {
-    const mimeType = part.url.slice('data:'.length, part.url.indexOf(';base64'));
-    return [{ inlineData: { mimeType, data: part.url.slice(part.url.indexOf(',') + 1) } }];
-  }
+  const dataUrl = parseDataUrl(part.url);
+  if (dataUrl?.isBase64) return [{ inlineData: { mimeType: dataUrl.mediaType, data: dataUrl.payload } }];
   if (!/^https?:\/\//i.test(part.url)) return [];
   const media = await context.downloadMedia(part.url);
   const mimeType = media.contentType ?? part.mimeType ?? guessMediaType(part.mediaKind, part.url) ?? defaultMediaTypes[part.mediaKind];

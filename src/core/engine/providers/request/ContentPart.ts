@@ -1,3 +1,4 @@
+import { formatDataUrl } from '../../../../common/encoding/dataUrl.js';
 import { toUnmodifiableJson, toUnmodifiableJsonMap, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 
 export type MediaKind = 'image' | 'audio' | 'video';
@@ -63,7 +64,7 @@ export const toolOutputPart = (callId: string, status: ToolOutputStatus, content
   Object.freeze({ kind: 'tool_output', callId, status, content: toUnmodifiableJson(content) });
 
 /** "data:" + MIME type + ";base64," + data, the form providers take where they want a URL. */
-export const fileDataUrl = (part: FilePart): string => `data:${part.mimeType};base64,${part.data}`;
+export const fileDataUrl = (part: FilePart): string => formatDataUrl(part.mimeType, part.data);
 
 /** {"ok": true, "result"} for a success, {"ok": false, "error"} otherwise. */
 export function toolResultEnvelope(part: ToolOutputPart): JsonObject {

@@ -4,6 +4,7 @@ import { isAbsolute, join } from 'node:path';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import { fetchUntrusted, type ContentCheck } from '../../../platform/net/fetchUntrusted.js';
 import { resolveDocumentsPath } from '../../../data/storage/files/documentsPath.js';
+import { parseDataUrl, type DataUrl } from '../../../../common/encoding/dataUrl.js';
 import { decodeStrictBase64 } from '../cards/strictDecoding.js';
 import { normalizeFileExtension, writeFileExclusive, writeUniqueFile } from './createUniqueFile.js';
 import { imageExtensionFromBytes } from './imageExtensionFromBytes.js';
@@ -23,7 +24,7 @@ export interface AvatarStoreOptions {
 }
 
 const silentLog: AvatarLog = { trace: () => undefined, error: () => undefined };
-const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,/i;
+const imageMimeType = /^image\/[a-z0-9.+-]+$/;
 const imageContent: ContentCheck = { description: 'an image', matches: (bytes) => imageExtensionFromBytes(bytes, '') !== '' };
 
 /** The stored reference of a file in the avatar store: its path from "charaCard" on. */
@@ -87,15 +88,16 @@ export class AvatarStore {
     if (reference === null) return null;
     const trimmed = reference.trim();
     if (trimmed === '' || trimmed.toLowerCase() === 'none') return reference;
-    if (DATA_IMAGE.test(trimmed)) return this.#storeDataImage(trimmed);
+    const dataUrl = parseDataUrl(trimmed);
+    if (dataUrl?.isBase64 && imageMimeType.test(dataUrl.mimeType)) return this.#storeDataImage(dataUrl);
     if (isRemoteLink(trimmed)) return this.cacheRemoteAvatar(trimmed);
     if (!trimmed.startsWith(`${AVATAR_DIRECTORY}/`)) return null;
     return (await this.resolveAvatarFile(trimmed)) === null ? null : trimmed;
   }
 
-  async #storeDataImage(dataUri: string): Promise<string | null> {
+  async #storeDataImage(dataUrl: DataUrl): Promise<string | null> {
     try {
-      const bytes = decodeStrictBase64(dataUri.slice(dataUri.indexOf(',') + 1));
+      const bytes = decodeStrictBase64(dataUrl.payload);
       if (imageExtensionFromBytes(bytes, '') === '') return null;
       return await this.storeImage(bytes);
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { Character } from '../../../data/schema/records/Character.js';
-import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
+import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { characterCardFields } from './characterCardFields.js';
 import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import type { Regex } from '../../../data/schema/records/Regex.js';
@@ -17,13 +17,9 @@ export function wrapCardV3(data: JsonObject): JsonObject {
   return { spec: 'chara_card_v3', spec_version: '3.0', data };
 }
 
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 /** The CCv3 card data of a character with its lorebook, regex scripts and theme; nothing given is changed. */
 export function buildCardExportData(character: Character, extras: CardExportExtras = {}): JsonObject {
-  const data = deepCopy(characterCardFields(character));
+  const data = deepCopyJson(characterCardFields(character));
   if (extras.lorebook) {
     const name = exportedLorebookName(character.name, extras.lorebook.name).replaceAll("'s Lorebook", '');
     data.character_book = lorebookToCharacterBook({ name, entries: extras.lorebook.entries });
@@ -33,7 +29,7 @@ export function buildCardExportData(character: Character, extras: CardExportExtr
   if (regexGroups.length > 0) extensions.regex_scripts = regexGroups.flatMap((group) => group.entries.map(regexEntryToSillyTavernJson));
   if (extras.themeDocument) {
     const norv: JsonObject = isJsonObject(extensions.norv) ? extensions.norv : {};
-    norv.theme = deepCopy(extras.themeDocument);
+    norv.theme = deepCopyJson(extras.themeDocument);
     extensions.norv = norv;
   }
   if (Object.keys(extensions).length > 0) data.extensions = extensions;

@@ -1,5 +1,6 @@
 import { initCharacter, type Character } from '../../../data/schema/records/Character.js';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
+import { cardFields, cardFieldsOfKind, type CardField, type CardRecordFields } from './cardFields.js';
 import { parseAlternateGreetings } from './parseAlternateGreetings.js';
 import { parseCardDate } from './parseCardDate.js';
 
@@ -9,44 +10,43 @@ import { parseCardDate } from './parseCardDate.js';
  * the wrong type fails with a TypeError.
  */
 export function characterFromCardMap(card: JsonObject): Character {
-  for (const key of ['name', 'description', 'first_mes']) {
+  for (const { key } of cardFieldsOfKind('text')) {
     card[key] ??= '';
   }
   card.modification_date ??= new Date().toISOString();
   card.creation_date ??= card.modification_date ?? new Date().toISOString();
 
-  const character = initCharacter(text(card, 'name'), text(card, 'description'), text(card, 'first_mes'), {
-    personality: optionalText(card, 'personality'),
-    scenario: optionalText(card, 'scenario'),
-    mesExample: optionalText(card, 'mes_example'),
-    creatorNotes: optionalText(card, 'creator_notes'),
-    systemPrompt: optionalText(card, 'system_prompt'),
-    postHistoryInstructions: optionalText(card, 'post_history_instructions'),
-    creator: optionalText(card, 'creator'),
-    characterVersion: optionalText(card, 'character_version'),
-    nickname: optionalText(card, 'nickname'),
-    alternateGreetings: parseAlternateGreetings(card.alternate_greetings),
-    characterBook: optionalObject(card, 'character_book'),
-    extensions: optionalObject(card, 'extensions'),
-    tags: optionalTextList(card, 'tags'),
-    source: optionalTextList(card, 'source'),
-    groupOnlyGreetings: optionalTextList(card, 'group_only_greetings'),
-    creationDate: parseCardDate(card.creation_date),
-    modificationDate: parseCardDate(card.modification_date),
-  });
-  character.avatar = optionalText(card, 'avatar');
-  character.creatorNotesMultilingual = optionalTextMap(card, 'creator_notes_multilingual');
+  const fields = Object.fromEntries(cardFields.map((entry) => [entry.field, readCardField(card, entry)])) as CardRecordFields;
+  const { name, description, firstMes, avatar, creatorNotesMultilingual, ...options } = fields;
+  const character = initCharacter(name, description, firstMes, options);
+  character.avatar = avatar;
+  character.creatorNotesMultilingual = creatorNotesMultilingual;
   return character;
+}
+
+function readCardField(card: JsonObject, { key, kind }: CardField): unknown {
+  switch (kind) {
+    case 'text':
+      return text(card, key);
+    case 'optionalText':
+      return card[key] === undefined || card[key] === null ? null : text(card, key);
+    case 'greetings':
+      return parseAlternateGreetings(card[key]);
+    case 'object':
+      return optionalObject(card, key);
+    case 'textList':
+      return optionalTextList(card, key);
+    case 'textMap':
+      return optionalTextMap(card, key);
+    case 'date':
+      return parseCardDate(card[key]);
+  }
 }
 
 function text(card: JsonObject, key: string): string {
   const value = card[key];
   if (typeof value !== 'string') throw new TypeError(`${key} is not a string`);
   return value;
-}
-
-function optionalText(card: JsonObject, key: string): string | null {
-  return card[key] === undefined || card[key] === null ? null : text(card, key);
 }
 
 function optionalObject(card: JsonObject, key: string): JsonObject | null {

@@ -3,6 +3,7 @@ import { ResourceError } from '../../../data/storage/errors/ResourceError.js';
 import type { Character } from '../../../data/schema/records/Character.js';
 import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import type { CharacterAccess, MatchMode } from './CharacterAccess.js';
+import { cardFields } from './cardFields.js';
 import { characterCardFields } from './characterCardFields.js';
 import { characterSummaryOf, type CharacterSummary } from './CharacterSummary.js';
 import { invalidArgumentError, newInvalidArgumentError, resourceNotFoundError } from '../../../data/storage/errors/resourceErrorBuilders.js';
@@ -83,24 +84,7 @@ export function listCharacterSummaries(access: CharacterAccess): Promise<readonl
   });
 }
 
-const TOOL_JSON_CARD_KEYS = [
-  'avatar',
-  'name',
-  'description',
-  'first_mes',
-  'personality',
-  'scenario',
-  'mes_example',
-  'creator_notes',
-  'system_prompt',
-  'post_history_instructions',
-  'alternate_greetings',
-  'tags',
-  'creator',
-  'character_version',
-  'nickname',
-  'group_only_greetings',
-];
+const TOOL_JSON_CARD_KEYS = cardFields.filter((entry) => entry.tool).map(({ key }) => key);
 
 /** The character as the model's tools see it: card keys without the stored-only ones, dates as ISO-8601 text. */
 export function characterToToolJson(character: Character): Record<string, unknown> {

@@ -1,40 +1,19 @@
 import { z } from 'zod';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
+import { cardFields, cardFieldsOfKind } from './cardFields.js';
 import { checkCharacterBook } from './checkCharacterBook.js';
 import { requireCardDate, requireStringList } from './argumentChecks.js';
 import { invalidArgumentError } from '../../../data/storage/errors/resourceErrorBuilders.js';
 import { missingRequiredFieldError, unsupportedFormatError } from './resourceErrors.js';
 
 const ACCEPTED_SPECS = ['chara_card_v2', 'chara_card_v3'];
-const CAMEL_CASE_ALIASES: readonly (readonly [string, string])[] = [
-  ['firstMes', 'first_mes'],
-  ['mesExample', 'mes_example'],
-  ['creatorNotes', 'creator_notes'],
-  ['systemPrompt', 'system_prompt'],
-  ['postHistoryInstructions', 'post_history_instructions'],
-  ['alternateGreetings', 'alternate_greetings'],
-  ['characterBook', 'character_book'],
-  ['characterVersion', 'character_version'],
-  ['groupOnlyGreetings', 'group_only_greetings'],
-  ['creatorNotesMultilingual', 'creator_notes_multilingual'],
-  ['creationDate', 'creation_date'],
-  ['modificationDate', 'modification_date'],
-];
-const TEXT_FIELDS = [
-  'name',
-  'description',
-  'first_mes',
-  'personality',
-  'scenario',
-  'mes_example',
-  'creator_notes',
-  'system_prompt',
-  'post_history_instructions',
-  'creator',
-  'character_version',
-  'nickname',
-  'avatar',
-];
+/** Card keys may come spelt as the character's fields ("firstMes" for "first_mes"). */
+const CAMEL_CASE_ALIASES = cardFields.filter(({ key, field }) => key !== field).map(({ key, field }) => [field, key] as const);
+const TEXT_FIELDS = cardFieldsOfKind('text', 'optionalText').map(({ key }) => key);
+const REQUIRED_FIELDS = cardFields.filter((entry) => 'required' in entry).map(({ key }) => key);
+const TEXT_LIST_FIELDS = cardFieldsOfKind('textList').map(({ key }) => key);
+const DATE_FIELDS = cardFieldsOfKind('date').map(({ key }) => key);
+const OBJECT_FIELDS = cardFieldsOfKind('object').map(({ key }) => key);
 
 const optionalText = z.string().nullish();
 const greetings = z.union([z.string(), z.array(z.unknown())]).nullish();
@@ -83,7 +62,7 @@ function checkFields(card: JsonObject, path: string, strict: boolean): void {
     if (!optionalText.safeParse(card[key]).success) throw invalidArgumentError(card[key], 'string', `${path}.${key}`);
   }
   if (strict) {
-    for (const key of ['name', 'first_mes']) {
+    for (const key of REQUIRED_FIELDS) {
       const value = card[key];
       if (typeof value !== 'string' || value.length === 0) throw missingRequiredFieldError(`${path}.${key}`);
     }
@@ -91,9 +70,9 @@ function checkFields(card: JsonObject, path: string, strict: boolean): void {
   if (!greetings.safeParse(card.alternate_greetings).success) {
     throw invalidArgumentError(card.alternate_greetings, 'string or list', `${path}.alternate_greetings`);
   }
-  for (const key of ['tags', 'source', 'group_only_greetings']) requireStringList(card[key], `${path}.${key}`);
-  for (const key of ['creation_date', 'modification_date']) requireCardDate(card[key], `${path}.${key}`);
-  for (const key of ['character_book', 'extensions']) {
+  for (const key of TEXT_LIST_FIELDS) requireStringList(card[key], `${path}.${key}`);
+  for (const key of DATE_FIELDS) requireCardDate(card[key], `${path}.${key}`);
+  for (const key of OBJECT_FIELDS) {
     if (!optionalObject.safeParse(card[key]).success) throw invalidArgumentError(card[key], 'object', `${path}.${key}`);
   }
   if (isJsonObject(card.character_book)) checkCharacterBook(card.character_book, `${path}.character_book`);
