@@ -50,15 +50,16 @@ export function sourceStamp(root, target) {
   const hash = createHash('sha256');
   for (const source of [target.config, ...target.sources]) {
     const info = statSync(path.join(root, source), { throwIfNoEntry: false });
-    if (info === undefined) hash.update(`${source} missing\n`);
-    else if (!info.isDirectory()) hash.update(describeFile(source, info));
-    else {
-      const names = readdirSync(path.join(root, source), { recursive: true, encoding: 'utf8' }).sort();
-      for (const name of names.filter((entry) => !testFile.test(entry))) {
-        const child = path.join(source, name);
-        const childInfo = statSync(path.join(root, child));
-        if (!childInfo.isDirectory()) hash.update(describeFile(child, childInfo));
-      }
+    if (!info?.isDirectory()) {
+      hash.update(describeFile(source, info));
+      continue;
+    }
+    const names = readdirSync(path.join(root, source), { recursive: true, encoding: 'utf8' }).sort();
+    for (const name of names.filter((entry) => !testFile.test(entry))) {
+      const file = path.join(source, name);
+      // A file an editor replaces while this runs may be gone by now: it then counts as changed.
+      const fileInfo = statSync(path.join(root, file), { throwIfNoEntry: false });
+      if (!fileInfo?.isDirectory()) hash.update(describeFile(file, fileInfo));
     }
   }
   return hash.digest('hex');
@@ -80,8 +81,8 @@ export function builtStamp(root, target) {
 
 /**
  * @param {string} file
- * @param {import('node:fs').Stats} info
+ * @param {import('node:fs').Stats | undefined} info
  */
 function describeFile(file, info) {
-  return `${file} ${info.size} ${info.mtimeMs}\n`;
+  return info === undefined ? `${file} missing\n` : `${file} ${info.size} ${info.mtimeMs}\n`;
 }
