@@ -16,6 +16,11 @@ export default tseslint.config(
     },
   },
   {
+    // The scripts are plain JavaScript checked by tsc (checkJs), which already knows Node's globals.
+    files: ['scripts/**/*.mjs'],
+    rules: { 'no-undef': 'off' },
+  },
+  {
     files: ['src/common/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: otherRuntimes(['core', 'ui', 'page']) }],

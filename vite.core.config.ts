@@ -1,8 +1,11 @@
 import { defineConfig } from 'vite';
 
-// Core as one ES module for Node, its packages left to node_modules: a start then loads a single
-// file instead of compiling each source on the fly.
+// Core as one ES module for Node: a start then loads a single file instead of compiling each source
+// on the fly. The packages every start loads go in with it, since Node resolving and linking their
+// many modules one by one costs more than parsing them; the rest stay in node_modules, native ones
+// (better-sqlite3, sharp) among them.
 export default defineConfig({
+  ssr: { noExternal: ['zod', 'semver', 'ws', 'flatbuffers'] },
   build: {
     ssr: 'src/core/main.ts',
     outDir: 'dist/core',

@@ -42,7 +42,7 @@ function npmStart(home: string, startedAt: number): Promise<Started> {
   });
 }
 
-const build = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/buildScreens.ts', '--if-stale'], { cwd: projectRoot, stdio: 'inherit' });
+const build = spawnSync(process.execPath, ['scripts/build.mjs', '--if-stale'], { cwd: projectRoot, stdio: 'inherit' });
 if (build.status !== 0) throw new Error('building the screens failed');
 
 const browser = await launchChromium();

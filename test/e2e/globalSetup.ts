@@ -5,7 +5,7 @@ import { findChromium } from './findChromium.js';
 /** Makes sure the browser exists and the screens and core are built before any browser test starts. */
 export default function setup(): void {
   process.env.CHROMIUM_PATH = findChromium();
-  const build = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/buildScreens.ts', '--if-stale'], {
+  const build = spawnSync(process.execPath, ['scripts/build.mjs', '--if-stale'], {
     cwd: projectRoot,
     stdio: 'inherit',
   });

@@ -1,8 +1,13 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import forge from 'node-forge';
+import { createRequire } from 'node:module';
+import type forge from 'node-forge';
 import { z } from 'zod';
 import { AppError } from '../../../common/errors/AppError.js';
 import { tryDecodeBase64 } from '../../../common/encoding/base64.js';
+
+// node-forge is needed only when an RSA key is configured, so it does not load at every start.
+const require = createRequire(import.meta.url);
+const loadForge = (): typeof forge => require('node-forge') as typeof forge;
 
 const envelopeSchema = z.object({ data: z.string(), key: z.array(z.string()).min(1) });
 
@@ -36,7 +41,7 @@ export class MetadataCipher {
     const key = decodeBase64(aesKeyBase64, 'the metadata key');
     const iv = Buffer.from(ivText, 'utf8');
     if (key.length !== 16 || iv.length !== 16) throw new AppError('invalidArguments', 'the metadata key and initialisation vector must be 16 bytes each');
-    return new MetadataCipher(key, iv, rsaKeyPem ? forge.pki.privateKeyFromPem(rsaKeyPem) : undefined);
+    return new MetadataCipher(key, iv, rsaKeyPem ? loadForge().pki.privateKeyFromPem(rsaKeyPem) : undefined);
   }
 
   encryptWithDefaultKey(text: string, key: Buffer = this.defaultKey, iv: Buffer = this.defaultIv): string {

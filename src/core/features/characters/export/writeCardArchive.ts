@@ -2,7 +2,6 @@ import { createWriteStream, type WriteStream } from 'node:fs';
 import { once } from 'node:events';
 import { rm } from 'node:fs/promises';
 import { finished } from 'node:stream/promises';
-import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import { AppError } from '../../../../common/errors/AppError.js';
 import type { AvatarStore } from '../avatars/AvatarStore.js';
 import type { Character } from '../../../data/schema/records/Character.js';
@@ -27,6 +26,8 @@ export interface CardArchiveResult {
  * be written the export fails, naming the failures.
  */
 export async function writeCardArchive(items: readonly CardExportItem[], avatars: AvatarStore, archivePath: string): Promise<CardArchiveResult> {
+  // fflate is needed only for exports, so it loads with the first one rather than at start-up.
+  const { Zip, ZipDeflate, ZipPassThrough } = await import('fflate');
   const output = createWriteStream(archivePath, { flags: 'wx' });
   let archiveError: Error | null = null;
   // A failed write (a full disk) ends the archive at the next check instead of crashing the process.

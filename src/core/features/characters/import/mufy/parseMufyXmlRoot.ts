@@ -1,4 +1,5 @@
-import { XMLParser } from 'fast-xml-parser';
+import { createRequire } from 'node:module';
+import type * as FastXmlParser from 'fast-xml-parser';
 import { formatError, isFormatError } from '../../../../data/storage/errors/programErrors.js';
 import { xmlElementsFromParsed, type XmlElement } from './XmlElement.js';
 import { errorText } from '../../../../../common/errors/errorText.js';
@@ -7,7 +8,7 @@ export const MAX_MUFY_XML_SIZE = 8_388_608;
 const MAX_ELEMENTS = 20_000;
 const MAX_OPEN_ELEMENTS = 64;
 
-const parser = new XMLParser({
+const parserOptions: FastXmlParser.X2jOptions = {
   preserveOrder: true,
   ignoreAttributes: false,
   attributeNamePrefix: '',
@@ -20,7 +21,13 @@ const parser = new XMLParser({
   ignorePiTags: true,
   processEntities: true,
   htmlEntities: false,
-});
+};
+
+// fast-xml-parser loads with the first Mufy XML, not at start-up.
+const require = createRequire(import.meta.url);
+let parser: FastXmlParser.XMLParser | undefined;
+const xmlParser = (): FastXmlParser.XMLParser =>
+  (parser ??= new (require('fast-xml-parser') as typeof FastXmlParser).XMLParser(parserOptions));
 
 /**
  * The root element of a Mufy XML text. Size, DTDs, element count and nesting are checked on a
@@ -43,7 +50,7 @@ export function parseMufyXmlRoot(text: string): XmlElement {
 
 function parse(text: string): unknown {
   try {
-    return parser.parse(text, true);
+    return xmlParser().parse(text, true);
   } catch (error) {
     throw formatError(`Malformed XML: ${errorText(error)}`, { cause: error });
   }

@@ -1,5 +1,6 @@
+import { createRequire } from 'node:module';
 import { crc32, inflateRawSync } from 'node:zlib';
-import iconv from 'iconv-lite';
+import type * as IconvLite from 'iconv-lite';
 import { formatError } from '../../../../data/storage/errors/programErrors.js';
 
 const END_OF_DIRECTORY = 0x06054b50;
@@ -11,6 +12,11 @@ const UNIX_HOST = 3;
 const FILE_TYPE_MASK = 0o170000;
 const SYMLINK_TYPE = 0o120000;
 const DIRECTORY_TYPE = 0o040000;
+// Only names without the UTF-8 flag need iconv-lite, so it loads with the first such name, not at start-up.
+const require = createRequire(import.meta.url);
+let iconv: typeof IconvLite | undefined;
+const cp437 = (): typeof IconvLite => (iconv ??= require('iconv-lite') as typeof IconvLite);
+
 /** Entries a directory may list at all; callers apply their own, smaller limits on files. */
 const MAX_DIRECTORY_ENTRIES = 65_535;
 
@@ -97,7 +103,7 @@ function readDirectory(buffer: Buffer): DirectoryRecord[] {
     const nameBytes = buffer.subarray(offset + 46, offset + 46 + nameLength);
     const extra = buffer.subarray(offset + 46 + nameLength, offset + 46 + nameLength + extraLength);
     const record: DirectoryRecord = {
-      name: (flags & 0x800) !== 0 ? decodeUtf8Name(nameBytes) : iconv.decode(nameBytes, 'cp437'),
+      name: (flags & 0x800) !== 0 ? decodeUtf8Name(nameBytes) : cp437().decode(nameBytes, 'cp437'),
       flags,
       method: buffer.readUInt16LE(offset + 10),
       crc: buffer.readUInt32LE(offset + 16),
