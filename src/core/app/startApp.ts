@@ -90,7 +90,7 @@ export function startApp(options: AppOptions): RunningApp {
     texts: () => localizations.current,
     log,
     transfers: options.transfers,
-    allowPrivateFetchTargets: () => parts.preferences?.get(privateFetchTargetsKey) === true,
+    allowPrivateFetchTargets: () => parts.preferences?.getPreference(privateFetchTargetsKey) === true,
   });
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');

@@ -4,7 +4,7 @@ import { useTexts } from '../l10n/TextsProvider.js';
 import { useThemeIsDark } from '../theme/useThemeIsDark.js';
 import { PageFrameRelay } from './PageFrameRelay.js';
 
-export const chatPageAddress = '/assets/dist/index.html';
+const chatPageAddress = '/assets/dist/index.html';
 
 type FrameState = 'loading' | 'answering' | 'silent';
 

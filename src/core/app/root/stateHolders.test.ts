@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../startup/MemoryPreferences.js';
+import { MemoryPreferences } from '../../../../test/fakes/MemoryPreferences.js';
 import { DeveloperOptionsState } from './DeveloperOptionsState.js';
 import { DisplaySettingsState } from './DisplaySettingsState.js';
 import { FontSettingsState } from './FontSettingsState.js';

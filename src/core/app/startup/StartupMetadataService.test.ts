@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeMetadataKeys } from '../../../../test/support/metadataKeys.js';
-import { MemoryPreferences } from './MemoryPreferences.js';
+import { MemoryPreferences } from '../../../../test/fakes/MemoryPreferences.js';
 import { MetadataCipher } from './MetadataCipher.js';
 import { remoteMetadataEntry } from './StartupMetadata.js';
 import { metadataCacheKey, StartupMetadataService } from './StartupMetadataService.js';

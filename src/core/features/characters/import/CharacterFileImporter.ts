@@ -12,7 +12,7 @@ import { scanCardArchive } from './scanCardArchive.js';
 import { openZipArchive, type ZipArchive } from './zip/ZipArchive.js';
 
 /** Loads one card when its turn comes, so a batch never holds more than one card at a time. */
-export type ImportAction = () => Promise<Character>;
+type ImportAction = () => Promise<Character>;
 
 const CONFLICT_TEXT_KEYS: Record<string, string> = {
   lorebook: 'character_edit_import_same_name_lorebook_hint',
@@ -21,7 +21,7 @@ const CONFLICT_TEXT_KEYS: Record<string, string> = {
 };
 
 /** The question asked about a name conflict of the component with this key. */
-export function conflictText(key: string, texts: UiTexts): string {
+function conflictText(key: string, texts: UiTexts): string {
   return texts.text(CONFLICT_TEXT_KEYS[key] ?? 'character_edit_import_same_name_hint');
 }
 
@@ -62,7 +62,7 @@ export class CharacterFileImporter implements FileImporter {
   }
 }
 
-export async function runCharacterImports(
+async function runCharacterImports(
   importService: CharacterImportService,
   ui: ImportInteraction,
   importType: ImportType,

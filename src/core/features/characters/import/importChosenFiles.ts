@@ -10,7 +10,7 @@ import type { ZipArchive } from './zip/ZipArchive.js';
 export type ImporterLookup = (kind: ImportKind, archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter | null;
 
 /** A name shown emphasised and literal in a message: backslashes and asterisks escaped, wrapped in asterisks. */
-export function emphasizeForMessage(text: string): string {
+function emphasizeForMessage(text: string): string {
   return `*${text.replaceAll('\\', '\\\\').replaceAll('*', '\\*')}*`;
 }
 
@@ -82,7 +82,7 @@ export function importFailedTitle(ui: ImportInteraction): string {
   return ui.texts.text('character_file_import_metadata_error_title');
 }
 
-export function closeArchiveQuietly(archive: ZipArchive): void {
+function closeArchiveQuietly(archive: ZipArchive): void {
   try {
     archive.close();
   } catch {
