@@ -1,6 +1,7 @@
 import { detectImportKind } from './detectImportKind.js';
 import type { FileImporter } from './FileImporter.js';
-import { IMPORT_KINDS, importKindLabel, type ImportKind } from './ImportKind.js';
+import { IMPORT_KINDS, type ImportKind } from '../../../../common/import/ImportKind.js';
+import { importKindLabel } from './importKindLabel.js';
 import type { ImportInteraction } from './ImportInteraction.js';
 import { ImportError, ImportIntercepted, importErrorMessage } from './ImportSignals.js';
 import type { PickedFile } from './PickedFile.js';

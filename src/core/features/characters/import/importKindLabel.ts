@@ -1,8 +1,6 @@
 import type { ImportKind } from '../../../../common/import/ImportKind.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 
-export { IMPORT_KINDS, type ImportKind } from '../../../../common/import/ImportKind.js';
-
 const LABEL_KEYS: Record<ImportKind, string> = {
   character: 'import_kind_character',
   lorebook: 'import_kind_lorebook',
