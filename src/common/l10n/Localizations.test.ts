@@ -40,7 +40,7 @@ describe('Localizations', () => {
     const loaders = new Map<string, CatalogueLoader>([['zh_CN', () => slowChinese.promise]]);
     const localizations = new Localizations(english, loaders);
     const shown: string[] = [];
-    localizations.onChange((texts) => shown.push(texts.localeName));
+    localizations.listen((texts) => shown.push(texts.localeName));
     const chineseLoad = localizations.load(appLocale('zh', 'CN'));
     await localizations.load(appLocale('en', 'US'));
     slowChinese.resolve(chinese);

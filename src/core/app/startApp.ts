@@ -145,7 +145,7 @@ export function startApp(options: AppOptions): RunningApp {
       parts.appLanguage = appLanguage;
       const followAppLocale = () => localizations.load(appLanguage.appLocale()).catch((error: unknown) => log.error('The texts of the app locale could not be loaded', error));
       await followAppLocale();
-      stopFollowingLocale = appLanguage.addListener(() => void followAppLocale());
+      stopFollowingLocale = appLanguage.listen(() => void followAppLocale());
       parts.root = new AppStateHolders(preferences(), appLanguage);
       startup.markReady();
     },

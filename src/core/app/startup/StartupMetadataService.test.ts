@@ -107,7 +107,7 @@ describe('StartupMetadataService', () => {
     const preferences = new MemoryPreferences();
     const service = new StartupMetadataService({ preferences, cipher, baseUrl, defaultMetadataFile: '', log: recordingLog().log });
     const updates: unknown[] = [];
-    service.onMetadataUpdate((update) => updates.push(update));
+    service.listen((update) => updates.push(update));
     await service.fetchStartupMetadata();
     expect(remoteMetadataEntry('uris', service.currentRemoteMetadata())).toEqual({ help: 'fetched' });
     expect(updates).toEqual([{ metadata: fetched }]);

@@ -49,7 +49,7 @@ describe('store connections', () => {
   it('storeGeneration tells listeners of each raise', () => {
     const seen: number[] = [];
     const generation = fixture.stores.storeGeneration;
-    const stop = generation.addListener(() => seen.push(generation.value));
+    const stop = generation.listen(() => seen.push(generation.value));
     fixture.stores.storeGeneration.value += 1;
     stop();
     fixture.stores.storeGeneration.value += 1;
@@ -69,7 +69,7 @@ describe('resetAuxiliaryStore', () => {
     const old = requireOpenStore(fixture.stores.auxiliary);
     old.box(chatRecordBindings.conversation).put(newConversation());
     const seen: [number, boolean][] = [];
-    fixture.stores.storeGeneration.addListener(() => seen.push([fixture.stores.storeGeneration.value, fixture.stores.auxiliary.store?.isClosed === false]));
+    fixture.stores.storeGeneration.listen(() => seen.push([fixture.stores.storeGeneration.value, fixture.stores.auxiliary.store?.isClosed === false]));
     await resetAuxiliaryStore(fixture.stores, fixture.directory, fixture.openAuxiliaryAt);
     expect(old.isClosed).toBe(true);
     expect(seen).toEqual([[1, true]]);
