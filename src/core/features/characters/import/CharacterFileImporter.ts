@@ -1,3 +1,4 @@
+import type { TextKey } from '../../../../common/l10n/TextKey.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import type { Character } from '../../../data/schema/records/Character.js';
 import { isFormatError, formatError } from '../cards/resourceErrors.js';
@@ -14,7 +15,7 @@ import { openZipArchive, type ZipArchive } from './zip/ZipArchive.js';
 /** Loads one card when its turn comes, so a batch never holds more than one card at a time. */
 type ImportAction = () => Promise<Character>;
 
-const CONFLICT_TEXT_KEYS: Record<string, string> = {
+const CONFLICT_TEXT_KEYS: Partial<Record<string, TextKey>> = {
   lorebook: 'character_edit_import_same_name_lorebook_hint',
   regex: 'character_edit_import_same_name_regex_hint',
   theme: 'character_edit_import_same_name_theme_hint',
