@@ -6,7 +6,8 @@ import { AppDatabase } from '../src/core/data/storage/messages/AppDatabase.js';
 import { readConversationMessageRange, readMessageHeader } from '../src/core/data/storage/messages/messageReads.js';
 import { runConversationMessageCommand } from '../src/core/data/storage/messages/runConversationMessageCommand.js';
 import { requireOpenStore } from '../src/core/data/storage/store/DatabaseStores.js';
-import { appendInputs, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../src/core/data/storage/testing/chatTestStores.js';
+import { appendInputs, messageInput, newConversation, openChatTestStores } from '../test/support/chatTestStores.js';
+import { chatRecordBindings } from '../src/core/data/storage/messages/ChatRecordBindings.js';
 import { storeFileName } from '../src/core/platform/objectdb/index.js';
 
 /**
@@ -50,10 +51,10 @@ const fixture = openChatTestStores();
 const rawDirectory = mkdtempSync(join(tmpdir(), 'norv-bench-chat-raw-'));
 const raw = new Database(join(rawDirectory, 'raw.sqlite'));
 try {
-  const database = new AppDatabase(fixture.stores.main, chatTestBindings, () => undefined);
+  const database = new AppDatabase(fixture.stores.main, chatRecordBindings, () => undefined);
   const store = requireOpenStore(fixture.stores.main);
-  const storeDb = store.box(chatTestBindings.message).database;
-  const conversations = store.box(chatTestBindings.conversation);
+  const storeDb = store.box(chatRecordBindings.message).database;
+  const conversations = store.box(chatRecordBindings.conversation);
   const [big, small] = [conversations.put(newConversation()), conversations.put(newConversation())] as [number, number];
   const append = (conversationId: number, count: number): void => {
     const inputs = Array.from({ length: count }, () => messageInput(content));

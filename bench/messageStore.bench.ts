@@ -6,7 +6,8 @@ import { AppDatabase } from '../src/core/data/storage/messages/AppDatabase.js';
 import { readConversationMessageRange, readMessageHeader } from '../src/core/data/storage/messages/messageReads.js';
 import { runConversationMessageCommand } from '../src/core/data/storage/messages/runConversationMessageCommand.js';
 import { requireOpenStore } from '../src/core/data/storage/store/DatabaseStores.js';
-import { appendInputs, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../src/core/data/storage/testing/chatTestStores.js';
+import { appendInputs, messageInput, newConversation, openChatTestStores } from '../test/support/chatTestStores.js';
+import { chatRecordBindings } from '../src/core/data/storage/messages/ChatRecordBindings.js';
 import { truncateJsonValue } from '../src/core/data/storage/truncation/truncateJsonValue.js';
 
 /**
@@ -28,8 +29,8 @@ function millisecondsPerRun(runs: number, body: () => void): number {
 function benchMessageCommands(): { appendsPerSecond: number; tailMs: number; middleMs: number } {
   const fixture = openChatTestStores();
   try {
-    const database = new AppDatabase(fixture.stores.main, chatTestBindings, () => undefined);
-    const conversationId = requireOpenStore(fixture.stores.main).box(chatTestBindings.conversation).put(newConversation());
+    const database = new AppDatabase(fixture.stores.main, chatRecordBindings, () => undefined);
+    const conversationId = requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
     const started = performance.now();
     for (let index = 0; index < messageCount; index += 1) {
       runConversationMessageCommand(database, conversationId, 'append', appendInputs(conversationId, [messageInput(content)]));

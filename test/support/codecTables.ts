@@ -30,7 +30,7 @@ export function roundTrip<T>(binding: EntityBinding<T>, record: T): T {
 }
 
 /** The record's fields with each to-one holder replaced by its target id and to-many lists left out. */
-export function comparable(record: object): Record<string, unknown> {
+function comparable(record: object): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(record)
       .filter(([, value]) => !(value instanceof ToManyRelation))

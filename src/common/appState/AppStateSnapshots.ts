@@ -1,8 +1,7 @@
 export const themeModes = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof themeModes)[number];
 
-export const fontModes = ['defaultFont', 'followSystem', 'specific'] as const;
-export type FontMode = (typeof fontModes)[number];
+export type FontMode = 'defaultFont' | 'followSystem' | 'specific';
 
 export interface StartupSnapshot {
   readonly phase: 'starting' | 'ready' | 'failed';

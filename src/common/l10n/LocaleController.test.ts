@@ -14,7 +14,7 @@ function controllerWith(stored: AppLocale | undefined, device: AppLocale[] = [ap
   const spanishWithheld = new ValueNotifier(false);
   const controller = new LocaleController(store, spanishWithheld, new DeviceLocales(device));
   let notified = 0;
-  controller.addListener(() => notified++);
+  controller.listen(() => notified++);
   return { controller, saved, spanishWithheld, notifications: () => notified, reads: () => reads };
 }
 

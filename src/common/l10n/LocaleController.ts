@@ -1,4 +1,5 @@
-import { ChangeNotifier, type Disposer } from '../state/ChangeNotifier.js';
+import { ChangeNotifier } from '../state/ChangeNotifier.js';
+import { DisposableStore } from '../state/DisposableStore.js';
 import type { ValueNotifier } from '../state/ValueNotifier.js';
 import { appLocale, sameLocale, type AppLocale } from './AppLocale.js';
 import type { DeviceLocales } from './DeviceLocales.js';
@@ -19,7 +20,7 @@ const englishUnitedStates = appLocale('en', 'US');
 export class LocaleController extends ChangeNotifier {
   private storedChoice: AppLocale | undefined;
   private choiceRead = false;
-  private readonly stopFollowingFlag: Disposer;
+  readonly #owned = new DisposableStore();
 
   constructor(
     private readonly store: LocaleChoiceStore,
@@ -27,7 +28,7 @@ export class LocaleController extends ChangeNotifier {
     private readonly deviceLocales: DeviceLocales,
   ) {
     super();
-    this.stopFollowingFlag = spanishWithheld.addListener(() => this.notifyListeners());
+    this.#owned.add(spanishWithheld.listen(() => this.notifyListeners()));
   }
 
   /** The stored choice resolved onto a supported locale, worked out anew so a change of the supported list applies at once. */
@@ -69,7 +70,7 @@ export class LocaleController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopFollowingFlag();
+    this.#owned.dispose();
     super.dispose();
   }
 }

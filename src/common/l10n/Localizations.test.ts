@@ -8,8 +8,8 @@ import { LocaleCatalogue } from './LocaleCatalogue.js';
 import { Localizations } from './Localizations.js';
 import { simplifiedChineseTexts } from './zh_Hans/index.js';
 
-const english = LocaleCatalogue.fromFeatures('en_US', { shell: { greeting: 'Hello', only_english: 'English only', count: '{1} left' } });
-const chinese = LocaleCatalogue.fromFeatures('zh_CN', { shell: { greeting: '你好', count: '剩余 {1}' } });
+const english = LocaleCatalogue.fromFeatures('en_US', { shell: { settings_language: 'Hello', language_system: 'English only', home_version: '{1} left' } });
+const chinese = LocaleCatalogue.fromFeatures('zh_CN', { shell: { settings_language: '你好', home_version: '剩余 {1}' } });
 
 function deferred(): { promise: Promise<LocaleCatalogue>; resolve: (catalogue: LocaleCatalogue) => void } {
   let resolve: (catalogue: LocaleCatalogue) => void = () => undefined;
@@ -20,9 +20,9 @@ function deferred(): { promise: Promise<LocaleCatalogue>; resolve: (catalogue: L
 describe('Localizations', () => {
   it('shows English before any load and for keys the current catalogue lacks', async () => {
     const localizations = new Localizations(english, new Map([['zh_CN', () => Promise.resolve(chinese)]]));
-    expect(localizations.current.text('greeting')).toBe('Hello');
+    expect(localizations.current.text('settings_language')).toBe('Hello');
     await localizations.load(appLocale('zh', 'CN'));
-    expect([localizations.current.text('greeting'), localizations.current.text('only_english'), localizations.current.text('count', 3)]).toEqual([
+    expect([localizations.current.text('settings_language'), localizations.current.text('language_system'), localizations.current.text('home_version', 3)]).toEqual([
       '你好',
       'English only',
       '剩余 3',
@@ -32,7 +32,7 @@ describe('Localizations', () => {
   it('shows the English texts for a locale without catalogue', async () => {
     const localizations = new Localizations(english, new Map());
     const texts = await localizations.load(appLocale('zh', 'TW'));
-    expect([texts.localeName, texts.text('greeting')]).toEqual(['zh_TW', 'Hello']);
+    expect([texts.localeName, texts.text('settings_language')]).toEqual(['zh_TW', 'Hello']);
   });
 
   it('keeps the locale chosen last when loads complete out of order', async () => {
@@ -40,7 +40,7 @@ describe('Localizations', () => {
     const loaders = new Map<string, CatalogueLoader>([['zh_CN', () => slowChinese.promise]]);
     const localizations = new Localizations(english, loaders);
     const shown: string[] = [];
-    localizations.onChange((texts) => shown.push(texts.localeName));
+    localizations.listen((texts) => shown.push(texts.localeName));
     const chineseLoad = localizations.load(appLocale('zh', 'CN'));
     await localizations.load(appLocale('en', 'US'));
     slowChinese.resolve(chinese);
@@ -65,6 +65,13 @@ describe('Localizations', () => {
 describe('the catalogues', () => {
   it('refuses a key that two features define', () => {
     expect(() => LocaleCatalogue.fromFeatures('en_US', { one: { same_key: 'a' }, two: { same_key: 'b' } })).toThrow(expect.objectContaining({ name: 'InternalFault', message: expect.stringMatching(/same_key.*one and two/) }));
+  });
+
+  it('take their keys from the English feature files: an unknown key does not compile, and shows itself if it comes anyway', () => {
+    const texts = new Localizations().current;
+    expect(texts.text('endpoint_warning_reply_timeout')).toBe('Request timed out, please retry or increase the timeout');
+    // @ts-expect-error no registered English feature file defines this key
+    expect(texts.text('no_such_key')).toBe('no_such_key');
   });
 
   it('translate only English keys, each with the English arguments', () => {

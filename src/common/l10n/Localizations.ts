@@ -2,9 +2,9 @@ import { canonicalLocaleTag, type AppLocale } from './AppLocale.js';
 import { catalogueLoaders, englishCatalogue, englishLocaleName, type CatalogueLoader } from './catalogueLoaders.js';
 import type { LocaleCatalogue } from './LocaleCatalogue.js';
 import { canonicalLocaleName, verifiedLocaleName } from './localeNameCandidates.js';
+import { Emitter, type Listener } from '../state/Emitter.js';
+import type { Disposer } from '../state/DisposableStore.js';
 import { UiTexts } from './UiTexts.js';
-
-type Listener = (texts: UiTexts) => void;
 
 /**
  * Loads catalogues on demand and holds the texts of the current locale. Loaded catalogues stay for the
@@ -12,7 +12,7 @@ type Listener = (texts: UiTexts) => void;
  */
 export class Localizations {
   private readonly loaded: Map<string, LocaleCatalogue>;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter<UiTexts>();
   private readonly pending = new Map<string, Promise<LocaleCatalogue>>();
   private currentTexts: UiTexts;
   private latestRequest = 0;
@@ -38,15 +38,14 @@ export class Localizations {
     const texts = new UiTexts(name, catalogue, this.english);
     if (request === this.latestRequest) {
       this.currentTexts = texts;
-      for (const listener of [...this.listeners]) listener(texts);
+      this.changes.emit(texts);
     }
     return texts;
   }
 
   /** Calls the listener with the new texts at every change of the current locale; returns the disposer. */
-  onChange(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  listen(listener: Listener<UiTexts>): Disposer {
+    return this.changes.listen(listener);
   }
 
   /** The catalogue registered under the name (or a name it stands for, "en-us" for "en_US"); none when no loader serves it. */

@@ -1,5 +1,6 @@
 import type { MessageArgument } from './compileMessage.js';
 import type { LocaleCatalogue } from './LocaleCatalogue.js';
+import type { TextKey } from './TextKey.js';
 
 /**
  * The texts of one locale. A key that the locale's catalogue lacks shows the English text; there is no
@@ -12,9 +13,9 @@ export class UiTexts {
     private readonly english: LocaleCatalogue,
   ) {}
 
-  text(key: string, ...args: MessageArgument[]): string {
+  text(key: TextKey, ...args: MessageArgument[]): string {
     const message = this.catalogue?.message(key) ?? this.english.message(key);
-    // An unknown key is a programming error; showing the key keeps the screen usable and the fault visible.
+    // A key the English catalogue lacks cannot compile; one missing at run time (a damaged catalogue) shows the key.
     return message ? message.format(args, this.localeName) : key;
   }
 }

@@ -20,7 +20,7 @@ export function canonicalLocaleName(name: string): string {
 }
 
 /** The names tried, in order, when a locale name is looked for among registered catalogues. */
-export function localeNameCandidates(name: string): string[] {
+function localeNameCandidates(name: string): string[] {
   const canonical = canonicalLocaleName(name);
   const short = (name.split(/[-_]/)[0] ?? name).toLowerCase();
   const candidates = [name, canonical, short, legacyTwins.get(name), legacyTwins.get(short), legacyTwins.get(canonical), 'fallback'];

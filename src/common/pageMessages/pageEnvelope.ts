@@ -6,7 +6,7 @@ import { z } from 'zod';
  */
 export const pageEnvelopeVersion = 1;
 
-export const colorSchemes = ['light', 'dark'] as const;
+const colorSchemes = ['light', 'dark'] as const;
 export type ColorScheme = (typeof colorSchemes)[number];
 
 export const pageEnvelopeSchema = z.discriminatedUnion('type', [

@@ -10,7 +10,7 @@ export function returns<T>(): Returns<T> {
   return { kind: 'returns' };
 }
 
-export interface MethodContract<Args extends z.ZodType = z.ZodType, Result = unknown> {
+interface MethodContract<Args extends z.ZodType = z.ZodType, Result = unknown> {
   readonly args: Args;
   readonly result: Returns<Result>;
 }

@@ -2,21 +2,21 @@ import { z } from 'zod';
 
 const requestId = z.number().int().nonnegative();
 
-export const rpcCallSchema = z.object({
+const rpcCallSchema = z.object({
   id: requestId,
   service: z.string().min(1),
   method: z.string().min(1),
   args: z.unknown().optional(),
 }).strict();
 
-export const rpcSubscribeSchema = z.object({
+const rpcSubscribeSchema = z.object({
   sub: requestId,
   service: z.string().min(1),
   topic: z.string().min(1),
   args: z.unknown().optional(),
 }).strict();
 
-export const rpcUnsubscribeSchema = z.object({ unsub: requestId }).strict();
+const rpcUnsubscribeSchema = z.object({ unsub: requestId }).strict();
 
 export const rpcClientMessageSchema = z.union([rpcCallSchema, rpcSubscribeSchema, rpcUnsubscribeSchema]);
 
@@ -24,7 +24,7 @@ export type RpcCall = z.infer<typeof rpcCallSchema>;
 export type RpcSubscribe = z.infer<typeof rpcSubscribeSchema>;
 export type RpcClientMessage = z.infer<typeof rpcClientMessageSchema>;
 
-export const rpcErrorSchema = z.object({
+const rpcErrorSchema = z.object({
   code: z.string(),
   message: z.string(),
   details: z.record(z.string(), z.unknown()),

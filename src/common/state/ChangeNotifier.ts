@@ -1,22 +1,19 @@
-export type Disposer = () => void;
+import type { Disposer } from './DisposableStore.js';
+import { Emitter } from './Emitter.js';
 
 /** An object that tells its listeners when it has changed. Listeners are called synchronously, in the order added. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+  readonly #changes = new Emitter<void>();
 
-  addListener(listener: () => void): Disposer {
-    if (this.disposed) return () => undefined;
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  listen(listener: () => void): Disposer {
+    return this.#changes.listen(listener);
   }
 
   protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.#changes.emit();
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    this.#changes.dispose();
   }
 }

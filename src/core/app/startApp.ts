@@ -91,7 +91,7 @@ export function startApp(options: AppOptions): RunningApp {
     texts: () => localizations.current,
     log,
     transfers: options.transfers,
-    allowPrivateFetchTargets: () => parts.preferences?.get(privateFetchTargetsKey) === true,
+    allowPrivateFetchTargets: () => parts.preferences?.getPreference(privateFetchTargetsKey) === true,
   });
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');
@@ -146,7 +146,7 @@ export function startApp(options: AppOptions): RunningApp {
       parts.appLanguage = appLanguage;
       const followAppLocale = () => localizations.load(appLanguage.appLocale()).catch((error: unknown) => log.error('The texts of the app locale could not be loaded', error));
       await followAppLocale();
-      stopFollowingLocale = appLanguage.addListener(() => void followAppLocale());
+      stopFollowingLocale = appLanguage.listen(() => void followAppLocale());
       parts.root = new AppStateHolders(preferences(), appLanguage);
       startup.markReady();
     },

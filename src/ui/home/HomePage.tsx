@@ -5,6 +5,7 @@ import { useTexts } from '../l10n/TextsProvider.js';
 import { ChatPageFrame } from '../pageHost/ChatPageFrame.js';
 import type { ConnectionState } from '../rpc/RpcClient.js';
 import { useConnectionState, useRpc } from '../rpc/RpcProvider.js';
+import type { TextKey } from '../../common/l10n/TextKey.js';
 
 export function HomePage() {
   const rpc = useRpc();
@@ -43,7 +44,7 @@ export function HomePage() {
   );
 }
 
-const connectionTextKey: Readonly<Record<ConnectionState, string>> = {
+const connectionTextKey: Readonly<Record<ConnectionState, TextKey>> = {
   connecting: 'home_connection_connecting',
   open: 'home_connection_open',
   reconnecting: 'home_connection_reconnecting',

@@ -15,7 +15,7 @@ const TextsContext = createContext<TextsContextValue | null>(null);
 export function TextsProvider({ appLocale, children }: { appLocale: string | undefined; children: ReactNode }) {
   const localizations = useMemo(() => new Localizations(), []);
   const texts = useSyncExternalStore(
-    (onChange) => localizations.onChange(onChange),
+    (onChange) => localizations.listen(onChange),
     () => localizations.current,
   );
   const [loaded, setLoaded] = useState(false);

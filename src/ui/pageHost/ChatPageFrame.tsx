@@ -3,8 +3,9 @@ import { useAppState } from '../appState/AppStateProvider.js';
 import { useTexts } from '../l10n/TextsProvider.js';
 import { useThemeIsDark } from '../theme/useThemeIsDark.js';
 import { PageFrameRelay } from './PageFrameRelay.js';
+import type { TextKey } from '../../common/l10n/TextKey.js';
 
-export const chatPageAddress = '/assets/dist/index.html';
+const chatPageAddress = '/assets/dist/index.html';
 
 type FrameState = 'loading' | 'answering' | 'silent';
 
@@ -45,7 +46,7 @@ export function ChatPageFrame() {
   );
 }
 
-const frameStateTextKey: Readonly<Record<FrameState, string>> = {
+const frameStateTextKey: Readonly<Record<FrameState, TextKey>> = {
   loading: 'chat_page_loading',
   answering: 'chat_page_answering',
   silent: 'chat_page_silent',

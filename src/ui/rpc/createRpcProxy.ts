@@ -12,7 +12,7 @@ export interface RpcTransport {
   subscribe(service: string, topic: string, args: unknown, listener: SubscriptionListener<unknown>): () => void;
 }
 
-export type ServiceProxy<Contract extends ServiceContract> = {
+type ServiceProxy<Contract extends ServiceContract> = {
   readonly [Name in keyof Contract['methods']]: (
     args: CallArgs<Contract['methods'][Name]>,
   ) => Promise<MethodResult<Contract['methods'][Name]>>;

@@ -7,12 +7,12 @@ export type ThemeTokens = Readonly<Record<string, string>>;
 /** A value for light and dark; one value serves both. */
 type Pair = readonly [light: string, dark?: string];
 
-export const successColor = '#FF217721';
-export const dangerColor = '#FFF55762';
-export const warningColor = '#FFF58029';
-export const errorBorderColor = '#FFEA393C';
-export const cornerRadius = 40 / 3;
-export const pillRadius = 100 / 3;
+const successColor = '#FF217721';
+const dangerColor = '#FFF55762';
+const warningColor = '#FFF58029';
+const errorBorderColor = '#FFEA393C';
+const cornerRadius = 40 / 3;
+const pillRadius = 100 / 3;
 
 const regularWeight = '400';
 const strongWeight = '500';

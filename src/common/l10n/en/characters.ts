@@ -1,5 +1,5 @@
 /** English texts of the character library's card import and export. */
-export const characters: Record<string, string> = {
+export const characters = {
   character_file_import_metadata_error_title: 'Import failed',
   character_file_import_metadata_error: 'No PNG metadata detected. This may be a regular image rather than a PNG with character card information.',
   character_file_import_bulk_detail: 'Imported {1} character cards, {2} failed',
@@ -20,4 +20,4 @@ export const characters: Record<string, string> = {
   import_kind_chat_theme: 'Theme',
   import_kind_chat_history: 'Chat history',
   import_kind_plugin: 'Plugins',
-};
+} satisfies Record<string, string>;

@@ -1,5 +1,6 @@
 // Every feature's English texts, one line per feature in alphabetical order. Each feature file exports
-// a Record<string, string> of i18n key → template (notation in ../compileMessage.ts), named after the file.
+// its i18n key → template map (notation in ../compileMessage.ts), named after the file; the keys of
+// all of them together are the key type (../TextKey.ts).
 import { app } from './app.js';
 import { characters } from './characters.js';
 import { chatPage } from './chatPage.js';

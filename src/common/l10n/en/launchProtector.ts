@@ -1,3 +1,3 @@
-export const launchProtector: Record<string, string> = {
+export const launchProtector = {
   launch_protector_headline: 'Startup anomaly detected',
-};
+} satisfies Record<string, string>;

@@ -1,5 +1,5 @@
 /** English texts of endpoint and provider failures. */
-export const providers: Record<string, string> = {
+export const providers = {
   endpoint_warning_reply_timeout: 'Request timed out, please retry or increase the timeout',
   endpoint_warning_tts_timeout: 'Synthesis timed out, please retry or increase the timeout',
   endpoint_warning_asr_timeout: 'Recognition timed out, please retry or increase the timeout',
@@ -31,4 +31,4 @@ export const providers: Record<string, string> = {
   tts_endpoint_warning_quota_exhausted: 'Voice service quota exhausted. Please try again later',
   tts_endpoint_warning_prohibited_content: 'Voice service prohibits sensitive content. Please check and try again',
   tts_endpoint_warning_server_error: 'Voice service internal error. Please contact the provider or try again later',
-};
+} satisfies Record<string, string>;

@@ -1,3 +1,3 @@
-export const settings: Record<string, string> = {
+export const settings = {
   settings_language: 'Language',
-};
+} satisfies Record<string, string>;

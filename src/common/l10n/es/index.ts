@@ -1,4 +1,4 @@
 // Every feature's Spanish texts, one line per feature in alphabetical order.
-import type { CatalogueTexts } from '../LocaleCatalogue.js';
+import type { TranslatedTexts } from '../TextKey.js';
 
-export const spanishTexts: Record<string, CatalogueTexts> = {};
+export const spanishTexts: TranslatedTexts = {};

@@ -1,4 +1,4 @@
 // Every feature's Traditional Chinese texts, one line per feature in alphabetical order.
-import type { CatalogueTexts } from '../LocaleCatalogue.js';
+import type { TranslatedTexts } from '../TextKey.js';
 
-export const traditionalChineseTexts: Record<string, CatalogueTexts> = {};
+export const traditionalChineseTexts: TranslatedTexts = {};

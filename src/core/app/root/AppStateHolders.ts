@@ -1,6 +1,7 @@
 import type { AppLanguageSnapshot, AppStateSnapshots } from '../../../common/appState/AppStateSnapshots.js';
 import { canonicalLocaleTag } from '../../../common/l10n/AppLocale.js';
 import type { LocaleController } from '../../../common/l10n/LocaleController.js';
+import { DisposableStore } from '../../../common/state/DisposableStore.js';
 import type { PreferenceAccess } from '../startup/PreferenceAccess.js';
 import { DeveloperOptionsState } from './DeveloperOptionsState.js';
 import { DisplaySettingsState } from './DisplaySettingsState.js';
@@ -27,25 +28,24 @@ export class AppStateHolders {
   readonly fontSettings: FontSettingsState;
   readonly developerOptions: DeveloperOptionsState;
   readonly mirrored: MirroredStates;
+  readonly #owned = new DisposableStore();
 
   constructor(
     preferences: PreferenceAccess,
     readonly appLanguage: LocaleController,
   ) {
-    this.displaySettings = new DisplaySettingsState(preferences);
-    this.fontSettings = new FontSettingsState(preferences);
-    this.developerOptions = new DeveloperOptionsState(preferences);
+    this.displaySettings = this.#owned.add(new DisplaySettingsState(preferences));
+    this.fontSettings = this.#owned.add(new FontSettingsState(preferences));
+    this.developerOptions = this.#owned.add(new DeveloperOptionsState(preferences));
     this.mirrored = {
       displaySettings: this.displaySettings,
       fontSettings: this.fontSettings,
-      appLanguage: { snapshot: () => languageSnapshot(appLanguage), addListener: (listener) => appLanguage.addListener(listener) },
+      appLanguage: { snapshot: () => languageSnapshot(appLanguage), listen: (listener) => appLanguage.listen(listener) },
       developerOptions: this.developerOptions,
     };
   }
 
   dispose(): void {
-    this.developerOptions.dispose();
-    this.fontSettings.dispose();
-    this.displaySettings.dispose();
+    this.#owned.dispose();
   }
 }

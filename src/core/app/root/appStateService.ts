@@ -11,7 +11,7 @@ import type { StartupState } from './StartupState.js';
 function mirror<Snapshot>(holder: MirroredState<Snapshot>) {
   return (_args: object, sink: TopicSink<Snapshot>) => {
     sink.next(holder.snapshot());
-    return holder.addListener(() => sink.next(holder.snapshot()));
+    return holder.listen(() => sink.next(holder.snapshot()));
   };
 }
 

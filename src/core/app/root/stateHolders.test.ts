@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../startup/MemoryPreferences.js';
+import { MemoryPreferences } from '../../../../test/fakes/MemoryPreferences.js';
 import { DeveloperOptionsState } from './DeveloperOptionsState.js';
 import { DisplaySettingsState } from './DisplaySettingsState.js';
 import { FontSettingsState } from './FontSettingsState.js';
@@ -24,7 +24,7 @@ describe('DisplaySettingsState', () => {
     const preferences = new MemoryPreferences();
     const state = new DisplaySettingsState(preferences);
     let notified = 0;
-    state.addListener(() => notified++);
+    state.listen(() => notified++);
     await state.setThemeMode('dark');
     preferences.failWrites = true;
     await expect(state.setThemeMode('light')).rejects.toThrow('could not be saved');
@@ -49,7 +49,7 @@ describe('DeveloperOptionsState', () => {
     const preferences = new MemoryPreferences();
     const state = new DeveloperOptionsState(preferences);
     let notified = 0;
-    state.addListener(() => notified++);
+    state.listen(() => notified++);
     await state.setPerformanceOverlay(false);
     await state.setPerformanceOverlay(true);
     expect([preferences.getPreference('debug.showPerformanceOverlay'), notified]).toEqual([true, 1]);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { conversationBinding } from '../../data/schema/entities/conversationBinding.js';
-import { newConversation } from '../../data/storage/testing/chatTestStores.js';
+import { newConversation } from '../../../../test/support/chatTestStores.js';
 import { openObjectStores } from '../../data/stores/openObjectStores.js';
 import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
 import { loadRecordById } from './loadRecordById.js';

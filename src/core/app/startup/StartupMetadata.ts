@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 /** One named configuration entry of the maker's start-up metadata. */
-export interface MetadataEntry {
+interface MetadataEntry {
   readonly id: string;
   readonly obj: unknown;
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeMetadataKeys } from '../../../../test/support/metadataKeys.js';
-import { MemoryPreferences } from './MemoryPreferences.js';
+import { MemoryPreferences } from '../../../../test/fakes/MemoryPreferences.js';
 import { MetadataCipher } from './MetadataCipher.js';
 import { remoteMetadataEntry } from './StartupMetadata.js';
 import { metadataCacheKey, StartupMetadataService } from './StartupMetadataService.js';
@@ -107,7 +107,7 @@ describe('StartupMetadataService', () => {
     const preferences = new MemoryPreferences();
     const service = new StartupMetadataService({ preferences, cipher, baseUrl, defaultMetadataFile: '', log: recordingLog().log });
     const updates: unknown[] = [];
-    service.onMetadataUpdate((update) => updates.push(update));
+    service.listen((update) => updates.push(update));
     await service.fetchStartupMetadata();
     expect(remoteMetadataEntry('uris', service.currentRemoteMetadata())).toEqual({ help: 'fetched' });
     expect(updates).toEqual([{ metadata: fetched }]);

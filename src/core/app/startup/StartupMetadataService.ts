@@ -4,6 +4,8 @@ import { isHybridEnvelope } from './MetadataCipher.js';
 import type { PreferenceAccess } from './PreferenceAccess.js';
 import { parseStartupMetadata, type StartupMetadata } from './StartupMetadata.js';
 import type { StartupLog } from './StartupLog.js';
+import type { Disposer } from '../../../common/state/DisposableStore.js';
+import { Emitter } from '../../../common/state/Emitter.js';
 
 export const metadataCacheKey = 'keyMetadataCache';
 const metadataPath = '/api/metadata';
@@ -28,7 +30,7 @@ export interface StartupMetadataOptions {
 export class StartupMetadataService {
   private latest: StartupMetadata = [];
   private lastUpdate: MetadataUpdate | undefined;
-  private readonly listeners = new Set<(update: MetadataUpdate) => void>();
+  private readonly updates = new Emitter<MetadataUpdate>();
   private readonly fetchImpl: typeof globalThis.fetch;
 
   constructor(private readonly options: StartupMetadataOptions) {
@@ -72,10 +74,10 @@ export class StartupMetadataService {
   }
 
   /** Calls the listener with every fetch result, starting with the latest one; returns the disposer. */
-  onMetadataUpdate(listener: (update: MetadataUpdate) => void): () => void {
-    this.listeners.add(listener);
+  listen(listener: (update: MetadataUpdate) => void): Disposer {
+    const stop = this.updates.listen(listener);
     if (this.lastUpdate) listener(this.lastUpdate);
-    return () => this.listeners.delete(listener);
+    return stop;
   }
 
   async loadDefaultStartupMetadata(): Promise<StartupMetadata> {
@@ -118,6 +120,6 @@ export class StartupMetadataService {
 
   private announce(update: MetadataUpdate): void {
     this.lastUpdate = update;
-    for (const listener of [...this.listeners]) listener(update);
+    this.updates.emit(update);
   }
 }

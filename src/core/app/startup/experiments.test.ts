@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appLocale } from '../../../common/l10n/AppLocale.js';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.js';
-import { MemoryPreferences } from './MemoryPreferences.js';
+import { MemoryPreferences } from '../../../../test/fakes/MemoryPreferences.js';
 import { AdvancedServicesExperiment, advancedServicesAssignmentKey, installationKindKey } from './AdvancedServicesExperiment.js';
 import { experimentBucket, readExperimentConfig } from './ExperimentConfig.js';
 import { LanguageExperiment, spanishAssignmentKey } from './LanguageExperiment.js';

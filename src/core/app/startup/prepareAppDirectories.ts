@@ -7,7 +7,7 @@ export interface AppDirectories {
 }
 
 /** Removes what a previous run left in "files/tmp": a directory with its contents, or a file or link itself. */
-export async function clearFilesTmp(filesPath: string): Promise<void> {
+async function clearFilesTmp(filesPath: string): Promise<void> {
   const files = await stat(filesPath).catch(() => undefined);
   if (!files?.isDirectory()) return;
   const tmpPath = path.join(filesPath, 'tmp');

@@ -3,7 +3,7 @@ import { ValueNotifier } from '../../../common/state/ValueNotifier.js';
 import { AdvancedServicesExperiment } from './AdvancedServicesExperiment.js';
 import { registerAnonymousUserKey } from './decideNewInstallation.js';
 import { LanguageExperiment, spanishAssignmentKey } from './LanguageExperiment.js';
-import { MemoryPreferences } from './MemoryPreferences.js';
+import { MemoryPreferences } from '../../../../test/fakes/MemoryPreferences.js';
 import { refreshStartupState } from './refreshStartupState.js';
 import { StartupMetadataService } from './StartupMetadataService.js';
 

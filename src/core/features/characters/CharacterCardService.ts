@@ -8,7 +8,7 @@ import { CharacterFileImporter } from './import/CharacterFileImporter.js';
 import type { CharacterImportService, ImportCommitRequest, ImportCommitResult } from './import/CharacterImportService.js';
 import { importChosenFiles } from './import/importChosenFiles.js';
 import type { ImportInteraction } from './import/ImportInteraction.js';
-import type { ImportKind } from './import/ImportKind.js';
+import type { ImportKind } from '../../../common/import/ImportKind.js';
 import type { PickedFile } from './import/PickedFile.js';
 import type { Character } from '../../data/schema/records/Character.js';
 import type { CardLibraryStore } from './library/CardLibraryStore.js';

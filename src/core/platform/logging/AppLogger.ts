@@ -1,5 +1,5 @@
 /** The logger levels and their values; a line is written when its level reaches the threshold. */
-export const logLevels = {
+const logLevels = {
   all: 0,
   verbose: 999,
   trace: 1000,

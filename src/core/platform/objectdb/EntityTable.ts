@@ -36,7 +36,7 @@ export function quoteIdentifier(name: string): string {
 }
 
 /** The SQL column of a property: the table's own id column for the id, else the property's column. */
-export function columnName(property: PropertyDefinition): string {
+function columnName(property: PropertyDefinition): string {
   return hasFlag(property, PropertyFlags.ID) ? 'id' : quoteIdentifier(`p_${property.name}`);
 }
 
@@ -44,7 +44,7 @@ export function columnName(property: PropertyDefinition): string {
  * Scalars are a few bytes each and serve conditions and orderings all over the app, so each has a
  * column. A string gets one only for its index: any other text would be stored twice.
  */
-export function isColumnProperty(property: PropertyDefinition): boolean {
+function isColumnProperty(property: PropertyDefinition): boolean {
   if (!columnTypes.has(property.type) || hasFlag(property, PropertyFlags.ID)) return false;
   return property.type !== PropertyType.String || property.indexId !== undefined;
 }

@@ -8,27 +8,19 @@
  *   store.runInTransaction('write', () => { ... });               // synchronous bodies only
  */
 export { Box } from './Box.js';
-export {
-  emptyToManyHolders,
-  emptyToOneHolders,
-  type EntityBinding,
-  type ModelDefinition,
-  type RelationInfo,
-} from './EntityBinding.js';
+export { type EntityBinding, type ModelDefinition, type RelationInfo } from './EntityBinding.js';
 export { FlatTableReader, decodeStoredText } from './flat/FlatTableReader.js';
 export { FlatTableWriter } from './flat/FlatTableWriter.js';
-export { ObjectStore, openObjectStore, storeFileName, type OpenStoreOptions, type TransactionMode } from './ObjectStore.js';
+export { ObjectStore, openObjectStore, storeFileName } from './ObjectStore.js';
 export { Condition, allOf, anyOf } from './query/Condition.js';
-export { Query, QueryBuilder, type OrderOptions } from './query/Query.js';
+export { Query, QueryBuilder } from './query/Query.js';
 export {
   OrderedQueryProperty,
   QueryProperty,
   StringQueryProperty,
   queryProperty,
-  type StringMatchOptions,
 } from './query/QueryProperty.js';
-export { checkRecordId } from './recordId.js';
-export { storeError, type StoreErrorCode } from './storeError.js';
+export { storeError } from './storeError.js';
 export {
   PropertyFlags,
   PropertyType,
@@ -40,7 +32,6 @@ export {
   type ModelId,
   type PropertyDefinition,
   type PropertyTypeCode,
-  type RelationDefinition,
   type StoreModel,
 } from './StoreModel.js';
 export { ToManyRelation, newToManyRelation } from './ToManyRelation.js';

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger, type LogRecord } from '../logging/AppLogger.js';
-import { preferenceKey } from './PreferenceKey.js';
 import { PreferenceStore, preferencesFileName } from './PreferenceStore.js';
 
 let directory: string;
@@ -36,17 +35,6 @@ describe('preferences', () => {
     expect(reloaded.getPreference('never')).toBeUndefined();
     expect(() => reloaded.getPreference('mcp.server.port')).toThrow(/is not a boolean/);
     expect(readdirSync(directory)).toEqual([preferencesFileName]);
-  });
-
-  it('reaches values through typed keys', async () => {
-    const preferences = await PreferenceStore.load(file);
-    const port = preferenceKey.integer('mcp.server.port');
-    const started = preferenceKey.time('launch_protector.start_time');
-    await preferences.set(port, 9000);
-    await preferences.set(started, new Date(Date.UTC(2025, 0, 2, 3, 4, 5)));
-    expect(preferences.get(port)).toBe(9000);
-    expect(preferences.get(started)?.toISOString()).toBe('2025-01-02T03:04:05.000Z');
-    await expect(preferences.set(port, 1.5)).rejects.toThrow(/kind integer/);
   });
 
   it('reads JSON entries from texts and lists, handing on text that is not JSON', async () => {

@@ -1,11 +1,16 @@
 import { readFile, rename } from 'node:fs/promises';
 import { AppError } from '../../../common/errors/AppError.js';
 import type { AppLogger } from '../logging/AppLogger.js';
-import type { PreferenceEntry, PreferenceKey, PreferenceKind, PreferenceValue, PreferenceValueOf } from './PreferenceKey.js';
+import type { PreferenceEntry } from './PreferenceEntry.js';
 import { writeFileAtomically } from './writeFileAtomically.js';
 
 /** The preferences file inside the data directory. */
 export const preferencesFileName = 'preferences.json';
+
+/** The value kinds the preferences keep; a time is kept as ISO 8601 text. */
+type PreferenceValue = boolean | number | string | readonly string[];
+
+type PreferenceKind = 'boolean' | 'integer' | 'double' | 'text' | 'textList';
 
 interface LoadedValues {
   readonly values: Map<string, PreferenceValue>;
@@ -79,29 +84,6 @@ export class PreferenceStore {
     if (value === undefined) return undefined;
     if (Array.isArray(value)) return entry.decode(value.map(parseOrText));
     return entry.decode(typeof value === 'string' ? parseOrText(value) : value);
-  }
-
-  get<K extends PreferenceKind>(key: PreferenceKey<K>): PreferenceValueOf<K> | undefined;
-  get(key: PreferenceKey): PreferenceValueOf<PreferenceKind> | undefined {
-    switch (key.kind) {
-      case 'boolean':
-        return this.getPreference(key.name);
-      case 'integer':
-        return this.getPreferenceInt(key.name);
-      case 'double':
-        return this.getPreferenceDouble(key.name);
-      case 'text':
-        return this.readPreference(key.name);
-      case 'textList':
-        return this.readPreferenceList(key.name);
-      case 'time':
-        return this.readPreferenceTime(key.name);
-    }
-  }
-
-  async set<K extends PreferenceKind>(key: PreferenceKey<K>, value: PreferenceValueOf<K>): Promise<boolean> {
-    if (value instanceof Date) return this.writePreferenceTime(key.name, value);
-    return this.write(key.name, checkedValue(key.kind, value));
   }
 
   async setPreference(key: string, value: boolean): Promise<boolean> {

@@ -8,7 +8,7 @@ export function jsonTypeError(path: string, expected: string): AppError {
 }
 
 /** A value outside the names an enumeration allows, after the path of the member that holds it. */
-export function jsonEnumError(path: string, value: unknown, allowed: readonly string[]): AppError {
+function jsonEnumError(path: string, value: unknown, allowed: readonly string[]): AppError {
   const supported = allowed.join(', ');
   const reason =
     value === null || value === undefined

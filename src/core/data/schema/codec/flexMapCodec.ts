@@ -90,7 +90,7 @@ const enum FlexType {
 }
 
 /** Decodes a FlexBuffers buffer into plain values: ints stay ints, floats stay floats, maps keep their stored key order. */
-export function decodeFlexValue(bytes: Uint8Array): unknown {
+function decodeFlexValue(bytes: Uint8Array): unknown {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = bytes.byteLength;
   const rootWidth = view.getUint8(end - 1);

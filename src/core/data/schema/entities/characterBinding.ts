@@ -5,7 +5,7 @@ import { jsonObjectField } from '../codec/storedFormFields.js';
 import { entityDefinition } from '../model/objectModel.js';
 
 /** Creator notes by language: every value becomes text; unreadable text gives none. */
-export function decodeCreatorNotesMultilingual(text: string | null): Record<string, string> | null {
+function decodeCreatorNotesMultilingual(text: string | null): Record<string, string> | null {
   const decoded = tryDecodeJsonObject(text);
   if (decoded === null) return null;
   try {

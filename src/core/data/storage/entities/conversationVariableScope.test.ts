@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requireOpenStore } from '../store/DatabaseStores.js';
-import { type ChatTestStores, openChatTestStores } from '../testing/chatTestStores.js';
+import { type ChatTestStores, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
 import { ConversationVariableScope, conversationStateModel, conversationVariableScope, loadConversationState, newConversationVariableScope } from './conversationVariableScope.js';
 
 let fixture: ChatTestStores;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMessageFromInput } from '../messages/MessageSnapshot.js';
-import { type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
+import { chatRecordBindings } from '../messages/ChatRecordBindings.js';
 import { boxFor, putEntity, queryEntities, readAllEntities, readEntityById } from './entityAccess.js';
 import { integerPropertyHandle } from './propertyHandle.js';
 
@@ -10,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => fixture.dispose());
 
-const { conversation: conversationBinding, message: messageBinding } = chatTestBindings;
+const { conversation: conversationBinding, message: messageBinding } = chatRecordBindings;
 
 describe('entity access', () => {
   it('refuses to save over a record that went to the recycle bin and leaves it recycled', () => {

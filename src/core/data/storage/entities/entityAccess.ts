@@ -4,7 +4,7 @@ import { requireOpenStore, type StoreConnection } from '../store/DatabaseStores.
 import { integerPropertyHandle } from './propertyHandle.js';
 
 /** The record types that go to the recycle bin instead of being deleted. */
-export const recyclableEntityNames: ReadonlySet<string> = new Set(['Character', 'Conversation', 'Persona', 'Preset', 'Lorebook', 'Regex', 'ChatTheme']);
+const recyclableEntityNames: ReadonlySet<string> = new Set(['Character', 'Conversation', 'Persona', 'Preset', 'Lorebook', 'Regex', 'ChatTheme']);
 
 export interface RecyclableEntity {
   id: number;
@@ -12,17 +12,17 @@ export interface RecyclableEntity {
   recycledAt: number | null;
 }
 
-export function isRecyclableEntityName(entityName: string): boolean {
+function isRecyclableEntityName(entityName: string): boolean {
   return recyclableEntityNames.has(entityName);
 }
 
-export function isRecycled(record: unknown): boolean {
+function isRecycled(record: unknown): boolean {
   const recycledAt: unknown = Reflect.get(record as object, 'recycledAt');
   return typeof recycledAt === 'number' && recycledAt !== 0;
 }
 
 /** `recycledAt` equals 0 or has no value; none for types that cannot be recycled. */
-export function recycleFilter<T>(box: Box<T>): Condition | undefined {
+function recycleFilter<T>(box: Box<T>): Condition | undefined {
   if (!isRecyclableEntityName(box.entity.name)) return undefined;
   const recycledAt = integerPropertyHandle(box.entity, 'recycledAt');
   return recycledAt.equals(0).or(recycledAt.isNull());
@@ -39,7 +39,7 @@ export function queryEntities<T>(box: Box<T>, condition?: Condition): QueryBuild
   return box.query(condition === undefined ? filter : filter.and(condition));
 }
 
-export function readAllFromBox<T>(box: Box<T>): T[] {
+function readAllFromBox<T>(box: Box<T>): T[] {
   const query = queryEntities(box).build();
   try {
     return query.find();

@@ -2,8 +2,7 @@ import { AppError } from '../../../../common/errors/AppError.js';
 import { argumentError, formatError, rangeError } from '../errors/programErrors.js';
 import { rejectInternalTransactionFile, validateFileName } from './fileNames.js';
 
-export const fileScopes = ['chat', 'global', 'tmp'] as const;
-export type FileScope = (typeof fileScopes)[number];
+export type FileScope = 'chat' | 'global' | 'tmp';
 
 export interface FileReference {
   readonly name: string;
@@ -30,7 +29,7 @@ export function fileScopeDirectories(documentsRoot: string, conversationId: numb
   return isTmp || isGlobal ? [files, scopeDirectory] : [files, scopeDirectory, `${scopeDirectory}/${conversationId}`];
 }
 
-export function scopeDirectoryFlags(scope: FileScope): { isGlobal: boolean; isTmp: boolean } {
+function scopeDirectoryFlags(scope: FileScope): { isGlobal: boolean; isTmp: boolean } {
   return { isGlobal: scope === 'global', isTmp: scope === 'tmp' };
 }
 

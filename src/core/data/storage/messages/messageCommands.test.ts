@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConversationNotFoundError, MessageNotInConversationError, StorageOperationError, StoreClosedError, TransactionBoundaryError } from '../errors/MessageStoreError.js';
 import { closeStoreConnection, requireOpenStore } from '../store/DatabaseStores.js';
-import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { appendInputs, type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
+import { chatRecordBindings } from './ChatRecordBindings.js';
 import { conversationBinding } from '../../schema/entities/conversationBinding.js';
 import { AppDatabase } from './AppDatabase.js';
 import { appendMessageIfEmpty } from './appendMessageIfEmpty.js';
@@ -16,7 +17,7 @@ let published: MessagesCommittedEvent[];
 let conversationId: number;
 
 function addConversation(fields: { recycledAt?: number } = {}): number {
-  return requireOpenStore(fixture.stores.main).box(chatTestBindings.conversation).put({ ...newConversation(), ...fields });
+  return requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put({ ...newConversation(), ...fields });
 }
 
 function conversation(id = conversationId) {
@@ -39,7 +40,7 @@ const deleteIds =
 beforeEach(() => {
   fixture = openChatTestStores();
   published = [];
-  database = new AppDatabase(fixture.stores.main, chatTestBindings, (event) => {
+  database = new AppDatabase(fixture.stores.main, chatRecordBindings, (event) => {
     expect(database.store.inTransaction).toBe(false);
     published.push(event);
   });
@@ -140,7 +141,7 @@ describe('runConversationMessageCommand', () => {
   it('stores "__proto__" keys of variables as plain data and reads them back', () => {
     const variables = JSON.parse('{"__proto__":{"hp":1},"bag":[{"__proto__":null}]}') as Record<string, unknown>;
     const [id] = runConversationMessageCommand(database, conversationId, 'append', appendInputs(conversationId, [messageInput('a', { variables })])).messageIds;
-    const stored = requireOpenStore(fixture.stores.main).box(chatTestBindings.message).get(id!)!;
+    const stored = requireOpenStore(fixture.stores.main).box(chatRecordBindings.message).get(id!)!;
     expect([stored.variables, published.at(-1)!.change!.changes[0]!.after!.variables].map((value) => JSON.stringify(value))).toEqual([
       '{"__proto__":{"hp":1},"bag":[{"__proto__":null}]}',
       '{"__proto__":{"hp":1},"bag":[{"__proto__":null}]}',
@@ -148,7 +149,7 @@ describe('runConversationMessageCommand', () => {
   });
 
   it('a throwing publisher does not fail the command', () => {
-    const throwing = new AppDatabase(fixture.stores.main, chatTestBindings, () => {
+    const throwing = new AppDatabase(fixture.stores.main, chatRecordBindings, () => {
       throw new Error('listener broke');
     });
     expect(runConversationMessageCommand(throwing, conversationId, 'appendMany', appendInputs(conversationId, [messageInput('a')])).changed).toBe(true);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MessageRevisionConflict, StoreClosedError } from '../errors/MessageStoreError.js';
 import { closeStoreConnection, requireOpenStore } from '../store/DatabaseStores.js';
-import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { appendInputs, type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
+import { chatRecordBindings } from './ChatRecordBindings.js';
 import { queryPlans } from '../../../../../test/fixtures/objectdb/queryPlans.js';
 import { AppDatabase } from './AppDatabase.js';
 import { ConversationMessageReader } from './ConversationMessageReader.js';
@@ -14,7 +15,7 @@ let database: AppDatabase;
 let conversationId: number;
 
 function addConversation(): number {
-  return requireOpenStore(fixture.stores.main).box(chatTestBindings.conversation).put(newConversation());
+  return requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
 }
 
 function append(inputs: MessageInput[], id = conversationId): number[] {
@@ -26,7 +27,7 @@ const character = (content: string, fields: Partial<MessageInput> = {}) => messa
 
 beforeEach(() => {
   fixture = openChatTestStores();
-  database = new AppDatabase(fixture.stores.main, chatTestBindings, () => undefined);
+  database = new AppDatabase(fixture.stores.main, chatRecordBindings, () => undefined);
   conversationId = addConversation();
 });
 afterEach(() => fixture.dispose());

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '../../../app/services/ServiceRegistry.js';
 import { closeStoreConnection, requireOpenStore } from '../store/DatabaseStores.js';
-import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { appendInputs, type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
+import { chatRecordBindings } from './ChatRecordBindings.js';
 import { ConversationEventHubId, StandardConversationEventHub, type ConversationEvent, type ConversationEventHub } from './ConversationEventHub.js';
 import { AppDatabaseId, ConversationMessageStoreId, MemoryCheckpointStoreId, MessageSearchStoreId, MessageStatisticsStoreId, MessageToolStoreId, registerDatabaseFacade } from './registerDatabaseFacade.js';
 import { runConversationMessageCommand } from './runConversationMessageCommand.js';
@@ -11,13 +12,13 @@ let registry: ServiceRegistry;
 beforeEach(() => {
   fixture = openChatTestStores();
   registry = new ServiceRegistry();
-  registerDatabaseFacade(registry, fixture.stores.main, chatTestBindings);
+  registerDatabaseFacade(registry, fixture.stores.main, chatRecordBindings);
 });
 afterEach(() => fixture.dispose());
 
 function commitOne(): void {
   const database = registry.get(AppDatabaseId);
-  const id = requireOpenStore(fixture.stores.main).box(chatTestBindings.conversation).put(newConversation());
+  const id = requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
   runConversationMessageCommand(database, id, 'appendMany', appendInputs(id, [messageInput('hi')]));
 }
 

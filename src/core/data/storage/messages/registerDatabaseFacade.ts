@@ -23,7 +23,7 @@ const facadeViews: readonly ServiceId<AppDatabase>[] = [
 ];
 
 /** Looks the hub up at each call: the standard hub gets the whole event, any other only id and revision. */
-export function messagesCommittedPublisher(get: ServiceLookup): MessagesCommittedPublisher {
+function messagesCommittedPublisher(get: ServiceLookup): MessagesCommittedPublisher {
   return (event) => {
     const hub = get(ConversationEventHubId);
     if (hub instanceof StandardConversationEventHub) hub.events.emit(event);

@@ -15,7 +15,7 @@ import { newMessageSnapshot, type MessageSnapshot } from './MessageSnapshot.js';
 export type MessageMutation = (access: MessageStoreAccess) => MessageMutationOutcome;
 
 /** Above this many ids a commit is published as a reset without per-message changes. */
-export const maxDetailedChanges = 128;
+const maxDetailedChanges = 128;
 
 const asyncStepMessage = 'Executing an "async" function in a transaction is not allowed.';
 const boundaryReason = 'Conversation message commands must own the transaction boundary';
@@ -82,7 +82,7 @@ export function runConversationMessageCommand(
 }
 
 /** Hands the committed change to the facade's publisher; a failing listener never undoes a commit. */
-export function publishMessagesCommitted(database: AppDatabase, result: MessageCommandResult): void {
+function publishMessagesCommitted(database: AppDatabase, result: MessageCommandResult): void {
   try {
     database.publisher(Object.freeze({ type: 'messagesCommitted', conversationId: result.conversationId, revision: result.revision, change: result.change }));
   } catch {

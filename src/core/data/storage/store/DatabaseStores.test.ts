@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ChatTestStores, chatTestBindings, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { type ChatTestStores, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
+import { chatRecordBindings } from '../messages/ChatRecordBindings.js';
 import { closeObjectStores, closeStoreConnection, requireOpenStore, StoreConnection } from './DatabaseStores.js';
 import { resetAuxiliaryStore } from './resetAuxiliaryStore.js';
 import { StoreBoundCache } from './StoreBoundCache.js';
@@ -48,7 +49,7 @@ describe('store connections', () => {
   it('storeGeneration tells listeners of each raise', () => {
     const seen: number[] = [];
     const generation = fixture.stores.storeGeneration;
-    const stop = generation.addListener(() => seen.push(generation.value));
+    const stop = generation.listen(() => seen.push(generation.value));
     fixture.stores.storeGeneration.value += 1;
     stop();
     fixture.stores.storeGeneration.value += 1;
@@ -57,7 +58,7 @@ describe('store connections', () => {
 
   it('an async transaction body is refused before anything is written', () => {
     const store = requireOpenStore(fixture.stores.main);
-    const box = store.box(chatTestBindings.conversation);
+    const box = store.box(chatRecordBindings.conversation);
     expect(() => store.runInTransaction('write', async () => box.put(newConversation()))).toThrow('Executing an "async" function in a transaction is not allowed.');
     expect(box.count()).toBe(0);
   });
@@ -66,12 +67,12 @@ describe('store connections', () => {
 describe('resetAuxiliaryStore', () => {
   it('reopens an empty auxiliary store and raises the generation once, after the store is in place', async () => {
     const old = requireOpenStore(fixture.stores.auxiliary);
-    old.box(chatTestBindings.conversation).put(newConversation());
+    old.box(chatRecordBindings.conversation).put(newConversation());
     const seen: [number, boolean][] = [];
-    fixture.stores.storeGeneration.addListener(() => seen.push([fixture.stores.storeGeneration.value, fixture.stores.auxiliary.store?.isClosed === false]));
+    fixture.stores.storeGeneration.listen(() => seen.push([fixture.stores.storeGeneration.value, fixture.stores.auxiliary.store?.isClosed === false]));
     await resetAuxiliaryStore(fixture.stores, fixture.directory, fixture.openAuxiliaryAt);
     expect(old.isClosed).toBe(true);
     expect(seen).toEqual([[1, true]]);
-    expect(requireOpenStore(fixture.stores.auxiliary).box(chatTestBindings.conversation).count()).toBe(0);
+    expect(requireOpenStore(fixture.stores.auxiliary).box(chatRecordBindings.conversation).count()).toBe(0);
   });
 });

@@ -7,24 +7,12 @@ export class StoreConnection {
   store: ObjectStore | null = null;
 }
 
-/** The two store connections of the process and the generation of the auxiliary store. */
+/** The two store connections of one running app and the generation of the auxiliary store. */
 export class DatabaseStores {
   readonly main = new StoreConnection();
   readonly auxiliary = new StoreConnection();
   /** Raised by one each time the auxiliary store was reset and reopened. */
   readonly storeGeneration = new ValueNotifier(0);
-}
-
-let processStores: DatabaseStores | undefined;
-
-/** The process-wide connections, created on first use. */
-export function databaseStores(): DatabaseStores {
-  processStores ??= new DatabaseStores();
-  return processStores;
-}
-
-export function isClosed(store: ObjectStore): boolean {
-  return store.isClosed;
 }
 
 export function requireOpenStore(connection: StoreConnection): ObjectStore {
@@ -40,7 +28,7 @@ export function closeStoreConnection(connection: StoreConnection): void {
   if (store !== null && !store.isClosed) store.close();
 }
 
-export function closeObjectStores(stores: DatabaseStores = databaseStores()): void {
+export function closeObjectStores(stores: DatabaseStores): void {
   closeStoreConnection(stores.main);
   closeStoreConnection(stores.auxiliary);
 }

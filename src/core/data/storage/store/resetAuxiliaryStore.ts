@@ -1,10 +1,11 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ObjectStore } from '../../../platform/objectdb/index.js';
+import { auxiliaryStoreDirectory } from '../../stores/openObjectStores.js';
 import { closeStoreConnection, type DatabaseStores } from './DatabaseStores.js';
 
 /** Deletes the direct children of a directory, one after another; the directory stays, a missing one is no error. */
-export async function emptyDirectory(directory: string): Promise<void> {
+async function emptyDirectory(directory: string): Promise<void> {
   let names: string[];
   try {
     names = await readdir(directory);
@@ -20,7 +21,7 @@ export async function emptyDirectory(directory: string): Promise<void> {
  * once the new store is in the connection, so listeners that re-read find it there.
  */
 export async function resetAuxiliaryStore(stores: DatabaseStores, documentsRoot: string, openStoreAt: (directory: string) => ObjectStore): Promise<void> {
-  const directory = join(documentsRoot, 'objectbox_aux');
+  const directory = join(documentsRoot, auxiliaryStoreDirectory);
   closeStoreConnection(stores.auxiliary);
   await emptyDirectory(directory);
   stores.auxiliary.store = openStoreAt(directory);

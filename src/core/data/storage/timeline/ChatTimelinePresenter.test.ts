@@ -5,7 +5,8 @@ import { newMessageMutationOutcome } from '../messages/MessageChange.js';
 import { newMessageSnapshot } from '../messages/MessageSnapshot.js';
 import { runConversationMessageCommand, type MessageMutation } from '../messages/runConversationMessageCommand.js';
 import { requireOpenStore } from '../store/DatabaseStores.js';
-import { appendInputs, type ChatTestStores, chatTestBindings, messageInput, newConversation, openChatTestStores } from '../testing/chatTestStores.js';
+import { appendInputs, type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
+import { chatRecordBindings } from '../messages/ChatRecordBindings.js';
 import { ChatTimelinePresenter } from './ChatTimelinePresenter.js';
 import { StaleTimelineRevisionError } from './timelineErrors.js';
 import type { TimelineMessageItem, TimelineUpdate, TransientTimelineItem } from './TimelineRevisionState.js';
@@ -61,8 +62,8 @@ function command(kind: 'editContent' | 'delete', step: MessageMutation): number 
 beforeEach(async () => {
   fixture = openChatTestStores();
   hub = new StandardConversationEventHub();
-  database = new AppDatabase(fixture.stores.main, chatTestBindings, (event) => hub.events.emit(event));
-  conversationId = requireOpenStore(fixture.stores.main).box(chatTestBindings.conversation).put(newConversation());
+  database = new AppDatabase(fixture.stores.main, chatRecordBindings, (event) => hub.events.emit(event));
+  conversationId = requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
   errors = [];
   presenter = new ChatTimelinePresenter<Item, Transient>({
     conversationId,

@@ -5,7 +5,7 @@ import type { ConsistentMessageRead } from '../messages/ConversationMessageReade
 import { ConversationMessageReader } from '../messages/ConversationMessageReader.js';
 import type { MessageChangeSet } from '../messages/MessageChange.js';
 import { readTimelineContext } from '../messages/messageReads.js';
-import { Broadcast } from '../notify/Broadcast.js';
+import { Emitter } from '../../../../common/state/Emitter.js';
 import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
 import { buildTimelineItems, type TimelineCharacter, type TimelineItemSource } from './buildTimelineItems.js';
 import { RevisionLog } from './RevisionLog.js';
@@ -65,7 +65,7 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
   readonly conversationId: number;
   readonly publishedState = new ValueNotifier<TimelineRevisionState | null>(null);
   readonly messageCount = new ValueNotifier(0);
-  readonly updates: Broadcast<TimelineUpdate<I, T>>;
+  readonly updates: Emitter<TimelineUpdate<I, T>>;
   readonly transientItems = new TransientItemRegistry<T>();
   private readonly database: AppDatabase;
   private readonly itemSource: TimelineItemSource<I, C, P>;
@@ -93,7 +93,7 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     this.database = options.database;
     this.itemSource = options.itemSource;
     this.reportError = options.reportError;
-    this.updates = new Broadcast(options.reportError);
+    this.updates = new Emitter(options.reportError);
     this.reader = new ConversationMessageReader(options.conversationId, options.database);
     this.log = new RevisionLog(options.conversationId);
     this.unsubscribe = options.hub.events.listen((event) => this.onConversationEvent(event));

@@ -2,7 +2,7 @@ import { jsonEquals } from '../json/jsonEquals.js';
 import type { MessageChangeSet } from '../messages/MessageChange.js';
 
 /** At most this many distinct messages are patched in place; more reload the window. */
-export const maxPatchedMessages = 64;
+const maxPatchedMessages = 64;
 
 function touchesVariables(changeSet: MessageChangeSet | null): boolean {
   if (changeSet === null || changeSet.kind !== 'update' || changeSet.changes.length === 0) return true;

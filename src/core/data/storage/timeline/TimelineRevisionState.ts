@@ -47,9 +47,9 @@ export interface TransientTimelineItem {
   readonly order: number;
 }
 
-export type ItemPlacement = 'insert' | 'replace';
+type ItemPlacement = 'insert' | 'replace';
 
-export interface TimelineItemOperation<I extends TimelineMessageItem> {
+interface TimelineItemOperation<I extends TimelineMessageItem> {
   readonly operation: ItemPlacement;
   readonly item: I;
 }

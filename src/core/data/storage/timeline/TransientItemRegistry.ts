@@ -1,4 +1,4 @@
-import { Broadcast } from '../notify/Broadcast.js';
+import { Emitter } from '../../../../common/state/Emitter.js';
 import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
 import type { CommittedReplacement, TimelineItemKey, TransientItemChange, TransientTimelineItem } from './TimelineRevisionState.js';
 
@@ -10,7 +10,7 @@ export class TransientItemRegistry<T extends TransientTimelineItem> {
   private readonly items = new Map<TimelineItemKey, T>();
   private readonly tombstones = new Map<TimelineItemKey, number>();
   readonly currentItems = new ValueNotifier<readonly T[]>(Object.freeze([]));
-  readonly changes = new Broadcast<TransientItemChange<T>>();
+  readonly changes = new Emitter<TransientItemChange<T>>();
 
   upsertTransientItem(item: T): boolean {
     const tombstone = this.tombstones.get(item.key);

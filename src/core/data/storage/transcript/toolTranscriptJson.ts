@@ -29,7 +29,7 @@ export function encodeToolTranscript(transcript: ToolTranscript): string {
 }
 
 /** One stored element as an item, or nothing when it breaks any rule. */
-export function parseToolTranscriptItem(value: unknown): ToolTranscriptItem | undefined {
+function parseToolTranscriptItem(value: unknown): ToolTranscriptItem | undefined {
   if (!isPlainObject(value)) return undefined;
   const item = toFiniteJson(value);
   if (item === invalidJson || !isJsonObject(item)) return undefined;
@@ -48,7 +48,7 @@ export function parseToolTranscriptItem(value: unknown): ToolTranscriptItem | un
   return undefined;
 }
 
-export function parseToolTranscriptJson(value: unknown): ToolTranscript | undefined {
+function parseToolTranscriptJson(value: unknown): ToolTranscript | undefined {
   if (!Array.isArray(value)) return undefined;
   try {
     const items = value.map(parseToolTranscriptItem).filter((item) => item !== undefined);

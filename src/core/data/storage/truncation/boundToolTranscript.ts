@@ -6,8 +6,8 @@ import { toolTranscriptToJson } from '../transcript/toolTranscriptJson.js';
 import { cannotFit } from './cannotFit.js';
 import { truncateJsonObject, truncateJsonValue } from './truncateJsonValue.js';
 
-export const toolTranscriptItemBudget = 262_144;
-export const toolTranscriptTotalBudget = 1_048_576;
+const toolTranscriptItemBudget = 262_144;
+const toolTranscriptTotalBudget = 1_048_576;
 
 /** Size of the stored transcript text in the byte budget unit. */
 export function encodedTranscriptSize(transcript: ToolTranscript): number {

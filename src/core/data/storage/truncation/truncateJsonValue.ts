@@ -6,8 +6,8 @@ import { largestAccepted, smallestAccepted } from './bisect.js';
 import { cannotFit, type CannotFit } from './cannotFit.js';
 import { truncateJsonString } from './truncateJsonString.js';
 
-export const omittedItemsKey = '$norvOmittedItems';
-export const omittedKeysKey = '$norvOmittedKeys';
+const omittedItemsKey = '$norvOmittedItems';
+const omittedKeysKey = '$norvOmittedKeys';
 
 function omittedItemsMarker(count: number): ReadonlyJsonObject {
   return Object.freeze({ [omittedItemsKey]: count });

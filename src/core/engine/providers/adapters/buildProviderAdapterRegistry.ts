@@ -10,7 +10,7 @@ import { ProviderRegistryError } from './ProviderRegistryError.js';
 
 export type ProviderAdapterRegistry = ReadonlyMap<string, ProviderAdapter>;
 
-export const wireCodecs: readonly WireCodec[] = [openAiChatCodec, openAiResponsesCodec, anthropicMessagesCodec, geminiGenerateContentCodec];
+const wireCodecs: readonly WireCodec[] = [openAiChatCodec, openAiResponsesCodec, anthropicMessagesCodec, geminiGenerateContentCodec];
 
 /** Refuses two adapters with one platform id and two codecs with one wire format id. */
 export function buildProviderAdapterRegistry(

@@ -22,7 +22,7 @@ export async function buildGeminiRequestBody(config: ResolvedEndpointConfig, req
   return mergeOverrideBody(body, config.overrideBody);
 }
 
-export const geminiModelPath = (model: string): string => (model.startsWith('models/') ? `/${model}` : `/models/${model}`);
+const geminiModelPath = (model: string): string => (model.startsWith('models/') ? `/${model}` : `/models/${model}`);
 
 export const generateMethod = (stream: boolean): string => (stream ? ':streamGenerateContent' : ':generateContent');
 

@@ -11,7 +11,7 @@ import { buildAnthropicBody } from './buildAnthropicBody.js';
 import { mapAnthropicStopReason, parseAnthropicMessage, readAnthropicUsage } from './parseAnthropicMessage.js';
 
 /** The `anthropic_messages` wire format: Anthropic's Messages API and the services that copy it. */
-export class AnthropicMessagesCodec implements WireCodec {
+class AnthropicMessagesCodec implements WireCodec {
   readonly id = 'anthropic_messages' as const;
   readonly toolProtocol: ToolCallProtocol = {
     parseReply: parseAnthropicMessage,

@@ -60,7 +60,7 @@ async function guarded<T>(adapter: ProviderAdapter, run: () => Promise<T>): Prom
   }
 }
 
-export function applyOverrideHeaders(headers: Readonly<Record<string, string>>, overrides: Readonly<Record<string, unknown>>): Record<string, string> {
+function applyOverrideHeaders(headers: Readonly<Record<string, string>>, overrides: Readonly<Record<string, unknown>>): Record<string, string> {
   const result = { ...headers };
   for (const [name, value] of Object.entries(overrides)) {
     for (const existing of Object.keys(result)) if (existing.toLowerCase() === name.toLowerCase()) delete result[existing];

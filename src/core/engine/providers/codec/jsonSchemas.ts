@@ -9,6 +9,5 @@ const jsonObject = z.custom<JsonObject>((value) => isJsonObject(value));
 export const optionalString = lenient(z.string());
 export const optionalObject = lenient(jsonObject);
 export const optionalBoolean = lenient(z.boolean());
-export const optionalInteger = lenient(z.int());
 /** The object elements of a list; absent when the value is not a list. */
 export const objectList = lenient(z.array(z.unknown()).transform((items) => items.filter(isJsonObject)));

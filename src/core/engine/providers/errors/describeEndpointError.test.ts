@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { providers } from '../../../../common/l10n/en/providers.js';
+import { providers as providerTexts } from '../../../../common/l10n/en/providers.js';
 import { compileMessage } from '../../../../common/l10n/compileMessage.js';
 import { describeEndpointError, type TextRef } from './describeEndpointError.js';
 import { EndpointError, endpointErrorKinds, generationKinds, ImageEndpointError, isMessageGeneration, TtsEndpointError } from '../../../data/schema/records/EndpointError.js';
 import { mapRequestFailure } from './mapRequestFailure.js';
 import { ProviderError } from './ProviderError.js';
 import { TotalTimeoutError } from './TotalTimeoutError.js';
+
+const providers: Readonly<Record<string, string>> = providerTexts;
 
 /** The English text of a description part, as the catalogue would render it. */
 const english = (text: TextRef): string =>

@@ -1,10 +1,11 @@
 import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import type { EndpointError, EndpointErrorKind, GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import { totalTimeoutMessage } from './TotalTimeoutError.js';
+import type { TextKey } from '../../../../common/l10n/TextKey.js';
 
 /** A localized text by key with its parameters, or a text shown as it is. */
 /** A catalogue key with its positional arguments (`{1}`, `{2}`, ...), or a text shown as it is. */
-export type TextRef = { readonly key: string; readonly args?: readonly string[] } | { readonly text: string };
+export type TextRef = { readonly key: TextKey; readonly args?: readonly string[] } | { readonly text: string };
 
 export interface EndpointErrorDescription {
   readonly message: TextRef;
@@ -44,7 +45,7 @@ export function timeoutText(error: EndpointError): TextRef | undefined {
   return { key: 'endpoint_warning_operation_timeout' };
 }
 
-const messageKeys: Readonly<Record<Exclude<EndpointErrorKind, 'notConfigured' | 'wrongUrl' | 'other'>, string>> = {
+const messageKeys: Readonly<Record<Exclude<EndpointErrorKind, 'notConfigured' | 'wrongUrl' | 'other'>, TextKey>> = {
   modelNotFound: 'endpoint_warning_model_not_found',
   invalidSecret: 'endpoint_warning_invalid_secret',
   geoRestricted: 'endpoint_warning_geo_restricted',
@@ -61,7 +62,7 @@ const messageKeys: Readonly<Record<Exclude<EndpointErrorKind, 'notConfigured' | 
   invalidArguments: 'endpoint_warning_invalid_arguments',
 };
 
-const ttsMessageKeys: Partial<Record<EndpointErrorKind, string>> = {
+const ttsMessageKeys: Partial<Record<EndpointErrorKind, TextKey>> = {
   invalidSecret: 'tts_endpoint_warning_invalid_secret',
   geoRestricted: 'tts_endpoint_warning_geo_restricted',
   busy: 'tts_endpoint_warning_busy',

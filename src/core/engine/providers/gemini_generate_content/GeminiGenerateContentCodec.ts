@@ -24,7 +24,7 @@ function errorCodeOf(body: JsonObject): number | undefined {
 }
 
 /** The `gemini_generate_content` wire format of Gemini, also spoken through Vertex AI. */
-export class GeminiGenerateContentCodec implements WireCodec {
+class GeminiGenerateContentCodec implements WireCodec {
   readonly id = 'gemini_generate_content' as const;
   readonly toolProtocol: ToolCallProtocol = {
     parseReply: parseGeminiCandidate,

@@ -11,7 +11,7 @@ import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { anthropicHeaders, geminiHeaders, getRequest } from './connectionProbes.js';
 import { modelListEntry, type ModelListEntry } from './ModelListEntry.js';
 
-export type ModelLister = (config: ResolvedEndpointConfig, transport: LlmCallTransport) => Promise<ModelListEntry[]>;
+type ModelLister = (config: ResolvedEndpointConfig, transport: LlmCallTransport) => Promise<ModelListEntry[]>;
 
 const decodeObject = (data: unknown): JsonObject | undefined => {
   const decoded = typeof data === 'string' ? tryDecodeJson(data) : data;
@@ -32,7 +32,7 @@ function readListedModels(body: JsonObject | undefined, nameMember: 'name' | 'di
   });
 }
 
-export const anthropicModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
+const anthropicModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
   const response = await transport.send(getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
   return readListedModels(decodeObject(response.data), 'display_name');
 };
@@ -41,7 +41,7 @@ const geminiModels = z.object({
   models: z.array(z.object({ name: z.string().min(1), displayName: z.string(), version: z.string().optional() })),
 });
 
-export const geminiModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
+const geminiModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
   const response = await transport.send(getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, true)));
   const parsed = geminiModels.safeParse(decodeObject(response.data));
   if (!parsed.success) return [];
@@ -52,7 +52,7 @@ export const geminiModelList = (defaultBaseUrl?: string): ModelLister => async (
   return entries.some((entry) => entry.id === '') ? [] : entries;
 };
 
-export const openAiCompatibleModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
+const openAiCompatibleModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
   try {
     const response = await transport.send(
       getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', { Authorization: `Bearer ${config.secret}` }),
@@ -75,7 +75,7 @@ const numberOf = (value: unknown): number | undefined => {
 };
 
 /** Free when the pricing holds "prompt" and "completion" and every price in it reads as 0. */
-export function isFreePricing(pricing: unknown): boolean {
+function isFreePricing(pricing: unknown): boolean {
   if (!isJsonObject(pricing) || !('prompt' in pricing) || !('completion' in pricing)) return false;
   return Object.values(pricing).every((price) => numberOf(price) === 0);
 }
@@ -91,7 +91,7 @@ const openRouterModel = z.object({
 });
 
 /** Undefined when "data" is not a list of objects. */
-export function readOpenRouterModels(reply: unknown, group?: string): ModelListEntry[] | undefined {
+function readOpenRouterModels(reply: unknown, group?: string): ModelListEntry[] | undefined {
   if (!isJsonObject(reply) || !Array.isArray(reply.data) || !reply.data.every(isJsonObject)) return undefined;
   return reply.data.flatMap((element) => {
     const model = openRouterModel.parse(element);
@@ -116,7 +116,7 @@ export function readOpenRouterModels(reply: unknown, group?: string): ModelListE
   });
 }
 
-export const openRouterModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
+const openRouterModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
   try {
     const base = normalizedBaseUrl(config, defaultBaseUrl);
     const popularRequest = { ...getRequest(config, base, '/models', {}), query: { sort: 'most-popular', output_modalities: 'text' } };
@@ -152,7 +152,7 @@ function contextLengthOf(value: unknown): number | undefined {
   return undefined;
 }
 
-export const partnerModelList: ModelLister = async (config, transport) => {
+const partnerModelList: ModelLister = async (config, transport) => {
   const response = await transport.send(
     getRequest(config, normalizedBaseUrl(config), '/models', { ...headerObject(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
   );
@@ -177,7 +177,7 @@ export const partnerModelList: ModelLister = async (config, transport) => {
   });
 };
 
-export const builtInModelList: ModelLister = async () => [];
+const builtInModelList: ModelLister = async () => [];
 
 /** The model list requests of the platforms. */
 export const modelLists = {

@@ -13,7 +13,7 @@ const usageSchema = z.object({
   completion_tokens_details: lenient(z.object({ reasoning_tokens: tokenCount })),
 });
 
-export function readChatUsage(value: unknown): ProviderTokenUsage | undefined {
+function readChatUsage(value: unknown): ProviderTokenUsage | undefined {
   if (!isJsonObject(value)) return undefined;
   const usage = usageSchema.parse(value);
   return tokenUsage(
@@ -63,7 +63,7 @@ const toolCallSchema = z.object({
   function: lenient(z.object({ name: optionalString, arguments: optionalString })),
 });
 
-export function parseChatToolCalls(value: unknown): ProviderToolCall[] {
+function parseChatToolCalls(value: unknown): ProviderToolCall[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((element, position) => {
     if (!isJsonObject(element)) return [];

@@ -11,7 +11,7 @@ import { mapResponsesFinishReason, parseResponsesReply, readResponsesUsage } fro
 import { ResponsesStreamAccumulator } from './ResponsesStreamAccumulator.js';
 
 /** The `openai_responses` wire format: OpenAI's Responses API and the platforms that speak it. */
-export class OpenAiResponsesCodec implements WireCodec {
+class OpenAiResponsesCodec implements WireCodec {
   readonly id = 'openai_responses' as const;
   readonly toolProtocol: ToolCallProtocol = {
     parseReply: parseResponsesReply,

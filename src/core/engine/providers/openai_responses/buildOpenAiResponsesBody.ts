@@ -15,7 +15,7 @@ export function buildOpenAiResponsesBody(config: ResolvedEndpointConfig, paramet
   };
 }
 
-export function toResponsesItems(message: LlmMessage): JsonObject[] {
+function toResponsesItems(message: LlmMessage): JsonObject[] {
   if (!hasToolParts(message.parts)) return [toResponsesMessage(message, message.parts)];
   const valid = validToolCallIds(message.parts);
   const items: JsonObject[] = [];

@@ -15,7 +15,7 @@ const protocolOfPlatform: Readonly<Record<string, WireFormatId>> = {
   gemini_protocol: 'gemini_generate_content',
 };
 
-export const defaultRequestTimeoutSeconds = 600;
+const defaultRequestTimeoutSeconds = 600;
 
 export const productHomePageUrl = 'https://norv.app';
 

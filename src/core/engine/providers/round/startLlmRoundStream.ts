@@ -16,7 +16,7 @@ export interface RoundOptions {
   readonly signal?: AbortSignal;
 }
 
-export const emptyStreamMessage = 'Empty completion in streaming response';
+const emptyStreamMessage = 'Empty completion in streaming response';
 
 export const cutOffStreamMessage = 'Streaming response ended before the reply was complete';
 

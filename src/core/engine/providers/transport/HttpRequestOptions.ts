@@ -1,9 +1,9 @@
 import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
-export type HttpResponseType = 'stream' | 'json' | 'bytes';
+type HttpResponseType = 'stream' | 'json' | 'bytes';
 
-export interface HttpRequestExtras {
+interface HttpRequestExtras {
   /** The endpoint that the request serves, so that error mapping can name it. */
   readonly llmEndpoint?: ResolvedEndpointConfig;
 }

@@ -21,9 +21,9 @@ export interface HttpTransportFactory {
 }
 
 /** Error bodies are read for the error details only; a larger one is cut. */
-export const maxErrorBodyBytes = 1024 * 1024;
+const maxErrorBodyBytes = 1024 * 1024;
 
-export function norvUserAgent(appVersion: string | undefined): string {
+function norvUserAgent(appVersion: string | undefined): string {
   const runtime = `node/${process.versions.node}`;
   const system = `${os.platform() || 'unknown'}/${os.release() || 0}`;
   return `Norv/${appVersion ?? 'unknown'} (${runtime}; ${system}) +${productHomePageUrl}`;
@@ -92,7 +92,7 @@ async function failureResponse(response: Response): Promise<HttpFailureResponse>
 }
 
 /** Reads at most `limit` bytes of a body as UTF-8 and drops the rest. */
-export async function readCapped(response: Response, limit: number): Promise<string> {
+async function readCapped(response: Response, limit: number): Promise<string> {
   if (response.body === null) return '';
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];

@@ -15,7 +15,7 @@ export interface MediaLimits {
   readonly maxBytes: number;
 }
 
-export const defaultMediaLimits: MediaLimits = Object.freeze({ timeoutMilliseconds: 30_000, maxBytes: 20 * 1024 * 1024 });
+const defaultMediaLimits: MediaLimits = Object.freeze({ timeoutMilliseconds: 30_000, maxBytes: 20 * 1024 * 1024 });
 
 /**
  * The HTTP side of one prepared call or connection test: every exchange, a streamed body included,

@@ -4,7 +4,7 @@ import { ProviderError } from '../errors/ProviderError.js';
 import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
-export type VertexAuthType = 'full' | 'express';
+type VertexAuthType = 'full' | 'express';
 
 export interface VertexAuthSettings {
   readonly authType: VertexAuthType;

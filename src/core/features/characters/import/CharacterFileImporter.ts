@@ -1,3 +1,4 @@
+import type { TextKey } from '../../../../common/l10n/TextKey.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import type { Character } from '../../../data/schema/records/Character.js';
 import { formatError, isFormatError } from '../../../data/storage/errors/programErrors.js';
@@ -12,16 +13,16 @@ import { scanCardArchive } from './scanCardArchive.js';
 import { openZipArchive, type ZipArchive } from './zip/ZipArchive.js';
 
 /** Loads one card when its turn comes, so a batch never holds more than one card at a time. */
-export type ImportAction = () => Promise<Character>;
+type ImportAction = () => Promise<Character>;
 
-const CONFLICT_TEXT_KEYS: Record<string, string> = {
+const CONFLICT_TEXT_KEYS: Partial<Record<string, TextKey>> = {
   lorebook: 'character_edit_import_same_name_lorebook_hint',
   regex: 'character_edit_import_same_name_regex_hint',
   theme: 'character_edit_import_same_name_theme_hint',
 };
 
 /** The question asked about a name conflict of the component with this key. */
-export function conflictText(key: string, texts: UiTexts): string {
+function conflictText(key: string, texts: UiTexts): string {
   return texts.text(CONFLICT_TEXT_KEYS[key] ?? 'character_edit_import_same_name_hint');
 }
 
@@ -62,7 +63,7 @@ export class CharacterFileImporter implements FileImporter {
   }
 }
 
-export async function runCharacterImports(
+async function runCharacterImports(
   importService: CharacterImportService,
   ui: ImportInteraction,
   importType: ImportType,

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
 import { archiveHasPluginManifest, isThemeArchive } from './archivePackageTests.js';
-import type { ImportKind } from './ImportKind.js';
+import type { ImportKind } from '../../../../common/import/ImportKind.js';
 import { looksLikeLorebookEntryList } from './looksLikeLorebookEntryList.js';
 import { isMufyCharacterXml } from './mufy/isMufyCharacterXml.js';
 import { MAX_MUFY_XML_SIZE } from './mufy/parseMufyXmlRoot.js';

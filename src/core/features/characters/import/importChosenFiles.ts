@@ -1,7 +1,8 @@
 import { errorText } from '../../../../common/errors/errorText.js';
 import { detectImportKind } from './detectImportKind.js';
 import type { FileImporter } from './FileImporter.js';
-import { IMPORT_KINDS, importKindLabel, type ImportKind } from './ImportKind.js';
+import { IMPORT_KINDS, type ImportKind } from '../../../../common/import/ImportKind.js';
+import { importKindLabel } from './importKindLabel.js';
 import type { ImportInteraction } from './ImportInteraction.js';
 import { ImportError, ImportIntercepted } from './ImportSignals.js';
 import type { PickedFile } from './PickedFile.js';
@@ -11,7 +12,7 @@ import type { ZipArchive } from './zip/ZipArchive.js';
 export type ImporterLookup = (kind: ImportKind, archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter | null;
 
 /** A name shown emphasised and literal in a message: backslashes and asterisks escaped, wrapped in asterisks. */
-export function emphasizeForMessage(text: string): string {
+function emphasizeForMessage(text: string): string {
   return `*${text.replaceAll('\\', '\\\\').replaceAll('*', '\\*')}*`;
 }
 
@@ -83,7 +84,7 @@ export function importFailedTitle(ui: ImportInteraction): string {
   return ui.texts.text('character_file_import_metadata_error_title');
 }
 
-export function closeArchiveQuietly(archive: ZipArchive): void {
+function closeArchiveQuietly(archive: ZipArchive): void {
   try {
     archive.close();
   } catch {

@@ -9,7 +9,7 @@ import { isSafeEntryName } from './scanCardArchive.js';
 import { openZipArchive, type ZipEntry } from './zip/ZipArchive.js';
 
 /** CharX files carry many more assets than card ZIPs carry cards; only the card and the icon are inflated. */
-export const MAX_CHARX_FILES = 10_000;
+const MAX_CHARX_FILES = 10_000;
 
 /** Reads a CharX archive (`card.json` plus `assets/`) into an unsaved character whose avatar is the card's icon. */
 export function readCharxCard(bytes: Uint8Array): Character {

@@ -11,7 +11,7 @@ export interface CardArchiveScan {
   hasRegexScripts: boolean;
 }
 
-export type CardJsonKind = 'unknown' | 'character' | 'regex';
+type CardJsonKind = 'unknown' | 'character' | 'regex';
 
 /**
  * The character cards of a ZIP, in archive order. Counts and declared sizes are checked before
@@ -63,7 +63,7 @@ function hasRegexKey(value: unknown): boolean {
   return isJsonObject(value) && ('findRegex' in value || 'scriptName' in value);
 }
 
-export function classifyCardJsonEntry(entry: ZipEntry): CardJsonKind {
+function classifyCardJsonEntry(entry: ZipEntry): CardJsonKind {
   try {
     const value = parseEntryJson(entry);
     if (isJsonObject(value)) {
@@ -77,7 +77,7 @@ export function classifyCardJsonEntry(entry: ZipEntry): CardJsonKind {
   }
 }
 
-export function isPngCardEntry(entry: ZipEntry): boolean {
+function isPngCardEntry(entry: ZipEntry): boolean {
   try {
     readPngCardText(entry.read());
     return true;

@@ -1,7 +1,7 @@
 import { crc32 } from 'node:zlib';
 import { formatError } from '../../../../data/storage/errors/programErrors.js';
 
-export const PNG_SIGNATURE = Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10);
+const PNG_SIGNATURE = Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10);
 
 /** One chunk: its four-letter type, its data, and the CRC it arrived with (absent for chunks made here). */
 export interface PngChunk {

@@ -7,7 +7,7 @@ export interface XmlElement {
   children: readonly XmlNode[];
 }
 
-export type XmlNode = XmlElement | { text: string };
+type XmlNode = XmlElement | { text: string };
 
 const TEXT_KEY = '#text';
 const CDATA_KEY = '#cdata';
@@ -31,7 +31,7 @@ function xmlNodesFromParsed(nodes: unknown): XmlNode[] {
   });
 }
 
-export function isXmlElement(node: XmlNode): node is XmlElement {
+function isXmlElement(node: XmlNode): node is XmlElement {
   return 'name' in node;
 }
 

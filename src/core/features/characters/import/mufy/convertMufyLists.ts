@@ -95,7 +95,7 @@ function compiles(body: string, flags: string): boolean {
 }
 
 /** A regex script in the form other applications export, rewriting only the shown text of replies. */
-export function buildRegexScript(scriptName: string, findRegex: string, replaceString: string, enabled: boolean): JsonObject {
+function buildRegexScript(scriptName: string, findRegex: string, replaceString: string, enabled: boolean): JsonObject {
   return {
     scriptName,
     findRegex,

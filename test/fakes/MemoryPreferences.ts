@@ -1,6 +1,6 @@
-import type { PreferenceAccess } from './PreferenceAccess.js';
+import type { PreferenceAccess } from '../../src/core/app/startup/PreferenceAccess.js';
 
-/** Preferences held in memory: the stand-in until the persisted preferences store is wired; `failWrites` makes writes report failure. */
+/** Preferences held in memory for tests; `failWrites` makes writes report failure. */
 export class MemoryPreferences implements PreferenceAccess {
   readonly values = new Map<string, boolean | string>();
   failWrites = false;

@@ -1,9 +1,8 @@
 import type { ImportKind } from '../../../../common/import/ImportKind.js';
+import type { TextKey } from '../../../../common/l10n/TextKey.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 
-export { IMPORT_KINDS, type ImportKind } from '../../../../common/import/ImportKind.js';
-
-const LABEL_KEYS: Record<ImportKind, string> = {
+const LABEL_KEYS: Record<ImportKind, TextKey> = {
   character: 'import_kind_character',
   lorebook: 'import_kind_lorebook',
   regex: 'import_kind_regex',

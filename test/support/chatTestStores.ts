@@ -1,16 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ObjectStore } from '../../../platform/objectdb/index.js';
-import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
-import { mainStoreDirectory, openObjectStoreAt, openObjectStores, secretKeyFileName } from '../../stores/openObjectStores.js';
-import { initConversation, type Conversation } from '../../schema/records/Conversation.js';
-import { newMessageMutationOutcome, noMessageChange } from '../messages/MessageChange.js';
-import { buildMessageFromInput, type MessageInput } from '../messages/MessageSnapshot.js';
-import type { MessageMutation } from '../messages/runConversationMessageCommand.js';
-import { DatabaseStores, closeObjectStores, requireOpenStore, StoreConnection } from '../store/DatabaseStores.js';
-
-export { chatRecordBindings as chatTestBindings } from '../messages/ChatRecordBindings.js';
+import type { ObjectStore } from '../../src/core/platform/objectdb/index.js';
+import { SecretCipher } from '../../src/core/platform/secrets/SecretCipher.js';
+import { mainStoreDirectory, openObjectStoreAt, openObjectStores, secretKeyFileName } from '../../src/core/data/stores/openObjectStores.js';
+import { initConversation, type Conversation } from '../../src/core/data/schema/records/Conversation.js';
+import { newMessageMutationOutcome, noMessageChange } from '../../src/core/data/storage/messages/MessageChange.js';
+import { buildMessageFromInput, type MessageInput } from '../../src/core/data/storage/messages/MessageSnapshot.js';
+import type { MessageMutation } from '../../src/core/data/storage/messages/runConversationMessageCommand.js';
+import { DatabaseStores, closeObjectStores, requireOpenStore, StoreConnection } from '../../src/core/data/storage/store/DatabaseStores.js';
 
 export interface ChatTestStores {
   readonly directory: string;

@@ -1,0 +1,106 @@
+import type { KnipConfig } from 'knip';
+
+type IssueType = 'files' | 'exports' | 'types';
+type Ignores = Record<string, IssueType[]>;
+
+// `knip --production` follows only the shipped entries (marked `!`), so it also reports code that only
+// tests reach. Code built ahead of its caller is such code until the caller lands.
+const production = process.argv.includes('--production');
+
+/** Code built ahead of its caller, by the subsystem that will call it. Drop a line when the caller lands. */
+const aheadOfCaller: Ignores = {
+  // The generation engine and the chat road call the providers.
+  'src/core/engine/providers/**': ['files', 'exports', 'types'],
+  // The chat road's message commands, reads and timeline.
+  'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
+  'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
+  'src/core/data/storage/errors/MessageStoreError.ts': ['exports'],
+  'src/core/data/storage/timeline/**': ['files', 'types'],
+  'src/core/data/storage/json/jsonEquals.ts': ['files'],
+  'src/core/data/storage/truncation/*.ts': ['exports'],
+  // Message variants and the clean-up of attachments.
+  'src/core/data/storage/message/{attachmentReferencePaths,messageFromVariant}.ts': ['files'],
+  'src/core/data/storage/errors/AttachmentLivenessUnknownError.ts': ['files'],
+  // Backup restore and the reset of the usage log.
+  'src/core/data/storage/errors/RestoreFailedError.ts': ['files', 'exports'],
+  'src/core/data/storage/store/{resetAuxiliaryStore,DatabaseStores}.ts': ['files', 'exports'],
+  'src/core/data/stores/openObjectStores.ts': ['exports'],
+  // The character list, which caches per store.
+  'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
+  // The variable engine.
+  'src/core/data/storage/entities/conversationVariableScope.ts': ['files', 'exports'],
+  'src/core/data/storage/entities/entityAccess.ts': ['exports'],
+  // The managed-file route and file API.
+  'src/core/data/storage/errors/errorReplies.ts': ['files', 'exports'],
+  'src/core/data/storage/files/*.ts': ['files', 'exports', 'types'],
+  'src/core/features/characters/export/exportFileNames.ts': ['exports'],
+  // The model tools and the script API over characters.
+  'src/core/features/characters/cards/{CharacterAccess,CharacterSummary,characterToolOperations}.ts': ['files', 'exports'],
+  'src/core/features/characters/cards/argumentChecks.ts': ['exports'],
+  // The services that load records by id, name script origins and hold the themes' work directory.
+  'src/core/app/services/{loadRecordById,scriptOriginId,themesWorkDirectory}.ts': ['files'],
+  // The audio player.
+  'src/core/platform/audio/audioBackground.ts': ['files'],
+  // Bindings of records without relations.
+  'src/core/platform/objectdb/EntityBinding.ts': ['exports'],
+  // The text-to-speech settings screen.
+  'src/core/data/schema/records/TtsSettings.ts': ['exports'],
+};
+
+/** Exports used only inside their own file, in files another rework owns; they are narrowed there. */
+const narrowedElsewhere: Ignores = {
+  // The error-code rework.
+  'src/core/app/root/{DeveloperOptionsState,DisplaySettingsState}.ts': ['exports'],
+  'src/core/app/startup/{AdvancedServicesExperiment,LanguageExperiment}.ts': ['exports'],
+  'src/core/data/storage/errors/{programErrors,resourceErrorBuilders}.ts': ['exports'],
+  'src/core/features/characters/import/ImportSignals.ts': ['exports'],
+  'src/core/server/{fileTransferRoutes,frameRoutes}.ts': ['exports'],
+  // The Base64, data-URL, JSON-copy and card-field rework.
+  'src/common/json/JsonValue.ts': ['exports', 'types'],
+  'src/common/rpc/contracts/characterCardsContract.ts': ['types'],
+  'src/core/data/storage/transcript/ToolTranscript.ts': ['exports'],
+  'src/core/features/characters/avatars/AvatarStore.ts': ['exports'],
+  'src/core/features/characters/cards/{characterCardFields,buildCardExportData}.ts': ['exports'],
+  // The record-file rework.
+  'src/core/data/schema/records/**': ['exports', 'types'],
+  'src/core/data/schema/entities/ttsSettingsBinding.ts': ['exports'],
+  'src/core/data/schema/model/objectModel.ts': ['exports'],
+  'src/core/data/storage/message/MessageAttachment.ts': ['exports', 'types'],
+  'src/core/features/characters/import/CharacterImportService.ts': ['exports', 'types'],
+};
+
+/** Exports the shipped code does not use but tests read, as the module's public face or to check a stored form. */
+const readByTests: Ignores = {
+  'src/core/app/startup/StartupMetadataService.ts': ['exports'],
+  'src/core/data/schema/codec/jsonText.ts': ['exports'],
+  'src/core/data/schema/credentials/{redactCredentials,redactErrorDetails}.ts': ['exports'],
+  'src/core/platform/logging/AppLogger.ts': ['exports', 'types'],
+  'src/core/platform/objectdb/{index,ObjectStore}.ts': ['exports'],
+  'src/core/platform/objectdb/query/Condition.ts': ['exports'],
+  // ui's tests drive the screens against this fake core.
+  'src/ui/testing/fakeCore.ts': ['files'],
+};
+
+const config: KnipConfig = {
+  entry: [
+    'src/core/main.ts!',
+    'src/ui/main.tsx!',
+    'src/ui/index.html!',
+    'src/page/main.ts!',
+    'src/page/index.html!',
+    'scripts/*.ts!',
+    'bench/**/*.ts',
+    'src/**/*.test.{ts,tsx}',
+    'test/**/*.test.ts',
+    'test/e2e/**/*.e2e.ts',
+    'vite.ui.config.ts',
+    'vite.page.config.ts',
+  ],
+  project: ['src/**/*.{ts,tsx}!', 'scripts/**/*.ts!', 'bench/**/*.ts', 'test/**/*.ts'],
+  // apt-get: the e2e set-up installs Chromium's system libraries. tsx runs core from its sources, so
+  // `npm start` needs the development dependencies, which a production pass does not count.
+  ignoreBinaries: production ? ['apt-get', 'tsx'] : ['apt-get'],
+  ignoreIssues: { ...aheadOfCaller, ...narrowedElsewhere, ...(production ? readByTests : {}) },
+};
+
+export default config;
