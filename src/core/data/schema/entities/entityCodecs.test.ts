@@ -132,12 +132,9 @@ describe('round trips of every entity', () => {
     ['Persona', Object.assign(initPersona('Me', { updateAt: when }), { sortIndex: 3 })],
     [
       'Endpoint',
-      initEndpoint(
-        { name: 'main', secret: 'sk-secret', model: 'm', platform: 'openai', apiUrl: '' },
-        { overrideBody: {}, modelParams: { temperature: 0.7 }, modelSupportsFunctionCall: false, platformConfig: { a: { x: [1, 2.5, 't'] }, b: 1 }, updateAt: when },
-      ),
+      initEndpoint({ name: 'main', secret: 'sk-secret', model: 'm', platform: 'openai', apiUrl: '', overrideBody: {}, modelParams: { temperature: 0.7 }, modelSupportsFunctionCall: false, platformConfig: { a: { x: [1, 2.5, 't'] }, b: 1 }, updateAt: when }),
     ],
-    ['Endpoint', initEndpoint({ name: '', secret: '', model: '', platform: '', apiUrl: '' }, { modelSupportsFunctionCall: true, updateAt: when })],
+    ['Endpoint', initEndpoint({ name: '', secret: '', model: '', platform: '', apiUrl: '', modelSupportsFunctionCall: true, updateAt: when })],
     ['ModelSetting', initModelSetting()],
     ['ModelSetting', initModelSetting({ maxCompletionTokens: 0, temperature: 1, topP: 0.9, topK: 40, stop: [], disableTopP: false })],
     ['InstalledPlugin', Object.assign(initInstalledPlugin({ pluginId: 'p', version: '1.0.0', installPath: '/x', enabled: true }), { configValues: { a: [1] }, positionOverrides: { top: true } })],
@@ -241,7 +238,7 @@ describe('entity particulars', () => {
   });
 
   it('fails the put of a JSON field JSON cannot carry instead of dropping it', () => {
-    const endpoint = initEndpoint({ name: 'x', secret: '', model: '', platform: '', apiUrl: '' }, { modelParams: { temperature: Number.NaN } });
+    const endpoint = initEndpoint({ name: 'x', secret: '', model: '', platform: '', apiUrl: '', modelParams: { temperature: Number.NaN } });
     expect(() => write('Endpoint', endpoint)).toThrow(/Endpoint.modelParams cannot be stored/);
   });
 
@@ -270,10 +267,7 @@ describe('entity particulars', () => {
   });
 
   it('sorts Flex map keys but keeps JSON text keys in their order', () => {
-    const endpoint = initEndpoint(
-      { name: 'x', secret: '', model: '', platform: '', apiUrl: '' },
-      { platformConfig: { b: 1, a: { x: [1, 2.5, 't'] } }, overrideBody: { b: 1, a: {} } },
-    );
+    const endpoint = initEndpoint({ name: 'x', secret: '', model: '', platform: '', apiUrl: '', platformConfig: { b: 1, a: { x: [1, 2.5, 't'] } }, overrideBody: { b: 1, a: {} } });
     const read = roundTrip('Endpoint', endpoint);
     expect(Object.keys(read.platformConfig ?? {})).toEqual(['a', 'b']);
     expect(Object.keys(read.overrideBody ?? {})).toEqual(['b', 'a']);

@@ -58,7 +58,7 @@ export const imgcapSettingsBinding = defineEntityBinding<ImgcapSettings>({
     }),
 });
 
-export const renderingSettingsBinding = defineEntityBinding<RenderingSettings>({
+export const renderingSettingsBinding = defineEntityBinding<RenderingSettings, 'dbSkipDataLibraryWriteConfirm'>({
   entity: entityDefinition('RenderingSettings'),
   create: () => newRenderingSettings(),
   fields: {
