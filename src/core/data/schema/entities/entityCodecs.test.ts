@@ -128,8 +128,8 @@ describe('round trips of every entity', () => {
     ['Conversation', initConversation({ createAt: when, updateAt: when })],
     ['Message', message],
     ['Message', Object.assign(initMessage('', 0, 0, '', ''), { timestamp: when })],
-    ['Persona', initPersona('Me', { description: '', avatar: '', active: true, updateAt: when })],
-    ['Persona', Object.assign(initPersona('Me', { updateAt: when }), { sortIndex: 3 })],
+    ['Persona', initPersona({ name: 'Me', description: '', avatar: '', active: true, updateAt: when })],
+    ['Persona', Object.assign(initPersona({ name: 'Me', updateAt: when }), { sortIndex: 3 })],
     [
       'Endpoint',
       initEndpoint({ name: 'main', secret: 'sk-secret', model: 'm', platform: 'openai', apiUrl: '', overrideBody: {}, modelParams: { temperature: 0.7 }, modelSupportsFunctionCall: false, platformConfig: { a: { x: [1, 2.5, 't'] }, b: 1 }, updateAt: when }),
