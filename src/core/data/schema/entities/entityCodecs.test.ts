@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Builder, ByteBuffer } from 'flatbuffers';
 import { afterAll, describe, expect, it } from 'vitest';
 import { initCharacter } from '../records/Character.js';
-import { initMessage } from '../../storage/message/Message.js';
+import { initMessage } from '../records/message/Message.js';
 import { FlatTableWriter, ToManyRelation, ToOneRelation, type EntityBinding, type ObjectStore } from '../../../platform/objectdb/index.js';
 import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
 import { buildModelBindings } from '../model/buildModelBindings.js';

@@ -4,7 +4,7 @@ import { characterBinding } from '../entities/characterBinding.js';
 import { conversationBinding } from '../entities/conversationBinding.js';
 import { featureRecordBindings } from '../entities/featureRecordBindings.js';
 import { installedPluginBinding } from '../entities/installedPluginBinding.js';
-import { messageBinding } from '../entities/messageBinding.js';
+import { messageBinding } from '../records/message/messageBinding.js';
 import { modelSettingBinding } from '../entities/modelSettingBinding.js';
 import { personaBinding } from '../entities/personaBinding.js';
 import { plainRecordBindings } from '../entities/recordBindings.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initMessage } from '../message/Message.js';
+import { initMessage } from '../../schema/records/message/Message.js';
 import { messageInputFromRecord, newMessageSnapshot } from './MessageSnapshot.js';
 
 function storedRecord() {

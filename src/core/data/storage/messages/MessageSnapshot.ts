@@ -1,8 +1,8 @@
 import { unmodifiableJsonCopy } from '../json/deepCopyJsonValue.js';
-import { copyAttachments, type MessageAttachment } from '../message/MessageAttachment.js';
-import { copyTranslation, type MessageTranslation } from '../message/MessageTranslation.js';
-import { copyTimestampMillis, copyVariables } from '../message/messageCopies.js';
-import { initMessage, type Message } from '../message/Message.js';
+import { copyAttachments, type MessageAttachment } from '../../schema/records/message/MessageAttachment.js';
+import { copyTranslation, type MessageTranslation } from '../../schema/records/message/MessageTranslation.js';
+import { copyTimestampMillis, copyVariables } from '../../schema/records/message/messageCopies.js';
+import { initMessage, type Message } from '../../schema/records/message/Message.js';
 import { boundToolTranscript } from '../truncation/boundToolTranscript.js';
 import { copyToolTranscript, type ToolTranscript } from '../transcript/ToolTranscript.js';
 

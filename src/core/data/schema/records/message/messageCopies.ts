@@ -1,5 +1,5 @@
-import { rangeError } from '../errors/programErrors.js';
-import { deepCopyJsonValue } from '../json/deepCopyJsonValue.js';
+import { rangeError } from '../../../storage/errors/programErrors.js';
+import { deepCopyJsonValue } from '../../../storage/json/deepCopyJsonValue.js';
 
 const maxMillisecondsSinceEpoch = 8_640_000_000_000_000;
 

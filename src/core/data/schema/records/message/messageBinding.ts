@@ -1,4 +1,4 @@
-import { initMessage, type Message } from '../../storage/message/Message.js';
+import { initMessage, type Message } from './Message.js';
 import {
   decodeAttachmentsField,
   decodeToolTranscriptField,
@@ -8,10 +8,10 @@ import {
   encodeToolTranscriptField,
   encodeTranslationField,
   encodeVariablesField,
-} from '../../storage/message/messageColumns.js';
-import { defineEntityBinding } from '../codec/defineEntityBinding.js';
-import { textField } from '../codec/storedFormFields.js';
-import { entityDefinition } from '../model/objectModel.js';
+} from './messageColumns.js';
+import { defineEntityBinding } from '../../codec/defineEntityBinding.js';
+import { textField } from '../../codec/storedFormFields.js';
+import { entityDefinition } from '../../model/objectModel.js';
 
 export const messageBinding = defineEntityBinding<Message>({
   entity: entityDefinition('Message'),

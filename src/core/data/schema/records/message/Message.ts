@@ -1,5 +1,5 @@
-import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { ToolTranscript } from '../transcript/ToolTranscript.js';
+import { newToOneRelation, type ToOneRelation } from '../../../../platform/objectdb/index.js';
+import type { ToolTranscript } from '../../../storage/transcript/ToolTranscript.js';
 import type { MessageAttachment } from './MessageAttachment.js';
 import type { MessageTranslation } from './MessageTranslation.js';
 

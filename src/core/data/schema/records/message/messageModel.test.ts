@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeToolTranscript } from '../transcript/normalizeToolTranscript.js';
-import { newToolCallItem, newToolOutputItem } from '../transcript/ToolTranscript.js';
-import { deepCopyJsonValue } from '../json/deepCopyJsonValue.js';
+import { normalizeToolTranscript } from '../../../storage/transcript/normalizeToolTranscript.js';
+import { newToolCallItem, newToolOutputItem } from '../../../storage/transcript/ToolTranscript.js';
+import { deepCopyJsonValue } from '../../../storage/json/deepCopyJsonValue.js';
 import { attachmentReferencePaths } from './attachmentReferencePaths.js';
 import { initMessage } from './Message.js';
 import { copyAttachments, type MessageAttachment } from './MessageAttachment.js';
