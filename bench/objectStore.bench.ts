@@ -27,7 +27,14 @@ function median(values: number[]): number {
 
 function messages(size: number, count: number): Message[] {
   return Array.from({ length: count }, (_, index) => {
-    const message = initMessage(`${index} `.padEnd(size, 'lorem ipsum '), 1, 1, null, 'Bench', { reasoning: 'thinking' });
+    const message = initMessage({
+      content: `${index} `.padEnd(size, 'lorem ipsum '),
+      characterId: 1,
+      conversationId: 1,
+      speakerAvatar: null,
+      speakerName: 'Bench',
+      reasoning: 'thinking',
+    });
     message.timestamp = new Date(1_700_000_000_000 + index);
     return message;
   });

@@ -37,7 +37,7 @@ it('opens both stores under the data directory and keeps chat records across a r
   const conversation = initConversation();
   conversation.characters.add(character);
   main.box(conversationBinding).put(conversation);
-  main.box(messageBinding).put(initMessage('first', character.id, conversation.id, null, 'Aiko'));
+  main.box(messageBinding).put(initMessage({ content: 'first', characterId: character.id, conversationId: conversation.id, speakerAvatar: null, speakerName: 'Aiko' }));
   const endpoint = initEndpoint({ name: 'main', secret: 'sk-1', model: 'm', platform: 'openai', apiUrl: '' });
   main.boxFor<Endpoint>('Endpoint').put(endpoint);
   expect(statSync(join(dataDirectory, secretKeyFileName)).mode & 0o777).toBe(0o600);

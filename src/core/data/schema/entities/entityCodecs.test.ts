@@ -86,7 +86,12 @@ describe('round trips of every entity', () => {
   conversation.persona.targetId = 5;
   conversation.overrideImageEndpoint.targetId = 9;
 
-  const message = initMessage('Hello ✨', 2, 7, null, 'Mira', {
+  const message = initMessage({
+    content: 'Hello ✨',
+    characterId: 2,
+    conversationId: 7,
+    speakerAvatar: null,
+    speakerName: 'Mira',
     reasoning: '',
     hidden: true,
     attachments: [
@@ -127,7 +132,7 @@ describe('round trips of every entity', () => {
     ['Conversation', conversation],
     ['Conversation', initConversation({ createAt: when, updateAt: when })],
     ['Message', message],
-    ['Message', Object.assign(initMessage('', 0, 0, '', ''), { timestamp: when })],
+    ['Message', Object.assign(initMessage({ content: '', characterId: 0, conversationId: 0, speakerAvatar: '', speakerName: '' }), { timestamp: when })],
     ['Persona', initPersona({ name: 'Me', description: '', avatar: '', active: true, updateAt: when })],
     ['Persona', Object.assign(initPersona({ name: 'Me', updateAt: when }), { sortIndex: 3 })],
     [
@@ -274,7 +279,7 @@ describe('entity particulars', () => {
   });
 
   it('writes tables that a plain FlatBuffers reader reads field by field', () => {
-    const message = Object.assign(initMessage('Grüß dich', 4, 9, null, 'Mira', { reasoning: 'r' }), { id: 3, timestamp: new Date(-1) });
+    const message = Object.assign(initMessage({ content: 'Grüß dich', characterId: 4, conversationId: 9, speakerAvatar: null, speakerName: 'Mira', reasoning: 'r' }), { id: 3, timestamp: new Date(-1) });
     const buffer = new ByteBuffer(write('Message', message));
     const table = buffer.readInt32(0);
     const field = (propertyId: number): number => buffer.__offset(table, 4 + 2 * (propertyId - 1));

@@ -18,14 +18,16 @@ export const messageBinding = defineEntityBinding<Message>({
   optional: ['reasoning', 'speakerAvatar'],
   constructed: ['content', 'characterId', 'conversationId', 'speakerAvatar', 'speakerName', 'hidden', 'reasoning', 'timestamp'],
   create: (values) =>
-    initMessage(
-      values.text('content'),
-      values.integer('characterId'),
-      values.integer('conversationId'),
-      values.textOrNull('speakerAvatar'),
-      values.text('speakerName'),
-      { hidden: values.bool('hidden'), reasoning: values.textOrNull('reasoning'), timestamp: values.date('timestamp') },
-    ),
+    initMessage({
+      content: values.text('content'),
+      characterId: values.integer('characterId'),
+      conversationId: values.integer('conversationId'),
+      speakerAvatar: values.textOrNull('speakerAvatar'),
+      speakerName: values.text('speakerName'),
+      hidden: values.bool('hidden'),
+      reasoning: values.textOrNull('reasoning'),
+      timestamp: values.date('timestamp'),
+    }),
   fields: {
     dbAttachments: textField<Message>(
       (record) => encodeAttachmentsField(record.attachments),

@@ -24,7 +24,7 @@ const image: MessageAttachment = { type: 'image', content: 'files/global/p.png',
 
 describe('message columns', () => {
   it('a fresh message stores "[]" and empty texts for absent values', () => {
-    const message = initMessage('hi', 0, 4, null, 'User');
+    const message = initMessage({ content: 'hi', characterId: 0, conversationId: 4, speakerAvatar: null, speakerName: 'User' });
     expect([
       encodeAttachmentsField(message.attachments),
       encodeTranslationField(message.translation),
