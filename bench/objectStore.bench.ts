@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Builder } from 'flatbuffers';
-import { messageBinding } from '../src/core/data/schema/entities/messageBinding.js';
+import { messageBinding } from '../src/core/data/schema/records/message/messageBinding.js';
 import { buildModelBindings } from '../src/core/data/schema/model/buildModelBindings.js';
-import { initMessage, type Message } from '../src/core/data/storage/message/Message.js';
+import { initMessage, type Message } from '../src/core/data/schema/records/message/Message.js';
 import { openObjectStore, storeFileName } from '../src/core/platform/objectdb/index.js';
 import { SecretCipher } from '../src/core/platform/secrets/SecretCipher.js';
 
@@ -27,7 +27,14 @@ function median(values: number[]): number {
 
 function messages(size: number, count: number): Message[] {
   return Array.from({ length: count }, (_, index) => {
-    const message = initMessage(`${index} `.padEnd(size, 'lorem ipsum '), 1, 1, null, 'Bench', { reasoning: 'thinking' });
+    const message = initMessage({
+      content: `${index} `.padEnd(size, 'lorem ipsum '),
+      characterId: 1,
+      conversationId: 1,
+      speakerAvatar: null,
+      speakerName: 'Bench',
+      reasoning: 'thinking',
+    });
     message.timestamp = new Date(1_700_000_000_000 + index);
     return message;
   });

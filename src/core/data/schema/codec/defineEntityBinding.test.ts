@@ -2,7 +2,7 @@ import { Builder, ByteBuffer } from 'flatbuffers';
 import { describe, expect, it } from 'vitest';
 import { newNote, sampleBindings, sampleEntities, type Note } from '../../../../../test/fixtures/objectdb/sampleModel.js';
 import { FlatTableWriter, type ObjectStore } from '../../../platform/objectdb/index.js';
-import { defineEntityBinding } from './defineEntityBinding.js';
+import { defineEntityBinding, type PropertyName } from './defineEntityBinding.js';
 
 const binding = sampleBindings.note;
 // The codec attaches holders to the store it is given; these tests only need an identity.
@@ -133,8 +133,32 @@ describe('entity codec conventions', () => {
   });
 
   it('refuses a spec that names a property the entity lacks', () => {
-    expect(() => defineEntityBinding({ entity: sampleEntities.label, optional: ['colour'], create: () => ({ id: 0, name: '' }) })).toThrow(
+    expect(() => defineEntityBinding({ entity: sampleEntities.label, optional: ['colour'], create: () => ({ id: 0, name: '', colour: '' }) })).toThrow(
       /unknown property colour/,
     );
+  });
+});
+
+describe('the names a codec may give', () => {
+  type Label = { id: number; name: string; folder: unknown };
+
+  it('are the fields, their stored `db` forms, to-one relations and the stored names given with the type', () => {
+    const names: PropertyName<Label, 'legacyName'>[] = ['id', 'name', 'dbName', 'folderId', 'legacyName'];
+    expect(names).toHaveLength(5);
+  });
+
+  it('refuse a misspelt name when the binding is compiled', () => {
+    const create = (): Label => ({ id: 0, name: '', folder: null });
+    const misspelt = [
+      // @ts-expect-error not a field of the record
+      () => defineEntityBinding<Label>({ entity: sampleEntities.label, create, optional: ['nmae'] }),
+      // @ts-expect-error the stored form keeps the field's spelling
+      () => defineEntityBinding<Label>({ entity: sampleEntities.label, create, constructed: ['dbname'] }),
+      // @ts-expect-error a field codec for a property the record cannot have
+      () => defineEntityBinding<Label>({ entity: sampleEntities.label, create, fields: { colour: { get: () => null, set: () => undefined } } }),
+      // @ts-expect-error a stored name is given with the type, not inferred from the lists
+      () => defineEntityBinding({ entity: sampleEntities.label, create, optional: ['legacyName'] }),
+    ];
+    for (const define of misspelt) expect(define).toThrow(/unknown property/);
   });
 });

@@ -26,19 +26,34 @@ export interface FieldCodec<T> {
 }
 
 /**
+ * The name of a stored property of a record: one of its fields, `db` and a field's name for the
+ * stored form of that field, or a to-one holder's name and `Id` for its relation, so a misspelt
+ * name in a codec fails to compile. A stored name outside these forms is given as `Stored`.
+ */
+export type PropertyName<T, Stored extends string = never> =
+  | (keyof T & string)
+  | `db${Capitalize<keyof T & string>}`
+  | `${keyof T & string}Id`
+  | Stored;
+
+/**
  * One entity's codec as data. Every property is a record field of the same name unless `fields`
  * says otherwise (the stored form of `db` properties); Relation properties are the to-one holders
  * named by the model, to-many relations and backlinks the lists of the same name.
  */
-export interface EntityCodecSpec<T extends object> {
+/** `Stored` names are given with the record type, never inferred from the lists. */
+export interface EntityCodecSpec<T extends object, Stored extends string = never> {
   readonly entity: EntityDefinition;
   /** Properties whose field may hold null: left out when null, null when absent. */
-  readonly optional?: readonly string[];
+  readonly optional?: readonly PropertyName<T, NoInfer<Stored>>[];
   /** Builds the record through its type's constructor from the values read. */
   readonly create: (values: StoredValues) => T;
-  /** The properties `create` consumes; the others are assigned after it, in ascending id. */
-  readonly constructed?: readonly string[];
-  readonly fields?: Readonly<Record<string, FieldCodec<T>>>;
+  /**
+   * The properties `create` consumes; the others are assigned after it, in ascending id.
+   * `everyPlainProperty`: every property without a codec of its own in `fields`.
+   */
+  readonly constructed?: readonly PropertyName<T, NoInfer<Stored>>[] | 'everyPlainProperty';
+  readonly fields?: Readonly<Partial<Record<PropertyName<T, NoInfer<Stored>>, FieldCodec<T>>>>;
 }
 
 interface PropertyCodec<T> {
@@ -58,13 +73,25 @@ interface PropertyCodec<T> {
 type Written = { slot: number; kind: 'int64'; value: bigint } | { slot: number; kind: 'float64'; value: number } | { slot: number; kind: 'bool'; value: boolean } | { slot: number; kind: 'offset'; value: number };
 
 /** Builds the binding of one entity from its codec description, checking the description against the model. */
-export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>): EntityBinding<T> {
+export function defineEntityBinding<T extends object, Stored extends string = never>(spec: EntityCodecSpec<T, Stored>): EntityBinding<T> {
   const entity = spec.entity;
   const names = new Set(entity.properties.map((property) => property.name));
-  for (const name of [...(spec.optional ?? []), ...(spec.constructed ?? []), ...Object.keys(spec.fields ?? {})]) {
+  const fields = new Map(Object.entries<FieldCodec<T> | undefined>(spec.fields ?? {}));
+  const optional = new Set<string>(spec.optional ?? []);
+  const constructed = new Set<string>(
+    spec.constructed === 'everyPlainProperty' ? [...names].filter((name) => !fields.has(name)) : (spec.constructed ?? []),
+  );
+  for (const name of [...optional, ...constructed, ...fields.keys()]) {
     if (!names.has(name)) throw storeError('internalError', `The codec of ${entity.name} names an unknown property ${name}`);
   }
-  const codecs = entity.properties.map((property, position) => propertyCodec(spec, property, position));
+  const codecs = entity.properties.map((property, position) =>
+    propertyCodec(property, position, {
+      label: `${entity.name}.${property.name}`,
+      custom: fields.get(property.name),
+      optional: optional.has(property.name),
+      constructed: constructed.has(property.name),
+    }),
+  );
   const relations = codecs.filter((codec) => codec.property.type === PropertyType.Relation);
   const assigned = codecs.filter((codec) => !codec.constructed && codec.property.type !== PropertyType.Relation);
   const positions = new Map(codecs.map((codec) => [codec.property.name, codec.position]));
@@ -120,19 +147,20 @@ export function defineEntityBinding<T extends object>(spec: EntityCodecSpec<T>):
   };
 }
 
-function propertyCodec<T extends object>(spec: EntityCodecSpec<T>, property: PropertyDefinition, position: number): PropertyCodec<T> {
+function propertyCodec<T extends object>(
+  property: PropertyDefinition,
+  position: number,
+  { label, custom, optional, constructed }: { label: string; custom: FieldCodec<T> | undefined; optional: boolean; constructed: boolean },
+): PropertyCodec<T> {
   const name = property.name;
-  const custom = spec.fields?.[name];
-  const label = `${spec.entity.name}.${name}`;
   const slot = propertySlot(property);
-  const optional = spec.optional?.includes(name) ?? false;
   return {
     property,
     position,
     label,
     slot,
     optional,
-    constructed: spec.constructed?.includes(name) ?? false,
+    constructed,
     get: custom !== undefined ? (record) => custom.get(record) : (record) => Reflect.get(record, name),
     set: custom !== undefined ? (record, value) => custom.set(record, value) : (record, value) => Reflect.set(record, name, value),
     read: valueReader(property.type, slot, label, optional),

@@ -18,7 +18,7 @@ const readTable = (values: Record<string, unknown>): ChatTheme => readStoredTabl
 
 describe('ChatTheme codec', () => {
   it('round-trips a theme with every style set, keeping millisecond dates and -1 positions', () => {
-    const theme = initChatTheme('Night', { isOfficial: true, active: true, updateAt: new Date(1_700_000_000_123) });
+    const theme = initChatTheme({ name: 'Night', isOfficial: true, active: true, updateAt: new Date(1_700_000_000_123) });
     Object.assign(theme, {
       id: 4,
       recycledAt: 99,
@@ -38,7 +38,7 @@ describe('ChatTheme codec', () => {
   });
 
   it('leaves out publication and cover when null and reads them back as null', () => {
-    const bytes = writeRecordBytes(chatThemeBinding, initChatTheme('Plain'));
+    const bytes = writeRecordBytes(chatThemeBinding, initChatTheme({ name: 'Plain' }));
     expect([storedField('ChatTheme', bytes, 'dbPublication'), storedField('ChatTheme', bytes, 'dbCover')]).toEqual([null, null]);
     expect(readStoredTable(chatThemeBinding, bytes)).toMatchObject({ publication: null, dbCover: null, stagedAssets: null, editBaseUpdateAt: null });
   });
@@ -49,7 +49,7 @@ describe('ChatTheme codec', () => {
     expect(theme.userBubbleStyle).toEqual({ color: 0xffffffff, blur: 32, radius: 16, alignment: 'right' });
     expect(theme.characterBubbleStyle.alignment).toBe('left');
     expect(theme.groupUserAvatarStyle.name).toBe(false);
-    expect(theme.consoleStyle).toEqual(initChatTheme('x').consoleStyle);
+    expect(theme.consoleStyle).toEqual(initChatTheme({ name: 'x' }).consoleStyle);
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('ChatTheme codec', () => {
   });
 
   it('takes the cover from the publication until one of its own is stored', () => {
-    const theme = initChatTheme('t');
+    const theme = initChatTheme({ name: 't' });
     theme.publication = { id: 'a', name: 'b', version: '1.0.0', author: null, official: null, cover: 'pub.png', localization: null };
     expect(chatThemeCover(theme)).toBe('pub.png');
     setChatThemeCover(theme, null);

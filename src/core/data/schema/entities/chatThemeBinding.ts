@@ -39,7 +39,8 @@ export const chatThemeBinding = defineEntityBinding<ChatTheme>({
   ],
   constructed: ['name', 'isOfficial', 'active', 'updateAt'],
   create: (values) =>
-    initChatTheme(values.text('name'), {
+    initChatTheme({
+      name: values.text('name'),
       isOfficial: values.bool('isOfficial'),
       active: values.bool('active'),
       updateAt: values.date('updateAt'),

@@ -36,7 +36,7 @@ function displayOverrideFields(entity: string): Record<string, FieldCodec<ChatDi
   };
 }
 
-const optionalOverrides = ['dbDisplayMode', 'dbBubbleDisplayType', 'dbBackgroundStyle'];
+const optionalOverrides = ['dbDisplayMode', 'dbBubbleDisplayType', 'dbBackgroundStyle'] as const;
 
 export const conversationSettingsBinding = defineEntityBinding<ConversationSettings>({
   entity: entityDefinition('ConversationSettings'),

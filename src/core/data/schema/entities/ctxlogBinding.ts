@@ -22,7 +22,7 @@ const constructedProperties = [
   'promptTokens',
   'completionTokens',
   'totalTokens',
-];
+] as const;
 
 export const ctxlogBinding = defineEntityBinding<Ctxlog>({
   entity: entityDefinition('Ctxlog'),

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Builder, ByteBuffer } from 'flatbuffers';
 import { afterAll, describe, expect, it } from 'vitest';
 import { initCharacter } from '../records/Character.js';
-import { initMessage } from '../../storage/message/Message.js';
+import { initMessage } from '../records/message/Message.js';
 import { FlatTableWriter, ToManyRelation, ToOneRelation, type EntityBinding, type ObjectStore } from '../../../platform/objectdb/index.js';
 import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
 import { buildModelBindings } from '../model/buildModelBindings.js';
@@ -86,7 +86,12 @@ describe('round trips of every entity', () => {
   conversation.persona.targetId = 5;
   conversation.overrideImageEndpoint.targetId = 9;
 
-  const message = initMessage('Hello ✨', 2, 7, null, 'Mira', {
+  const message = initMessage({
+    content: 'Hello ✨',
+    characterId: 2,
+    conversationId: 7,
+    speakerAvatar: null,
+    speakerName: 'Mira',
     reasoning: '',
     hidden: true,
     attachments: [
@@ -127,17 +132,14 @@ describe('round trips of every entity', () => {
     ['Conversation', conversation],
     ['Conversation', initConversation({ createAt: when, updateAt: when })],
     ['Message', message],
-    ['Message', Object.assign(initMessage('', 0, 0, '', ''), { timestamp: when })],
-    ['Persona', initPersona('Me', { description: '', avatar: '', active: true, updateAt: when })],
-    ['Persona', Object.assign(initPersona('Me', { updateAt: when }), { sortIndex: 3 })],
+    ['Message', Object.assign(initMessage({ content: '', characterId: 0, conversationId: 0, speakerAvatar: '', speakerName: '' }), { timestamp: when })],
+    ['Persona', initPersona({ name: 'Me', description: '', avatar: '', active: true, updateAt: when })],
+    ['Persona', Object.assign(initPersona({ name: 'Me', updateAt: when }), { sortIndex: 3 })],
     [
       'Endpoint',
-      initEndpoint(
-        { name: 'main', secret: 'sk-secret', model: 'm', platform: 'openai', apiUrl: '' },
-        { overrideBody: {}, modelParams: { temperature: 0.7 }, modelSupportsFunctionCall: false, platformConfig: { a: { x: [1, 2.5, 't'] }, b: 1 }, updateAt: when },
-      ),
+      initEndpoint({ name: 'main', secret: 'sk-secret', model: 'm', platform: 'openai', apiUrl: '', overrideBody: {}, modelParams: { temperature: 0.7 }, modelSupportsFunctionCall: false, platformConfig: { a: { x: [1, 2.5, 't'] }, b: 1 }, updateAt: when }),
     ],
-    ['Endpoint', initEndpoint({ name: '', secret: '', model: '', platform: '', apiUrl: '' }, { modelSupportsFunctionCall: true, updateAt: when })],
+    ['Endpoint', initEndpoint({ name: '', secret: '', model: '', platform: '', apiUrl: '', modelSupportsFunctionCall: true, updateAt: when })],
     ['ModelSetting', initModelSetting()],
     ['ModelSetting', initModelSetting({ maxCompletionTokens: 0, temperature: 1, topP: 0.9, topK: 40, stop: [], disableTopP: false })],
     ['InstalledPlugin', Object.assign(initInstalledPlugin({ pluginId: 'p', version: '1.0.0', installPath: '/x', enabled: true }), { configValues: { a: [1] }, positionOverrides: { top: true } })],
@@ -241,7 +243,7 @@ describe('entity particulars', () => {
   });
 
   it('fails the put of a JSON field JSON cannot carry instead of dropping it', () => {
-    const endpoint = initEndpoint({ name: 'x', secret: '', model: '', platform: '', apiUrl: '' }, { modelParams: { temperature: Number.NaN } });
+    const endpoint = initEndpoint({ name: 'x', secret: '', model: '', platform: '', apiUrl: '', modelParams: { temperature: Number.NaN } });
     expect(() => write('Endpoint', endpoint)).toThrow(/Endpoint.modelParams cannot be stored/);
   });
 
@@ -270,17 +272,14 @@ describe('entity particulars', () => {
   });
 
   it('sorts Flex map keys but keeps JSON text keys in their order', () => {
-    const endpoint = initEndpoint(
-      { name: 'x', secret: '', model: '', platform: '', apiUrl: '' },
-      { platformConfig: { b: 1, a: { x: [1, 2.5, 't'] } }, overrideBody: { b: 1, a: {} } },
-    );
+    const endpoint = initEndpoint({ name: 'x', secret: '', model: '', platform: '', apiUrl: '', platformConfig: { b: 1, a: { x: [1, 2.5, 't'] } }, overrideBody: { b: 1, a: {} } });
     const read = roundTrip('Endpoint', endpoint);
     expect(Object.keys(read.platformConfig ?? {})).toEqual(['a', 'b']);
     expect(Object.keys(read.overrideBody ?? {})).toEqual(['b', 'a']);
   });
 
   it('writes tables that a plain FlatBuffers reader reads field by field', () => {
-    const message = Object.assign(initMessage('Grüß dich', 4, 9, null, 'Mira', { reasoning: 'r' }), { id: 3, timestamp: new Date(-1) });
+    const message = Object.assign(initMessage({ content: 'Grüß dich', characterId: 4, conversationId: 9, speakerAvatar: null, speakerName: 'Mira', reasoning: 'r' }), { id: 3, timestamp: new Date(-1) });
     const buffer = new ByteBuffer(write('Message', message));
     const table = buffer.readInt32(0);
     const field = (propertyId: number): number => buffer.__offset(table, 4 + 2 * (propertyId - 1));

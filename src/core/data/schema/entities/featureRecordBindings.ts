@@ -14,13 +14,14 @@ import { generateUsageDimensionBucketBinding } from './generateUsageDimensionBuc
 import { loadBalancerBinding, loadBalancerLogBinding, upstreamBinding } from './loadBalancerBindings.js';
 import { databaseVersionBinding, globalStateBinding, langBinding } from './localeBindings.js';
 import { lorebookBinding, lorebookStateBinding } from './lorebookBindings.js';
-import { imageEndpointBinding, ttsEndpointBinding } from './mediaEndpointBindings.js';
 import { ltmBinding, ltmSettingsBinding } from './memoryBindings.js';
 import { miscSettingsBinding, visualSettingsBinding } from './appSettingsBindings.js';
 import { presetBinding } from './presetBinding.js';
 import { regexBinding, regexConversationRefBinding } from './regexBindings.js';
 import { ttsSettingsBinding } from './ttsSettingsBinding.js';
 import { ttsCharacterRefBinding, ttsPersonaRefBinding } from './ttsVoiceRefBindings.js';
+import { imageEndpointBinding } from '../records/ImageEndpoint.js';
+import { ttsEndpointBinding } from '../records/TtsEndpoint.js';
 
 /** The bindings of the records beyond the chat road: themes, presets, lorebooks, settings, logs and more. */
 export function featureRecordBindings(context: CodecContext): EntityBinding<unknown>[] {

@@ -45,8 +45,8 @@ describe('feature records in an object store', () => {
 
   it('keeps the data version under id 1', () => {
     const versions = store.boxFor<DatabaseVersion>('DatabaseVersion');
-    versions.put(initDatabaseVersion(2, new Date(10)));
-    versions.put(initDatabaseVersion(3, new Date(20)));
+    versions.put(initDatabaseVersion({ version: 2, updatedAt: new Date(10) }));
+    versions.put(initDatabaseVersion({ version: 3, updatedAt: new Date(20) }));
     expect(versions.getAll()).toEqual([{ id: 1, version: 3, updatedAt: new Date(20) }]);
   });
 });

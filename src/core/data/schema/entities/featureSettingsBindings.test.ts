@@ -30,7 +30,7 @@ describe('feature settings codecs', () => {
           withEndpoint(initTranslationSettings({ targetLanguage: 'de', prompt: 'Translate {{content}} to {{language}}', inputBoxTargetLanguage: 'en', enabled: true, inputBoxEnabled: true })),
         ),
     ],
-    ['ImggenSettings', () => expectRoundTrip(imggenSettingsBinding, { ...initImggenSettings('[{{prompt}}]', { expandPrompt: false }), promptEnhancement: 'disabled', expansionTemplate: 'a {{prompt}}' })],
+    ['ImggenSettings', () => expectRoundTrip(imggenSettingsBinding, { ...initImggenSettings({ injectionPrompt: '[{{prompt}}]', expandPrompt: false }), promptEnhancement: 'disabled', expansionTemplate: 'a {{prompt}}' })],
     ['ImgcapSettings', () => expectRoundTrip(imgcapSettingsBinding, withEndpoint(initImgcapSettings({ enabled: false, captioningPrompt: 'What is it?', injectionPrompt: '' })))],
     ['RenderingSettings', () => expectRoundTrip(renderingSettingsBinding, { ...newRenderingSettings(), javaScriptExecutionMode: 'native', mathRenderMode: 'inlineDollar', confirmMessageWrite: true })],
   ])('%s round-trips', (_name, check) => {
@@ -53,7 +53,7 @@ describe('feature settings codecs', () => {
   });
 
   it('keeps the two image-prompt endpoints apart, in their stored order', () => {
-    const record = initImggenSettings('p');
+    const record = initImggenSettings({ injectionPrompt: 'p' });
     record.expandEndpoint.targetId = 12;
     const read = roundTrip(imggenSettingsBinding, record);
     expect(imggenSettingsBinding.toOneHolders(read).map((holder) => holder.targetId)).toEqual([12, 0]);
@@ -73,7 +73,7 @@ describe('feature settings codecs', () => {
   });
 
   it('writes members as their codes', () => {
-    const imggen = writeRecordBytes(imggenSettingsBinding, { ...initImggenSettings('p'), promptEnhancement: 'template' });
+    const imggen = writeRecordBytes(imggenSettingsBinding, { ...initImggenSettings({ injectionPrompt: 'p' }), promptEnhancement: 'template' });
     const rendering = writeRecordBytes(renderingSettingsBinding, { ...newRenderingSettings(), javaScriptExecutionMode: 'native', mathRenderMode: 'inlineDollar' });
     expect([
       storedField('ImggenSettings', imggen, 'dbPromptEnhancement'),

@@ -37,7 +37,7 @@ export const translationSettingsBinding = defineEntityBinding<TranslationSetting
 export const imggenSettingsBinding = defineEntityBinding<ImggenSettings>({
   entity: entityDefinition('ImggenSettings'),
   constructed: ['injectionPrompt', 'expandPrompt'],
-  create: (values) => initImggenSettings(values.text('injectionPrompt'), { expandPrompt: values.bool('expandPrompt') }),
+  create: (values) => initImggenSettings({ injectionPrompt: values.text('injectionPrompt'), expandPrompt: values.bool('expandPrompt') }),
   fields: {
     dbPromptEnhancement: enumCodeField<ImggenSettings, PromptEnhancementMode>(
       promptEnhancementModes,
@@ -58,7 +58,7 @@ export const imgcapSettingsBinding = defineEntityBinding<ImgcapSettings>({
     }),
 });
 
-export const renderingSettingsBinding = defineEntityBinding<RenderingSettings>({
+export const renderingSettingsBinding = defineEntityBinding<RenderingSettings, 'dbSkipDataLibraryWriteConfirm'>({
   entity: entityDefinition('RenderingSettings'),
   create: () => newRenderingSettings(),
   fields: {

@@ -30,8 +30,8 @@ describe('Lang codec', () => {
 
 describe('DatabaseVersion codec', () => {
   it('is stored under id 1 and reads back with its date', () => {
-    expectRoundTrip(databaseVersionBinding, initDatabaseVersion(2, new Date(5)));
-    expect(initDatabaseVersion(2).id).toBe(1);
+    expectRoundTrip(databaseVersionBinding, initDatabaseVersion({ version: 2, updatedAt: new Date(5) }));
+    expect(initDatabaseVersion({ version: 2 }).id).toBe(1);
   });
 
   it('reads a table without id as id 0 and without date as the epoch', () => {

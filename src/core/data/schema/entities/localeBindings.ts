@@ -21,7 +21,7 @@ export const langBinding = defineEntityBinding<Lang>({
 export const databaseVersionBinding = defineEntityBinding<DatabaseVersion>({
   entity: entityDefinition('DatabaseVersion'),
   constructed: ['version', 'updatedAt'],
-  create: (values) => initDatabaseVersion(values.integer('version'), values.date('updatedAt')),
+  create: (values) => initDatabaseVersion({ version: values.integer('version'), updatedAt: values.date('updatedAt') }),
 });
 
 export const globalStateBinding = defineEntityBinding<GlobalState>({

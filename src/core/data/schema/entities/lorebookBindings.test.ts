@@ -10,15 +10,15 @@ const sticky = { identifier: 'e1', type: 'sticky', start: 3, end: 5 } as const;
 
 describe('Lorebook codec', () => {
   it('round-trips entries with every member and keeps a fresh list per record', () => {
-    const lorebook = initLorebook('World', { entries: [entry, { ...entry, identifier: 'e2', strategy: 'constant', injectionPosition: 'atDepth', injectionRole: 'user' }], updateAt: new Date(9) });
+    const lorebook = initLorebook({ name: 'World', entries: [entry, { ...entry, identifier: 'e2', strategy: 'constant', injectionPosition: 'atDepth', injectionRole: 'user' }], updateAt: new Date(9) });
     expectRoundTrip(lorebookBinding, lorebook);
-    const first = initLorebook('a');
+    const first = initLorebook({ name: 'a' });
     first.entries.push(entry);
-    expect(initLorebook('b').entries).toEqual([]);
+    expect(initLorebook({ name: 'b' }).entries).toEqual([]);
   });
 
   it('stores no entries as an empty array and reads a table without sortIndex as 0', () => {
-    const bytes = writeRecordBytes(lorebookBinding, initLorebook('Empty'));
+    const bytes = writeRecordBytes(lorebookBinding, initLorebook({ name: 'Empty' }));
     expect(storedField('Lorebook', bytes, 'dbEntries')).toBe('[]');
     expect(readStoredTable(lorebookBinding, storedTable('Lorebook', { dbEntries: '[]' }))).toMatchObject({ entries: [], sortIndex: 0 });
   });

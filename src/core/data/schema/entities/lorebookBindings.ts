@@ -15,7 +15,7 @@ const entriesJson: StrictJsonTextSpec<Lorebook | LorebookState> = {
 export const lorebookBinding = defineEntityBinding<Lorebook>({
   entity: entityDefinition('Lorebook'),
   constructed: ['name', 'updateAt'],
-  create: (values) => initLorebook(values.text('name'), { updateAt: values.date('updateAt') }),
+  create: (values) => initLorebook({ name: values.text('name'), updateAt: values.date('updateAt') }),
   fields: { dbEntries: strictJsonTextField('Lorebook.dbEntries', entriesJson) },
 });
 

@@ -7,7 +7,8 @@ export const personaBinding = defineEntityBinding<Persona>({
   optional: ['avatar', 'description'],
   constructed: ['name', 'description', 'avatar', 'active', 'updateAt'],
   create: (values) =>
-    initPersona(values.text('name'), {
+    initPersona({
+      name: values.text('name'),
       description: values.textOrNull('description'),
       avatar: values.textOrNull('avatar'),
       active: values.bool('active'),

@@ -1,12 +1,11 @@
 import type { EntityBinding } from '../../../platform/objectdb/index.js';
 import type { CodecContext } from '../codec/CodecContext.js';
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
-import { secretField } from '../codec/secretField.js';
 import { entityDefinition } from '../model/objectModel.js';
-import { initAsrEndpoint, type AsrEndpoint } from '../records/AsrEndpoint.js';
+import { asrEndpointBinding } from '../records/AsrEndpoint.js';
 import { initAsrSettings, type AsrSettings } from '../records/AsrSettings.js';
-import { initDecisionEndpoint, type DecisionEndpoint } from '../records/DecisionEndpoint.js';
-import { initEmbeddingEndpoint, type EmbeddingEndpoint } from '../records/EmbeddingEndpoint.js';
+import { decisionEndpointBinding } from '../records/DecisionEndpoint.js';
+import { embeddingEndpointBinding } from '../records/EmbeddingEndpoint.js';
 import { initGenerateUsageTimeBucket, type GenerateUsageTimeBucket } from '../records/GenerateUsageTimeBucket.js';
 import { initLorebookVectorSettings, type LorebookVectorSettings } from '../records/LorebookVectorSettings.js';
 import { initMessageVariant, type MessageVariant } from '../records/MessageVariant.js';
@@ -17,9 +16,7 @@ import {
 import { initRecycleBinEntry, type RecycleBinEntry } from '../records/RecycleBinEntry.js';
 import { initToolCallingSettings, type ToolCallingSettings } from '../records/ToolCallingSettings.js';
 import { initToolExecutionLog, type ToolExecutionLog } from '../records/ToolExecutionLog.js';
-import { initWebSearchEndpoint, type WebSearchEndpoint } from '../records/WebSearchEndpoint.js';
-
-const endpointMaps = ['modelParams', 'overrideBody', 'overrideHeaders'];
+import { webSearchEndpointBinding } from '../records/WebSearchEndpoint.js';
 
 /**
  * The bindings of the plain records: each is built blank (or with its initial values) and every
@@ -28,12 +25,7 @@ const endpointMaps = ['modelParams', 'overrideBody', 'overrideHeaders'];
 export function plainRecordBindings(context: CodecContext): EntityBinding<unknown>[] {
   return [
     defineEntityBinding<GenerateUsageTimeBucket>({ entity: entityDefinition('GenerateUsageTimeBucket'), create: () => initGenerateUsageTimeBucket() }),
-    defineEntityBinding<AsrEndpoint>({
-      entity: entityDefinition('AsrEndpoint'),
-      optional: endpointMaps,
-      create: () => initAsrEndpoint(),
-      fields: { secret: secretField(context.secrets) },
-    }),
+    asrEndpointBinding(context),
     defineEntityBinding<AsrSettings>({ entity: entityDefinition('AsrSettings'), create: () => initAsrSettings() }),
     defineEntityBinding<ToolExecutionLog>({ entity: entityDefinition('ToolExecutionLog'), create: () => initToolExecutionLog() }),
     defineEntityBinding<ToolCallingSettings>({
@@ -44,7 +36,7 @@ export function plainRecordBindings(context: CodecContext): EntityBinding<unknow
     defineEntityBinding<MessageVariant>({
       entity: entityDefinition('MessageVariant'),
       optional: ['speakerAvatar', 'reasoning'],
-      constructed: entityDefinition('MessageVariant').properties.map((property) => property.name),
+      constructed: 'everyPlainProperty',
       create: (values) =>
         initMessageVariant({
           id: values.integer('id'),
@@ -68,28 +60,14 @@ export function plainRecordBindings(context: CodecContext): EntityBinding<unknow
           dbToolTranscript: values.text('dbToolTranscript'),
         }),
     }),
-    defineEntityBinding<WebSearchEndpoint>({
-      entity: entityDefinition('WebSearchEndpoint'),
-      create: () => initWebSearchEndpoint(),
-      fields: { secret: secretField(context.secrets) },
-    }),
+    webSearchEndpointBinding(context),
     defineEntityBinding<RecycleBinEntry>({ entity: entityDefinition('RecycleBinEntry'), create: () => initRecycleBinEntry() }),
-    defineEntityBinding<EmbeddingEndpoint>({
-      entity: entityDefinition('EmbeddingEndpoint'),
-      optional: endpointMaps,
-      create: () => initEmbeddingEndpoint(),
-      fields: { secret: secretField(context.secrets) },
-    }),
+    embeddingEndpointBinding(context),
     defineEntityBinding<OfficialChatThemeInitialization>({
       entity: entityDefinition('OfficialChatThemeInitialization'),
       create: () => initOfficialChatThemeInitialization(),
     }),
-    defineEntityBinding<DecisionEndpoint>({
-      entity: entityDefinition('DecisionEndpoint'),
-      optional: endpointMaps,
-      create: () => initDecisionEndpoint(),
-      fields: { secret: secretField(context.secrets) },
-    }),
+    decisionEndpointBinding(context),
     defineEntityBinding<LorebookVectorSettings>({ entity: entityDefinition('LorebookVectorSettings'), create: () => initLorebookVectorSettings() }),
   ];
 }

@@ -25,7 +25,7 @@ function storedKeys(entity: string, bytes: Uint8Array, property: string): string
   return Object.keys(object ?? {});
 }
 
-const lorebook = initLorebook('w', { entries: [lorebookEntryFromJson({ identifier: 'e', name: 'n', content: 'c', strategy: 'constant' }, 'entry')] });
+const lorebook = initLorebook({ name: 'w', entries: [lorebookEntryFromJson({ identifier: 'e', name: 'n', content: 'c', strategy: 'constant' }, 'entry')] });
 const ctxlog = initCtxlog({ id: 0, conversationId: 1, requestId: 1, platform: 'p', model: 'm', endpointName: 'e', source: null, apiUrl: null, lorebookNames: [], regexNames: [], presetName: '' });
 ctxlog.snippets = [{ role: 'user', source: 'history', content: 'hi', tokens: null, estimatedTokens: null, allocatedTokens: null }];
 const state = initLorebookState();
@@ -58,12 +58,12 @@ describe('stored JSON texts keep their members in the written order', () => {
       'dbEntries',
       ['identifier', 'name', 'content', 'strategy', 'injectionPosition', 'injectionDepth', 'injectionRole', 'keywords', 'secondaryKeywords', 'secondaryKeywordStrategy', 'scanDepth', 'caseSensitive', 'matchWholeWord', 'probability', 'sticky', 'cooldown', 'delay', 'excludeRecursion', 'preventRecursion', 'delayUntilRecursion', 'groupName', 'groupOverride', 'groupWeight', 'useGroupScoring', 'enabled', 'useRegex'],
     ],
-    ['ChatTheme', writeRecordBytes(chatThemeBinding, initChatTheme('t')), 'dbUserBubbleStyle', ['color', 'blur', 'radius', 'alignment']],
-    ['ChatTheme', writeRecordBytes(chatThemeBinding, initChatTheme('t')), 'dbBackgroundStyle', ['charAvatar', 'image', 'color', 'bottomOverlayType', 'bottomOverlayColor', 'imageOpacity']],
-    ['ChatTheme', writeRecordBytes(chatThemeBinding, initChatTheme('t')), 'dbConsoleStyle', ['color', 'blur', 'radius', 'sendColor', 'textStyle', 'fontSize', 'fontWeight', 'fontColor', 'placeholderColor']],
+    ['ChatTheme', writeRecordBytes(chatThemeBinding, initChatTheme({ name: 't' })), 'dbUserBubbleStyle', ['color', 'blur', 'radius', 'alignment']],
+    ['ChatTheme', writeRecordBytes(chatThemeBinding, initChatTheme({ name: 't' })), 'dbBackgroundStyle', ['charAvatar', 'image', 'color', 'bottomOverlayType', 'bottomOverlayColor', 'imageOpacity']],
+    ['ChatTheme', writeRecordBytes(chatThemeBinding, initChatTheme({ name: 't' })), 'dbConsoleStyle', ['color', 'blur', 'radius', 'sendColor', 'textStyle', 'fontSize', 'fontWeight', 'fontColor', 'placeholderColor']],
     [
       'ChatTheme',
-      writeRecordBytes(chatThemeBinding, initChatTheme('t')),
+      writeRecordBytes(chatThemeBinding, initChatTheme({ name: 't' })),
       'dbUserBubbleFontStyle',
       ['textStyle', 'toneTextStyle', 'quoteTextStyle', 'fontSize', 'fontWeight', 'color', 'toneHighlight', 'toneDelimiters', 'toneSymbol', 'toneColor', 'toneFontStyle', 'quoteHighlight', 'quoteDelimiters', 'quoteSymbol', 'quoteColor', 'quoteFontStyle'],
     ],

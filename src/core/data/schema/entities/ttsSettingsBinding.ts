@@ -21,7 +21,7 @@ export function setPlaybackRulesJson(settings: TtsSettings, text: string | null)
   }
 }
 
-export const ttsSettingsBinding = defineEntityBinding<TtsSettings>({
+export const ttsSettingsBinding = defineEntityBinding<TtsSettings, 'dbPlaybackRulesJson'>({
   entity: entityDefinition('TtsSettings'),
   optional: ['dbPlaybackRules', 'dbPlaybackRulesJson'],
   create: () => initTtsSettingsDefaults(),

@@ -28,7 +28,7 @@ function voiceFields(entity: string): Record<string, FieldCodec<TtsVoices>> {
   };
 }
 
-const optionalVoices = ['dbVoice', 'dbNarrationVoice', 'dbQuoteVoice'];
+const optionalVoices = ['dbVoice', 'dbNarrationVoice', 'dbQuoteVoice'] as const;
 
 export const ttsCharacterRefBinding = defineEntityBinding<TtsCharacterRef>({
   entity: entityDefinition('TtsCharacterRef'),

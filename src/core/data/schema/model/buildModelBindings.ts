@@ -2,13 +2,13 @@ import type { EntityBinding, ModelDefinition } from '../../../platform/objectdb/
 import type { CodecContext } from '../codec/CodecContext.js';
 import { characterBinding } from '../entities/characterBinding.js';
 import { conversationBinding } from '../entities/conversationBinding.js';
-import { endpointBinding } from '../entities/endpointBinding.js';
 import { featureRecordBindings } from '../entities/featureRecordBindings.js';
 import { installedPluginBinding } from '../entities/installedPluginBinding.js';
-import { messageBinding } from '../entities/messageBinding.js';
+import { messageBinding } from '../records/message/messageBinding.js';
 import { modelSettingBinding } from '../entities/modelSettingBinding.js';
 import { personaBinding } from '../entities/personaBinding.js';
 import { plainRecordBindings } from '../entities/recordBindings.js';
+import { endpointBinding } from '../records/Endpoint.js';
 import { buildObjectModel } from './objectModel.js';
 
 /** Every entity codec of the system; a store has boxes for the entities listed here. */

@@ -1,35 +1,16 @@
-import type { FlexMap } from '../codec/flexMapCodec.js';
+import type { EntityBinding } from '../../../platform/objectdb/index.js';
+import type { CodecContext } from '../codec/CodecContext.js';
+import { modelEndpointBinding, modelEndpointDefaults, type ModelEndpointFields } from './EndpointFields.js';
 
-/** A speech-recognition endpoint. `secret` is plain text in memory only; the store keeps it sealed. */
-export interface AsrEndpoint {
-  id: number;
-  name: string;
-  platform: string;
-  secret: string;
-  model: string;
-  apiUrl: string;
-  modelParams: FlexMap | null;
-  overrideBody: FlexMap | null;
-  updateAt: Date;
+/** A speech-recognition endpoint. */
+export interface AsrEndpoint extends ModelEndpointFields {
   active: boolean;
-  overrideHeaders: FlexMap | null;
-  requestTimeoutSeconds: number;
 }
 
 export function initAsrEndpoint(fields: Partial<AsrEndpoint> = {}): AsrEndpoint {
-  return {
-    id: 0,
-    name: '',
-    platform: '',
-    secret: '',
-    model: '',
-    apiUrl: '',
-    modelParams: null,
-    overrideBody: null,
-    updateAt: new Date(0),
-    active: false,
-    overrideHeaders: null,
-    requestTimeoutSeconds: 0,
-    ...fields,
-  };
+  return { ...modelEndpointDefaults(new Date(0)), active: false, ...fields };
+}
+
+export function asrEndpointBinding(context: CodecContext): EntityBinding<AsrEndpoint> {
+  return modelEndpointBinding(context, 'AsrEndpoint', () => initAsrEndpoint());
 }

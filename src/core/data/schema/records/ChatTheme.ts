@@ -48,23 +48,19 @@ export interface ChatTheme {
   groupCharacterAvatarStyle: AvatarStyle;
 }
 
-export interface ChatThemeOptions {
-  isOfficial?: boolean;
-  active?: boolean;
-  updateAt?: Date;
-}
+export type ChatThemeInit = Pick<ChatTheme, 'name'> & Partial<Pick<ChatTheme, 'isOfficial' | 'active' | 'updateAt'>>;
 
-export function initChatTheme(name: string, options: ChatThemeOptions = {}): ChatTheme {
+export function initChatTheme(init: ChatThemeInit): ChatTheme {
   const bubble = { blur: 32, radius: 16 };
   return {
     id: 0,
     recycledAt: 0,
-    name,
+    name: init.name,
     publication: null,
     dbCover: null,
-    isOfficial: options.isOfficial ?? false,
-    active: options.active ?? false,
-    updateAt: options.updateAt ?? new Date(),
+    isOfficial: init.isOfficial ?? false,
+    active: init.active ?? false,
+    updateAt: init.updateAt ?? new Date(),
     sortIndex: -1,
     customCss: '',
     customJs: '',
@@ -77,8 +73,8 @@ export function initChatTheme(name: string, options: ChatThemeOptions = {}): Cha
     bubbleDisplayType: 'bubble',
     userBubbleStyle: { color: 0xc0424344, ...bubble, alignment: 'right' },
     characterBubbleStyle: { color: 0xc0fffefd, ...bubble, alignment: 'left' },
-    userBubbleFontStyle: newBubbleTextStyles(0xffffffff, 0xffc0b9ba),
-    characterBubbleFontStyle: newBubbleTextStyles(0xff000000, 0xff949094),
+    userBubbleFontStyle: newBubbleTextStyles({ textColor: 0xffffffff, toneColor: 0xffc0b9ba }),
+    characterBubbleFontStyle: newBubbleTextStyles({ textColor: 0xff000000, toneColor: 0xff949094 }),
     backgroundStyle: newBackgroundStyle(),
     thinkingStyle: newLabelStyle(),
     statusBarStyle: newLabelStyle(),

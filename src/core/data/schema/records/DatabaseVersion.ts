@@ -7,6 +7,6 @@ export interface DatabaseVersion {
 
 export const databaseVersionId = 1;
 
-export function initDatabaseVersion(version: number, updatedAt: Date = new Date()): DatabaseVersion {
-  return { id: databaseVersionId, version, updatedAt };
+export function initDatabaseVersion(init: Pick<DatabaseVersion, 'version'> & Partial<Pick<DatabaseVersion, 'updatedAt'>>): DatabaseVersion {
+  return { id: databaseVersionId, version: init.version, updatedAt: init.updatedAt ?? new Date() };
 }

@@ -1,55 +1,56 @@
-import type { FlexMap } from '../codec/flexMapCodec.js';
+import type { EntityBinding } from '../../../platform/objectdb/index.js';
 import type { JsonObject } from '../../../../common/json/JsonValue.js';
+import type { CodecContext } from '../codec/CodecContext.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import type { FlexMap } from '../codec/flexMapCodec.js';
+import { secretField } from '../codec/secretField.js';
+import { jsonObjectField } from '../codec/storedFormFields.js';
+import { entityDefinition } from '../model/objectModel.js';
+import { modelEndpointDefaults, type ModelEndpointFields } from './EndpointFields.js';
 
-/** A chat API endpoint. `secret` is plain text in memory only; the store keeps it sealed. */
-export interface Endpoint {
-  id: number;
-  name: string;
-  secret: string;
-  model: string;
-  platform: string;
-  apiUrl: string;
+/** A chat API endpoint; its parameters and body override are stored as JSON text. */
+export interface Endpoint extends ModelEndpointFields<JsonObject> {
   platformConfig: FlexMap | null;
-  overrideHeaders: FlexMap | null;
-  overrideBody: JsonObject | null;
-  modelParams: JsonObject | null;
   active: boolean;
   modelSupportsFunctionCall: boolean | null;
-  requestTimeoutSeconds: number;
-  updateAt: Date;
   sortIndex: number;
 }
 
-export type EndpointOptions = Partial<
-  Pick<
-    Endpoint,
-    | 'id'
-    | 'platformConfig'
-    | 'overrideHeaders'
-    | 'overrideBody'
-    | 'modelParams'
-    | 'active'
-    | 'modelSupportsFunctionCall'
-    | 'requestTimeoutSeconds'
-    | 'updateAt'
-  >
->;
+/** A new endpoint's required fields and any others; its place in the list is always given by the store. */
+export type EndpointInit = Pick<Endpoint, 'name' | 'secret' | 'model' | 'platform' | 'apiUrl'> & Partial<Omit<Endpoint, 'sortIndex'>>;
 
-export function initEndpoint(
-  fields: Pick<Endpoint, 'name' | 'secret' | 'model' | 'platform' | 'apiUrl'>,
-  options: EndpointOptions = {},
-): Endpoint {
+export function initEndpoint(init: EndpointInit): Endpoint {
   return {
-    id: options.id ?? 0,
-    ...fields,
-    platformConfig: options.platformConfig ?? null,
-    overrideHeaders: options.overrideHeaders ?? null,
-    overrideBody: options.overrideBody ?? null,
-    modelParams: options.modelParams ?? null,
-    active: options.active ?? false,
-    modelSupportsFunctionCall: options.modelSupportsFunctionCall ?? null,
-    requestTimeoutSeconds: options.requestTimeoutSeconds ?? 0,
-    updateAt: options.updateAt ?? new Date(),
+    ...modelEndpointDefaults<JsonObject>(new Date()),
+    platformConfig: null,
+    active: false,
+    modelSupportsFunctionCall: null,
+    ...init,
     sortIndex: -1,
   };
+}
+
+export function endpointBinding(context: CodecContext): EntityBinding<Endpoint> {
+  return defineEntityBinding<Endpoint>({
+    entity: entityDefinition('Endpoint'),
+    optional: ['dbOverrideBody', 'dbModelParams', 'platformConfig', 'modelSupportsFunctionCall', 'overrideHeaders'],
+    create: () => initEndpoint({ name: '', secret: '', model: '', platform: '', apiUrl: '' }),
+    fields: {
+      secret: secretField<Endpoint>(context.secrets),
+      dbOverrideBody: jsonObjectField<Endpoint>(
+        'Endpoint.overrideBody',
+        (record) => record.overrideBody,
+        (record, value) => {
+          record.overrideBody = value;
+        },
+      ),
+      dbModelParams: jsonObjectField<Endpoint>(
+        'Endpoint.modelParams',
+        (record) => record.modelParams,
+        (record, value) => {
+          record.modelParams = value;
+        },
+      ),
+    },
+  });
 }

@@ -1,53 +1,20 @@
-import type { FlexMap } from '../codec/flexMapCodec.js';
+import type { EntityBinding } from '../../../platform/objectdb/index.js';
+import type { CodecContext } from '../codec/CodecContext.js';
+import { modelEndpointBinding, modelEndpointDefaults, type ModelEndpointFields } from './EndpointFields.js';
 
-/** An image-generation API endpoint. */
-export interface ImageEndpoint {
-  id: number;
-  name: string;
-  platform: string;
-  /** The API key; kept encrypted at rest like a chat endpoint's. */
-  secret: string;
-  model: string;
-  apiUrl: string;
-  modelParams: FlexMap | null;
-  overrideBody: FlexMap | null;
-  overrideHeaders: FlexMap | null;
-  /** Total limit of one request in seconds; 0 sets none, a negative value selects the default. */
-  requestTimeoutSeconds: number;
+/** An image-generation API endpoint; a negative `requestTimeoutSeconds` selects the default. */
+export interface ImageEndpoint extends ModelEndpointFields {
   active: boolean;
-  updateAt: Date;
 }
 
-export interface ImageEndpointInit {
-  name: string;
-  platform: string;
-  secret: string;
-  model: string;
-  requestTimeoutSeconds: number;
-  id?: number;
-  apiUrl?: string;
-  modelParams?: FlexMap | null;
-  overrideBody?: FlexMap | null;
-  overrideHeaders?: FlexMap | null;
-  active?: boolean;
-  updateAt?: Date;
-}
+export type ImageEndpointInit = Pick<ImageEndpoint, 'name' | 'platform' | 'secret' | 'model' | 'requestTimeoutSeconds'> & Partial<ImageEndpoint>;
 
 export function initImageEndpoint(init: ImageEndpointInit): ImageEndpoint {
-  return {
-    id: init.id ?? 0,
-    name: init.name,
-    platform: init.platform,
-    secret: init.secret,
-    model: init.model,
-    apiUrl: init.apiUrl ?? '',
-    modelParams: init.modelParams ?? null,
-    overrideBody: init.overrideBody ?? null,
-    overrideHeaders: init.overrideHeaders ?? null,
-    requestTimeoutSeconds: init.requestTimeoutSeconds,
-    active: init.active ?? false,
-    updateAt: init.updateAt ?? new Date(),
-  };
+  return { ...modelEndpointDefaults(new Date()), active: false, ...init };
+}
+
+export function imageEndpointBinding(context: CodecContext): EntityBinding<ImageEndpoint> {
+  return modelEndpointBinding(context, 'ImageEndpoint', () => initImageEndpoint({ name: '', platform: '', secret: '', model: '', requestTimeoutSeconds: 0 }));
 }
 
 /** The default total limit that a negative time-out selects for image requests. */

@@ -17,15 +17,15 @@ export interface ImggenSettings {
   expandEndpoint: ToOneRelation<Endpoint>;
 }
 
-export function initImggenSettings(injectionPrompt: string, options: { expandPrompt?: boolean } = {}): ImggenSettings {
+export function initImggenSettings(init: Pick<ImggenSettings, 'injectionPrompt'> & Partial<Pick<ImggenSettings, 'expandPrompt'>>): ImggenSettings {
   return {
     id: 0,
-    injectionPrompt,
+    injectionPrompt: init.injectionPrompt,
     promptEnhancement: 'smart',
     expansionInstruction: '',
     expansionTemplate: '',
     expansionEndpoint: newToOneRelation('Endpoint'),
-    expandPrompt: options.expandPrompt ?? true,
+    expandPrompt: init.expandPrompt ?? true,
     expandEndpoint: newToOneRelation('Endpoint'),
   };
 }

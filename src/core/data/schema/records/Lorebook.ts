@@ -10,11 +10,13 @@ export interface Lorebook {
   sortIndex: number;
 }
 
-export function initLorebook(name: string, init: { entries?: LorebookEntry[]; updateAt?: Date } = {}): Lorebook {
+export type LorebookInit = Pick<Lorebook, 'name'> & Partial<Pick<Lorebook, 'entries' | 'updateAt'>>;
+
+export function initLorebook(init: LorebookInit): Lorebook {
   return {
     id: 0,
     recycledAt: 0,
-    name,
+    name: init.name,
     entries: init.entries ?? [],
     updateAt: init.updateAt ?? new Date(),
     sortIndex: -1,

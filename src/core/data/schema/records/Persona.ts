@@ -10,18 +10,17 @@ export interface Persona {
   sortIndex: number;
 }
 
-export function initPersona(
-  name: string,
-  options: { description?: string | null; active?: boolean; updateAt?: Date; avatar?: string | null } = {},
-): Persona {
+export type PersonaInit = Pick<Persona, 'name'> & Partial<Pick<Persona, 'description' | 'active' | 'updateAt' | 'avatar'>>;
+
+export function initPersona(init: PersonaInit): Persona {
   return {
     id: 0,
     recycledAt: 0,
-    avatar: options.avatar ?? null,
-    updateAt: options.updateAt ?? new Date(),
-    name,
-    description: options.description ?? null,
-    active: options.active ?? false,
+    avatar: init.avatar ?? null,
+    updateAt: init.updateAt ?? new Date(),
+    name: init.name,
+    description: init.description ?? null,
+    active: init.active ?? false,
     sortIndex: -1,
   };
 }

@@ -1,8 +1,8 @@
 import type { EntityBinding } from '../../../platform/objectdb/index.js';
 import { conversationBinding } from '../../schema/entities/conversationBinding.js';
-import { messageBinding } from '../../schema/entities/messageBinding.js';
+import { messageBinding } from '../../schema/records/message/messageBinding.js';
 import type { RecyclableEntity } from '../entities/entityAccess.js';
-import type { Message } from '../message/Message.js';
+import type { Message } from '../../schema/records/message/Message.js';
 
 /** The fields of a conversation that the message store reads and raises. */
 export interface ConversationRecord extends RecyclableEntity {

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { initMessage } from '../message/Message.js';
+import { initMessage } from '../../schema/records/message/Message.js';
 import { messageInputFromRecord, newMessageSnapshot } from './MessageSnapshot.js';
 
 function storedRecord() {
-  const record = initMessage('hello', 3, 9, 'avatar.png', 'Mira', {
+  const record = initMessage({
+    content: 'hello',
+    characterId: 3,
+    conversationId: 9,
+    speakerAvatar: 'avatar.png',
+    speakerName: 'Mira',
     attachments: [{ type: 'file', content: 'files/chat/a.pdf', fileName: 'a.pdf', mimeType: 'application/pdf', size: 3, sha256: '' }],
     timestamp: new Date(1_700_000_000_000.7),
   });

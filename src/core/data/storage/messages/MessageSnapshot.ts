@@ -1,8 +1,8 @@
 import { toUnmodifiableJsonMap } from '../../../../common/json/JsonValue.js';
-import { copyAttachments, type MessageAttachment } from '../message/MessageAttachment.js';
-import { copyTranslation, type MessageTranslation } from '../message/MessageTranslation.js';
-import { copyTimestampMillis, copyVariables } from '../message/messageCopies.js';
-import { initMessage, type Message } from '../message/Message.js';
+import { copyAttachments, type MessageAttachment } from '../../schema/records/message/MessageAttachment.js';
+import { copyTranslation, type MessageTranslation } from '../../schema/records/message/MessageTranslation.js';
+import { copyTimestampMillis, copyVariables } from '../../schema/records/message/messageCopies.js';
+import { initMessage, type Message } from '../../schema/records/message/Message.js';
 import { boundToolTranscript } from '../truncation/boundToolTranscript.js';
 import { copyToolTranscript, type ToolTranscript } from '../transcript/ToolTranscript.js';
 
@@ -64,7 +64,12 @@ export function newMessageSnapshot(record: Message, conversationId: number): Mes
 
 /** A new record (id 0) of the conversation holding modifiable copies of the input. */
 export function buildMessageFromInput(conversationId: number, input: MessageInput): Message {
-  const message = initMessage(input.content, input.characterId, conversationId, input.speakerAvatar, input.speakerName, {
+  const message = initMessage({
+    content: input.content,
+    characterId: input.characterId,
+    conversationId,
+    speakerAvatar: input.speakerAvatar,
+    speakerName: input.speakerName,
     hidden: input.hidden,
     reasoning: input.reasoning,
     attachments: [...copyAttachments(input.attachments)],
@@ -92,5 +97,5 @@ export interface CharacterSpeaker {
 
 /** A new visible message spoken by a character, stamped now. */
 export function newCharacterMessage(content: string, character: CharacterSpeaker, conversationId: number): Message {
-  return initMessage(content, character.id, conversationId, character.avatar, character.name);
+  return initMessage({ content, characterId: character.id, conversationId, speakerAvatar: character.avatar, speakerName: character.name });
 }

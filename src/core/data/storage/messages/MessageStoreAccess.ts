@@ -2,7 +2,7 @@ import type { Box, Condition, ObjectStore, OrderedQueryProperty, Query, QueryPro
 import { ConversationNotFoundError, MessageRevisionConflict } from '../errors/MessageStoreError.js';
 import { readEntityById } from '../entities/entityAccess.js';
 import { booleanPropertyHandle, integerPropertyHandle } from '../entities/propertyHandle.js';
-import type { Message } from '../message/Message.js';
+import type { Message } from '../../schema/records/message/Message.js';
 import type { ChatRecordBindings, ConversationRecord } from './ChatRecordBindings.js';
 
 /** Which messages a read counts: all of them, or those not hidden. */

@@ -1,5 +1,5 @@
 import { stateError } from '../errors/programErrors.js';
-import type { Message } from '../message/Message.js';
+import type { Message } from '../../schema/records/message/Message.js';
 import type { AppDatabase } from './AppDatabase.js';
 import { newMessageMutationOutcome, noMessageChange, type MessageCommandResult } from './MessageChange.js';
 import { withQuery } from './MessageStoreAccess.js';

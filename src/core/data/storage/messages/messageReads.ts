@@ -1,5 +1,5 @@
 import { rangeError } from '../errors/programErrors.js';
-import type { Message } from '../message/Message.js';
+import type { Message } from '../../schema/records/message/Message.js';
 import type { AppDatabase } from './AppDatabase.js';
 import { withQuery, type MessageStoreAccess, type MessageVisibilityFilter } from './MessageStoreAccess.js';
 import { newMessageSnapshot, type MessageSnapshot } from './MessageSnapshot.js';

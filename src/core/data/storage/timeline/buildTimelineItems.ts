@@ -1,4 +1,4 @@
-import type { Message } from '../message/Message.js';
+import type { Message } from '../../schema/records/message/Message.js';
 import type { TimelineContext } from '../messages/messageReads.js';
 import { toMessageRecord, type MessageSnapshot } from '../messages/MessageSnapshot.js';
 import type { TimelineMessageItem } from './TimelineRevisionState.js';

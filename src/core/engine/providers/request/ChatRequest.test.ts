@@ -33,7 +33,7 @@ describe('request model', () => {
   });
 
   it('resolves a stored endpoint record, keeping its key out of JSON', () => {
-    const stored = initEndpoint({ name: 'Mine', secret: 'sk-1', model: 'm', platform: 'gemini_protocol', apiUrl: 'https://g/v1' }, { requestTimeoutSeconds: 30 });
+    const stored = initEndpoint({ name: 'Mine', secret: 'sk-1', model: 'm', platform: 'gemini_protocol', apiUrl: 'https://g/v1', requestTimeoutSeconds: 30 });
     const config = resolveEndpointConfig(stored);
     expect(config).toMatchObject({ protocol: 'gemini_generate_content', modelParams: {}, overrideHeaders: {}, timeout: 30_000, secret: 'sk-1' });
     expect(JSON.stringify(config)).not.toContain('sk-1');

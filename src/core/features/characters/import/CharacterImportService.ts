@@ -140,7 +140,7 @@ export class CharacterImportService {
       const follow = (name: string): string => (held.character.name === character.name ? name : name.replace(held.character.name, character.name));
       const lorebookId =
         lorebook && isIncluded('lorebook')
-          ? this.#writeComponent(this.library.lorebooks, follow(lorebook.name), overwritten('lorebook'), (name) => initLorebook(name, { entries: lorebook.entries }))
+          ? this.#writeComponent(this.library.lorebooks, follow(lorebook.name), overwritten('lorebook'), (name) => initLorebook({ name, entries: lorebook.entries }))
           : null;
       const regexId =
         regex && isIncluded('regex')

@@ -21,7 +21,8 @@ const defaultToneDelimiters = ['**', '()', '（）'];
 const asciiQuotes = '""';
 const defaultQuoteDelimiters = ['“”', '「」', asciiQuotes];
 
-export function newBubbleTextStyles(textColor: number, toneColor: number): BubbleTextStyles {
+/** The default styles with the given plain-text and tone colours (ARGB). */
+export function newBubbleTextStyles({ textColor, toneColor }: { textColor: number; toneColor: number }): BubbleTextStyles {
   return {
     textStyle: newFontStyle({ color: textColor }),
     toneTextStyle: newFontStyle({ color: toneColor }),

@@ -37,7 +37,7 @@ describe('theme style values', () => {
   });
 
   it('round-trips the default styles through their JSON', () => {
-    const textStyles = newBubbleTextStyles(0xffffffff, 0xffc0b9ba);
+    const textStyles = newBubbleTextStyles({ textColor: 0xffffffff, toneColor: 0xffc0b9ba });
     expect(parseThemeTextStyles(fontStyleToJson(textStyles), 't')).toEqual(textStyles);
     expect(parseThemeConsoleStyle(consoleStyleToJson(newConsoleStyle()), 'c')).toEqual(newConsoleStyle());
     expect(parseThemeBackground(backgroundStyleToJson(newBackgroundStyle()), 'bg')).toEqual(newBackgroundStyle());

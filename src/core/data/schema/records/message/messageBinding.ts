@@ -1,4 +1,4 @@
-import { initMessage, type Message } from '../../storage/message/Message.js';
+import { initMessage, type Message } from './Message.js';
 import {
   decodeAttachmentsField,
   decodeToolTranscriptField,
@@ -8,24 +8,26 @@ import {
   encodeToolTranscriptField,
   encodeTranslationField,
   encodeVariablesField,
-} from '../../storage/message/messageColumns.js';
-import { defineEntityBinding } from '../codec/defineEntityBinding.js';
-import { textField } from '../codec/storedFormFields.js';
-import { entityDefinition } from '../model/objectModel.js';
+} from './messageColumns.js';
+import { defineEntityBinding } from '../../codec/defineEntityBinding.js';
+import { textField } from '../../codec/storedFormFields.js';
+import { entityDefinition } from '../../model/objectModel.js';
 
 export const messageBinding = defineEntityBinding<Message>({
   entity: entityDefinition('Message'),
   optional: ['reasoning', 'speakerAvatar'],
   constructed: ['content', 'characterId', 'conversationId', 'speakerAvatar', 'speakerName', 'hidden', 'reasoning', 'timestamp'],
   create: (values) =>
-    initMessage(
-      values.text('content'),
-      values.integer('characterId'),
-      values.integer('conversationId'),
-      values.textOrNull('speakerAvatar'),
-      values.text('speakerName'),
-      { hidden: values.bool('hidden'), reasoning: values.textOrNull('reasoning'), timestamp: values.date('timestamp') },
-    ),
+    initMessage({
+      content: values.text('content'),
+      characterId: values.integer('characterId'),
+      conversationId: values.integer('conversationId'),
+      speakerAvatar: values.textOrNull('speakerAvatar'),
+      speakerName: values.text('speakerName'),
+      hidden: values.bool('hidden'),
+      reasoning: values.textOrNull('reasoning'),
+      timestamp: values.date('timestamp'),
+    }),
   fields: {
     dbAttachments: textField<Message>(
       (record) => encodeAttachmentsField(record.attachments),

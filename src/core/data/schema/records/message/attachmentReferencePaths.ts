@@ -1,4 +1,4 @@
-import { chatFilePathFor } from '../files/virtualPaths.js';
+import { chatFilePathFor } from '../../../storage/files/virtualPaths.js';
 import type { MessageAttachment } from './MessageAttachment.js';
 
 /**

@@ -5,9 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
 import { FlatTableReader } from '../../../platform/objectdb/index.js';
 import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
-import { imageRequestTimeout, initImageEndpoint } from '../records/ImageEndpoint.js';
-import { initTtsEndpoint, speechRequestTimeout } from '../records/TtsEndpoint.js';
-import { imageEndpointBinding, ttsEndpointBinding } from './mediaEndpointBindings.js';
+import { imageEndpointBinding, imageRequestTimeout, initImageEndpoint } from './ImageEndpoint.js';
+import { initTtsEndpoint, speechRequestTimeout, ttsEndpointBinding } from './TtsEndpoint.js';
 
 const context = { secrets: SecretCipher.fromKeyFile(join(mkdtempSync(join(tmpdir(), 'norv-secrets-')), 'secret.key')) };
 const images = imageEndpointBinding(context);

@@ -20,7 +20,12 @@ export interface MessageVariantColumns {
 
 /** The message of a variant's floor: it takes the floor message's id, not the variant's own. */
 export function messageFromVariant(variant: MessageVariantColumns): Message {
-  const message = initMessage(variant.content, variant.characterId, variant.conversationId, variant.speakerAvatar, variant.speakerName, {
+  const message = initMessage({
+    content: variant.content,
+    characterId: variant.characterId,
+    conversationId: variant.conversationId,
+    speakerAvatar: variant.speakerAvatar,
+    speakerName: variant.speakerName,
     hidden: variant.hidden,
     reasoning: variant.reasoning,
     attachments: decodeAttachmentsField(variant.dbAttachments),

@@ -1,5 +1,5 @@
-import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
-import type { ToolTranscript } from '../transcript/ToolTranscript.js';
+import { newToOneRelation, type ToOneRelation } from '../../../../platform/objectdb/index.js';
+import type { ToolTranscript } from '../../../storage/transcript/ToolTranscript.js';
 import type { MessageAttachment } from './MessageAttachment.js';
 import type { MessageTranslation } from './MessageTranslation.js';
 
@@ -22,38 +22,30 @@ export interface Message {
   initialConversationId: number;
 }
 
-export interface InitMessageOptions {
-  hidden?: boolean;
-  reasoning?: string | null;
-  attachments?: MessageAttachment[];
+/** A new message's speaker, text and conversation, and any of the fields that have defaults. */
+export type MessageInit = Pick<Message, 'content' | 'characterId' | 'speakerAvatar' | 'speakerName'> & {
+  conversationId: number;
   /** Now when not given. */
   timestamp?: Date;
-}
+} & Partial<Pick<Message, 'hidden' | 'reasoning' | 'attachments'>>;
 
-export function initMessage(
-  content: string,
-  characterId: number,
-  conversationId: number,
-  speakerAvatar: string | null,
-  speakerName: string,
-  options: InitMessageOptions = {},
-): Message {
+export function initMessage(init: MessageInit): Message {
   const conversation = newToOneRelation<unknown>('Conversation');
-  conversation.targetId = conversationId;
+  conversation.targetId = init.conversationId;
   return {
     id: 0,
-    characterId,
-    speakerName,
-    speakerAvatar,
-    content,
-    reasoning: options.reasoning ?? null,
+    characterId: init.characterId,
+    speakerName: init.speakerName,
+    speakerAvatar: init.speakerAvatar,
+    content: init.content,
+    reasoning: init.reasoning ?? null,
     translation: null,
-    attachments: options.attachments ?? [],
+    attachments: init.attachments ?? [],
     variables: {},
     toolTranscript: null,
-    hidden: options.hidden ?? false,
-    timestamp: options.timestamp ?? new Date(),
+    hidden: init.hidden ?? false,
+    timestamp: init.timestamp ?? new Date(),
     conversation,
-    initialConversationId: conversationId,
+    initialConversationId: init.conversationId,
   };
 }

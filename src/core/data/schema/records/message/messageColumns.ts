@@ -1,9 +1,9 @@
-import { formatError, typeError } from '../errors/programErrors.js';
-import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
-import { isPlainObject } from '../../../../common/json/JsonValue.js';
-import { boundToolTranscript } from '../truncation/boundToolTranscript.js';
-import type { ToolTranscript } from '../transcript/ToolTranscript.js';
-import { encodeToolTranscript, parseToolTranscriptText } from '../transcript/toolTranscriptJson.js';
+import { formatError, typeError } from '../../../storage/errors/programErrors.js';
+import { invalidJson, toFiniteJson } from '../../../storage/json/finiteJson.js';
+import { isPlainObject } from '../../../../../common/json/JsonValue.js';
+import { boundToolTranscript } from '../../../storage/truncation/boundToolTranscript.js';
+import type { ToolTranscript } from '../../../storage/transcript/ToolTranscript.js';
+import { encodeToolTranscript, parseToolTranscriptText } from '../../../storage/transcript/toolTranscriptJson.js';
 import { attachmentToJson, parseAttachmentType, type MessageAttachment } from './MessageAttachment.js';
 import { translationFromJson, translationToJson, type MessageTranslation } from './MessageTranslation.js';
 

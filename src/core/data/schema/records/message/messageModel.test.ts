@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeToolTranscript } from '../transcript/normalizeToolTranscript.js';
-import { newToolCallItem, newToolOutputItem } from '../transcript/ToolTranscript.js';
+import { normalizeToolTranscript } from '../../../storage/transcript/normalizeToolTranscript.js';
+import { newToolCallItem, newToolOutputItem } from '../../../storage/transcript/ToolTranscript.js';
 import { attachmentReferencePaths } from './attachmentReferencePaths.js';
 import { initMessage } from './Message.js';
 import { copyAttachments, type MessageAttachment } from './MessageAttachment.js';
@@ -23,7 +23,7 @@ const image: MessageAttachment = { type: 'image', content: 'files/global/p.png',
 
 describe('message columns', () => {
   it('a fresh message stores "[]" and empty texts for absent values', () => {
-    const message = initMessage('hi', 0, 4, null, 'User');
+    const message = initMessage({ content: 'hi', characterId: 0, conversationId: 4, speakerAvatar: null, speakerName: 'User' });
     expect([
       encodeAttachmentsField(message.attachments),
       encodeTranslationField(message.translation),

@@ -1,5 +1,5 @@
-import { rangeError } from '../errors/programErrors.js';
-import { deepCopyJson } from '../../../../common/json/JsonValue.js';
+import { rangeError } from '../../../storage/errors/programErrors.js';
+import { deepCopyJson } from '../../../../../common/json/JsonValue.js';
 
 const maxMillisecondsSinceEpoch = 8_640_000_000_000_000;
 

@@ -1,8 +1,8 @@
-import { isPlainObject } from '../../../../common/json/JsonValue.js';
-import { AppError } from '../../../../common/errors/AppError.js';
-import { typeError } from '../errors/programErrors.js';
-import { octetStream } from '../files/mimeTypes.js';
-import { requireVirtualFilePath } from '../files/virtualPaths.js';
+import { isPlainObject } from '../../../../../common/json/JsonValue.js';
+import { AppError } from '../../../../../common/errors/AppError.js';
+import { typeError } from '../../../storage/errors/programErrors.js';
+import { octetStream } from '../../../storage/files/mimeTypes.js';
+import { requireVirtualFilePath } from '../../../storage/files/virtualPaths.js';
 
 export interface ImageGenerationParams {
   readonly prompt: string;

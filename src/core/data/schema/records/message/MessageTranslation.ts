@@ -1,4 +1,4 @@
-import { typeError } from '../errors/programErrors.js';
+import { typeError } from '../../../storage/errors/programErrors.js';
 
 export interface MessageTranslation {
   readonly content: string;
