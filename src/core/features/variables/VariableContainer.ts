@@ -23,3 +23,12 @@ export interface GlobalVariableAccess {
   /** Stores the container's counted writes with origin app and tells its listeners. */
   commit(container: VariableContainer): void;
 }
+
+export type VariableWriteOperation = 'set' | 'inc' | 'del';
+
+/** Applies one logged write (a template's set, inc or del) to a container; other operations do nothing. */
+export function applyVariableWrite(container: VariableContainer, operation: string, path: string, value: JsonValue): void {
+  if (operation === 'set') container.set(path, value);
+  else if (operation === 'inc') container.add(path, value);
+  else if (operation === 'del') container.delete(path);
+}
