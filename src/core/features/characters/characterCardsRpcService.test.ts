@@ -205,7 +205,7 @@ describe('character cards over RPC', () => {
     const archive = zipOf({ 'a.json': JSON.stringify(v2Card({ name: 'Big A' })), 'b.json': JSON.stringify(v2Card({ name: 'Big B' })), 'padding.bin': Buffer.alloc(110 * 1024 * 1024) }, 0);
     const report = await importFiles([['big.zip', archive]]);
     expect(report.toasts).toEqual(['Imported 2 character cards, 0 failed']);
-  });
+  }, 30_000); // moves 110 MiB through the upload route: a size test, not a speed test
 
   it('consumes an uploaded file with the import that names it', async () => {
     const handle = await upload('a.json', JSON.stringify(v2Card({ name: 'Once' })));
