@@ -1,8 +1,9 @@
 import { assertNever } from '../common/errors/assertNever.js';
 import { pageEnvelopeSchema, pageEnvelopeVersion, type PageEnvelope } from '../common/pageMessages/pageEnvelope.js';
+import type { Disposer } from '../common/state/DisposableStore.js';
 
 /** The page listens to its host window only; anything else that posts to it is ignored. */
-export function answerHostMessages(page: Window, host: Window): () => void {
+export function answerHostMessages(page: Window, host: Window): Disposer {
   const reply = (message: PageEnvelope): void => host.postMessage(message, '*');
   const onMessage = (event: MessageEvent): void => {
     if (event.source !== host) return;

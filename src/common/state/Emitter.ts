@@ -22,6 +22,11 @@ export class Emitter<E> {
     return () => void this.#listeners.delete(entry);
   }
 
+  /** Whether anyone listens now; lets an owner release what it holds only for its listeners. */
+  get hasListeners(): boolean {
+    return this.#listeners.size > 0;
+  }
+
   emit(event: E): void {
     runAll(
       [...this.#listeners],

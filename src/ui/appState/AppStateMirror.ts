@@ -1,19 +1,21 @@
 import type { AppStateName, AppStateSnapshots } from '../../common/appState/AppStateSnapshots.js';
+import type { Disposer } from '../../common/state/DisposableStore.js';
+import { Emitter } from '../../common/state/Emitter.js';
 import type { SubscriptionListener } from '../rpc/RpcClient.js';
 
-export type StateSubscriber = <Name extends AppStateName>(name: Name, listener: SubscriptionListener<AppStateSnapshots[Name]>) => () => void;
+export type StateSubscriber = <Name extends AppStateName>(name: Name, listener: SubscriptionListener<AppStateSnapshots[Name]>) => Disposer;
 
 interface Mirror {
   snapshot: unknown;
-  readonly watchers: Set<() => void>;
-  unsubscribe: (() => void) | undefined;
+  readonly changes: Emitter<void>;
+  unsubscribe: Disposer | undefined;
 }
 
 /**
- * ui's copy of core's app-wide state holders: one subscription per holder while anything watches it, shared
- * by every watcher, holding the last state core sent.
+ * ui's copy of core's app-wide state holders: one subscription per holder while anything listens to it,
+ * shared by every listener, holding the last state core sent.
  *
- * A holder whose last watcher leaves is let go only after the current task: React drops a page's watchers
+ * A holder whose last listener leaves is let go only after the current task: React drops a page's listeners
  * before the next page takes them up, and closing and reopening the subscription in between would make core
  * send the state again for nothing.
  */
@@ -26,28 +28,32 @@ export class AppStateMirror {
     return this.mirrors.get(name)?.snapshot as AppStateSnapshots[Name] | undefined;
   }
 
-  watch(name: AppStateName, onChange: () => void): () => void {
-    let mirror = this.mirrors.get(name);
-    if (!mirror) {
-      mirror = { snapshot: undefined, watchers: new Set(), unsubscribe: undefined };
-      this.mirrors.set(name, mirror);
-    }
-    const own = mirror;
-    own.watchers.add(onChange);
-    own.unsubscribe ??= this.subscribe(name, {
+  /** Calls the listener at every state core sends for the holder; returns the disposer. */
+  listen(name: AppStateName, listener: () => void): Disposer {
+    const mirror = this.mirrorOf(name);
+    const stopListening = mirror.changes.listen(listener);
+    mirror.unsubscribe ??= this.subscribe(name, {
       next: (snapshot) => {
-        own.snapshot = snapshot;
-        for (const watcher of [...own.watchers]) watcher();
+        mirror.snapshot = snapshot;
+        mirror.changes.emit();
       },
     });
     return () => {
-      own.watchers.delete(onChange);
-      if (own.watchers.size === 0) queueMicrotask(() => this.releaseUnwatched(own));
+      stopListening();
+      if (!mirror.changes.hasListeners) queueMicrotask(() => this.releaseUnheard(mirror));
     };
   }
 
-  private releaseUnwatched(mirror: Mirror): void {
-    if (mirror.watchers.size > 0) return;
+  private mirrorOf(name: AppStateName): Mirror {
+    const known = this.mirrors.get(name);
+    if (known) return known;
+    const mirror: Mirror = { snapshot: undefined, changes: new Emitter(), unsubscribe: undefined };
+    this.mirrors.set(name, mirror);
+    return mirror;
+  }
+
+  private releaseUnheard(mirror: Mirror): void {
+    if (mirror.changes.hasListeners) return;
     mirror.unsubscribe?.();
     mirror.unsubscribe = undefined;
   }

@@ -43,7 +43,7 @@ function startClient(): RpcClient {
     isCoreUp: () => Promise.resolve(coreUp),
     retryDelaysMs: [10],
   });
-  client.onStateChange((state) => states.push(state));
+  client.listen((state) => states.push(state));
   return client;
 }
 

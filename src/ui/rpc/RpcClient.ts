@@ -1,5 +1,7 @@
 import { AppError } from '../../common/errors/AppError.js';
 import { isErrorCode } from '../../common/errors/ErrorCode.js';
+import { Emitter, type Listener } from '../../common/state/Emitter.js';
+import type { Disposer } from '../../common/state/DisposableStore.js';
 import { rpcServerMessageSchema, type RpcClientMessage, type RpcError } from '../../common/rpc/rpcWire.js';
 
 export type ConnectionState = 'connecting' | 'open' | 'reconnecting' | 'sessionEnded';
@@ -52,7 +54,7 @@ export class RpcClient {
   readonly #options: RpcClientOptions;
   readonly #calls = new Map<number, PendingCall>();
   readonly #subscriptions = new Map<number, Subscription>();
-  readonly #stateListeners = new Set<(state: ConnectionState) => void>();
+  readonly #stateChanges = new Emitter<ConnectionState>();
   #socket: RpcSocket | undefined;
   #state: ConnectionState = 'connecting';
   #nextId = 1;
@@ -69,9 +71,9 @@ export class RpcClient {
     return this.#state;
   }
 
-  onStateChange(listener: (state: ConnectionState) => void): () => void {
-    this.#stateListeners.add(listener);
-    return () => this.#stateListeners.delete(listener);
+  /** Calls the listener with the new state at every change of the connection state; returns the disposer. */
+  listen(listener: Listener<ConnectionState>): Disposer {
+    return this.#stateChanges.listen(listener);
   }
 
   call(service: string, method: string, args: unknown): Promise<unknown> {
@@ -84,7 +86,7 @@ export class RpcClient {
     });
   }
 
-  subscribe(service: string, topic: string, args: unknown, listener: SubscriptionListener<unknown>): () => void {
+  subscribe(service: string, topic: string, args: unknown, listener: SubscriptionListener<unknown>): Disposer {
     if (this.#state === 'sessionEnded') {
       queueMicrotask(() => listener.error?.(sessionEnded()));
       return () => undefined;
@@ -189,7 +191,7 @@ export class RpcClient {
   #setState(state: ConnectionState): void {
     if (this.#state === state) return;
     this.#state = state;
-    for (const listener of this.#stateListeners) listener(state);
+    this.#stateChanges.emit(state);
   }
 }
 

@@ -26,7 +26,7 @@ export function useRpc(): RpcProxy {
 export function useConnectionState(): ConnectionState {
   const { client } = useRpcContext();
   return useSyncExternalStore(
-    (onChange) => client.onStateChange(onChange),
+    (onChange) => client.listen(onChange),
     () => client.state,
   );
 }

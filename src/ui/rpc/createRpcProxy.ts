@@ -5,11 +5,12 @@ import type {
   ServiceContract,
   TopicEvent,
 } from '../../common/rpc/ServiceContract.js';
+import type { Disposer } from '../../common/state/DisposableStore.js';
 import type { SubscriptionListener } from './RpcClient.js';
 
 export interface RpcTransport {
   call(service: string, method: string, args: unknown): Promise<unknown>;
-  subscribe(service: string, topic: string, args: unknown, listener: SubscriptionListener<unknown>): () => void;
+  subscribe(service: string, topic: string, args: unknown, listener: SubscriptionListener<unknown>): Disposer;
 }
 
 type ServiceProxy<Contract extends ServiceContract> = {
@@ -21,7 +22,7 @@ type ServiceProxy<Contract extends ServiceContract> = {
     readonly [Name in keyof Contract['topics']]: (
       args: CallArgs<Contract['topics'][Name]>,
       listener: SubscriptionListener<TopicEvent<Contract['topics'][Name]>>,
-    ) => () => void;
+    ) => Disposer;
   };
 };
 

@@ -6,9 +6,9 @@ import {
   type RpcServerMessage,
   type RpcSubscribe,
 } from '../../../common/rpc/rpcWire.js';
+import type { Disposer } from '../../../common/state/DisposableStore.js';
 import type { ServerLog } from '../ServerLog.js';
 import type { RpcServiceRegistry } from './RpcServiceRegistry.js';
-import type { Disposer } from './ServiceImplementation.js';
 import { parseRpcArguments } from './parseRpcArguments.js';
 import { toRpcError } from './toRpcError.js';
 

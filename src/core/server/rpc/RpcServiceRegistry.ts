@@ -1,7 +1,8 @@
 import type { z } from 'zod';
 import { AppError } from '../../../common/errors/AppError.js';
 import type { ServiceContract } from '../../../common/rpc/ServiceContract.js';
-import type { Disposer, ServiceImplementation, TopicSink } from './ServiceImplementation.js';
+import type { Disposer } from '../../../common/state/DisposableStore.js';
+import type { ServiceImplementation, TopicSink } from './ServiceImplementation.js';
 
 export interface ResolvedMethod {
   readonly args: z.ZodType;

@@ -4,6 +4,7 @@ import type {
   TopicEvent,
   ValidatedArgs,
 } from '../../../common/rpc/ServiceContract.js';
+import type { Disposer } from '../../../common/state/DisposableStore.js';
 
 /** Where a topic delivers its events; `end` and `fail` close the subscription. */
 export interface TopicSink<Event> {
@@ -11,8 +12,6 @@ export interface TopicSink<Event> {
   end(): void;
   fail(error: unknown): void;
 }
-
-export type Disposer = () => void;
 
 export interface ServiceImplementation<Contract extends ServiceContract> {
   readonly methods: {
