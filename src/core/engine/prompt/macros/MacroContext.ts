@@ -5,7 +5,7 @@ import type { MacroHandler } from './MacroHandler.js';
 import type { MacroLog } from './renderMacros.js';
 
 /** What embedded templates see: the local variables and the globals `runType`, `userName`, `charName`, `characterId`, `lastUserMessage`, `lastCharMessage`. */
-export interface TemplateContext {
+interface TemplateContext {
   readonly local: VariableContainer | undefined;
   readonly globals: ReadonlyMap<string, JsonValue>;
 }

@@ -38,7 +38,7 @@ function innermostIfBlock(text: string): IfBlock | undefined {
  * True when a handler of that name gives a non-empty text for empty arguments ("0" and "false" count
  * as true). Empty arguments keep the variable macros from writing.
  */
-export function evaluateMacroCondition(name: string, handlers: readonly MacroHandler[]): boolean {
+function evaluateMacroCondition(name: string, handlers: readonly MacroHandler[]): boolean {
   const key = name.toLowerCase().trim();
   const handler = handlers.find((candidate) => candidate.name === key);
   const output = handler?.render(key, '');

@@ -31,7 +31,7 @@ export function characterMacroName(character: Pick<Character, 'name' | 'nickname
   return character.nickname ?? character.name;
 }
 
-export function constantMacroHandler(name: string, value: string): MacroHandler {
+function constantMacroHandler(name: string, value: string): MacroHandler {
   return { name: name.toLowerCase().trim(), render: () => value };
 }
 

@@ -17,7 +17,7 @@ const closeBrace = 0x7d;
  * The first macro at or after `from`. Single braces (JSON values) and nested brace pairs inside a macro
  * belong to its argument text. An opening pair that is never closed hides every later macro as well.
  */
-export function findNextMacroOccurrence(text: string, from: number): MacroOccurrence | undefined {
+function findNextMacroOccurrence(text: string, from: number): MacroOccurrence | undefined {
   const start = text.indexOf('{{', from);
   if (start < 0) return undefined;
   let open = 1;

@@ -46,7 +46,7 @@ function checkNesting(): void {
  * Replaces each top-level macro by its handler's text, calling the handlers from the last macro to the
  * first; handler output is not scanned again. A macro without a handler, or whose handler gives nothing, stays.
  */
-export function applyMacroHandlers(text: string, handlers: readonly MacroHandler[]): string {
+function applyMacroHandlers(text: string, handlers: readonly MacroHandler[]): string {
   const occurrences = findMacroOccurrences(text);
   if (occurrences.length === 0) return text;
   const byName = new Map<string, MacroHandler>();
