@@ -12,6 +12,7 @@ import { testCharacter, testConversation, testMessage } from '../test/support/ma
  * tokens (20 entries, 200 macros, 5 of them holding a template) rendered entry by entry. The first
  * render after start is the cold figure; the median of later ones the warm figure.
  */
+// Stand-in for the embedded-template renderer: put the real one here to time it with the macros.
 const templates: TemplateRenderer = new FakeTemplateRenderer();
 const warmRuns = 200;
 
@@ -44,6 +45,7 @@ const chat = new FakeVariableContainer('chat');
 chat.set('mood', 'cheerful');
 const dependencies: MacroDependencies = {
   templates,
+  // Stand-in for the variable macros, as for the templates above.
   variableMacros: fakeVariableMacros,
   chatVariableScope: () => chat,
   globalVariables: new FakeGlobalVariables(),
