@@ -37,6 +37,20 @@ describe('AppLocale', () => {
     expect(sameLocale(appLocale('en', 'US'), appLocale('en', 'GB'))).toBe(false);
   });
 
+  it.each([
+    ['in', undefined, 'id'],
+    ['iw', undefined, 'he'],
+    ['my', 'BU', 'my_MM'],
+    ['de', 'DD', 'de_DE'],
+    ['fr', 'FX', 'fr_FR'],
+    ['pt', 'TP', 'pt_TL'],
+    ['ar', 'YD', 'ar_YE'],
+    ['fr', 'ZR', 'fr_CD'],
+    ['es', undefined, 'es'],
+  ])('writes %s with region %s as %s', (language, region, tag) => {
+    expect(canonicalLocaleTag(appLocale(language, region))).toBe(tag);
+  });
+
   it('round-trips the stored text form without the script', () => {
     expect(canonicalLocaleTag(parseDbLocale('zh_CN'))).toBe('zh_CN');
     expect(parseDbLocale('en')).toEqual({ language: 'en', script: undefined, region: undefined });

@@ -1,0 +1,24 @@
+import { miscSettingsBinding } from '../../schema/entities/appSettingsBindings.js';
+import { initMiscSettingsDefaults, type MiscSettings } from '../../schema/records/MiscSettings.js';
+import { boxFor, putEntity } from '../entities/entityAccess.js';
+import type { StoreConnection } from '../store/DatabaseStores.js';
+
+/**
+ * The app's one misc settings record, read from the store on every call; the first call on an empty
+ * store saves the defaults, so later calls and the settings pages share that record.
+ */
+export function miscSettings(connection: StoreConnection): MiscSettings {
+  const box = boxFor(miscSettingsBinding, connection);
+  return box.store.runInTransaction('write', () => {
+    const query = box.query().build();
+    try {
+      const stored = query.findFirst();
+      if (stored !== null) return stored;
+    } finally {
+      query.close();
+    }
+    const created = initMiscSettingsDefaults();
+    putEntity(miscSettingsBinding, created, connection);
+    return created;
+  });
+}
