@@ -27,8 +27,9 @@ const aheadOfCaller: Ignores = {
   'src/core/data/stores/openObjectStores.ts': ['exports'],
   // The character list, which caches per store.
   'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
-  // The variable engine.
-  'src/core/data/storage/entities/conversationVariableScope.ts': ['files', 'exports'],
+  // The macro pipeline, the generation engine and the variable tools' executor use the variable engine.
+  'src/core/features/variables/{globalVariableMaintenance,globalVariableAccess,variableMacros,variableTools}.ts': ['files', 'exports', 'types'],
+  'src/core/features/variables/{variableScopes,VariableStore,registerVariableServices}.ts': ['exports', 'types'],
   'src/core/data/storage/entities/entityAccess.ts': ['exports'],
   // The managed-file route and file API.
   'src/core/data/storage/errors/errorReplies.ts': ['files', 'exports'],
