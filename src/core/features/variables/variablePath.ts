@@ -80,7 +80,7 @@ function checkWritablePath(root: JsonObject, segments: readonly VariablePathSegm
       current = current[segment];
     } else if (isJsonObject(current)) {
       if (typeof segment === 'number') throw invalidSegment(segments, 'a path that indexes maps by text keys');
-      current = ownMember(current, segment);
+      current = ownMember(current, segment) as JsonValue | undefined;
     } else {
       // From here on the write builds fresh containers that fit each next segment.
       if (typeof segment === 'number' && (segment < 0 || segment >= maxListPadding)) throw invalidSegment(segments, `a path that extends a list by at most ${maxListPadding} places`);
