@@ -28,8 +28,9 @@ const aheadOfCaller: Ignores = {
   // The character list, which caches per store.
   'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
   // The macro pipeline, the generation engine and the variable tools' executor use the variable engine.
-  'src/core/features/variables/{globalVariableMaintenance,globalVariableAccess,variableMacros,variableTools}.ts': ['files', 'exports', 'types'],
-  'src/core/features/variables/{variableScopes,VariableStore,registerVariableServices}.ts': ['exports', 'types'],
+  'src/core/features/variables/registerVariableServices.ts': ['exports'],
+  'src/core/features/variables/VariableContainer.ts': ['types'],
+  'src/core/engine/prompt/templates/TemplateRenderer.ts': ['files'],
   'src/core/data/storage/entities/entityAccess.ts': ['exports'],
   // The managed-file route and file API.
   'src/core/data/storage/errors/errorReplies.ts': ['files', 'exports'],

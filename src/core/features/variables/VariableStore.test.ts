@@ -54,7 +54,7 @@ function eventsOfHub(): VariableChangeEvent[] {
 }
 
 describe('variable store', () => {
-  it.each<[string, () => VariableScope, () => JsonValue]>([
+  it.each<[string, () => VariableScope, () => unknown]>([
     ['chat', chat, () => loadConversationState(fixture.stores.main, conversationId).variables],
     ['global', () => ({ kind: 'global' }), () => loadGlobalState(fixture.stores.main).variables],
     ['message', message, storedMessageVariables],

@@ -19,7 +19,7 @@ export type VariableScope =
   | { readonly kind: 'chat'; readonly conversationId: number }
   | { readonly kind: 'message'; readonly conversationId: number; readonly messageId: number };
 
-export type VariableWriter = 'model' | 'messageScript' | 'theme' | 'plugin' | 'legacyNorvJs';
+type VariableWriter = 'model' | 'messageScript' | 'theme' | 'plugin' | 'legacyNorvJs';
 
 /** Who writes, and whether the chat page hears about it. */
 export interface VariableWriteOrigin {

@@ -141,8 +141,8 @@ describe('template writes', () => {
     applyVariableWrite(container, 'set', '__proto__.x', 1);
     applyVariableWrite(container, 'inc', 'keep', 2);
     applyVariableWrite(container, 'inc', 'constructor', 1);
-    applyVariableWrite(container, 'del', '__proto__');
-    applyVariableWrite(container, 'del', 'toString');
+    applyVariableWrite(container, 'del', '__proto__', null);
+    applyVariableWrite(container, 'del', 'toString', null);
     applyVariableWrite(container, 'merge', 'keep', 9);
     expect(JSON.stringify(container.variables)).toBe('{"keep":3,"constructor":1}');
     expect(Object.getPrototypeOf(container.variables)).toBe(Object.prototype);

@@ -13,7 +13,7 @@ import { parseVariablePath, readValueAtPath, removeVariableAtPath, writeVariable
 export type VariableEchoOrigin = 'app' | 'page';
 
 /** Counted writes and the mark of the last save; scopes over the same record share one. */
-export interface WriteCounter {
+interface WriteCounter {
   writes: number;
   committed: number;
 }

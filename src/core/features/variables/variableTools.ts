@@ -4,18 +4,16 @@ import { ResourceError } from '../../data/storage/errors/ResourceError.js';
 import { parseVariableValue } from './variableValues.js';
 import type { VariableScope, VariableStore, VariableWriteOrigin } from './VariableStore.js';
 
-export const variableToolNames = ['norv_get', 'norv_set', 'norv_update', 'norv_unset'] as const;
-
-export type VariableToolName = (typeof variableToolNames)[number];
+export type VariableToolName = 'norv_get' | 'norv_set' | 'norv_update' | 'norv_unset';
 
 /** Absent or "chat" is the calling conversation, "global" the global variables. */
-export function parseVariableScopeArgument(scopeText: JsonValue | undefined, conversationId: number): VariableScope {
+function parseVariableScopeArgument(scopeText: JsonValue | undefined, conversationId: number): VariableScope {
   if (scopeText === undefined || scopeText === null || scopeText === 'chat') return { kind: 'chat', conversationId };
   if (scopeText === 'global') return { kind: 'global' };
   throw newInvalidArgumentError('chat or global', 'scope');
 }
 
-export function readVariableNameArgument(toolArguments: JsonObject): string {
+function readVariableNameArgument(toolArguments: JsonObject): string {
   const name = Object.hasOwn(toolArguments, 'name') ? toolArguments.name : undefined;
   if (typeof name !== 'string') throw invalidArgumentError(name ?? null, 'string', 'name');
   return name;

@@ -35,7 +35,7 @@ describe('parseVariableValue', () => {
     ['abc', 'abc'],
     ['hello, world', 'hello, world'],
     ['[1,2', '[1,2'],
-    ['99999999999999999999', 99999999999999999999],
+    ['99999999999999999999', 1e20],
     ['0x10', '0x10'],
   ])('%j gives %j', (input, value) => {
     expect(parseVariableValue(input)).toEqual(value);
