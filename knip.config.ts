@@ -27,11 +27,9 @@ const aheadOfCaller: Ignores = {
   'src/core/data/stores/openObjectStores.ts': ['exports'],
   // The character list, which caches per store.
   'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
-  // The macro pipeline, the generation engine and the variable tools' executor use the variable engine.
-  'src/core/features/variables/registerVariableServices.ts': ['exports'],
+  // The template step and the macro pipeline that calls it, over the variable containers.
   'src/core/features/variables/VariableContainer.ts': ['types'],
   'src/core/engine/prompt/templates/TemplateRenderer.ts': ['files'],
-  'src/core/data/storage/entities/entityAccess.ts': ['exports'],
   // The managed-file route and file API.
   'src/core/data/storage/errors/errorReplies.ts': ['files', 'exports'],
   'src/core/data/storage/files/*.ts': ['files', 'exports', 'types'],
