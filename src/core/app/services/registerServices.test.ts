@@ -16,7 +16,7 @@ describe('registerServices', () => {
     expect([registry.get(AppDistributionInfoId).channel, registry.get(DeviceFactsId).distributionChannel]).toEqual(['android', 'unknown']);
     expect(() => registry.get(AppDatabaseId)).toThrow('Database store is not open');
     // The variable hubs load the global variables when built, so they wait for their first lookup too.
-    for (const id of [VariableHubRegistryId, VariableStoreId]) expect(() => registry.get(id)).toThrow('Database store is not open');
+    for (const id of [VariableHubRegistryId, VariableStoreId] as const) expect(() => registry.get<unknown>(id)).toThrow('Database store is not open');
   });
 
   it('fails when a service cannot be built', async () => {
