@@ -27,9 +27,9 @@ const aheadOfCaller: Ignores = {
   'src/core/data/stores/openObjectStores.ts': ['exports'],
   // The character list, which caches per store.
   'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
-  // The variable engine.
-  'src/core/data/storage/entities/conversationVariableScope.ts': ['files', 'exports'],
-  'src/core/data/storage/entities/entityAccess.ts': ['exports'],
+  // The template step and the macro pipeline that calls it, over the variable containers.
+  'src/core/features/variables/VariableContainer.ts': ['types'],
+  'src/core/engine/prompt/templates/TemplateRenderer.ts': ['files'],
   // The managed-file route and file API.
   'src/core/data/storage/errors/errorReplies.ts': ['files', 'exports'],
   'src/core/data/storage/files/*.ts': ['files', 'exports', 'types'],

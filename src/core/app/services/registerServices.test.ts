@@ -2,6 +2,7 @@ import { Localizations } from '../../../common/l10n/Localizations.js';
 import { describe, expect, it } from 'vitest';
 import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacade.js';
 import { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import { VariableHubRegistryId, VariableStoreId } from '../../features/variables/registerVariableServices.js';
 import { registerServices } from './registerServices.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId } from './serviceIds.js';
 import { ServiceRegistry } from './ServiceRegistry.js';
@@ -14,6 +15,8 @@ describe('registerServices', () => {
     expect(registry.get(DeviceIdentityId).carrier).toBe('unknown');
     expect([registry.get(AppDistributionInfoId).channel, registry.get(DeviceFactsId).distributionChannel]).toEqual(['android', 'unknown']);
     expect(() => registry.get(AppDatabaseId)).toThrow('Database store is not open');
+    // The variable hubs load the global variables when built, so they wait for their first lookup too.
+    for (const id of [VariableHubRegistryId, VariableStoreId] as const) expect(() => registry.get<unknown>(id)).toThrow('Database store is not open');
   });
 
   it('fails when a service cannot be built', async () => {

@@ -7,6 +7,7 @@ import { appDistributionInfo } from '../../platform/device/AppDistributionInfo.j
 import { readAppPackageInfo } from '../../platform/device/AppPackageInfo.js';
 import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
+import { registerVariableServices } from '../../features/variables/registerVariableServices.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId, LocalizationsId } from './serviceIds.js';
 import type { ServiceRegistry } from './ServiceRegistry.js';
 
@@ -34,5 +35,6 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   registry.registerAsync(DeviceFactsId, async () => unknownDeviceFacts, [AppPackageInfoId]);
   registerDatabaseFacade(registry, sources.mainStore, chatRecordBindings);
   registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
+  registerVariableServices(registry, sources.mainStore);
   await registry.waitAllReady();
 }
