@@ -1,4 +1,6 @@
 import { initUsageCounters, type UsageCounters } from './UsageCounters.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 export type UsageDimensionBucketMode = 'recentHour' | 'day' | 'month' | 'all';
 export type UsageDimension = 'model' | 'platform' | 'endpoint' | 'source' | 'character';
@@ -34,3 +36,9 @@ export function initGenerateUsageDimensionBucket(fields: Partial<GenerateUsageDi
     ...fields,
   };
 }
+
+export const generateUsageDimensionBucketBinding = defineEntityBinding<GenerateUsageDimensionBucket>({
+  entity: entityDefinition('GenerateUsageDimensionBucket'),
+  optional: ['itemAvatar', 'parentId'],
+  create: () => initGenerateUsageDimensionBucket(),
+});

@@ -1,6 +1,6 @@
 import { serviceId } from '../../../app/services/ServiceId.js';
 import type { EntityBinding } from '../../../platform/objectdb/index.js';
-import { conversationStateBinding } from '../../schema/entities/conversationDisplayBindings.js';
+import { conversationStateBinding } from '../../schema/records/ConversationState.js';
 import { initConversationState, type ConversationState } from '../../schema/records/ConversationState.js';
 import { requireOpenStore, type StoreConnection } from '../store/DatabaseStores.js';
 import { putEntity } from './entityAccess.js';
