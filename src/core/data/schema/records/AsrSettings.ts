@@ -1,5 +1,6 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
+
 /** Speech-recognition settings. */
 export interface AsrSettings {
   id: number;

@@ -13,7 +13,7 @@ import { strictJsonTextField } from '../codec/strictJsonTextField.js';
 import { entityDefinition } from '../model/objectModel.js';
 
 /** The staged copy of a theme's asset directory while the theme is edited or imported. */
-export interface StagedThemeAssets {
+interface StagedThemeAssets {
   readonly workDirectory: string;
 }
 
@@ -91,7 +91,7 @@ export function initChatTheme(init: ChatThemeInit): ChatTheme {
 }
 
 /** A number is clamped to 0.25 to 1.0; anything else gives the default 0.6. */
-export function clampVisualNovelBubbleHeightRatio(value: unknown): number {
+function clampVisualNovelBubbleHeightRatio(value: unknown): number {
   const ratio = typeof value === 'number' && !Number.isNaN(value) ? value : 0.6;
   return Math.min(1, Math.max(0.25, ratio));
 }

@@ -11,7 +11,7 @@ import { enumCodeField } from '../codec/storedFormFields.js';
 import { entityDefinition } from '../model/objectModel.js';
 
 /** How a group chat picks who replies, stored as the member's position. */
-export const responseModes = ['natural', 'everyone', 'manual', 'scenario'] as const;
+const responseModes = ['natural', 'everyone', 'manual', 'scenario'] as const;
 export type ResponseMode = (typeof responseModes)[number];
 
 /** One chat, single or group: its characters, persona, reply mode and overrides. */

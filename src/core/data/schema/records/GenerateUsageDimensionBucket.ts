@@ -2,9 +2,6 @@ import { initUsageCounters, type UsageCounters } from './UsageCounters.js';
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
 
-export type UsageDimensionBucketMode = 'recentHour' | 'day' | 'month' | 'all';
-export type UsageDimension = 'model' | 'platform' | 'endpoint' | 'source' | 'character';
-
 /** Usage counters of one item (model, platform, endpoint, source or character) in one period. */
 export interface GenerateUsageDimensionBucket extends UsageCounters {
   id: number;

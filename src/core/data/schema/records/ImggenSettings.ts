@@ -4,7 +4,7 @@ import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { enumCodeField } from '../codec/storedFormFields.js';
 import { entityDefinition } from '../model/objectModel.js';
 
-export const promptEnhancementModes = ['smart', 'template', 'disabled'] as const;
+const promptEnhancementModes = ['smart', 'template', 'disabled'] as const;
 export type PromptEnhancementMode = (typeof promptEnhancementModes)[number];
 
 /** How an image prompt is enhanced before generation, and how a generated image's prompt is recorded. */

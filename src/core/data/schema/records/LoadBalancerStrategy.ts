@@ -1,5 +1,6 @@
 import { enumCodeField } from '../codec/storedFormFields.js';
-export const loadBalancerStrategies = ['lru', 'roundRobin', 'random', 'weighted'] as const;
+
+const loadBalancerStrategies = ['lru', 'roundRobin', 'random', 'weighted'] as const;
 export type LoadBalancerStrategy = (typeof loadBalancerStrategies)[number];
 
 /** The strategy of a balancer and of each attempt's log, stored as its position in the list. */

@@ -1,5 +1,6 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
+
 /** Vector recall settings of lorebooks. */
 export interface LorebookVectorSettings {
   id: number;

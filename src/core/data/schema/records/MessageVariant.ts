@@ -1,5 +1,6 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
+
 /** One alternative reply of a message floor; its structured values are kept as their stored texts. */
 export interface MessageVariant {
   id: number;

@@ -1,5 +1,6 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
+
 /** The app-wide sampling parameters of chat requests; null leaves a parameter unsent. */
 export interface ModelSetting {
   id: number;

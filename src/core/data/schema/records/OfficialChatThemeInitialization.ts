@@ -1,5 +1,6 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
+
 /** The state of the official-theme installation. */
 export interface OfficialChatThemeInitialization {
   id: number;

@@ -1,5 +1,6 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
+
 /** An identity the user takes in conversations. */
 export interface Persona {
   id: number;

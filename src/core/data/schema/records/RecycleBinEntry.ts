@@ -1,5 +1,6 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
+
 /** A deleted item kept for restore; `deletedAt` is milliseconds since the epoch as a plain integer. */
 export interface RecycleBinEntry {
   id: number;

@@ -2,10 +2,11 @@ import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { enumCodeField } from '../codec/storedFormFields.js';
 import { entityDefinition } from '../model/objectModel.js';
 import { isDesktopPlatform } from '../../../platform/device/isDesktopPlatform.js';
-export const javaScriptExecutionModes = ['disabled', 'auto', 'script', 'codeblock', 'native'] as const;
+
+const javaScriptExecutionModes = ['disabled', 'auto', 'script', 'codeblock', 'native'] as const;
 export type JavaScriptExecutionMode = (typeof javaScriptExecutionModes)[number];
 
-export const mathRenderModes = ['disabled', 'codeblock', 'standard', 'inlineDollar'] as const;
+const mathRenderModes = ['disabled', 'codeblock', 'standard', 'inlineDollar'] as const;
 export type MathRenderMode = (typeof mathRenderModes)[number];
 
 /** How message content is rendered, and which actions of scripts, plugins and tools need confirming. */

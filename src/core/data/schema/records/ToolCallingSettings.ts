@@ -1,5 +1,6 @@
 import { defineEntityBinding } from '../codec/defineEntityBinding.js';
 import { entityDefinition } from '../model/objectModel.js';
+
 /** Tool-calling limits and options. */
 export interface ToolCallingSettings {
   id: number;
