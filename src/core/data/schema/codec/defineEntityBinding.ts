@@ -151,9 +151,18 @@ function propertyCodec<T extends object>(
     slot,
     optional,
     get: custom !== undefined ? (record) => custom.get(record) : (record) => Reflect.get(record, name),
-    set: custom !== undefined ? (record, value) => custom.set(record, value) : (record, value) => Reflect.set(record, name, value),
+    set: custom !== undefined ? (record, value) => custom.set(record, value) : fieldSetter<T>(name),
     read: valueReader(property.type, slot, label, optional),
   };
+}
+
+/**
+ * The assignment of one plain field. Each field gets code of its own, so the store stays
+ * monomorphic: one shared `Reflect.set` for every field of every record made reads a third
+ * slower. The name comes from the fixed model, never from stored or outside data.
+ */
+function fieldSetter<T>(name: string): (record: T, value: StoredValue) => void {
+  return new Function('record', 'value', `record[${JSON.stringify(name)}] = value;`) as (record: T, value: StoredValue) => void;
 }
 
 function toOneHolder(record: object, property: PropertyDefinition): ToOneRelation<unknown> {

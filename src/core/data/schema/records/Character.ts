@@ -111,7 +111,8 @@ export const characterBinding = defineEntityBinding<Character>({
     'groupOnlyGreetings',
     'dbCreatorNotesMultilingual',
   ],
-  create: () => initCharacter({ name: '', description: '', firstMes: '' }),
+  // The stored dates replace these; fixed ones spare a read of the clock for each record read.
+  create: () => initCharacter({ name: '', description: '', firstMes: '', updateAt: new Date(0), creationDate: new Date(0), modificationDate: new Date(0) }),
   fields: {
     dbExtensions: jsonObjectField<Character>(
       'Character.extensions',

@@ -63,7 +63,8 @@ export function initMessage(init: MessageInit): Message {
 export const messageBinding = defineEntityBinding<Message>({
   entity: entityDefinition('Message'),
   optional: ['reasoning', 'speakerAvatar'],
-  create: () => initMessage({ content: '', characterId: 0, conversationId: 0, speakerAvatar: null, speakerName: '' }),
+  // The stored timestamp replaces this one; a fixed one spares a read of the clock for each record read.
+  create: () => initMessage({ content: '', characterId: 0, conversationId: 0, speakerAvatar: null, speakerName: '', timestamp: new Date(0) }),
   fields: {
     dbAttachments: textField<Message>(
       (record) => encodeAttachmentsField(record.attachments),
