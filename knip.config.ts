@@ -62,8 +62,6 @@ const narrowedElsewhere: Ignores = {
   'src/core/features/characters/avatars/AvatarStore.ts': ['exports'],
   'src/core/features/characters/cards/{characterCardFields,buildCardExportData}.ts': ['exports'],
   // The record-file rework.
-  'src/core/data/schema/records/**': ['exports', 'types'],
-  'src/core/data/schema/entities/ttsSettingsBinding.ts': ['exports'],
   'src/core/data/schema/model/objectModel.ts': ['exports'],
   'src/core/data/storage/message/MessageAttachment.ts': ['exports', 'types'],
   'src/core/features/characters/import/CharacterImportService.ts': ['exports', 'types'],

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Builder } from 'flatbuffers';
-import { messageBinding } from '../src/core/data/schema/records/message/messageBinding.js';
+import { messageBinding } from '../src/core/data/schema/records/message/Message.js';
 import { buildModelBindings } from '../src/core/data/schema/model/buildModelBindings.js';
 import { initMessage, type Message } from '../src/core/data/schema/records/message/Message.js';
 import { openObjectStore, storeFileName } from '../src/core/platform/objectdb/index.js';

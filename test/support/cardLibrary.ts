@@ -25,7 +25,7 @@ export interface CardLibrary {
 
 /** An unsaved character with the given name and avatar reference. */
 export function namedCharacter(name: string, avatar: string | null = null): Character {
-  const character = initCharacter(name, 'desc', 'hi');
+  const character = initCharacter({ name, description: 'desc', firstMes: 'hi' });
   character.avatar = avatar;
   return character;
 }

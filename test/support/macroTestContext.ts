@@ -3,13 +3,13 @@ import { buildMacroContext, type MacroContextInput, type MacroMessage } from '..
 import type { MacroContext } from '../../src/core/engine/prompt/macros/MacroContext.js';
 import type { MacroDependencies } from '../../src/core/engine/prompt/macros/MacroDependencies.js';
 import type { TemplateRenderer } from '../../src/core/engine/prompt/templates/TemplateRenderer.js';
-import { initCharacter, type Character, type CharacterOptions } from '../../src/core/data/schema/records/Character.js';
+import { initCharacter, type Character, type CharacterInit } from '../../src/core/data/schema/records/Character.js';
 import { initConversation, type Conversation } from '../../src/core/data/schema/records/Conversation.js';
 import type { Persona } from '../../src/core/data/schema/records/Persona.js';
 import { FakeGlobalVariables, FakeTemplateRenderer, FakeVariableContainer, fakeVariableMacros } from '../fakes/fakeMacroSeams.js';
 
-export function testCharacter(id: number, name: string, description = '', options: CharacterOptions = {}): Character {
-  return { ...initCharacter(name, description, '', options), id };
+export function testCharacter(id: number, name: string, description = '', fields: Partial<CharacterInit> = {}): Character {
+  return { ...initCharacter({ name, description, firstMes: '', ...fields }), id };
 }
 
 export function testConversation(characters: readonly Character[], persona?: Persona, fields: Partial<Pick<Conversation, 'mutedCharacterIds' | 'overrideScenario'>> = {}): Conversation {

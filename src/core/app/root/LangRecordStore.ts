@@ -1,6 +1,6 @@
 import type { AppLocale } from '../../../common/l10n/AppLocale.js';
 import type { LocaleChoiceStore } from '../../../common/l10n/LocaleController.js';
-import { langBinding } from '../../data/schema/entities/localeBindings.js';
+import { langBinding } from '../../data/schema/records/Lang.js';
 import { newLang, type Lang } from '../../data/schema/records/Lang.js';
 import { requireOpenStore, type StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { conversationBinding } from '../../data/schema/entities/conversationBinding.js';
+import { conversationBinding } from '../../data/schema/records/Conversation.js';
 import { newConversation } from '../../../../test/support/chatTestStores.js';
 import { openObjectStores } from '../../data/stores/openObjectStores.js';
 import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../data/storage/store/DatabaseStores.js';

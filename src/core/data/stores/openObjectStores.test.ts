@@ -5,9 +5,9 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { initCharacter } from '../schema/records/Character.js';
 import { initMessage } from '../schema/records/message/Message.js';
 import { DatabaseStores, closeObjectStores, requireOpenStore } from '../storage/store/DatabaseStores.js';
-import { characterBinding } from '../schema/entities/characterBinding.js';
-import { conversationBinding } from '../schema/entities/conversationBinding.js';
-import { messageBinding } from '../schema/records/message/messageBinding.js';
+import { characterBinding } from '../schema/records/Character.js';
+import { conversationBinding } from '../schema/records/Conversation.js';
+import { messageBinding } from '../schema/records/message/Message.js';
 import { modelProperty } from '../schema/model/modelProperty.js';
 import { initConversation } from '../schema/records/Conversation.js';
 import { initEndpoint, type Endpoint } from '../schema/records/Endpoint.js';
@@ -33,7 +33,7 @@ it('opens both stores under the data directory and keeps chat records across a r
   expect(existsSync(join(dataDirectory, secretKeyFileName))).toBe(false);
 
   const main = requireOpenStore(stores.main);
-  const character = initCharacter('Aiko', 'a fox', 'Hello');
+  const character = initCharacter({ name: 'Aiko', description: 'a fox', firstMes: 'Hello' });
   const conversation = initConversation();
   conversation.characters.add(character);
   main.box(conversationBinding).put(conversation);

@@ -4,7 +4,7 @@ import { initConversation, type Conversation } from '../../data/schema/records/C
 import { isCharacterMuted, resolveActiveCharacter, unmutedCharacters } from './conversationCharacters.js';
 
 function character(id: number, name: string): Character {
-  return { ...initCharacter(name, '', ''), id };
+  return { ...initCharacter({ name, description: '', firstMes: '' }), id };
 }
 
 function conversationOf(characters: Character[], mutedCharacterIds: number[] = []): Conversation {

@@ -1,8 +1,6 @@
 import type { Box, Condition, EntityBinding } from '../../platform/objectdb/index.js';
-import { conversationStateBinding } from '../../data/schema/entities/conversationDisplayBindings.js';
-import { globalStateBinding } from '../../data/schema/entities/localeBindings.js';
-import { initConversationState, type ConversationState } from '../../data/schema/records/ConversationState.js';
-import { newGlobalState, type GlobalState } from '../../data/schema/records/GlobalState.js';
+import { conversationStateBinding, initConversationState, type ConversationState } from '../../data/schema/records/ConversationState.js';
+import { globalStateBinding, newGlobalState, type GlobalState } from '../../data/schema/records/GlobalState.js';
 import { putEntity } from '../../data/storage/entities/entityAccess.js';
 import { integerPropertyHandle } from '../../data/storage/entities/propertyHandle.js';
 import { requireOpenStore, type StoreConnection } from '../../data/storage/store/DatabaseStores.js';

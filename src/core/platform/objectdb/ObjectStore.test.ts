@@ -145,7 +145,7 @@ describe('boxes', () => {
     const narrowNote = defineEntityBinding<Note>({
       entity: { ...note, properties: note.properties.filter((property) => property.name !== 'rank') },
       optional: ['body', 'starred', 'extra'],
-      create: (values) => newNote(values.text('title')),
+      create: () => newNote(''),
     });
     const path = join(directory, 'grown');
     const old = openObjectStore({ directory: path, model: sampleModel([narrowNote, sampleBindings.label, sampleBindings.folder]) });
@@ -224,7 +224,7 @@ describe('queries', () => {
 
 describe('relations', () => {
   it('stores a to-one target, putting a new target first, and loads it on demand', () => {
-    const folder = newFolder('inbox');
+    const folder = newFolder({ name: 'inbox' });
     const record = newNote('filed');
     record.folder.target = folder;
     store.box(sampleBindings.note).put(record);
@@ -253,7 +253,7 @@ describe('relations', () => {
   });
 
   it('reads and changes a backlink through the source records', () => {
-    const folder = newFolder('projects');
+    const folder = newFolder({ name: 'projects' });
     folder.notes.add(newNote('one'));
     folder.notes.add(newNote('two'));
     store.box(sampleBindings.folder).put(folder);
@@ -270,7 +270,7 @@ describe('relations', () => {
 
   it('leaves records, new targets and to-many changes as they were when a put fails, so saving again works', () => {
     const notes = store.box(sampleBindings.note);
-    const folder = newFolder('inbox');
+    const folder = newFolder({ name: 'inbox' });
     const filed = newNote('filed');
     filed.folder.target = folder;
     filed.labels.add({ id: 0, name: 'red' });
@@ -310,7 +310,7 @@ describe('records that cannot be read', () => {
   });
 
   it('are skipped by every listing, logged once with entity and id, and reported by the box', () => {
-    const folder = newFolder('f');
+    const folder = newFolder({ name: 'f' });
     store.box(sampleBindings.folder).put(folder);
     const filed = [newNote('first', { id: 1 }), newNote('third', { id: 3 })];
     for (const record of filed) record.folder.targetId = folder.id;

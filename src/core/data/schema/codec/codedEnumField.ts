@@ -1,7 +1,7 @@
 import { storeError } from '../../../platform/objectdb/index.js';
 import type { EnumCodes } from './EnumCodes.js';
 import type { FieldCodec } from './defineEntityBinding.js';
-import type { StoredValue } from './StoredValues.js';
+import type { StoredValue } from './StoredValue.js';
 
 function storedCode(value: StoredValue, label: string): number | null {
   if (value === null || typeof value === 'number') return value;

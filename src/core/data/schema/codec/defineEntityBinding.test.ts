@@ -153,7 +153,7 @@ describe('the names a codec may give', () => {
       // @ts-expect-error not a field of the record
       () => defineEntityBinding<Label>({ entity: sampleEntities.label, create, optional: ['nmae'] }),
       // @ts-expect-error the stored form keeps the field's spelling
-      () => defineEntityBinding<Label>({ entity: sampleEntities.label, create, constructed: ['dbname'] }),
+      () => defineEntityBinding<Label>({ entity: sampleEntities.label, create, optional: ['dbname'] }),
       // @ts-expect-error a field codec for a property the record cannot have
       () => defineEntityBinding<Label>({ entity: sampleEntities.label, create, fields: { colour: { get: () => null, set: () => undefined } } }),
       // @ts-expect-error a stored name is given with the type, not inferred from the lists

@@ -17,7 +17,7 @@ import {
 import { dateFromStored, dateToStored } from './storedDate.js';
 import { integerFromStored, integerToStored } from './storedInteger.js';
 import { decodeFlexMap, encodeFlexMap, type FlexMap } from './flexMapCodec.js';
-import { StoredValues, type StoredValue } from './StoredValues.js';
+import type { StoredValue } from './StoredValue.js';
 
 /** How a property that is not a plain field of the same name is read from and given to a record. */
 export interface FieldCodec<T> {
@@ -36,34 +36,32 @@ export type PropertyName<T, Stored extends string = never> =
   | `${keyof T & string}Id`
   | Stored;
 
+/** The field codecs of a record's properties that are not plain fields of the same name, by property name. */
+export type FieldCodecs<T, Stored extends string = never> = Readonly<Partial<Record<PropertyName<T, Stored>, FieldCodec<T>>>>;
+
 /**
  * One entity's codec as data. Every property is a record field of the same name unless `fields`
  * says otherwise (the stored form of `db` properties); Relation properties are the to-one holders
  * named by the model, to-many relations and backlinks the lists of the same name.
+ * `Stored` names are given with the record type, never inferred from the lists.
  */
-/** `Stored` names are given with the record type, never inferred from the lists. */
 export interface EntityCodecSpec<T extends object, Stored extends string = never> {
   readonly entity: EntityDefinition;
   /** Properties whose field may hold null: left out when null, null when absent. */
   readonly optional?: readonly PropertyName<T, NoInfer<Stored>>[];
-  /** Builds the record through its type's constructor from the values read. */
-  readonly create: (values: StoredValues) => T;
   /**
-   * The properties `create` consumes; the others are assigned after it, in ascending id.
-   * `everyPlainProperty`: every property without a codec of its own in `fields`.
+   * Builds the record with its defaults, through its type's constructor; every stored property is
+   * then assigned from the table in ascending id, so an absent one reads as its zero value.
    */
-  readonly constructed?: readonly PropertyName<T, NoInfer<Stored>>[] | 'everyPlainProperty';
-  readonly fields?: Readonly<Partial<Record<PropertyName<T, NoInfer<Stored>>, FieldCodec<T>>>>;
+  readonly create: () => T;
+  readonly fields?: FieldCodecs<T, NoInfer<Stored>>;
 }
 
 interface PropertyCodec<T> {
   readonly property: PropertyDefinition;
-  /** The property's position in the entity's list, which is also its place among the values read. */
-  readonly position: number;
   readonly label: string;
   readonly slot: number;
   readonly optional: boolean;
-  readonly constructed: boolean;
   readonly get: (record: T) => unknown;
   readonly set: (record: T, value: StoredValue) => void;
   /** Reads the property's value from a stored table; chosen once for the property's type. */
@@ -78,23 +76,18 @@ export function defineEntityBinding<T extends object, Stored extends string = ne
   const names = new Set(entity.properties.map((property) => property.name));
   const fields = new Map(Object.entries<FieldCodec<T> | undefined>(spec.fields ?? {}));
   const optional = new Set<string>(spec.optional ?? []);
-  const constructed = new Set<string>(
-    spec.constructed === 'everyPlainProperty' ? [...names].filter((name) => !fields.has(name)) : (spec.constructed ?? []),
-  );
-  for (const name of [...optional, ...constructed, ...fields.keys()]) {
+  for (const name of [...optional, ...fields.keys()]) {
     if (!names.has(name)) throw storeError('internalError', `The codec of ${entity.name} names an unknown property ${name}`);
   }
-  const codecs = entity.properties.map((property, position) =>
-    propertyCodec(property, position, {
+  const codecs = entity.properties.map((property) =>
+    propertyCodec(property, {
       label: `${entity.name}.${property.name}`,
       custom: fields.get(property.name),
       optional: optional.has(property.name),
-      constructed: constructed.has(property.name),
     }),
   );
   const relations = codecs.filter((codec) => codec.property.type === PropertyType.Relation);
-  const assigned = codecs.filter((codec) => !codec.constructed && codec.property.type !== PropertyType.Relation);
-  const positions = new Map(codecs.map((codec) => [codec.property.name, codec.position]));
+  const assigned = codecs.filter((codec) => codec.property.type !== PropertyType.Relation);
   const slotCount = entity.lastPropertyId.id + 1;
   // Most entities have no to-many lists: their reads skip the holders' map.
   const hasToMany = entity.relations.length > 0 || entity.backlinks.length > 0;
@@ -127,12 +120,11 @@ export function defineEntityBinding<T extends object, Stored extends string = ne
     },
     readRecord(store, bytes) {
       const reader = new FlatTableReader(bytes);
-      const values = codecs.map((codec) => codec.read(reader));
-      const record = spec.create(new StoredValues(entity, positions, values));
-      for (const codec of assigned) codec.set(record, values[codec.position] ?? null);
+      const record = spec.create();
+      for (const codec of assigned) codec.set(record, codec.read(reader));
       for (const codec of relations) {
         const holder = toOneHolder(record, codec.property);
-        holder.targetId = Number(values[codec.position] ?? 0);
+        holder.targetId = Number(codec.read(reader) ?? 0);
         holder.attach(store);
       }
       if (hasToMany) for (const [info, holder] of toManyHolders(entity, record, recordId(record))) holder.attach(store, info);
@@ -149,22 +141,28 @@ export function defineEntityBinding<T extends object, Stored extends string = ne
 
 function propertyCodec<T extends object>(
   property: PropertyDefinition,
-  position: number,
-  { label, custom, optional, constructed }: { label: string; custom: FieldCodec<T> | undefined; optional: boolean; constructed: boolean },
+  { label, custom, optional }: { label: string; custom: FieldCodec<T> | undefined; optional: boolean },
 ): PropertyCodec<T> {
   const name = property.name;
   const slot = propertySlot(property);
   return {
     property,
-    position,
     label,
     slot,
     optional,
-    constructed,
     get: custom !== undefined ? (record) => custom.get(record) : (record) => Reflect.get(record, name),
-    set: custom !== undefined ? (record, value) => custom.set(record, value) : (record, value) => Reflect.set(record, name, value),
+    set: custom !== undefined ? (record, value) => custom.set(record, value) : fieldSetter<T>(name),
     read: valueReader(property.type, slot, label, optional),
   };
+}
+
+/**
+ * The assignment of one plain field. Each field gets code of its own, so the store stays
+ * monomorphic: one shared `Reflect.set` for every field of every record made reads a third
+ * slower. The name comes from the fixed model, never from stored or outside data.
+ */
+function fieldSetter<T>(name: string): (record: T, value: StoredValue) => void {
+  return new Function('record', 'value', `record[${JSON.stringify(name)}] = value;`) as (record: T, value: StoredValue) => void;
 }
 
 function toOneHolder(record: object, property: PropertyDefinition): ToOneRelation<unknown> {

@@ -1,7 +1,7 @@
 import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { encodeJsonField, tryDecodeJsonObject } from './jsonText.js';
 import type { FieldCodec } from './defineEntityBinding.js';
-import type { StoredValue } from './StoredValues.js';
+import type { StoredValue } from './StoredValue.js';
 
 /**
  * A `db` property holding a JSON object as text, read tolerantly: empty, malformed or non-object

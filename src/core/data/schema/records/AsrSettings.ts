@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** Speech-recognition settings. */
 export interface AsrSettings {
   id: number;
@@ -11,3 +14,8 @@ export function initAsrSettings(fields: Partial<AsrSettings> = {}): AsrSettings 
     ...fields,
   };
 }
+
+export const asrSettingsBinding = defineEntityBinding<AsrSettings>({
+  entity: entityDefinition('AsrSettings'),
+  create: () => initAsrSettings(),
+});

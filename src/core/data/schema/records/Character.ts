@@ -1,4 +1,8 @@
 import type { JsonObject } from '../../../../common/json/JsonValue.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { tryDecodeJsonObject } from '../codec/jsonText.js';
+import { jsonObjectField } from '../codec/storedFormFields.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** A character as the app holds it in memory; `null` marks a field that is not set. */
 export interface Character {
@@ -31,44 +35,97 @@ export interface Character {
   characterBook: JsonObject | null;
 }
 
-/** The fields `initCharacter` takes besides name, description and first message. */
-export type CharacterOptions = Partial<
-  Omit<
-    Character,
-    'id' | 'name' | 'description' | 'firstMes' | 'avatar' | 'creatorNotesMultilingual' | 'sortIndex' | 'recycledAt'
-  >
->;
+/**
+ * A new character's name, description and first message, and any of the fields a card gives; its
+ * avatar, notes by language and place in the list are set apart.
+ */
+export type CharacterInit = Pick<Character, 'name' | 'description' | 'firstMes'> &
+  Partial<Omit<Character, 'id' | 'avatar' | 'creatorNotesMultilingual' | 'sortIndex' | 'recycledAt'>>;
 
-export function initCharacter(name: string, description: string, firstMes: string, options: CharacterOptions = {}): Character {
-  const updateAt = options.updateAt ?? new Date();
-  const creationDate = options.creationDate ?? options.updateAt ?? new Date();
-  const modificationDate = options.modificationDate ?? options.creationDate ?? new Date();
+export function initCharacter(init: CharacterInit): Character {
+  const updateAt = init.updateAt ?? new Date();
+  const creationDate = init.creationDate ?? init.updateAt ?? new Date();
+  const modificationDate = init.modificationDate ?? init.creationDate ?? new Date();
   return {
     id: 0,
-    name,
-    personality: options.personality ?? null,
-    scenario: options.scenario ?? null,
-    firstMes,
-    mesExample: options.mesExample ?? null,
+    name: init.name,
+    personality: init.personality ?? null,
+    scenario: init.scenario ?? null,
+    firstMes: init.firstMes,
+    mesExample: init.mesExample ?? null,
     avatar: null,
-    description,
-    creatorNotes: options.creatorNotes ?? null,
+    description: init.description,
+    creatorNotes: init.creatorNotes ?? null,
     updateAt,
-    systemPrompt: options.systemPrompt ?? null,
-    postHistoryInstructions: options.postHistoryInstructions ?? null,
-    alternateGreetings: options.alternateGreetings ?? null,
-    tags: options.tags ?? null,
-    creator: options.creator ?? null,
-    characterVersion: options.characterVersion ?? null,
-    extensions: options.extensions ?? null,
-    nickname: options.nickname ?? null,
-    source: options.source ?? null,
-    groupOnlyGreetings: options.groupOnlyGreetings ?? null,
+    systemPrompt: init.systemPrompt ?? null,
+    postHistoryInstructions: init.postHistoryInstructions ?? null,
+    alternateGreetings: init.alternateGreetings ?? null,
+    tags: init.tags ?? null,
+    creator: init.creator ?? null,
+    characterVersion: init.characterVersion ?? null,
+    extensions: init.extensions ?? null,
+    nickname: init.nickname ?? null,
+    source: init.source ?? null,
+    groupOnlyGreetings: init.groupOnlyGreetings ?? null,
     creationDate,
     modificationDate,
     creatorNotesMultilingual: null,
     sortIndex: -1,
     recycledAt: 0,
-    characterBook: options.characterBook ?? null,
+    characterBook: init.characterBook ?? null,
   };
 }
+
+/** Creator notes by language: every value becomes text; unreadable text gives none. */
+function decodeCreatorNotesMultilingual(text: string | null): Record<string, string> | null {
+  const decoded = tryDecodeJsonObject(text);
+  if (decoded === null) return null;
+  try {
+    const notes: Record<string, string> = {};
+    for (const [language, value] of Object.entries(decoded)) {
+      notes[language] = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+    }
+    return notes;
+  } catch {
+    return null;
+  }
+}
+
+export const characterBinding = defineEntityBinding<Character>({
+  entity: entityDefinition('Character'),
+  optional: [
+    'personality',
+    'scenario',
+    'mesExample',
+    'avatar',
+    'creatorNotes',
+    'systemPrompt',
+    'postHistoryInstructions',
+    'alternateGreetings',
+    'tags',
+    'creator',
+    'characterVersion',
+    'dbExtensions',
+    'nickname',
+    'source',
+    'groupOnlyGreetings',
+    'dbCreatorNotesMultilingual',
+  ],
+  // The stored dates replace these; fixed ones spare a read of the clock for each record read.
+  create: () => initCharacter({ name: '', description: '', firstMes: '', updateAt: new Date(0), creationDate: new Date(0), modificationDate: new Date(0) }),
+  fields: {
+    dbExtensions: jsonObjectField<Character>(
+      'Character.extensions',
+      (record) => record.extensions,
+      (record, value) => {
+        record.extensions = value;
+      },
+    ),
+    dbCreatorNotesMultilingual: {
+      get: (record) => (record.creatorNotesMultilingual === null ? null : JSON.stringify(record.creatorNotesMultilingual)),
+      set: (record, value) => {
+        record.creatorNotesMultilingual = decodeCreatorNotesMultilingual(typeof value === 'string' ? value : null);
+      },
+    },
+  },
+});

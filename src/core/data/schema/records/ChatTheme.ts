@@ -1,15 +1,19 @@
 import { jsonTypeError } from '../codec/JsonObjectReader.js';
-import { newAvatarStyle, type AvatarStyle } from './themeStyles/AvatarStyle.js';
-import { newBackgroundStyle, type BackgroundStyle } from './themeStyles/BackgroundStyle.js';
-import type { BubbleStyle } from './themeStyles/BubbleStyle.js';
-import { newBubbleTextStyles, type BubbleTextStyles } from './themeStyles/BubbleTextStyles.js';
-import { newConsoleStyle, type ConsoleStyle } from './themeStyles/ConsoleStyle.js';
-import { newLabelStyle, type StatusBarStyle, type ThinkingLabelStyle } from './themeStyles/LabelStyle.js';
-import type { ThemeManifest } from './themeStyles/ThemeManifest.js';
-import type { BubbleDisplayType, ChatDisplayMode } from './ChatDisplayMode.js';
+import { newAvatarStyle, type AvatarStyle, avatarStyleToJson, parseThemeAvatarStyle } from './themeStyles/AvatarStyle.js';
+import { newBackgroundStyle, type BackgroundStyle, backgroundStyleToJson, parseThemeBackground } from './themeStyles/BackgroundStyle.js';
+import { type BubbleStyle, bubbleStyleToJson, parseThemeBubbleStyle } from './themeStyles/BubbleStyle.js';
+import { newBubbleTextStyles, type BubbleTextStyles, fontStyleToJson, parseThemeTextStyles } from './themeStyles/BubbleTextStyles.js';
+import { newConsoleStyle, type ConsoleStyle, consoleStyleToJson, parseThemeConsoleStyle } from './themeStyles/ConsoleStyle.js';
+import { newLabelStyle, type StatusBarStyle, type ThinkingLabelStyle, parseThemeStatusBarStyle, parseThemeThinkingStyle, statusBarStyleToJson } from './themeStyles/LabelStyle.js';
+import { type ThemeManifest, parseThemeManifest, themeManifestToJson } from './themeStyles/ThemeManifest.js';
+import { type BubbleDisplayType, type ChatDisplayMode, bubbleDisplayTypes, chatDisplayModes } from './ChatDisplayMode.js';
+import { defineEntityBinding, type FieldCodec } from '../codec/defineEntityBinding.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
+import { strictJsonTextField } from '../codec/strictJsonTextField.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** The staged copy of a theme's asset directory while the theme is edited or imported. */
-export interface StagedThemeAssets {
+interface StagedThemeAssets {
   readonly workDirectory: string;
 }
 
@@ -87,7 +91,7 @@ export function initChatTheme(init: ChatThemeInit): ChatTheme {
 }
 
 /** A number is clamped to 0.25 to 1.0; anything else gives the default 0.6. */
-export function clampVisualNovelBubbleHeightRatio(value: unknown): number {
+function clampVisualNovelBubbleHeightRatio(value: unknown): number {
   const ratio = typeof value === 'number' && !Number.isNaN(value) ? value : 0.6;
   return Math.min(1, Math.max(0.25, ratio));
 }
@@ -107,3 +111,73 @@ export function chatThemeCover(theme: ChatTheme): string | null {
 export function setChatThemeCover(theme: ChatTheme, cover: string | null): void {
   theme.dbCover = JSON.stringify(cover);
 }
+
+/** A style value stored as the strict JSON text of its object. */
+function styleField<K extends keyof ChatTheme>(
+  property: `db${Capitalize<K>}`,
+  key: K,
+  toJson: (style: ChatTheme[K]) => unknown,
+  parse: (json: unknown, path: string) => ChatTheme[K],
+): FieldCodec<ChatTheme> {
+  return strictJsonTextField<ChatTheme>(`ChatTheme.${property}`, {
+    toJson: (record) => toJson(record[key]),
+    fromJson: (record, json, path) => (record[key] = parse(json, path)),
+  });
+}
+
+export const chatThemeBinding = defineEntityBinding<ChatTheme>({
+  entity: entityDefinition('ChatTheme'),
+  optional: [
+    'dbBackgroundStyle',
+    'dbThinkingStyle',
+    'dbStatusBarStyle',
+    'dbConsoleStyle',
+    'dbVisualNovelBubbleHeightRatio',
+    'dbPublication',
+    'dbCover',
+  ],
+  create: () => initChatTheme({ name: '' }),
+  fields: {
+    dbUserBubbleStyle: styleField('dbUserBubbleStyle', 'userBubbleStyle', bubbleStyleToJson, (json, path) =>
+      parseThemeBubbleStyle(json, 'right', path),
+    ),
+    dbCharacterBubbleStyle: styleField('dbCharacterBubbleStyle', 'characterBubbleStyle', bubbleStyleToJson, (json, path) =>
+      parseThemeBubbleStyle(json, 'left', path),
+    ),
+    dbUserBubbleFontStyle: styleField('dbUserBubbleFontStyle', 'userBubbleFontStyle', fontStyleToJson, parseThemeTextStyles),
+    dbCharacterBubbleFontStyle: styleField('dbCharacterBubbleFontStyle', 'characterBubbleFontStyle', fontStyleToJson, parseThemeTextStyles),
+    dbUserAvatarStyle: styleField('dbUserAvatarStyle', 'userAvatarStyle', avatarStyleToJson, parseThemeAvatarStyle),
+    dbCharacterAvatarStyle: styleField('dbCharacterAvatarStyle', 'characterAvatarStyle', avatarStyleToJson, parseThemeAvatarStyle),
+    dbGroupUserAvatarStyle: styleField('dbGroupUserAvatarStyle', 'groupUserAvatarStyle', avatarStyleToJson, parseThemeAvatarStyle),
+    dbGroupCharacterAvatarStyle: styleField(
+      'dbGroupCharacterAvatarStyle',
+      'groupCharacterAvatarStyle',
+      avatarStyleToJson,
+      parseThemeAvatarStyle,
+    ),
+    dbBackgroundStyle: styleField('dbBackgroundStyle', 'backgroundStyle', backgroundStyleToJson, parseThemeBackground),
+    dbThinkingStyle: styleField('dbThinkingStyle', 'thinkingStyle', statusBarStyleToJson, parseThemeThinkingStyle),
+    dbStatusBarStyle: styleField('dbStatusBarStyle', 'statusBarStyle', statusBarStyleToJson, parseThemeStatusBarStyle),
+    dbConsoleStyle: styleField('dbConsoleStyle', 'consoleStyle', consoleStyleToJson, parseThemeConsoleStyle),
+    dbBubbleDisplayType: enumCodeField<ChatTheme, BubbleDisplayType>(
+      bubbleDisplayTypes,
+      (record) => record.bubbleDisplayType,
+      (record, type) => (record.bubbleDisplayType = type),
+    ),
+    dbDisplayMode: enumCodeField<ChatTheme, ChatDisplayMode>(
+      chatDisplayModes,
+      (record) => record.displayMode,
+      (record, mode) => (record.displayMode = mode),
+    ),
+    dbVisualNovelBubbleHeightRatio: {
+      get: (record) => record.visualNovelBubbleHeightRatio,
+      set: (record, value) => (record.visualNovelBubbleHeightRatio = clampVisualNovelBubbleHeightRatio(value)),
+    },
+    dbPublication: styleField(
+      'dbPublication',
+      'publication',
+      (publication) => (publication === null ? null : themeManifestToJson(publication)),
+      parseThemeManifest,
+    ),
+  },
+});

@@ -6,9 +6,12 @@ import type { ImageEndpoint } from './ImageEndpoint.js';
 import type { Lorebook } from './Lorebook.js';
 import type { Persona } from './Persona.js';
 import type { Preset } from './Preset.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** How a group chat picks who replies, stored as the member's position. */
-export const responseModes = ['natural', 'everyone', 'manual', 'scenario'] as const;
+const responseModes = ['natural', 'everyone', 'manual', 'scenario'] as const;
 export type ResponseMode = (typeof responseModes)[number];
 
 /** One chat, single or group: its characters, persona, reply mode and overrides. */
@@ -55,3 +58,18 @@ export function initConversation(options: { createAt?: Date; updateAt?: Date } =
     mutedCharacterIds: [],
   };
 }
+
+export const conversationBinding = defineEntityBinding<Conversation>({
+  entity: entityDefinition('Conversation'),
+  optional: ['title'],
+  create: () => initConversation(),
+  fields: {
+    dbResponseMode: enumCodeField<Conversation, ResponseMode>(
+      responseModes,
+      (record) => record.responseMode,
+      (record, mode) => {
+        record.responseMode = mode;
+      },
+    ),
+  },
+});

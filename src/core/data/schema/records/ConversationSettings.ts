@@ -1,7 +1,12 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Conversation } from './Conversation.js';
-import type { BackgroundStyle } from './themeStyles/BackgroundStyle.js';
-import type { BubbleDisplayType, ChatDisplayMode } from './ChatDisplayMode.js';
+import { type BackgroundStyle, backgroundStyleToJson, parseThemeBackground } from './themeStyles/BackgroundStyle.js';
+import { type BubbleDisplayType, type ChatDisplayMode, bubbleDisplayTypes, chatDisplayModes } from './ChatDisplayMode.js';
+import { defineEntityBinding, type FieldCodecs, type PropertyName } from '../codec/defineEntityBinding.js';
+import { optionalCodedEnumField } from '../codec/codedEnumField.js';
+import { strictJsonTextField } from '../codec/strictJsonTextField.js';
+import { EnumCodes } from '../codec/EnumCodes.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** The display settings that replace the chat theme's; null leaves the theme's value. */
 export interface ChatDisplayOverrides {
@@ -33,3 +38,38 @@ export function newConversationSettings(): ConversationSettings {
 export function effectiveFontScale(settings: Pick<ConversationSettings, 'fontScale'>): number {
   return settings.fontScale > 0 ? settings.fontScale : 1;
 }
+
+// Unlike a theme's, an override's unknown code means "not set", so these read it as null.
+const chatDisplayModeCodes = EnumCodes.positional(chatDisplayModes);
+const bubbleDisplayTypeCodes = EnumCodes.positional(bubbleDisplayTypes);
+
+/** The stored display overrides of the record `entity`; each is left out when not set. */
+export function chatDisplayOverrideFields(entity: string): FieldCodecs<ChatDisplayOverrides> {
+  return {
+    dbDisplayMode: optionalCodedEnumField<ChatDisplayOverrides, ChatDisplayMode>(
+      `${entity}.dbDisplayMode`,
+      chatDisplayModeCodes,
+      (record) => record.displayMode,
+      (record, mode) => (record.displayMode = mode),
+    ),
+    dbBubbleDisplayType: optionalCodedEnumField<ChatDisplayOverrides, BubbleDisplayType>(
+      `${entity}.dbBubbleDisplayType`,
+      bubbleDisplayTypeCodes,
+      (record) => record.bubbleDisplayType,
+      (record, type) => (record.bubbleDisplayType = type),
+    ),
+    dbBackgroundStyle: strictJsonTextField<ChatDisplayOverrides>(`${entity}.dbBackgroundStyle`, {
+      toJson: (record) => (record.backgroundStyle === null ? null : backgroundStyleToJson(record.backgroundStyle)),
+      fromJson: (record, json, path) => (record.backgroundStyle = parseThemeBackground(json, path)),
+    }),
+  };
+}
+
+export const optionalChatDisplayOverrides: readonly PropertyName<ChatDisplayOverrides>[] = ['dbDisplayMode', 'dbBubbleDisplayType', 'dbBackgroundStyle'];
+
+export const conversationSettingsBinding = defineEntityBinding<ConversationSettings>({
+  entity: entityDefinition('ConversationSettings'),
+  optional: optionalChatDisplayOverrides,
+  create: () => newConversationSettings(),
+  fields: chatDisplayOverrideFields('ConversationSettings'),
+});

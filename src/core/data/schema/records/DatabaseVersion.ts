@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** The data version of a store; the one record always lives under id 1. */
 export interface DatabaseVersion {
   id: number;
@@ -5,8 +8,13 @@ export interface DatabaseVersion {
   updatedAt: Date;
 }
 
-export const databaseVersionId = 1;
+const databaseVersionId = 1;
 
-export function initDatabaseVersion(init: Pick<DatabaseVersion, 'version'> & Partial<Pick<DatabaseVersion, 'updatedAt'>>): DatabaseVersion {
-  return { id: databaseVersionId, version: init.version, updatedAt: init.updatedAt ?? new Date() };
+export function initDatabaseVersion(init: Partial<Omit<DatabaseVersion, 'id'>> = {}): DatabaseVersion {
+  return { id: databaseVersionId, version: init.version ?? 0, updatedAt: init.updatedAt ?? new Date() };
 }
+
+export const databaseVersionBinding = defineEntityBinding<DatabaseVersion>({
+  entity: entityDefinition('DatabaseVersion'),
+  create: () => initDatabaseVersion(),
+});

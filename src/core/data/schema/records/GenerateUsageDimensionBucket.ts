@@ -1,7 +1,6 @@
 import { initUsageCounters, type UsageCounters } from './UsageCounters.js';
-
-export type UsageDimensionBucketMode = 'recentHour' | 'day' | 'month' | 'all';
-export type UsageDimension = 'model' | 'platform' | 'endpoint' | 'source' | 'character';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** Usage counters of one item (model, platform, endpoint, source or character) in one period. */
 export interface GenerateUsageDimensionBucket extends UsageCounters {
@@ -34,3 +33,9 @@ export function initGenerateUsageDimensionBucket(fields: Partial<GenerateUsageDi
     ...fields,
   };
 }
+
+export const generateUsageDimensionBucketBinding = defineEntityBinding<GenerateUsageDimensionBucket>({
+  entity: entityDefinition('GenerateUsageDimensionBucket'),
+  optional: ['itemAvatar', 'parentId'],
+  create: () => initGenerateUsageDimensionBucket(),
+});

@@ -1,4 +1,6 @@
 import { initUsageCounters, type UsageCounters } from './UsageCounters.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** Usage counters of one time bucket (UTC hour, day, week or month) of one aggregate. */
 export interface GenerateUsageTimeBucket extends UsageCounters {
@@ -20,3 +22,8 @@ export function initGenerateUsageTimeBucket(fields: Partial<GenerateUsageTimeBuc
     ...fields,
   };
 }
+
+export const generateUsageTimeBucketBinding = defineEntityBinding<GenerateUsageTimeBucket>({
+  entity: entityDefinition('GenerateUsageTimeBucket'),
+  create: () => initGenerateUsageTimeBucket(),
+});

@@ -1,5 +1,7 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Endpoint } from './Endpoint.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 export const defaultSpeakerPrompt =
   'Based on the conversation above, choose who from {{groupNotMuted}} should speak next — usually one, occasionally up to three. Reply with just their names, comma-separated in speaking order.';
@@ -24,3 +26,8 @@ export function initGroupChatSettings(): GroupChatSettings {
     endpoint: newToOneRelation('Endpoint'),
   };
 }
+
+export const groupChatSettingsBinding = defineEntityBinding<GroupChatSettings>({
+  entity: entityDefinition('GroupChatSettings'),
+  create: () => initGroupChatSettings(),
+});

@@ -1,5 +1,7 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Endpoint } from './Endpoint.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** Captioning of the images the user sends. */
 export interface ImgcapSettings {
@@ -10,18 +12,19 @@ export interface ImgcapSettings {
   injectionPrompt: string;
 }
 
-export interface ImgcapSettingsInit {
-  captioningPrompt?: string;
-  injectionPrompt?: string;
-  enabled?: boolean;
-}
+export type ImgcapSettingsInit = Partial<Omit<ImgcapSettings, 'endpoint'>>;
 
 export function initImgcapSettings(init: ImgcapSettingsInit = {}): ImgcapSettings {
   return {
-    id: 0,
+    id: init.id ?? 0,
     enabled: init.enabled ?? true,
     endpoint: newToOneRelation('Endpoint'),
     captioningPrompt: init.captioningPrompt ?? 'Describe this image',
     injectionPrompt: init.injectionPrompt ?? '[{{user}} shows {{char}} a picture, the picture contains: {{caption}}]',
   };
 }
+
+export const imgcapSettingsBinding = defineEntityBinding<ImgcapSettings>({
+  entity: entityDefinition('ImgcapSettings'),
+  create: () => initImgcapSettings(),
+});

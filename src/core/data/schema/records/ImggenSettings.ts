@@ -1,7 +1,10 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Endpoint } from './Endpoint.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
+import { entityDefinition } from '../model/objectModel.js';
 
-export const promptEnhancementModes = ['smart', 'template', 'disabled'] as const;
+const promptEnhancementModes = ['smart', 'template', 'disabled'] as const;
 export type PromptEnhancementMode = (typeof promptEnhancementModes)[number];
 
 /** How an image prompt is enhanced before generation, and how a generated image's prompt is recorded. */
@@ -17,15 +20,29 @@ export interface ImggenSettings {
   expandEndpoint: ToOneRelation<Endpoint>;
 }
 
-export function initImggenSettings(init: Pick<ImggenSettings, 'injectionPrompt'> & Partial<Pick<ImggenSettings, 'expandPrompt'>>): ImggenSettings {
+export function initImggenSettings(
+  init: Pick<ImggenSettings, 'injectionPrompt'> & Partial<Omit<ImggenSettings, 'expansionEndpoint' | 'expandEndpoint'>>,
+): ImggenSettings {
   return {
-    id: 0,
+    id: init.id ?? 0,
     injectionPrompt: init.injectionPrompt,
-    promptEnhancement: 'smart',
-    expansionInstruction: '',
-    expansionTemplate: '',
+    promptEnhancement: init.promptEnhancement ?? 'smart',
+    expansionInstruction: init.expansionInstruction ?? '',
+    expansionTemplate: init.expansionTemplate ?? '',
     expansionEndpoint: newToOneRelation('Endpoint'),
     expandPrompt: init.expandPrompt ?? true,
     expandEndpoint: newToOneRelation('Endpoint'),
   };
 }
+
+export const imggenSettingsBinding = defineEntityBinding<ImggenSettings>({
+  entity: entityDefinition('ImggenSettings'),
+  create: () => initImggenSettings({ injectionPrompt: '' }),
+  fields: {
+    dbPromptEnhancement: enumCodeField<ImggenSettings, PromptEnhancementMode>(
+      promptEnhancementModes,
+      (record) => record.promptEnhancement,
+      (record, mode) => (record.promptEnhancement = mode),
+    ),
+  },
+});

@@ -1,4 +1,7 @@
 import type { JsonObject } from '../../../../common/json/JsonValue.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { jsonObjectField } from '../codec/storedFormFields.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** An installed plugin with its configuration values and position overrides. */
 export interface InstalledPlugin {
@@ -25,3 +28,27 @@ export function initInstalledPlugin(
     ...fields,
   };
 }
+
+export const installedPluginBinding = defineEntityBinding<InstalledPlugin>({
+  entity: entityDefinition('InstalledPlugin'),
+  optional: ['dbConfigValues', 'dbPositionOverrides'],
+  create: () => initInstalledPlugin({ pluginId: '', version: '', installPath: '', enabled: false }),
+  fields: {
+    dbConfigValues: jsonObjectField<InstalledPlugin>(
+      'InstalledPlugin.configValues',
+      (record) => record.configValues,
+      (record, value) => {
+        record.configValues = value ?? {};
+      },
+    ),
+    dbPositionOverrides: jsonObjectField<InstalledPlugin>(
+      'InstalledPlugin.positionOverrides',
+      (record) => record.positionOverrides,
+      (record, value) => {
+        record.positionOverrides = Object.fromEntries(
+          Object.entries(value ?? {}).filter((entry): entry is [string, boolean] => typeof entry[1] === 'boolean'),
+        );
+      },
+    ),
+  },
+});

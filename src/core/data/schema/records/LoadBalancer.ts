@@ -1,6 +1,8 @@
 import { newToManyRelation, type ToManyRelation } from '../../../platform/objectdb/index.js';
-import type { LoadBalancerStrategy } from './LoadBalancerStrategy.js';
+import { loadBalancerStrategyField, type LoadBalancerStrategy } from './LoadBalancerStrategy.js';
 import type { Upstream } from './Upstream.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** The date a balancer or member starts with: one that still has it was never used. */
 export function neverUsedAt(): Date {
@@ -31,3 +33,9 @@ export function newLoadBalancer(): LoadBalancer {
     upstreams: newToManyRelation('Upstream'),
   };
 }
+
+export const loadBalancerBinding = defineEntityBinding<LoadBalancer>({
+  entity: entityDefinition('LoadBalancer'),
+  create: () => newLoadBalancer(),
+  fields: { dbStrategy: loadBalancerStrategyField },
+});

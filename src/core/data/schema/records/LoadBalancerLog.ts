@@ -1,7 +1,12 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { EndpointError } from './EndpointError.js';
 import type { LoadBalancer } from './LoadBalancer.js';
-import type { LoadBalancerStrategy } from './LoadBalancerStrategy.js';
+import { loadBalancerStrategyField, type LoadBalancerStrategy } from './LoadBalancerStrategy.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { strictJsonTextField } from '../codec/strictJsonTextField.js';
+import { redactUrl } from '../credentials/redactUrl.js';
+import { entityDefinition } from '../model/objectModel.js';
+import { endpointErrorFromJson, endpointErrorToJson } from './EndpointErrorJson.js';
 
 /** One attempt of a routed request on one member endpoint. */
 export interface LoadBalancerLog {
@@ -17,15 +22,39 @@ export interface LoadBalancerLog {
   endedAt: Date | null;
 }
 
-/** What an attempt knows when it starts; these fields are set once, here. */
-export interface LoadBalancerLogStart {
-  endpointName: string;
-  platform: string;
-  model: string;
-  apiUrl: string | null;
-  startedAt: Date;
+/** What an attempt knows when it starts; its read-only fields are set once, here. */
+export type LoadBalancerLogStart = Partial<Omit<LoadBalancerLog, 'loadBalancer'>>;
+
+export function initLoadBalancerLog(start: LoadBalancerLogStart = {}): LoadBalancerLog {
+  return {
+    id: 0,
+    loadBalancer: newToOneRelation('LoadBalancer'),
+    strategy: 'lru',
+    endpointName: '',
+    platform: '',
+    model: '',
+    apiUrl: null,
+    exception: null,
+    startedAt: new Date(0),
+    endedAt: null,
+    ...start,
+  };
 }
 
-export function initLoadBalancerLog(start: LoadBalancerLogStart): LoadBalancerLog {
-  return { id: 0, loadBalancer: newToOneRelation('LoadBalancer'), strategy: 'lru', ...start, exception: null, endedAt: null };
-}
+export const loadBalancerLogBinding = defineEntityBinding<LoadBalancerLog>({
+  entity: entityDefinition('LoadBalancerLog'),
+  optional: ['apiUrl', 'endedAt'],
+  create: () => initLoadBalancerLog(),
+  fields: {
+    // The log is kept apart from the endpoints and shown in full: it must not hold their keys.
+    apiUrl: {
+      get: (record) => (record.apiUrl === null ? null : redactUrl(record.apiUrl)),
+      set: (record, value) => Reflect.set(record, 'apiUrl', typeof value === 'string' ? value : null),
+    },
+    dbStrategy: loadBalancerStrategyField,
+    dbException: strictJsonTextField<LoadBalancerLog>('LoadBalancerLog.dbException', {
+      toJson: (record) => endpointErrorToJson(record.exception),
+      fromJson: (record, json, path) => (record.exception = endpointErrorFromJson(json, path) ?? record.exception),
+    }),
+  },
+});

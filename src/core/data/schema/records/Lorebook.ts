@@ -1,4 +1,8 @@
-import type { LorebookEntry } from './LorebookEntry.js';
+import { lorebookEntryFromJson, lorebookEntryToJson, type LorebookEntry } from './LorebookEntry.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { strictJsonTextField, type StrictJsonTextSpec } from '../codec/strictJsonTextField.js';
+import { readJsonList } from '../codec/JsonObjectReader.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** A lorebook of the user's library. */
 export interface Lorebook {
@@ -22,3 +26,15 @@ export function initLorebook(init: LorebookInit): Lorebook {
     sortIndex: -1,
   };
 }
+
+/** A list of lorebook entries, stored as the strict JSON text of their array. */
+export const lorebookEntriesJson: StrictJsonTextSpec<Pick<Lorebook, 'entries'>> = {
+  toJson: (record) => record.entries.map(lorebookEntryToJson),
+  fromJson: (record, json, path) => (record.entries = readJsonList(json, path, lorebookEntryFromJson)),
+};
+
+export const lorebookBinding = defineEntityBinding<Lorebook>({
+  entity: entityDefinition('Lorebook'),
+  create: () => initLorebook({ name: '' }),
+  fields: { dbEntries: strictJsonTextField('Lorebook.dbEntries', lorebookEntriesJson) },
+});

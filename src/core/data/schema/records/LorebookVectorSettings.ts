@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** Vector recall settings of lorebooks. */
 export interface LorebookVectorSettings {
   id: number;
@@ -17,3 +20,8 @@ export function initLorebookVectorSettings(fields: Partial<LorebookVectorSetting
     ...fields,
   };
 }
+
+export const lorebookVectorSettingsBinding = defineEntityBinding<LorebookVectorSettings>({
+  entity: entityDefinition('LorebookVectorSettings'),
+  create: () => initLorebookVectorSettings(),
+});

@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** The app-wide sampling parameters of chat requests; null leaves a parameter unsent. */
 export interface ModelSetting {
   id: number;
@@ -33,3 +36,9 @@ export function initModelSetting(fields: Partial<ModelSetting> = {}): ModelSetti
     ...fields,
   };
 }
+
+export const modelSettingBinding = defineEntityBinding<ModelSetting>({
+  entity: entityDefinition('ModelSetting'),
+  optional: ['maxCompletionTokens', 'temperature', 'topP', 'topK', 'stop', 'disableTopK', 'disableTemperature', 'disableTopP'],
+  create: () => initModelSetting(),
+});

@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** The state of the official-theme installation. */
 export interface OfficialChatThemeInitialization {
   id: number;
@@ -17,3 +20,8 @@ export function initOfficialChatThemeInitialization(fields: Partial<OfficialChat
     ...fields,
   };
 }
+
+export const officialChatThemeInitializationBinding = defineEntityBinding<OfficialChatThemeInitialization>({
+  entity: entityDefinition('OfficialChatThemeInitialization'),
+  create: () => initOfficialChatThemeInitialization(),
+});

@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** An identity the user takes in conversations. */
 export interface Persona {
   id: number;
@@ -24,3 +27,9 @@ export function initPersona(init: PersonaInit): Persona {
     sortIndex: -1,
   };
 }
+
+export const personaBinding = defineEntityBinding<Persona>({
+  entity: entityDefinition('Persona'),
+  optional: ['avatar', 'description'],
+  create: () => initPersona({ name: '' }),
+});

@@ -1,5 +1,9 @@
-import type { PresetPrompt } from './PresetPrompt.js';
-import { newPresetPromptTemplates, type PresetPromptTemplates } from './PresetPromptTemplates.js';
+import { type PresetPrompt, presetEntryFromJson, presetEntryToJson } from './PresetPrompt.js';
+import { newPresetPromptTemplates, type PresetPromptTemplates, presetTemplatesFromJson, presetTemplatesToMap } from './PresetPromptTemplates.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { strictJsonTextField } from '../codec/strictJsonTextField.js';
+import { readJsonList } from '../codec/JsonObjectReader.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** A prompt preset: the prompt order and the format texts of prompt assembly. */
 export interface Preset {
@@ -14,23 +18,33 @@ export interface Preset {
   official: boolean;
 }
 
-export interface PresetInit {
-  name?: string;
-  active?: boolean;
-  official?: boolean;
-  updateAt?: Date;
-}
+export type PresetInit = Partial<Preset>;
 
 export function initPreset(init: PresetInit = {}): Preset {
   return {
-    id: 0,
-    recycledAt: 0,
+    id: init.id ?? 0,
+    recycledAt: init.recycledAt ?? 0,
     name: init.name ?? '',
-    basicPrompts: newPresetPromptTemplates(),
-    entries: [],
+    basicPrompts: init.basicPrompts ?? newPresetPromptTemplates(),
+    entries: init.entries ?? [],
     updateAt: init.updateAt ?? new Date(),
-    sortIndex: -1,
+    sortIndex: init.sortIndex ?? -1,
     active: init.active ?? false,
     official: init.official ?? false,
   };
 }
+
+export const presetBinding = defineEntityBinding<Preset>({
+  entity: entityDefinition('Preset'),
+  create: () => initPreset(),
+  fields: {
+    dbBasicPrompts: strictJsonTextField<Preset>('Preset.dbBasicPrompts', {
+      toJson: (record) => presetTemplatesToMap(record.basicPrompts),
+      fromJson: (record, json, path) => (record.basicPrompts = presetTemplatesFromJson(json, path)),
+    }),
+    dbEntries: strictJsonTextField<Preset>('Preset.dbEntries', {
+      toJson: (record) => record.entries.map(presetEntryToJson),
+      fromJson: (record, json, path) => (record.entries = readJsonList(json, path, presetEntryFromJson)),
+    }),
+  },
+});

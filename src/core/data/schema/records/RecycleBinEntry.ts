@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** A deleted item kept for restore; `deletedAt` is milliseconds since the epoch as a plain integer. */
 export interface RecycleBinEntry {
   id: number;
@@ -21,3 +24,8 @@ export function initRecycleBinEntry(fields: Partial<RecycleBinEntry> = {}): Recy
     ...fields,
   };
 }
+
+export const recycleBinEntryBinding = defineEntityBinding<RecycleBinEntry>({
+  entity: entityDefinition('RecycleBinEntry'),
+  create: () => initRecycleBinEntry(),
+});

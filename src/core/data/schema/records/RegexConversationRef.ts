@@ -1,6 +1,8 @@
 import { newToManyRelation, newToOneRelation, type ToManyRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Conversation } from './Conversation.js';
 import type { Regex } from './Regex.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** Attaches regex groups to a conversation. */
 export interface RegexConversationRef {
@@ -18,3 +20,8 @@ export function initRegexConversationRef(): RegexConversationRef {
     regexes: newToManyRelation('Regex'),
   };
 }
+
+export const regexConversationRefBinding = defineEntityBinding<RegexConversationRef>({
+  entity: entityDefinition('RegexConversationRef'),
+  create: () => initRegexConversationRef(),
+});

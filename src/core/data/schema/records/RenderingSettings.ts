@@ -1,7 +1,12 @@
-export const javaScriptExecutionModes = ['disabled', 'auto', 'script', 'codeblock', 'native'] as const;
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { enumCodeField } from '../codec/storedFormFields.js';
+import { entityDefinition } from '../model/objectModel.js';
+import { isDesktopPlatform } from '../../../platform/device/isDesktopPlatform.js';
+
+const javaScriptExecutionModes = ['disabled', 'auto', 'script', 'codeblock', 'native'] as const;
 export type JavaScriptExecutionMode = (typeof javaScriptExecutionModes)[number];
 
-export const mathRenderModes = ['disabled', 'codeblock', 'standard', 'inlineDollar'] as const;
+const mathRenderModes = ['disabled', 'codeblock', 'standard', 'inlineDollar'] as const;
 export type MathRenderMode = (typeof mathRenderModes)[number];
 
 /** How message content is rendered, and which actions of scripts, plugins and tools need confirming. */
@@ -28,3 +33,29 @@ export function newRenderingSettings(): RenderingSettings {
     confirmInputAndGenerate: false,
   };
 }
+
+export const renderingSettingsBinding = defineEntityBinding<RenderingSettings, 'dbSkipDataLibraryWriteConfirm'>({
+  entity: entityDefinition('RenderingSettings'),
+  create: () => newRenderingSettings(),
+  fields: {
+    // Desktop windows always render messages as HTML, whatever an older record says.
+    useWebRendering: {
+      get: (record) => isDesktopPlatform() || record.useWebRendering,
+      set: (record, value) => (record.useWebRendering = value === true),
+    },
+    dbJavaScriptExecutionMode: enumCodeField<RenderingSettings, JavaScriptExecutionMode>(
+      javaScriptExecutionModes,
+      (record) => record.javaScriptExecutionMode,
+      (record, mode) => (record.javaScriptExecutionMode = mode),
+    ),
+    dbSkipDataLibraryWriteConfirm: {
+      get: (record) => !record.confirmDataLibraryWrite,
+      set: (record, value) => (record.confirmDataLibraryWrite = value !== true),
+    },
+    dbMathRenderMode: enumCodeField<RenderingSettings, MathRenderMode>(
+      mathRenderModes,
+      (record) => record.mathRenderMode,
+      (record, mode) => (record.mathRenderMode = mode),
+    ),
+  },
+});

@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** Tool-calling limits and options. */
 export interface ToolCallingSettings {
   id: number;
@@ -22,3 +25,9 @@ export function initToolCallingSettings(): ToolCallingSettings {
     showToolCardsOverride: null,
   };
 }
+
+export const toolCallingSettingsBinding = defineEntityBinding<ToolCallingSettings>({
+  entity: entityDefinition('ToolCallingSettings'),
+  optional: ['showToolCardsOverride'],
+  create: () => initToolCallingSettings(),
+});

@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** The trace of one agent run's tool executions; `dbTrace` is kept as its JSON text. */
 export interface ToolExecutionLog {
   id: number;
@@ -25,3 +28,8 @@ export function initToolExecutionLog(fields: Partial<ToolExecutionLog> = {}): To
     ...fields,
   };
 }
+
+export const toolExecutionLogBinding = defineEntityBinding<ToolExecutionLog>({
+  entity: entityDefinition('ToolExecutionLog'),
+  create: () => initToolExecutionLog(),
+});

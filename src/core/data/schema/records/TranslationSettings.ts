@@ -1,5 +1,7 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Endpoint } from './Endpoint.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** Message and composer translation: target languages, prompt and endpoint. */
 export interface TranslationSettings {
@@ -13,18 +15,12 @@ export interface TranslationSettings {
   prompt: string;
 }
 
-export interface TranslationSettingsInit {
-  targetLanguage: string;
-  prompt: string;
-  inputBoxTargetLanguage: string;
-  enabled?: boolean;
-  autoTranslateCharacterMessages?: boolean;
-  inputBoxEnabled?: boolean;
-}
+export type TranslationSettingsInit = Pick<TranslationSettings, 'targetLanguage' | 'prompt' | 'inputBoxTargetLanguage'> &
+  Partial<Omit<TranslationSettings, 'endpoint'>>;
 
 export function initTranslationSettings(init: TranslationSettingsInit): TranslationSettings {
   return {
-    id: 0,
+    id: init.id ?? 0,
     enabled: init.enabled ?? false,
     targetLanguage: init.targetLanguage,
     autoTranslateCharacterMessages: init.autoTranslateCharacterMessages ?? false,
@@ -34,3 +30,8 @@ export function initTranslationSettings(init: TranslationSettingsInit): Translat
     prompt: init.prompt,
   };
 }
+
+export const translationSettingsBinding = defineEntityBinding<TranslationSettings>({
+  entity: entityDefinition('TranslationSettings'),
+  create: () => initTranslationSettings({ targetLanguage: '', prompt: '', inputBoxTargetLanguage: '' }),
+});

@@ -1,5 +1,9 @@
 import type { FlexMap } from '../codec/flexMapCodec.js';
-import type { TtsPlaybackRule } from './TtsPlaybackRule.js';
+import { ttsPlaybackRuleFromJson, ttsPlaybackRuleToJson, type TtsPlaybackRule } from './TtsPlaybackRule.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { encodeJsonField } from '../codec/jsonText.js';
+import { readJsonList } from '../codec/JsonObjectReader.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 export type ChatSwitchPlaybackPolicy = 'continuePlayback' | 'stopAndClear';
 
@@ -45,3 +49,31 @@ export function chatSwitchPlaybackPolicy(settings: TtsSettings): ChatSwitchPlayb
 export function setChatSwitchPlaybackPolicy(settings: TtsSettings, policy: ChatSwitchPlaybackPolicy): void {
   settings.dbChatSwitchPlaybackPolicy = policy === 'stopAndClear' ? 1 : 0;
 }
+
+const rulesLabel = 'TtsSettings.dbPlaybackRulesJson';
+
+/**
+ * Replaces the rules with those of a stored JSON array. The text is tolerant: text that is not
+ * an array of valid rules leaves the rules as they are, so a bad rule never hides the settings.
+ */
+function setPlaybackRulesJson(settings: TtsSettings, text: string | null): void {
+  if (text === null || text === '') return;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (Array.isArray(json)) settings.playbackRules = readJsonList(json, rulesLabel, ttsPlaybackRuleFromJson);
+  } catch {
+    // Unreadable rules keep the current list.
+  }
+}
+
+export const ttsSettingsBinding = defineEntityBinding<TtsSettings, 'dbPlaybackRulesJson'>({
+  entity: entityDefinition('TtsSettings'),
+  optional: ['dbPlaybackRules', 'dbPlaybackRulesJson'],
+  create: () => initTtsSettingsDefaults(),
+  fields: {
+    dbPlaybackRulesJson: {
+      get: (record) => (record.playbackRules.length === 0 ? null : encodeJsonField(record.playbackRules.map(ttsPlaybackRuleToJson), rulesLabel)),
+      set: (record, value) => setPlaybackRulesJson(record, typeof value === 'string' ? value : null),
+    },
+  },
+});

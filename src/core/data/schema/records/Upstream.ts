@@ -1,6 +1,8 @@
 import { newToOneRelation, type ToOneRelation } from '../../../platform/objectdb/index.js';
 import type { Endpoint } from './Endpoint.js';
 import { neverUsedAt, type LoadBalancer } from './LoadBalancer.js';
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
 
 /** One member endpoint of a load balancer. */
 export interface Upstream {
@@ -14,15 +16,8 @@ export interface Upstream {
   enabled: boolean;
 }
 
-export interface UpstreamInit {
-  loadBalancer?: LoadBalancer;
-  endpoint?: Endpoint;
-  index?: number;
-  weight?: number;
-  usedCount?: number;
-  lastUsedAt?: Date;
-  enabled?: boolean;
-}
+/** A member's fields, and the balancer and endpoint it joins. */
+export type UpstreamInit = Partial<Omit<Upstream, 'loadBalancer' | 'endpoint'>> & { loadBalancer?: LoadBalancer; endpoint?: Endpoint };
 
 export function initUpstream(init: UpstreamInit = {}): Upstream {
   const loadBalancer = newToOneRelation<LoadBalancer>('LoadBalancer');
@@ -30,7 +25,7 @@ export function initUpstream(init: UpstreamInit = {}): Upstream {
   if (init.loadBalancer !== undefined) loadBalancer.target = init.loadBalancer;
   if (init.endpoint !== undefined) endpoint.target = init.endpoint;
   return {
-    id: 0,
+    id: init.id ?? 0,
     loadBalancer,
     endpoint,
     index: init.index ?? 100000,
@@ -40,3 +35,8 @@ export function initUpstream(init: UpstreamInit = {}): Upstream {
     enabled: init.enabled ?? true,
   };
 }
+
+export const upstreamBinding = defineEntityBinding<Upstream>({
+  entity: entityDefinition('Upstream'),
+  create: () => initUpstream(),
+});

@@ -1,3 +1,6 @@
+import { defineEntityBinding } from '../codec/defineEntityBinding.js';
+import { entityDefinition } from '../model/objectModel.js';
+
 /** The display switches of the chat. */
 export interface VisualSettings {
   id: number;
@@ -22,3 +25,8 @@ export function newVisualSettings(): VisualSettings {
     applyRegexToHiddenMessage: false,
   };
 }
+
+export const visualSettingsBinding = defineEntityBinding<VisualSettings>({
+  entity: entityDefinition('VisualSettings'),
+  create: () => newVisualSettings(),
+});

@@ -1,6 +1,6 @@
 import type { EntityBinding } from '../../../platform/objectdb/index.js';
-import { conversationBinding } from '../../schema/entities/conversationBinding.js';
-import { messageBinding } from '../../schema/records/message/messageBinding.js';
+import { conversationBinding } from '../../schema/records/Conversation.js';
+import { messageBinding } from '../../schema/records/message/Message.js';
 import type { RecyclableEntity } from '../entities/entityAccess.js';
 import type { Message } from '../../schema/records/message/Message.js';
 

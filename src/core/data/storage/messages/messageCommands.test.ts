@@ -3,7 +3,7 @@ import { ConversationNotFoundError, MessageNotInConversationError, StorageOperat
 import { closeStoreConnection, requireOpenStore } from '../store/DatabaseStores.js';
 import { appendInputs, type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
 import { chatRecordBindings } from './ChatRecordBindings.js';
-import { conversationBinding } from '../../schema/entities/conversationBinding.js';
+import { conversationBinding } from '../../schema/records/Conversation.js';
 import { AppDatabase } from './AppDatabase.js';
 import { appendMessageIfEmpty } from './appendMessageIfEmpty.js';
 import { newMessageMutationOutcome, noMessageChange, type MessagesCommittedEvent } from './MessageChange.js';

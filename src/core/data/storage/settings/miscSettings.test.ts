@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openChatTestStores, type ChatTestStores } from '../../../../../test/support/chatTestStores.js';
-import { miscSettingsBinding } from '../../schema/entities/appSettingsBindings.js';
+import { miscSettingsBinding } from '../../schema/records/MiscSettings.js';
 import { initMiscSettingsDefaults } from '../../schema/records/MiscSettings.js';
 import { boxFor } from '../entities/entityAccess.js';
 import { miscSettings } from './miscSettings.js';

@@ -1,5 +1,4 @@
-import { miscSettingsBinding } from '../../schema/entities/appSettingsBindings.js';
-import { initMiscSettingsDefaults, type MiscSettings } from '../../schema/records/MiscSettings.js';
+import { initMiscSettingsDefaults, miscSettingsBinding, type MiscSettings } from '../../schema/records/MiscSettings.js';
 import { boxFor, putEntity } from '../entities/entityAccess.js';
 import type { StoreConnection } from '../store/DatabaseStores.js';
 

@@ -7,7 +7,10 @@ import { characterFromCardMap } from './characterFromCardMap.js';
 import { validateCharacterCardSpec } from './validateCharacterCardSpec.js';
 
 function fullCharacter(): Character {
-  const character = initCharacter('Ada', 'A mathematician', 'Hello.', {
+  const character = initCharacter({
+    name: 'Ada',
+    description: 'A mathematician',
+    firstMes: 'Hello.',
     personality: 'curious',
     scenario: 'a salon',
     mesExample: '<START>',

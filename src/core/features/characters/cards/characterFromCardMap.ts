@@ -17,8 +17,8 @@ export function characterFromCardMap(card: JsonObject): Character {
   card.creation_date ??= card.modification_date ?? new Date().toISOString();
 
   const fields = Object.fromEntries(cardFields.map((entry) => [entry.field, readCardField(card, entry)])) as CardRecordFields;
-  const { name, description, firstMes, avatar, creatorNotesMultilingual, ...options } = fields;
-  const character = initCharacter(name, description, firstMes, options);
+  const { avatar, creatorNotesMultilingual, ...init } = fields;
+  const character = initCharacter(init);
   character.avatar = avatar;
   character.creatorNotesMultilingual = creatorNotesMultilingual;
   return character;

@@ -13,7 +13,7 @@ import {
 } from './characterToolOperations.js';
 
 function stored(id: number, name: string): Character {
-  return { ...initCharacter(name, '', ''), id };
+  return { ...initCharacter({ name, description: '', firstMes: '' }), id };
 }
 
 const library: CharacterAccess = { all: async () => [stored(1, 'Alice'), stored(2, 'Malice'), stored(3, 'alice b')] };

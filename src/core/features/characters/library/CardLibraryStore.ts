@@ -1,6 +1,6 @@
-import { characterBinding } from '../../../data/schema/entities/characterBinding.js';
-import { lorebookBinding } from '../../../data/schema/entities/lorebookBindings.js';
-import { regexBinding } from '../../../data/schema/entities/regexBindings.js';
+import { characterBinding } from '../../../data/schema/records/Character.js';
+import { lorebookBinding } from '../../../data/schema/records/Lorebook.js';
+import { regexBinding } from '../../../data/schema/records/Regex.js';
 import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import type { Regex } from '../../../data/schema/records/Regex.js';
 import { requireOpenStore, type StoreConnection } from '../../../data/storage/store/DatabaseStores.js';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openObjectStores } from '../../../data/stores/openObjectStores.js';
 import { closeObjectStores, requireOpenStore } from '../../../data/storage/store/DatabaseStores.js';
-import { characterBinding } from '../../../data/schema/entities/characterBinding.js';
+import { characterBinding } from '../../../data/schema/records/Character.js';
 import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
 import { characterFromCardMap } from '../cards/characterFromCardMap.js';
 

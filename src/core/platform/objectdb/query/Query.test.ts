@@ -61,7 +61,7 @@ describe('query plans', () => {
 
   it('conditions stated for the index find the same records, zero targets included', () => {
     const folders = store.box(sampleBindings.folder);
-    const [first, second] = folders.putMany([newFolder('a'), newFolder('b')]);
+    const [first, second] = folders.putMany([newFolder({ name: 'a' }), newFolder({ name: 'b' })]);
     const notes = store.box(sampleBindings.note);
     const filed = (title: string, folderId: number) => {
       const record = newNote(title);

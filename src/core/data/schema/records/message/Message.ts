@@ -2,6 +2,19 @@ import { newToOneRelation, type ToOneRelation } from '../../../../platform/objec
 import type { ToolTranscript } from '../../../storage/transcript/ToolTranscript.js';
 import type { MessageAttachment } from './MessageAttachment.js';
 import type { MessageTranslation } from './MessageTranslation.js';
+import {
+  decodeAttachmentsField,
+  decodeToolTranscriptField,
+  decodeTranslationField,
+  decodeVariablesField,
+  encodeAttachmentsField,
+  encodeToolTranscriptField,
+  encodeTranslationField,
+  encodeVariablesField,
+} from './messageColumns.js';
+import { defineEntityBinding } from '../../codec/defineEntityBinding.js';
+import { textField } from '../../codec/storedFormFields.js';
+import { entityDefinition } from '../../model/objectModel.js';
 
 /** One committed chat message; `characterId` 0 marks a message of the user. */
 export interface Message {
@@ -18,8 +31,6 @@ export interface Message {
   hidden: boolean;
   timestamp: Date;
   conversation: ToOneRelation<unknown>;
-  /** The conversation id given at construction, kept for when the relation cannot answer. */
-  initialConversationId: number;
 }
 
 /** A new message's speaker, text and conversation, and any of the fields that have defaults. */
@@ -46,6 +57,38 @@ export function initMessage(init: MessageInit): Message {
     hidden: init.hidden ?? false,
     timestamp: init.timestamp ?? new Date(),
     conversation,
-    initialConversationId: init.conversationId,
   };
 }
+
+export const messageBinding = defineEntityBinding<Message>({
+  entity: entityDefinition('Message'),
+  optional: ['reasoning', 'speakerAvatar'],
+  // The stored timestamp replaces this one; a fixed one spares a read of the clock for each record read.
+  create: () => initMessage({ content: '', characterId: 0, conversationId: 0, speakerAvatar: null, speakerName: '', timestamp: new Date(0) }),
+  fields: {
+    dbAttachments: textField<Message>(
+      (record) => encodeAttachmentsField(record.attachments),
+      (record, text) => {
+        record.attachments = decodeAttachmentsField(text);
+      },
+    ),
+    dbTranslation: textField<Message>(
+      (record) => encodeTranslationField(record.translation),
+      (record, text) => {
+        record.translation = decodeTranslationField(text);
+      },
+    ),
+    dbVariables: textField<Message>(
+      (record) => encodeVariablesField(record.variables),
+      (record, text) => {
+        record.variables = decodeVariablesField(text);
+      },
+    ),
+    dbToolTranscript: textField<Message>(
+      (record) => encodeToolTranscriptField(record.toolTranscript),
+      (record, text) => {
+        record.toolTranscript = decodeToolTranscriptField(text);
+      },
+    ),
+  },
+});

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { miscSettingsBinding, visualSettingsBinding } from './appSettingsBindings.js';
-import { initMiscSettingsDefaults } from '../records/MiscSettings.js';
-import { initShortcutKey } from '../records/ShortcutKey.js';
-import { newVisualSettings } from '../records/VisualSettings.js';
+import { miscSettingsBinding } from './MiscSettings.js';
+import { visualSettingsBinding } from './VisualSettings.js';
+import { initMiscSettingsDefaults } from './MiscSettings.js';
+import { initShortcutKey } from './ShortcutKey.js';
+import { newVisualSettings } from './VisualSettings.js';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

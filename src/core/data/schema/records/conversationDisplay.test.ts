@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { newBackgroundStyle } from '../records/themeStyles/BackgroundStyle.js';
-import { conversationSettingsBinding, conversationStateBinding, nullableChatThemeBinding } from './conversationDisplayBindings.js';
-import { effectiveFontScale, newConversationSettings } from '../records/ConversationSettings.js';
-import { initConversationState } from '../records/ConversationState.js';
-import { newNullableChatTheme } from '../records/NullableChatTheme.js';
+import { newBackgroundStyle } from './themeStyles/BackgroundStyle.js';
+import { conversationSettingsBinding } from './ConversationSettings.js';
+import { conversationStateBinding } from './ConversationState.js';
+import { nullableChatThemeBinding } from './NullableChatTheme.js';
+import { effectiveFontScale, newConversationSettings } from './ConversationSettings.js';
+import { initConversationState } from './ConversationState.js';
+import { newNullableChatTheme } from './NullableChatTheme.js';
 
 describe('ConversationSettings and NullableChatTheme codecs', () => {
   it('round-trips set and unset overrides', () => {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { codecTestStore, expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { EndpointError } from '../records/EndpointError.js';
-import { newLoadBalancer, neverUsedAt } from '../records/LoadBalancer.js';
-import { initLoadBalancerLog } from '../records/LoadBalancerLog.js';
-import { initUpstream } from '../records/Upstream.js';
-import { loadBalancerBinding, loadBalancerLogBinding, upstreamBinding } from './loadBalancerBindings.js';
+import { EndpointError } from './EndpointError.js';
+import { newLoadBalancer, neverUsedAt } from './LoadBalancer.js';
+import { initLoadBalancerLog } from './LoadBalancerLog.js';
+import { initUpstream } from './Upstream.js';
+import { loadBalancerBinding } from './LoadBalancer.js';
+import { loadBalancerLogBinding } from './LoadBalancerLog.js';
+import { upstreamBinding } from './Upstream.js';
 
 const start = { endpointName: 'Main', platform: 'openai', model: 'gpt', apiUrl: 'https://api.test/v1', startedAt: new Date(1000) };
 const logTable = (values: Record<string, unknown>) => storedTable('LoadBalancerLog', { dbException: '{"type":null,"statusCode":null,"data":null}', ...values });

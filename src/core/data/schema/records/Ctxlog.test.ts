@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import type { ContextSnippet } from '../records/ContextSnippet.js';
-import { initCtxlog, type CtxlogInit } from '../records/Ctxlog.js';
-import { ctxlogBinding } from './ctxlogBinding.js';
+import type { ContextSnippet } from './ContextSnippet.js';
+import { initCtxlog, type CtxlogInit } from './Ctxlog.js';
+import { ctxlogBinding } from './Ctxlog.js';
 
 const init: CtxlogInit = {
   id: 0,

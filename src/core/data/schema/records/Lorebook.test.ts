@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { initLorebook } from '../records/Lorebook.js';
-import { lorebookEntryFromJson, type LorebookEntry } from '../records/LorebookEntry.js';
-import { initLorebookState } from '../records/LorebookState.js';
-import { lorebookBinding, lorebookStateBinding } from './lorebookBindings.js';
+import { initLorebook } from './Lorebook.js';
+import { lorebookEntryFromJson, type LorebookEntry } from './LorebookEntry.js';
+import { initLorebookState } from './LorebookState.js';
+import { lorebookBinding } from './Lorebook.js';
+import { lorebookStateBinding } from './LorebookState.js';
 
 const entry: LorebookEntry = lorebookEntryFromJson({ identifier: 'e1', name: 'Castle', content: 'A castle.', strategy: 'keyword', keywords: ['castle'] }, 'entry');
 const sticky = { identifier: 'e1', type: 'sticky', start: 3, end: 5 } as const;

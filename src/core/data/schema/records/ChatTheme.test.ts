@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { chatThemeBinding } from './chatThemeBinding.js';
-import { chatThemeCover, initChatTheme, setChatThemeCover, type ChatTheme } from '../records/ChatTheme.js';
+import { chatThemeBinding } from './ChatTheme.js';
+import { chatThemeCover, initChatTheme, setChatThemeCover, type ChatTheme } from './ChatTheme.js';
 
 const requiredStyles = {
   dbUserBubbleStyle: '{}',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { codecTestStore, expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { initRegex } from '../records/Regex.js';
-import { initRegexConversationRef } from '../records/RegexConversationRef.js';
-import type { RegexEntry } from '../records/RegexEntry.js';
-import { regexBinding, regexConversationRefBinding } from './regexBindings.js';
+import { initRegex } from './Regex.js';
+import { initRegexConversationRef } from './RegexConversationRef.js';
+import type { RegexEntry } from './RegexEntry.js';
+import { regexBinding } from './Regex.js';
+import { regexConversationRefBinding } from './RegexConversationRef.js';
 
 const entry: RegexEntry = {
   identifier: 'r1',

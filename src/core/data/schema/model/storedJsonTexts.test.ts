@@ -10,13 +10,14 @@ import { initPreset } from '../records/Preset.js';
 import { initRegex } from '../records/Regex.js';
 import { initShortcutKey } from '../records/ShortcutKey.js';
 import { initTtsSettingsDefaults } from '../records/TtsSettings.js';
-import { miscSettingsBinding } from './appSettingsBindings.js';
-import { chatThemeBinding } from './chatThemeBinding.js';
-import { ctxlogBinding } from './ctxlogBinding.js';
-import { lorebookBinding, lorebookStateBinding } from './lorebookBindings.js';
-import { presetBinding } from './presetBinding.js';
-import { regexBinding } from './regexBindings.js';
-import { ttsSettingsBinding } from './ttsSettingsBinding.js';
+import { miscSettingsBinding } from '../records/MiscSettings.js';
+import { chatThemeBinding } from '../records/ChatTheme.js';
+import { ctxlogBinding } from '../records/Ctxlog.js';
+import { lorebookBinding } from '../records/Lorebook.js';
+import { lorebookStateBinding } from '../records/LorebookState.js';
+import { presetBinding } from '../records/Preset.js';
+import { regexBinding } from '../records/Regex.js';
+import { ttsSettingsBinding } from '../records/TtsSettings.js';
 
 /** The member names of the stored JSON object (or of the first element of a stored list), in written order. */
 function storedKeys(entity: string, bytes: Uint8Array, property: string): string[] {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { appLocale } from '../../../../common/l10n/AppLocale.js';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { initDatabaseVersion } from '../records/DatabaseVersion.js';
-import { newGlobalState } from '../records/GlobalState.js';
-import { newLang } from '../records/Lang.js';
-import { databaseVersionBinding, globalStateBinding, langBinding } from './localeBindings.js';
+import { initDatabaseVersion } from './DatabaseVersion.js';
+import { newGlobalState } from './GlobalState.js';
+import { newLang } from './Lang.js';
+import { databaseVersionBinding } from './DatabaseVersion.js';
+import { globalStateBinding } from './GlobalState.js';
+import { langBinding } from './Lang.js';
 
 describe('Lang codec', () => {
   it('stores no locale by leaving the property out', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { initGenerateUsageDimensionBucket } from '../records/GenerateUsageDimensionBucket.js';
-import { generateUsageDimensionBucketBinding } from './generateUsageDimensionBucketBinding.js';
+import { initGenerateUsageDimensionBucket } from './GenerateUsageDimensionBucket.js';
+import { generateUsageDimensionBucketBinding } from './GenerateUsageDimensionBucket.js';
 
 describe('GenerateUsageDimensionBucket codec', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { initPreset } from '../records/Preset.js';
-import { newPresetPromptTemplates } from '../records/PresetPromptTemplates.js';
-import { presetBinding } from './presetBinding.js';
+import { initPreset } from './Preset.js';
+import { newPresetPromptTemplates } from './PresetPromptTemplates.js';
+import { presetBinding } from './Preset.js';
 
 const entry = { identifier: 'main', name: 'Main', content: 'Be {{char}}.', role: 'system', type: 'builtin', injectionPosition: 'relative', injectionDepth: 4, forbidOverrides: false, enabled: true, active: true } as const;
 const table = (values: Record<string, unknown>) => storedTable('Preset', { dbBasicPrompts: '{}', dbEntries: '[]', ...values });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { initLtm } from '../records/Ltm.js';
-import { defaultLtmSettings } from '../records/LtmSettings.js';
-import { ltmBinding, ltmSettingsBinding } from './memoryBindings.js';
+import { initLtm } from './Ltm.js';
+import { defaultLtmSettings } from './LtmSettings.js';
+import { ltmBinding } from './Ltm.js';
+import { ltmSettingsBinding } from './LtmSettings.js';
 
 describe('Ltm codec', () => {
   it('round-trips memory lines and gives each record a list of its own', () => {

@@ -111,11 +111,14 @@ describe('round trips of every entity', () => {
   });
 
   const cases: [string, unknown][] = [
-    ['Character', Object.assign(initCharacter('Aiko', '', 'Hi', { updateAt: when }), { id: 1, sortIndex: -1 })],
+    ['Character', Object.assign(initCharacter({ name: 'Aiko', description: '', firstMes: 'Hi', updateAt: when }), { id: 1, sortIndex: -1 })],
     [
       'Character',
       Object.assign(
-        initCharacter('Ünï', 'desc', '', {
+        initCharacter({
+          name: 'Ünï',
+          description: 'desc',
+          firstMes: '',
           personality: '',
           alternateGreetings: [],
           tags: ['a', 'b'],

@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, roundTrip, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import {
-  groupChatSettingsBinding,
-  imgcapSettingsBinding,
-  imggenSettingsBinding,
-  renderingSettingsBinding,
-  translationSettingsBinding,
-} from './featureSettingsBindings.js';
-import { defaultSpeakerPrompt, initGroupChatSettings } from '../records/GroupChatSettings.js';
-import { initImgcapSettings } from '../records/ImgcapSettings.js';
-import { initImggenSettings } from '../records/ImggenSettings.js';
+import { groupChatSettingsBinding } from './GroupChatSettings.js';
+import { imgcapSettingsBinding } from './ImgcapSettings.js';
+import { imggenSettingsBinding } from './ImggenSettings.js';
+import { renderingSettingsBinding } from './RenderingSettings.js';
+import { translationSettingsBinding } from './TranslationSettings.js';
+import { defaultSpeakerPrompt, initGroupChatSettings } from './GroupChatSettings.js';
+import { initImgcapSettings } from './ImgcapSettings.js';
+import { initImggenSettings } from './ImggenSettings.js';
 import { isDesktopPlatform } from '../../../platform/device/isDesktopPlatform.js';
-import { newRenderingSettings } from '../records/RenderingSettings.js';
-import { initTranslationSettings } from '../records/TranslationSettings.js';
+import { newRenderingSettings } from './RenderingSettings.js';
+import { initTranslationSettings } from './TranslationSettings.js';
 
 function withEndpoint<T extends { endpoint: { targetId: number } }>(record: T): T {
   record.endpoint.targetId = 12;

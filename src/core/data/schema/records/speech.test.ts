@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectRoundTrip, readStoredTable, storedField, storedTable, writeRecordBytes } from '../../../../../test/support/codecTables.js';
-import { initTtsCharacterRef } from '../records/TtsCharacterRef.js';
-import { initTtsPersonaRef } from '../records/TtsPersonaRef.js';
-import { chatSwitchPlaybackPolicy, initTtsSettingsDefaults } from '../records/TtsSettings.js';
-import type { TtsPlaybackRule } from '../records/TtsPlaybackRule.js';
-import { ttsSettingsBinding } from './ttsSettingsBinding.js';
-import { ttsCharacterRefBinding, ttsPersonaRefBinding } from './ttsVoiceRefBindings.js';
+import { initTtsCharacterRef } from './TtsCharacterRef.js';
+import { initTtsPersonaRef } from './TtsPersonaRef.js';
+import { chatSwitchPlaybackPolicy, initTtsSettingsDefaults } from './TtsSettings.js';
+import type { TtsPlaybackRule } from './TtsPlaybackRule.js';
+import { ttsSettingsBinding } from './TtsSettings.js';
+import { ttsCharacterRefBinding } from './TtsCharacterRef.js';
+import { ttsPersonaRefBinding } from './TtsPersonaRef.js';
 
 const voice = { id: 'alloy', name: 'Alloy', description: null, demo: 'https://x.test/a.mp3', metadata: { gender: 'f', nested: { rate: 1.5 } } };
 
