@@ -16,7 +16,7 @@ const aheadOfCaller: Ignores = {
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
   'src/core/data/storage/errors/MessageStoreError.ts': ['exports'],
   'src/core/data/storage/timeline/**': ['files', 'types'],
-  'src/core/data/storage/json/jsonEquals.ts': ['files'],
+  'src/common/json/jsonEquals.ts': ['files'],
   'src/core/data/storage/truncation/*.ts': ['exports'],
   // Message variants and the clean-up of attachments.
   'src/core/data/storage/message/{attachmentReferencePaths,messageFromVariant}.ts': ['files'],
@@ -24,12 +24,12 @@ const aheadOfCaller: Ignores = {
   // Backup restore and the reset of the usage log.
   'src/core/data/storage/errors/RestoreFailedError.ts': ['files', 'exports'],
   'src/core/data/storage/store/{resetAuxiliaryStore,DatabaseStores}.ts': ['files', 'exports'],
-  'src/core/data/stores/openObjectStores.ts': ['exports'],
+  'src/core/data/storage/store/openObjectStores.ts': ['exports'],
   // The character list, which caches per store.
   'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
   // The variable engine.
-  'src/core/data/storage/entities/conversationVariableScope.ts': ['files', 'exports'],
-  'src/core/data/storage/entities/entityAccess.ts': ['exports'],
+  'src/core/data/storage/variables/conversationVariableScope.ts': ['files', 'exports'],
+  'src/core/data/storage/store/entityAccess.ts': ['exports'],
   // The managed-file route and file API.
   'src/core/data/storage/errors/errorReplies.ts': ['files', 'exports'],
   'src/core/data/storage/files/*.ts': ['files', 'exports', 'types'],

@@ -9,7 +9,7 @@ import { CharacterCardService } from '../../src/core/features/characters/Charact
 import { CharacterImportService, type CharacterImportPlan, type ImportDecision } from '../../src/core/features/characters/import/CharacterImportService.js';
 import type { ImportInteraction, ImportType } from '../../src/core/features/characters/import/ImportInteraction.js';
 import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
-import { openObjectStores } from '../../src/core/data/stores/openObjectStores.js';
+import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
 import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
 
 export interface CardLibrary {

@@ -5,7 +5,7 @@ import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
-import { openObjectStores } from '../data/stores/openObjectStores.js';
+import { openObjectStores } from '../data/storage/store/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';

@@ -1,5 +1,5 @@
 import { argumentError } from '../errors/programErrors.js';
-import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
+import { invalidJson, toFiniteJson } from '../../../../common/json/finiteJson.js';
 import { isJsonObject, toUnmodifiableJson, toUnmodifiableJsonMap, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 
 export const toolOutputStatuses = ['success', 'error', 'cancelled'] as const;

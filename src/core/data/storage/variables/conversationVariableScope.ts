@@ -3,8 +3,8 @@ import type { EntityBinding } from '../../../platform/objectdb/index.js';
 import { conversationStateBinding } from '../../schema/entities/conversationDisplayBindings.js';
 import { initConversationState, type ConversationState } from '../../schema/records/ConversationState.js';
 import { requireOpenStore, type StoreConnection } from '../store/DatabaseStores.js';
-import { putEntity } from './entityAccess.js';
-import { integerPropertyHandle } from './propertyHandle.js';
+import { putEntity } from '../store/entityAccess.js';
+import { integerPropertyHandle } from '../store/propertyHandle.js';
 
 /** The record binding of conversation states and its constructor. */
 export interface ConversationStateModel {
