@@ -53,7 +53,6 @@ const narrowedElsewhere: Ignores = {
   'src/core/app/root/{DeveloperOptionsState,DisplaySettingsState}.ts': ['exports'],
   'src/core/app/startup/{AdvancedServicesExperiment,LanguageExperiment}.ts': ['exports'],
   'src/core/data/storage/errors/{programErrors,resourceErrorBuilders}.ts': ['exports'],
-  'src/core/features/characters/import/ImportSignals.ts': ['exports'],
   'src/core/server/{fileTransferRoutes,frameRoutes}.ts': ['exports'],
   // The Base64, data-URL, JSON-copy and card-field rework.
   'src/common/json/JsonValue.ts': ['exports', 'types'],
