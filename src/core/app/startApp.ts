@@ -19,7 +19,7 @@ import { LangRecordStore } from './root/LangRecordStore.js';
 import { appStateService } from './root/appStateService.js';
 import { StartupState } from './root/StartupState.js';
 import { registerServices } from './services/registerServices.js';
-import { ServiceRegistry } from './services/ServiceRegistry.js';
+import { ServiceRegistry } from '../platform/services/ServiceRegistry.js';
 import { AdvancedServicesExperiment } from './startup/AdvancedServicesExperiment.js';
 import { decideNewInstallation } from './startup/decideNewInstallation.js';
 import { firstUsableLocale } from './startup/firstUsableLocale.js';

@@ -4,7 +4,7 @@ import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacad
 import { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import { registerServices } from './registerServices.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId } from './serviceIds.js';
-import { ServiceRegistry } from './ServiceRegistry.js';
+import { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 
 describe('registerServices', () => {
   it('leaves every asynchronously built service ready and builds the database facade only at its lookup', async () => {

@@ -1,4 +1,4 @@
-import { serviceId } from '../../../app/services/ServiceId.js';
+import { serviceId } from '../../../platform/services/ServiceId.js';
 import type { EntityBinding } from '../../../platform/objectdb/index.js';
 import { conversationStateBinding } from '../../schema/entities/conversationDisplayBindings.js';
 import { initConversationState, type ConversationState } from '../../schema/records/ConversationState.js';
