@@ -11,6 +11,10 @@ const production = process.argv.includes('--production');
 const aheadOfCaller: Ignores = {
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
+  'src/common/json/findValue.ts': ['files'],
+  // The prompt builder calls the macros, the templates and the variable containers.
+  'src/core/engine/prompt/**': ['files', 'exports', 'types'],
+  'src/core/features/variables/**': ['files', 'exports', 'types'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
@@ -19,7 +23,7 @@ const aheadOfCaller: Ignores = {
   'src/common/json/jsonEquals.ts': ['files'],
   'src/core/data/storage/truncation/*.ts': ['exports'],
   // Message variants and the clean-up of attachments.
-  'src/core/data/storage/message/{attachmentReferencePaths,messageFromVariant}.ts': ['files'],
+  'src/core/data/schema/records/message/{attachmentReferencePaths,messageFromVariant}.ts': ['files'],
   'src/core/data/storage/errors/AttachmentLivenessUnknownError.ts': ['files'],
   // Backup restore and the reset of the usage log.
   'src/core/data/storage/errors/RestoreFailedError.ts': ['files', 'exports'],
@@ -31,7 +35,6 @@ const aheadOfCaller: Ignores = {
   'src/core/data/storage/variables/conversationVariableScope.ts': ['files', 'exports'],
   'src/core/data/storage/store/entityAccess.ts': ['exports'],
   // The managed-file route and file API.
-  'src/core/data/storage/errors/errorReplies.ts': ['files', 'exports'],
   'src/core/data/storage/files/*.ts': ['files', 'exports', 'types'],
   'src/core/features/characters/export/exportFileNames.ts': ['exports'],
   // The model tools and the script API over characters.
@@ -44,32 +47,38 @@ const aheadOfCaller: Ignores = {
   // Bindings of records without relations.
   'src/core/platform/objectdb/EntityBinding.ts': ['exports'],
   // The text-to-speech settings screen.
-  'src/core/data/schema/records/TtsSettings.ts': ['exports'],
+  'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
 };
 
-/** Exports used only inside their own file, in files another rework owns; they are narrowed there. */
-const narrowedElsewhere: Ignores = {
-  // The error-code rework.
-  'src/core/app/root/{DeveloperOptionsState,DisplaySettingsState}.ts': ['exports'],
-  'src/core/app/startup/{AdvancedServicesExperiment,LanguageExperiment}.ts': ['exports'],
-  'src/core/data/storage/errors/{programErrors,resourceErrorBuilders}.ts': ['exports'],
-  'src/core/server/{fileTransferRoutes,frameRoutes}.ts': ['exports'],
-  // The Base64, data-URL, JSON-copy and card-field rework.
-  'src/common/json/JsonValue.ts': ['exports', 'types'],
-  'src/common/rpc/contracts/characterCardsContract.ts': ['types'],
-  'src/core/data/storage/transcript/ToolTranscript.ts': ['exports'],
-  'src/core/features/characters/avatars/AvatarStore.ts': ['exports'],
-  'src/core/features/characters/cards/{characterCardFields,buildCardExportData}.ts': ['exports'],
-  // The record-file rework.
-  'src/core/data/schema/records/**': ['exports', 'types'],
-  'src/core/data/schema/entities/ttsSettingsBinding.ts': ['exports'],
-  'src/core/data/schema/model/objectModel.ts': ['exports'],
-  'src/core/data/storage/message/MessageAttachment.ts': ['exports', 'types'],
-  'src/core/features/characters/import/CharacterImportService.ts': ['exports', 'types'],
+/** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
+const readAheadOfCaller: Ignores = {
+  // The providers.
+  'src/common/encoding/dataUrl.ts': ['exports'],
+  'src/common/json/JsonValue.ts': ['exports'],
+  'src/core/data/schema/records/EndpointError.ts': ['exports'],
+  // The chat road's message commands.
+  'src/core/data/storage/errors/programErrors.ts': ['exports'],
+  // The managed-file route.
+  'src/core/server/errorReplies.ts': ['exports'],
+  'src/core/data/storage/errors/resourceErrorBuilders.ts': ['exports'],
+  // The settings screens, which make endpoints and read and change the settings records.
+  'src/core/data/schema/records/{AsrEndpoint,DecisionEndpoint,EmbeddingEndpoint,Endpoint,ImageEndpoint,TtsEndpoint,WebSearchEndpoint}.ts': ['exports', 'types'],
+  'src/core/data/schema/records/{ChatTheme,ConversationSettings,GroupChatSettings,ShortcutKey}.ts': ['exports'],
+  // The card export of a character's own lorebook and theme.
+  'src/core/features/characters/cards/buildCardExportData.ts': ['exports'],
 };
 
 /** Exports the shipped code does not use but tests read, as the module's public face or to check a stored form. */
 const readByTests: Ignores = {
+  // The closed table of error codes.
+  'src/common/errors/ErrorCode.ts': ['exports'],
+  // Names of preference keys and files in the data directory, and the socket's message limit.
+  'src/core/app/startup/AdvancedServicesExperiment.ts': ['exports'],
+  'src/core/launch/lockDataDirectory.ts': ['exports'],
+  'src/core/server/loadSessionSecret.ts': ['exports'],
+  'src/core/server/LoopbackServer.ts': ['exports'],
+  // A type test checks which property names a codec accepts.
+  'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
   'src/core/app/startup/StartupMetadataService.ts': ['exports'],
   'src/core/data/schema/codec/jsonText.ts': ['exports'],
   'src/core/data/schema/credentials/{redactCredentials,redactErrorDetails}.ts': ['exports'],
@@ -99,7 +108,7 @@ const config: KnipConfig = {
   // apt-get: the e2e set-up installs Chromium's system libraries. tsx runs core from its sources, so
   // `npm start` needs the development dependencies, which a production pass does not count.
   ignoreBinaries: production ? ['apt-get', 'tsx'] : ['apt-get'],
-  ignoreIssues: { ...aheadOfCaller, ...narrowedElsewhere, ...(production ? readByTests : {}) },
+  ignoreIssues: { ...aheadOfCaller, ...(production ? { ...readAheadOfCaller, ...readByTests } : {}) },
 };
 
 export default config;

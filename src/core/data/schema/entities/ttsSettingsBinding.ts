@@ -11,7 +11,7 @@ const rulesLabel = 'TtsSettings.dbPlaybackRulesJson';
  * Replaces the rules with those of a stored JSON array. The text is tolerant: text that is not
  * an array of valid rules leaves the rules as they are, so a bad rule never hides the settings.
  */
-export function setPlaybackRulesJson(settings: TtsSettings, text: string | null): void {
+function setPlaybackRulesJson(settings: TtsSettings, text: string | null): void {
   if (text === null || text === '') return;
   try {
     const json: unknown = JSON.parse(text);

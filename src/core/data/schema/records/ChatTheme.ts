@@ -9,7 +9,7 @@ import type { ThemeManifest } from './themeStyles/ThemeManifest.js';
 import type { BubbleDisplayType, ChatDisplayMode } from './ChatDisplayMode.js';
 
 /** The staged copy of a theme's asset directory while the theme is edited or imported. */
-export interface StagedThemeAssets {
+interface StagedThemeAssets {
   readonly workDirectory: string;
 }
 

@@ -9,7 +9,7 @@ import type { Preset } from './Preset.js';
 
 /** How a group chat picks who replies, stored as the member's position. */
 export const responseModes = ['natural', 'everyone', 'manual', 'scenario'] as const;
-export type ResponseMode = (typeof responseModes)[number];
+type ResponseMode = (typeof responseModes)[number];
 
 /** One chat, single or group: its characters, persona, reply mode and overrides. */
 export interface Conversation {

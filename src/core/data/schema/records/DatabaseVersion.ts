@@ -5,7 +5,7 @@ export interface DatabaseVersion {
   updatedAt: Date;
 }
 
-export const databaseVersionId = 1;
+const databaseVersionId = 1;
 
 export function initDatabaseVersion(init: Pick<DatabaseVersion, 'version'> & Partial<Pick<DatabaseVersion, 'updatedAt'>>): DatabaseVersion {
   return { id: databaseVersionId, version: init.version, updatedAt: init.updatedAt ?? new Date() };

@@ -43,7 +43,7 @@ export function modelEndpointDefaults<Params = FlexMap>(updateAt: Date): ModelEn
 }
 
 /** The maps a model endpoint keeps as Flex maps; absent in the store when null. */
-export const modelEndpointMaps = ['modelParams', 'overrideBody', 'overrideHeaders'] as const;
+const modelEndpointMaps = ['modelParams', 'overrideBody', 'overrideHeaders'] as const;
 
 /**
  * The binding of a model endpoint whose every field is stored under its own name: built blank,

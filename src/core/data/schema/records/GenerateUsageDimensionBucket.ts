@@ -1,15 +1,14 @@
 import { initUsageCounters, type UsageCounters } from './UsageCounters.js';
 
-export type UsageDimensionBucketMode = 'recentHour' | 'day' | 'month' | 'all';
-export type UsageDimension = 'model' | 'platform' | 'endpoint' | 'source' | 'character';
-
 /** Usage counters of one item (model, platform, endpoint, source or character) in one period. */
 export interface GenerateUsageDimensionBucket extends UsageCounters {
   id: number;
   aggregateKey: string;
   modality: string;
+  /** "recentHour", "day", "month" or "all". */
   bucketMode: string;
   bucketKey: number;
+  /** "model", "platform", "endpoint", "source" or "character". */
   dimension: string;
   itemId: string;
   itemLabel: string;

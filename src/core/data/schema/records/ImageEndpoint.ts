@@ -18,7 +18,7 @@ export function imageEndpointBinding(context: CodecContext): EntityBinding<Image
 }
 
 /** The default total limit that a negative time-out selects for image requests. */
-export const defaultImageRequestTimeoutSeconds = 300;
+const defaultImageRequestTimeoutSeconds = 300;
 
 /** The total limit of one image request in seconds; 0 sets no limit. */
 export function imageRequestTimeout(endpoint: Pick<ImageEndpoint, 'requestTimeoutSeconds'>): number {

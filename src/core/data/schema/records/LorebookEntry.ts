@@ -1,10 +1,10 @@
 import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
-export const lorebookStrategies = ['constant', 'keyword', 'vectorized'] as const;
-export type LorebookStrategy = (typeof lorebookStrategies)[number];
+const lorebookStrategies = ['constant', 'keyword', 'vectorized'] as const;
+type LorebookStrategy = (typeof lorebookStrategies)[number];
 
-export const lorebookInjectionPositions = [
+const lorebookInjectionPositions = [
   'lorebookBefore',
   'lorebookAfter',
   'topOfExampleMessages',
@@ -13,10 +13,10 @@ export const lorebookInjectionPositions = [
 ] as const;
 export type LorebookInjectionPosition = (typeof lorebookInjectionPositions)[number];
 
-export const lorebookInjectionRoles = ['system', 'user', 'assistant'] as const;
+const lorebookInjectionRoles = ['system', 'user', 'assistant'] as const;
 export type LorebookInjectionRole = (typeof lorebookInjectionRoles)[number];
 
-export const secondaryKeywordStrategies = ['none', 'andAny', 'andAll', 'notAny', 'notAll'] as const;
+const secondaryKeywordStrategies = ['none', 'andAny', 'andAll', 'notAny', 'notAll'] as const;
 export type SecondaryKeywordStrategy = (typeof secondaryKeywordStrategies)[number];
 
 /** One entry of a lorebook: what it inserts, when it activates and where it goes. */

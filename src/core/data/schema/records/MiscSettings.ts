@@ -3,14 +3,11 @@ import type { ShortcutKey } from './ShortcutKey.js';
 export const sidebarStyles = ['modern', 'classic', 'auto'] as const;
 export type SidebarStyle = (typeof sidebarStyles)[number];
 
-export const streamingOutputEffects = ['low', 'medium', 'high', 'max'] as const;
-export type StreamingOutputEffect = (typeof streamingOutputEffects)[number];
+type StreamingOutputEffect = 'low' | 'medium' | 'high' | 'max';
 
-export const sendKeys = ['none', 'enter', 'primaryEnter'] as const;
-export type SendKey = (typeof sendKeys)[number];
+export type SendKey = 'none' | 'enter' | 'primaryEnter';
 
-export const chatListMessagePreviews = ['full', 'simple', 'off'] as const;
-export type ChatListMessagePreview = (typeof chatListMessagePreviews)[number];
+type ChatListMessagePreview = 'full' | 'simple' | 'off';
 
 /** The switches of the "other" settings area and the composer's shortcut keys. */
 export interface MiscSettings {

@@ -1,14 +1,14 @@
 import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
-export const presetEntryRoles = ['system', 'user', 'assistant'] as const;
-export type PresetEntryRole = (typeof presetEntryRoles)[number];
+const presetEntryRoles = ['system', 'user', 'assistant'] as const;
+type PresetEntryRole = (typeof presetEntryRoles)[number];
 
-export const presetEntryTypes = ['builtin', 'marker', 'custom'] as const;
-export type PresetEntryType = (typeof presetEntryTypes)[number];
+const presetEntryTypes = ['builtin', 'marker', 'custom'] as const;
+type PresetEntryType = (typeof presetEntryTypes)[number];
 
-export const presetEntryPositions = ['relative', 'absolute'] as const;
-export type PresetEntryPosition = (typeof presetEntryPositions)[number];
+const presetEntryPositions = ['relative', 'absolute'] as const;
+type PresetEntryPosition = (typeof presetEntryPositions)[number];
 
 /** One entry of a preset's prompt order. */
 export interface PresetPrompt {

@@ -1,13 +1,13 @@
 import { type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import { jsonTypeError, JsonObjectReader } from '../codec/JsonObjectReader.js';
 
-export const regexPlacements = ['user', 'char', 'reasoning', 'lorebook'] as const;
+const regexPlacements = ['user', 'char', 'reasoning', 'lorebook'] as const;
 export type RegexPlacement = (typeof regexPlacements)[number];
 
-export const regexTimings = ['display', 'send', 'sendAndDisplay', 'receive', 'editAndReceive'] as const;
+const regexTimings = ['display', 'send', 'sendAndDisplay', 'receive', 'editAndReceive'] as const;
 export type RegexTiming = (typeof regexTimings)[number];
 
-export const regexSubstitutions = ['none', 'raw', 'escaped'] as const;
+const regexSubstitutions = ['none', 'raw', 'escaped'] as const;
 export type RegexSubstitution = (typeof regexSubstitutions)[number];
 
 /** One rule of a regex group. `placements` is a set kept in insertion order. */

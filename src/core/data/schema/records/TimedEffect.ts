@@ -1,8 +1,8 @@
 import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
-export const timedEffectTypes = ['sticky', 'cooldown', 'delay'] as const;
-export type TimedEffectType = (typeof timedEffectTypes)[number];
+const timedEffectTypes = ['sticky', 'cooldown', 'delay'] as const;
+type TimedEffectType = (typeof timedEffectTypes)[number];
 
 /** A sticky, cooldown or delay window of one lorebook entry, in message indexes. */
 export interface TimedEffect {

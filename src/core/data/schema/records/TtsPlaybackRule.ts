@@ -1,11 +1,10 @@
 import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
-export const playbackRuleActions = ['include', 'exclude'] as const;
-export type PlaybackRuleAction = (typeof playbackRuleActions)[number];
+type PlaybackRuleAction = 'include' | 'exclude';
 
-export const playbackRuleScopes = ['all', 'user', 'character'] as const;
-export type PlaybackRuleScope = (typeof playbackRuleScopes)[number];
+const playbackRuleScopes = ['all', 'user', 'character'] as const;
+type PlaybackRuleScope = (typeof playbackRuleScopes)[number];
 
 /** A rule that decides which matched part of a message is spoken or skipped. */
 export interface TtsPlaybackRule {

@@ -4,7 +4,7 @@ import { typeError } from '../../../storage/errors/programErrors.js';
 import { octetStream } from '../../../storage/files/mimeTypes.js';
 import { requireVirtualFilePath } from '../../../storage/files/virtualPaths.js';
 
-export interface ImageGenerationParams {
+interface ImageGenerationParams {
   readonly prompt: string;
   /** Reference images as file paths. */
   readonly refImages?: readonly string[];
@@ -16,7 +16,7 @@ export interface ImageGenerationParams {
   readonly platformModel?: string;
 }
 
-export interface ImageAttachment {
+interface ImageAttachment {
   readonly type: 'image';
   /** A managed-file virtual path or inline data. */
   readonly content: string;
@@ -25,7 +25,7 @@ export interface ImageAttachment {
   readonly source?: ImageGenerationParams;
 }
 
-export interface FileAttachment {
+interface FileAttachment {
   readonly type: 'file';
   /** A managed-file virtual path. */
   readonly content: string;
@@ -40,7 +40,7 @@ export type MessageAttachment = ImageAttachment | FileAttachment;
 
 const optionalParamKeys = ['basePrompt', 'genPrompt', 'negativePrompt', 'aspectRatio', 'size', 'platformModel'] as const;
 
-export function imageGenerationParamsToJson(params: ImageGenerationParams): Record<string, unknown> {
+function imageGenerationParamsToJson(params: ImageGenerationParams): Record<string, unknown> {
   return {
     prompt: params.prompt,
     refImages: params.refImages === undefined ? null : [...params.refImages],
@@ -53,7 +53,7 @@ export function imageGenerationParamsToJson(params: ImageGenerationParams): Reco
   };
 }
 
-export function imageAttachmentToJson(attachment: ImageAttachment): Record<string, unknown> {
+function imageAttachmentToJson(attachment: ImageAttachment): Record<string, unknown> {
   return {
     type: 'image',
     content: attachment.content,
@@ -62,7 +62,7 @@ export function imageAttachmentToJson(attachment: ImageAttachment): Record<strin
   };
 }
 
-export function fileAttachmentToJson(attachment: FileAttachment): Record<string, unknown> {
+function fileAttachmentToJson(attachment: FileAttachment): Record<string, unknown> {
   return {
     type: 'file',
     content: attachment.content,
@@ -92,7 +92,7 @@ function optionalText(json: Record<string, unknown>, key: string): string | unde
   return value;
 }
 
-export function imageGenerationParamsFromJson(json: Record<string, unknown>): ImageGenerationParams {
+function imageGenerationParamsFromJson(json: Record<string, unknown>): ImageGenerationParams {
   const params: { -readonly [K in keyof ImageGenerationParams]: ImageGenerationParams[K] } = { prompt: requiredText(json, 'prompt') };
   const refImages = json.refImages;
   if (refImages !== undefined && refImages !== null) {
@@ -106,7 +106,7 @@ export function imageGenerationParamsFromJson(json: Record<string, unknown>): Im
   return params;
 }
 
-export function imageAttachmentFromJson(json: Record<string, unknown>): ImageAttachment {
+function imageAttachmentFromJson(json: Record<string, unknown>): ImageAttachment {
   const content = requiredText(json, 'content');
   const caption = optionalText(json, 'caption');
   const source = json.source;
@@ -123,7 +123,7 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-export function fileAttachmentFromJson(json: Record<string, unknown>): FileAttachment {
+function fileAttachmentFromJson(json: Record<string, unknown>): FileAttachment {
   const content = textOr(json.content, '');
   requireVirtualFilePath(content);
   const size = json.size;

@@ -1,8 +1,8 @@
 import { type JsonObject } from '../../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../../codec/JsonObjectReader.js';
 
-export const bottomOverlayTypes = ['none', 'auto', 'custom'] as const;
-export type BottomOverlayType = (typeof bottomOverlayTypes)[number];
+const bottomOverlayTypes = ['none', 'auto', 'custom'] as const;
+type BottomOverlayType = (typeof bottomOverlayTypes)[number];
 
 const darkGrey = 0xff222222;
 

@@ -2,7 +2,7 @@ import { type JsonObject } from '../../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../../codec/JsonObjectReader.js';
 import { white } from './FontStyle.js';
 
-export const bubbleAlignments = ['left', 'right'] as const;
+const bubbleAlignments = ['left', 'right'] as const;
 export type BubbleAlignment = (typeof bubbleAlignments)[number];
 
 export interface BubbleStyle {

@@ -3,7 +3,7 @@ import type { JsonObjectReader } from '../../codec/JsonObjectReader.js';
 
 export const white = 0xffffffff;
 
-export type FontStyleName = 'normal' | 'italic';
+type FontStyleName = 'normal' | 'italic';
 
 /** One text style of the chat page; `color` null means the style names no colour of its own. */
 export interface FontStyle {

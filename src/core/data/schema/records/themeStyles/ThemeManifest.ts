@@ -3,7 +3,7 @@ import { AppError } from '../../../../../common/errors/AppError.js';
 import { type JsonObject } from '../../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../../codec/JsonObjectReader.js';
 
-export interface ThemeLocalization {
+interface ThemeLocalization {
   defaultLocale: string | null;
   name: Record<string, string> | null;
 }
