@@ -13,8 +13,8 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The prompt builder calls the macros, the templates and the variable containers.
-  'src/core/engine/prompt/**': ['files', 'exports', 'types'],
-  'src/core/features/variables/**': ['files', 'exports', 'types'],
+  'src/core/engine/prompt/**': ['files'],
+  'src/core/features/variables/**': ['files'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
