@@ -72,19 +72,18 @@ const readAheadOfCaller: Ignores = {
 const readByTests: Ignores = {
   // The closed table of error codes.
   'src/common/errors/ErrorCode.ts': ['exports'],
-  // Names of preference keys and files in the data directory, and the socket's message limit.
-  'src/core/app/startup/AdvancedServicesExperiment.ts': ['exports'],
-  'src/core/launch/lockDataDirectory.ts': ['exports'],
-  'src/core/server/loadSessionSecret.ts': ['exports'],
-  'src/core/server/LoopbackServer.ts': ['exports'],
-  // A type test checks which property names a codec accepts.
-  'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
-  'src/core/app/startup/StartupMetadataService.ts': ['exports'],
-  'src/core/data/schema/codec/jsonText.ts': ['exports'],
+  // Names of preference keys, of files in the data directory and of stored markers, and the socket's message limit.
+  'src/core/app/startup/{AdvancedServicesExperiment,StartupMetadataService}.ts': ['exports'],
   'src/core/data/schema/credentials/{redactCredentials,redactErrorDetails}.ts': ['exports'],
+  'src/core/launch/lockDataDirectory.ts': ['exports'],
+  'src/core/server/{loadSessionSecret,LoopbackServer}.ts': ['exports'],
+  // Helpers a test states its expectation with: the log line, the stored JSON text, the model's flags and conditions.
   'src/core/platform/logging/AppLogger.ts': ['exports', 'types'],
+  'src/core/data/schema/codec/jsonText.ts': ['exports'],
   'src/core/platform/objectdb/{index,ObjectStore}.ts': ['exports'],
   'src/core/platform/objectdb/query/Condition.ts': ['exports'],
+  // A type test checks which property names a codec accepts.
+  'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
   // ui's tests drive the screens against this fake core.
   'src/ui/testing/fakeCore.ts': ['files'],
 };
