@@ -4,6 +4,11 @@ import tseslint from 'typescript-eslint';
 const otherRuntimes = (names) =>
   names.map((name) => ({ group: [`**/${name}/**`, `**/${name}`], message: `this runtime must not import ${name}/` }));
 
+// Inside core a layer never imports one above it. A later block replaces the rule of an earlier one
+// for the same files, so each layer's block repeats the runtime patterns.
+const upperLayers = (layer, names) =>
+  names.map((name) => ({ group: [`**/${name}/**`], message: `the ${layer} layer must not import ${name}/` }));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -46,16 +51,17 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/data/**', 'src/core/platform/**'],
+    files: ['src/core/data/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...otherRuntimes(['ui', 'page']), ...upperLayers('data', ['app', 'features', 'engine'])] }],
+    },
+  },
+  {
+    files: ['src/core/platform/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            ...otherRuntimes(['ui', 'page']),
-            ...['features', 'engine'].map((name) => ({ group: [`**/${name}/**`], message: `the data and platform layers must not import ${name}/` })),
-          ],
-        },
+        { patterns: [...otherRuntimes(['ui', 'page']), ...upperLayers('platform', ['data', 'app', 'features', 'engine'])] },
       ],
     },
   },

@@ -11,27 +11,28 @@ const production = process.argv.includes('--production');
 const aheadOfCaller: Ignores = {
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
+  'src/common/json/findValue.ts': ['files'],
+  // The prompt builder calls the macros, the templates and the variable containers.
+  'src/core/engine/prompt/**': ['files'],
+  'src/core/features/variables/**': ['files'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
   'src/core/data/storage/errors/MessageStoreError.ts': ['exports'],
   'src/core/data/storage/timeline/**': ['files', 'types'],
-  'src/core/data/storage/json/jsonEquals.ts': ['files'],
+  'src/common/json/jsonEquals.ts': ['files'],
   'src/core/data/storage/truncation/*.ts': ['exports'],
   // Message variants and the clean-up of attachments.
-  'src/core/data/storage/message/{attachmentReferencePaths,messageFromVariant}.ts': ['files'],
+  'src/core/data/schema/records/message/{attachmentReferencePaths,messageFromVariant}.ts': ['files'],
   'src/core/data/storage/errors/AttachmentLivenessUnknownError.ts': ['files'],
   // Backup restore and the reset of the usage log.
   'src/core/data/storage/errors/RestoreFailedError.ts': ['files', 'exports'],
   'src/core/data/storage/store/{resetAuxiliaryStore,DatabaseStores}.ts': ['files', 'exports'],
-  'src/core/data/stores/openObjectStores.ts': ['exports'],
+  'src/core/data/storage/store/openObjectStores.ts': ['exports'],
   // The character list, which caches per store.
   'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
-  // The template step and the macro pipeline that calls it, over the variable containers.
-  'src/core/features/variables/VariableContainer.ts': ['types'],
-  'src/core/engine/prompt/templates/TemplateRenderer.ts': ['files'],
+  'src/core/data/storage/store/entityAccess.ts': ['exports'],
   // The managed-file route and file API.
-  'src/core/data/storage/errors/errorReplies.ts': ['files', 'exports'],
   'src/core/data/storage/files/*.ts': ['files', 'exports', 'types'],
   'src/core/features/characters/export/exportFileNames.ts': ['exports'],
   // The model tools and the script API over characters.
@@ -44,37 +45,43 @@ const aheadOfCaller: Ignores = {
   // Bindings of records without relations.
   'src/core/platform/objectdb/EntityBinding.ts': ['exports'],
   // The text-to-speech settings screen.
-  'src/core/data/schema/records/TtsSettings.ts': ['exports'],
+  'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
 };
 
-/** Exports used only inside their own file, in files another rework owns; they are narrowed there. */
-const narrowedElsewhere: Ignores = {
-  // The error-code rework.
-  'src/core/app/root/{DeveloperOptionsState,DisplaySettingsState}.ts': ['exports'],
-  'src/core/app/startup/{AdvancedServicesExperiment,LanguageExperiment}.ts': ['exports'],
-  'src/core/data/storage/errors/{programErrors,resourceErrorBuilders}.ts': ['exports'],
-  'src/core/features/characters/import/ImportSignals.ts': ['exports'],
-  'src/core/server/{fileTransferRoutes,frameRoutes}.ts': ['exports'],
-  // The Base64, data-URL, JSON-copy and card-field rework.
-  'src/common/json/JsonValue.ts': ['exports', 'types'],
-  'src/common/rpc/contracts/characterCardsContract.ts': ['types'],
-  'src/core/data/storage/transcript/ToolTranscript.ts': ['exports'],
-  'src/core/features/characters/avatars/AvatarStore.ts': ['exports'],
-  'src/core/features/characters/cards/{characterCardFields,buildCardExportData}.ts': ['exports'],
-  // The record-file rework.
-  'src/core/data/schema/model/objectModel.ts': ['exports'],
-  'src/core/data/storage/message/MessageAttachment.ts': ['exports', 'types'],
-  'src/core/features/characters/import/CharacterImportService.ts': ['exports', 'types'],
+/** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
+const readAheadOfCaller: Ignores = {
+  // The providers.
+  'src/common/encoding/dataUrl.ts': ['exports'],
+  'src/common/json/JsonValue.ts': ['exports'],
+  'src/core/data/schema/records/EndpointError.ts': ['exports'],
+  // The chat road's message commands.
+  'src/core/data/storage/errors/programErrors.ts': ['exports'],
+  // The managed-file route.
+  'src/core/server/errorReplies.ts': ['exports'],
+  'src/core/data/storage/errors/resourceErrorBuilders.ts': ['exports'],
+  // The settings screens, which make endpoints and read and change the settings records.
+  'src/core/data/schema/records/{AsrEndpoint,DecisionEndpoint,EmbeddingEndpoint,Endpoint,ImageEndpoint,TtsEndpoint,WebSearchEndpoint}.ts': ['exports', 'types'],
+  'src/core/data/schema/records/{ChatTheme,ConversationSettings,GroupChatSettings,ShortcutKey}.ts': ['exports'],
+  // The card export of a character's own lorebook and theme.
+  'src/core/features/characters/cards/buildCardExportData.ts': ['exports'],
 };
 
 /** Exports the shipped code does not use but tests read, as the module's public face or to check a stored form. */
 const readByTests: Ignores = {
-  'src/core/app/startup/StartupMetadataService.ts': ['exports'],
-  'src/core/data/schema/codec/jsonText.ts': ['exports'],
+  // The closed table of error codes.
+  'src/common/errors/ErrorCode.ts': ['exports'],
+  // Names of preference keys, of files in the data directory and of stored markers, and the socket's message limit.
+  'src/core/app/startup/{AdvancedServicesExperiment,StartupMetadataService}.ts': ['exports'],
   'src/core/data/schema/credentials/{redactCredentials,redactErrorDetails}.ts': ['exports'],
+  'src/core/launch/lockDataDirectory.ts': ['exports'],
+  'src/core/server/{loadSessionSecret,LoopbackServer}.ts': ['exports'],
+  // Helpers a test states its expectation with: the log line, the stored JSON text, the model's flags and conditions.
   'src/core/platform/logging/AppLogger.ts': ['exports', 'types'],
+  'src/core/data/schema/codec/jsonText.ts': ['exports'],
   'src/core/platform/objectdb/{index,ObjectStore}.ts': ['exports'],
   'src/core/platform/objectdb/query/Condition.ts': ['exports'],
+  // A type test checks which property names a codec accepts.
+  'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
   // ui's tests drive the screens against this fake core.
   'src/ui/testing/fakeCore.ts': ['files'],
 };
@@ -98,7 +105,7 @@ const config: KnipConfig = {
   // apt-get: the e2e set-up installs Chromium's system libraries. tsx runs core from its sources, so
   // `npm start` needs the development dependencies, which a production pass does not count.
   ignoreBinaries: production ? ['apt-get', 'tsx'] : ['apt-get'],
-  ignoreIssues: { ...aheadOfCaller, ...narrowedElsewhere, ...(production ? readByTests : {}) },
+  ignoreIssues: { ...aheadOfCaller, ...(production ? { ...readAheadOfCaller, ...readByTests } : {}) },
 };
 
 export default config;

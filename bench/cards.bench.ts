@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { embedCardInPng } from '../src/core/features/characters/cards/png/embedCardInPng.js';
 import { readPngCardText } from '../src/core/features/characters/cards/png/readPngCardText.js';
-import type { PickedFile } from '../src/core/features/characters/import/PickedFile.js';
+import type { PickedFile } from '../src/core/features/import/PickedFile.js';
 import { v3Card } from '../test/fixtures/cards/cardFixtures.js';
 import { zipOf } from '../test/fixtures/cards/zipFixtures.js';
 import { openCardLibrary, ScriptedInteraction, type CardLibrary } from '../test/support/cardLibrary.js';

@@ -7,9 +7,9 @@ import { AvatarStore, type AvatarStoreOptions } from '../../src/core/features/ch
 import { initCharacter, type Character } from '../../src/core/data/schema/records/Character.js';
 import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
 import { CharacterImportService, type CharacterImportPlan, type ImportDecision } from '../../src/core/features/characters/import/CharacterImportService.js';
-import type { ImportInteraction, ImportType } from '../../src/core/features/characters/import/ImportInteraction.js';
+import type { CharacterImportInteraction, ImportType } from '../../src/core/features/characters/import/CharacterImportInteraction.js';
 import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
-import { openObjectStores } from '../../src/core/data/stores/openObjectStores.js';
+import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
 import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
 
 export interface CardLibrary {
@@ -55,7 +55,7 @@ export async function openCardLibrary(avatarOptions: Partial<AvatarStoreOptions>
 }
 
 /** Answers the import's questions from a script and records what it showed. */
-export class ScriptedInteraction implements ImportInteraction {
+export class ScriptedInteraction implements CharacterImportInteraction {
   readonly texts: UiTexts = new Localizations().current;
   readonly sheets: { title: string; message: string; details?: string }[] = [];
   readonly toasts: string[] = [];

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ObjectStore } from '../../src/core/platform/objectdb/index.js';
 import { SecretCipher } from '../../src/core/platform/secrets/SecretCipher.js';
-import { mainStoreDirectory, openObjectStoreAt, openObjectStores, secretKeyFileName } from '../../src/core/data/stores/openObjectStores.js';
+import { mainStoreDirectory, openObjectStoreAt, openObjectStores, secretKeyFileName } from '../../src/core/data/storage/store/openObjectStores.js';
 import { initConversation, type Conversation } from '../../src/core/data/schema/records/Conversation.js';
 import { newMessageMutationOutcome, noMessageChange } from '../../src/core/data/storage/messages/MessageChange.js';
 import { buildMessageFromInput, type MessageInput } from '../../src/core/data/storage/messages/MessageSnapshot.js';

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { AppError } from '../../common/errors/AppError.js';
 import { appInfoContract } from '../../common/rpc/contracts/appInfoContract.js';
 import { launchTokenParameter } from '../../common/rpc/rpcWire.js';
-import { appInfoService } from '../platform/appInfo/appInfoService.js';
+import { appInfoService } from '../app/appInfoService.js';
 import { readAppInfo } from '../platform/appInfo/readAppInfo.js';
 import { builtPageDirectory, builtUiDirectory } from '../platform/projectPaths.js';
 import { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';

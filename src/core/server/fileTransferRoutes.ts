@@ -103,7 +103,7 @@ function refuseTooLarge(request: IncomingMessage, response: ServerResponse, limi
 }
 
 /** An attachment header that keeps any name: a plain ASCII fallback and the exact name in RFC 5987 form. */
-export function contentDisposition(name: string): string {
+function contentDisposition(name: string): string {
   const fallback = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name).replace(/['()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)}`;
 }

@@ -10,7 +10,7 @@ export interface BuiltScreens {
   readonly pageDirectory: string;
 }
 
-export const pageMount = '/assets/dist/';
+const pageMount = '/assets/dist/';
 const readMethods = ['GET', 'HEAD'];
 
 /** The routes every launch serves: the health check, the two built screens and a guard over "/_norv/". */

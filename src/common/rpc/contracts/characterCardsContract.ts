@@ -6,7 +6,7 @@ import { defineServiceContract, returns } from '../ServiceContract.js';
 const fileHandle = z.string().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a file handle');
 const planId = z.string().min(1).max(100);
 
-export interface ImportConflictView {
+interface ImportConflictView {
   readonly key: string;
   readonly existingId: number;
   readonly existingName: string;

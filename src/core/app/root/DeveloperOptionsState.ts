@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../common/state/ChangeNotifier.js';
 import type { PreferenceAccess } from '../startup/PreferenceAccess.js';
 import type { MirroredState } from './MirroredState.js';
 
-export const performanceOverlayKey = 'debug.showPerformanceOverlay';
+const performanceOverlayKey = 'debug.showPerformanceOverlay';
 
 export class DeveloperOptionsState extends ChangeNotifier implements MirroredState<DeveloperOptionsSnapshot> {
   private showPerformanceOverlay: boolean;

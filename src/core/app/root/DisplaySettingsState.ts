@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../common/state/ChangeNotifier.js';
 import type { PreferenceAccess } from '../startup/PreferenceAccess.js';
 import type { MirroredState } from './MirroredState.js';
 
-export const themeModeKey = 'theme.mode';
+const themeModeKey = 'theme.mode';
 
 /** The app's theme mode: follow the system, light or dark. */
 export class DisplaySettingsState extends ChangeNotifier implements MirroredState<DisplaySettingsSnapshot> {

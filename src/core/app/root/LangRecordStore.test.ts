@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../../common/l10n/AppLocale.js';
-import { openObjectStores } from '../../data/stores/openObjectStores.js';
+import { openObjectStores } from '../../data/storage/store/openObjectStores.js';
 import { closeObjectStores, DatabaseStores } from '../../data/storage/store/DatabaseStores.js';
 import { LangRecordStore } from './LangRecordStore.js';
 

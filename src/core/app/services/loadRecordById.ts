@@ -1,4 +1,4 @@
-import { boxFor, readEntityById } from '../../data/storage/entities/entityAccess.js';
+import { boxFor, readEntityById } from '../../data/storage/store/entityAccess.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import type { EntityBinding } from '../../platform/objectdb/index.js';
 

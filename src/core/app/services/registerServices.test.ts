@@ -5,7 +5,7 @@ import { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import { VariableHubRegistryId, VariableStoreId } from '../../features/variables/registerVariableServices.js';
 import { registerServices } from './registerServices.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId } from './serviceIds.js';
-import { ServiceRegistry } from './ServiceRegistry.js';
+import { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 
 describe('registerServices', () => {
   it('leaves every asynchronously built service ready and builds the database facade only at its lookup', async () => {

@@ -9,7 +9,7 @@ import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
 import { registerVariableServices } from '../../features/variables/registerVariableServices.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId, LocalizationsId } from './serviceIds.js';
-import type { ServiceRegistry } from './ServiceRegistry.js';
+import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 
 export interface ServiceSources {
   /** The main store connection; the database facade is built on the store it holds at its first lookup. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { conversationBinding } from '../../data/schema/records/Conversation.js';
 import { newConversation } from '../../../../test/support/chatTestStores.js';
-import { openObjectStores } from '../../data/stores/openObjectStores.js';
+import { openObjectStores } from '../../data/storage/store/openObjectStores.js';
 import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
 import { loadRecordById } from './loadRecordById.js';
 import { scriptOriginId } from './scriptOriginId.js';

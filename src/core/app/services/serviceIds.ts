@@ -3,7 +3,7 @@ import type { AppDistributionInfo } from '../../platform/device/AppDistributionI
 import type { AppPackageInfo } from '../../platform/device/AppPackageInfo.js';
 import type { DeviceFacts } from '../../platform/device/DeviceFacts.js';
 import type { DeviceIdentity } from '../../platform/device/DeviceIdentity.js';
-import { serviceId } from './ServiceId.js';
+import { serviceId } from '../../platform/services/ServiceId.js';
 
 export const AppPackageInfoId = serviceId<AppPackageInfo>('AppPackageInfo');
 export const DeviceIdentityId = serviceId<DeviceIdentity>('DeviceIdentity');

@@ -5,7 +5,7 @@ import type { PreferenceAccess } from './PreferenceAccess.js';
 import type { StartupMetadata } from './StartupMetadata.js';
 
 export const installationKindKey = 'advancedServicesDisclosure.newInstallation';
-export const advancedServicesExperimentKey = 'advanced_services_disclosure_v2';
+const advancedServicesExperimentKey = 'advanced_services_disclosure_v2';
 export const advancedServicesAssignmentKey = 'experiment.advanced_services_disclosure_v2.assignment';
 
 export interface AdvancedServicesAssignment extends Record<string, unknown> {
@@ -13,7 +13,7 @@ export interface AdvancedServicesAssignment extends Record<string, unknown> {
   readonly assigned_at: string;
 }
 
-export function isAdvancedServicesTreatment(record: Readonly<Record<string, unknown>>): boolean {
+function isAdvancedServicesTreatment(record: Readonly<Record<string, unknown>>): boolean {
   return record['group'] === 'treatment' && record['force_disabled_at'] == null;
 }
 

@@ -6,7 +6,7 @@ import { experimentBucket, isAssignable, readExperimentConfig } from './Experime
 import type { PreferenceAccess } from './PreferenceAccess.js';
 import type { StartupMetadata } from './StartupMetadata.js';
 
-export const spanishExperimentKey = 'spanish_availability_v1';
+const spanishExperimentKey = 'spanish_availability_v1';
 export const spanishAssignmentKey = 'experiment.spanish_availability_v1.assignment';
 
 type AssignmentRecord = Record<string, unknown>;

@@ -7,7 +7,7 @@ import { secretNeedsReentry } from '../../data/schema/codec/secretField.js';
 import { initEndpoint, type Endpoint } from '../../data/schema/records/Endpoint.js';
 import { initTtsEndpoint, type TtsEndpoint } from '../../data/schema/records/TtsEndpoint.js';
 import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
-import { openObjectStores, secretKeyFileName } from '../../data/stores/openObjectStores.js';
+import { openObjectStores, secretKeyFileName } from '../../data/storage/store/openObjectStores.js';
 import type { Box } from '../../platform/objectdb/index.js';
 import { reportUnopenedSecrets } from './reportUnopenedSecrets.js';
 

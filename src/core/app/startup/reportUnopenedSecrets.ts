@@ -1,5 +1,5 @@
 import { secretNeedsReentry } from '../../data/schema/codec/secretField.js';
-import { secretKeyFileName } from '../../data/stores/openObjectStores.js';
+import { secretKeyFileName } from '../../data/storage/store/openObjectStores.js';
 import type { DatabaseStores } from '../../data/storage/store/DatabaseStores.js';
 import type { ObjectStore } from '../../platform/objectdb/index.js';
 import type { SecretCipher } from '../../platform/secrets/SecretCipher.js';

@@ -6,10 +6,10 @@ import { buildExportFileName } from './export/exportFileNames.js';
 import { writeCardArchive, type CardArchiveResult, type CardExportItem } from './export/writeCardArchive.js';
 import { CharacterFileImporter } from './import/CharacterFileImporter.js';
 import type { CharacterImportService, ImportCommitRequest, ImportCommitResult } from './import/CharacterImportService.js';
-import { importChosenFiles } from './import/importChosenFiles.js';
-import type { ImportInteraction } from './import/ImportInteraction.js';
+import { importChosenFiles } from '../import/importChosenFiles.js';
+import type { CharacterImportInteraction } from './import/CharacterImportInteraction.js';
 import type { ImportKind } from '../../../common/import/ImportKind.js';
-import type { PickedFile } from './import/PickedFile.js';
+import type { PickedFile } from '../import/PickedFile.js';
 import type { Character } from '../../data/schema/records/Character.js';
 import type { CardLibraryStore } from './library/CardLibraryStore.js';
 
@@ -26,7 +26,7 @@ export class CharacterCardService {
     private readonly importService: CharacterImportService,
   ) {}
 
-  importFiles(ui: ImportInteraction, expectedKind: ImportKind, files: readonly PickedFile[]): Promise<void> {
+  importFiles(ui: CharacterImportInteraction, expectedKind: ImportKind, files: readonly PickedFile[]): Promise<void> {
     return importChosenFiles(ui, expectedKind, files, (kind, archives) =>
       kind === 'character' ? new CharacterFileImporter(this.importService, archives) : null,
     );

@@ -8,7 +8,7 @@ import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileS
 import { cardArchiveFileName } from './export/exportFileNames.js';
 import type { CharacterCardService } from './CharacterCardService.js';
 import type { CharacterImportPlan, ImportDecision } from './import/CharacterImportService.js';
-import type { ImportInteraction } from './import/ImportInteraction.js';
+import type { CharacterImportInteraction } from './import/CharacterImportInteraction.js';
 
 type Mutable<T> = { -readonly [Key in keyof T]: T[Key] };
 
@@ -26,7 +26,7 @@ function answeringInteraction(
   onConflict: Exclude<ImportDecision, 'cancel'> | 'skip',
   report: Mutable<ImportReport>,
   log: Pick<AppLogger, 'error'>,
-): ImportInteraction {
+): CharacterImportInteraction {
   return {
     texts,
     isMounted: () => true,

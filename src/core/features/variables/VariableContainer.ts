@@ -24,8 +24,6 @@ export interface GlobalVariableAccess {
   commit(container: VariableContainer): void;
 }
 
-export type VariableWriteOperation = 'set' | 'inc' | 'del';
-
 /** Applies one logged write (a template's set, inc or del) to a container; other operations do nothing. */
 export function applyVariableWrite(container: VariableContainer, operation: string, path: string, value: JsonValue): void {
   if (operation === 'set') container.set(path, value);

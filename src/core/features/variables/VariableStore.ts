@@ -1,6 +1,6 @@
 import { deepCopyJson, encodeJson, isJsonObject, setJsonMember, type JsonObject, type JsonValue } from '../../../common/json/JsonValue.js';
 import type { Message } from '../../data/schema/records/message/Message.js';
-import { readEntityById } from '../../data/storage/entities/entityAccess.js';
+import { readEntityById } from '../../data/storage/store/entityAccess.js';
 import { ConversationNotFoundError, MessageNotFoundError, MessageNotInConversationError } from '../../data/storage/errors/MessageStoreError.js';
 import { ResourceError } from '../../data/storage/errors/ResourceError.js';
 import { newInvalidArgumentError, resourceNotFoundError } from '../../data/storage/errors/resourceErrorBuilders.js';

@@ -1,5 +1,5 @@
-import { serviceId } from '../../app/services/ServiceId.js';
-import type { ServiceRegistry } from '../../app/services/ServiceRegistry.js';
+import { serviceId } from '../../platform/services/ServiceId.js';
+import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 import { readMessageHeader } from '../../data/storage/messages/messageReads.js';
 import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacade.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';

@@ -1,8 +1,8 @@
 import type { Box, Condition, EntityBinding } from '../../platform/objectdb/index.js';
 import { conversationStateBinding, initConversationState, type ConversationState } from '../../data/schema/records/ConversationState.js';
 import { globalStateBinding, newGlobalState, type GlobalState } from '../../data/schema/records/GlobalState.js';
-import { putEntity } from '../../data/storage/entities/entityAccess.js';
-import { integerPropertyHandle } from '../../data/storage/entities/propertyHandle.js';
+import { putEntity } from '../../data/storage/store/entityAccess.js';
+import { integerPropertyHandle } from '../../data/storage/store/propertyHandle.js';
 import { requireOpenStore, type StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 
 /** The first stored record matching the condition, or else a new one, stored before it is returned. */

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, ByteBuffer } from 'flatbuffers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineEntityBinding } from '../../data/schema/codec/defineEntityBinding.js';
 import {
   newFolder,
   newNote,
+  noteBindingWithout,
   sampleBindings,
   sampleEntities,
   sampleModel,
@@ -142,11 +142,7 @@ describe('boxes', () => {
 
   it('adds the columns of new properties when reopened with a grown model', () => {
     store.close();
-    const narrowNote = defineEntityBinding<Note>({
-      entity: { ...note, properties: note.properties.filter((property) => property.name !== 'rank') },
-      optional: ['body', 'starred', 'extra'],
-      create: () => newNote(''),
-    });
+    const narrowNote = noteBindingWithout('rank');
     const path = join(directory, 'grown');
     const old = openObjectStore({ directory: path, model: sampleModel([narrowNote, sampleBindings.label, sampleBindings.folder]) });
     old.box(narrowNote).put(newNote('old'));

@@ -6,9 +6,9 @@ import { PropertyFlags, PropertyType, hasFlag, idProperty, openObjectStore } fro
 import { buildModelBindings } from './buildModelBindings.js';
 import { modelProperty } from './modelProperty.js';
 import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
-import { buildEntityDefinitions, buildObjectModel, entityDefinition } from './objectModel.js';
+import { buildObjectModel, entityDefinition } from './objectModel.js';
 
-const entities = buildEntityDefinitions();
+const entities = buildObjectModel().entities;
 const properties = entities.flatMap((entity) => entity.properties);
 
 function count<T>(values: readonly T[]): Map<T, number> {

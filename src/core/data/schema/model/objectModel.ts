@@ -12,7 +12,7 @@ import { entityDeclarations, lastIndexId, lastRelationId } from './entityDeclara
 let definitions: readonly EntityDefinition[] | undefined;
 
 /** The fifty entity definitions in model order, built once on first use and shared. */
-export function buildEntityDefinitions(): readonly EntityDefinition[] {
+function buildEntityDefinitions(): readonly EntityDefinition[] {
   definitions ??= Object.freeze(expand(entityDeclarations));
   return definitions;
 }

@@ -7,8 +7,10 @@ export interface GenerateUsageDimensionBucket extends UsageCounters {
   id: number;
   aggregateKey: string;
   modality: string;
+  /** "recentHour", "day", "month" or "all". */
   bucketMode: string;
   bucketKey: number;
+  /** "model", "platform", "endpoint", "source" or "character". */
   dimension: string;
   itemId: string;
   itemLabel: string;

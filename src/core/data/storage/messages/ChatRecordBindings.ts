@@ -1,7 +1,7 @@
 import type { EntityBinding } from '../../../platform/objectdb/index.js';
 import { conversationBinding } from '../../schema/records/Conversation.js';
 import { messageBinding } from '../../schema/records/message/Message.js';
-import type { RecyclableEntity } from '../entities/entityAccess.js';
+import type { RecyclableEntity } from '../store/entityAccess.js';
 import type { Message } from '../../schema/records/message/Message.js';
 
 /** The fields of a conversation that the message store reads and raises. */

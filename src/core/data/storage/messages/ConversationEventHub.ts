@@ -1,4 +1,4 @@
-import { serviceId } from '../../../app/services/ServiceId.js';
+import { serviceId } from '../../../platform/services/ServiceId.js';
 import { Emitter } from '../../../../common/state/Emitter.js';
 import type { MessagesCommittedEvent } from './MessageChange.js';
 

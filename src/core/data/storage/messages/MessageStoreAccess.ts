@@ -1,7 +1,7 @@
 import type { Box, Condition, ObjectStore, OrderedQueryProperty, Query, QueryProperty } from '../../../platform/objectdb/index.js';
 import { ConversationNotFoundError, MessageRevisionConflict } from '../errors/MessageStoreError.js';
-import { readEntityById } from '../entities/entityAccess.js';
-import { booleanPropertyHandle, integerPropertyHandle } from '../entities/propertyHandle.js';
+import { readEntityById } from '../store/entityAccess.js';
+import { booleanPropertyHandle, integerPropertyHandle } from '../store/propertyHandle.js';
 import type { Message } from '../../schema/records/message/Message.js';
 import type { ChatRecordBindings, ConversationRecord } from './ChatRecordBindings.js';
 

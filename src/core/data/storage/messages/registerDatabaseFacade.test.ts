@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ServiceRegistry } from '../../../app/services/ServiceRegistry.js';
+import { ServiceRegistry } from '../../../platform/services/ServiceRegistry.js';
 import { closeStoreConnection, requireOpenStore } from '../store/DatabaseStores.js';
 import { appendInputs, type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
 import { chatRecordBindings } from './ChatRecordBindings.js';

@@ -1,5 +1,5 @@
-import { serviceId, type ServiceId } from '../../../app/services/ServiceId.js';
-import type { ServiceLookup, ServiceRegistry } from '../../../app/services/ServiceRegistry.js';
+import { serviceId, type ServiceId } from '../../../platform/services/ServiceId.js';
+import type { ServiceLookup, ServiceRegistry } from '../../../platform/services/ServiceRegistry.js';
 import type { StoreConnection } from '../store/DatabaseStores.js';
 import { AppDatabase, type MessagesCommittedPublisher } from './AppDatabase.js';
 import { chatRecordBindings, type ChatRecordBindings } from './ChatRecordBindings.js';

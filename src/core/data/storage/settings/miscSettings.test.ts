@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openChatTestStores, type ChatTestStores } from '../../../../../test/support/chatTestStores.js';
 import { miscSettingsBinding } from '../../schema/records/MiscSettings.js';
 import { initMiscSettingsDefaults } from '../../schema/records/MiscSettings.js';
-import { boxFor } from '../entities/entityAccess.js';
+import { boxFor } from '../store/entityAccess.js';
 import { miscSettings } from './miscSettings.js';
 
 let fixture: ChatTestStores;

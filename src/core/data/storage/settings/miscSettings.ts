@@ -1,5 +1,5 @@
 import { initMiscSettingsDefaults, miscSettingsBinding, type MiscSettings } from '../../schema/records/MiscSettings.js';
-import { boxFor, putEntity } from '../entities/entityAccess.js';
+import { boxFor, putEntity } from '../store/entityAccess.js';
 import type { StoreConnection } from '../store/DatabaseStores.js';
 
 /**

@@ -1,7 +1,7 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ObjectStore } from '../../../platform/objectdb/index.js';
-import { auxiliaryStoreDirectory } from '../../stores/openObjectStores.js';
+import { auxiliaryStoreDirectory } from './openObjectStores.js';
 import { closeStoreConnection, type DatabaseStores } from './DatabaseStores.js';
 
 /** Deletes the direct children of a directory, one after another; the directory stays, a missing one is no error. */

@@ -1,4 +1,4 @@
-import { jsonEquals } from '../json/jsonEquals.js';
+import { jsonEquals } from '../../../../common/json/jsonEquals.js';
 import type { MessageChangeSet } from '../messages/MessageChange.js';
 
 /** At most this many distinct messages are patched in place; more reload the window. */

@@ -1,5 +1,5 @@
 import { argumentError } from '../errors/programErrors.js';
-import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
+import { invalidJson, toFiniteJson } from '../../../../common/json/finiteJson.js';
 import {
   copyToolTranscriptItem,
   type ToolCallItem,

@@ -1,5 +1,5 @@
-import { canonicalJsonValue, encodeCanonicalJson } from '../json/canonicalJson.js';
-import { invalidJson, toFiniteJson } from '../json/finiteJson.js';
+import { canonicalJsonValue, encodeCanonicalJson } from '../../../../common/json/canonicalJson.js';
+import { invalidJson, toFiniteJson } from '../../../../common/json/finiteJson.js';
 import { isJsonObject, isPlainObject, type ReadonlyJsonObject } from '../../../../common/json/JsonValue.js';
 import { normalizeToolTranscript } from './normalizeToolTranscript.js';
 import {

@@ -1,4 +1,4 @@
-import { jsonSize } from '../json/jsonSize.js';
+import { jsonSize } from '../../../../common/json/jsonSize.js';
 import type { ReadonlyJsonObject, ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 import { normalizeToolTranscript } from '../transcript/normalizeToolTranscript.js';
 import { newToolCallItem, newToolOutputItem, type ToolTranscript, type ToolTranscriptItem } from '../transcript/ToolTranscript.js';

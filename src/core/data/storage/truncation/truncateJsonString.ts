@@ -1,4 +1,4 @@
-import { escapeOverhead } from '../json/jsonSize.js';
+import { escapeOverhead } from '../../../../common/json/jsonSize.js';
 import { largestAccepted } from './bisect.js';
 import { cannotFit, type CannotFit } from './cannotFit.js';
 

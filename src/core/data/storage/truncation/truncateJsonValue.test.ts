@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { jsonSize } from '../json/jsonSize.js';
+import { jsonSize } from '../../../../common/json/jsonSize.js';
 import type { ReadonlyJsonObject, ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 import { cannotFit } from './cannotFit.js';
 import { truncateJsonString } from './truncateJsonString.js';
 import { truncateJsonList, truncateJsonObject, truncateJsonValue } from './truncateJsonValue.js';
 
 const markerPattern = /…<norv: (\d+) UTF-8 bytes omitted>…/;
-
-describe('jsonSize', () => {
-  it.each<[ReadonlyJsonValue, number]>([
-    ['a"b\\c', 9],
-    ['\n\u0001', 10],
-    ['é€😀', 2 + 2 + 3 + 4],
-    ['\ud800', 5],
-    [{ a: [1, true, null] }, 19],
-  ])('size of %j is %i', (value, size) => expect(jsonSize(value)).toBe(size));
-});
 
 describe('truncateJsonString', () => {
   it('keeps balanced head and tail and names the omitted bytes exactly', () => {

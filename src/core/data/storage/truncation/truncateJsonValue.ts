@@ -1,5 +1,5 @@
-import { canonicalJsonValue } from '../json/canonicalJson.js';
-import { isJsonContainer, jsonSize, jsonStringSize } from '../json/jsonSize.js';
+import { canonicalJsonValue } from '../../../../common/json/canonicalJson.js';
+import { isJsonContainer, jsonSize, jsonStringSize } from '../../../../common/json/jsonSize.js';
 import { isPlainObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
 import { BinaryHeap } from './BinaryHeap.js';
 import { largestAccepted, smallestAccepted } from './bisect.js';

@@ -1,4 +1,4 @@
-import { findFirst, findValue } from '../json/findValue.js';
+import { findFirst, findValue } from '../../../../common/json/findValue.js';
 import { httpFailureFacts, mapFailure, providerErrorFrom } from './mapHttpFailure.js';
 import type { ProviderError, ProviderErrorKind } from './ProviderError.js';
 

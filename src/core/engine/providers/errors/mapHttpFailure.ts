@@ -1,4 +1,4 @@
-import { findValue } from '../json/findValue.js';
+import { findValue } from '../../../../common/json/findValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 import { ProviderError, type ProviderErrorKind } from './ProviderError.js';

@@ -3,7 +3,7 @@ import { emptyParseResult, parseResult, type ProviderParseResult } from '../code
 import type { BodyParameters, BuildBodyContext, ToolCallProtocol, WireCodec } from '../codec/WireCodec.js';
 import { GeminiStreamError } from '../errors/GeminiStreamError.js';
 import { ProviderError } from '../errors/ProviderError.js';
-import { findValue } from '../json/findValue.js';
+import { findValue } from '../../../../common/json/findValue.js';
 import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';

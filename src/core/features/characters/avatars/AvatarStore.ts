@@ -9,7 +9,7 @@ import { decodeStrictBase64 } from '../cards/strictDecoding.js';
 import { normalizeFileExtension, writeFileExclusive, writeUniqueFile } from './createUniqueFile.js';
 import { imageExtensionFromBytes } from './imageExtensionFromBytes.js';
 
-export const AVATAR_DIRECTORY = 'charaCard';
+const AVATAR_DIRECTORY = 'charaCard';
 
 /** The app logger's two levels the avatar store writes. */
 export type AvatarLog = Pick<AppLogger, 'trace' | 'error'>;
@@ -28,7 +28,7 @@ const imageMimeType = /^image\/[a-z0-9.+-]+$/;
 const imageContent: ContentCheck = { description: 'an image', matches: (bytes) => imageExtensionFromBytes(bytes, '') !== '' };
 
 /** The stored reference of a file in the avatar store: its path from "charaCard" on. */
-export function avatarStorePath(path: string): string {
+function avatarStorePath(path: string): string {
   const normalised = path.replaceAll('\\', '/');
   const at = normalised.indexOf(AVATAR_DIRECTORY);
   return at < 0 ? path : normalised.slice(at);

@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from '../../../../common/json/JsonValue.js
 import { cardFields, type CardField } from './cardFields.js';
 
 /** Whole seconds since the Unix epoch, the form cards carry dates in. */
-export function cardDateSeconds(date: Date): number {
+function cardDateSeconds(date: Date): number {
   return Math.trunc(date.getTime() / 1000);
 }
 

@@ -2,13 +2,13 @@ import type { TextKey } from '../../../../common/l10n/TextKey.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import type { Character } from '../../../data/schema/records/Character.js';
 import { formatError, isFormatError } from '../../../data/storage/errors/programErrors.js';
+import type { CharacterImportInteraction, ImportType } from './CharacterImportInteraction.js';
 import type { CharacterImportPlan, CharacterImportService, ImportDecision } from './CharacterImportService.js';
-import type { FileImporter } from './FileImporter.js';
-import { importFailedTitle } from './importChosenFiles.js';
-import { ImportError, ImportIntercepted } from './ImportSignals.js';
-import type { ImportInteraction, ImportType } from './ImportInteraction.js';
+import type { FileImporter } from '../../import/FileImporter.js';
+import { importFailedTitle } from '../../import/importChosenFiles.js';
+import { ImportError, ImportIntercepted } from '../../import/ImportSignals.js';
 import { loadCharacterFromFile } from './loadCharacterFromFile.js';
-import { fileExtension, readPickedFileBytes, type PickedFile } from './PickedFile.js';
+import { fileExtension, readPickedFileBytes, type PickedFile } from '../../import/PickedFile.js';
 import { scanCardArchive } from './scanCardArchive.js';
 import { openZipArchive, type ZipArchive } from './zip/ZipArchive.js';
 
@@ -27,13 +27,13 @@ function conflictText(key: string, texts: UiTexts): string {
 }
 
 /** The importer of character cards: PNG, JSON, CharX, Mufy XML, and ZIP files of those. */
-export class CharacterFileImporter implements FileImporter {
+export class CharacterFileImporter implements FileImporter<CharacterImportInteraction> {
   constructor(
     private readonly importService: CharacterImportService,
     private readonly archives: ReadonlyMap<PickedFile, ZipArchive>,
   ) {}
 
-  async importFiles(files: readonly PickedFile[], ui: ImportInteraction): Promise<void> {
+  async importFiles(files: readonly PickedFile[], ui: CharacterImportInteraction): Promise<void> {
     if (files.length === 0) return;
     const cards: PickedFile[] = [];
     for (const file of files) {
@@ -65,7 +65,7 @@ export class CharacterFileImporter implements FileImporter {
 
 async function runCharacterImports(
   importService: CharacterImportService,
-  ui: ImportInteraction,
+  ui: CharacterImportInteraction,
   importType: ImportType,
   actions: readonly ImportAction[],
 ): Promise<boolean> {
@@ -76,7 +76,7 @@ async function runCharacterImports(
   return true;
 }
 
-async function importSingleCharacter(importService: CharacterImportService, ui: ImportInteraction, action: ImportAction, importType: ImportType): Promise<void> {
+async function importSingleCharacter(importService: CharacterImportService, ui: CharacterImportInteraction, action: ImportAction, importType: ImportType): Promise<void> {
   let character: Character;
   try {
     character = await action();
@@ -91,7 +91,7 @@ async function importSingleCharacter(importService: CharacterImportService, ui: 
 
 type CardOutcome = 'imported' | 'failed' | 'unmounted';
 
-async function importCharacterBatch(importService: CharacterImportService, ui: ImportInteraction, actions: readonly ImportAction[]): Promise<void> {
+async function importCharacterBatch(importService: CharacterImportService, ui: CharacterImportInteraction, actions: readonly ImportAction[]): Promise<void> {
   let failed = 0;
   for (const action of actions) {
     const outcome = await importOneOfBatch(importService, ui, action).catch((): CardOutcome => 'failed');
@@ -101,7 +101,7 @@ async function importCharacterBatch(importService: CharacterImportService, ui: I
   if (ui.isMounted()) ui.showToast(ui.texts.text('character_file_import_bulk_detail', actions.length - failed, failed));
 }
 
-async function importOneOfBatch(importService: CharacterImportService, ui: ImportInteraction, action: ImportAction): Promise<CardOutcome> {
+async function importOneOfBatch(importService: CharacterImportService, ui: CharacterImportInteraction, action: ImportAction): Promise<CardOutcome> {
   let plan: CharacterImportPlan = await importService.prepare(await action());
   for (;;) {
     if (!ui.isMounted()) {

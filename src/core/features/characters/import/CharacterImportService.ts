@@ -11,7 +11,7 @@ import type { CardLibraryStore } from '../library/CardLibraryStore.js';
 import type { NamedRecord, NamedRecordStore } from '../library/NamedRecordStore.js';
 
 export type ImportDecision = 'overwrite' | 'saveAs' | 'cancel';
-export type ImportComponentKey = 'character' | 'lorebook' | 'regex';
+type ImportComponentKey = 'character' | 'lorebook' | 'regex';
 
 export interface ImportConflict {
   key: ImportComponentKey;
@@ -60,7 +60,7 @@ interface HeldPlan {
 }
 
 /** "{name}'s Lorebook", followed by " ({book name})" when the card's book has a name. */
-export function importedLorebookName(characterName: string, bookName: unknown): string {
+function importedLorebookName(characterName: string, bookName: unknown): string {
   const base = `${characterName}'s Lorebook`;
   return typeof bookName === 'string' && bookName !== '' ? `${base} (${bookName})` : base;
 }

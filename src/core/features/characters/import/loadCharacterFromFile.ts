@@ -7,7 +7,7 @@ import { formatError } from '../../../data/storage/errors/programErrors.js';
 import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
 import { convertMufyCharacter } from './mufy/convertMufyCharacter.js';
 import { MAX_MUFY_XML_SIZE } from './mufy/parseMufyXmlRoot.js';
-import { fileExtension, readPickedFileBytes, type PickedFile } from './PickedFile.js';
+import { fileExtension, readPickedFileBytes, type PickedFile } from '../../import/PickedFile.js';
 import { readCharxCard } from './readCharxCard.js';
 
 /** Loads one card file as an unsaved character, by the file's extension; images must be PNG cards. */

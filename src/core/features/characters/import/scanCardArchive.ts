@@ -55,7 +55,8 @@ function entryExtension(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-function parseEntryJson(entry: ZipEntry): unknown {
+/** The JSON value of an entry's strict UTF-8 text; throws on anything else. */
+export function parseEntryJson(entry: ZipEntry): unknown {
   return JSON.parse(decodeStrictUtf8(entry.read()));
 }
 
@@ -89,16 +90,6 @@ function isPngCardEntry(entry: ZipEntry): boolean {
 function isMufyXmlEntry(entry: ZipEntry): boolean {
   try {
     return isMufyCharacterXml(decodeStrictUtf8(entry.read()));
-  } catch {
-    return false;
-  }
-}
-
-/** True when the entry decodes to a JSON object with `id`, `name` and `version`. */
-export function hasPluginManifestKeys(entry: ZipEntry): boolean {
-  try {
-    const value = parseEntryJson(entry);
-    return isJsonObject(value) && 'id' in value && 'name' in value && 'version' in value;
   } catch {
     return false;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openObjectStores } from '../../../data/stores/openObjectStores.js';
+import { openObjectStores } from '../../../data/storage/store/openObjectStores.js';
 import { closeObjectStores, requireOpenStore } from '../../../data/storage/store/DatabaseStores.js';
 import { characterBinding } from '../../../data/schema/records/Character.js';
 import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';

@@ -1,5 +1,5 @@
 import { modelProperty } from '../../../data/schema/model/modelProperty.js';
-import { boxFor, putEntity, queryEntities, readEntityById } from '../../../data/storage/entities/entityAccess.js';
+import { boxFor, putEntity, queryEntities, readEntityById } from '../../../data/storage/store/entityAccess.js';
 import type { StoreConnection } from '../../../data/storage/store/DatabaseStores.js';
 import type { Box, EntityBinding, OrderedQueryProperty, QueryBuilder, StringQueryProperty, UnreadableRecord } from '../../../platform/objectdb/index.js';
 

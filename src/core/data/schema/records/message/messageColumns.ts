@@ -1,5 +1,5 @@
 import { formatError, typeError } from '../../../storage/errors/programErrors.js';
-import { invalidJson, toFiniteJson } from '../../../storage/json/finiteJson.js';
+import { invalidJson, toFiniteJson } from '../../../../../common/json/finiteJson.js';
 import { isPlainObject } from '../../../../../common/json/JsonValue.js';
 import { boundToolTranscript } from '../../../storage/truncation/boundToolTranscript.js';
 import type { ToolTranscript } from '../../../storage/transcript/ToolTranscript.js';

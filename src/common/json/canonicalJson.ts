@@ -1,4 +1,4 @@
-import { isPlainObject, setJsonMember, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
+import { isPlainObject, setJsonMember, type ReadonlyJsonObject, type ReadonlyJsonValue } from './JsonValue.js';
 
 function sortedKeys(object: ReadonlyJsonObject): string[] {
   // Default sort compares UTF-16 code units, which is the canonical key order.

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cardPng, picked, v2Card } from '../../../../../test/fixtures/cards/cardFixtures.js';
-import { patchDirectoryEntry, zipOf } from '../../../../../test/fixtures/cards/zipFixtures.js';
+import { cardPng, picked, v2Card } from '../../../../test/fixtures/cards/cardFixtures.js';
+import { patchDirectoryEntry, zipOf } from '../../../../test/fixtures/cards/zipFixtures.js';
 import { detectImportKind } from './detectImportKind.js';
-import { scanCardArchive } from './scanCardArchive.js';
-import { openZipArchive } from './zip/ZipArchive.js';
+import { scanCardArchive } from '../characters/import/scanCardArchive.js';
 
 const json = (value: unknown): string => JSON.stringify(value);
 const mufyXml = '<mufy-character version="1" type="single"><元信息><名称>A</名称></元信息><人设>P</人设></mufy-character>';
@@ -68,28 +67,5 @@ describe('detectImportKind', () => {
   it('refuses a theme whose theme.json is a symbolic link', async () => {
     const linked = patchDirectoryEntry(zipOf({ 'theme.json': themeJson }), 'theme.json', { unixMode: 0o120777 });
     expect((await detectImportKind(picked('t.zip', linked))).kind).toBeNull();
-  });
-});
-
-describe('scanCardArchive', () => {
-  const card = json(v2Card({}));
-
-  it('counts regular files only and refuses more than 500', () => {
-    const files = (count: number): Record<string, string> => Object.fromEntries(Array.from({ length: count }, (_, i) => [`c${i}.txt`, 'x']));
-    expect(() => scanCardArchive(openZipArchive(zipOf({ ...files(500), 'd/': '' })))).not.toThrow();
-    expect(() => scanCardArchive(openZipArchive(zipOf(files(501))))).toThrow('Too many files in character card archive.');
-  });
-
-  it('refuses declared sizes over the limits before inflating anything', () => {
-    const huge = patchDirectoryEntry(zipOf({ 'a.json': card }), 'a.json', { size: 209_715_201 });
-    expect(() => scanCardArchive(openZipArchive(huge))).toThrow('Character card archive is too large.');
-    const many = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`skip${i}.bin`, 'x']));
-    let total = zipOf(many);
-    for (const name of Object.keys(many)) total = patchDirectoryEntry(total, name, { size: 200_000_000 });
-    expect(() => scanCardArchive(openZipArchive(total))).toThrow('Character card archive is too large.');
-  });
-
-  it.each(['/abs.json', 'a//b.json', 'a\\..\\b.json', '../up.json'])('skips the unsafe name %s', (name) => {
-    expect(scanCardArchive(openZipArchive(zipOf({ [name]: card }))).cards).toEqual([]);
   });
 });

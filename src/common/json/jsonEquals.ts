@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../../../common/json/JsonValue.js';
+import { isPlainObject } from './JsonValue.js';
 
 /** Deep equality of JSON-like values: same lists in order, same keys with equal values. */
 export function jsonEquals(a: unknown, b: unknown): boolean {

@@ -1,13 +1,13 @@
-import { isJsonObject } from '../../../../common/json/JsonValue.js';
-import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
-import { archiveHasPluginManifest, isThemeArchive } from './archivePackageTests.js';
-import type { ImportKind } from '../../../../common/import/ImportKind.js';
+import { isJsonObject } from '../../../common/json/JsonValue.js';
+import { decodeStrictUtf8 } from '../characters/cards/strictDecoding.js';
+import { archiveHasPluginManifest, isThemeArchive } from './packageArchiveKinds.js';
+import type { ImportKind } from '../../../common/import/ImportKind.js';
 import { looksLikeLorebookEntryList } from './looksLikeLorebookEntryList.js';
-import { isMufyCharacterXml } from './mufy/isMufyCharacterXml.js';
-import { MAX_MUFY_XML_SIZE } from './mufy/parseMufyXmlRoot.js';
+import { isMufyCharacterXml } from '../characters/import/mufy/isMufyCharacterXml.js';
+import { MAX_MUFY_XML_SIZE } from '../characters/import/mufy/parseMufyXmlRoot.js';
 import { fileExtension, readPickedFileBytes, type PickedFile } from './PickedFile.js';
-import { scanCardArchive } from './scanCardArchive.js';
-import { openZipArchive, type ZipArchive } from './zip/ZipArchive.js';
+import { scanCardArchive } from '../characters/import/scanCardArchive.js';
+import { openZipArchive, type ZipArchive } from '../characters/import/zip/ZipArchive.js';
 
 /** The kind of a file; an archive is handed over only for ZIPs of cards or regex scripts, and the receiver closes it. */
 export interface ImportDetection {

@@ -97,42 +97,6 @@ describe('importing several cards', () => {
   });
 });
 
-describe('the universal import', () => {
-  it('names the unrecognised files when nothing was recognised', async () => {
-    const ui = new ScriptedInteraction();
-    await library.cards.importFiles(ui, 'character', [picked('notes.txt', 'hi')]);
-    expect(ui.sheets).toEqual([{ title: 'Import failed', message: 'Incorrect file format or unsupported file type\n\nError files:\nnotes.txt\n' }]);
-  });
-
-  it('drops unrecognised files silently beside a recognised one', async () => {
-    const ui = new ScriptedInteraction();
-    await library.cards.importFiles(ui, 'character', [picked('notes.txt', 'hi'), picked('a.png', cardPng(v2Card({})))]);
-    expect(ui.sheets).toEqual([]);
-    expect(ui.pages).toHaveLength(1);
-  });
-
-  it('asks before importing another kind, with the kinds emphasised', async () => {
-    const ui = new ScriptedInteraction({ confirm: false });
-    await library.cards.importFiles(ui, 'lorebook', [picked('a.png', cardPng(v2Card({})))]);
-    expect(ui.questions).toEqual(['Importing *Lorebook*, but the file is *Character*. Continue importing?']);
-    expect(ui.pages).toEqual([]);
-  });
-
-  it('reports a kind that has no importer here and goes on', async () => {
-    const ui = new ScriptedInteraction({ confirm: true });
-    await library.cards.importFiles(ui, 'lorebook', [picked('book.json', JSON.stringify({ entries: {} })), picked('a.png', cardPng(v2Card({})))]);
-    expect(ui.sheets).toEqual([{ title: 'Import failed', message: 'Lorebook files cannot be imported yet.' }]);
-    expect(ui.pages).toHaveLength(1);
-  });
-
-  it('stops quietly once the screen is gone', async () => {
-    const ui = new ScriptedInteraction();
-    ui.mounted = false;
-    await library.cards.importFiles(ui, 'character', [picked('a.json', cardJson('A')), picked('b.json', cardJson('B'))]);
-    expect([ui.sheets, ui.toasts, ui.pages, await stored()]).toEqual([[], [], [], []]);
-  });
-});
-
 function badCrcCard(): Uint8Array {
   const png = Buffer.from(cardPng(v2Card({})));
   const crcAt = png.indexOf('IEND') - 8;

@@ -2,15 +2,15 @@ import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { initCharacter } from '../schema/records/Character.js';
-import { initMessage } from '../schema/records/message/Message.js';
-import { DatabaseStores, closeObjectStores, requireOpenStore } from '../storage/store/DatabaseStores.js';
-import { characterBinding } from '../schema/records/Character.js';
-import { conversationBinding } from '../schema/records/Conversation.js';
-import { messageBinding } from '../schema/records/message/Message.js';
-import { modelProperty } from '../schema/model/modelProperty.js';
-import { initConversation } from '../schema/records/Conversation.js';
-import { initEndpoint, type Endpoint } from '../schema/records/Endpoint.js';
+import { initCharacter } from '../../schema/records/Character.js';
+import { initMessage } from '../../schema/records/message/Message.js';
+import { DatabaseStores, closeObjectStores, requireOpenStore } from './DatabaseStores.js';
+import { characterBinding } from '../../schema/records/Character.js';
+import { conversationBinding } from '../../schema/records/Conversation.js';
+import { messageBinding } from '../../schema/records/message/Message.js';
+import { modelProperty } from '../../schema/model/modelProperty.js';
+import { initConversation } from '../../schema/records/Conversation.js';
+import { initEndpoint, type Endpoint } from '../../schema/records/Endpoint.js';
 import { openObjectStores, secretKeyFileName } from './openObjectStores.js';
 
 let dataDirectory: string;

@@ -1,8 +1,7 @@
 import { posix } from 'node:path';
-import { isJsonObject } from '../../../../common/json/JsonValue.js';
-import { decodeStrictUtf8 } from '../cards/strictDecoding.js';
-import { hasPluginManifestKeys } from './scanCardArchive.js';
-import type { ZipArchive, ZipEntry } from './zip/ZipArchive.js';
+import { isJsonObject } from '../../../common/json/JsonValue.js';
+import { parseEntryJson } from '../characters/import/scanCardArchive.js';
+import type { ZipArchive, ZipEntry } from '../characters/import/zip/ZipArchive.js';
 
 const THEME_SPEC = /^norv_theme_v[0-9]+$/;
 
@@ -25,8 +24,18 @@ export function isThemeArchive(archive: ZipArchive): boolean {
   try {
     const entry = archive.entries.find((candidate) => candidate.name === 'theme.json');
     if (!entry?.isRegularFile) return false;
-    const value: unknown = JSON.parse(decodeStrictUtf8(entry.read()));
+    const value = parseEntryJson(entry);
     return isJsonObject(value) && typeof value.spec === 'string' && THEME_SPEC.test(value.spec);
+  } catch {
+    return false;
+  }
+}
+
+/** True when the entry decodes to a JSON object with `id`, `name` and `version`. */
+function hasPluginManifestKeys(entry: ZipEntry): boolean {
+  try {
+    const value = parseEntryJson(entry);
+    return isJsonObject(value) && 'id' in value && 'name' in value && 'version' in value;
   } catch {
     return false;
   }

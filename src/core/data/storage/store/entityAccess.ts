@@ -1,6 +1,6 @@
 import type { Box, Condition, EntityBinding, QueryBuilder } from '../../../platform/objectdb/index.js';
 import { stateError } from '../errors/programErrors.js';
-import { requireOpenStore, type StoreConnection } from '../store/DatabaseStores.js';
+import { requireOpenStore, type StoreConnection } from './DatabaseStores.js';
 import { integerPropertyHandle } from './propertyHandle.js';
 
 /** The record types that go to the recycle bin instead of being deleted. */

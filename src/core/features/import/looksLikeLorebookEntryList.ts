@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../common/json/JsonValue.js';
+import { isJsonObject } from '../../../common/json/JsonValue.js';
 
 const KEYWORD_KEYS = ['keys', 'keyword', 'keywords', 'key'];
 const JANITOR_KEYS = [

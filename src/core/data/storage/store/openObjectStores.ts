@@ -1,8 +1,8 @@
 import { join } from 'node:path';
-import { openObjectStore, type StoreLog } from '../../platform/objectdb/index.js';
-import { SecretCipher } from '../../platform/secrets/SecretCipher.js';
-import { buildModelBindings } from '../schema/model/buildModelBindings.js';
-import { closeObjectStores, type DatabaseStores, type StoreConnection } from '../storage/store/DatabaseStores.js';
+import { openObjectStore, type StoreLog } from '../../../platform/objectdb/index.js';
+import { SecretCipher } from '../../../platform/secrets/SecretCipher.js';
+import { buildModelBindings } from '../../schema/model/buildModelBindings.js';
+import { closeObjectStores, type DatabaseStores, type StoreConnection } from './DatabaseStores.js';
 
 /** The store directories and the secret key file inside the data directory. */
 export const mainStoreDirectory = 'objectbox';

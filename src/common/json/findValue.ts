@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../common/json/JsonValue.js';
+import { isJsonObject } from './JsonValue.js';
 
 /**
  * True when `wanted` occurs in `value`: as a member's value (of member `name` when given) at any depth,

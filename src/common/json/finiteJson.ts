@@ -1,4 +1,4 @@
-import { isPlainObject, setJsonMember, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
+import { isPlainObject, setJsonMember, type ReadonlyJsonValue } from './JsonValue.js';
 
 /** Marks a value that is not finite JSON (NaN, an infinity, a cycle, a non-JSON type). */
 export const invalidJson: unique symbol = Symbol('invalidJson');

@@ -1,4 +1,4 @@
-import { isPlainObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from '../../../../common/json/JsonValue.js';
+import { isPlainObject, type ReadonlyJsonObject, type ReadonlyJsonValue } from './JsonValue.js';
 
 const shortEscapes = new Set([0x08, 0x09, 0x0a, 0x0c, 0x0d]);
 
@@ -18,9 +18,28 @@ const needsEscape = /["\\\u0000-\u001f]/g;
  * bytes UTF-8 gives it).
  */
 export function jsonStringSize(text: string): number {
-  let size = Buffer.byteLength(text, 'utf8') + 2;
+  let size = utf8Length(text) + 2;
   for (const match of text.matchAll(needsEscape)) size += escapeOverhead(match[0].charCodeAt(0));
   return size;
+}
+
+/** UTF-8 bytes of a string; a lone surrogate is written as U+FFFD, three bytes. Counted here so the browser can count too. */
+function utf8Length(text: string): number {
+  let size = 0;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) size += 1;
+    else if (unit < 0x800) size += 2;
+    else if (isSurrogatePair(unit, text.charCodeAt(index + 1))) {
+      size += 4;
+      index++;
+    } else size += 3;
+  }
+  return size;
+}
+
+function isSurrogatePair(high: number, low: number): boolean {
+  return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
 }
 
 /** The byte budget unit: UTF-8 bytes of the compact JSON text of the value. */

@@ -1,6 +1,6 @@
-import type { ImportKind } from '../../../../common/import/ImportKind.js';
-import type { TextKey } from '../../../../common/l10n/TextKey.js';
-import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
+import type { ImportKind } from '../../../common/import/ImportKind.js';
+import type { TextKey } from '../../../common/l10n/TextKey.js';
+import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 
 const LABEL_KEYS: Record<ImportKind, TextKey> = {
   character: 'import_kind_character',

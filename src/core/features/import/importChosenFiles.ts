@@ -1,15 +1,15 @@
-import { errorText } from '../../../../common/errors/errorText.js';
+import { errorText } from '../../../common/errors/errorText.js';
 import { detectImportKind } from './detectImportKind.js';
 import type { FileImporter } from './FileImporter.js';
-import { IMPORT_KINDS, type ImportKind } from '../../../../common/import/ImportKind.js';
+import { IMPORT_KINDS, type ImportKind } from '../../../common/import/ImportKind.js';
 import { importKindLabel } from './importKindLabel.js';
 import type { ImportInteraction } from './ImportInteraction.js';
 import { ImportError, ImportIntercepted } from './ImportSignals.js';
 import type { PickedFile } from './PickedFile.js';
-import type { ZipArchive } from './zip/ZipArchive.js';
+import type { ZipArchive } from '../characters/import/zip/ZipArchive.js';
 
 /** The importer of a kind, given the archives detection opened; null where this app has none. */
-export type ImporterLookup = (kind: ImportKind, archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter | null;
+export type ImporterLookup<UI extends ImportInteraction> = (kind: ImportKind, archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter<UI> | null;
 
 /** A name shown emphasised and literal in a message: backslashes and asterisks escaped, wrapped in asterisks. */
 function emphasizeForMessage(text: string): string {
@@ -21,11 +21,11 @@ function emphasizeForMessage(text: string): string {
  * expected kind first and other kinds only after the user agrees. Archives opened on the way are
  * closed however the import ends.
  */
-export async function importChosenFiles(
-  ui: ImportInteraction,
+export async function importChosenFiles<UI extends ImportInteraction>(
+  ui: UI,
   expectedKind: ImportKind,
   files: readonly PickedFile[],
-  importerFor: ImporterLookup,
+  importerFor: ImporterLookup<UI>,
 ): Promise<void> {
   const archives = new Map<PickedFile, ZipArchive>();
   try {
@@ -64,7 +64,7 @@ export async function importChosenFiles(
   }
 }
 
-async function runImporter(ui: ImportInteraction, importer: FileImporter | null, kind: ImportKind, files: readonly PickedFile[]): Promise<'next' | 'stop'> {
+async function runImporter<UI extends ImportInteraction>(ui: UI, importer: FileImporter<UI> | null, kind: ImportKind, files: readonly PickedFile[]): Promise<'next' | 'stop'> {
   if (importer === null) {
     ui.showMessageSheet(importFailedTitle(ui), ui.texts.text('import_kind_unavailable', importKindLabel(kind, ui.texts)));
     return 'next';

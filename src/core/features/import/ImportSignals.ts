@@ -1,5 +1,5 @@
-import { AppError } from '../../../../common/errors/AppError.js';
-import { errorText } from '../../../../common/errors/errorText.js';
+import { AppError } from '../../../common/errors/AppError.js';
+import { errorText } from '../../../common/errors/errorText.js';
 
 /**
  * A failure an importer wants shown as it is: a sheet with this title and message. The cause's
@@ -27,7 +27,7 @@ export class ImportIntercepted extends AppError {
 }
 
 /** The messages of a failure and of its causes, outermost first: "Invalid ZIP archive: bad central directory". */
-export function failureReason(failure: unknown): string {
+function failureReason(failure: unknown): string {
   const messages: string[] = [];
   for (let current: unknown = failure; current !== undefined && messages.length < 8; current = current instanceof Error ? current.cause : undefined) {
     const message = errorText(current);
