@@ -50,18 +50,21 @@ const aheadOfCaller: Ignores = {
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
 const readAheadOfCaller: Ignores = {
+  // Each record's constructor, init type and value lists: the services and screens that make and edit the
+  // records call them (endpoints, themes, settings, ...).
+  'src/core/data/schema/records/*.ts': ['exports', 'types'],
+  // The text engine: the prompt builder, the chat send and the variable tools call it.
+  'src/core/engine/prompt/**': ['files', 'exports', 'types'],
+  'src/core/features/{variables,conversations}/**': ['files', 'exports', 'types'],
+  'src/core/data/storage/settings/miscSettings.ts': ['files'],
   // The providers.
   'src/common/encoding/dataUrl.ts': ['exports'],
   'src/common/json/JsonValue.ts': ['exports'],
-  'src/core/data/schema/records/EndpointError.ts': ['exports'],
   // The chat road's message commands.
   'src/core/data/storage/errors/programErrors.ts': ['exports'],
   // The managed-file route.
   'src/core/server/errorReplies.ts': ['exports'],
   'src/core/data/storage/errors/resourceErrorBuilders.ts': ['exports'],
-  // The settings screens, which make endpoints and read and change the settings records.
-  'src/core/data/schema/records/{AsrEndpoint,DecisionEndpoint,EmbeddingEndpoint,Endpoint,ImageEndpoint,TtsEndpoint,WebSearchEndpoint}.ts': ['exports', 'types'],
-  'src/core/data/schema/records/{ChatTheme,ConversationSettings,GroupChatSettings,ShortcutKey}.ts': ['exports'],
   // The card export of a character's own lorebook and theme.
   'src/core/features/characters/cards/buildCardExportData.ts': ['exports'],
 };
