@@ -5,15 +5,15 @@ import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import { ejsBootstrapScript } from './ejsBootstrapScript.js';
 
 /** The longest one evaluation may run; templates come with cards and presets and must not hang the app. */
-export const EJS_EVALUATION_DEADLINE_MS = 200;
+const EJS_EVALUATION_DEADLINE_MS = 200;
 /** The most memory one engine may hold, its globals and every template's data together. */
-export const EJS_MEMORY_LIMIT_BYTES = 32 * 1024 * 1024;
+const EJS_MEMORY_LIMIT_BYTES = 32 * 1024 * 1024;
 /**
  * QuickJS's own bound on its stack. The engine's frames also use the host's native stack, which is far
  * smaller per nested call than this bound suggests, so it stays low; deep recursion then fails inside the
  * engine as an ordinary stack overflow.
  */
-export const EJS_STACK_LIMIT_BYTES = 64 * 1024;
+const EJS_STACK_LIMIT_BYTES = 64 * 1024;
 
 export type QuickJsModuleLoader = () => Promise<QuickJSWASMModule>;
 

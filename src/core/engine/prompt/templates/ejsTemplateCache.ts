@@ -1,7 +1,7 @@
 import { compileEjsTemplate } from './compileEjsTemplate.js';
 
 /** How many compiled templates are kept; a new source arriving at a full cache empties it first. */
-export const EJS_TEMPLATE_CACHE_LIMIT = 500;
+const EJS_TEMPLATE_CACHE_LIMIT = 500;
 
 /** Compiled programs by source text, so a text rendered on every request is compiled once. */
 export class EjsTemplateCache {
