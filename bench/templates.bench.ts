@@ -23,22 +23,22 @@ const templateGlobals = new Map([
 
 const started = performance.now();
 const renderer = await EjsTemplateRenderer.start({
-  globalVariables: new FakeGlobalVariableAccess(variables),
   readMiscSettings: () => null,
   logger: new AppLogger('error'),
 });
 const startMs = performance.now() - started;
 const local = new FakeVariableContainer('chat', variables);
+const globalVariables = new FakeGlobalVariableAccess(variables);
 
 const coldStarted = performance.now();
-const first = renderer.render(text, templateGlobals, local);
+const first = renderer.render(text, templateGlobals, local, globalVariables);
 const coldMs = performance.now() - coldStarted;
 if (!first.includes('Ann meets Bo.') || first.includes('<%')) throw new Error('the templates did not render');
 
 const samples: number[] = [];
 for (let run = 0; run < runs; run++) {
   const runStarted = performance.now();
-  renderer.render(text, templateGlobals, local);
+  renderer.render(text, templateGlobals, local, globalVariables);
   samples.push(performance.now() - runStarted);
 }
 const warmMs = samples.sort((a, b) => a - b)[Math.floor(runs / 2)]!;

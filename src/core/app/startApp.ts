@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { appLocale } from '../../common/l10n/AppLocale.js';
 import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
 import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
@@ -125,7 +126,8 @@ export function startApp(options: AppOptions): RunningApp {
     decideNewInstallation: () => decideNewInstallation(preferences(), () => langRecord.hasLangRecord()),
     recordInstallationKind: (newInstallation) => advancedServices().recordInstallationKind(newInstallation),
     initAnalyticsClient: async () => undefined,
-    registerServices: () => registerServices(services, { mainStore: stores.main, localizations }),
+    registerServices: () =>
+      registerServices(services, { mainStore: stores.main, localizations, log, appLocale: () => parts.appLanguage?.appLocale() ?? appLocale('en', 'US') }),
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
     fetchStartupMetadata: () => metadata().fetchStartupMetadata(),
     applyLanguageExperiment: (unit, newInstallation, now) =>

@@ -1,3 +1,4 @@
+import type { AppLocale } from '../../../common/l10n/AppLocale.js';
 import type { Localizations } from '../../../common/l10n/Localizations.js';
 import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
 import { ConversationEventHubId, StandardConversationEventHub } from '../../data/storage/messages/ConversationEventHub.js';
@@ -7,7 +8,9 @@ import { appDistributionInfo } from '../../platform/device/AppDistributionInfo.j
 import { readAppPackageInfo } from '../../platform/device/AppPackageInfo.js';
 import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
+import { registerTextEngine } from '../../engine/prompt/registerTextEngine.js';
 import { registerVariableServices } from '../../features/variables/registerVariableServices.js';
+import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId, LocalizationsId } from './serviceIds.js';
 import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 
@@ -16,6 +19,9 @@ export interface ServiceSources {
   readonly mainStore: StoreConnection;
   /** Follows the app locale once the root is launched; English until then. */
   readonly localizations: Localizations;
+  /** The app's language for the macros that speak it; the root's choice once launched. */
+  readonly appLocale: () => AppLocale;
+  readonly log: AppLogger;
   readonly readAppPackageInfo?: typeof readAppPackageInfo;
   readonly readDeviceIdentity?: typeof readDeviceIdentity;
 }
@@ -36,5 +42,6 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   registerDatabaseFacade(registry, sources.mainStore, chatRecordBindings);
   registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
   registerVariableServices(registry, sources.mainStore);
+  registerTextEngine(registry, { mainStore: sources.mainStore, log: sources.log, appLocale: sources.appLocale });
   await registry.waitAllReady();
 }

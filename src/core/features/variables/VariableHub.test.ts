@@ -31,7 +31,7 @@ function eventsOf(hub: VariableHub): VariableChangeEvent[] {
 
 /** Renders each macro call in order; the renderer's own syntax belongs to the macro engine. */
 function renderCalls(hub: VariableHub, calls: readonly [string, string][]): string {
-  const handlers = variableMacroHandlers(hub.chatScope, hubGlobalVariableAccess(registry));
+  const handlers = variableMacroHandlers(hub.chatScope, hubGlobalVariableAccess(() => registry));
   return calls.map(([name, args]) => handlers.find((handler) => handler.name === name)!.render(name, args)).join('');
 }
 

@@ -5,7 +5,7 @@ import type { ConversationState } from '../../data/schema/records/ConversationSt
 import type { GlobalState } from '../../data/schema/records/GlobalState.js';
 import type { Message } from '../../data/schema/records/message/Message.js';
 import { ensureGlobalVariablesWritable } from './globalVariableMaintenance.js';
-import type { VariableContainer, VariableContainerKind } from './VariableContainer.js';
+import type { GlobalVariableAccess, VariableContainer, VariableContainerKind } from './VariableContainer.js';
 import { addedVariableValue } from './variableValues.js';
 import { parseVariablePath, readValueAtPath, removeVariableAtPath, writeVariableAtPath } from './variablePath.js';
 
@@ -174,6 +174,30 @@ export class StagedScope extends CountedVariableScope {
     this.closed = true;
     return this.log.splice(0);
   }
+}
+
+/**
+ * A throwaway copy of a container's variables for a rendering whose writes must not count, such as a
+ * reply that is still streaming: it reads and writes like the live container and is never saved.
+ */
+export class ScratchScope extends CountedVariableScope {
+  readonly kind = 'staged';
+
+  constructor(source: VariableContainer) {
+    super({ variables: deepCopyJson(source.variables) }, { writes: 0, committed: 0 });
+  }
+}
+
+/** Containers for such a rendering: writes land on copies of both, and global commits do nothing. */
+export function scratchVariables(local: VariableContainer, global: GlobalVariableAccess): { local: ScratchScope; globalVariables: GlobalVariableAccess } {
+  let globalCopy: ScratchScope | undefined;
+  return {
+    local: new ScratchScope(local),
+    globalVariables: {
+      current: () => (globalCopy ??= new ScratchScope(global.current())),
+      commit: () => undefined,
+    },
+  };
 }
 
 /** Saves a chat or message scope's counted writes; a chat scope's listener hears the origin. */

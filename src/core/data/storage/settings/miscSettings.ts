@@ -1,3 +1,4 @@
+import { AppError } from '../../../../common/errors/AppError.js';
 import { initMiscSettingsDefaults, miscSettingsBinding, type MiscSettings } from '../../schema/records/MiscSettings.js';
 import { boxFor, putEntity } from '../store/entityAccess.js';
 import type { StoreConnection } from '../store/DatabaseStores.js';
@@ -20,4 +21,21 @@ export function miscSettings(connection: StoreConnection): MiscSettings {
     putEntity(miscSettingsBinding, created, connection);
     return created;
   });
+}
+
+/**
+ * The stored record without saving defaults: null when none is stored. Throws when the store holds one
+ * it cannot read, so a switch the user turned off is never taken as on.
+ */
+export function readStoredMiscSettings(connection: StoreConnection): MiscSettings | null {
+  const box = boxFor(miscSettingsBinding, connection);
+  const query = box.query().build();
+  let stored: MiscSettings | null;
+  try {
+    stored = query.findFirst();
+  } finally {
+    query.close();
+  }
+  if (box.unreadableRecords().length > 0) throw new AppError('invalidState', 'The stored misc settings cannot be read');
+  return stored;
 }

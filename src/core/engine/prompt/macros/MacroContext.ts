@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../../../common/json/JsonValue.js';
-import type { VariableContainer } from '../../../features/variables/VariableContainer.js';
+import type { GlobalVariableAccess, VariableContainer } from '../../../features/variables/VariableContainer.js';
 import type { TemplateRenderer } from '../templates/TemplateRenderer.js';
 import type { MacroHandler } from './MacroHandler.js';
 import type { MacroLog } from './renderMacros.js';
@@ -8,6 +8,8 @@ import type { MacroLog } from './renderMacros.js';
 interface TemplateContext {
   readonly local: VariableContainer | undefined;
   readonly globals: ReadonlyMap<string, JsonValue>;
+  /** Where a template's global writes go: the same access the global macros write through. */
+  readonly globalVariables: GlobalVariableAccess;
 }
 
 /** What one rendering job's macros and templates can see; dropped when the job ends. */

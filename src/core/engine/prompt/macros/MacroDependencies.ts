@@ -8,7 +8,7 @@ import type { RandomSource } from './randomMacros.js';
 import type { MacroLog } from './renderMacros.js';
 
 /** The variable macros (setvar ... getglobalvar, in catalogue order) over a context's two containers. */
-type VariableMacroFactory = (local: VariableContainer | undefined, global: GlobalVariableAccess) => MacroHandler[];
+type VariableMacroFactory = (local: VariableContainer, global: GlobalVariableAccess) => MacroHandler[];
 
 /** What every macro context of the app is built with; wired once at start-up. */
 export interface MacroDependencies {

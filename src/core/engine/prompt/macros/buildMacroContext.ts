@@ -33,6 +33,7 @@ export function buildMacroContext(dependencies: MacroDependencies, input: MacroC
   const character = input.character ?? contextCharacter(characters, messages, latest);
   const persona = conversation.persona.target ?? undefined;
   const now = dependencies.now ?? (() => new Date());
+  const globalVariables = input.globalVariables ?? dependencies.globalVariables;
   const lastUserMessage = latest?.lastUserMessage ?? newestVisible(messages, (message) => message.characterId === 0)?.content ?? '';
   const lastCharMessage = latest?.lastCharMessage ?? newestVisible(messages, (message) => message.characterId !== 0)?.content ?? '';
   const context: MacroContext = {
@@ -49,12 +50,12 @@ export function buildMacroContext(dependencies: MacroDependencies, input: MacroC
         lastUserMessage,
         lastCharMessage,
         local,
-        global: input.globalVariables ?? dependencies.globalVariables,
+        global: globalVariables,
       },
       dependencies,
       () => context,
     ),
-    template: { local, globals: templateGlobals(persona, character, lastUserMessage, lastCharMessage) },
+    template: { local, globals: templateGlobals(persona, character, lastUserMessage, lastCharMessage), globalVariables },
     templates: dependencies.templates,
     log: dependencies.log,
   };

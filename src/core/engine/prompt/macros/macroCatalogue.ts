@@ -23,7 +23,7 @@ export interface MacroCatalogueSources {
   readonly lastMessage: string;
   readonly lastUserMessage: string;
   readonly lastCharMessage: string;
-  readonly local: VariableContainer | undefined;
+  readonly local: VariableContainer;
   readonly global: GlobalVariableAccess;
 }
 

@@ -16,7 +16,6 @@ beforeAll(async () => {
   const logger = new AppLogger('all', (record) => logs.push(record));
   runtime = await EjsRuntime.load(logger);
   renderer = new EjsTemplateRenderer(runtime, {
-    globalVariables: { current: () => globalVariables.current(), commit: (container) => globalVariables.commit(container) },
     readMiscSettings: () => null,
     logger,
   });
@@ -28,7 +27,7 @@ beforeEach(() => {
 });
 
 function render(text: string, local?: FakeVariableContainer, templateGlobals: Record<string, JsonValue> = {}): string {
-  return renderer.render(text, new Map(Object.entries(templateGlobals)), local);
+  return renderer.render(text, new Map(Object.entries(templateGlobals)), local, globalVariables);
 }
 
 function chat(values: JsonObject = {}): FakeVariableContainer {
@@ -176,7 +175,6 @@ describe('variables', () => {
 describe('the template setting', () => {
   function rendererReading(read: () => MiscSettings | null): EjsTemplateRenderer {
     return new EjsTemplateRenderer(runtime, {
-      globalVariables,
       readMiscSettings: read,
       logger: new AppLogger('off'),
     });

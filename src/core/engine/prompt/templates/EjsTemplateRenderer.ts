@@ -9,7 +9,6 @@ import { EjsTemplateCache } from './ejsTemplateCache.js';
 import type { TemplateRenderer } from './TemplateRenderer.js';
 
 export interface EjsTemplateRendererOptions {
-  readonly globalVariables: GlobalVariableAccess;
   /** The stored settings record, null when none is stored; throws when the store cannot be read. */
   readonly readMiscSettings: () => MiscSettings | null;
   readonly logger: AppLogger;
@@ -41,11 +40,11 @@ export class EjsTemplateRenderer implements TemplateRenderer {
     }
   }
 
-  render(text: string, templateGlobals: ReadonlyMap<string, JsonValue>, local: VariableContainer | undefined): string {
+  render(text: string, templateGlobals: ReadonlyMap<string, JsonValue>, local: VariableContainer | undefined, globalVariables: GlobalVariableAccess): string {
     if (!hasEjsTag(text)) return text;
     const { logger } = this.options;
     try {
-      if (!this.runtime.beginRender(this.layerTexts(local), encodeJson([...templateGlobals]))) {
+      if (!this.runtime.beginRender(layerTexts(local, globalVariables), encodeJson([...templateGlobals]))) {
         this.runtime.restartEngine();
         throw new Error('the template engine could not be prepared for this render');
       }
@@ -54,26 +53,26 @@ export class EjsTemplateRenderer implements TemplateRenderer {
         logger.warning('[EjsRender] eval returned null, keep original');
         return text;
       }
-      applyEjsVariableWrites(this.runtime.takeWrites(), local, this.options.globalVariables, logger);
+      applyEjsVariableWrites(this.runtime.takeWrites(), local, globalVariables, logger);
       return rendered;
     } catch (error) {
       logger.error(`[EjsRender] render failed: ${String(error)}`, error);
       return text;
     }
   }
+}
 
-  /** The global, local and merged layers as JSON texts; local entries win on equal top-level keys. */
-  private layerTexts(local: VariableContainer | undefined): [string, string, string] {
-    const globals = this.currentGlobalVariables();
-    const locals = local?.variables ?? emptyVariables;
-    return [encodeJson(globals), encodeJson(locals), encodeJson({ ...globals, ...locals })];
-  }
+/** The global, local and merged layers as JSON texts; local entries win on equal top-level keys. */
+function layerTexts(local: VariableContainer | undefined, globalVariables: GlobalVariableAccess): [string, string, string] {
+  const globals = currentGlobalVariables(globalVariables);
+  const locals = local?.variables ?? emptyVariables;
+  return [encodeJson(globals), encodeJson(locals), encodeJson({ ...globals, ...locals })];
+}
 
-  private currentGlobalVariables(): ReadonlyJsonObject {
-    try {
-      return this.options.globalVariables.current().variables;
-    } catch {
-      return emptyVariables;
-    }
+function currentGlobalVariables(globalVariables: GlobalVariableAccess): ReadonlyJsonObject {
+  try {
+    return globalVariables.current().variables;
+  } catch {
+    return emptyVariables;
   }
 }

@@ -9,7 +9,6 @@ let renderer: EjsTemplateRenderer;
 
 beforeAll(async () => {
   renderer = await EjsTemplateRenderer.start({
-    globalVariables,
     readMiscSettings: () => null,
     logger: new AppLogger('all', (record) => logs.push(record)),
   });
@@ -20,7 +19,7 @@ beforeEach(() => {
 });
 
 function render(text: string, local?: FakeVariableContainer): string {
-  return renderer.render(text, new Map([['userName', 'Ann']]), local);
+  return renderer.render(text, new Map([['userName', 'Ann']]), local, globalVariables);
 }
 
 function runtimeOf(templateRenderer: EjsTemplateRenderer): object {

@@ -8,7 +8,6 @@ let renderer: EjsTemplateRenderer;
 
 beforeAll(async () => {
   renderer = await EjsTemplateRenderer.start({
-    globalVariables: new FakeGlobalVariableAccess(),
     readMiscSettings: () => null,
     logger: new AppLogger('off'),
   });
@@ -29,5 +28,5 @@ it.each([
   ['null and undefined', '[<%= null %>][<%- undefined %>]'],
 ])('renders a %s as the reference does', (_name, template) => {
   const expected = ejs.render(template, data);
-  expect(renderer.render(template, new Map(Object.entries(data)), undefined)).toBe(expected);
+  expect(renderer.render(template, new Map(Object.entries(data)), undefined, new FakeGlobalVariableAccess())).toBe(expected);
 });
