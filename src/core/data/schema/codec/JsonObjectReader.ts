@@ -106,6 +106,12 @@ export class JsonObjectReader {
     throw jsonEnumError(this.memberPath(key), value, members);
   }
 
+  /** A member that names one of `members`; anything else, absent included, gives `fallback`. */
+  oneOfOrDefault<T extends string>(key: string, members: readonly T[], fallback: T): T {
+    const value = this.value(key);
+    return members.find((member) => member === value) ?? fallback;
+  }
+
   /** A list member whose every element names one of `members`. */
   listOf<T extends string>(key: string, members: readonly T[]): T[] {
     return this.textList(key).map((item, index) => {

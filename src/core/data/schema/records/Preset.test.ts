@@ -29,11 +29,21 @@ describe('Preset codec', () => {
   });
 
   it.each([
+    ['role', { role: 'narrator' }, { role: 'system' }],
+    ['type', { type: 'injection' }, { type: 'custom' }],
+    ['position', { injectionPosition: 2 }, { injectionPosition: 'relative' }],
+    ['fractional depth', { injectionDepth: 2.7 }, { injectionDepth: 2 }],
+  ])('reads an unknown %s as its default', (_name, stored, read) => {
+    const preset = readStoredTable(presetBinding, table({ dbEntries: JSON.stringify([{ ...entry, ...stored }]) }));
+    expect(preset.entries[0]).toEqual({ ...entry, ...read });
+  });
+
+  it.each([
     ['a table without entries', { dbEntries: undefined }, 'formatError'],
     ['a template of the wrong type', { dbBasicPrompts: '{"groupNudge":3}' }, 'typeError'],
     ['templates that are no object', { dbBasicPrompts: '[]' }, 'typeError'],
     ['an entry without enabled', { dbEntries: '[{"identifier":"a","name":"A","forbidOverrides":false,"active":true}]' }, 'typeError'],
-    ['an unknown role', { dbEntries: `[${JSON.stringify({ ...entry, role: 'narrator' })}]` }, 'invalidArguments'],
+    ['an entry without a name', { dbEntries: `[${JSON.stringify({ ...entry, name: null })}]` }, 'typeError'],
   ])('refuses %s', (_name, values, code) => {
     expect(() => readStoredTable(presetBinding, table(values))).toThrow(expect.objectContaining({ code }));
   });

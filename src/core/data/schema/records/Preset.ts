@@ -7,15 +7,20 @@ import { entityDefinition } from '../model/objectModel.js';
 
 /** A prompt preset: the prompt order and the format texts of prompt assembly. */
 export interface Preset {
+  /** 0 while the preset is not stored. */
   id: number;
-  recycledAt: number;
   name: string;
+  /** Time of the last save. */
+  updateAt: Date;
+  /** The default preset, used by every conversation without its own; one stored preset holds it. */
+  active: boolean;
   basicPrompts: PresetPromptTemplates;
   entries: PresetPrompt[];
-  updateAt: Date;
-  sortIndex: number;
-  active: boolean;
+  /** Shipped with the app: read-only everywhere and never deleted. */
   official: boolean;
+  /** Place in preset lists, highest first; -1 until the first save places it. */
+  sortIndex: number;
+  recycledAt: number;
 }
 
 export type PresetInit = Partial<Preset>;
@@ -23,14 +28,14 @@ export type PresetInit = Partial<Preset>;
 export function initPreset(init: PresetInit = {}): Preset {
   return {
     id: init.id ?? 0,
-    recycledAt: init.recycledAt ?? 0,
     name: init.name ?? '',
+    updateAt: init.updateAt ?? new Date(),
+    active: init.active ?? false,
     basicPrompts: init.basicPrompts ?? newPresetPromptTemplates(),
     entries: init.entries ?? [],
-    updateAt: init.updateAt ?? new Date(),
-    sortIndex: init.sortIndex ?? -1,
-    active: init.active ?? false,
     official: init.official ?? false,
+    sortIndex: init.sortIndex ?? -1,
+    recycledAt: init.recycledAt ?? 0,
   };
 }
 

@@ -1,26 +1,31 @@
 import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
-const presetEntryRoles = ['system', 'user', 'assistant'] as const;
-type PresetEntryRole = (typeof presetEntryRoles)[number];
+const promptEntryRoles = ['system', 'user', 'assistant'] as const;
+export type PromptEntryRole = (typeof promptEntryRoles)[number];
 
-const presetEntryTypes = ['builtin', 'marker', 'custom'] as const;
-type PresetEntryType = (typeof presetEntryTypes)[number];
+const promptEntryTypes = ['builtin', 'marker', 'custom'] as const;
+export type PromptEntryType = (typeof promptEntryTypes)[number];
 
-const presetEntryPositions = ['relative', 'absolute'] as const;
-type PresetEntryPosition = (typeof presetEntryPositions)[number];
+const promptEntryPositions = ['relative', 'absolute'] as const;
+export type PromptEntryPosition = (typeof promptEntryPositions)[number];
 
 /** One entry of a preset's prompt order. */
 export interface PresetPrompt {
+  /** Unique within the preset: a fixed word for built-in and marker entries, else a random UUID. */
   identifier: string;
   name: string;
   content: string;
-  role: PresetEntryRole;
-  type: PresetEntryType;
-  injectionPosition: PresetEntryPosition;
+  role: PromptEntryRole;
+  type: PromptEntryType;
+  /** Relative entries go in list order; absolute ones are injected into the history at `injectionDepth`. */
+  injectionPosition: PromptEntryPosition;
+  /** 0 = after the last message, 1 = before it, and so on. */
   injectionDepth: number;
+  /** Carried for the outside preset format only; copies and imports make it false. */
   forbidOverrides: boolean;
   enabled: boolean;
+  /** In the prompt order rather than set aside among the inactive prompts. */
   active: boolean;
 }
 
@@ -39,15 +44,16 @@ export function presetEntryToJson(entry: PresetPrompt): JsonObject {
   };
 }
 
+/** An unknown role, type or position reads as its default, so an entry written by a newer version still loads. */
 export function presetEntryFromJson(value: unknown, path: string): PresetPrompt {
   const reader = JsonObjectReader.of(value, path);
   return {
     identifier: reader.text('identifier'),
     name: reader.text('name'),
     content: reader.text('content', ''),
-    role: reader.oneOf('role', presetEntryRoles, 'system'),
-    type: reader.oneOf('type', presetEntryTypes, 'custom'),
-    injectionPosition: reader.oneOf('injectionPosition', presetEntryPositions, 'relative'),
+    role: reader.oneOfOrDefault('role', promptEntryRoles, 'system'),
+    type: reader.oneOfOrDefault('type', promptEntryTypes, 'custom'),
+    injectionPosition: reader.oneOfOrDefault('injectionPosition', promptEntryPositions, 'relative'),
     injectionDepth: reader.integer('injectionDepth', 4),
     forbidOverrides: reader.boolean('forbidOverrides'),
     enabled: reader.boolean('enabled'),
