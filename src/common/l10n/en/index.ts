@@ -7,7 +7,8 @@ import { chatPage } from './chatPage.js';
 import { home } from './home.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
+import { presets } from './presets.js';
 import { providers } from './providers.js';
 import { settings } from './settings.js';
 
-export const englishTexts = { app, characters, chatPage, home, language, launchProtector, providers, settings };
+export const englishTexts = { app, characters, chatPage, home, language, launchProtector, presets, providers, settings };

@@ -50,13 +50,22 @@ export class NamedRecordStore<T extends NamedRecord> {
     return this.#run(queryEntities(this.#box(), this.#name.startsWith(prefix)), (query) => query.findFirst());
   }
 
+  /** The record with the highest place, or none when the type has no records. */
+  top(): T | null {
+    return this.#run(queryEntities(this.#box()).order(this.#sortIndex, { descending: true }), (query) => query.findFirst());
+  }
+
+  /** Gives a record without a place (`sortIndex` -1) the place above every stored one, or 0 as the first. */
+  placeOnTop(record: T): void {
+    if (record.sortIndex !== -1) return;
+    const top = this.top();
+    record.sortIndex = top === null ? 0 : top.sortIndex + 1;
+  }
+
   /** Stores the record: id 0 gets a new id, `sortIndex` -1 the top place, in one transaction. */
   put(record: T): number {
     return this.write(() => {
-      if (record.sortIndex === -1) {
-        const top = this.#run(queryEntities(this.#box()).order(this.#sortIndex, { descending: true }), (query) => query.findFirst());
-        record.sortIndex = top === null ? 0 : top.sortIndex + 1;
-      }
+      this.placeOnTop(record);
       return putEntity(this.binding, record, this.connection);
     });
   }
