@@ -14,6 +14,8 @@ const aheadOfCaller: Ignores = {
   'src/common/json/findValue.ts': ['files'],
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
+  // The prompt context, the preset screens and importers, and the preset tools call the presets.
+  'src/core/engine/prompt/presets/**': ['files', 'exports', 'types'],
   'src/core/features/variables/**': ['files'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],

@@ -2,13 +2,13 @@ import { type JsonObject } from '../../../../common/json/JsonValue.js';
 import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 
 const promptEntryRoles = ['system', 'user', 'assistant'] as const;
-export type PromptEntryRole = (typeof promptEntryRoles)[number];
+type PromptEntryRole = (typeof promptEntryRoles)[number];
 
 const promptEntryTypes = ['builtin', 'marker', 'custom'] as const;
 export type PromptEntryType = (typeof promptEntryTypes)[number];
 
 const promptEntryPositions = ['relative', 'absolute'] as const;
-export type PromptEntryPosition = (typeof promptEntryPositions)[number];
+type PromptEntryPosition = (typeof promptEntryPositions)[number];
 
 /** One entry of a preset's prompt order. */
 export interface PresetPrompt {
