@@ -42,7 +42,7 @@ export class EjsRuntime {
         this.replaceWorker();
         return { kind: 'failed' };
       case 'unavailable':
-        this.logger.error('[EjsRuntime] the template engine could not be started');
+        this.logger.error('[EjsRuntime] the template engine is not running; it restarts');
         this.replaceWorker();
         return { kind: 'failed' };
     }

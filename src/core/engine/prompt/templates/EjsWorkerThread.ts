@@ -31,7 +31,7 @@ const EJS_START_WAIT_MS = 10_000;
 export type EjsRequestResult =
   | { readonly kind: 'replied'; readonly reply: EjsRenderReply }
   | { readonly kind: 'timedOut' }
-  /** The worker could not load its engine. */
+  /** The worker could not load its engine, or has ended. */
   | { readonly kind: 'unavailable' };
 
 /** One render worker, asked synchronously: the caller's thread blocks on a shared signal until the reply. */
