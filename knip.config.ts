@@ -94,6 +94,8 @@ const readByTests: Ignores = {
 const config: KnipConfig = {
   entry: [
     'src/core/main.ts!',
+    // Started by file name in a worker thread.
+    'src/core/engine/prompt/templates/ejsRenderWorker.ts!',
     'src/ui/main.tsx!',
     'src/ui/index.html!',
     'src/page/main.ts!',

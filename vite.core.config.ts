@@ -3,16 +3,20 @@ import { defineConfig } from 'vite';
 // Core as one ES module for Node: a start then loads a single file instead of compiling each source
 // on the fly. The packages every start loads go in with it, since Node resolving and linking their
 // many modules one by one costs more than parsing them; the rest stay in node_modules, native ones
-// (better-sqlite3, sharp) among them.
+// (better-sqlite3, sharp) among them. The template worker is an entry of its own: it runs in a thread
+// that loads it by file name beside main.js.
 export default defineConfig({
   ssr: { noExternal: ['zod', 'semver', 'ws', 'flatbuffers'] },
   build: {
-    ssr: 'src/core/main.ts',
+    ssr: true,
     outDir: 'dist/core',
     emptyOutDir: true,
     target: 'node20',
     minify: false,
     sourcemap: true,
-    rollupOptions: { output: { entryFileNames: 'main.js', format: 'es' } },
+    rollupOptions: {
+      input: { main: 'src/core/main.ts', ejsRenderWorker: 'src/core/engine/prompt/templates/ejsRenderWorker.ts' },
+      output: { entryFileNames: '[name].js', format: 'es' },
+    },
   },
 });

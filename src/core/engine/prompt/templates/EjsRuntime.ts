@@ -1,226 +1,57 @@
-import { newQuickJSWASMModule, type QuickJSContext, type QuickJSHandle, type QuickJSRuntime, type QuickJSWASMModule } from 'quickjs-emscripten';
-import { InternalFault } from '../../../../common/errors/InternalFault.js';
 import { errorText } from '../../../../common/errors/errorText.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
-import { ejsBootstrapScript } from './ejsBootstrapScript.js';
-
-/** The longest one evaluation may run; templates come with cards and presets and must not hang the app. */
-const EJS_EVALUATION_DEADLINE_MS = 200;
-/** The most memory one engine may hold, its globals and every template's data together. */
-const EJS_MEMORY_LIMIT_BYTES = 32 * 1024 * 1024;
-/**
- * QuickJS's own bound on its stack. The engine's frames also use the host's native stack, which is far
- * smaller per nested call than this bound suggests, so it stays low; deep recursion then fails inside the
- * engine as an ordinary stack overflow.
- */
-const EJS_STACK_LIMIT_BYTES = 64 * 1024;
-
-export type QuickJsModuleLoader = () => Promise<QuickJSWASMModule>;
-
-type EvaluationResult = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly text: string };
-
-/** What the bootstrap gives the host: captured before any template runs, never looked up again. */
-interface HostFunctions {
-  readonly beginRender: QuickJSHandle;
-  readonly takeWrites: QuickJSHandle;
-}
-
-function vmErrorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const name = 'name' in error ? String(error.name) : 'Error';
-    return `${name}: ${String(error.message)}`;
-  }
-  return String(error);
-}
-
-function isOutOfMemory(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'message' in error && error.message === 'out of memory';
-}
-
-/** One QuickJS runtime and context with the bootstrap installed. */
-class EjsEngine {
-  private deadline = 0;
-  private interrupted = false;
-  /** Set when a limit stopped an evaluation: what the engine still holds may be what ran out. */
-  exhausted = false;
-  private readonly runtime: QuickJSRuntime;
-  private readonly context: QuickJSContext;
-  private hostFunctions: HostFunctions | undefined;
-
-  constructor(module: QuickJSWASMModule) {
-    this.runtime = module.newRuntime({
-      memoryLimitBytes: EJS_MEMORY_LIMIT_BYTES,
-      maxStackSizeBytes: EJS_STACK_LIMIT_BYTES,
-      interruptHandler: () => this.isPastDeadline(),
-    });
-    this.context = this.runtime.newContext();
-  }
-
-  /** Installs the API; on failure the engine runs without it and the error text is given. */
-  bootstrap(): string | undefined {
-    const result = this.run(() => this.context.evalCode(ejsBootstrapScript, 'bootstrap.js'), (handle) => {
-      this.hostFunctions = {
-        beginRender: this.context.getProp(handle, 0),
-        takeWrites: this.context.getProp(handle, 1),
-      };
-      return '';
-    });
-    return result.ok ? undefined : result.text;
-  }
-
-  evaluate(script: string): EvaluationResult {
-    return this.run(() => this.context.evalCode(script, 'template.js'), (handle) => this.textOf(handle));
-  }
-
-  call(name: keyof HostFunctions, args: readonly string[]): EvaluationResult {
-    const hostFunctions = this.hostFunctions;
-    if (hostFunctions === undefined) throw new InternalFault('The template engine has no variable API');
-    const argHandles = args.map((arg) => this.context.newString(arg));
-    try {
-      return this.run(
-        () => this.context.callFunction(hostFunctions[name], this.context.undefined, ...argHandles),
-        (handle) => this.textOf(handle),
-      );
-    } finally {
-      for (const handle of argHandles) handle.dispose();
-    }
-  }
-
-  dispose(): void {
-    this.hostFunctions?.beginRender.dispose();
-    this.hostFunctions?.takeWrites.dispose();
-    this.hostFunctions = undefined;
-    this.context.dispose();
-    this.runtime.dispose();
-  }
-
-  private isPastDeadline(): boolean {
-    if (Date.now() <= this.deadline) return false;
-    this.interrupted = true;
-    return true;
-  }
-
-  private run(evaluation: () => ReturnType<QuickJSContext['evalCode']>, read: (handle: QuickJSHandle) => string): EvaluationResult {
-    this.deadline = Date.now() + EJS_EVALUATION_DEADLINE_MS;
-    this.interrupted = false;
-    const result = evaluation();
-    if (result.error !== undefined) {
-      const error: unknown = this.context.dump(result.error);
-      result.error.dispose();
-      if (this.interrupted || isOutOfMemory(error)) this.exhausted = true;
-      return { ok: false, text: vmErrorText(error) };
-    }
-    try {
-      return { ok: true, text: read(result.value) };
-    } finally {
-      result.value.dispose();
-    }
-  }
-
-  private textOf(handle: QuickJSHandle): string {
-    if (this.context.typeof(handle) === 'string') return this.context.getString(handle);
-    return String(this.context.dump(handle));
-  }
-}
+import type { EjsRenderOutcome, EjsRenderRequest } from './ejsRenderProtocol.js';
+import { EjsWorkerThread } from './EjsWorkerThread.js';
 
 /**
- * The process's template engine. Evaluation is synchronous; only loading the WebAssembly module waits, so
- * `load` runs once at start-up. A spare module is kept loaded: an evaluation that overflows the host's own
- * stack leaves its module in an unknown state, and the spare takes over at once while a new one loads.
+ * The process's template engine. Templates run in a worker thread, so one that the engine's own limits
+ * cannot stop in time is ended with its thread instead of freezing the process; rendering stays
+ * synchronous, the caller waiting for the worker's reply. A spare worker is kept started and takes over
+ * at once when one is ended, while a new spare starts in the background.
  */
 export class EjsRuntime {
-  private engine: EjsEngine | undefined;
-
   private constructor(
     private readonly logger: AppLogger,
-    private readonly loadModule: QuickJsModuleLoader,
-    private module: QuickJSWASMModule | undefined,
-    private spare: QuickJSWASMModule | undefined,
+    private active: EjsWorkerThread,
+    private spare: EjsWorkerThread,
   ) {}
 
-  static async load(logger: AppLogger, loadModule: QuickJsModuleLoader = newQuickJSWASMModule): Promise<EjsRuntime> {
-    const [module, spare] = await Promise.all([loadModule(), loadModule()]);
-    const runtime = new EjsRuntime(logger, loadModule, module, spare);
-    runtime.currentEngine();
-    return runtime;
-  }
-
-  /** The script's result as text, or null when it failed; failures are logged. */
-  evaluate(script: string): string | null {
-    return this.guarded((engine) => engine.evaluate(script));
-  }
-
-  /** Sets the variable layers and the template globals of a new render and opens its write log. */
-  beginRender(layerTexts: readonly [string, string, string], templateGlobalsText: string): boolean {
-    return this.guarded((engine) => engine.call('beginRender', [...layerTexts, templateGlobalsText])) !== null;
-  }
-
-  /** Closes the render's write log and gives it as JSON text, or null when it could not be read. */
-  takeWrites(): string | null {
-    return this.guarded((engine) => engine.call('takeWrites', []));
-  }
-
-  /**
-   * Drops the engine, so the next evaluation starts a fresh one; for when a render's own set-up failed,
-   * which means an earlier template left the engine's globals in a shape the set-up cannot use.
-   */
-  restartEngine(): void {
-    this.disposeEngine();
-  }
-
-  private guarded(work: (engine: EjsEngine) => EvaluationResult): string | null {
-    let engine: EjsEngine;
-    let result: EvaluationResult;
+  static async load(logger: AppLogger): Promise<EjsRuntime> {
+    const active = new EjsWorkerThread();
+    const spare = new EjsWorkerThread();
     try {
-      engine = this.currentEngine();
-      result = work(engine);
+      await Promise.all([active.started, spare.started]);
     } catch (error) {
-      this.logger.error(`[EjsRuntime] eval threw: ${errorText(error)}`, error);
-      if (!(error instanceof InternalFault)) this.replaceModule();
-      return null;
+      active.terminate();
+      spare.terminate();
+      throw error;
     }
-    if (!result.ok) this.logger.warning(`[EjsRuntime] eval error: ${result.text}`);
-    if (engine.exhausted) {
-      this.logger.warning('[EjsRuntime] evaluation stopped at its time or memory limit; the engine restarts');
-      this.disposeEngine();
-    }
-    return result.ok ? result.text : null;
+    return new EjsRuntime(logger, active, spare);
   }
 
-  private currentEngine(): EjsEngine {
-    if (this.engine !== undefined) return this.engine;
-    const module = this.module;
-    if (module === undefined) throw new InternalFault('The template engine is still loading');
-    const engine = new EjsEngine(module);
-    const bootstrapError = engine.bootstrap();
-    if (bootstrapError !== undefined) this.logger.error(`[EjsRuntime] bootstrap failed: ${bootstrapError}`);
-    this.logger.info('[EjsRuntime] initialized');
-    this.engine = engine;
-    return engine;
-  }
-
-  private disposeEngine(): void {
-    const engine = this.engine;
-    this.engine = undefined;
-    try {
-      engine?.dispose();
-    } catch (error) {
-      this.logger.error(`[EjsRuntime] engine disposal failed: ${errorText(error)}`, error);
-      this.replaceModule();
+  /** Renders in the current worker; failures are logged and end in a failed outcome. */
+  render(request: EjsRenderRequest): EjsRenderOutcome {
+    const result = this.active.request(request);
+    switch (result.kind) {
+      case 'replied':
+        for (const line of result.reply.logs) this.logger.log(line.level, line.message);
+        if (result.reply.abandoned) this.replaceWorker();
+        return result.reply.outcome;
+      case 'timedOut':
+        this.logger.warning('[EjsRuntime] evaluation stopped at its time or memory limit; the engine restarts');
+        this.replaceWorker();
+        return { kind: 'failed' };
+      case 'unavailable':
+        this.logger.error('[EjsRuntime] the template engine is not running; it restarts');
+        this.replaceWorker();
+        return { kind: 'failed' };
     }
   }
 
-  /** Abandons the current module without touching it again: its memory may be inconsistent. */
-  private replaceModule(): void {
-    this.engine = undefined;
-    this.module = this.spare;
-    this.spare = undefined;
-    this.loadModule().then(
-      (module) => {
-        if (this.module === undefined) this.module = module;
-        else this.spare = module;
-      },
-      (error: unknown) => this.logger.error(`[EjsRuntime] engine load failed: ${errorText(error)}`, error),
-    );
+  private replaceWorker(): void {
+    this.active.terminate();
+    this.active = this.spare;
+    this.spare = new EjsWorkerThread();
+    this.spare.started.catch((error: unknown) => this.logger.error(`[EjsRuntime] engine load failed: ${errorText(error)}`, error));
   }
 }

@@ -4,7 +4,7 @@ import type { GlobalVariableAccess, VariableContainer } from '../../../features/
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import { applyEjsVariableWrites } from './applyEjsVariableWrites.js';
 import { hasEjsTag } from './compileEjsTemplate.js';
-import { EjsRuntime, type QuickJsModuleLoader } from './EjsRuntime.js';
+import { EjsRuntime } from './EjsRuntime.js';
 import { EjsTemplateCache } from './ejsTemplateCache.js';
 import type { TemplateRenderer } from './TemplateRenderer.js';
 
@@ -26,8 +26,8 @@ export class EjsTemplateRenderer implements TemplateRenderer {
   ) {}
 
   /** Loads the engine; the renderer it gives renders synchronously from its first call on. */
-  static async start(options: EjsTemplateRendererOptions, loadModule?: QuickJsModuleLoader): Promise<EjsTemplateRenderer> {
-    return new EjsTemplateRenderer(await EjsRuntime.load(options.logger, loadModule), options);
+  static async start(options: EjsTemplateRendererOptions): Promise<EjsTemplateRenderer> {
+    return new EjsTemplateRenderer(await EjsRuntime.load(options.logger), options);
   }
 
   /** Templates stay off when the setting cannot be read: they run code from cards and presets. */
@@ -44,17 +44,21 @@ export class EjsTemplateRenderer implements TemplateRenderer {
     if (!hasEjsTag(text)) return text;
     const { logger } = this.options;
     try {
-      if (!this.runtime.beginRender(layerTexts(local, globalVariables), encodeJson([...templateGlobals]))) {
-        this.runtime.restartEngine();
-        throw new Error('the template engine could not be prepared for this render');
+      const outcome = this.runtime.render({
+        layerTexts: layerTexts(local, globalVariables),
+        templateGlobalsText: encodeJson([...templateGlobals]),
+        program: this.cache.compiled(text),
+      });
+      switch (outcome.kind) {
+        case 'unprepared':
+          throw new Error('the template engine could not be prepared for this render');
+        case 'failed':
+          logger.warning('[EjsRender] eval returned null, keep original');
+          return text;
+        case 'rendered':
+          applyEjsVariableWrites(outcome.writesText, local, globalVariables, logger);
+          return outcome.text;
       }
-      const rendered = this.runtime.evaluate(this.cache.compiled(text));
-      if (rendered === null) {
-        logger.warning('[EjsRender] eval returned null, keep original');
-        return text;
-      }
-      applyEjsVariableWrites(this.runtime.takeWrites(), local, globalVariables, logger);
-      return rendered;
     } catch (error) {
       logger.error(`[EjsRender] render failed: ${String(error)}`, error);
       return text;

@@ -51,6 +51,34 @@ describe('limits', () => {
     expect(messages()).toEqual(['[EjsRuntime] initialized']);
   });
 
+  it.each([
+    ['fills large lists', '<% for (;;) new Array(100000).fill(1) %>'],
+    ['repeats a long text', '<% setvar("g", 1, { scope: "global" }); for (;;) "x".repeat(1 << 20) %>'],
+  ])('ends a template that loops over a built-in which %s, keeps its writes off, and renders the next one on a fresh engine', (_name, text) => {
+    render('<% globalThis.marker = 1 %>');
+    const local = new FakeVariableContainer('chat');
+    const commits = globalVariables.commits;
+    logs.length = 0;
+    const started = performance.now();
+    expect(render(text, local)).toBe(text);
+    // Far below the seconds such a loop runs when only the engine's own deadline can stop it.
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(messages()).toContain('[EjsRuntime] evaluation stopped at its time or memory limit; the engine restarts');
+    expect(local.writes).toEqual([]);
+    expect(globalVariables.commits).toBe(commits);
+    logs.length = 0;
+    expect(render('<%= userName %> <%= typeof marker %>')).toBe('Ann undefined');
+    expect(messages()).toEqual(['[EjsRuntime] initialized']);
+  });
+
+  it('renders on a fresh engine after templates stopped one right after another', () => {
+    const text = '<% for (;;) "x".repeat(1 << 20) %>';
+    render('<% globalThis.marker = 1 %>');
+    expect(render(text)).toBe(text);
+    expect(render(text)).toBe(text);
+    expect(render('<%= userName %> <%= typeof marker %>')).toBe('Ann undefined');
+  });
+
   it('ends deep recursion as an ordinary error and keeps the engine', () => {
     render('<% globalThis.marker = 1 %>');
     const text = '<% function down(n) { return down(n + 1) + 1 } down(0) %>';
