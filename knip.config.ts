@@ -15,6 +15,8 @@ const aheadOfCaller: Ignores = {
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
   'src/core/features/variables/**': ['files'],
+  // The chat request start binds the reply clean-up; the generation engine applies it.
+  'src/core/engine/prompt/reply/**': ['exports', 'types'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
