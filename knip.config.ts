@@ -17,6 +17,8 @@ const aheadOfCaller: Ignores = {
   // The prompt context, the preset screens and importers, and the preset tools call the presets.
   'src/core/engine/prompt/presets/**': ['files', 'exports', 'types'],
   'src/core/features/variables/**': ['files'],
+  // The chat request start binds the reply clean-up; the generation engine applies it.
+  'src/core/engine/prompt/reply/**': ['exports', 'types'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],

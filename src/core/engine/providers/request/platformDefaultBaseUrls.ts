@@ -14,3 +14,8 @@ export const platformDefaultBaseUrls: Readonly<Record<string, string>> = Object.
 });
 
 export const ollamaCloudBaseUrl = platformDefaultBaseUrls.ollama ?? '';
+
+/** An endpoint's own base URL, or its platform's default when it names none (blank counts as none). */
+export function baseUrlOrPlatformDefault(endpoint: { readonly platform: string; readonly apiUrl: string }): string {
+  return endpoint.apiUrl.trim() === '' ? (platformDefaultBaseUrls[endpoint.platform] ?? '') : endpoint.apiUrl;
+}

@@ -1,7 +1,7 @@
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
 import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../../../../common/json/JsonValue.js';
-import { platformDefaultBaseUrls } from './platformDefaultBaseUrls.js';
+import { baseUrlOrPlatformDefault } from './platformDefaultBaseUrls.js';
 import type { EndpointUrlMode, ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
 
 /** The fields of a stored chat endpoint that a call needs; the maps may be absent. */
@@ -31,7 +31,7 @@ export function resolveEndpointConfig(endpoint: ChatEndpointSettings): ResolvedE
   const config: ResolvedEndpointConfig = {
     platform: endpoint.platform,
     ...(protocol === undefined ? {} : { protocol }),
-    baseUrl: endpoint.apiUrl.trim() === '' ? (platformDefaultBaseUrls[endpoint.platform] ?? '') : endpoint.apiUrl,
+    baseUrl: baseUrlOrPlatformDefault(endpoint),
     secret: endpoint.secret,
     model: endpoint.model,
     modelParams: toUnmodifiableJsonMap(endpoint.modelParams ?? undefined),
