@@ -15,6 +15,8 @@ const aheadOfCaller: Ignores = {
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
   'src/core/features/variables/**': ['files'],
+  // The request start converts the prompt and writes the context log.
+  'src/core/engine/prompt/{conversion,ctxlog}/**': ['exports', 'types'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
@@ -57,6 +59,8 @@ const readAheadOfCaller: Ignores = {
   'src/core/engine/prompt/**': ['files', 'exports', 'types'],
   'src/core/features/{variables,conversations}/**': ['files', 'exports', 'types'],
   'src/core/data/storage/settings/miscSettings.ts': ['files'],
+  // The prompt conversion answers a call left without output as stored history does.
+  'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
   // The providers.
   'src/common/encoding/dataUrl.ts': ['exports'],
   'src/common/json/JsonValue.ts': ['exports'],

@@ -8,7 +8,7 @@ import { removeToolContentLinks } from './toolContentLinks.js';
 import { fitToolTranscript, toolTranscriptRounds } from './toolRounds.js';
 
 function withoutToolLinks(parts: readonly ContentPart[]): ContentPart[] {
-  return parts.flatMap((part) => {
+  return parts.flatMap((part): ContentPart[] => {
     if (part.kind !== 'text') return [part];
     const text = removeToolContentLinks(part.text);
     if (text === part.text) return [part];

@@ -1,6 +1,6 @@
 import { textPart, type ContentPart, type ToolCallPart } from '../../providers/request/ContentPart.js';
 import type { ToolLinkPlan } from './planToolLinks.js';
-import { replaceToolContentLinks } from './toolContentLinks.js';
+import { escapeRegExp, replaceToolContentLinks } from './toolContentLinks.js';
 import { callPartOf, outputPartsOf, toolRoundParts, type ToolRound } from './toolRounds.js';
 
 /** What a link is replaced by: the parts placed before its call, the call, and the parts placed after. */
@@ -50,7 +50,6 @@ function placeAnchoredToolRounds(rounds: readonly ToolRound[], plan: ToolLinkPla
 
 const markerOpen = '\u{F0000}';
 const markerClose = '\u{F0001}';
-const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A marker prefix that no text of the message contains, so a marker found later is always one of ours. */
 function toolMarkerPrefix(parts: readonly ContentPart[]): string {

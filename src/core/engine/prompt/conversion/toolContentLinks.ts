@@ -4,7 +4,8 @@ const toolLinkPrefix = 'norv-content:tool/';
 const toolLinkPattern = /(?<!!)(\[(?:\\.|[^\]\n])*\])\((norv-content:tool\/[^\s()]*)\)/g;
 const rawBlockStart = /^<(script|style|pre|textarea)\b[^>]*>/i;
 
-const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The text as a pattern that matches exactly it. */
+export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function backslashesBefore(text: string, index: number): number {
   let count = 0;
