@@ -19,6 +19,8 @@ const aheadOfCaller: Ignores = {
   'src/core/features/variables/**': ['files'],
   // The chat request start binds the reply clean-up; the generation engine applies it.
   'src/core/engine/prompt/reply/**': ['exports', 'types'],
+  // The request start converts the prompt and writes the context log.
+  'src/core/engine/prompt/{conversion,ctxlog}/**': ['exports', 'types'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
@@ -61,6 +63,8 @@ const readAheadOfCaller: Ignores = {
   'src/core/engine/prompt/**': ['files', 'exports', 'types'],
   'src/core/features/{variables,conversations}/**': ['files', 'exports', 'types'],
   'src/core/data/storage/settings/miscSettings.ts': ['files'],
+  // The prompt conversion answers a call left without output as stored history does.
+  'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
   // The providers.
   'src/common/encoding/dataUrl.ts': ['exports'],
   'src/common/json/JsonValue.ts': ['exports'],

@@ -4,8 +4,8 @@ import { JsonObjectReader } from '../codec/JsonObjectReader.js';
 export const promptRoles = ['system', 'user', 'assistant'] as const;
 export type PromptRole = (typeof promptRoles)[number];
 
-const contextSnippetSources = ['character', 'persona', 'history', 'preset', 'lorebook', 'ltm', 'plugin', 'theme'] as const;
-type ContextSnippetSource = (typeof contextSnippetSources)[number];
+export const contextSnippetSources = ['character', 'persona', 'history', 'preset', 'lorebook', 'ltm', 'plugin', 'theme'] as const;
+export type ContextSnippetSource = (typeof contextSnippetSources)[number];
 
 /** One piece of a model request's context, with where it came from and its token figures. */
 export interface ContextSnippet {

@@ -10,7 +10,8 @@ import {
   type ToolTranscriptItem,
 } from './ToolTranscript.js';
 
-const missingOutputContent = { message: 'Tool output was missing from persisted history.' };
+/** The output a call left unanswered in history gets, so that providers still see every call answered. */
+export const missingToolOutputContent = Object.freeze({ message: 'Tool output was missing from persisted history.' });
 
 /** The in-memory JSON view: one frozen object per item, keys in item order. */
 export function toolTranscriptToJson(transcript: ToolTranscript): readonly ReadonlyJsonObject[] {
@@ -52,7 +53,7 @@ function parseToolTranscriptJson(value: unknown): ToolTranscript | undefined {
   if (!Array.isArray(value)) return undefined;
   try {
     const items = value.map(parseToolTranscriptItem).filter((item) => item !== undefined);
-    return normalizeToolTranscript(items, 'error', missingOutputContent);
+    return normalizeToolTranscript(items, 'error', missingToolOutputContent);
   } catch {
     return undefined;
   }
