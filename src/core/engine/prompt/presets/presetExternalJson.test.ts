@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { initPreset } from '../../../data/schema/records/Preset.js';
 import type { PresetPrompt } from '../../../data/schema/records/PresetPrompt.js';
@@ -106,7 +106,11 @@ function expectSameKinds(ours: JsonObject, theirs: JsonObject): void {
 }
 
 describe.skipIf(fixtureFolder === undefined || !existsSync(join(fixtureFolder, fixtureName)))('the chat-completion preset of the outside front-end', () => {
-  const theirs = JSON.parse(readFileSync(join(fixtureFolder ?? '', fixtureName), 'utf8')) as JsonObject;
+  // Read in a hook, not while collecting: a skipped block's body still runs.
+  let theirs: JsonObject;
+  beforeAll(() => {
+    theirs = JSON.parse(readFileSync(join(fixtureFolder ?? '', fixtureName), 'utf8')) as JsonObject;
+  });
   const ours = presetToExternalJson(initPreset({ entries: [...presetFromPromptData().entries, custom] }));
 
   it('holds every top-level key the export writes, with values of the same kinds', () => {
