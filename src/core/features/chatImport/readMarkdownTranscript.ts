@@ -30,7 +30,7 @@ export function readMarkdownTranscript(text: string): ChatTranscriptImport | nul
   const speakers = userTest(text, first[1]!);
   const lines = headings.map((heading, index): ExportedChatLine => {
     const end = headings[index + 1]?.index ?? body.length;
-    const mes = body.slice(heading.index + heading[0].length, end).trim().replace(/\n---\s*$/, '');
+    const mes = body.slice(heading.index + heading[0].length, end).trim().replace(/\n---\s*$/, '').trimEnd();
     const name = heading[1]!;
     return { name, isUser: speakers.isUser(name), isSystem: false, sendDate: headingDate(heading[2]!), mes, originalAvatar: null, extra: {} };
   });
