@@ -21,7 +21,7 @@ describe.skipIf(presetFiles.length === 0)('real preset files', () => {
     if (!isJsonObject(json)) throw new Error('not an object');
     const preset = importPromptPreset(path.basename(file, '.json'), json);
     expect(preset.entries.length).toBeGreaterThan(0);
-    if (Array.isArray(json.prompts)) expect(preset.entries).toHaveLength(new Set(json.prompts.map((prompt: { identifier: string }) => prompt.identifier)).size);
+    if (Array.isArray(json.prompts)) expect(preset.entries).toHaveLength(new Set(json.prompts.map((prompt) => (isJsonObject(prompt) ? prompt.identifier : null))).size);
     const again = importPromptPreset(preset.name, presetToExternalJson(preset));
     expect(again.entries.map(({ identifier, type, active, enabled, content }) => ({ identifier, type, active, enabled: active ? enabled : false, content }))).toEqual(
       preset.entries.map(({ identifier, type, active, enabled, content }) => ({ identifier, type, active, enabled: active ? enabled : false, content })),

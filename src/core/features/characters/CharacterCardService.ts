@@ -22,7 +22,7 @@ export interface ExportedFile {
 /** The importers of the kinds besides cards that the universal import hands files to. */
 export type OtherKindImporters = Partial<Record<Exclude<ImportKind, 'character'>, FileImporter<CharacterImportInteraction>>>;
 
-/** Import of card files into the character library and export of characters as card files. */
+/** Import of card files into the character library (and of the other kinds given, through the universal import) and export of characters as card files. */
 export class CharacterCardService {
   constructor(
     private readonly library: CardLibraryStore,
