@@ -50,6 +50,10 @@ const aheadOfCaller: Ignores = {
   'src/core/platform/audio/audioBackground.ts': ['files'],
   // Bindings of records without relations.
   'src/core/platform/objectdb/EntityBinding.ts': ['exports'],
+  // The app wiring of the preset store and the chat import page hand these importers to the universal import.
+  'src/core/features/{chatImport,presets}/**': ['files', 'exports', 'types'],
+  'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
+  'src/core/features/import/importChosenFiles.ts': ['exports'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
 };

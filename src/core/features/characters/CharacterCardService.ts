@@ -7,6 +7,7 @@ import { writeCardArchive, type CardArchiveResult, type CardExportItem } from '.
 import { CharacterFileImporter } from './import/CharacterFileImporter.js';
 import type { CharacterImportService, ImportCommitRequest, ImportCommitResult } from './import/CharacterImportService.js';
 import { importChosenFiles } from '../import/importChosenFiles.js';
+import type { FileImporter } from '../import/FileImporter.js';
 import type { CharacterImportInteraction } from './import/CharacterImportInteraction.js';
 import type { ImportKind } from '../../../common/import/ImportKind.js';
 import type { PickedFile } from '../import/PickedFile.js';
@@ -18,17 +19,21 @@ export interface ExportedFile {
   bytes: Uint8Array;
 }
 
-/** Import of card files into the character library and export of characters as card files. */
+/** The importers of the kinds besides cards that the universal import hands files to. */
+export type OtherKindImporters = Partial<Record<Exclude<ImportKind, 'character'>, FileImporter<CharacterImportInteraction>>>;
+
+/** Import of card files into the character library (and of the other kinds given, through the universal import) and export of characters as card files. */
 export class CharacterCardService {
   constructor(
     private readonly library: CardLibraryStore,
     private readonly avatars: AvatarStore,
     private readonly importService: CharacterImportService,
+    private readonly otherImporters: OtherKindImporters = {},
   ) {}
 
   importFiles(ui: CharacterImportInteraction, expectedKind: ImportKind, files: readonly PickedFile[]): Promise<void> {
     return importChosenFiles(ui, expectedKind, files, (kind, archives) =>
-      kind === 'character' ? new CharacterFileImporter(this.importService, archives) : null,
+      kind === 'character' ? new CharacterFileImporter(this.importService, archives) : (this.otherImporters[kind] ?? null),
     );
   }
 

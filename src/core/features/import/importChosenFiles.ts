@@ -12,7 +12,7 @@ import type { ZipArchive } from '../characters/import/zip/ZipArchive.js';
 export type ImporterLookup<UI extends ImportInteraction> = (kind: ImportKind, archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter<UI> | null;
 
 /** A name shown emphasised and literal in a message: backslashes and asterisks escaped, wrapped in asterisks. */
-function emphasizeForMessage(text: string): string {
+export function emphasizeForMessage(text: string): string {
   return `*${text.replaceAll('\\', '\\\\').replaceAll('*', '\\*')}*`;
 }
 

@@ -49,7 +49,8 @@ function parseToolTranscriptItem(value: unknown): ToolTranscriptItem | undefined
   return undefined;
 }
 
-function parseToolTranscriptJson(value: unknown): ToolTranscript | undefined {
+/** Tolerant reader of the JSON form: a non-list gives none, broken items are dropped, unanswered calls get an error output. */
+export function toolTranscriptFromJson(value: unknown): ToolTranscript | undefined {
   if (!Array.isArray(value)) return undefined;
   try {
     const items = value.map(parseToolTranscriptItem).filter((item) => item !== undefined);
@@ -63,7 +64,7 @@ function parseToolTranscriptJson(value: unknown): ToolTranscript | undefined {
 export function parseToolTranscriptText(text: string): ToolTranscript | undefined {
   if (text === '') return undefined;
   try {
-    return parseToolTranscriptJson(JSON.parse(text));
+    return toolTranscriptFromJson(JSON.parse(text));
   } catch {
     return undefined;
   }

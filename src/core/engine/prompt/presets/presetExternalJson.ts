@@ -3,6 +3,7 @@ import type { Preset } from '../../../data/schema/records/Preset.js';
 import type { PresetPrompt } from '../../../data/schema/records/PresetPrompt.js';
 import type { ExportedFile } from '../../../features/characters/CharacterCardService.js';
 import { buildExportFileName } from '../../../features/characters/export/exportFileNames.js';
+import { externalAbsolutePosition, externalTemplateKeys } from './presetExternalKeys.js';
 
 /** The character id under which the outside front-end keeps the prompt order of its default character. */
 const defaultOrderCharacterId = 100001;
@@ -15,7 +16,7 @@ function externalPromptItem(entry: PresetPrompt): JsonObject {
     ...identity,
     content: entry.content,
     role: entry.role,
-    injection_position: entry.injectionPosition === 'absolute' ? 1 : 0,
+    injection_position: entry.injectionPosition === 'absolute' ? externalAbsolutePosition : 0,
     injection_depth: entry.injectionDepth,
     forbid_overrides: entry.forbidOverrides,
   };
@@ -27,17 +28,8 @@ function externalPromptItem(entry: PresetPrompt): JsonObject {
  * description prompts and the list bookkeeping are left out: that format has no place for them.
  */
 export function presetToExternalJson(preset: Preset): JsonObject {
-  const prompts = preset.basicPrompts;
   return {
-    impersonation_prompt: prompts.impersonation,
-    new_chat_prompt: prompts.chatStart,
-    new_group_chat_prompt: prompts.groupChatStart,
-    new_example_chat_prompt: prompts.exampleMessageStart,
-    continue_nudge_prompt: prompts.continueNudge,
-    scenario_format: prompts.scenario,
-    personality_format: prompts.personality,
-    group_nudge_prompt: prompts.groupNudge,
-    wi_format: prompts.lorebook,
+    ...Object.fromEntries(externalTemplateKeys.map(([externalKey, template]) => [externalKey, preset.basicPrompts[template]])),
     prompts: preset.entries.map(externalPromptItem),
     prompt_order: [
       {

@@ -61,3 +61,12 @@ export function uniqueCardEntryName(name: string, extension: string, used: Set<s
   used.add(entry.toLowerCase());
   return entry;
 }
+
+const EXPORT_PREFIX = 'Norv_';
+const EXPORT_STAMP = /_(?:[A-Za-z0-9]{3,6}|\d{8}T\d{4})$/;
+
+/** The name an exported file was made from: "Norv_Roleplay_a1B2c" gives "Roleplay"; other names stay. */
+export function stripExportFileNameDecorations(name: string): string {
+  if (!name.startsWith(EXPORT_PREFIX)) return name;
+  return name.slice(EXPORT_PREFIX.length).replace(EXPORT_STAMP, '');
+}

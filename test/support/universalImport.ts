@@ -1,0 +1,35 @@
+import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
+import type { Regex } from '../../src/core/data/schema/records/Regex.js';
+import { PresetStore } from '../../src/core/engine/prompt/presets/PresetStore.js';
+import { ChatHistoryFileImporter } from '../../src/core/features/chatImport/ChatHistoryFileImporter.js';
+import type { ChatTranscriptImport } from '../../src/core/features/chatImport/ChatTranscriptImport.js';
+import { PresetFileImporter } from '../../src/core/features/presets/PresetFileImporter.js';
+import { openCardLibrary, type CardLibrary } from './cardLibrary.js';
+
+export interface UniversalImport {
+  readonly library: CardLibrary;
+  readonly presets: PresetStore;
+  /** The import with the preset and chat history importers beside the card importer. */
+  readonly service: CharacterCardService;
+  readonly previews: ChatTranscriptImport[];
+  readonly regexGroups: Regex[];
+  dispose(): Promise<void>;
+}
+
+export async function openUniversalImport(): Promise<UniversalImport> {
+  const library = await openCardLibrary();
+  const presets = new PresetStore({ connection: library.stores.main, presetList: { notifyListeners: () => undefined } });
+  const previews: ChatTranscriptImport[] = [];
+  const regexGroups: Regex[] = [];
+  const service = new CharacterCardService(library.store, library.avatars, library.importService, {
+    preset: new PresetFileImporter({
+      presets,
+      addRegexGroup: (group) => {
+        library.store.regexGroups.put(group);
+        regexGroups.push(group);
+      },
+    }),
+    chatHistory: new ChatHistoryFileImporter({ openPreview: (transcript) => previews.push(transcript) }),
+  });
+  return { library, presets, service, previews, regexGroups, dispose: () => library.dispose() };
+}
