@@ -34,7 +34,7 @@ const withoutSource = (messages: readonly PromptMessage[]): PromptMessage[] => m
  * prepares the provider call. A malformed "stream" parameter fails as it is; every later failure becomes
  * the endpoint's error for this run type.
  */
-export async function startChatRequest<C extends ChatRequestContext>(request: {
+async function startChatRequest<C extends ChatRequestContext>(request: {
   platformId: string;
   endpoint: Endpoint;
   modelSetting: ModelSetting;

@@ -31,7 +31,7 @@ export interface SpeakerTurn {
   readonly modelSetting: ModelSetting;
 }
 
-export interface SpeakerVariableScopes {
+interface SpeakerVariableScopes {
   readonly chat: VariableContainer;
   readonly global: GlobalVariableAccess;
 }
@@ -104,18 +104,18 @@ export function cancelSpeakerSelection(job: SpeakerSelectionJob<ChatRequestConte
   if (!job.cancellation.signal.aborted) job.cancellation.abort(reason);
 }
 
-export function renderSpeakerPrompt(settings: Pick<GroupChatSettings, 'speakerPrompt'>, macroContext: MacroContext): string {
+function renderSpeakerPrompt(settings: Pick<GroupChatSettings, 'speakerPrompt'>, macroContext: MacroContext): string {
   const prompt = settings.speakerPrompt.trim();
   return renderTemplateText(prompt === '' ? defaultSpeakerPrompt : prompt, macroContext);
 }
 
 /** A short, nearly deterministic answer within the chat's history and completion limits; never stored. */
-export function selectionModelSetting(chat: Pick<ModelSetting, 'maxHistory' | 'maxCompletionTokens'>): ModelSetting {
+function selectionModelSetting(chat: Pick<ModelSetting, 'maxHistory' | 'maxCompletionTokens'>): ModelSetting {
   return initModelSetting({ maxHistory: chat.maxHistory, maxCompletionTokens: chat.maxCompletionTokens, temperature: 0.01, stream: false });
 }
 
 /** The selection prompt is the chat history alone, the instruction being its last message. */
-export function selectionPreset(): Preset {
+function selectionPreset(): Preset {
   return initPreset({
     name: 'group_scenario_speaker_selector',
     entries: [
@@ -137,7 +137,7 @@ export function selectionPreset(): Preset {
 
 export const noPersonaMessage = 'No persona found for scenario speaker selection';
 
-export async function runSpeakerSelection<C extends ChatRequestContext>(job: SpeakerSelectionJob<C>): Promise<void> {
+async function runSpeakerSelection<C extends ChatRequestContext>(job: SpeakerSelectionJob<C>): Promise<void> {
   const { turn, factory } = job;
   const { hooks, prompts } = factory;
   const signal = job.cancellation.signal;

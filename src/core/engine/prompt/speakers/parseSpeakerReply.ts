@@ -40,7 +40,7 @@ function namesOfJsonText(text: string): string[] {
 }
 
 /** The answer's tokens: its JSON names, or the text itself, each split at commas, semicolons and line breaks. */
-export function splitSpeakerReply(text: string): string[] {
+function splitSpeakerReply(text: string): string[] {
   const names = namesOfJsonText(text);
   return (names.length === 0 ? [text] : names).flatMap((element) => {
     const cleaned = cleanSpeakerToken(element);
@@ -53,7 +53,7 @@ export function splitSpeakerReply(text: string): string[] {
 }
 
 /** The candidate a token names by its 1-based number, its name or its display name (case ignored). */
-export function matchSpeakerToken<T extends SpeakerCandidate>(token: string, candidates: readonly T[]): { character: T; position: number } | undefined {
+function matchSpeakerToken<T extends SpeakerCandidate>(token: string, candidates: readonly T[]): { character: T; position: number } | undefined {
   const cleaned = cleanSpeakerToken(token);
   if (cleaned === '') return undefined;
   const number = numbered.exec(cleaned);
@@ -69,7 +69,7 @@ export function matchSpeakerToken<T extends SpeakerCandidate>(token: string, can
 }
 
 /** The candidates whose name or nickname occurs in the text, by first occurrence; ties keep candidate order. */
-export function findSpeakersInText<T extends SpeakerCandidate>(text: string, candidates: readonly T[]): { character: T; position: number }[] {
+function findSpeakersInText<T extends SpeakerCandidate>(text: string, candidates: readonly T[]): { character: T; position: number }[] {
   const found = candidates.flatMap((character, position) => {
     const nickname = character.nickname !== null && character.nickname !== character.name ? character.nickname : undefined;
     const at = [findNameInText(text, character.name), nickname === undefined ? -1 : findNameInText(text, nickname)].filter((index) => index >= 0);
