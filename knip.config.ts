@@ -19,6 +19,8 @@ const aheadOfCaller: Ignores = {
   'src/core/features/variables/**': ['files'],
   // The chat request start binds the reply clean-up; the generation engine applies it.
   'src/core/engine/prompt/reply/**': ['exports', 'types'],
+  // The generation engine starts chat requests, runs their rounds and asks who speaks in a group round.
+  'src/core/engine/prompt/{request,speakers}/**': ['exports', 'types'],
   // The request start converts the prompt and writes the context log.
   'src/core/engine/prompt/{conversion,ctxlog}/**': ['exports', 'types'],
   // The chat road's message commands, reads and timeline.
