@@ -10,7 +10,7 @@ import {
   type ToolTranscriptItem,
 } from './ToolTranscript.js';
 
-const missingOutputContent = { message: 'Tool output was missing from persisted history.' };
+export const missingToolOutputContent = { message: 'Tool output was missing from persisted history.' };
 
 /** The in-memory JSON view: one frozen object per item, keys in item order. */
 export function toolTranscriptToJson(transcript: ToolTranscript): readonly ReadonlyJsonObject[] {
@@ -52,7 +52,7 @@ function parseToolTranscriptJson(value: unknown): ToolTranscript | undefined {
   if (!Array.isArray(value)) return undefined;
   try {
     const items = value.map(parseToolTranscriptItem).filter((item) => item !== undefined);
-    return normalizeToolTranscript(items, 'error', missingOutputContent);
+    return normalizeToolTranscript(items, 'error', missingToolOutputContent);
   } catch {
     return undefined;
   }
