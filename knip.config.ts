@@ -17,6 +17,8 @@ const aheadOfCaller: Ignores = {
   // The prompt context, the preset screens and importers, and the preset tools call the presets.
   'src/core/engine/prompt/presets/**': ['files', 'exports', 'types'],
   'src/core/features/variables/**': ['files'],
+  // The chat request start assembles the prompt; the generation engine builds its context.
+  'src/core/engine/prompt/{context,assembly,history,attachments}/**': ['exports', 'types'],
   // The chat request start binds the reply clean-up; the generation engine applies it.
   'src/core/engine/prompt/reply/**': ['exports', 'types'],
   // The chat road's message commands, reads and timeline.
@@ -61,6 +63,9 @@ const readAheadOfCaller: Ignores = {
   'src/core/engine/prompt/**': ['files', 'exports', 'types'],
   'src/core/features/{variables,conversations}/**': ['files', 'exports', 'types'],
   'src/core/data/storage/settings/miscSettings.ts': ['files'],
+  // Prompt assembly, until the chat request start calls it.
+  'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
+  'src/core/data/schema/records/message/MessageAttachment.ts': ['types'],
   // The providers.
   'src/common/encoding/dataUrl.ts': ['exports'],
   'src/common/json/JsonValue.ts': ['exports'],

@@ -7,36 +7,43 @@ import type { PromptRole, PromptSource } from '../assembly/PromptMessage.js';
 import type { FileProcessingResult } from '../attachments/FileProcessing.js';
 import type { MacroContext } from '../macros/MacroContext.js';
 
-export const promptPurposes = ['reply', 'groupReply', 'continuation', 'othersContinuation', 'impersonate', 'instruction'] as const;
-export type PromptPurpose = (typeof promptPurposes)[number];
+export type PromptPurpose =
+  | 'reply'
+  | 'groupReply'
+  | 'continuation'
+  | 'othersContinuation'
+  | 'impersonate'
+  | 'instruction';
 
-export const runTypes = [
-  'reply',
-  'groupReply',
-  'continuation',
-  'othersContinuation',
-  'regeneration',
-  'imageCaption',
-  'impersonation',
-  'speakerSelection',
-  'translation',
-  'imageGeneration',
-  'promptExpansion',
-  'tts',
-  'decision',
-  'embedding',
-  'asr',
-  'summarization',
-  'compaction',
-  'jsapi',
-  'imageTool',
-  'mcp',
-  'unknown',
-] as const;
-export type RunType = (typeof runTypes)[number];
+export type RunType =
+  | 'reply'
+  | 'groupReply'
+  | 'continuation'
+  | 'othersContinuation'
+  | 'regeneration'
+  | 'imageCaption'
+  | 'impersonation'
+  | 'speakerSelection'
+  | 'translation'
+  | 'imageGeneration'
+  | 'promptExpansion'
+  | 'tts'
+  | 'decision'
+  | 'embedding'
+  | 'asr'
+  | 'summarization'
+  | 'compaction'
+  | 'jsapi'
+  | 'imageTool'
+  | 'mcp'
+  | 'unknown';
 
-export const injectionPositions = ['beforeMainPrompt', 'afterMainPrompt', 'beforeChatHistory', 'afterChatHistory', 'atDepth'] as const;
-export type InjectionPosition = (typeof injectionPositions)[number];
+export type InjectionPosition =
+  | 'beforeMainPrompt'
+  | 'afterMainPrompt'
+  | 'beforeChatHistory'
+  | 'afterChatHistory'
+  | 'atDepth';
 
 /** A message to place into the history, `depth` messages before its end. */
 export interface DepthInjection {
