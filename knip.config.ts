@@ -19,6 +19,7 @@ const aheadOfCaller: Ignores = {
   'src/core/features/variables/**': ['files'],
   // The chat request start assembles the prompt; the generation engine builds its context.
   'src/core/engine/prompt/{context,assembly,history,attachments}/**': ['exports', 'types'],
+  'src/core/data/storage/settings/modelSettings.ts': ['files'],
   // The chat request start binds the reply clean-up; the generation engine applies it.
   'src/core/engine/prompt/reply/**': ['exports', 'types'],
   // The chat road's message commands, reads and timeline.
