@@ -19,6 +19,8 @@ function protectedRanges(text: string, protectedTexts: readonly string[]): [numb
 
 /** Unescapes macro braces everywhere except inside the texts plugins made from files, which reach the model as they are. */
 export function unescapePromptText(fileProcessing: FileProcessingResult | undefined, text: string): string {
+  // Most texts hold no escaped macro; they need no search for protected texts.
+  if (!text.includes('\\{\\{')) return text;
   const protectedTexts = [...(fileProcessing?.pluginTexts.values() ?? [])].flat().filter((piece) => piece !== '');
   const ranges = protectedRanges(text, protectedTexts);
   if (ranges.length === 0) return unescapeMacroBraces(text);
