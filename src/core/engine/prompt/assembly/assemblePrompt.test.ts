@@ -287,6 +287,18 @@ describe('assemblePrompt', () => {
     ]);
   });
 
+  it('puts plugin texts beside the message text and leaves their escaped braces alone', async () => {
+    const runtime = { isAvailable: () => true, canProcess: () => true, process: () => Promise.resolve({ content: 'Doc: \\{\\{x\\}\\}', pluginId: 'reader' }) };
+    const attachment = { type: 'file', content: 'files/chat/doc.txt', fileName: 'doc.txt', mimeType: 'text/plain', size: 1, sha256: '' } as const;
+    const messages = [chatMessage(0, 'Read \\{\\{y\\}\\}', { attachments: [attachment] })];
+    const services = { ...promptTestServices(), fileProcessing: { runtimeFor: () => runtime } };
+    expect(await assemblePrompt(promptTestContext({ preset: lean(), messages }), 0, services)).toEqual([
+      main,
+      chatStart,
+      user([{ type: 'text', text: 'Read {{y}}\n\nDoc: \\{\\{x\\}\\}' }]),
+    ]);
+  });
+
   it('fails the request when an attached file is missing', async () => {
     const messages = [chatMessage(0, 'Read', { attachments: [{ type: 'file', content: 'files/chat/lost.pdf', fileName: 'lost.pdf', mimeType: 'application/pdf', size: 1, sha256: '' }] })];
     await expect(assemblePrompt(promptTestContext({ preset: lean(), messages }), 0, promptTestServices())).rejects.toMatchObject({
