@@ -17,6 +17,9 @@ const aheadOfCaller: Ignores = {
   // The prompt context, the preset screens and importers, and the preset tools call the presets.
   'src/core/engine/prompt/presets/**': ['files', 'exports', 'types'],
   'src/core/features/variables/**': ['files'],
+  // The chat request start assembles the prompt; the generation engine builds its context.
+  'src/core/engine/prompt/{context,assembly,history,attachments}/**': ['exports', 'types'],
+  'src/core/data/storage/settings/modelSettings.ts': ['files'],
   // The chat request start binds the reply clean-up; the generation engine applies it.
   'src/core/engine/prompt/reply/**': ['exports', 'types'],
   // The generation engine starts chat requests, runs their rounds and asks who speaks in a group round.
@@ -69,8 +72,9 @@ const readAheadOfCaller: Ignores = {
   'src/core/engine/prompt/**': ['files', 'exports', 'types'],
   'src/core/features/{variables,conversations}/**': ['files', 'exports', 'types'],
   'src/core/data/storage/settings/miscSettings.ts': ['files'],
-  // The prompt conversion answers a call left without output as stored history does.
+  // Prompt conversion and assembly, until the chat request start calls them.
   'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
+  'src/core/data/schema/records/message/MessageAttachment.ts': ['types'],
   // The providers.
   'src/common/encoding/dataUrl.ts': ['exports'],
   'src/common/json/JsonValue.ts': ['exports'],

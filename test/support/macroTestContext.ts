@@ -23,8 +23,7 @@ export function testMessage(characterId: number, content: string, timestamp: Dat
   return { characterId, content, timestamp, hidden };
 }
 
-export interface MacroTestSetup {
-  readonly input: MacroContextInput;
+export interface MacroTestOptions {
   readonly now?: Date;
   readonly random?: () => number;
   readonly disableChatScenario?: boolean;
@@ -32,29 +31,42 @@ export interface MacroTestSetup {
   readonly templates?: TemplateRenderer;
 }
 
-export interface MacroTestContext {
-  readonly context: MacroContext;
+export interface MacroTestSetup extends MacroTestOptions {
+  readonly input: MacroContextInput;
+}
+
+interface MacroTestSeams {
   readonly chat: FakeVariableContainer;
   readonly global: FakeGlobalVariables;
   readonly errors: string[];
 }
 
-/** A context over fake variable seams and a recording log; the clock stands still at `now`. */
-export function macroTestContext(setup: MacroTestSetup): MacroTestContext {
+export interface MacroTestContext extends MacroTestSeams {
+  readonly context: MacroContext;
+}
+
+/** Macro dependencies over fake variable seams and a recording log; the clock stands still at `now`. */
+export function macroTestDependencies(options: MacroTestOptions = {}): MacroTestSeams & { readonly dependencies: MacroDependencies } {
   const chat = new FakeVariableContainer('chat');
   const global = new FakeGlobalVariables();
   const errors: string[] = [];
-  const now = setup.now ?? new Date();
+  const now = options.now ?? new Date();
   const dependencies: MacroDependencies = {
-    templates: setup.templates ?? new FakeTemplateRenderer(),
+    templates: options.templates ?? new FakeTemplateRenderer(),
     variableMacros: fakeVariableMacros,
     chatVariableScope: () => chat,
     globalVariables: global,
-    miscSettings: () => ({ disableChatScenario: setup.disableChatScenario ?? true }),
-    appLocale: () => setup.locale ?? appLocale('en', 'US'),
+    miscSettings: () => ({ disableChatScenario: options.disableChatScenario ?? true }),
+    appLocale: () => options.locale ?? appLocale('en', 'US'),
     log: { error: (message) => errors.push(message) },
     now: () => now,
-    ...(setup.random === undefined ? {} : { random: setup.random }),
+    ...(options.random === undefined ? {} : { random: options.random }),
   };
+  return { dependencies, chat, global, errors };
+}
+
+/** A context over fake variable seams and a recording log; the clock stands still at `now`. */
+export function macroTestContext(setup: MacroTestSetup): MacroTestContext {
+  const { dependencies, chat, global, errors } = macroTestDependencies(setup);
   return { context: buildMacroContext(dependencies, setup.input), chat, global, errors };
 }

@@ -128,6 +128,13 @@ export const errorCodes = [
   // The managed-file route's own replies
   'file_not_found',
   'conversation_not_found',
+
+  // File processing by plugins ("cancelled" and "timeout" above serve it too)
+  'runtime_unavailable',
+  'unsupported_format',
+  'too_large',
+  'processing_failed',
+  'invalid_result',
 ] as const;
 
 export type ErrorCode = (typeof errorCodes)[number];

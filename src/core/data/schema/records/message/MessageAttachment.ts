@@ -16,7 +16,7 @@ interface ImageGenerationParams {
   readonly platformModel?: string;
 }
 
-interface ImageAttachment {
+export interface ImageAttachment {
   readonly type: 'image';
   /** A managed-file virtual path or inline data. */
   readonly content: string;
@@ -25,7 +25,7 @@ interface ImageAttachment {
   readonly source?: ImageGenerationParams;
 }
 
-interface FileAttachment {
+export interface FileAttachment {
   readonly type: 'file';
   /** A managed-file virtual path. */
   readonly content: string;
