@@ -3,7 +3,7 @@ import { newToolCallItem, newToolOutputItem, type ToolTranscript } from '../../.
 import type { ContentPart } from '../../providers/request/ContentPart.js';
 import type { LlmMessage } from '../../providers/request/LlmMessage.js';
 import { convertMessagesForProtocol, type ConvertedPrompt } from './convertMessagesForProtocol.js';
-import type { ConversionContext, PromptMessage } from './PromptMessage.js';
+import type { ConversionContext, ConvertibleMessage } from './ConversionContext.js';
 
 const context: ConversionContext = { characterDisplayName: 'Ann', characterDisplayNames: ['Ann', 'Bob'], personaName: 'Pat', pluginTexts: [] };
 
@@ -30,7 +30,7 @@ function partText(part: ContentPart): string {
 const lineOf = (message: LlmMessage): string => `${message.role}${message.name === undefined ? '' : `(${message.name})`}: ${message.parts.map(partText).join(' | ')}`;
 const linesOf = (converted: ConvertedPrompt): string[] => converted.messages.map(lineOf);
 
-const convert = (platform: string, messages: PromptMessage[], extra: Partial<ConversionContext> = {}, model = 'model-x') =>
+const convert = (platform: string, messages: ConvertibleMessage[], extra: Partial<ConversionContext> = {}, model = 'model-x') =>
   convertMessagesForProtocol(platform, messages, model, { ...context, ...extra });
 
 /** One platform of each family. */
@@ -38,7 +38,7 @@ const families = ['openai_protocol', 'deepseek', 'openai', 'grok', 'claude', 'an
 type Family = (typeof families)[number];
 type Expected = { lines: string[]; system?: string };
 
-const conversations: Record<string, { messages: PromptMessage[]; expected: Record<Family, Expected> }> = {
+const conversations: Record<string, { messages: ConvertibleMessage[]; expected: Record<Family, Expected> }> = {
   'plain text with speaker names': {
     messages: [
       { role: 'user', name: 'Pat', content: 'Hi' },
@@ -217,7 +217,7 @@ describe('platform details', () => {
   });
 
   it('leaves the caller’s messages as they were', () => {
-    const messages: PromptMessage[] = [{ role: 'system', name: 'example_user', source: 'preset', content: [{ type: 'text', text: 'Hi' }] }];
+    const messages: ConvertibleMessage[] = [{ role: 'system', name: 'example_user', source: 'preset', content: [{ type: 'text', text: 'Hi' }] }];
     const before = structuredClone(messages);
     convert('gemini', messages);
     expect(messages).toEqual(before);
@@ -230,7 +230,7 @@ describe('platform details', () => {
 });
 
 describe('tool round replay', () => {
-  const replay = (content: string, transcript: ToolTranscript, more: PromptMessage[] = []) =>
+  const replay = (content: string, transcript: ToolTranscript, more: ConvertibleMessage[] = []) =>
     linesOf(convert('openai', [{ role: 'assistant', content, $norvToolTranscript: transcript }, ...more]));
 
   it.each<[string, string, ToolTranscript, string]>([

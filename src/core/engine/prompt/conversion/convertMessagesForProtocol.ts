@@ -4,7 +4,7 @@ import { llmMessage, type LlmMessage } from '../../providers/request/LlmMessage.
 import { convertPromptMessage } from './convertPromptMessage.js';
 import { FileTextPlaceholders } from './fileTextPlaceholders.js';
 import { mergeSameRoleMessages } from './mergeSameRoleMessages.js';
-import type { ConversionContext, PromptMessage, WorkingMessage } from './PromptMessage.js';
+import type { ConversionContext, WorkingMessage, ConvertibleMessage } from './ConversionContext.js';
 import { applyAnthropicNaming, applyCompatibleNaming, applyGeminiNaming, applyOpenAiNaming, takeLeadingSystemText } from './speakerNaming.js';
 
 /** The messages and the system text a provider adapter writes into its wire format. */
@@ -71,7 +71,7 @@ const platformRules: ReadonlyMap<string, PlatformRule> = new Map<string, Platfor
   ['vertex_ai', geminiRule],
 ]);
 
-function workingCopy(message: PromptMessage): WorkingMessage {
+function workingCopy(message: ConvertibleMessage): WorkingMessage {
   const transcript = message.$norvToolTranscript ?? undefined;
   return {
     role: typeof message.role === 'string' ? message.role : 'user',
@@ -88,7 +88,7 @@ function workingCopy(message: PromptMessage): WorkingMessage {
  */
 export function convertMessagesForProtocol(
   platformId: string,
-  messages: readonly PromptMessage[],
+  messages: readonly ConvertibleMessage[],
   modelName: string,
   context: ConversionContext,
 ): ConvertedPrompt {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { isJsonObject } from '../../../../common/json/JsonValue.js';
-import type { WorkingMessage } from './PromptMessage.js';
+import type { WorkingMessage } from './ConversionContext.js';
 
 function contentTexts(content: unknown): string[] {
   if (typeof content === 'string') return [content];

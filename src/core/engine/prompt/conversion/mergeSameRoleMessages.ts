@@ -1,6 +1,6 @@
 import { deepCopyJson, isJsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import { contentText } from './contentPartsFromPrompt.js';
-import { startOfChatMessage, type WorkingMessage } from './PromptMessage.js';
+import { startOfChatMessage, type WorkingMessage } from './ConversionContext.js';
 
 const isTextPartMap = (part: JsonValue): boolean => isJsonObject(part) && part.type === 'text';
 const textOfPartMap = (part: JsonValue): string => (isJsonObject(part) && typeof part.text === 'string' ? part.text : '');

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { contentText } from './contentPartsFromPrompt.js';
-import { startOfChatMessage, type ConversionContext, type WorkingMessage } from './PromptMessage.js';
+import { startOfChatMessage, type ConversionContext, type WorkingMessage } from './ConversionContext.js';
 
 function prefixedText(text: string, names: readonly string[], prefix: string): string {
   return names.some((name) => name !== '' && text.startsWith(`${name}: `)) ? text : `${prefix}: ${text}`;

@@ -5,7 +5,7 @@ import { ctxlogBinding, initCtxlog, type Ctxlog } from '../../../data/schema/rec
 import { initMiscSettingsDefaults, miscSettingsBinding } from '../../../data/schema/records/MiscSettings.js';
 import { closeStoreConnection } from '../../../data/storage/store/DatabaseStores.js';
 import { boxFor } from '../../../data/storage/store/entityAccess.js';
-import type { PromptMessage } from '../conversion/PromptMessage.js';
+import type { ConvertibleMessage } from '../conversion/ConversionContext.js';
 import { ctxlogToJson, ctxlogTokens } from './ctxlogJson.js';
 import { RequestIdClock } from './RequestIdClock.js';
 import { writeContextLog, type ContextLogSources } from './writeContextLog.js';
@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => fixture.dispose());
 
 const endpoint = { platform: 'openai', model: 'gpt', name: 'Main' };
-const prompt: PromptMessage[] = [{ role: 'system', source: 'character', content: 'You are Ann.' }];
+const prompt: ConvertibleMessage[] = [{ role: 'system', source: 'character', content: 'You are Ann.' }];
 const write = (requestId: number, messages = prompt, conversation = conversationId) =>
   writeContextLog(messages, { conversationId: conversation, requestId, source: 'reply' }, endpoint, sources);
 const logs = (): Ctxlog[] => boxFor(ctxlogBinding, fixture.stores.auxiliary).getAll();

@@ -9,7 +9,7 @@ import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { DatabaseStores } from '../../../data/storage/store/DatabaseStores.js';
 import { boxFor, readEntityById } from '../../../data/storage/store/entityAccess.js';
 import { miscSettings } from '../../../data/storage/settings/miscSettings.js';
-import type { PromptMessage } from '../conversion/PromptMessage.js';
+import type { ConvertibleMessage } from '../conversion/ConversionContext.js';
 
 export type ContextLogEndpoint = Pick<Endpoint, 'platform' | 'model' | 'name'>;
 
@@ -70,7 +70,7 @@ function snippetContent(content: unknown): string {
 const isOneOf = <T extends string>(values: readonly T[], value: unknown): value is T => (values as readonly unknown[]).includes(value);
 
 /** One snippet per message whose role and source the log knows, in prompt order. */
-export function snippetsOfPrompt(messages: readonly PromptMessage[]): ContextSnippet[] {
+export function snippetsOfPrompt(messages: readonly ConvertibleMessage[]): ContextSnippet[] {
   return messages.flatMap((message): ContextSnippet[] => {
     const { role, source } = message;
     if (!isOneOf<PromptRole>(promptRoles, role) || !isOneOf<ContextSnippetSource>(contextSnippetSources, source)) return [];
@@ -82,7 +82,7 @@ export function snippetsOfPrompt(messages: readonly PromptMessage[]): ContextSni
  * Stores what one request sent. A later write for the same request replaces its record; otherwise the
  * conversation's oldest record goes once the conversation has as many as the settings allow.
  */
-export function writeContextLog(messages: readonly PromptMessage[], request: ContextLogRequest, endpoint: ContextLogEndpoint, sources: ContextLogSources): void {
+export function writeContextLog(messages: readonly ConvertibleMessage[], request: ContextLogRequest, endpoint: ContextLogEndpoint, sources: ContextLogSources): void {
   const { main, auxiliary } = sources.stores;
   const conversation = readEntityById(request.conversationId, boxFor(conversationBinding, main));
   if (conversation === null) return;

@@ -1,6 +1,7 @@
 import type { GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import type { LlmClient } from '../../providers/client/LlmClient.js';
-import type { ConversionContext, PromptMessage } from '../conversion/PromptMessage.js';
+import type { PromptMessage } from '../assembly/PromptMessage.js';
+import type { ConversionContext } from '../conversion/ConversionContext.js';
 import type { ContextLogSources } from '../ctxlog/writeContextLog.js';
 import type { ReplyPromptContext } from '../reply/ReplyPromptContext.js';
 

@@ -18,7 +18,7 @@ import { resultText, type ProviderParseResult } from '../../providers/codec/Prov
 import { LoadBalancerBookkeeping } from '../../providers/router/LoadBalancerBookkeeping.js';
 import { startRouterRequest, type RouterServices } from '../../providers/router/startRouterRequest.js';
 import type { LoadBalancerRecords } from '../../providers/router/LoadBalancerBookkeeping.js';
-import type { PromptMessage } from '../conversion/PromptMessage.js';
+import type { PromptMessage } from '../assembly/PromptMessage.js';
 import { closeChatCall, type ChatCallHandle } from './ChatCallHandle.js';
 import type { ChatRequestContext, ChatRequestServices, GenerationTraceStart } from './ChatRequestContext.js';
 import { modelParametersFromSettings } from './chatRequestFromSettings.js';

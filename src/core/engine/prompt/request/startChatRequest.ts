@@ -4,7 +4,8 @@ import { miscSettings } from '../../../data/storage/settings/miscSettings.js';
 import { mapRequestFailure } from '../../providers/errors/mapRequestFailure.js';
 import { resolveEndpointConfig } from '../../providers/request/resolveEndpointConfig.js';
 import { convertMessagesForProtocol } from '../conversion/convertMessagesForProtocol.js';
-import type { PromptMessage } from '../conversion/PromptMessage.js';
+import type { PromptMessage } from '../assembly/PromptMessage.js';
+import type { ConvertibleMessage } from '../conversion/ConversionContext.js';
 import { writeContextLog } from '../ctxlog/writeContextLog.js';
 import { chatOutputPostProcessor } from '../reply/postProcessChatOutput.js';
 import { initGenerationUsageRecorder, type ChatCallHandle } from './ChatCallHandle.js';
@@ -27,7 +28,7 @@ export function chatPlatform<C extends ChatRequestContext>(id: string, services:
 }
 
 /** The assembled messages without their `source`, which only the context log reads. */
-const withoutSource = (messages: readonly PromptMessage[]): PromptMessage[] => messages.map(({ source: _source, ...message }) => message);
+const withoutSource = (messages: readonly PromptMessage[]): ConvertibleMessage[] => messages.map(({ source: _source, ...message }) => message);
 
 /**
  * Assembles the context's prompt, logs it when context logging is on, converts it for the platform and

@@ -1,7 +1,11 @@
 import type { ToolTranscript } from '../../../data/storage/transcript/ToolTranscript.js';
 
-/** One assembled prompt message: its content is a text or a list of part maps ({"type": "text", "text"}, ...). */
-export interface PromptMessage {
+/**
+ * A message as conversion reads it: an assembled `ConvertibleMessage`, or any message of that shape (its content a
+ * text or a list of part maps such as {"type": "text", "text"}); the loose form is what stored and imported
+ * messages may hold.
+ */
+export interface ConvertibleMessage {
   readonly role?: string;
   readonly content?: unknown;
   readonly source?: string;
