@@ -3,7 +3,7 @@ import { initMessage, type Message } from '../../src/core/data/schema/records/me
 import type { MessageAttachment } from '../../src/core/data/schema/records/message/MessageAttachment.js';
 import { initPersona } from '../../src/core/data/schema/records/Persona.js';
 import { initPreset, type Preset } from '../../src/core/data/schema/records/Preset.js';
-import type { PresetPrompt } from '../../src/core/data/schema/records/PresetPrompt.js';
+import { initPresetPrompt, type PresetPrompt } from '../../src/core/data/schema/records/PresetPrompt.js';
 import type { ToolTranscript } from '../../src/core/data/storage/transcript/ToolTranscript.js';
 import { inactiveLorebooks } from '../../src/core/engine/prompt/assembly/PromptLorebooks.js';
 import type { PromptAssemblyServices } from '../../src/core/engine/prompt/assembly/assemblePrompt.js';
@@ -40,19 +40,7 @@ export function chatMessage(speaker: Character | 0, content: string, fields: Tes
 }
 
 export function entry(identifier: string, type: PresetPrompt['type'], content = '', fields: Partial<PresetPrompt> = {}): PresetPrompt {
-  return {
-    identifier,
-    name: identifier,
-    content,
-    role: 'system',
-    type,
-    injectionPosition: 'relative',
-    injectionDepth: 4,
-    forbidOverrides: false,
-    enabled: true,
-    active: true,
-    ...fields,
-  };
+  return initPresetPrompt({ identifier, name: identifier, type, content, ...fields });
 }
 
 /** A small preset in the usual order: main, persona, card, examples, history, post-history. */

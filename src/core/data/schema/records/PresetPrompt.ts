@@ -29,6 +29,20 @@ export interface PresetPrompt {
   active: boolean;
 }
 
+/** An entry with the defaults of a new one: a relative system entry at depth 4, enabled and in the order. */
+export function initPresetPrompt(init: Pick<PresetPrompt, 'identifier' | 'name' | 'type'> & Partial<PresetPrompt>): PresetPrompt {
+  return {
+    content: '',
+    role: 'system',
+    injectionPosition: 'relative',
+    injectionDepth: 4,
+    forbidOverrides: false,
+    enabled: true,
+    active: true,
+    ...init,
+  };
+}
+
 export function presetEntryToJson(entry: PresetPrompt): JsonObject {
   return {
     identifier: entry.identifier,

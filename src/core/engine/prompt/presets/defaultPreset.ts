@@ -1,5 +1,5 @@
 import { initPreset, type Preset } from '../../../data/schema/records/Preset.js';
-import type { PresetPrompt, PromptEntryType } from '../../../data/schema/records/PresetPrompt.js';
+import { initPresetPrompt, type PresetPrompt, type PromptEntryType } from '../../../data/schema/records/PresetPrompt.js';
 
 /** Entries whose text ships with every preset; an imported entry with one of these identifiers is built-in. */
 export const builtinEntryIdentifiers: readonly string[] = ['main', 'enhanceDefinitions', 'nsfw', 'jailbreak'];
@@ -41,18 +41,7 @@ const defaultEntryRows: readonly DefaultEntryRow[] = [
 
 /** The twelve entries a preset started from scratch begins with, new objects on every call. */
 export function defaultPresetEntries(): PresetPrompt[] {
-  return defaultEntryRows.map(([identifier, name, type, content, enabled]) => ({
-    identifier,
-    name,
-    content,
-    role: 'system',
-    type,
-    injectionPosition: 'relative',
-    injectionDepth: 4,
-    forbidOverrides: false,
-    enabled,
-    active: true,
-  }));
+  return defaultEntryRows.map(([identifier, name, type, content, enabled]) => initPresetPrompt({ identifier, name, type, content, enabled }));
 }
 
 /** An unsaved preset without a name, with the default basic prompts and entries. */

@@ -5,6 +5,7 @@ import { defaultSpeakerPrompt, type GroupChatSettings } from '../../../data/sche
 import type { Message } from '../../../data/schema/records/message/Message.js';
 import { initModelSetting, type ModelSetting } from '../../../data/schema/records/ModelSetting.js';
 import type { Persona } from '../../../data/schema/records/Persona.js';
+import { initPresetPrompt } from '../../../data/schema/records/PresetPrompt.js';
 import { initPreset, type Preset } from '../../../data/schema/records/Preset.js';
 import { unmutedCharacters } from '../../../features/conversations/conversationCharacters.js';
 import type { GlobalVariableAccess, VariableContainer } from '../../../features/variables/VariableContainer.js';
@@ -118,20 +119,7 @@ function selectionModelSetting(chat: Pick<ModelSetting, 'maxHistory' | 'maxCompl
 function selectionPreset(): Preset {
   return initPreset({
     name: 'group_scenario_speaker_selector',
-    entries: [
-      {
-        identifier: 'chatHistory',
-        name: 'Chat History',
-        content: '',
-        role: 'system',
-        type: 'marker',
-        injectionPosition: 'relative',
-        injectionDepth: 4,
-        forbidOverrides: false,
-        enabled: true,
-        active: true,
-      },
-    ],
+    entries: [initPresetPrompt({ identifier: 'chatHistory', name: 'Chat History', type: 'marker' })],
   });
 }
 
