@@ -53,7 +53,8 @@ export function initPromptContext(services: PromptContextServices, init: PromptC
   const instruction = init.instruction ?? false;
   const impersonate = init.impersonate ?? false;
   const macroMessages = messages.map((message) => ({ ...message, content: stripInlineContentRefs(message.content) }));
-  const macroContext = buildMacroContext(services.macros, { conversation, messages: macroMessages, character, ...init.macroInputs });
+  const macroInput: MacroContextInput = { conversation, messages: macroMessages, character, ...init.macroInputs };
+  const macroContext = buildMacroContext(services.macros, macroInput);
   const runType = init.runType ?? runTypeForPurpose(promptPurpose({ instruction, impersonate, history, fileProcessingResult: undefined, characters, character }));
   return {
     createdAt: Math.floor(services.now?.() ?? Date.now()),
@@ -73,6 +74,7 @@ export function initPromptContext(services: PromptContextServices, init: PromptC
     cancellation: undefined,
     preset: copyPreset(services.effectiveChatPreset(conversation)),
     macroContext,
+    macroCatalogueOver: (variables) => buildMacroContext(services.macros, { ...macroInput, ...variables }),
     runType,
   };
 }
