@@ -46,10 +46,10 @@ export interface PromptInjection {
 }
 
 /** The variable containers a macro context reads and writes. */
-export type MacroVariables = Required<Pick<MacroContextInput, 'local' | 'globalVariables'>>;
+type MacroVariables = Required<Pick<MacroContextInput, 'local' | 'globalVariables'>>;
 
 /** Holds the error that stops a request once the user cancels it. */
-export interface CancellationToken {
+interface CancellationToken {
   readonly error: unknown;
 }
 

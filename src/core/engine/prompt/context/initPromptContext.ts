@@ -22,7 +22,7 @@ export interface PromptContextServices {
 }
 
 /** What a caller hands on to the macro context: the newest messages it knows, other variable containers. */
-export type ExtraMacroInputs = Pick<MacroContextInput, 'latest' | 'globalVariables' | 'local'>;
+type ExtraMacroInputs = Pick<MacroContextInput, 'latest' | 'globalVariables' | 'local'>;
 
 export interface PromptContextInit {
   readonly character: Character;
