@@ -5,7 +5,7 @@ import type { ModelSetting } from '../../../data/schema/records/ModelSetting.js'
 import type { Preset } from '../../../data/schema/records/Preset.js';
 import { stateError } from '../../../data/storage/errors/programErrors.js';
 import { resolveActiveCharacter } from '../../../features/conversations/conversationCharacters.js';
-import { buildMacroContext, type MacroContextInput } from '../macros/buildMacroContext.js';
+import { buildMacroContext, type MacroContextInput, type MacroMessage } from '../macros/buildMacroContext.js';
 import type { MacroContext } from '../macros/MacroContext.js';
 import type { MacroDependencies } from '../macros/MacroDependencies.js';
 import type { MacroHandler } from '../macros/MacroHandler.js';
@@ -52,7 +52,12 @@ export function initPromptContext(services: PromptContextServices, init: PromptC
   const characters = [...conversation.characters];
   const instruction = init.instruction ?? false;
   const impersonate = init.impersonate ?? false;
-  const macroMessages = messages.map((message) => ({ ...message, content: stripInlineContentRefs(message.content) }));
+  const macroMessages: MacroMessage[] = messages.map(({ characterId, content, hidden, timestamp }) => ({
+    characterId,
+    content: stripInlineContentRefs(content),
+    hidden,
+    timestamp,
+  }));
   const macroInput: MacroContextInput = { conversation, messages: macroMessages, character, ...init.macroInputs };
   const macroContext = buildMacroContext(services.macros, macroInput);
   const runType = init.runType ?? runTypeForPurpose(promptPurpose({ instruction, impersonate, history, fileProcessingResult: undefined, characters, character }));
