@@ -18,14 +18,10 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/prompt/presets/**': ['files', 'exports', 'types'],
   'src/core/features/variables/**': ['files'],
   // The chat request start assembles the prompt; the generation engine builds its context.
-  'src/core/engine/prompt/{context,assembly,history,attachments}/**': ['exports', 'types'],
   'src/core/data/storage/settings/modelSettings.ts': ['files'],
   // The chat request start binds the reply clean-up; the generation engine applies it.
-  'src/core/engine/prompt/reply/**': ['exports', 'types'],
   // The generation engine starts chat requests, runs their rounds and asks who speaks in a group round.
-  'src/core/engine/prompt/{request,speakers}/**': ['exports', 'types'],
   // The request start converts the prompt and writes the context log.
-  'src/core/engine/prompt/{conversion,ctxlog}/**': ['exports', 'types'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],

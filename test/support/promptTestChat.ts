@@ -63,12 +63,14 @@ export interface PromptTestChat extends Partial<Omit<PromptContextInit, 'convers
   readonly messages?: readonly Message[];
   readonly preset?: Preset;
   readonly maxHistory?: number;
+  /** 7 unless given. */
+  readonly conversationId?: number;
 }
 
-/** A prompt context of conversation 7 with the persona "Tom", over fake macro seams. */
+/** A prompt context of conversation 7 (unless given) with the persona "Tom", over fake macro seams. */
 export function promptTestContext(chat: PromptTestChat = {}): PromptContext {
   const characters = chat.characters ?? [alice];
-  const conversation = { ...testConversation(characters, initPersona({ name: 'Tom', description: 'A traveller.' })), id: 7 };
+  const conversation = { ...testConversation(characters, initPersona({ name: 'Tom', description: 'A traveller.' })), id: chat.conversationId ?? 7 };
   const { dependencies } = macroTestDependencies({ now: new Date(Date.UTC(2026, 0, 1)) });
   return initPromptContext(
     { macros: dependencies, effectiveChatPreset: () => chat.preset ?? testPreset(), now: () => 1_000 },

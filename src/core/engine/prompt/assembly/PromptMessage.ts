@@ -5,7 +5,7 @@ export type PromptSource = 'character' | 'history' | 'lorebook' | 'ltm' | 'perso
 
 export type PromptRole = 'system' | 'user' | 'assistant';
 
-export interface PromptTextPart {
+interface PromptTextPart {
   readonly type: 'text';
   readonly text: string;
 }

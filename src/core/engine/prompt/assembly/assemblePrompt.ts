@@ -33,10 +33,13 @@ function isBlank(message: PromptMessage): boolean {
 
 function unescaped(context: PromptContext, message: PromptMessage): PromptMessage {
   if (message.source === 'plugin' || message.source === 'theme') return message;
-  const unescape = (text: string): string => unescapePromptText(context.fileProcessingResult, text);
   const { content } = message;
-  if (typeof content === 'string') return { ...message, content: unescape(content) };
-  return { ...message, content: content.map((part) => (part.type === 'text' ? { ...part, text: unescape(part.text) } : part)) };
+  const { fileProcessingResult } = context;
+  if (typeof content === 'string') {
+    const text = unescapePromptText(fileProcessingResult, content);
+    return text === content ? message : { ...message, content: text };
+  }
+  return { ...message, content: content.map((part) => (part.type === 'text' ? { ...part, text: unescapePromptText(fileProcessingResult, part.text) } : part)) };
 }
 
 function depthInjections(context: PromptContext, absolute: readonly PresetPrompt[], buckets: LorebookActivation, render: Render): DepthInjection[] {
@@ -185,5 +188,7 @@ export async function assemblePrompt(context: PromptContext, historyLimit: numbe
   });
   assembled.push(...(positional.get(relative.length) ?? []));
 
-  return [...assembled.filter((message) => !isBlank(message)), ...tail].map((message) => unescaped(context, message));
+  const prompt = [...assembled.filter((message) => !isBlank(message)), ...tail];
+  for (let index = 0; index < prompt.length; index++) prompt[index] = unescaped(context, prompt[index]!);
+  return prompt;
 }

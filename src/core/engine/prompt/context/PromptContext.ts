@@ -1,10 +1,12 @@
 import type { Character } from '../../../data/schema/records/Character.js';
+import type { GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import type { Message } from '../../../data/schema/records/message/Message.js';
 import type { Persona } from '../../../data/schema/records/Persona.js';
 import type { Preset } from '../../../data/schema/records/Preset.js';
 import type { PromptRole, PromptSource } from '../assembly/PromptMessage.js';
 import type { FileProcessingResult } from '../attachments/FileProcessing.js';
+import type { MacroContextInput } from '../macros/buildMacroContext.js';
 import type { MacroContext } from '../macros/MacroContext.js';
 
 export type PromptPurpose =
@@ -15,28 +17,8 @@ export type PromptPurpose =
   | 'impersonate'
   | 'instruction';
 
-export type RunType =
-  | 'reply'
-  | 'groupReply'
-  | 'continuation'
-  | 'othersContinuation'
-  | 'regeneration'
-  | 'imageCaption'
-  | 'impersonation'
-  | 'speakerSelection'
-  | 'translation'
-  | 'imageGeneration'
-  | 'promptExpansion'
-  | 'tts'
-  | 'decision'
-  | 'embedding'
-  | 'asr'
-  | 'summarization'
-  | 'compaction'
-  | 'jsapi'
-  | 'imageTool'
-  | 'mcp'
-  | 'unknown';
+/** The kind of work a request does; an endpoint error and the usage log name it too. */
+export type RunType = GenerationKind;
 
 export type InjectionPosition =
   | 'beforeMainPrompt'
@@ -63,8 +45,11 @@ export interface PromptInjection {
   readonly origin: 'plugin' | 'theme';
 }
 
+/** The variable containers a macro context reads and writes. */
+type MacroVariables = Required<Pick<MacroContextInput, 'local' | 'globalVariables'>>;
+
 /** Holds the error that stops a request once the user cancels it. */
-export interface CancellationToken {
+interface CancellationToken {
   readonly error: unknown;
 }
 
@@ -95,6 +80,8 @@ export interface PromptContext {
   readonly preset: Preset;
   /** Replaced, never changed in place, when a step adds a macro of its own. */
   macroContext: MacroContext;
+  /** The catalogue `macroContext` started from, built again over other variable containers (a scratch copy, say). */
+  readonly macroCatalogueOver: (variables: MacroVariables) => MacroContext;
   readonly runType: RunType;
 }
 

@@ -16,7 +16,9 @@ export function keepRecentMessages(messages: readonly Message[], limit: number):
 /** Limits the history once; later calls may only keep or widen the limit, since file processing already saw the history. */
 export function applyHistoryLimit(context: PromptContext, limit: number): void {
   if (!context.historyFrozen) {
-    context.history = Object.freeze(keepRecentMessages(context.history, limit));
+    // The history already holds the context's own copies of non-hidden messages: keeping the newest is enough.
+    const { history } = context;
+    context.history = Object.freeze(limit > 0 && limit < history.length ? history.slice(history.length - limit) : [...history]);
     context.historyFrozen = true;
     return;
   }

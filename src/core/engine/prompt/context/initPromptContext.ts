@@ -5,7 +5,7 @@ import type { ModelSetting } from '../../../data/schema/records/ModelSetting.js'
 import type { Preset } from '../../../data/schema/records/Preset.js';
 import { stateError } from '../../../data/storage/errors/programErrors.js';
 import { resolveActiveCharacter } from '../../../features/conversations/conversationCharacters.js';
-import { buildMacroContext, type MacroContextInput } from '../macros/buildMacroContext.js';
+import { buildMacroContext, type MacroContextInput, type MacroMessage } from '../macros/buildMacroContext.js';
 import type { MacroContext } from '../macros/MacroContext.js';
 import type { MacroDependencies } from '../macros/MacroDependencies.js';
 import type { MacroHandler } from '../macros/MacroHandler.js';
@@ -22,7 +22,7 @@ export interface PromptContextServices {
 }
 
 /** What a caller hands on to the macro context: the newest messages it knows, other variable containers. */
-export type ExtraMacroInputs = Pick<MacroContextInput, 'latest' | 'globalVariables' | 'local'>;
+type ExtraMacroInputs = Pick<MacroContextInput, 'latest' | 'globalVariables' | 'local'>;
 
 export interface PromptContextInit {
   readonly character: Character;
@@ -52,8 +52,14 @@ export function initPromptContext(services: PromptContextServices, init: PromptC
   const characters = [...conversation.characters];
   const instruction = init.instruction ?? false;
   const impersonate = init.impersonate ?? false;
-  const macroMessages = messages.map((message) => ({ ...message, content: stripInlineContentRefs(message.content) }));
-  const macroContext = buildMacroContext(services.macros, { conversation, messages: macroMessages, character, ...init.macroInputs });
+  const macroMessages: MacroMessage[] = messages.map(({ characterId, content, hidden, timestamp }) => ({
+    characterId,
+    content: stripInlineContentRefs(content),
+    hidden,
+    timestamp,
+  }));
+  const macroInput: MacroContextInput = { conversation, messages: macroMessages, character, ...init.macroInputs };
+  const macroContext = buildMacroContext(services.macros, macroInput);
   const runType = init.runType ?? runTypeForPurpose(promptPurpose({ instruction, impersonate, history, fileProcessingResult: undefined, characters, character }));
   return {
     createdAt: Math.floor(services.now?.() ?? Date.now()),
@@ -73,6 +79,7 @@ export function initPromptContext(services: PromptContextServices, init: PromptC
     cancellation: undefined,
     preset: copyPreset(services.effectiveChatPreset(conversation)),
     macroContext,
+    macroCatalogueOver: (variables) => buildMacroContext(services.macros, { ...macroInput, ...variables }),
     runType,
   };
 }

@@ -32,6 +32,6 @@ export interface WorkingMessage {
   readonly transcript?: ToolTranscript;
 }
 
-export const startOfChatText = '[Start a new Chat]';
+const startOfChatText = '[Start a new Chat]';
 
 export const startOfChatMessage = (): WorkingMessage => ({ role: 'user', content: startOfChatText });

@@ -101,7 +101,8 @@ export function convertMessagesForProtocol(
   const restorePart = (part: ContentPart): ContentPart => (part.kind === 'text' ? textPart(placeholders.restore(part.text)) : part);
   const converted = ruled.messages.flatMap((message) => {
     const result = convertPromptMessage(seenCallIds, message.name, message.content, message.role, message.transcript);
-    return result === undefined ? [] : [llmMessage(result.role, result.parts.map(restorePart), result.name)];
+    if (result === undefined) return [];
+    return placeholders.isEmpty ? [result] : [llmMessage(result.role, result.parts.map(restorePart), result.name)];
   });
   return Object.freeze({
     messages: Object.freeze(converted),

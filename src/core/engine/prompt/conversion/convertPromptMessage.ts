@@ -4,10 +4,14 @@ import { llmMessage, type LlmMessage } from '../../providers/request/LlmMessage.
 import { contentPartsFromPrompt } from './contentPartsFromPrompt.js';
 import { planToolLinks } from './planToolLinks.js';
 import { replayToolRounds } from './replayToolRounds.js';
-import { removeToolContentLinks } from './toolContentLinks.js';
+import { removeToolContentLinks, toolLinkPrefix } from './toolContentLinks.js';
 import { fitToolTranscript, toolTranscriptRounds } from './toolRounds.js';
 
-function withoutToolLinks(parts: readonly ContentPart[]): ContentPart[] {
+const hasToolLink = (part: ContentPart): boolean => part.kind === 'text' && part.text.includes(toolLinkPrefix);
+
+function withoutToolLinks(parts: readonly ContentPart[]): readonly ContentPart[] {
+  // Most texts link to no tool output; they keep their parts as they are.
+  if (!parts.some(hasToolLink)) return parts;
   return parts.flatMap((part): ContentPart[] => {
     if (part.kind !== 'text') return [part];
     const text = removeToolContentLinks(part.text);

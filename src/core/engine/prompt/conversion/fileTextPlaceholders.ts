@@ -25,8 +25,9 @@ export class FileTextPlaceholders {
   private readonly entries: { readonly text: string; readonly placeholder: string }[] = [];
 
   constructor(pluginTexts: readonly string[], messages: readonly WorkingMessage[]) {
-    const allText = messages.flatMap((message) => contentTexts(message.content)).join('');
     const texts = [...new Set(pluginTexts.filter((text) => text !== ''))].sort((a, b) => b.length - a.length);
+    if (texts.length === 0) return;
+    const allText = messages.flatMap((message) => contentTexts(message.content)).join('');
     for (const text of texts) {
       let placeholder: string;
       do placeholder = `\u{F0000}norv-file-content-${randomUUID()}\u{F0001}`;
@@ -42,6 +43,10 @@ export class FileTextPlaceholders {
         this.entries.reduce((result, entry) => result.replaceAll(entry.text, entry.placeholder), text),
       );
     }
+  }
+
+  get isEmpty(): boolean {
+    return this.entries.length === 0;
   }
 
   restore(text: string): string {

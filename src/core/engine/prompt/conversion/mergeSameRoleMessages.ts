@@ -6,7 +6,7 @@ const isTextPartMap = (part: JsonValue): boolean => isJsonObject(part) && part.t
 const textOfPartMap = (part: JsonValue): string => (isJsonObject(part) && typeof part.text === 'string' ? part.text : '');
 
 /** Two contents as one: texts joined by a blank line, or one list of parts when either holds more than text. */
-export function joinMessageContents(first: unknown, second: unknown): unknown {
+function joinMessageContents(first: unknown, second: unknown): unknown {
   if (typeof first === 'string' && typeof second === 'string') return `${first}\n\n${second}`;
   const parts = [first, second].flatMap((content): JsonValue[] =>
     Array.isArray(content) ? content.map((item) => deepCopyJson(item)) : [{ type: 'text', text: contentText(content) }],

@@ -2,7 +2,7 @@ import type { ToolRound } from './toolRounds.js';
 import { validToolLinkCallIds } from './toolContentLinks.js';
 
 /** The first link of one call: where in the transcript the call stands and which valid link of the text it is. */
-export interface ToolLinkAnchor {
+interface ToolLinkAnchor {
   readonly roundIndex: number;
   readonly callIndex: number;
   readonly linkNumber: number;

@@ -7,7 +7,7 @@ function prefixedText(text: string, names: readonly string[], prefix: string): s
 }
 
 /** Puts "prefix: " before the message's text, and before each text part's, unless one of the names already stands there. */
-export function prefixSpeakerName(message: WorkingMessage, names: readonly string[], prefix: string): void {
+function prefixSpeakerName(message: WorkingMessage, names: readonly string[], prefix: string): void {
   if (prefix === '') return;
   if (typeof message.content === 'string') {
     message.content = prefixedText(message.content, names, prefix);

@@ -1,6 +1,6 @@
 import { isCanonicalCallId } from '../../../data/storage/transcript/ToolTranscript.js';
 
-const toolLinkPrefix = 'norv-content:tool/';
+export const toolLinkPrefix = 'norv-content:tool/';
 const toolLinkPattern = /(?<!!)(\[(?:\\.|[^\]\n])*\])\((norv-content:tool\/[^\s()]*)\)/g;
 const rawBlockStart = /^<(script|style|pre|textarea)\b[^>]*>/i;
 
@@ -123,4 +123,6 @@ export function validToolLinkCallIds(text: string): string[] {
 }
 
 /** The text with every tool content link deleted, valid or not. */
-export const removeToolContentLinks = (text: string): string => replaceToolContentLinks(text, () => '', () => '');
+const nothing = (): string => '';
+
+export const removeToolContentLinks = (text: string): string => replaceToolContentLinks(text, nothing, nothing);

@@ -3,7 +3,7 @@ import { contextSnippetToJson, type ContextSnippet } from '../../../data/schema/
 import type { Ctxlog } from '../../../data/schema/records/Ctxlog.js';
 
 /** The estimates of the snippets, or their counts where there is no estimate. */
-export const snippetTokenSum = (snippets: readonly ContextSnippet[]): number =>
+const snippetTokenSum = (snippets: readonly ContextSnippet[]): number =>
   snippets.reduce((sum, snippet) => sum + (snippet.estimatedTokens ?? snippet.tokens ?? 0), 0);
 
 export const ctxlogTokens = (record: Ctxlog): number => record.totalTokens ?? record.promptTokens ?? snippetTokenSum(record.snippets);

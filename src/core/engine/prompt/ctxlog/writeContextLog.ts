@@ -14,7 +14,7 @@ import type { ConvertibleMessage } from '../conversion/ConversionContext.js';
 export type ContextLogEndpoint = Pick<Endpoint, 'platform' | 'model' | 'name'>;
 
 /** The names of the resources that shaped a conversation's prompt. */
-export interface ConversationResourceNames {
+interface ConversationResourceNames {
   readonly lorebookNames: readonly string[];
   readonly regexNames: readonly string[];
   readonly presetName: string;
@@ -36,7 +36,7 @@ export interface ContextLogRequest {
   readonly source: string;
 }
 
-export function newCtxlogForRequest(init: {
+function newCtxlogForRequest(init: {
   conversation: Conversation;
   endpoint: ContextLogEndpoint;
   requestId: number;
@@ -70,7 +70,7 @@ function snippetContent(content: unknown): string {
 const isOneOf = <T extends string>(values: readonly T[], value: unknown): value is T => (values as readonly unknown[]).includes(value);
 
 /** One snippet per message whose role and source the log knows, in prompt order. */
-export function snippetsOfPrompt(messages: readonly ConvertibleMessage[]): ContextSnippet[] {
+function snippetsOfPrompt(messages: readonly ConvertibleMessage[]): ContextSnippet[] {
   return messages.flatMap((message): ContextSnippet[] => {
     const { role, source } = message;
     if (!isOneOf<PromptRole>(promptRoles, role) || !isOneOf<ContextSnippetSource>(contextSnippetSources, source)) return [];

@@ -6,7 +6,7 @@ import type { MacroLog } from './renderMacros.js';
 
 /** What embedded templates see: the local variables and the globals `runType`, `userName`, `charName`, `characterId`, `lastUserMessage`, `lastCharMessage`. */
 interface TemplateContext {
-  readonly local: VariableContainer | undefined;
+  readonly local: VariableContainer;
   readonly globals: ReadonlyMap<string, JsonValue>;
   /** Where a template's global writes go: the same access the global macros write through. */
   readonly globalVariables: GlobalVariableAccess;

@@ -1,7 +1,7 @@
 import type { Character } from '../../../data/schema/records/Character.js';
 import type { MacroContext } from '../macros/MacroContext.js';
 
-export type ReplySpeaker = Pick<Character, 'id' | 'name' | 'nickname'>;
+type ReplySpeaker = Pick<Character, 'id' | 'name' | 'nickname'>;
 
 /** What the reply clean-up reads of the prompt context of its request. */
 export interface ReplyPromptContext {
