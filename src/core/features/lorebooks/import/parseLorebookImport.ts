@@ -53,7 +53,7 @@ export function parseLorebookImport(fallbackName: string, input: unknown, option
     validateWorldInfoEntries(entries, `${path}.entries`);
     return importWorldInfoEntries(name, lorebook, log);
   }
-  if (!Array.isArray(entries)) checks.fail(entries, 'array or object', `${path}.entries`);
+  if (!Array.isArray(entries)) throw invalidArgumentError(entries, 'array or object', `${path}.entries`);
   checks.looseIntegers('scan_depth');
   const kinds = classifyLorebookEntries(entries, `${path}.entries`);
   if (kinds.every((kind) => kind === 'specV3')) return { ...convertCcv3Lorebook(lorebook, log), name };
@@ -100,7 +100,7 @@ function validateCcv3Lorebook(lorebook: JsonObject): unknown[] {
   checks.strings('name');
   checks.looseIntegers('scan_depth');
   const entries = lorebook.entries;
-  if (!Array.isArray(entries)) checks.fail(entries, 'array', `${CONVERTER_ROOT}.entries`);
+  if (!Array.isArray(entries)) throw invalidArgumentError(entries, 'array', `${CONVERTER_ROOT}.entries`);
   entries.forEach((entry: unknown, index) => {
     const entryPath = `${CONVERTER_ROOT}.entries[${index}]`;
     if (!isJsonObject(entry)) throw invalidArgumentError(entry, 'object', entryPath, index);
