@@ -53,6 +53,8 @@ const aheadOfCaller: Ignores = {
   'src/core/platform/objectdb/EntityBinding.ts': ['exports'],
   // The app wiring of the preset store and the chat import page hand these importers to the universal import.
   'src/core/features/{chatImport,presets}/**': ['files', 'exports', 'types'],
+  // The lorebook list page (file import and export), the agent tools and the script API call the lorebook formats.
+  'src/core/features/lorebooks/**': ['files', 'exports', 'types'],
   'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
   'src/core/features/import/importChosenFiles.ts': ['exports'],
   // The text-to-speech settings screen.
@@ -79,6 +81,8 @@ const readAheadOfCaller: Ignores = {
   // The managed-file route.
   'src/core/server/errorReplies.ts': ['exports'],
   'src/core/data/storage/errors/resourceErrorBuilders.ts': ['exports'],
+  // The preset and lorebook file importers, until the app wiring hands them to the universal import.
+  'src/core/features/import/PickedFile.ts': ['exports'],
   // The card export of a character's own lorebook and theme.
   'src/core/features/characters/cards/buildCardExportData.ts': ['exports'],
 };

@@ -1,18 +1,21 @@
 import { CharacterCardService } from '../../src/core/features/characters/CharacterCardService.js';
+import type { Lorebook } from '../../src/core/data/schema/records/Lorebook.js';
 import type { Regex } from '../../src/core/data/schema/records/Regex.js';
 import { PresetStore } from '../../src/core/engine/prompt/presets/PresetStore.js';
 import { ChatHistoryFileImporter } from '../../src/core/features/chatImport/ChatHistoryFileImporter.js';
 import type { ChatTranscriptImport } from '../../src/core/features/chatImport/ChatTranscriptImport.js';
+import { LorebookFileImporter } from '../../src/core/features/lorebooks/import/LorebookFileImporter.js';
 import { PresetFileImporter } from '../../src/core/features/presets/PresetFileImporter.js';
 import { openCardLibrary, type CardLibrary } from './cardLibrary.js';
 
 export interface UniversalImport {
   readonly library: CardLibrary;
   readonly presets: PresetStore;
-  /** The import with the preset and chat history importers beside the card importer. */
+  /** The import with the preset, lorebook and chat history importers beside the card importer. */
   readonly service: CharacterCardService;
   readonly previews: ChatTranscriptImport[];
   readonly regexGroups: Regex[];
+  readonly lorebooks: Lorebook[];
   dispose(): Promise<void>;
 }
 
@@ -21,6 +24,7 @@ export async function openUniversalImport(): Promise<UniversalImport> {
   const presets = new PresetStore({ connection: library.stores.main, presetList: { notifyListeners: () => undefined } });
   const previews: ChatTranscriptImport[] = [];
   const regexGroups: Regex[] = [];
+  const lorebooks: Lorebook[] = [];
   const service = new CharacterCardService(library.store, library.avatars, library.importService, {
     preset: new PresetFileImporter({
       presets,
@@ -29,7 +33,13 @@ export async function openUniversalImport(): Promise<UniversalImport> {
         regexGroups.push(group);
       },
     }),
+    lorebook: new LorebookFileImporter({
+      addLorebook: (lorebook) => {
+        library.store.lorebooks.put(lorebook);
+        lorebooks.push(lorebook);
+      },
+    }),
     chatHistory: new ChatHistoryFileImporter({ openPreview: (transcript) => previews.push(transcript) }),
   });
-  return { library, presets, service, previews, regexGroups, dispose: () => library.dispose() };
+  return { library, presets, service, previews, regexGroups, lorebooks, dispose: () => library.dispose() };
 }

@@ -7,8 +7,9 @@ import { chatPage } from './chatPage.js';
 import { home } from './home.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
+import { lorebooks } from './lorebooks.js';
 import { presets } from './presets.js';
 import { providers } from './providers.js';
 import { settings } from './settings.js';
 
-export const englishTexts = { app, characters, chatPage, home, language, launchProtector, presets, providers, settings };
+export const englishTexts = { app, characters, chatPage, home, language, launchProtector, lorebooks, presets, providers, settings };

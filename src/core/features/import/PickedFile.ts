@@ -18,3 +18,10 @@ export async function readPickedFileBytes(file: PickedFile): Promise<Uint8Array>
 export function fileExtension(name: string): string {
   return (name.split('.').pop() ?? '').toLowerCase();
 }
+
+/** "Roleplay" for ".../Roleplay.json": the last path segment without its extension. */
+export function fileBaseName(fileName: string): string {
+  const last = fileName.split(/[\\/]/).pop() ?? fileName;
+  const dot = last.lastIndexOf('.');
+  return dot > 0 ? last.slice(0, dot) : last;
+}

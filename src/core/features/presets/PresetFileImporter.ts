@@ -11,7 +11,7 @@ import type { FileImporter } from '../import/FileImporter.js';
 import { emphasizeForMessage } from '../import/importChosenFiles.js';
 import type { ImportInteraction } from '../import/ImportInteraction.js';
 import { ImportError } from '../import/ImportSignals.js';
-import { readPickedFileBytes, type PickedFile } from '../import/PickedFile.js';
+import { fileBaseName, readPickedFileBytes, type PickedFile } from '../import/PickedFile.js';
 
 /** The regex group announcement waits this long so that it does not hide the preset's. */
 const regexGroupToastDelayMs = 1000;
@@ -20,13 +20,6 @@ export interface PresetFileImporterInit {
   presets: Pick<PresetStore, 'savePreset'>;
   /** Stores a new regex group and tells the regex group list. */
   addRegexGroup(group: Regex): void;
-}
-
-/** "Roleplay" for ".../Roleplay.json": the last path segment without its extension. */
-function baseName(fileName: string): string {
-  const last = fileName.split(/[\\/]/).pop() ?? fileName;
-  const dot = last.lastIndexOf('.');
-  return dot > 0 ? last.slice(0, dot) : last;
 }
 
 function parsePresetJson(bytes: Uint8Array): JsonObject {
@@ -65,7 +58,7 @@ export class PresetFileImporter implements FileImporter {
     for (const file of files) {
       const bytes = await readPickedFileBytes(file);
       if (!ui.isMounted()) return;
-      const name = baseName(file.name);
+      const name = fileBaseName(file.name);
       const { json, preset } = readPresetFile(bytes, name, ui);
       this.#presets.savePreset(preset);
       ui.showToast(ui.texts.text('preset_import_hint_success', emphasizeForMessage(preset.name)));

@@ -3,7 +3,7 @@ import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/
 import { characterCardFields } from './characterCardFields.js';
 import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import type { Regex } from '../../../data/schema/records/Regex.js';
-import { lorebookToCharacterBook } from './lorebookToCharacterBook.js';
+import { lorebookToCharacterBook } from '../../lorebooks/formats/lorebookToCharacterBook.js';
 import { regexEntryToSillyTavernJson } from './regexScripts.js';
 
 /** What a card export carries beside the character; a theme comes as its finished theme document. */

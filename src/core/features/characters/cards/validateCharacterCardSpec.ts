@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { cardFields, cardFieldsOfKind } from './cardFields.js';
-import { checkCharacterBook } from './checkCharacterBook.js';
+import { parseLorebookImport } from '../../lorebooks/import/parseLorebookImport.js';
 import { requireCardDate, requireStringList } from './argumentChecks.js';
 import { invalidArgumentError } from '../../../data/storage/errors/resourceErrorBuilders.js';
 import { missingRequiredFieldError, unsupportedFormatError } from './resourceErrors.js';
@@ -75,7 +75,7 @@ function checkFields(card: JsonObject, path: string, strict: boolean): void {
   for (const key of OBJECT_FIELDS) {
     if (!optionalObject.safeParse(card[key]).success) throw invalidArgumentError(card[key], 'object', `${path}.${key}`);
   }
-  if (isJsonObject(card.character_book)) checkCharacterBook(card.character_book, `${path}.character_book`);
+  if (isJsonObject(card.character_book)) parseLorebookImport('', card.character_book, { root: `${path}.character_book` });
   checkMultilingualNotes(card.creator_notes_multilingual, `${path}.creator_notes_multilingual`);
 }
 

@@ -5,7 +5,7 @@ import { initRegex } from '../../../data/schema/records/Regex.js';
 import type { RegexEntry } from '../../../data/schema/records/RegexEntry.js';
 import type { AvatarStore } from '../avatars/AvatarStore.js';
 import type { Character } from '../../../data/schema/records/Character.js';
-import { characterBookToLorebookEntries } from '../cards/characterBookToLorebookEntries.js';
+import { characterBookToLorebook } from '../../lorebooks/import/parseLorebookImport.js';
 import { importSillyTavernRegexScript } from '../cards/regexScripts.js';
 import type { CardLibraryStore } from '../library/CardLibraryStore.js';
 import type { NamedRecord, NamedRecordStore } from '../library/NamedRecordStore.js';
@@ -59,12 +59,6 @@ interface HeldPlan {
   staged: StagedComponents;
 }
 
-/** "{name}'s Lorebook", followed by " ({book name})" when the card's book has a name. */
-function importedLorebookName(characterName: string, bookName: unknown): string {
-  const base = `${characterName}'s Lorebook`;
-  return typeof bookName === 'string' && bookName !== '' ? `${base} (${bookName})` : base;
-}
-
 /** The card's regex scripts as one group "{name}'s Regex"; a script of the wrong form fails the import. */
 function stagedRegexGroup(character: Character): Staged<RegexEntry> | null {
   const scripts = character.extensions?.regex_scripts;
@@ -74,11 +68,19 @@ function stagedRegexGroup(character: Character): Staged<RegexEntry> | null {
   return entries.length > 0 ? { name, entries } : null;
 }
 
+/** The card's lorebook "{name}'s Lorebook"; a book that cannot be read is simply not imported. */
+function stagedLorebook(character: Character): Staged<LorebookEntry> | null {
+  if (!character.characterBook) return null;
+  try {
+    return characterBookToLorebook(character.name, character.characterBook);
+  } catch {
+    return null;
+  }
+}
+
 function stagedComponents(character: Character): StagedComponents {
-  const book = character.characterBook;
-  const entries = book ? characterBookToLorebookEntries(book) : [];
   return {
-    lorebook: entries.length > 0 ? { name: importedLorebookName(character.name, book?.name), entries } : null,
+    lorebook: stagedLorebook(character),
     regex: stagedRegexGroup(character),
   };
 }

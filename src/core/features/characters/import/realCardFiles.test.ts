@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { characterBookToLorebookEntries } from '../cards/characterBookToLorebookEntries.js';
 import { characterFromCardJson } from '../cards/characterFromCardJson.js';
+import { characterBookToLorebook } from '../../lorebooks/import/parseLorebookImport.js';
 import { embedCardInPng } from '../cards/png/embedCardInPng.js';
 import { chunkCrc, parsePngChunks } from '../cards/png/pngChunks.js';
 import { readPngCardText } from '../cards/png/readPngCardText.js';
@@ -28,7 +28,7 @@ describe.skipIf(!present)('card files of other applications', () => {
   it('reads a legacy card without spec, and a CCv2 card with a lorebook', () => {
     expect(characterFromCardJson(readPngCardText(read('aqua.v1-tavernai.png'))).name).toBe('Aqua');
     const sakana = characterFromCardJson(read('sakana.v2-with-character-book.json').toString('utf8'));
-    const entries = characterBookToLorebookEntries(sakana.characterBook ?? {});
+    const entries = characterBookToLorebook(sakana.name, sakana.characterBook)?.entries ?? [];
     expect(entries).toHaveLength(14);
     expect(entries.every((entry) => entry.content !== '' && entry.keywords.length > 0)).toBe(true);
   });

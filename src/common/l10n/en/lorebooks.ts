@@ -1,0 +1,5 @@
+/** English texts of lorebooks: their file import. */
+export const lorebooks = {
+  lorebook_import_format_error: 'Lorebook format error',
+  lorebook_import_hint_success: '{1} imported',
+} satisfies Record<string, string>;
