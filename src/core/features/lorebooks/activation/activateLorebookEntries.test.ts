@@ -141,3 +141,78 @@ describe('where activated entries go', () => {
     ]);
   });
 });
+
+describe('chance and timed effects across turns', () => {
+  const active = async (lorebooks: readonly Lorebook[], text: string, index: number, chat: Chat) =>
+    (await prompt(lorebooks, said(text), chat, index)).map((message) => message.content);
+
+  it('keeps a candidate when the roll is below its probability, and a sticky one whatever the roll', async () => {
+    const states = new MemoryStates();
+    const lorebooks = [book('World', lore('p', { strategy: 'constant', probability: 30, sticky: 2 }))];
+    expect(await active(lorebooks, 'hi', 1, { states, random: () => 0.3 })).toEqual([]);
+    expect(await active(lorebooks, 'hi', 1, { states, random: () => 0.29 })).toEqual(['<lore>Lore p\n</lore>']);
+    expect(await active(lorebooks, 'hi', 2, { states, random: () => 0.99 })).toEqual(['<lore>Lore p\n</lore>']);
+    const never = [book('World', lore('z', { strategy: 'constant', probability: 0 }))];
+    expect(await active(never, 'hi', 1, { random: () => 0 })).toEqual([]);
+  });
+
+  it('runs sticky, then cooldown, and judges a rebuilt prompt at the same index afresh', async () => {
+    const states = new MemoryStates();
+    const lorebooks = [book('World', lore('s', { keywords: ['dragon'], sticky: 2, cooldown: 2 }))];
+    const turns: [string, number, boolean][] = [
+      ['a dragon', 1, true],
+      ['a dragon', 1, true],
+      ['nothing', 2, true],
+      ['a dragon', 3, false],
+      ['a dragon', 4, false],
+      ['a dragon', 5, true],
+    ];
+    for (const [text, index, on] of turns) expect([index, (await active(lorebooks, text, index, { states })).length]).toEqual([index, on ? 1 : 0]);
+  });
+
+  it('blocks an entry with a delay until the index passes it, keeping a sticky period begun later', async () => {
+    const states = new MemoryStates();
+    const lorebooks = [book('World', lore('d', { strategy: 'constant', delay: 2, sticky: 3, probability: 50 }))];
+    const random = () => 0;
+    for (const index of [0, 1, 2]) expect(await active(lorebooks, 'hi', index, { states, random })).toEqual([]);
+    expect(await active(lorebooks, 'hi', 3, { states, random })).toHaveLength(1);
+    expect(await active(lorebooks, 'hi', 4, { states, random: () => 0.99 })).toHaveLength(1);
+  });
+
+  it('keeps the effects of entries with the same identifier in two lorebooks apart', async () => {
+    const states = new MemoryStates();
+    const first = book('First', lore('0', { keywords: ['dragon'], sticky: 3, content: 'First' }));
+    const second = book('Second', lore('0', { keywords: ['wyrm'], cooldown: 3, content: 'Second' }));
+    expect(await active([first, second], 'dragon and wyrm', 1, { states })).toEqual(['<lore>First\n\nSecond\n</lore>']);
+    expect(await active([first, second], 'wyrm', 2, { states })).toEqual(['<lore>First\n</lore>']);
+    expect(states.state?.timedEffects).toEqual([
+      { lorebookId: first.id, identifier: '0', type: 'sticky', start: 1, end: 4 },
+      { lorebookId: second.id, identifier: '0', type: 'cooldown', start: 1, end: 4 },
+    ]);
+  });
+
+  it('renders kept entries last to first when reverse evaluation is on, each text staying with its entry', async () => {
+    const lorebooks = () => [book('World', lore('a', { strategy: 'constant', content: 'a={{getvar::v}}' }), lore('b', { strategy: 'constant', content: '{{setvar::v::2}}b' }))];
+    expect(await active(lorebooks(), 'hi', 1, { reverse: true })).toEqual(['<lore>a=2\n\nb\n</lore>']);
+    expect(await active(lorebooks(), 'hi', 1, { reverse: false })).toEqual(['<lore>a=\n\nb\n</lore>']);
+  });
+});
+
+describe('keys written as regular expressions', () => {
+  it('stops a runaway pattern at its deadline, reports it and scans the other entries', async () => {
+    const runaway = '/(a+)+$/';
+    const started = performance.now();
+    const output = await prompt([book('World', lore('r', { keywords: [runaway] }), lore('k', { keywords: ['/ok/'] }))], said(`${'a'.repeat(40)}! ok`));
+    expect(output).toEqual([before('Lore k')]);
+    expect(performance.now() - started).toBeLessThan(5_000);
+    expect(warnings).toContain(`Lorebook key /(a+)+$/i ran longer than 150 ms and is skipped from now on`);
+    expect(await prompt([book('World', lore('r', { keywords: [runaway] }))], said('aaa'))).toEqual([]);
+  });
+
+  it('reports a pattern that does not compile once and seeks it as text', async () => {
+    await prompt([book('World', lore('x', { keywords: ['/[unclosed/'] }))], said('nothing'));
+    const reported = 'Lorebook key /[unclosed/i is not a valid regular expression; it is sought as plain text';
+    await prompt([book('World', lore('y', { keywords: ['/[unclosed/'] }))], said('nothing'));
+    expect(warnings.filter((warning) => warning === reported)).toHaveLength(1);
+  });
+});
