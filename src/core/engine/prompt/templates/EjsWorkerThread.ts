@@ -1,4 +1,4 @@
-import { BlockingWorkerThread, type BlockingRequestResult } from '../../../platform/workers/BlockingWorkerThread.js';
+import { BlockingWorkerThread } from '../../../platform/workers/BlockingWorkerThread.js';
 import { workerEntry } from '../../../platform/workers/workerEntry.js';
 import { EJS_EVALUATION_DEADLINE_MS } from './EjsEngine.js';
 import type { EjsRenderReply, EjsRenderRequest } from './ejsRenderProtocol.js';
@@ -14,8 +14,6 @@ const EJS_RENDER_WAIT_MS = 3 * EJS_EVALUATION_DEADLINE_MS + 200;
  * that size, and a larger stack only lets a template nest deeper before either limit stops it.
  */
 const EJS_WORKER_STACK_MB = 1;
-
-export type EjsRequestResult = BlockingRequestResult<EjsRenderReply>;
 
 /** One render worker, asked synchronously. */
 export class EjsWorkerThread extends BlockingWorkerThread<EjsRenderRequest, EjsRenderReply> {

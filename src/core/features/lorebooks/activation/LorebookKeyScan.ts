@@ -11,6 +11,12 @@ const scanWindowLimit = 1000;
 const messageMark = '\u0001';
 
 type Render = (text: string) => string;
+
+/** Renders a text, and tells the texts that render as themselves (no macro, no template). */
+export interface KeyRendering {
+  readonly render: Render;
+  readonly isStatic: (text: string) => boolean;
+}
 type Want = 'any' | 'all';
 
 interface ScanText {
@@ -27,11 +33,34 @@ export class LorebookKeyScan {
   private readonly scanTexts = new Map<number, ScanText>();
   private readonly regexResults = new Map<string, boolean>();
 
+  private readonly render: Render;
+
   constructor(
     private readonly history: readonly PromptMessage[],
-    private readonly render: Render,
+    private readonly rendering: KeyRendering,
     private readonly regexes: RegexKeyScanner,
-  ) {}
+  ) {
+    this.render = rendering.render;
+  }
+
+  /**
+   * Runs, in one worker batch per scan depth, the patterns of these entries' keys that render as
+   * themselves, since each batch costs a thread round trip. Their rendering has no effect, so running
+   * them early changes nothing but the time; the other keys still render and run entry by entry.
+   */
+  prefetch(entries: readonly LorebookEntry[]): void {
+    const byDepth = new Map<number, KeyRegex[]>();
+    for (const entry of entries) {
+      if (entry.scanDepth < 1) continue;
+      for (const key of [...entry.keywords, ...entry.secondaryKeywords]) {
+        if (!this.rendering.isStatic(key)) continue;
+        const regex = parseSlashRegex(key, entry.caseSensitive);
+        if (regex === undefined || !this.regexes.compiles(regex)) continue;
+        byDepth.set(entry.scanDepth, [...(byDepth.get(entry.scanDepth) ?? []), regex]);
+      }
+    }
+    for (const [depth, patterns] of byDepth) this.patternResults(patterns, depth, this.scanText(depth).text);
+  }
 
   /** Whether the entry's primary keys, and its secondary keys by their logic, match its scan window. */
   matches(entry: LorebookEntry): boolean {
@@ -78,7 +107,7 @@ export class LorebookKeyScan {
 
   private patternResults(patterns: readonly KeyRegex[], depth: number, text: string): boolean[] {
     const keyOf = (regex: KeyRegex) => `${depth}/${regex.flags}/${regex.source}`;
-    const unknown = patterns.filter((regex) => !this.regexResults.has(keyOf(regex)));
+    const unknown = [...new Map(patterns.filter((regex) => !this.regexResults.has(keyOf(regex))).map((regex) => [keyOf(regex), regex])).values()];
     if (unknown.length > 0) {
       const found = this.regexes.test(unknown, text);
       unknown.forEach((regex, index) => this.regexResults.set(keyOf(regex), found[index]!));

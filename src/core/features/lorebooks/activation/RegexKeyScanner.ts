@@ -57,12 +57,13 @@ export class RegexKeyScanner {
         pending.forEach(({ index }, at) => (results[index] = outcome.reply[at] === true));
         return results;
       case 'timedOut':
-        for (const { regex } of pending) {
-          const key = patternKey(regex);
-          this.runaway.add(key);
-          this.reportOnce(key, `Lorebook key ${key} ran longer than ${this.waitMs} ms and is skipped from now on`);
-        }
         this.dropWorker();
+        // One runaway pattern must not take the others of its batch with it: each runs again alone.
+        if (pending.length > 1) {
+          for (const { regex, index } of pending) results[index] = this.test([regex], text)[0]!;
+          return results;
+        }
+        this.markRunaway(patternKey(pending[0]!.regex));
         return results;
       case 'unavailable':
         this.reportOnce('unavailable', 'Lorebook keys written as regular expressions cannot run: their worker did not start');
@@ -87,6 +88,11 @@ export class RegexKeyScanner {
     this.worker?.terminate();
     this.worker = undefined;
     this.held = new Map();
+  }
+
+  private markRunaway(key: string): void {
+    this.runaway.add(key);
+    this.reportOnce(key, `Lorebook key ${key} ran longer than ${this.waitMs} ms and is skipped from now on`);
   }
 
   private reportOnce(key: string, message: string): void {

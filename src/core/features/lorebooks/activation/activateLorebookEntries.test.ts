@@ -21,7 +21,7 @@ afterAll(() => regexes.dispose());
 class MemoryStates implements LorebookStateStore {
   state: LorebookState | undefined;
   saves = 0;
-  conversationExists = (id: number) => id === 7;
+  conversationExists = (id: number): boolean => id === 7;
   load(_id: number, entries: LorebookEntry[]): LorebookState {
     this.state ??= initLorebookState();
     this.state.entries = entries;

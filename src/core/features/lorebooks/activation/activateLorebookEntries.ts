@@ -2,6 +2,7 @@ import type { Lorebook } from '../../../data/schema/records/Lorebook.js';
 import type { LorebookEntry } from '../../../data/schema/records/LorebookEntry.js';
 import type { LorebookState } from '../../../data/schema/records/LorebookState.js';
 import type { LorebookActivation, LorebookActivationInput } from '../../../engine/prompt/assembly/PromptLorebooks.js';
+import { hasNoMacros } from '../../../engine/prompt/macros/macroTextForms.js';
 import { renderTemplateText } from '../../../engine/prompt/macros/renderTemplateText.js';
 import type { LorebookStateStore } from '../state/LorebookStateStore.js';
 import { LorebookKeyScan } from './LorebookKeyScan.js';
@@ -29,6 +30,7 @@ function ownBooksFirst(lorebooks: readonly Lorebook[], characterName: string): L
 
 /** Entries that may activate this prompt, in order; vector recall is not built, so no entry is a vector hit. */
 function scanCandidates(entries: readonly BookEntry[], state: LorebookState, keys: LorebookKeyScan): BookEntry[] {
+  keys.prefetch(entries.filter(({ entry }) => entry.enabled && entry.strategy !== 'constant').map(({ entry }) => entry));
   return entries.filter((item) => {
     const { entry } = item;
     if (!entry.enabled || hasTimedEffect(state, item, 'delay')) return false;
@@ -87,7 +89,8 @@ export function activateLorebookEntries(buckets: LorebookActivation, input: Lore
   services.states.save(state);
 
   const render = (text: string) => renderTemplateText(text, input.macroContext);
-  const candidates = scanCandidates(entries, state, new LorebookKeyScan(input.historyMessages, render, services.regexes));
+  const isStatic = (text: string) => hasNoMacros(text) && !input.macroContext.templates.isEnabled(text);
+  const candidates = scanCandidates(entries, state, new LorebookKeyScan(input.historyMessages, { render, isStatic }, services.regexes));
   const kept = candidates.filter((item) => keptByChance(item, state, services.random));
   const texts = new Map<BookEntry, string>();
   for (const item of services.reverseVariableEval() ? [...kept].reverse() : kept) texts.set(item, render(item.entry.content) + '\n');
