@@ -57,6 +57,8 @@ const aheadOfCaller: Ignores = {
   'src/core/features/lorebooks/**': ['files', 'exports', 'types'],
   'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
   'src/core/features/import/importChosenFiles.ts': ['exports'],
+  // The app wiring hands the lorebook step to prompt assembly.
+  'src/core/features/lorebooks/**': ['files', 'exports', 'types'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
 };
@@ -112,6 +114,7 @@ const config: KnipConfig = {
     'src/core/main.ts!',
     // Started by file name in a worker thread.
     'src/core/engine/prompt/templates/ejsRenderWorker.ts!',
+    'src/core/features/lorebooks/activation/regexScanWorker.ts!',
     'src/ui/main.tsx!',
     'src/ui/index.html!',
     'src/page/main.ts!',

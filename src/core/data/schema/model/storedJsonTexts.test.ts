@@ -30,7 +30,7 @@ const lorebook = initLorebook({ name: 'w', entries: [lorebookEntryFromJson({ ide
 const ctxlog = initCtxlog({ id: 0, conversationId: 1, requestId: 1, platform: 'p', model: 'm', endpointName: 'e', source: null, apiUrl: null, lorebookNames: [], regexNames: [], presetName: '' });
 ctxlog.snippets = [{ role: 'user', source: 'history', content: 'hi', tokens: null, estimatedTokens: null, allocatedTokens: null }];
 const state = initLorebookState();
-state.timedEffects = [{ identifier: 'e', type: 'delay', start: 1, end: 2 }];
+state.timedEffects = [{ lorebookId: 3, identifier: 'e', type: 'delay', start: 1, end: 2 }];
 const preset = initPreset();
 preset.entries = [{ identifier: 'i', name: 'n', content: '', role: 'user', type: 'marker', injectionPosition: 'absolute', injectionDepth: 1, forbidOverrides: false, enabled: true, active: true }];
 const regex = initRegex();
@@ -44,7 +44,7 @@ describe('stored JSON texts keep their members in the written order', () => {
     ['MiscSettings', writeRecordBytes(miscSettingsBinding, misc), 'dbShortcutKeys', ['identifier', 'key', 'text', 'offset', 'enabled']],
     ['TtsSettings', writeRecordBytes(ttsSettingsBinding, tts), 'dbPlaybackRulesJson', ['identifier', 'name', 'findRegex', 'action', 'scope', 'builtIn', 'enabled']],
     ['Ctxlog', writeRecordBytes(ctxlogBinding, ctxlog), 'dbSnippets', ['role', 'source', 'content', 'tokens', 'estimatedTokens', 'allocatedTokens']],
-    ['LorebookState', writeRecordBytes(lorebookStateBinding, state), 'dbTimedEffects', ['identifier', 'type', 'start', 'end']],
+    ['LorebookState', writeRecordBytes(lorebookStateBinding, state), 'dbTimedEffects', ['lorebookId', 'identifier', 'type', 'start', 'end']],
     ['Preset', writeRecordBytes(presetBinding, preset), 'dbEntries', ['identifier', 'name', 'content', 'role', 'type', 'injectionPosition', 'injectionDepth', 'forbidOverrides', 'enabled', 'active']],
     [
       'Preset',

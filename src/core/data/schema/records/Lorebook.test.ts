@@ -7,7 +7,7 @@ import { lorebookBinding } from './Lorebook.js';
 import { lorebookStateBinding } from './LorebookState.js';
 
 const entry: LorebookEntry = lorebookEntryFromJson({ identifier: 'e1', name: 'Castle', content: 'A castle.', strategy: 'keyword', keywords: ['castle'] }, 'entry');
-const sticky = { identifier: 'e1', type: 'sticky', start: 3, end: 5 } as const;
+const sticky = { lorebookId: 1, identifier: 'e1', type: 'sticky', start: 3, end: 5 } as const;
 
 describe('Lorebook codec', () => {
   it('round-trips entries with every member and keeps a fresh list per record', () => {
@@ -38,7 +38,7 @@ describe('LorebookState codec', () => {
   it('round-trips timed effects in their order and the kept entries', () => {
     const state = initLorebookState();
     state.conversation.targetId = 4;
-    state.timedEffects = [sticky, { identifier: 'e2', type: 'delay', start: 0, end: 1 }];
+    state.timedEffects = [sticky, { lorebookId: 2, identifier: 'e2', type: 'delay', start: 0, end: 1 }];
     state.entries = [entry];
     expectRoundTrip(lorebookStateBinding, state);
   });
@@ -49,9 +49,9 @@ describe('LorebookState codec', () => {
     expect(JSON.parse(storedField('LorebookState', writeRecordBytes(lorebookStateBinding, state), 'dbTimedEffects') as string)).toHaveLength(2);
   });
 
-  it('reads a table without entries as an empty list, and whole-number floats as integers', () => {
+  it('reads a table without entries as an empty list, whole-number floats as integers and an effect without lorebook as of none', () => {
     const state = readStoredTable(lorebookStateBinding, storedTable('LorebookState', { dbTimedEffects: '[{"identifier":"e","type":"cooldown","start":3.0,"end":5}]' }));
-    expect(state).toMatchObject({ entries: [], timedEffects: [{ identifier: 'e', type: 'cooldown', start: 3, end: 5 }] });
+    expect(state).toMatchObject({ entries: [], timedEffects: [{ lorebookId: 0, identifier: 'e', type: 'cooldown', start: 3, end: 5 }] });
   });
 
   it.each([

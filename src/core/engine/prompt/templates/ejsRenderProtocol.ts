@@ -1,5 +1,4 @@
 import type { LogLevel } from '../../../platform/logging/AppLogger.js';
-import type { MessagePort } from 'node:worker_threads';
 
 /** One render: the variable layers (global, local, merged) and the template globals as JSON texts, and the compiled program. */
 export interface EjsRenderRequest {
@@ -26,21 +25,3 @@ export interface EjsRenderReply {
   /** The host itself failed during the render, so the worker's engine memory may be inconsistent. */
   readonly abandoned: boolean;
 }
-
-/** What the worker receives at start: the signal it raises and the port it answers on. */
-export interface EjsWorkerData {
-  readonly signal: Int32Array;
-  readonly port: MessagePort;
-}
-
-/** The message the worker posts to its parent once, when its engine has loaded or could not. */
-export type EjsWorkerStartMessage = { readonly started: true } | { readonly started: false; readonly error: string };
-
-/** Slots of the shared signal: the worker's start state, and whether the current request has its reply. */
-export const EJS_SIGNAL_STATE = 0;
-export const EJS_SIGNAL_REPLY = 1;
-export const EJS_SIGNAL_SLOTS = 2;
-
-export const EJS_WORKER_STARTING = 0;
-export const EJS_WORKER_READY = 1;
-export const EJS_WORKER_FAILED = 2;
