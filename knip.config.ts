@@ -53,12 +53,11 @@ const aheadOfCaller: Ignores = {
   'src/core/platform/objectdb/EntityBinding.ts': ['exports'],
   // The app wiring of the preset store and the chat import page hand these importers to the universal import.
   'src/core/features/{chatImport,presets}/**': ['files', 'exports', 'types'],
-  // The lorebook list page (file import and export), the agent tools and the script API call the lorebook formats.
+  // The lorebook list page (file import and export), the agent tools and the script API call the lorebook formats;
+  // the app wiring hands the lorebook step to prompt assembly.
   'src/core/features/lorebooks/**': ['files', 'exports', 'types'],
   'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
   'src/core/features/import/importChosenFiles.ts': ['exports'],
-  // The app wiring hands the lorebook step to prompt assembly.
-  'src/core/features/lorebooks/**': ['files', 'exports', 'types'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
 };

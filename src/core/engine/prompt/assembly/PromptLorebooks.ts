@@ -17,7 +17,7 @@ export function initLorebookBuckets(): LorebookActivation {
   return { before: [], after: [], exampleTop: undefined, exampleBottom: undefined, atDepth: [] };
 }
 
-interface LorebookActivationInput {
+export interface LorebookActivationInput {
   readonly characterName: string;
   readonly historyMessages: readonly PromptMessage[];
   readonly messageCount: number;
