@@ -11,6 +11,7 @@ import { FakeProviderServer } from '../test/fakes/FakeProviderServer.js';
 import { fakeFormats } from '../test/fakes/wireFormatReplies.js';
 import { openChatTestStores } from '../test/support/chatTestStores.js';
 import { alice, chatMessage, entry, promptTestContext, testPreset } from '../test/support/promptTestChat.js';
+import { inactiveLorebooks } from '../src/core/engine/prompt/assembly/PromptLorebooks.js';
 
 /**
  * One chat request, from "send" (building the prompt context) to its body arriving at a fake provider on the
@@ -45,6 +46,7 @@ const requestServices = promptRequestServices({
   documentsRoot: fixture.directory,
   contextLog: { stores: fixture.stores, resourceNames: () => ({ lorebookNames: [], regexNames: [], presetName: 'Bench' }), effectiveApiUrl: () => '' },
   beginGenerationTrace: () => undefined,
+  lorebooks: inactiveLorebooks,
 });
 const platform = chatPlatform<PromptRequestContext>('openai_protocol', {
   ...requestServices,

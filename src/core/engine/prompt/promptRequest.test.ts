@@ -19,6 +19,7 @@ import { promptRequestContext, promptRequestServices, type PromptRequestContext 
 import { closeChatCall } from './request/ChatCallHandle.js';
 import { chatPlatform } from './request/startChatRequest.js';
 import { startChatRound } from './request/startChatRound.js';
+import { inactiveLorebooks } from './assembly/PromptLorebooks.js';
 
 const fake = useFakeProvider();
 const documentsRoot = mkdtempSync(join(tmpdir(), 'norv-prompt-request-'));
@@ -42,6 +43,7 @@ const services = () =>
     documentsRoot,
     contextLog: { stores: fixture.stores, resourceNames: () => ({ lorebookNames: [], regexNames: [], presetName: 'Test' }), effectiveApiUrl: () => '' },
     beginGenerationTrace: () => undefined,
+    lorebooks: inactiveLorebooks,
   });
 
 /** Starts the request and runs its round, so the fake server receives the body. */

@@ -1,6 +1,6 @@
 import { scratchVariables } from '../../features/variables/variableScopes.js';
 import { assemblePrompt, type PromptAssemblyServices } from './assembly/assemblePrompt.js';
-import { inactiveLorebooks } from './assembly/PromptLorebooks.js';
+import type { PromptLorebooks } from './assembly/PromptLorebooks.js';
 import { noFileProcessingRuntimes } from './attachments/FileProcessing.js';
 import { addExtraMacros } from './context/initPromptContext.js';
 import type { PromptContext } from './context/PromptContext.js';
@@ -52,14 +52,16 @@ function scratchMacroContext(prompt: PromptContext): MacroContext {
 export type PromptRequestServicesInit = Omit<ChatRequestServices<PromptRequestContext>, 'assemblePrompt'> & {
   /** The root of the file store that messages' attachments point into. */
   readonly documentsRoot: string;
+  /** The lorebook step: the lorebook engine's, or `inactiveLorebooks` for a request that uses none. */
+  readonly lorebooks: PromptLorebooks;
 };
 
-/** The request services of prompt contexts: the prompt assembles with no lorebook and no file-processing plugin yet. */
+/** The request services of prompt contexts: the prompt assembles with no file-processing plugin yet. */
 export function promptRequestServices(init: PromptRequestServicesInit): ChatRequestServices<PromptRequestContext> {
-  const { documentsRoot, ...services } = init;
+  const { documentsRoot, lorebooks, ...services } = init;
   const assembly: PromptAssemblyServices = {
     files: new DocumentsPromptFileStore({ documentsRoot }),
-    lorebooks: inactiveLorebooks,
+    lorebooks,
     fileProcessing: noFileProcessingRuntimes,
   };
   return { ...services, assemblePrompt: (context, historyLimit) => assemblePrompt(context.prompt, historyLimit, assembly) };
