@@ -17,8 +17,9 @@ import { inactiveLorebooks } from '../src/core/engine/prompt/assembly/PromptLore
  * One chat request, from "send" (building the prompt context) to its body arriving at a fake provider on the
  * loopback: a 10,000-message chat of about 128k tokens (4 characters a token) sent whole, a preset of 20
  * entries holding 100 macros, no lorebook. Templates are off: their figures are in the template benchmark.
- * The first run is the cold figure, the median of later ones the warm figure; the time to the assembled
- * prompt is given beside it.
+ * The first run is the cold figure, the median of later ones the warm figure. Beside the body at the server
+ * are the time to the body ready (serialised, handed to `fetch`, before the loopback HTTP) and to the
+ * assembled prompt.
  */
 const warmRuns = 50;
 const filler = 'The rain keeps falling while the regulars talk. ';
@@ -41,6 +42,13 @@ server.script('/chat/completions', () => {
   return jsonReply(fakeFormats.openAiChat.whole({ text: 'Hello.' }));
 });
 let assembledAt = 0;
+let bodyReadyAt = 0;
+// The transport hands `fetch` the serialised body: that call is the moment the body is ready for the wire.
+const wireFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  bodyReadyAt = performance.now();
+  return wireFetch(input, init);
+};
 const requestServices = promptRequestServices({
   client: fakeLlmClient(server),
   documentsRoot: fixture.directory,
@@ -59,24 +67,33 @@ const platform = chatPlatform<PromptRequestContext>('openai_protocol', {
 const endpoint = initEndpoint({ name: 'Bench', secret: 'sk-bench', model: 'fake-model', platform: 'openai_protocol', apiUrl: `${server.baseUrl}/v1` });
 const modelSetting = initModelSetting({ stream: false, maxHistory: 0 });
 
-/** Milliseconds from the send to the assembled prompt and to the body at the server. */
-async function sendOnce(): Promise<{ assembled: number; received: number }> {
+interface Sample {
+  readonly assembled: number;
+  readonly bodyReady: number;
+  readonly received: number;
+}
+
+/** Milliseconds from the send to the assembled prompt, to the body ready and to the body at the server. */
+async function sendOnce(): Promise<Sample> {
   const started = performance.now();
   const context = promptRequestContext(promptTestContext({ preset, messages }), clock);
   const handle = await platform.startChatRequest(endpoint, modelSetting, context);
   for await (const _result of startChatRound(handle)) closeChatCall(handle);
-  return { assembled: assembledAt - started, received: receivedAt - started };
+  return { assembled: assembledAt - started, bodyReady: bodyReadyAt - started, received: receivedAt - started };
 }
 
 try {
   const cold = await sendOnce();
-  const samples: { assembled: number; received: number }[] = [];
+  const samples: Sample[] = [];
   for (let run = 0; run < warmRuns; run++) samples.push(await sendOnce());
-  const median = (pick: (sample: { assembled: number; received: number }) => number) => samples.map(pick).sort((a, b) => a - b)[Math.floor(warmRuns / 2)]!;
+  const figure = (label: string, pick: (sample: Sample) => number) => {
+    const warm = samples.map(pick).sort((a, b) => a - b)[Math.floor(warmRuns / 2)]!;
+    return `${label} cold ${pick(cold).toFixed(1)} ms, warm ${warm.toFixed(1)} ms`;
+  };
   console.log(
     `chat request: ${messages.length} messages (~${Math.round(chatTokens / 1000)}k tokens), preset of ${preset.entries.length} entries with 100 macros, ` +
-      `${server.requests.at(-1)!.rawBody.length} body bytes: body at the server cold ${cold.received.toFixed(1)} ms, warm ${median((sample) => sample.received).toFixed(1)} ms ` +
-      `(prompt assembled cold ${cold.assembled.toFixed(1)} ms, warm ${median((sample) => sample.assembled).toFixed(1)} ms)`,
+      `${server.requests.at(-1)!.rawBody.length} body bytes: ${figure('body ready', (sample) => sample.bodyReady)}; ` +
+      `${figure('body at the server', (sample) => sample.received)} (${figure('prompt assembled', (sample) => sample.assembled)})`,
   );
 } finally {
   await server.close();

@@ -45,7 +45,9 @@ export function deepCopyJson(value: unknown): JsonValue {
   if (Array.isArray(value)) return value.map((element) => deepCopyJson(element));
   if (isJsonObject(value)) {
     const copy: JsonObject = {};
-    for (const [key, member] of Object.entries(value)) {
+    // Keys rather than entries: a request body holds thousands of small objects, and no pair list is made for each member.
+    for (const key of Object.keys(value)) {
+      const member: unknown = value[key];
       if (member !== undefined && typeof member !== 'function') setJsonMember(copy, key, deepCopyJson(member));
     }
     return copy;

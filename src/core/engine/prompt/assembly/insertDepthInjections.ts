@@ -23,7 +23,8 @@ export function insertDepthInjections(
   }
   const messages: PromptMessage[] = [];
   for (let position = 0; position <= history.length; position++) {
-    messages.push(...(atPosition.get(position) ?? []));
+    const inserted = atPosition.get(position);
+    if (inserted !== undefined) messages.push(...inserted);
     if (position < history.length) messages.push(history[position]!);
   }
   return { messages, injected: new Set([...atPosition.values()].flat()) };

@@ -17,7 +17,8 @@ export function copyMessage(message: Message): Message {
     content: message.content,
     reasoning: message.reasoning,
     translation: copyTranslation(message.translation),
-    attachments: [...copyAttachments(message.attachments)],
+    // Most messages have no attachments: an empty list is all their copy needs.
+    attachments: message.attachments.length === 0 ? [] : [...copyAttachments(message.attachments)],
     variables: copyVariables(message.variables),
     toolTranscript: message.toolTranscript === null ? null : copyToolTranscript(message.toolTranscript),
     hidden: message.hidden,

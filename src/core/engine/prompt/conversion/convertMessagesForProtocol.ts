@@ -73,12 +73,12 @@ const platformRules: ReadonlyMap<string, PlatformRule> = new Map<string, Platfor
 
 function workingCopy(message: ConvertibleMessage): WorkingMessage {
   const transcript = message.$norvToolTranscript ?? undefined;
-  return {
-    role: typeof message.role === 'string' ? message.role : 'user',
-    content: deepCopyJson(message.content),
-    ...(typeof message.name === 'string' ? { name: message.name } : {}),
-    ...(transcript === undefined ? {} : { transcript }),
-  };
+  const role = typeof message.role === 'string' ? message.role : 'user';
+  // A text needs no copy; the rest of a long history is plain texts too.
+  const content = typeof message.content === 'string' ? message.content : deepCopyJson(message.content);
+  const working: WorkingMessage = { role, content };
+  if (typeof message.name === 'string') working.name = message.name;
+  return transcript === undefined ? working : { ...working, transcript };
 }
 
 /**
@@ -99,11 +99,12 @@ export function convertMessagesForProtocol(
   const ruled = rule === undefined ? { messages: working } : rule({ messages: working, modelName, context });
   const seenCallIds = new Set<string>();
   const restorePart = (part: ContentPart): ContentPart => (part.kind === 'text' ? textPart(placeholders.restore(part.text)) : part);
-  const converted = ruled.messages.flatMap((message) => {
+  const converted: LlmMessage[] = [];
+  for (const message of ruled.messages) {
     const result = convertPromptMessage(seenCallIds, message.name, message.content, message.role, message.transcript);
-    if (result === undefined) return [];
-    return placeholders.isEmpty ? [result] : [llmMessage(result.role, result.parts.map(restorePart), result.name)];
-  });
+    if (result === undefined) continue;
+    converted.push(placeholders.isEmpty ? result : llmMessage(result.role, result.parts.map(restorePart), result.name));
+  }
   return Object.freeze({
     messages: Object.freeze(converted),
     ...(ruled.system === undefined ? {} : { system: placeholders.restore(ruled.system) }),

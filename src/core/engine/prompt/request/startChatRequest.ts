@@ -4,8 +4,6 @@ import { miscSettings } from '../../../data/storage/settings/miscSettings.js';
 import { mapRequestFailure } from '../../providers/errors/mapRequestFailure.js';
 import { resolveEndpointConfig } from '../../providers/request/resolveEndpointConfig.js';
 import { convertMessagesForProtocol } from '../conversion/convertMessagesForProtocol.js';
-import type { PromptMessage } from '../assembly/PromptMessage.js';
-import type { ConvertibleMessage } from '../conversion/ConversionContext.js';
 import { writeContextLog } from '../ctxlog/writeContextLog.js';
 import { chatOutputPostProcessor } from '../reply/postProcessChatOutput.js';
 import { initGenerationUsageRecorder, type ChatCallHandle } from './ChatCallHandle.js';
@@ -26,9 +24,6 @@ export function chatPlatform<C extends ChatRequestContext>(id: string, services:
       startChatRequest({ platformId: id, endpoint, modelSetting, context, services, recordUsage }),
   };
 }
-
-/** The assembled messages without their `source`, which only the context log reads. */
-const withoutSource = (messages: readonly PromptMessage[]): ConvertibleMessage[] => messages.map(({ source: _source, ...message }) => message);
 
 /**
  * Assembles the context's prompt, logs it when context logging is on, converts it for the platform and
@@ -59,7 +54,7 @@ async function startChatRequest<C extends ChatRequestContext>(request: {
       const logged = { conversationId: context.conversationId, requestId: context.createdAt, source: context.runType };
       writeContextLog(assembled, logged, endpoint, services.contextLog);
     }
-    const converted = convertMessagesForProtocol(platformId, withoutSource(assembled), endpoint.model, context);
+    const converted = convertMessagesForProtocol(platformId, assembled, endpoint.model, context);
     const config = resolveEndpointConfig(endpoint);
     const chatRequest = chatRequestFromPrompt(converted, modelParametersFromSettings(modelSetting), stream);
     const response = await services.client.sendChatRequest(config, chatRequest);

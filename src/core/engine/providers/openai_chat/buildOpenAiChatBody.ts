@@ -49,11 +49,21 @@ export function toChatMessages(message: LlmMessage): JsonObject[] {
 }
 
 function toChatMessage(message: LlmMessage, parts: readonly ContentPart[]): JsonObject {
-  const chatParts = parts.flatMap(toChatContentPart);
-  const content: JsonValue = chatParts.every((part) => part.type === 'text')
-    ? chatParts.map((part) => part.text).join('')
-    : chatParts;
-  return { role: message.role, ...(message.name ? { name: message.name } : {}), content };
+  const chatMessage: JsonObject = { role: message.role };
+  if (message.name) chatMessage.name = message.name;
+  chatMessage.content = chatContent(parts);
+  return chatMessage;
+}
+
+const isMediaOrFile = (part: ContentPart): boolean => part.kind === 'media' || part.kind === 'file';
+
+/** Texts alone go as one string; with media or files every part goes as a part map. */
+function chatContent(parts: readonly ContentPart[]): JsonValue {
+  if (parts.some(isMediaOrFile)) return parts.flatMap(toChatContentPart);
+  // A history of thousands of messages passes here: the texts are joined without part maps made and dropped.
+  let text = '';
+  for (const part of parts) if (part.kind === 'text') text += part.text;
+  return text;
 }
 
 function toChatContentPart(part: ContentPart): JsonObject[] {

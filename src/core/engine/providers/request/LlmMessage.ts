@@ -8,7 +8,8 @@ export interface LlmMessage {
 }
 
 export function llmMessage(role: string, parts: Iterable<ContentPart>, name?: string): LlmMessage {
-  return Object.freeze({ role, ...(name === undefined ? {} : { name }), parts: Object.freeze([...parts]) });
+  const frozenParts = Object.freeze([...parts]);
+  return Object.freeze(name === undefined ? { role, parts: frozenParts } : { role, name, parts: frozenParts });
 }
 
 export function llmMessageToJson(message: LlmMessage): JsonObject {

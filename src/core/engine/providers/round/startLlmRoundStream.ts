@@ -7,7 +7,6 @@ import { ProviderError } from '../errors/ProviderError.js';
 import { AppError } from '../../../../common/errors/AppError.js';
 import { tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import { sseEventStream, type SseEvent } from '../sse/SseDecoder.js';
-import { deepCopyJson } from '../../../../common/json/JsonValue.js';
 import { mapRoundFailure } from './mapRoundFailure.js';
 
 export interface RoundOptions {
@@ -38,7 +37,8 @@ export async function* llmRoundUpdates(call: PreparedLlmCall, options: RoundOpti
   if (call.disposed) throw new AppError('invalidState', 'The prepared call is disposed');
   const round = new AbortController();
   const signal = options.signal ? AbortSignal.any([round.signal, options.signal]) : round.signal;
-  const request = { ...call.options, ...(call.options.body === undefined ? {} : { body: deepCopyJson(call.options.body) }) };
+  // The call's body is already its private copy and a round only reads it: the transport serialises it as it is.
+  const request = call.options;
   call.activeRounds.add(round);
   try {
     const response = await call.transport.send(request, { signal });
