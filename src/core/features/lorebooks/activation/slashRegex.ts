@@ -7,14 +7,15 @@ export interface KeyRegex {
 const slashForm = /^\/(.*?)\/([gimsuy]*)$/;
 
 /**
- * A key written as a slash, a pattern, a slash and flags. Case follows the entry, not the "i" flag;
- * "m" and "s" keep their meaning, and "g", "u" and "y" are accepted without effect (never full Unicode).
+ * A text written as a slash, a pattern, a slash and flags. Case follows `caseSensitive` when given (a
+ * lorebook entry's own setting), else the "i" flag; "m" and "s" keep their meaning, and "g", "u" and "y"
+ * are accepted without effect (never full Unicode).
  */
-export function parseSlashRegex(key: string, caseSensitive: boolean): KeyRegex | undefined {
+export function parseSlashRegex(key: string, caseSensitive?: boolean): KeyRegex | undefined {
   const match = slashForm.exec(key.trim());
   if (match === null) return undefined;
   const [, source = '', written = ''] = match;
-  const flags = (caseSensitive ? '' : 'i') + (written.includes('m') ? 'm' : '') + (written.includes('s') ? 's' : '');
+  const flags = ((caseSensitive ?? !written.includes('i')) ? '' : 'i') + (written.includes('m') ? 'm' : '') + (written.includes('s') ? 's' : '');
   return { source, flags };
 }
 
