@@ -56,6 +56,8 @@ const aheadOfCaller: Ignores = {
   // The lorebook list page (file import and export), the agent tools and the script API call the lorebook formats;
   // the app wiring hands the lorebook step to prompt assembly.
   'src/core/features/lorebooks/**': ['files', 'exports', 'types'],
+  // The message post-processors of generation, the chat display, the regex group screens and tools call the regex scripts.
+  'src/core/features/regex/**': ['files', 'exports', 'types'],
   'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
   'src/core/features/import/importChosenFiles.ts': ['exports'],
   // The text-to-speech settings screen.
@@ -114,6 +116,7 @@ const config: KnipConfig = {
     // Started by file name in a worker thread.
     'src/core/engine/prompt/templates/ejsRenderWorker.ts!',
     'src/core/features/lorebooks/activation/regexScanWorker.ts!',
+    'src/core/features/regex/regexMatchWorker.ts!',
     'src/ui/main.tsx!',
     'src/ui/index.html!',
     'src/page/main.ts!',

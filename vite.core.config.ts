@@ -19,6 +19,7 @@ export default defineConfig({
         main: 'src/core/main.ts',
         ejsRenderWorker: 'src/core/engine/prompt/templates/ejsRenderWorker.ts',
         regexScanWorker: 'src/core/features/lorebooks/activation/regexScanWorker.ts',
+        regexMatchWorker: 'src/core/features/regex/regexMatchWorker.ts',
       },
       output: { entryFileNames: '[name].js', format: 'es' },
     },
