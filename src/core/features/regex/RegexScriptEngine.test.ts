@@ -3,7 +3,7 @@ import { initRegex, type Regex } from '../../data/schema/records/Regex.js';
 import type { RegexEntry } from '../../data/schema/records/RegexEntry.js';
 import { AppLogger } from '../../platform/logging/AppLogger.js';
 import { alice, chatMessage, promptTestContext } from '../../../../test/support/promptTestChat.js';
-import { applyDisplayRegex, messageDepthInList, type MessageRegexRun } from './messageRegex.js';
+import { applyDisplayRegex, applyRegexOnReceive, messageDepthInList, type MessageRegexRun } from './messageRegex.js';
 import { RegexMatcher } from './RegexMatcher.js';
 import { type RegexOperation, type RegexRun, RegexScriptEngine } from './RegexScriptEngine.js';
 import { regexEntryFromPartialJson } from './regexGroups.js';
@@ -135,6 +135,14 @@ describe('message regex helpers', () => {
     // A later message puts a visible one past the depth window; a hidden one has no depth.
     const messages = hidden ? [message, chatMessage(0, 'later')] : [message];
     expect(display(message, messages, texts, applyToHidden)).toEqual(expected);
+  });
+
+  it('rewrites a received reply with the receive scripts only', () => {
+    const receiving = [group('g', entry({ findRegex: 'a', replaceString: 'b', placements: ['char', 'reasoning'], timing: 'editAndReceive' }))];
+    const message = chatMessage(alice, 'a');
+    const run: MessageRegexRun<typeof message> = { engine: new RegexScriptEngine(matcher, logger), groups: receiving, macroContext, message, messages: [message], applyToHiddenMessages: false };
+    expect(applyRegexOnReceive(run, { content: 'a', reasoning: 'a' })).toEqual({ content: 'b', reasoning: 'b' });
+    expect(applyDisplayRegex(run, { content: 'a' })).toEqual({ content: 'a' });
   });
 
   it('rewrites a user message even when empty, under the user placement', () => {

@@ -45,19 +45,33 @@ export function applyRegexToMessageInList<M extends DepthMessage>(run: MessageRe
   return run.engine.apply({ groups: run.groups, text, macroContext: run.macroContext, depth, messageId: message.id, operation, placement });
 }
 
-export interface DisplayTexts {
+export interface MessageTexts {
   readonly content: string;
   readonly reasoning?: string;
 }
 
 /**
- * A message's content and reasoning as shown: a character's reasoning and content under their own
- * placements (empty ones untouched), a user's content under the user placement.
+ * A message's content and reasoning rewritten for one occasion: a character's reasoning and content under
+ * their own placements (empty ones untouched), a user's content under the user placement.
  */
-export function applyDisplayRegex<M extends DepthMessage & Pick<Message, 'characterId'>>(run: MessageRegexRun<M>, texts: DisplayTexts): DisplayTexts {
-  const display = (text: string, placement: RegexPlacement) => applyRegexToMessageInList(run, text, 'display', placement);
-  if (run.message.characterId === 0) return { ...texts, content: display(texts.content, 'user') };
-  const reasoning = texts.reasoning === undefined || texts.reasoning === '' ? texts.reasoning : display(texts.reasoning, 'reasoning');
-  const content = texts.content === '' ? texts.content : display(texts.content, 'char');
+export function applyRegexToMessageTexts<M extends DepthMessage & Pick<Message, 'characterId'>>(
+  run: MessageRegexRun<M>,
+  texts: MessageTexts,
+  operation: RegexOperation,
+): MessageTexts {
+  const rewrite = (text: string, placement: RegexPlacement) => applyRegexToMessageInList(run, text, operation, placement);
+  if (run.message.characterId === 0) return { ...texts, content: rewrite(texts.content, 'user') };
+  const reasoning = texts.reasoning === undefined || texts.reasoning === '' ? texts.reasoning : rewrite(texts.reasoning, 'reasoning');
+  const content = texts.content === '' ? texts.content : rewrite(texts.content, 'char');
   return reasoning === undefined ? { content } : { content, reasoning };
+}
+
+/** A message's texts as shown. */
+export function applyDisplayRegex<M extends DepthMessage & Pick<Message, 'characterId'>>(run: MessageRegexRun<M>, texts: MessageTexts): MessageTexts {
+  return applyRegexToMessageTexts(run, texts, 'display');
+}
+
+/** A received reply's texts as stored. */
+export function applyRegexOnReceive<M extends DepthMessage & Pick<Message, 'characterId'>>(run: MessageRegexRun<M>, texts: MessageTexts): MessageTexts {
+  return applyRegexToMessageTexts(run, texts, 'receive');
 }
