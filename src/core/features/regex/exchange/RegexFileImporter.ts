@@ -8,6 +8,7 @@ import type { FileImporter } from '../../import/FileImporter.js';
 import type { ImportInteraction } from '../../import/ImportInteraction.js';
 import { ImportError, ImportIntercepted } from '../../import/ImportSignals.js';
 import { fileBaseName, fileExtension, readPickedFileBytes, type PickedFile } from '../../import/PickedFile.js';
+import { compareNumberedFirst, numberMatched } from './numberedFirst.js';
 import { readRegexArchive, type LabelledRegexEntry } from './readRegexArchive.js';
 
 export interface RegexFileImporterInit {
@@ -110,16 +111,9 @@ function scriptNameOf(script: unknown): string {
 
 const LABEL_NUMBER = /0*(\d+)/;
 
-function labelNumber(item: LabelledRegexEntry): number | null {
-  const match = LABEL_NUMBER.exec(item.label || item.entry.name);
-  return match ? Number(match[1]) : null;
-}
+const labelNumber = (item: LabelledRegexEntry): number | null => numberMatched(LABEL_NUMBER, item.label || item.entry.name);
 
-/** Numbered labels first, by their first number; unnumbered ones after them, equal among themselves. */
+/** By the first number anywhere in the labels; unnumbered labels last. */
 export function compareByLabelNumber(a: LabelledRegexEntry, b: LabelledRegexEntry): number {
-  const first = labelNumber(a);
-  const second = labelNumber(b);
-  if (first !== null && second !== null) return first - second;
-  if (first !== null) return -1;
-  return second !== null ? 1 : 0;
+  return compareNumberedFirst(labelNumber(a), labelNumber(b));
 }

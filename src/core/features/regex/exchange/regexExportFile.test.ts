@@ -10,6 +10,7 @@ import { offerExportedFile, type SaveFileRequest } from '../../../data/storage/f
 import { TemporaryFileStore } from '../../../data/storage/files/TemporaryFileStore.js';
 import { openZipArchive } from '../../characters/import/zip/ZipArchive.js';
 import { buildRegexExportFile, exportRegexEntries } from './regexExportFile.js';
+import { regexGroupToJson } from './regexGroupToJson.js';
 
 const entry = (name: string, fields: Partial<RegexEntry> = {}): RegexEntry => ({
   identifier: `id-${name}`,
@@ -97,5 +98,13 @@ describe('offering an export for download', () => {
     await rm(join(root, 'files'), { recursive: true, force: true });
     const failed = await exportRegexEntries('G', [entry('a'), entry('b')], (request) => offerExportedFile(store, request));
     expect(failed).toMatchObject({ status: 'failed', error: expect.any(Error) });
+  });
+});
+
+describe('a regex group as name and script pairs', () => {
+  it('keeps the group order and writes each script in the exchange form', () => {
+    const pairs = regexGroupToJson({ entries: [entry('B', { placements: ['reasoning', 'user'] }), entry('A')] });
+    expect(pairs.map((pair) => pair.name)).toEqual(['B', 'A']);
+    expect(pairs[0]).toMatchObject({ script: { scriptName: 'B', placement: [6, 1], disabled: false } });
   });
 });
