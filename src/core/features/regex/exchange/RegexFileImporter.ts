@@ -1,4 +1,5 @@
 import { errorText } from '../../../../common/errors/errorText.js';
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { initRegex, type Regex } from '../../../data/schema/records/Regex.js';
 import { importSillyTavernRegexScript } from '../../characters/cards/regexScripts.js';
 import { decodeStrictUtf8 } from '../../characters/cards/strictDecoding.js';
@@ -105,7 +106,7 @@ async function readScriptFile(file: PickedFile): Promise<ScriptFileRead> {
 }
 
 function scriptNameOf(script: unknown): string {
-  const name = typeof script === 'object' && script !== null ? (script as { scriptName?: unknown }).scriptName : undefined;
+  const name = isJsonObject(script) ? script.scriptName : undefined;
   return typeof name === 'string' ? name : '';
 }
 
