@@ -60,6 +60,9 @@ const aheadOfCaller: Ignores = {
   'src/core/features/regex/**': ['files', 'exports', 'types'],
   'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
   'src/core/features/import/importChosenFiles.ts': ['exports'],
+  // The app wiring hands the regex file importer to the universal import; the regex group editor imports and
+  // exports entries; the launch protector's failure report carries regex groups.
+  'src/core/features/regex/exchange/**': ['files', 'exports', 'types'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
 };

@@ -10,6 +10,7 @@ import { launchProtector } from './launchProtector.js';
 import { lorebooks } from './lorebooks.js';
 import { presets } from './presets.js';
 import { providers } from './providers.js';
+import { regexFiles } from './regexFiles.js';
 import { settings } from './settings.js';
 
-export const englishTexts = { app, characters, chatPage, home, language, launchProtector, lorebooks, presets, providers, settings };
+export const englishTexts = { app, characters, chatPage, home, language, launchProtector, lorebooks, presets, providers, regexFiles, settings };

@@ -11,6 +11,7 @@ import type { FileImporter } from '../import/FileImporter.js';
 import type { CharacterImportInteraction } from './import/CharacterImportInteraction.js';
 import type { ImportKind } from '../../../common/import/ImportKind.js';
 import type { PickedFile } from '../import/PickedFile.js';
+import type { ZipArchive } from './import/zip/ZipArchive.js';
 import type { Character } from '../../data/schema/records/Character.js';
 import type { CardLibraryStore } from './library/CardLibraryStore.js';
 
@@ -19,8 +20,11 @@ export interface ExportedFile {
   bytes: Uint8Array;
 }
 
-/** The importers of the kinds besides cards that the universal import hands files to. */
-export type OtherKindImporters = Partial<Record<Exclude<ImportKind, 'character'>, FileImporter<CharacterImportInteraction>>>;
+/**
+ * The importers of the kinds besides cards that the universal import hands files to, each made for one
+ * import with the archives detection opened for it.
+ */
+export type OtherKindImporters = Partial<Record<Exclude<ImportKind, 'character'>, (archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter<CharacterImportInteraction>>>;
 
 /** Import of card files into the character library (and of the other kinds given, through the universal import) and export of characters as card files. */
 export class CharacterCardService {
@@ -33,7 +37,7 @@ export class CharacterCardService {
 
   importFiles(ui: CharacterImportInteraction, expectedKind: ImportKind, files: readonly PickedFile[]): Promise<void> {
     return importChosenFiles(ui, expectedKind, files, (kind, archives) =>
-      kind === 'character' ? new CharacterFileImporter(this.importService, archives) : (this.otherImporters[kind] ?? null),
+      kind === 'character' ? new CharacterFileImporter(this.importService, archives) : (this.otherImporters[kind]?.(archives) ?? null),
     );
   }
 
