@@ -111,6 +111,8 @@ function applySet(target: CommandTarget, command: MvuCommand, options: BatchOpti
   }
   if (typeof old === 'number' && typeof next === 'string') next = numberFromText(next) ?? next;
   if (path === '') {
+    // A map written in quotes, as in _.set('', '', '{"a":1}'), arrives as its text.
+    if (typeof next === 'string') next = parseMvuValue(next);
     if (!isJsonObject(next)) refuse(`Root replacement requires an object, got ${typeName(next)}`);
     replaceTree(target.state.statData, next);
   } else target.store(next);
