@@ -116,8 +116,8 @@ function applySet(target: CommandTarget, command: MvuCommand, options: BatchOpti
     if (!isJsonObject(next)) refuse(`Root replacement requires an object, got ${typeName(next)}`);
     replaceTree(target.state.statData, next);
   } else target.store(next);
-  const pairs = isValueWithDescription(old) && isValueWithDescription(next);
-  return `${shownSide(pairs ? old[0] : old)}->${shownSide(pairs ? next[0] : next)} ${target.reasonSuffix}`;
+  const shown = (value: JsonValue) => shownSide(isValueWithDescription(old) && isValueWithDescription(next) ? (value as [JsonValue, string])[0] : value);
+  return `${shown(old)}->${shown(next)} ${target.reasonSuffix}`;
 }
 
 function checkInsertAllowed(target: CommandTarget, node: JsonObject | undefined, command: MvuCommand): void {
