@@ -62,6 +62,11 @@ describe('applyMvuCommands: resulting variables', () => {
   it('stores the plain value over a pair when strictSet is on', () => {
     expect(run({ hp: [8, 'health'] }, "_.set('hp', 5, 10);", { strictSet: true }).state.statData).toEqual({ hp: 10 });
   });
+
+  it('describes a pair replaced by a pair under strictSet by their first elements', () => {
+    const { state } = run({ hp: [8, 'health'] }, "_.set('hp', 0, [3, 'life']);//x", { strictSet: true });
+    expect([state.statData, state.deltaData]).toEqual([{ hp: [3, 'life'] }, { hp: '8->3 (x)' }]);
+  });
 });
 
 describe('applyMvuCommands: refusals', () => {
