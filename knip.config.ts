@@ -17,6 +17,8 @@ const aheadOfCaller: Ignores = {
   // The prompt context, the preset screens and importers, and the preset tools call the presets.
   'src/core/engine/prompt/presets/**': ['files', 'exports', 'types'],
   'src/core/features/variables/**': ['files'],
+  // The generation engine's message post-processors run the variable commands of replies.
+  'src/core/features/mvu/**': ['files', 'exports', 'types'],
   // The chat request start assembles the prompt; the generation engine builds its context.
   'src/core/data/storage/settings/modelSettings.ts': ['files'],
   // The chat request start binds the reply clean-up; the generation engine applies it.
@@ -136,6 +138,8 @@ const config: KnipConfig = {
   // apt-get: the e2e set-up installs Chromium's system libraries. tsx runs core from its sources, so
   // `npm start` needs the development dependencies, which a production pass does not count.
   ignoreBinaries: production ? ['apt-get', 'tsx'] : ['apt-get'],
+  // json5 reads the variable blocks of replies, shipped once the generation engine runs them.
+  ignoreDependencies: production ? ['json5'] : [],
   ignoreIssues: { ...aheadOfCaller, ...(production ? { ...readAheadOfCaller, ...readByTests } : {}) },
 };
 
