@@ -33,14 +33,25 @@ export interface MessageRegexRun<M extends DepthMessage> {
 }
 
 /**
- * A message's text rewritten for one occasion. A hidden message is rewritten only when the setting allows,
- * and then with no depth, so depth windows do not hold it back; a visible one not in the list stays as it is.
+ * A message's text rewritten for one occasion at its depth within the list; hidden messages as
+ * `applyRegexToMessageAtDepth` says, so depth windows do not hold them back.
  */
 export function applyRegexToMessageInList<M extends DepthMessage>(run: MessageRegexRun<M>, text: string, operation: RegexOperation, placement: RegexPlacement): string {
+  return applyRegexToMessageAtDepth(run, () => messageDepthInList(run.message, run.messages), text, operation, placement);
+}
+
+/** What rewriting one message's text needs, whatever tells its depth. */
+export type MessageAtDepthRun = Pick<MessageRegexRun<DepthMessage>, 'engine' | 'groups' | 'macroContext' | 'message' | 'applyToHiddenMessages'>;
+
+/**
+ * A message's text rewritten at the depth `visibleDepth` tells for a visible message. A hidden message is
+ * rewritten only when the setting allows, and then with no depth; a visible one of depth -1 stays as it is.
+ */
+export function applyRegexToMessageAtDepth(run: MessageAtDepthRun, visibleDepth: () => number, text: string, operation: RegexOperation, placement: RegexPlacement): string {
   const { message } = run;
   if (run.groups.length === 0) return text;
   if (message.hidden && !run.applyToHiddenMessages) return text;
-  const depth = message.hidden ? -1 : messageDepthInList(message, run.messages);
+  const depth = message.hidden ? -1 : visibleDepth();
   if (!message.hidden && depth === -1) return text;
   return run.engine.apply({ groups: run.groups, text, macroContext: run.macroContext, depth, messageId: message.id, operation, placement });
 }
@@ -74,4 +85,22 @@ export function applyDisplayRegex<M extends DepthMessage & Pick<Message, 'charac
 /** A received reply's texts as stored. */
 export function applyRegexOnReceive<M extends DepthMessage & Pick<Message, 'characterId'>>(run: MessageRegexRun<M>, texts: MessageTexts): MessageTexts {
   return applyRegexToMessageTexts(run, texts, 'receive');
+}
+
+export type PromptHistoryMessage = DepthMessage & Pick<Message, 'characterId' | 'content' | 'reasoning'>;
+
+/** The messages a prompt is built from, with the scripts their texts go through on the way to the model. */
+export interface PromptMessagesRegexRun<M extends PromptHistoryMessage> extends Omit<MessageRegexRun<M>, 'macroContext' | 'message'> {
+  /** The macro context for one message: its own speaker's, else the conversation's active character's. */
+  readonly macroContextFor: (message: M) => MacroContext;
+}
+
+/** Rewrites every message of the list in place for sending: a character's reasoning and content, a user's content. */
+export function applyRegexToPromptMessages<M extends PromptHistoryMessage>(run: PromptMessagesRegexRun<M>): void {
+  if (run.groups.length === 0) return;
+  for (const message of run.messages) {
+    const texts = applyRegexToMessageTexts({ ...run, message, macroContext: run.macroContextFor(message) }, { content: message.content, reasoning: message.reasoning ?? undefined }, 'send');
+    message.content = texts.content;
+    message.reasoning = texts.reasoning ?? message.reasoning;
+  }
 }
