@@ -92,7 +92,7 @@ try {
   };
   console.log(
     `chat request: ${messages.length} messages (~${Math.round(chatTokens / 1000)}k tokens), preset of ${preset.entries.length} entries with 100 macros, ` +
-      `${server.requests.at(-1)!.rawBody.length} body bytes: ${figure('body ready', (sample) => sample.bodyReady)}; ` +
+      `${server.requests.at(-1)!.rawBody.length} body bytes: ${figure('body ready', (sample) => sample.bodyReady)} (aim: cold < 100, warm < 20); ` +
       `${figure('body at the server', (sample) => sample.received)} (${figure('prompt assembled', (sample) => sample.assembled)})`,
   );
 } finally {

@@ -126,9 +126,10 @@ try {
     } satisfies Record<string, [number, number]>;
     // The raw appends made rows the store does not hold, under ids it gives next.
     raw.prepare('DELETE FROM message WHERE id > ?').run(copiedId);
+    const ratioAims: Partial<Record<keyof typeof pairs, string>> = { window: ' (aim < 3)', small: ' (aim < 3)', one: ' (aim < 3)', size: ' (aim < 1.3)' };
     const line = (label: string, key: keyof typeof pairs, unit: (value: number) => string): void => {
       const [ours, baseline] = pairs[key];
-      console.log(`${label}: ${unit(ours)} vs raw sqlite ${unit(baseline)}, ratio ${(ours / baseline).toFixed(2)}`);
+      console.log(`${label}: ${unit(ours)} vs raw sqlite ${unit(baseline)}, ratio ${(ours / baseline).toFixed(2)}${ratioAims[key] ?? ''}`);
     };
     const ms = (value: number): string => `${value.toFixed(3)} ms`;
     const chat = `chat of ${size} messages`;

@@ -78,7 +78,7 @@ for (const [label, depths] of [
   const warm = samples.sort((a, b) => a - b)[Math.floor(warmRuns / 2)]!;
   console.log(
     `lorebook activation, ${label}: 1000 entries over ${history.length} messages (${characters} characters), ${activated} activated: ` +
-      `cold ${cold.toFixed(1)} ms, warm ${warm.toFixed(1)} ms per scan`,
+      `cold ${cold.toFixed(1)} ms, warm ${warm.toFixed(1)} ms per scan (aim < 20)`,
   );
 }
 regexes.dispose();

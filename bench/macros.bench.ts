@@ -83,5 +83,5 @@ const warm = samples.sort((a, b) => a - b)[Math.floor(warmRuns / 2)]!;
 console.log(
   `macros: preset of ${entries.length} entries, ${presetChars} chars (~${Math.round(presetChars / 4)} tokens), ${entries.length * entryMacros.length} macros, ` +
     `${entries.filter((entry) => entry.includes('<%')).length} templates, chat of ${messages.length} messages: ` +
-    `engine start ${engineStart.toFixed(0)} ms, cold ${cold.toFixed(2)} ms, warm ${warm.toFixed(3)} ms per render`,
+    `engine start ${engineStart.toFixed(0)} ms, cold ${cold.toFixed(2)} ms (aim < 100), warm ${warm.toFixed(3)} ms per render (aim < 5)`,
 );

@@ -36,5 +36,5 @@ const cold = median(Array.from({ length: runs }, () => timed(new RegexScriptEngi
 const engine = new RegexScriptEngine(matcher, logger);
 timed(engine);
 const warm = median(Array.from({ length: runs }, () => timed(engine)));
-console.log(`regex scripts: 50 scripts on a 10,000-character reply: ${warm.toFixed(2)} ms warm, ${cold.toFixed(2)} ms with a cold cache`);
+console.log(`regex scripts: 50 scripts on a 10,000-character reply: ${warm.toFixed(2)} ms warm (aim < 5), ${cold.toFixed(2)} ms with a cold cache`);
 matcher.dispose();

@@ -65,7 +65,7 @@ try {
   }
   const median = (values: number[]): number => values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   console.log(
-    `second start to home page painted: median ${Math.round(median(figures.map((figure) => figure.painted)))} ms ` +
+    `second start to home page painted: median ${Math.round(median(figures.map((figure) => figure.painted)))} ms (aim < 1000) ` +
       `(address printed after ${Math.round(median(figures.map((figure) => figure.printed)))} ms), ${runs} runs`,
   );
 } finally {
