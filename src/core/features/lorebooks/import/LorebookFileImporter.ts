@@ -10,7 +10,7 @@ import type { ImportInteraction } from '../../import/ImportInteraction.js';
 import { ImportError } from '../../import/ImportSignals.js';
 import { looksLikeLorebookEntryList } from '../../import/looksLikeLorebookEntryList.js';
 import { fileBaseName, readPickedFileBytes, type PickedFile } from '../../import/PickedFile.js';
-import { stripExportFileNameDecorations } from './lorebookNames.js';
+import { stripLorebookExportFileName } from './lorebookNames.js';
 import { importWorldInfoEntries, parseLorebookImport, type LorebookImportLog } from './parseLorebookImport.js';
 import { readJanitorLorebook } from './readJanitorLorebook.js';
 
@@ -28,7 +28,7 @@ export function readLorebookFile(baseName: string, bytes: Uint8Array, log?: Lore
   try {
     if (looksLikeLorebookEntryList(value)) return readJanitorLorebook(baseName, value as unknown[], log);
     if (isJsonObject(value) && Array.isArray(value.entries)) {
-      return { ...parseLorebookImport('', value, { log }), name: stripExportFileNameDecorations(baseName) };
+      return { ...parseLorebookImport('', value, { log }), name: stripLorebookExportFileName(baseName) };
     }
     return importWorldInfoEntries(baseName, value, log);
   } catch (error) {

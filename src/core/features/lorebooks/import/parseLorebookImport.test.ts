@@ -4,7 +4,7 @@ import { lorebookEntry } from '../../../../../test/fixtures/cards/lorebookEntry.
 import { ResourceError } from '../../../data/storage/errors/ResourceError.js';
 import { exportWorldInfo } from '../formats/exportWorldInfo.js';
 import { lorebookToCharacterBook } from '../formats/lorebookToCharacterBook.js';
-import { stripExportFileNameDecorations } from './lorebookNames.js';
+import { stripLorebookExportFileName } from './lorebookNames.js';
 import { characterBookToLorebook, importWorldInfoEntries, parseLorebookImport } from './parseLorebookImport.js';
 
 function failure(run: () => unknown): ResourceError {
@@ -154,7 +154,7 @@ describe('characterBookToLorebook', () => {
   });
 });
 
-describe('stripExportFileNameDecorations', () => {
+describe('stripLorebookExportFileName', () => {
   it.each([
     ['Dragons', 'Dragons'],
     ['Norv_Dragons_a1B2', 'Dragons'],
@@ -163,7 +163,7 @@ describe('stripExportFileNameDecorations', () => {
     ['Norv__abc', '_abc'],
     ['Norv_My_Book_toolongsuffix', 'My_Book_toolongsuffix'],
   ])('%s gives %s', (name, expected) => {
-    expect(stripExportFileNameDecorations(name)).toBe(expected);
+    expect(stripLorebookExportFileName(name)).toBe(expected);
   });
 });
 

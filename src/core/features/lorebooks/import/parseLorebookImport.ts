@@ -11,7 +11,7 @@ import { readWorldInfoEntry } from '../formats/readWorldInfoEntry.js';
 import { formatLabel, LorebookValueChecks } from '../validation/lorebookValueChecks.js';
 import { classifyLorebookEntries, validateCcv3LorebookEntry, validateWorldInfoEntries } from '../validation/validateLorebookEntries.js';
 import { isLegacyCcv3Export, isLegacyWorldInfoExport } from './legacyExports.js';
-import { characterLorebookName, stripExportFileNameDecorations } from './lorebookNames.js';
+import { characterLorebookName, stripLorebookExportFileName } from './lorebookNames.js';
 
 /** Where the import's notes go: renamed identifiers and undone legacy orders, at info level. */
 export type LorebookImportLog = (line: string) => void;
@@ -139,7 +139,7 @@ export function importWorldInfoEntries(name: string, input: unknown, log: Lorebo
   const read = Object.values(entries).map((entry) => readWorldInfoEntry(entry as JsonObject));
   read.sort((a, b) => (legacy ? b.order - a.order : a.order - b.order));
   if (legacy) log('Lorebook import: detected legacy norv ST export, applying reverse-order migration');
-  return initLorebook({ name: stripExportFileNameDecorations(name), entries: read.map((item) => item.entry) });
+  return initLorebook({ name: stripLorebookExportFileName(name), entries: read.map((item) => item.entry) });
 }
 
 /** The lorebook a card brings, named after its character (and the book's own name); none when it has no entries. */
