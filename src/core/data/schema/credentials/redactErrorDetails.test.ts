@@ -23,11 +23,12 @@ describe('redactErrorDetails', () => {
   });
 
   it('hides the private key of a service-account key and the secrets of the request', () => {
-    const pem = '-----BEGIN PRIVATE KEY-----\nMIIE\n-----END PRIVATE KEY-----\n';
+    const line = 'MIIEvAIBADANBgkqhkiG9w0BAQEFAASC';
+    const pem = `-----BEGIN PRIVATE KEY-----\n${line}\nAB==\n-----END PRIVATE KEY-----\n`;
     const secret = JSON.stringify({ client_email: 'a@b', private_key: pem });
-    expect(endpointSecrets(secret)).toEqual([secret, pem]);
-    expect(redactErrorDetails({ message: `bad key ${pem} and token ya29.tok` }, secret, ['ya29.tok'])).toEqual({
-      message: `bad key ${redactedText} and token ${redactedText}`,
+    expect(endpointSecrets(secret)).toEqual([secret, pem, line]);
+    expect(redactErrorDetails({ message: `bad key ${pem}, line ${line} and token ya29.tok` }, secret, ['ya29.tok'])).toEqual({
+      message: `bad key ${redactedText}, line ${redactedText} and token ${redactedText}`,
     });
   });
 
