@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { endpointSecrets, redactErrorDetails } from './redactErrorDetails.js';
-import { redactedText } from './redactSecrets.js';
+
+const redactedText = '[REDACTED]';
 
 describe('redactErrorDetails', () => {
   it('gives frozen JSON without credentials, the key or URL credentials', () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { redactSecrets, redactedText } from './redactSecrets.js';
+import { redactSecrets } from './redactSecrets.js';
 import { isSensitiveKey } from './sensitiveNames.js';
+
+const redactedText = '[REDACTED]';
 
 describe('redactSecrets', () => {
   it('redacts auth headers and keys at any depth, keeping everything else', () => {

@@ -2,7 +2,7 @@ import { redactUrl } from './redactUrl.js';
 import { isSensitiveKey } from './sensitiveNames.js';
 
 /** What takes the place of a credential in error details, logs and stored failures. */
-export const redactedText = '[REDACTED]';
+const redactedText = '[REDACTED]';
 
 const embeddedUrlPattern = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
 
