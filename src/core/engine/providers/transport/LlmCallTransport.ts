@@ -34,7 +34,7 @@ export class LlmCallTransport {
     readonly transportFactory: HttpTransportFactory,
     /** Milliseconds. */
     readonly totalTimeout: number,
-    readonly mediaLimits: MediaDownloadPolicy = { ...defaultMediaLimits, allowPrivateTargets: false },
+    readonly mediaLimits: MediaDownloadPolicy,
   ) {}
 
   async send(options: HttpRequestOptions, sendOptions: SendOptions = {}): Promise<HttpResponse> {
