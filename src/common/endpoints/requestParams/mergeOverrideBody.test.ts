@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../common/json/JsonValue.js';
+import type { JsonObject } from '../../json/JsonValue.js';
 import { mergeOverrideBody } from './mergeOverrideBody.js';
 
 afterEach(() => {
@@ -19,5 +19,12 @@ describe('mergeOverrideBody', () => {
     expect(JSON.stringify(body)).toBe('{"model":"m","__proto__":{"polluted":true}}');
     expect(Reflect.get({}, 'polluted')).toBeUndefined();
     expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
+  });
+
+  it('merges into a copy of the body object and leaves the caller object unchanged', () => {
+    const nested = { b: 1, c: 2 };
+    const body = mergeOverrideBody({ a: nested, list: [1, 2] }, { a: { c: 3 }, d: [1], list: [3] });
+    expect(body).toEqual({ a: { b: 1, c: 3 }, d: [1], list: [3] });
+    expect(nested).toEqual({ b: 1, c: 2 });
   });
 });
