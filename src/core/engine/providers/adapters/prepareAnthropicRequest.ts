@@ -4,7 +4,7 @@ import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { anthropicHeaders } from '../models/connectionProbes.js';
-import { mergeOverrideBody } from './mergeOverrideBody.js';
+import { mergeOverrideBody } from '../../../../common/endpoints/requestParams/mergeOverrideBody.js';
 import { normalizedBaseUrl } from './normalizedBaseUrl.js';
 import type { PreparedHttpRequest } from './ProviderAdapter.js';
 import { headerObject, resolveParameters } from './resolveParameters.js';

@@ -2,7 +2,7 @@ import type { WireCodec } from '../codec/WireCodec.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
-import { mergeOverrideBody } from './mergeOverrideBody.js';
+import { mergeOverrideBody } from '../../../../common/endpoints/requestParams/mergeOverrideBody.js';
 import { normalizedBaseUrl } from './normalizedBaseUrl.js';
 import type { BodyHook, ParameterHook } from './parameterHooks.js';
 import type { PreparedHttpRequest } from './ProviderAdapter.js';
