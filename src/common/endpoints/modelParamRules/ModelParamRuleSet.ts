@@ -51,7 +51,7 @@ export interface ModelParamRuleSet {
 }
 
 /** One section a builder asks for; it is left out when it has no nodes, unless it is always shown. */
-export interface ParamSection {
+interface ParamSection {
   readonly nodes: readonly ParamNode[];
   readonly header?: ModelParamGroup['header'];
   readonly alwaysShown?: boolean;

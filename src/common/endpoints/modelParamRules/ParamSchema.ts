@@ -73,7 +73,7 @@ function baseOf(descriptor: RequestParamField): ParamFieldBase {
   };
 }
 
-export function toParamField(descriptor: RequestParamField): ParamField {
+function toParamField(descriptor: RequestParamField): ParamField {
   const base = baseOf(descriptor);
   if (descriptor instanceof RangeObjectParamField) return Object.freeze({ ...base, shape: 'range', min: descriptor.min, max: descriptor.max });
   if (descriptor instanceof ChoiceObjectParamField) return Object.freeze({ ...base, shape: 'choice', options: descriptor.options });

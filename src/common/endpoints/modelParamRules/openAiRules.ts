@@ -9,7 +9,7 @@ export const openAiSamplingRules = samplingRulesNamed('temperature', 'top_p', 'f
 export const openAiSamplingIds = ['temperature', 'topP', 'frequencyPenalty', 'presencePenalty'] as const;
 
 /** Every value the schema allows, "Default" for `auto`, the rest capitalised. */
-export function schemaOptions(allowed: readonly string[]): ParamOption[] {
+function schemaOptions(allowed: readonly string[]): ParamOption[] {
   return allowed.map((value) => (value === 'auto' ? defaultOption(value) : { value, label: fixedText(capitalizedOptionLabel(value)) }));
 }
 
