@@ -11,6 +11,8 @@ const production = process.argv.includes('--production');
 const aheadOfCaller: Ignores = {
   // The provider adapters and the model parameter panel read the request parameter rules.
   'src/common/endpoints/requestParams/**': ['files', 'exports', 'types'],
+  // The API parameters page and the model parameter panel read the model parameter rule sets.
+  'src/common/endpoints/modelParamRules/**': ['files', 'exports', 'types'],
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
   'src/core/platform/net/isLocalUrl.ts': ['files'],

@@ -8,9 +8,10 @@ import { home } from './home.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
 import { lorebooks } from './lorebooks.js';
+import { modelParams } from './modelParams.js';
 import { presets } from './presets.js';
 import { providers } from './providers.js';
 import { regexFiles } from './regexFiles.js';
 import { settings } from './settings.js';
 
-export const englishTexts = { app, characters, chatPage, home, language, launchProtector, lorebooks, presets, providers, regexFiles, settings };
+export const englishTexts = { app, characters, chatPage, home, language, launchProtector, lorebooks, modelParams, presets, providers, regexFiles, settings };
