@@ -1,3 +1,4 @@
+import { fixedPlatformDefaultBaseUrl, ollamaCloudBaseUrl } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import type { WireCodec } from '../codec/WireCodec.js';
 import { checkMiniMaxReply, checkZhipuReply } from '../errors/inBandReplyChecks.js';
 import { ProviderError } from '../errors/ProviderError.js';
@@ -16,29 +17,28 @@ import { openAiResponsesCodec } from '../openai_responses/OpenAiResponsesCodec.j
 import { chatRequest } from '../request/ChatRequest.js';
 import { textPart } from '../request/ContentPart.js';
 import { llmMessage } from '../request/LlmMessage.js';
-import { ollamaCloudBaseUrl, platformDefaultBaseUrls } from '../request/platformDefaultBaseUrls.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { prepareVertexRequest } from '../vertex/prepareVertexRequest.js';
 import type { VertexHosts } from '../vertex/VertexHosts.js';
 import { convertOllamaRequest } from './convertOllamaRequest.js';
 import { errorMappings, type ErrorMapping } from './errorMappings.js';
-import { azureBaseUrl, normalizedBaseUrl } from './normalizedBaseUrl.js';
+import { azureBaseUrl, configBaseUrl } from './configBaseUrl.js';
 import {
-  commonChatParameterRules,
-  deepseekParameterRules,
-  deepseekPrefixHook,
-  minimaxParameterHook,
-  responsesParameterMoves,
-  usageInStreamHook,
-  zhipuParameterRules,
+  adjustOpenAiCompatibleParams,
+  adjustDeepSeekParams,
+  markAssistantPrefix,
+  adjustMiniMaxParams,
+  nestResponsesReasoning,
+  addStreamUsageOption,
+  adjustZhipuParams,
 } from './parameterHooks.js';
 import { prepareAnthropicRequest } from './prepareAnthropicRequest.js';
 import { prepareGeminiRequest } from './prepareGeminiRequest.js';
 import { prepareOpenAiCompatibleRequest, type OpenAiCompatibleRoute } from './prepareOpenAiCompatibleRequest.js';
 import type { ProviderAdapter } from './ProviderAdapter.js';
 
-const defaultOf = (platformId: string): string | undefined => platformDefaultBaseUrls[platformId];
+const defaultOf = fixedPlatformDefaultBaseUrl;
 const sharedChatCodec = (): WireCodec => openAiChatCodec;
 const zhipuCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkZhipuReply(config, reply));
 const miniMaxCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkMiniMaxReply(config, reply));
@@ -74,7 +74,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     ...(parameterHook === undefined ? {} : { parameterHook }),
   });
   const claudeDefault = defaultOf('claude');
-  const ollamaRoute = chatRoute('ollama', { defaultBaseUrl: ollamaCloudBaseUrl, parameterHook: usageInStreamHook });
+  const ollamaRoute = chatRoute('ollama', { defaultBaseUrl: ollamaCloudBaseUrl, parameterHook: addStreamUsageOption });
   return [
     adapter(
       'anthropic_protocol',
@@ -92,21 +92,21 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     ),
     openAiCompatible(
       'deepseek',
-      chatRoute('deepseek', { path: '/beta/chat/completions', parameterHook: deepseekParameterRules, bodyHook: deepseekPrefixHook }),
+      chatRoute('deepseek', { path: '/beta/chat/completions', parameterHook: adjustDeepSeekParams, bodyHook: markAssistantPrefix }),
       bearerProbe('/models', defaultOf('deepseek')),
       modelLists.openAiCompatible(defaultOf('deepseek')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'zhipu',
-      chatRoute('zhipu', { codec: zhipuCodec, parameterHook: zhipuParameterRules }),
+      chatRoute('zhipu', { codec: zhipuCodec, parameterHook: adjustZhipuParams }),
       hiProbe({ defaultBaseUrl: defaultOf('zhipu'), codec: zhipuCodec }),
       modelLists.builtIn,
       errorMappings.zhipu,
     ),
     openAiCompatible(
       'minimax',
-      chatRoute('minimax', { codec: miniMaxCodec, parameterHook: minimaxParameterHook }),
+      chatRoute('minimax', { codec: miniMaxCodec, parameterHook: adjustMiniMaxParams }),
       hiProbe({ defaultBaseUrl: defaultOf('minimax'), codec: miniMaxCodec, tokenLimit: 'max_completion_tokens', extraBody: { reasoning_split: true } }),
       modelLists.builtIn,
       errorMappings.miniMax,
@@ -128,14 +128,14 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     openAiCompatible('grok', responsesRoute(defaultOf('grok')), bearerProbe('/models', defaultOf('grok')), modelLists.builtIn, errorMappings.genericWithRegion),
     openAiCompatible(
       'openai',
-      responsesRoute(defaultOf('openai'), responsesParameterMoves),
+      responsesRoute(defaultOf('openai'), nestResponsesReasoning),
       bearerProbe('/models', defaultOf('openai')),
       modelLists.builtIn,
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'openai_protocol',
-      chatRoute('openai_protocol', { honoursDirectMode: true, parameterHook: commonChatParameterRules }),
+      chatRoute('openai_protocol', { honoursDirectMode: true, parameterHook: adjustOpenAiCompatibleParams }),
       bearerProbe('/models'),
       modelLists.openAiCompatible(),
       errorMappings.quotaChecks,
@@ -143,7 +143,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     adapter(
       'azure_openai',
       async (config, request, transport) => {
-        const prepared = await prepareOpenAiCompatibleRequest(chatRoute('azure_openai', { parameterHook: usageInStreamHook }), config, request, transport);
+        const prepared = await prepareOpenAiCompatibleRequest(chatRoute('azure_openai', { parameterHook: addStreamUsageOption }), config, request, transport);
         const { Authorization: _bearer, ...headers } = prepared.options.headers;
         return { ...prepared, options: { ...prepared.options, baseUrl: azureBaseUrl(config), headers: { ...headers, 'api-key': config.secret } } };
       },
@@ -153,14 +153,14 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     ),
     openAiCompatible(
       'huggingface',
-      chatRoute('huggingface', { honoursDirectMode: true, parameterHook: usageInStreamHook }),
+      chatRoute('huggingface', { honoursDirectMode: true, parameterHook: addStreamUsageOption }),
       hiProbe({ defaultBaseUrl: defaultOf('huggingface'), codec: sharedChatCodec }),
       modelLists.openAiCompatible(defaultOf('huggingface')),
       errorMappings.generic,
     ),
     openAiCompatible(
       'nvidia_nim',
-      chatRoute('nvidia_nim', { honoursDirectMode: true, parameterHook: usageInStreamHook }),
+      chatRoute('nvidia_nim', { honoursDirectMode: true, parameterHook: addStreamUsageOption }),
       hiProbe({ defaultBaseUrl: defaultOf('nvidia_nim'), codec: sharedChatCodec }),
       modelLists.openAiCompatible(defaultOf('nvidia_nim')),
       errorMappings.generic,
@@ -181,21 +181,21 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     ),
     openAiCompatible(
       'openai_responses_protocol',
-      responsesRoute(undefined, responsesParameterMoves),
+      responsesRoute(undefined, nestResponsesReasoning),
       bearerProbe('/models'),
       modelLists.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
     openAiCompatible(
       'openrouter',
-      chatRoute('openrouter', { parameterHook: commonChatParameterRules }),
+      chatRoute('openrouter', { parameterHook: adjustOpenAiCompatibleParams }),
       bearerProbe('/credits', defaultOf('openrouter')),
       modelLists.openRouter(defaultOf('openrouter')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'partner',
-      chatRoute('partner', { parameterHook: commonChatParameterRules }),
+      chatRoute('partner', { parameterHook: adjustOpenAiCompatibleParams }),
       configuredHeadersProbe,
       modelLists.partner,
       errorMappings.quotaChecksWithPayment,
@@ -216,7 +216,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
 
 /** Only the hosted Ollama Cloud service is supported, and it needs a key. */
 function checkOllamaEndpoint(config: ResolvedEndpointConfig): void {
-  if (normalizedBaseUrl(config, ollamaCloudBaseUrl) !== ollamaCloudBaseUrl || config.urlMode !== 'append') {
+  if (configBaseUrl(config, ollamaCloudBaseUrl) !== ollamaCloudBaseUrl || config.urlMode !== 'append') {
     throw new ProviderError('wrongUrl', { endpoint: config, details: 'Only the hosted Ollama Cloud service is supported' });
   }
   if (config.secret === '') throw new ProviderError('invalidCredentials', { endpoint: config, details: 'Ollama Cloud needs an API key' });

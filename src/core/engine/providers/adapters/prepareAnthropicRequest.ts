@@ -5,7 +5,8 @@ import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.j
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { anthropicHeaders } from '../models/connectionProbes.js';
 import { mergeOverrideBody } from './mergeOverrideBody.js';
-import { normalizedBaseUrl } from './normalizedBaseUrl.js';
+import { configBaseUrl } from './configBaseUrl.js';
+import { halveClaudeTemperature } from './parameterHooks.js';
 import type { PreparedHttpRequest } from './ProviderAdapter.js';
 import { headerObject, resolveParameters } from './resolveParameters.js';
 
@@ -22,7 +23,7 @@ export async function prepareAnthropicRequest(
   transport: LlmCallTransport,
 ): Promise<PreparedHttpRequest> {
   const parameters = resolveParameters(config, request);
-  if (route.claudeMode) halveTemperature(parameters.body);
+  if (route.claudeMode) halveClaudeTemperature(parameters.body, config, request);
   const body = await anthropicMessagesCodec.buildBody(config, parameters.body, request, { downloadMedia: transport.downloadMedia });
   mergeOverrideBody(body, config.overrideBody);
   if (route.claudeMode) applyClaudePromptCache(body, parameters.requestOptions);
@@ -30,7 +31,7 @@ export async function prepareAnthropicRequest(
     codec: anthropicMessagesCodec,
     options: {
       method: 'POST',
-      baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+      baseUrl: configBaseUrl(config, route.defaultBaseUrl),
       path: '/messages',
       query: {},
       headers: { ...headerObject(config.platformConfig.headers), ...parameters.headers, ...anthropicHeaders(config.secret) },
@@ -39,15 +40,6 @@ export async function prepareAnthropicRequest(
       extra: { llmEndpoint: config },
     },
   };
-}
-
-/**
- * The app's temperature range is twice Claude's. JSON numbers do not keep 1.0 apart from 1, so every
- * numeric temperature is halved; otherwise a slider value of 2.0 would reach Claude out of range.
- */
-function halveTemperature(parameters: JsonObject): void {
-  const temperature = parameters.temperature;
-  if (typeof temperature === 'number') parameters.temperature = temperature * 0.5;
 }
 
 function applyClaudePromptCache(body: JsonObject, options: JsonObject): void {

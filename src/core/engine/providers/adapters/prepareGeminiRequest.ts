@@ -5,7 +5,7 @@ import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { mergeOverrideBody } from './mergeOverrideBody.js';
-import { normalizedBaseUrl } from './normalizedBaseUrl.js';
+import { configBaseUrl } from './configBaseUrl.js';
 import type { PreparedHttpRequest } from './ProviderAdapter.js';
 import { headerObject, resolveParameters } from './resolveParameters.js';
 
@@ -37,7 +37,7 @@ export async function prepareGeminiRequest(
     codec: geminiGenerateContentCodec,
     options: {
       method: 'POST',
-      baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+      baseUrl: configBaseUrl(config, route.defaultBaseUrl),
       path: geminiModelPath(config.model) + generateMethod(request.stream),
       query: request.stream ? { alt: 'sse' } : {},
       headers: { ...headerObject(config.platformConfig.headers), ...geminiHeaders(config, route.bearer) },

@@ -3,7 +3,7 @@ import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { mergeOverrideBody } from './mergeOverrideBody.js';
-import { normalizedBaseUrl } from './normalizedBaseUrl.js';
+import { configBaseUrl } from './configBaseUrl.js';
 import type { BodyHook, ParameterHook } from './parameterHooks.js';
 import type { PreparedHttpRequest } from './ProviderAdapter.js';
 import { headerObject, resolveParameters } from './resolveParameters.js';
@@ -36,7 +36,7 @@ export async function prepareOpenAiCompatibleRequest(
     codec,
     options: {
       method: 'POST',
-      baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+      baseUrl: configBaseUrl(config, route.defaultBaseUrl),
       path: route.honoursDirectMode && config.urlMode === 'direct' ? '' : route.path,
       query: {},
       headers: { ...headerObject(config.platformConfig.headers), ...parameters.headers, Authorization: `Bearer ${config.secret}` },

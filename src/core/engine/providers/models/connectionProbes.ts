@@ -1,4 +1,4 @@
-import { normalizedBaseUrl, azureBaseUrl } from '../adapters/normalizedBaseUrl.js';
+import { configBaseUrl, azureBaseUrl } from '../adapters/configBaseUrl.js';
 import { headerObject } from '../adapters/resolveParameters.js';
 import type { WireCodec } from '../codec/WireCodec.js';
 import { decodeErrorBody } from '../errors/decodeErrorBody.js';
@@ -34,10 +34,10 @@ async function getAndCheck(transport: LlmCallTransport, config: ResolvedEndpoint
 }
 
 export const bearerProbe = (path: string, defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
-  getAndCheck(transport, config, getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), path, { Authorization: `Bearer ${config.secret}` }));
+  getAndCheck(transport, config, getRequest(config, configBaseUrl(config, defaultBaseUrl), path, { Authorization: `Bearer ${config.secret}` }));
 
 export const anthropicProbe = (defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
-  getAndCheck(transport, config, getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
+  getAndCheck(transport, config, getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
 
 /** The key travels in the x-goog-api-key header, never in the URL. */
 export const geminiHeaders = (config: ResolvedEndpointConfig, bearer: boolean): Record<string, string> => ({
@@ -46,13 +46,13 @@ export const geminiHeaders = (config: ResolvedEndpointConfig, bearer: boolean): 
 });
 
 export const geminiProbe = (bearer: boolean, defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
-  getAndCheck(transport, config, getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, bearer)));
+  getAndCheck(transport, config, getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, bearer)));
 
 export const configuredHeadersProbe = (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
   getAndCheck(
     transport,
     config,
-    getRequest(config, normalizedBaseUrl(config), '/models', { ...headerObject(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
+    getRequest(config, configBaseUrl(config), '/models', { ...headerObject(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
   );
 
 const hiMessages = [{ role: 'user', content: 'Hi' }];
@@ -68,7 +68,7 @@ interface HiProbeRoute {
 export const hiProbe = (route: HiProbeRoute) => async (config: ResolvedEndpointConfig, transport: LlmCallTransport) => {
   const response = await transport.send({
     method: 'POST',
-    baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+    baseUrl: configBaseUrl(config, route.defaultBaseUrl),
     path: config.urlMode === 'direct' ? '' : '/chat/completions',
     query: {},
     headers: { Authorization: `Bearer ${config.secret}` },
