@@ -1,16 +1,16 @@
 import { fixedPlatformDefaultBaseUrl, ollamaCloudBaseUrl } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import type { WireCodec } from '../codec/WireCodec.js';
-import { checkMiniMaxReply, checkZhipuReply } from '../errors/inBandReplyChecks.js';
+import { checkMiniMaxReplyBody, checkZhipuReplyBody } from '../errors/inBandReplyChecks.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { modelLists } from '../models/modelLists.js';
 import {
-  anthropicProbe,
+  testAnthropicModelList,
   azureProbe,
-  bearerProbe,
-  checkResponseType,
+  testKeyByGet,
+  checkReplyContentType,
   configuredHeadersProbe,
-  geminiProbe,
-  hiProbe,
+  testGeminiModelList,
+  testChatProbe,
 } from '../models/connectionProbes.js';
 import { OpenAiChatCodec, openAiChatCodec } from '../openai_chat/OpenAiChatCodec.js';
 import { openAiResponsesCodec } from '../openai_responses/OpenAiResponsesCodec.js';
@@ -40,8 +40,8 @@ import type { ProviderAdapter } from './ProviderAdapter.js';
 
 const defaultOf = fixedPlatformDefaultBaseUrl;
 const sharedChatCodec = (): WireCodec => openAiChatCodec;
-const zhipuCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkZhipuReply(config, reply));
-const miniMaxCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkMiniMaxReply(config, reply));
+const zhipuCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkZhipuReplyBody(config, reply));
+const miniMaxCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkMiniMaxReplyBody(config, reply));
 
 type Probe = (config: ResolvedEndpointConfig, transport: LlmCallTransport) => Promise<void>;
 
@@ -79,64 +79,64 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     adapter(
       'anthropic_protocol',
       (config, request, transport) => prepareAnthropicRequest({ claudeMode: false }, config, request, transport),
-      anthropicProbe(),
+      testAnthropicModelList(),
       modelLists.anthropic(),
       errorMappings.generic,
     ),
     adapter(
       'claude',
       (config, request, transport) => prepareAnthropicRequest({ claudeMode: true, defaultBaseUrl: claudeDefault }, config, request, transport),
-      anthropicProbe(claudeDefault),
+      testAnthropicModelList(claudeDefault),
       modelLists.anthropic(claudeDefault),
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'deepseek',
       chatRoute('deepseek', { path: '/beta/chat/completions', parameterHook: adjustDeepSeekParams, bodyHook: markAssistantPrefix }),
-      bearerProbe('/models', defaultOf('deepseek')),
+      testKeyByGet('/models', defaultOf('deepseek')),
       modelLists.openAiCompatible(defaultOf('deepseek')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'zhipu',
       chatRoute('zhipu', { codec: zhipuCodec, parameterHook: adjustZhipuParams }),
-      hiProbe({ defaultBaseUrl: defaultOf('zhipu'), codec: zhipuCodec }),
+      testChatProbe({ defaultBaseUrl: defaultOf('zhipu'), codec: zhipuCodec }),
       modelLists.builtIn,
       errorMappings.zhipu,
     ),
     openAiCompatible(
       'minimax',
       chatRoute('minimax', { codec: miniMaxCodec, parameterHook: adjustMiniMaxParams }),
-      hiProbe({ defaultBaseUrl: defaultOf('minimax'), codec: miniMaxCodec, tokenLimit: 'max_completion_tokens', extraBody: { reasoning_split: true } }),
+      testChatProbe({ defaultBaseUrl: defaultOf('minimax'), codec: miniMaxCodec, tokenLimit: 'max_completion_tokens', extraBody: { reasoning_split: true } }),
       modelLists.builtIn,
       errorMappings.miniMax,
     ),
     adapter(
       'gemini',
       (config, request, transport) => prepareGeminiRequest({ bearer: false, defaultBaseUrl: defaultOf('gemini') }, config, request, transport),
-      geminiProbe(false, defaultOf('gemini')),
+      testGeminiModelList(false, defaultOf('gemini')),
       modelLists.gemini(defaultOf('gemini')),
       errorMappings.google,
     ),
     adapter(
       'gemini_protocol',
       (config, request, transport) => prepareGeminiRequest({ bearer: true }, config, request, transport),
-      geminiProbe(true),
+      testGeminiModelList(true),
       modelLists.gemini(),
       errorMappings.google,
     ),
-    openAiCompatible('grok', responsesRoute(defaultOf('grok')), bearerProbe('/models', defaultOf('grok')), modelLists.builtIn, errorMappings.genericWithRegion),
+    openAiCompatible('grok', responsesRoute(defaultOf('grok')), testKeyByGet('/models', defaultOf('grok')), modelLists.builtIn, errorMappings.genericWithRegion),
     openAiCompatible(
       'openai',
       responsesRoute(defaultOf('openai'), nestResponsesReasoning),
-      bearerProbe('/models', defaultOf('openai')),
+      testKeyByGet('/models', defaultOf('openai')),
       modelLists.builtIn,
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'openai_protocol',
       chatRoute('openai_protocol', { honoursDirectMode: true, parameterHook: adjustOpenAiCompatibleParams }),
-      bearerProbe('/models'),
+      testKeyByGet('/models'),
       modelLists.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
@@ -154,14 +154,14 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     openAiCompatible(
       'huggingface',
       chatRoute('huggingface', { honoursDirectMode: true, parameterHook: addStreamUsageOption }),
-      hiProbe({ defaultBaseUrl: defaultOf('huggingface'), codec: sharedChatCodec }),
+      testChatProbe({ defaultBaseUrl: defaultOf('huggingface'), codec: sharedChatCodec }),
       modelLists.openAiCompatible(defaultOf('huggingface')),
       errorMappings.generic,
     ),
     openAiCompatible(
       'nvidia_nim',
       chatRoute('nvidia_nim', { honoursDirectMode: true, parameterHook: addStreamUsageOption }),
-      hiProbe({ defaultBaseUrl: defaultOf('nvidia_nim'), codec: sharedChatCodec }),
+      testChatProbe({ defaultBaseUrl: defaultOf('nvidia_nim'), codec: sharedChatCodec }),
       modelLists.openAiCompatible(defaultOf('nvidia_nim')),
       errorMappings.generic,
     ),
@@ -174,7 +174,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
       },
       async (config, transport) => {
         checkOllamaEndpoint(config);
-        await hiProbe({ defaultBaseUrl: ollamaCloudBaseUrl, codec: sharedChatCodec })(config, transport);
+        await testChatProbe({ defaultBaseUrl: ollamaCloudBaseUrl, codec: sharedChatCodec })(config, transport);
       },
       modelLists.builtIn,
       errorMappings.generic,
@@ -182,14 +182,14 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     openAiCompatible(
       'openai_responses_protocol',
       responsesRoute(undefined, nestResponsesReasoning),
-      bearerProbe('/models'),
+      testKeyByGet('/models'),
       modelLists.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
     openAiCompatible(
       'openrouter',
       chatRoute('openrouter', { parameterHook: adjustOpenAiCompatibleParams }),
-      bearerProbe('/credits', defaultOf('openrouter')),
+      testKeyByGet('/credits', defaultOf('openrouter')),
       modelLists.openRouter(defaultOf('openrouter')),
       errorMappings.quotaChecksWithPayment,
     ),
@@ -206,7 +206,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
       async (config, transport) => {
         const hi = chatRequest({ messages: [llmMessage('user', [textPart('Hi')])], stream: false });
         const prepared = await prepareVertexRequest(vertexHosts, config, hi, transport);
-        checkResponseType(config, await transport.send(prepared.options));
+        checkReplyContentType(config, await transport.send(prepared.options));
       },
       modelLists.builtIn,
       errorMappings.google,
