@@ -219,5 +219,5 @@ function checkOllamaEndpoint(config: ResolvedEndpointConfig): void {
   if (configBaseUrl(config, ollamaCloudBaseUrl) !== ollamaCloudBaseUrl || config.urlMode !== 'append') {
     throw new ProviderError('wrongUrl', { endpoint: config, details: 'Only the hosted Ollama Cloud service is supported' });
   }
-  if (config.secret === '') throw new ProviderError('invalidCredentials', { endpoint: config, details: 'Ollama Cloud needs an API key' });
+  if (config.secret.trim() === '') throw new ProviderError('invalidCredentials', { endpoint: config, details: 'Ollama Cloud needs an API key' });
 }
