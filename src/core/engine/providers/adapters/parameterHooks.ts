@@ -1,3 +1,6 @@
+import { normalizeAnthropicThinking } from '../../../../common/endpoints/requestParams/anthropicBodyParams.js';
+import { moveThinkingConfigIntoGenerationConfig, normalizeThinkingBudget } from '../../../../common/endpoints/requestParams/geminiBodyParams.js';
+import { isDeepSeekReasoner, isDeepSeekV4Plus, modelFamilyOf } from '../../../../common/endpoints/requestParams/modelFamily.js';
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
@@ -30,18 +33,11 @@ export const adjustOpenAiCompatibleParams: ParameterHook = (parameters, config, 
   addStreamUsageOption(parameters, config, request);
 };
 
-const plainModelId = (model: string): string => (model.toLowerCase().split('/').at(-1) ?? '').trim();
-
-function isDeepSeekV4Plus(model: string): boolean {
-  const version = /^deepseek-v(\d+)(?:[._-].*)?$/.exec(plainModelId(model))?.[1];
-  return version !== undefined && Number(version) >= 4;
-}
-
 /** Thinking DeepSeek models refuse sampling controls; the others refuse an effort and a top_p of 0. */
 export const adjustDeepSeekParams: ParameterHook = (parameters, config, request) => {
   adjustOpenAiCompatibleParams(parameters, config, request);
   const thinkingType = isJsonObject(parameters.thinking) ? parameters.thinking.type : undefined;
-  const thinks = plainModelId(config.model) === 'deepseek-reasoner' || (isDeepSeekV4Plus(config.model) && thinkingType !== 'disabled');
+  const thinks = isDeepSeekReasoner(config.model) || (isDeepSeekV4Plus(config.model) && thinkingType !== 'disabled');
   if (thinks) {
     delete parameters.temperature;
     delete parameters.top_p;
@@ -76,13 +72,16 @@ export const nestResponsesReasoning: ParameterHook = (parameters) => {
   }
 };
 
-/**
- * The app's temperature range is twice Claude's. JSON numbers do not keep 1.0 apart from 1, so every
- * finite temperature is halved, and kept within Claude's range so that no stored value is refused.
- */
-export const halveClaudeTemperature: ParameterHook = (parameters) => {
-  const temperature = parameters.temperature;
-  if (typeof temperature === 'number' && Number.isFinite(temperature)) parameters.temperature = Math.min(1, Math.max(0, temperature * 0.5));
+/** The partner serves many families behind one endpoint; Gemini and Claude models take their own thinking forms. */
+export const adjustPartnerParams: ParameterHook = (parameters, config, request) => {
+  adjustOpenAiCompatibleParams(parameters, config, request);
+  const { family } = modelFamilyOf(config.model);
+  if (family === 'gemini') {
+    normalizeThinkingBudget(parameters);
+    moveThinkingConfigIntoGenerationConfig(parameters);
+  } else if (family === 'claude') {
+    normalizeAnthropicThinking(parameters);
+  }
 };
 
 /** DeepSeek continues a trailing assistant message when it is marked as a prefix. */

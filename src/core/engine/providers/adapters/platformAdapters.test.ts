@@ -76,8 +76,8 @@ describe('platform adapters against the fake server', () => {
   });
 
   it('lets the endpoint parameters and override body win over the request', async () => {
-    const { request } = await call('openai', true, { modelParams: { effort: 'low', temperature: 0.2 }, overrideBody: { model: 'forced', reasoning: { summary: 'auto' } } }, { temperature: 1 });
-    expect(request.body).toMatchObject({ model: 'forced', temperature: 0.2, reasoning: { effort: 'low', summary: 'auto' }, instructions: 'Sys' });
+    const { request } = await call('openai', true, { model: 'gpt-5', modelParams: { effort: 'low' }, overrideBody: { model: 'forced', reasoning: { summary: 'auto' } } }, { effort: 'high' });
+    expect(request.body).toMatchObject({ model: 'forced', reasoning: { effort: 'low', summary: 'auto' }, instructions: 'Sys' });
     expect(request.body).not.toHaveProperty('effort');
   });
 

@@ -26,6 +26,7 @@ import { errorMappings, type ErrorMapping } from './errorMappings.js';
 import { azureBaseUrl, configBaseUrl } from './configBaseUrl.js';
 import {
   adjustOpenAiCompatibleParams,
+  adjustPartnerParams,
   adjustDeepSeekParams,
   markAssistantPrefix,
   adjustMiniMaxParams,
@@ -78,14 +79,14 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
   return [
     adapter(
       'anthropic_protocol',
-      (config, request, transport) => prepareAnthropicRequest({ claudeMode: false }, config, request, transport),
+      (config, request, transport) => prepareAnthropicRequest({ claudeExtras: false }, config, request, transport),
       testAnthropicModelList(),
       modelLists.anthropic(),
       errorMappings.generic,
     ),
     adapter(
       'claude',
-      (config, request, transport) => prepareAnthropicRequest({ claudeMode: true, defaultBaseUrl: claudeDefault }, config, request, transport),
+      (config, request, transport) => prepareAnthropicRequest({ claudeExtras: true, defaultBaseUrl: claudeDefault }, config, request, transport),
       testAnthropicModelList(claudeDefault),
       modelLists.anthropic(claudeDefault),
       errorMappings.genericWithRegion,
@@ -195,7 +196,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     ),
     openAiCompatible(
       'partner',
-      chatRoute('partner', { parameterHook: adjustOpenAiCompatibleParams }),
+      chatRoute('partner', { parameterHook: adjustPartnerParams }),
       configuredHeadersProbe,
       modelLists.partner,
       errorMappings.quotaChecksWithPayment,

@@ -7,7 +7,7 @@ import { chatRequest } from '../request/ChatRequest.js';
 import { textPart } from '../request/ContentPart.js';
 import { llmMessage } from '../request/LlmMessage.js';
 import { startLlmRoundStream } from '../round/startLlmRoundStream.js';
-import { halveClaudeTemperature } from './parameterHooks.js';
+import { halveClaudeTemperature } from '../../../../common/endpoints/requestParams/anthropicBodyParams.js';
 
 const fake = useFakeProvider();
 
@@ -115,7 +115,7 @@ describe('Claude temperature', () => {
     [-1, 0],
   ])('sends %d as %d', (temperature, sent) => {
     const parameters: JsonObject = { temperature };
-    halveClaudeTemperature(parameters, fakeEndpointConfig(fake.server, 'claude'), chatRequest({ messages: [], stream: false }));
+    halveClaudeTemperature(parameters);
     expect(parameters.temperature).toBe(sent);
   });
 });

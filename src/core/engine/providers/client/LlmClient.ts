@@ -5,7 +5,7 @@ import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
 import { deepCopyJson } from '../../../../common/json/JsonValue.js';
 import type { ModelListEntry } from '../models/ModelListEntry.js';
-import { mergeHeadersIgnoringCase } from '../request/attributionHeaders.js';
+import { headerTexts, mergeHeadersIgnoringCase } from '../request/requestHeaders.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { createHttpTransportFactory, type HttpTransportFactory } from '../transport/HttpTransportFactory.js';
@@ -59,11 +59,6 @@ async function rethrowAsEndpointError<T>(adapter: ProviderAdapter, run: () => Pr
     if (error instanceof ProviderError || error instanceof TotalTimeoutError) throw error;
     throw adapter.mapError(error);
   }
-}
-
-/** Custom headers hold texts; anything else stored there is sent as its JSON text. */
-function headerTexts(headers: Readonly<Record<string, unknown>>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, typeof value === 'string' ? value : JSON.stringify(value)]));
 }
 
 let sharedClient: LlmClient | undefined;

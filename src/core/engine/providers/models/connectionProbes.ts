@@ -1,5 +1,5 @@
 import { configBaseUrl, azureBaseUrl } from '../adapters/configBaseUrl.js';
-import { headerObject } from '../adapters/resolveParameters.js';
+import { headerTexts } from '../request/requestHeaders.js';
 import type { WireCodec } from '../codec/WireCodec.js';
 import { decodeErrorBody } from '../errors/decodeErrorBody.js';
 import { ProviderError } from '../errors/ProviderError.js';
@@ -52,7 +52,7 @@ export const configuredHeadersProbe = (config: ResolvedEndpointConfig, transport
   getAndCheck(
     transport,
     config,
-    getRequest(config, configBaseUrl(config), '/models', { ...headerObject(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
+    getRequest(config, configBaseUrl(config), '/models', { ...headerTexts(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
   );
 
 const hiMessages = [{ role: 'user', content: 'Hi' }];

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { configBaseUrl } from '../adapters/configBaseUrl.js';
-import { headerObject } from '../adapters/resolveParameters.js';
+import { headerTexts } from '../request/requestHeaders.js';
 import { lenient, optionalBoolean, optionalString } from '../codec/jsonSchemas.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
@@ -154,7 +154,7 @@ function contextLengthOf(value: unknown): number | undefined {
 
 const partnerModelList: ModelLister = async (config, transport) => {
   const response = await transport.send(
-    getRequest(config, configBaseUrl(config), '/models', { ...headerObject(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
+    getRequest(config, configBaseUrl(config), '/models', { ...headerTexts(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
   );
   const models = z.object({ data: z.array(partnerModel) }).safeParse(decodeObject(response.data));
   if (!models.success) return [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeHeadersIgnoringCase } from './attributionHeaders.js';
+import { mergeHeadersIgnoringCase } from './requestHeaders.js';
 import { effectiveChatBaseUrl, partnerLlmHost } from './endpointBaseUrl.js';
 import { resolveEndpointConfig } from './resolveEndpointConfig.js';
 

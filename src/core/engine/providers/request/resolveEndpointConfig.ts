@@ -2,7 +2,7 @@ import { defaultPartnerBrand, type PartnerBrand } from '../../../../common/endpo
 import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
-import { openRouterAttributionHeaders, partnerAttributionHeaders } from './attributionHeaders.js';
+import { openRouterAttributionHeaders, partnerAttributionHeaders } from './requestHeaders.js';
 import { effectiveChatBaseUrl, endpointUrlModeOf } from './endpointBaseUrl.js';
 import type { ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
 

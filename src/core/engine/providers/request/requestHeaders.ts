@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../../../common/json/JsonValue.js';
+
 /** The product's web site, named in the attribution headers of the services that rank their apps. */
 export const productHomePageUrl = 'https://norv.app';
 
@@ -23,4 +25,10 @@ export function mergeHeadersIgnoringCase<V>(headers: Record<string, V>, merged: 
     Object.defineProperty(headers, name, { value, enumerable: true, writable: true, configurable: true });
   }
   return headers;
+}
+
+/** A stored header map as texts: a text stays, any other JSON value is sent as its JSON text; not a map gives none. */
+export function headerTexts(value: unknown): Record<string, string> {
+  if (!isJsonObject(value)) return {};
+  return Object.fromEntries(Object.entries(value).map(([name, header]) => [name, typeof header === 'string' ? header : JSON.stringify(header)]));
 }
