@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeHeadersIgnoringCase } from './requestHeaders.js';
+import { embeddingPlatformHeaders, mergeHeadersIgnoringCase } from './requestHeaders.js';
 import { effectiveChatBaseUrl, partnerLlmHost } from './endpointBaseUrl.js';
 import { resolveEndpointConfig } from './resolveEndpointConfig.js';
 
@@ -42,5 +42,15 @@ describe('attribution headers', () => {
     const merged = mergeHeadersIgnoringCase({ 'X-Title': 'a', 'x-title': 'b', Keep: 'k' }, JSON.parse('{"X-TITLE": "c", "__proto__": "p"}') as Record<string, string>);
     expect(merged).toEqual({ Keep: 'k', 'X-TITLE': 'c', ['__proto__']: 'p' });
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+  });
+
+  it('lets an embedding endpoint\'s own header win over the attribution title, whatever its case', () => {
+    expect(embeddingPlatformHeaders('openrouter', { 'x-openrouter-title': 'Mine' })).toEqual({
+      'HTTP-Referer': 'https://norv.app',
+      'X-OpenRouter-Categories': 'roleplay, personal-agent',
+      'x-openrouter-title': 'Mine',
+    });
+    expect(embeddingPlatformHeaders('openai', { 'X-A': 'a' })).toEqual({ 'X-A': 'a' });
+    expect(embeddingPlatformHeaders('partner', undefined)).toMatchObject({ 'X-Kestal-Title': 'Norv' });
   });
 });

@@ -32,3 +32,9 @@ export function headerTexts(value: unknown): Record<string, string> {
   if (!isJsonObject(value)) return {};
   return Object.fromEntries(Object.entries(value).map(([name, header]) => [name, typeof header === 'string' ? header : JSON.stringify(header)]));
 }
+
+/** The headers of an embedding client: the platform's attribution set, then the user's own, which win whatever their case. */
+export function embeddingPlatformHeaders(platform: string, customHeaders: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
+  const attribution = platform === 'partner' ? partnerAttributionHeaders : platform === 'openrouter' ? openRouterAttributionHeaders : {};
+  return mergeHeadersIgnoringCase({ ...attribution }, headerTexts(customHeaders));
+}
