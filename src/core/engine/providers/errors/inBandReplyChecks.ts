@@ -13,10 +13,10 @@ function inBandFailure(config: ResolvedEndpointConfig, reply: JsonObject, table:
   return mapCodedError(failure, table);
 }
 
-export function checkMiniMaxReply(config: ResolvedEndpointConfig, reply: JsonObject): void {
+export function checkMiniMaxReplyBody(config: ResolvedEndpointConfig, reply: JsonObject): void {
   const baseResp = reply.base_resp;
   const statusCode = isJsonObject(baseResp) ? baseResp.status_code : undefined;
-  if ('error' in reply || (statusCode !== undefined && String(statusCode) !== '0')) throw inBandFailure(config, reply, miniMaxErrorCodes);
+  if (Object.hasOwn(reply, 'error') || (statusCode !== undefined && String(statusCode) !== '0')) throw inBandFailure(config, reply, miniMaxErrorCodes);
 }
 
 const zhipuFinishKinds: Readonly<Record<string, ProviderErrorKind>> = {
@@ -25,8 +25,8 @@ const zhipuFinishKinds: Readonly<Record<string, ProviderErrorKind>> = {
   model_context_window_exceeded: 'other',
 };
 
-export function checkZhipuReply(config: ResolvedEndpointConfig, reply: JsonObject): void {
-  if (isJsonObject(reply.error) || ('code' in reply && 'message' in reply)) throw inBandFailure(config, reply, zhipuErrorCodes);
+export function checkZhipuReplyBody(config: ResolvedEndpointConfig, reply: JsonObject): void {
+  if (isJsonObject(reply.error) || (Object.hasOwn(reply, 'code') && Object.hasOwn(reply, 'message'))) throw inBandFailure(config, reply, zhipuErrorCodes);
   if (!Array.isArray(reply.choices)) return;
   for (const choice of reply.choices) {
     const kind = isJsonObject(choice) && typeof choice.finish_reason === 'string' ? zhipuFinishKinds[choice.finish_reason] : undefined;

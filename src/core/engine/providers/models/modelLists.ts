@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { normalizedBaseUrl } from '../adapters/normalizedBaseUrl.js';
-import { headerObject } from '../adapters/resolveParameters.js';
+import { configBaseUrl } from '../adapters/configBaseUrl.js';
+import { headerTexts } from '../request/requestHeaders.js';
 import { lenient, optionalBoolean, optionalString } from '../codec/jsonSchemas.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
@@ -33,7 +33,7 @@ function readListedModels(body: JsonObject | undefined, nameMember: 'name' | 'di
 }
 
 const anthropicModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
-  const response = await transport.send(getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
+  const response = await transport.send(getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
   return readListedModels(decodeObject(response.data), 'display_name');
 };
 
@@ -42,7 +42,7 @@ const geminiModels = z.object({
 });
 
 const geminiModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
-  const response = await transport.send(getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, true)));
+  const response = await transport.send(getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, true)));
   const parsed = geminiModels.safeParse(decodeObject(response.data));
   if (!parsed.success) return [];
   const entries = parsed.data.models.map((model) => {
@@ -55,7 +55,7 @@ const geminiModelList = (defaultBaseUrl?: string): ModelLister => async (config,
 const openAiCompatibleModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
   try {
     const response = await transport.send(
-      getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', { Authorization: `Bearer ${config.secret}` }),
+      getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', { Authorization: `Bearer ${config.secret}` }),
     );
     const body = decodeObject(response.data);
     if (body === undefined) throw new ProviderError('malformedResponse', { endpoint: config, details: 'Model list must be an object' });
@@ -118,7 +118,7 @@ function readOpenRouterModels(reply: unknown, group?: string): ModelListEntry[] 
 
 const openRouterModelList = (defaultBaseUrl?: string): ModelLister => async (config, transport) => {
   try {
-    const base = normalizedBaseUrl(config, defaultBaseUrl);
+    const base = configBaseUrl(config, defaultBaseUrl);
     const popularRequest = { ...getRequest(config, base, '/models', {}), query: { sort: 'most-popular', output_modalities: 'text' } };
     const [popularResponse, fullResponse] = await Promise.all([transport.send(popularRequest), transport.send(getRequest(config, base, '/models', {}))]);
     const popular = readOpenRouterModels(decodeObject(popularResponse.data), 'Recently Popular');
@@ -154,7 +154,7 @@ function contextLengthOf(value: unknown): number | undefined {
 
 const partnerModelList: ModelLister = async (config, transport) => {
   const response = await transport.send(
-    getRequest(config, normalizedBaseUrl(config), '/models', { ...headerObject(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
+    getRequest(config, configBaseUrl(config), '/models', { ...headerTexts(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
   );
   const models = z.object({ data: z.array(partnerModel) }).safeParse(decodeObject(response.data));
   if (!models.success) return [];
