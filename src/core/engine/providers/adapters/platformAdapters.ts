@@ -1,7 +1,7 @@
 import type { WireCodec } from '../codec/WireCodec.js';
 import { checkMiniMaxReply, checkZhipuReply } from '../errors/inBandReplyChecks.js';
 import { ProviderError } from '../errors/ProviderError.js';
-import { modelLists } from '../models/modelLists.js';
+import { modelListings } from '../models/modelListings.js';
 import {
   anthropicProbe,
   azureProbe,
@@ -80,64 +80,64 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
       'anthropic_protocol',
       (config, request, transport) => prepareAnthropicRequest({ claudeMode: false }, config, request, transport),
       anthropicProbe(),
-      modelLists.anthropic(),
+      modelListings.anthropic(),
       errorMappings.generic,
     ),
     adapter(
       'claude',
       (config, request, transport) => prepareAnthropicRequest({ claudeMode: true, defaultBaseUrl: claudeDefault }, config, request, transport),
       anthropicProbe(claudeDefault),
-      modelLists.anthropic(claudeDefault),
+      modelListings.anthropic(claudeDefault),
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'deepseek',
       chatRoute('deepseek', { path: '/beta/chat/completions', parameterHook: deepseekParameterRules, bodyHook: deepseekPrefixHook }),
       bearerProbe('/models', defaultOf('deepseek')),
-      modelLists.openAiCompatible(defaultOf('deepseek')),
+      modelListings.openAiCompatible(defaultOf('deepseek')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'zhipu',
       chatRoute('zhipu', { codec: zhipuCodec, parameterHook: zhipuParameterRules }),
       hiProbe({ defaultBaseUrl: defaultOf('zhipu'), codec: zhipuCodec }),
-      modelLists.builtIn,
+      modelListings.none,
       errorMappings.zhipu,
     ),
     openAiCompatible(
       'minimax',
       chatRoute('minimax', { codec: miniMaxCodec, parameterHook: minimaxParameterHook }),
       hiProbe({ defaultBaseUrl: defaultOf('minimax'), codec: miniMaxCodec, tokenLimit: 'max_completion_tokens', extraBody: { reasoning_split: true } }),
-      modelLists.builtIn,
+      modelListings.none,
       errorMappings.miniMax,
     ),
     adapter(
       'gemini',
       (config, request, transport) => prepareGeminiRequest({ bearer: false, defaultBaseUrl: defaultOf('gemini') }, config, request, transport),
       geminiProbe(false, defaultOf('gemini')),
-      modelLists.gemini(defaultOf('gemini')),
+      modelListings.gemini(defaultOf('gemini')),
       errorMappings.google,
     ),
     adapter(
       'gemini_protocol',
       (config, request, transport) => prepareGeminiRequest({ bearer: true }, config, request, transport),
       geminiProbe(true),
-      modelLists.gemini(),
+      modelListings.gemini(),
       errorMappings.google,
     ),
-    openAiCompatible('grok', responsesRoute(defaultOf('grok')), bearerProbe('/models', defaultOf('grok')), modelLists.builtIn, errorMappings.genericWithRegion),
+    openAiCompatible('grok', responsesRoute(defaultOf('grok')), bearerProbe('/models', defaultOf('grok')), modelListings.none, errorMappings.genericWithRegion),
     openAiCompatible(
       'openai',
       responsesRoute(defaultOf('openai'), responsesParameterMoves),
       bearerProbe('/models', defaultOf('openai')),
-      modelLists.builtIn,
+      modelListings.none,
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'openai_protocol',
       chatRoute('openai_protocol', { honoursDirectMode: true, parameterHook: commonChatParameterRules }),
       bearerProbe('/models'),
-      modelLists.openAiCompatible(),
+      modelListings.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
     adapter(
@@ -148,21 +148,21 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
         return { ...prepared, options: { ...prepared.options, baseUrl: azureBaseUrl(config), headers: { ...headers, 'api-key': config.secret } } };
       },
       azureProbe(openAiChatCodec),
-      modelLists.builtIn,
+      modelListings.none,
       errorMappings.generic,
     ),
     openAiCompatible(
       'huggingface',
       chatRoute('huggingface', { honoursDirectMode: true, parameterHook: usageInStreamHook }),
       hiProbe({ defaultBaseUrl: defaultOf('huggingface'), codec: sharedChatCodec }),
-      modelLists.openAiCompatible(defaultOf('huggingface')),
+      modelListings.openAiCompatible(defaultOf('huggingface')),
       errorMappings.generic,
     ),
     openAiCompatible(
       'nvidia_nim',
       chatRoute('nvidia_nim', { honoursDirectMode: true, parameterHook: usageInStreamHook }),
       hiProbe({ defaultBaseUrl: defaultOf('nvidia_nim'), codec: sharedChatCodec }),
-      modelLists.openAiCompatible(defaultOf('nvidia_nim')),
+      modelListings.openAiCompatible(defaultOf('nvidia_nim')),
       errorMappings.generic,
     ),
     adapter(
@@ -176,28 +176,28 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
         checkOllamaEndpoint(config);
         await hiProbe({ defaultBaseUrl: ollamaCloudBaseUrl, codec: sharedChatCodec })(config, transport);
       },
-      modelLists.builtIn,
+      modelListings.none,
       errorMappings.generic,
     ),
     openAiCompatible(
       'openai_responses_protocol',
       responsesRoute(undefined, responsesParameterMoves),
       bearerProbe('/models'),
-      modelLists.openAiCompatible(),
+      modelListings.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
     openAiCompatible(
       'openrouter',
       chatRoute('openrouter', { parameterHook: commonChatParameterRules }),
       bearerProbe('/credits', defaultOf('openrouter')),
-      modelLists.openRouter(defaultOf('openrouter')),
+      modelListings.openRouter(defaultOf('openrouter')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'partner',
       chatRoute('partner', { parameterHook: commonChatParameterRules }),
       configuredHeadersProbe,
-      modelLists.partner,
+      modelListings.partner,
       errorMappings.quotaChecksWithPayment,
     ),
     adapter(
@@ -208,7 +208,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
         const prepared = await prepareVertexRequest(vertexHosts, config, hi, transport);
         checkResponseType(config, await transport.send(prepared.options));
       },
-      modelLists.builtIn,
+      modelListings.none,
       errorMappings.google,
     ),
   ];
