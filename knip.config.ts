@@ -12,6 +12,8 @@ const aheadOfCaller: Ignores = {
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
+  // The model pickers of the endpoint editors and the providers' model listings.
+  'src/common/models/*.ts': ['files'],
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
   // The prompt context, the preset screens and importers, and the preset tools call the presets.
