@@ -1,7 +1,7 @@
 import type { WireCodec } from '../codec/WireCodec.js';
 import { checkMiniMaxReply, checkZhipuReply } from '../errors/inBandReplyChecks.js';
 import { ProviderError } from '../errors/ProviderError.js';
-import { modelListings } from '../models/modelListings.js';
+import { modelLists } from '../models/modelLists.js';
 import {
   anthropicProbe,
   azureProbe,
@@ -80,64 +80,64 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
       'anthropic_protocol',
       (config, request, transport) => prepareAnthropicRequest({ claudeMode: false }, config, request, transport),
       anthropicProbe(),
-      modelListings.anthropic(),
+      modelLists.anthropic(),
       errorMappings.generic,
     ),
     adapter(
       'claude',
       (config, request, transport) => prepareAnthropicRequest({ claudeMode: true, defaultBaseUrl: claudeDefault }, config, request, transport),
       anthropicProbe(claudeDefault),
-      modelListings.anthropic(claudeDefault),
+      modelLists.anthropic(claudeDefault),
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'deepseek',
       chatRoute('deepseek', { path: '/beta/chat/completions', parameterHook: deepseekParameterRules, bodyHook: deepseekPrefixHook }),
       bearerProbe('/models', defaultOf('deepseek')),
-      modelListings.openAiCompatible(defaultOf('deepseek')),
+      modelLists.openAiCompatible(defaultOf('deepseek')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'zhipu',
       chatRoute('zhipu', { codec: zhipuCodec, parameterHook: zhipuParameterRules }),
       hiProbe({ defaultBaseUrl: defaultOf('zhipu'), codec: zhipuCodec }),
-      modelListings.none,
+      modelLists.builtIn,
       errorMappings.zhipu,
     ),
     openAiCompatible(
       'minimax',
       chatRoute('minimax', { codec: miniMaxCodec, parameterHook: minimaxParameterHook }),
       hiProbe({ defaultBaseUrl: defaultOf('minimax'), codec: miniMaxCodec, tokenLimit: 'max_completion_tokens', extraBody: { reasoning_split: true } }),
-      modelListings.none,
+      modelLists.builtIn,
       errorMappings.miniMax,
     ),
     adapter(
       'gemini',
       (config, request, transport) => prepareGeminiRequest({ bearer: false, defaultBaseUrl: defaultOf('gemini') }, config, request, transport),
       geminiProbe(false, defaultOf('gemini')),
-      modelListings.gemini(defaultOf('gemini')),
+      modelLists.gemini(defaultOf('gemini')),
       errorMappings.google,
     ),
     adapter(
       'gemini_protocol',
       (config, request, transport) => prepareGeminiRequest({ bearer: true }, config, request, transport),
       geminiProbe(true),
-      modelListings.gemini(),
+      modelLists.gemini(),
       errorMappings.google,
     ),
-    openAiCompatible('grok', responsesRoute(defaultOf('grok')), bearerProbe('/models', defaultOf('grok')), modelListings.none, errorMappings.genericWithRegion),
+    openAiCompatible('grok', responsesRoute(defaultOf('grok')), bearerProbe('/models', defaultOf('grok')), modelLists.builtIn, errorMappings.genericWithRegion),
     openAiCompatible(
       'openai',
       responsesRoute(defaultOf('openai'), responsesParameterMoves),
       bearerProbe('/models', defaultOf('openai')),
-      modelListings.none,
+      modelLists.builtIn,
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'openai_protocol',
       chatRoute('openai_protocol', { honoursDirectMode: true, parameterHook: commonChatParameterRules }),
       bearerProbe('/models'),
-      modelListings.openAiCompatible(),
+      modelLists.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
     adapter(
@@ -148,21 +148,21 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
         return { ...prepared, options: { ...prepared.options, baseUrl: azureBaseUrl(config), headers: { ...headers, 'api-key': config.secret } } };
       },
       azureProbe(openAiChatCodec),
-      modelListings.none,
+      modelLists.builtIn,
       errorMappings.generic,
     ),
     openAiCompatible(
       'huggingface',
       chatRoute('huggingface', { honoursDirectMode: true, parameterHook: usageInStreamHook }),
       hiProbe({ defaultBaseUrl: defaultOf('huggingface'), codec: sharedChatCodec }),
-      modelListings.openAiCompatible(defaultOf('huggingface')),
+      modelLists.openAiCompatible(defaultOf('huggingface')),
       errorMappings.generic,
     ),
     openAiCompatible(
       'nvidia_nim',
       chatRoute('nvidia_nim', { honoursDirectMode: true, parameterHook: usageInStreamHook }),
       hiProbe({ defaultBaseUrl: defaultOf('nvidia_nim'), codec: sharedChatCodec }),
-      modelListings.openAiCompatible(defaultOf('nvidia_nim')),
+      modelLists.openAiCompatible(defaultOf('nvidia_nim')),
       errorMappings.generic,
     ),
     adapter(
@@ -176,28 +176,28 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
         checkOllamaEndpoint(config);
         await hiProbe({ defaultBaseUrl: ollamaCloudBaseUrl, codec: sharedChatCodec })(config, transport);
       },
-      modelListings.none,
+      modelLists.builtIn,
       errorMappings.generic,
     ),
     openAiCompatible(
       'openai_responses_protocol',
       responsesRoute(undefined, responsesParameterMoves),
       bearerProbe('/models'),
-      modelListings.openAiCompatible(),
+      modelLists.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
     openAiCompatible(
       'openrouter',
       chatRoute('openrouter', { parameterHook: commonChatParameterRules }),
       bearerProbe('/credits', defaultOf('openrouter')),
-      modelListings.openRouter(defaultOf('openrouter')),
+      modelLists.openRouter(defaultOf('openrouter')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'partner',
       chatRoute('partner', { parameterHook: commonChatParameterRules }),
       configuredHeadersProbe,
-      modelListings.partner,
+      modelLists.partner,
       errorMappings.quotaChecksWithPayment,
     ),
     adapter(
@@ -208,7 +208,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
         const prepared = await prepareVertexRequest(vertexHosts, config, hi, transport);
         checkResponseType(config, await transport.send(prepared.options));
       },
-      modelListings.none,
+      modelLists.builtIn,
       errorMappings.google,
     ),
   ];

@@ -5,14 +5,15 @@ import { openAiCompatibleModelListing } from './openAiCompatibleModelListing.js'
 import { openRouterModelListing } from './openRouterModelListing.js';
 import { partnerModelListing } from './partnerModelListing.js';
 
-const noModels: ModelListing = async () => [];
+/** The listing of the adapters whose models come from elsewhere; none of them keeps a list of its own yet. */
+const builtInModelList: ModelListing = async () => [];
 
 /** The model listings of the API families, for the adapters' `listModels`. */
-export const modelListings = {
+export const modelLists = {
   anthropic: anthropicModelListing,
   gemini: geminiModelListing,
   openAiCompatible: openAiCompatibleModelListing,
   openRouter: openRouterModelListing,
   partner: partnerModelListing,
-  none: noModels,
+  builtIn: builtInModelList,
 };
