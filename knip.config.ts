@@ -9,6 +9,8 @@ const production = process.argv.includes('--production');
 
 /** Code built ahead of its caller, by the subsystem that will call it. Drop a line when the caller lands. */
 const aheadOfCaller: Ignores = {
+  // The provider adapters and the model parameter panel read the request parameter rules.
+  'src/common/endpoints/requestParams/**': ['files', 'exports', 'types'],
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],

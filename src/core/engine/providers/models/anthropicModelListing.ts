@@ -1,4 +1,4 @@
-import { normalizedBaseUrl } from '../adapters/normalizedBaseUrl.js';
+import { configBaseUrl } from '../adapters/configBaseUrl.js';
 import { anthropicHeaders, getRequest } from './connectionProbes.js';
 import type { ModelListing } from './ModelListing.js';
 import { readListedModels } from './openAiCompatibleModelListing.js';
@@ -6,6 +6,6 @@ import { readListedModels } from './openAiCompatibleModelListing.js';
 export const anthropicModelListing =
   (defaultBaseUrl?: string): ModelListing =>
   async (config, transport) => {
-    const response = await transport.send(getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
+    const response = await transport.send(getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
     return readListedModels(response.data, 'display_name');
   };

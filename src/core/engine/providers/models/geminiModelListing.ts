@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../../common/json/JsonValue.js';
 import { providerModel, type ProviderModel } from '../../../../common/models/ProviderModel.js';
-import { normalizedBaseUrl } from '../adapters/normalizedBaseUrl.js';
+import { configBaseUrl } from '../adapters/configBaseUrl.js';
 import { geminiHeaders, getRequest } from './connectionProbes.js';
 import { listingObject, type ModelListing } from './ModelListing.js';
 
@@ -28,6 +28,6 @@ export function readGeminiModels(data: unknown): ProviderModel[] {
 export const geminiModelListing =
   (defaultBaseUrl?: string): ModelListing =>
   async (config, transport) => {
-    const response = await transport.send(getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, false)));
+    const response = await transport.send(getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, false)));
     return readGeminiModels(response.data);
   };

@@ -1,5 +1,5 @@
 import { providerModel, type ProviderModel } from '../../../../common/models/ProviderModel.js';
-import { normalizedBaseUrl } from '../adapters/normalizedBaseUrl.js';
+import { configBaseUrl } from '../adapters/configBaseUrl.js';
 import { getRequest } from './connectionProbes.js';
 import { listedObjects, memberText, optionalMemberText, type ModelListing } from './ModelListing.js';
 
@@ -17,6 +17,6 @@ export const openAiCompatibleModelListing =
   (defaultBaseUrl?: string): ModelListing =>
   async (config, transport) => {
     const headers = { Authorization: `Bearer ${config.secret}` };
-    const response = await transport.send(getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', headers));
+    const response = await transport.send(getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', headers));
     return readListedModels(response.data, 'name');
   };

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { isFreePricing, realNumberOf } from '../../../../common/models/pricing.js';
 import { providerModel, type ProviderModel } from '../../../../common/models/ProviderModel.js';
-import { normalizedBaseUrl } from '../adapters/normalizedBaseUrl.js';
+import { configBaseUrl } from '../adapters/configBaseUrl.js';
 import { getRequest } from './connectionProbes.js';
 import { listedObjects, memberText, optionalMemberText, type ModelListing } from './ModelListing.js';
 
@@ -69,7 +69,7 @@ export function mergeOpenRouterListings(popularReply: unknown, fullReply: unknow
 export const openRouterModelListing =
   (defaultBaseUrl?: string): ModelListing =>
   async (config, transport) => {
-    const request = getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', {});
+    const request = getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', {});
     const [popular, full] = await Promise.all([
       transport.send({ ...request, query: { sort: 'most-popular', output_modalities: 'text' } }),
       transport.send(request),

@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { isFreePricing, realNumberOf } from '../../../../common/models/pricing.js';
 import { providerModel, type ProviderModel } from '../../../../common/models/ProviderModel.js';
-import { normalizedBaseUrl } from '../adapters/normalizedBaseUrl.js';
-import { headerObject } from '../adapters/resolveParameters.js';
+import { configBaseUrl } from '../adapters/configBaseUrl.js';
+import { headerTexts } from '../request/requestHeaders.js';
 import { getRequest } from './connectionProbes.js';
 import { listedObjects, type ModelListing } from './ModelListing.js';
 
@@ -62,7 +62,7 @@ export function readPartnerModels(data: unknown): ProviderModel[] {
 }
 
 export const partnerModelListing: ModelListing = async (config, transport) => {
-  const headers = { ...headerObject(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` };
-  const response = await transport.send(getRequest(config, normalizedBaseUrl(config), '/models', headers));
+  const headers = { ...headerTexts(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` };
+  const response = await transport.send(getRequest(config, configBaseUrl(config), '/models', headers));
   return readPartnerModels(response.data);
 };
