@@ -13,6 +13,8 @@ const aheadOfCaller: Ignores = {
   'src/common/endpoints/requestParams/**': ['files', 'exports', 'types'],
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
+  // The chat API editor and list, the tool availability check and the providers read the platform catalogue.
+  'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files'],

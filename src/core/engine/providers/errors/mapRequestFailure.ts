@@ -27,8 +27,8 @@ export function mapRequestFailure(failure: unknown, endpoint: FailedEndpoint | u
     if (failure.cancelled) return failure;
     const status = failure.response?.status;
     if (status === undefined) {
-      const cause = failure.cause instanceof Error ? failure.cause.message : undefined;
-      return new EndpointError('network', { ...base, statusCode: 0, details: cause ?? failure.message });
+      const details = failure.message === '' && failure.cause !== undefined ? errorText(failure.cause) : failure.message;
+      return new EndpointError('network', { ...base, statusCode: 0, details });
     }
     return new EndpointError(kindOfStatus(status), { ...base, statusCode: status, details: failure.response?.data ?? null });
   }
