@@ -13,6 +13,7 @@ const aheadOfCaller: Ignores = {
   'src/common/endpoints/requestParams/**': ['files', 'exports', 'types'],
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
+  'src/core/platform/net/isLocalUrl.ts': ['files'],
   // The chat API editor and list, the tool availability check and the providers read the platform catalogue.
   'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],

@@ -82,7 +82,7 @@ describe('mapRequestFailure', () => {
     });
   });
 
-  const httpFailure = (response?: { status?: number; data?: unknown }, cancelled = false) =>
+  const httpFailure = (response?: { status: number; data: unknown }, cancelled = false) =>
     new HttpRequestFailure('connect ECONNREFUSED', {
       request: { method: 'POST', baseUrl: 'https://x/v1', path: '', query: {}, headers: {}, responseType: 'json', extra: {} },
       ...(response === undefined ? {} : { response: { headers: {}, ...response } }),
