@@ -19,6 +19,8 @@ const aheadOfCaller: Ignores = {
   // The chat API editor and list, the tool availability check and the providers read the platform catalogue.
   'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
+  // The model pickers of the endpoint editors and the providers' model listings.
+  'src/common/models/*.ts': ['files'],
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
   // The prompt context, the preset screens and importers, and the preset tools call the presets.

@@ -4,7 +4,7 @@ import type { ProviderAdapter } from '../adapters/ProviderAdapter.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
 import { deepCopyJson } from '../../../../common/json/JsonValue.js';
-import type { ModelListEntry } from '../models/ModelListEntry.js';
+import type { ProviderModel } from '../../../../common/models/ProviderModel.js';
 import { headerTexts, mergeHeadersIgnoringCase } from '../request/requestHeaders.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
@@ -47,7 +47,7 @@ export class LlmClient {
     await rethrowAsEndpointError(adapter, () => adapter.testConnection(config, this.newTransport(config)));
   }
 
-  async listModels(config: ResolvedEndpointConfig): Promise<ModelListEntry[]> {
+  async listModels(config: ResolvedEndpointConfig): Promise<ProviderModel[]> {
     const adapter = lookupProviderAdapter(this.registry, config.platform);
     return rethrowAsEndpointError(adapter, () => adapter.listModels(config, this.newTransport(config)));
   }
