@@ -257,9 +257,8 @@ describe('a request through a load balancer', () => {
       finishLoadBalancerLog: (log, failure) => bookkeeping.finishLoadBalancerLog(log, failure),
       recordUpstreamUse: (chosen, upstream) => bookkeeping.recordUpstreamUse(chosen, upstream),
       startChatCall: (member, settings, context, recordUsage) => platform.startChatRequest(member, settings, context, recordUsage),
-      createRelay: () => undefined,
     };
-    const routed = await startRouterRequest(router, endpoint('load_balancer', { apiUrl: 'nrv://norv/load_balancers/1' }), initModelSetting({ stream: false }), requestContext(), false);
+    const routed = await startRouterRequest(router, endpoint('load_balancer', { apiUrl: 'nrv://norv/load_balancers/1' }), initModelSetting({ stream: false }), requestContext());
     const attempt = await routed.startAttempt();
     expect(attempt.call.usageRecorder).toBeUndefined();
     expect(attempt.upstream.id).toBe(members[1]?.id);
