@@ -12,7 +12,7 @@ import { GenerationUsageTracker, type GenerationUsageSinks } from './GenerationU
 import { LlmSession, type GenerationTraceRecorder } from './LlmSession.js';
 import { LoadBalancerAttempt, LoadBalancerExecutor } from './LoadBalancerExecutor.js';
 
-export type RoutedRecords<C extends ChatRequestContext> = LoadBalancerRecords & { call: ChatCallHandle; modelSetting: ModelSetting; context: C };
+type RoutedRecords<C extends ChatRequestContext> = LoadBalancerRecords & { call: ChatCallHandle; modelSetting: ModelSetting; context: C };
 
 export interface GenerationSessionServices<C extends ChatRequestContext> {
   platform(id: string): ChatPlatform<C>;

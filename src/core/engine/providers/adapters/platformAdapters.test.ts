@@ -10,7 +10,7 @@ import { mediaPart, textPart } from '../request/ContentPart.js';
 import { llmMessage } from '../request/LlmMessage.js';
 import { partnerLlmHost, resolveEndpointConfig, type ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
 import { requestUrl } from '../transport/HttpRequestOptions.js';
-import { startLlmRoundStream } from '../round/startLlmRoundStream.js';
+import { readRound as startLlmRoundStream } from '../../generation/session/startLlmRoundStream.js';
 import { buildProviderAdapterRegistry, isChatPlatformSupported } from './buildProviderAdapterRegistry.js';
 
 const fake = useFakeProvider();
