@@ -7,7 +7,9 @@ import { AppLogger, type LogRecord } from '../../../platform/logging/AppLogger.j
 import { fakeSecret } from '../../../../../test/fakes/fakeEndpoint.js';
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
 import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
+import { chatPlatformCatalogue } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import { ModelCatalogueFile } from './ModelCatalogueFile.js';
+import { modelSourceByPlatform, modelSourceOf } from './modelSourceByPlatform.js';
 import {
   listCatalogueModelsByPlatformId,
   listMiniMaxModels,
@@ -144,5 +146,21 @@ describe('platform model sources', () => {
         errorDetails: { error: { message: 'bad key [REDACTED]' } },
       });
     });
+  });
+});
+
+describe('the model source of each platform', () => {
+  it('names a source for every chat platform of the catalogue and for nothing else', () => {
+    expect([...modelSourceByPlatform.keys()].sort()).toEqual(chatPlatformCatalogue().map((platform) => platform.id).sort());
+  });
+
+  it.each([
+    ['minimax', listMiniMaxModels],
+    ['zhipu', listZhipuModels],
+    ['vertex_ai', listVertexModels],
+    ['load_balancer', listNoModels],
+    ['unknown', listNoModels],
+  ])('%s', (platformId, source) => {
+    expect(modelSourceOf(platformId)).toBe(source);
   });
 });
