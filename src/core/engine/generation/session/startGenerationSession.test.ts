@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chatRequestTestContext } from '../../../../../test/support/chatRequestTestContext.js';
 import { openChatTestStores, type ChatTestStores } from '../../../../../test/support/chatTestStores.js';
-import { macroTestContext, testCharacter, testConversation } from '../../../../../test/support/macroTestContext.js';
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
 import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
-import { conversationBinding } from '../../../data/schema/records/Conversation.js';
 import { initEndpoint, type Endpoint, type EndpointInit } from '../../../data/schema/records/Endpoint.js';
 import { newLoadBalancer, type LoadBalancer } from '../../../data/schema/records/LoadBalancer.js';
 import { loadBalancerLogBinding } from '../../../data/schema/records/LoadBalancerLog.js';
 import { initModelSetting } from '../../../data/schema/records/ModelSetting.js';
-import { initPersona } from '../../../data/schema/records/Persona.js';
 import { initUpstream, type Upstream } from '../../../data/schema/records/Upstream.js';
 import { requireOpenStore } from '../../../data/storage/store/DatabaseStores.js';
 import { boxFor } from '../../../data/storage/store/entityAccess.js';
@@ -32,28 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => fixture.dispose());
 
-const ann = testCharacter(1, 'Ann');
-const persona = initPersona({ name: 'Kim' });
-
-function requestContext(): ChatRequestContext {
-  const conversation = testConversation([ann], persona);
-  const conversationId = boxFor(conversationBinding, fixture.stores.main).put(conversation);
-  const { context } = macroTestContext({ input: { conversation, messages: [], character: ann } });
-  return {
-    createdAt: 1_700_000_000_000,
-    conversationId,
-    runType: 'reply',
-    characterDisplayName: 'Ann',
-    characterDisplayNames: ['Ann'],
-    personaName: 'Kim',
-    pluginTexts: [],
-    character: ann,
-    persona,
-    characters: [ann],
-    macroContext: context,
-    scratchMacroContext: () => context,
-  };
-}
+const requestContext = (): ChatRequestContext => chatRequestTestContext(fixture.stores);
 
 const endpoint = (fields: Partial<EndpointInit> = {}): Endpoint =>
   initEndpoint({ name: 'Main', secret: 'sk-test', model: 'fake-model', platform: 'openai_protocol', apiUrl: `${fake.server.baseUrl}/v1`, requestTimeoutSeconds: 10, ...fields });
