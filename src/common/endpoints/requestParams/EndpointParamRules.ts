@@ -1,4 +1,5 @@
 import type { RequestParamRule } from './RequestParamRule.js';
+import { streamRule } from './standardRules.js';
 
 /** The lookup key of a parameter policy: the endpoint's platform id and its model id as stored. */
 export interface EndpointParamPolicy {
@@ -13,6 +14,6 @@ export interface EndpointParamRules {
 }
 
 /** The usual shape: the request rules are stream, the maximum output tokens (which the model settings own) and the user rules. */
-export function withStreamAndMaxTokens(stream: RequestParamRule, maxTokens: RequestParamRule, userRules: readonly RequestParamRule[]): EndpointParamRules {
-  return { requestRules: [stream, maxTokens, ...userRules], userRules };
+export function withStreamAndMaxTokens(maxTokens: RequestParamRule, userRules: readonly RequestParamRule[]): EndpointParamRules {
+  return { requestRules: [streamRule, maxTokens, ...userRules], userRules };
 }

@@ -20,4 +20,11 @@ describe('mergeOverrideBody', () => {
     expect(Reflect.get({}, 'polluted')).toBeUndefined();
     expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
   });
+
+  it('merges into a copy of the body object and leaves the caller object unchanged', () => {
+    const nested = { b: 1, c: 2 };
+    const body = mergeOverrideBody({ a: nested, list: [1, 2] }, { a: { c: 3 }, d: [1], list: [3] });
+    expect(body).toEqual({ a: { b: 1, c: 3 }, d: [1], list: [3] });
+    expect(nested).toEqual({ b: 1, c: 2 });
+  });
 });

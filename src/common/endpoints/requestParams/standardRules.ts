@@ -32,3 +32,14 @@ export const repetitionPenaltyRule = new RangeParamRule({
   kind: 'repetitionPenalty',
 });
 export const doSampleRule = new RequestParamRule({ key: 'do_sample', valueType: 'boolType', defaultValue: true, kind: 'doSample' });
+
+/** Every standard sampling rule, for hosts that pass any of them on to open models. */
+export const openModelSamplingRules = [
+  temperatureRule,
+  topPRule,
+  topKRule,
+  minPRule,
+  frequencyPenaltyRule,
+  presencePenaltyRule,
+  repetitionPenaltyRule,
+];

@@ -2,7 +2,7 @@ import { withStreamAndMaxTokens, type EndpointParamRules } from '../EndpointPara
 import { isDeepSeekReasoner, isDeepSeekV4Plus } from '../modelFamily.js';
 import { deepSeekEffortRule, deepSeekThinkingRule } from '../reasoningRules.js';
 import type { RequestParamRule } from '../RequestParamRule.js';
-import { maxTokensRule, streamRule, temperatureRule, topPRule } from '../standardRules.js';
+import { maxTokensRule, temperatureRule, topPRule } from '../standardRules.js';
 
 /** DeepSeek's reasoning rules: a thinking switch from V4 on, an effort from V4 on and for the reasoner. */
 export function deepSeekReasoningRules(model: string): readonly RequestParamRule[] {
@@ -12,5 +12,5 @@ export function deepSeekReasoningRules(model: string): readonly RequestParamRule
 
 export function deepSeekRules(model: string): EndpointParamRules {
   const sampling = isDeepSeekReasoner(model) ? [] : [temperatureRule, topPRule];
-  return withStreamAndMaxTokens(streamRule, maxTokensRule, [...sampling, ...deepSeekReasoningRules(model)]);
+  return withStreamAndMaxTokens(maxTokensRule, [...sampling, ...deepSeekReasoningRules(model)]);
 }

@@ -1,7 +1,7 @@
 import { withStreamAndMaxTokens, type EndpointParamRules } from '../EndpointParamRules.js';
 import { geminiThinkingConfigRule, includeThoughtsOnlyConfigRule } from '../reasoningRules.js';
 import { copyRuleWith, type RequestParamRule } from '../RequestParamRule.js';
-import { maxTokensRule, streamRule, temperatureRule, topKRule, topPRule } from '../standardRules.js';
+import { maxTokensRule, temperatureRule, topKRule, topPRule } from '../standardRules.js';
 
 const maxOutputTokensRule = copyRuleWith(maxTokensRule, { key: 'maxOutputTokens' });
 const geminiSamplingRules: readonly RequestParamRule[] = [temperatureRule, copyRuleWith(topPRule, { key: 'topP' }), copyRuleWith(topKRule, { key: 'topK' })];
@@ -19,9 +19,9 @@ export function geminiRules(model: string): EndpointParamRules {
 
 /** A host of the Gemini format: only whether thoughts are included can be asked for. */
 export function geminiProtocolRules(): EndpointParamRules {
-  return withStreamAndMaxTokens(streamRule, maxOutputTokensRule, [...geminiSamplingRules, includeThoughtsOnlyConfigRule()]);
+  return withStreamAndMaxTokens(maxOutputTokensRule, [...geminiSamplingRules, includeThoughtsOnlyConfigRule()]);
 }
 
 export function vertexAiRules(model: string): EndpointParamRules {
-  return withStreamAndMaxTokens(streamRule, maxOutputTokensRule, [...geminiSamplingRules, ...thinkingConfigRules(model)]);
+  return withStreamAndMaxTokens(maxOutputTokensRule, [...geminiSamplingRules, ...thinkingConfigRules(model)]);
 }

@@ -2,7 +2,7 @@ import { withStreamAndMaxTokens, type EndpointParamRules } from '../EndpointPara
 import { clampingInteger, clampingNumber } from '../paramTransforms.js';
 import { listedEffortRule } from '../reasoningRules.js';
 import { copyRuleWith } from '../RequestParamRule.js';
-import { frequencyPenaltyRule, maxTokensRule, presencePenaltyRule, streamRule, temperatureRule, topPRule } from '../standardRules.js';
+import { frequencyPenaltyRule, maxTokensRule, presencePenaltyRule, temperatureRule, topPRule } from '../standardRules.js';
 
 interface NimLimits {
   readonly maxOutputTokens?: number;
@@ -46,7 +46,7 @@ export function nvidiaNimRules(model: string): EndpointParamRules {
     tokenLimit === undefined
       ? maxTokensRule
       : copyRuleWith(maxTokensRule, { defaultValue: Math.min(8000, tokenLimit), max: tokenLimit, transform: clampingInteger(1, tokenLimit) });
-  return withStreamAndMaxTokens(streamRule, maxTokens, [
+  return withStreamAndMaxTokens(maxTokens, [
     copyRuleWith(temperatureRule, { max: temperatureMax, transform: clampingNumber(0, temperatureMax) }),
     ...(id === 'moonshotai/kimi-k3' ? [] : [topPRule]),
     ...(penaltyModels.includes(id) ? [frequencyPenaltyRule, presencePenaltyRule] : []),

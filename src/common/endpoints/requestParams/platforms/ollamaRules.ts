@@ -1,6 +1,6 @@
 import { withStreamAndMaxTokens, type EndpointParamRules } from '../EndpointParamRules.js';
 import { listedEffortRule } from '../reasoningRules.js';
-import { maxTokensRule, streamRule } from '../standardRules.js';
+import { maxTokensRule } from '../standardRules.js';
 import { chatSamplingRules } from './openAiCompatibleRules.js';
 
 /** Ollama's reasoning efforts, by model id exactly as stored (the tags are case-sensitive). */
@@ -29,5 +29,5 @@ const ollamaEfforts: Readonly<Record<string, readonly string[]>> = {
 
 export function ollamaRules(model: string): EndpointParamRules {
   const efforts = Object.hasOwn(ollamaEfforts, model) ? ollamaEfforts[model] : undefined;
-  return withStreamAndMaxTokens(streamRule, maxTokensRule, [...chatSamplingRules, ...(efforts === undefined ? [] : [listedEffortRule(efforts)])]);
+  return withStreamAndMaxTokens(maxTokensRule, [...chatSamplingRules, ...(efforts === undefined ? [] : [listedEffortRule(efforts)])]);
 }

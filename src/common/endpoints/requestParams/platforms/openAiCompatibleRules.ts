@@ -2,27 +2,17 @@ import { withStreamAndMaxTokens, type EndpointParamRules } from '../EndpointPara
 import { dropping, trueOnly } from '../paramTransforms.js';
 import { listedEffortRule } from '../reasoningRules.js';
 import { ChoiceObjectParamField, copyRuleWith, ObjectParamField, ObjectParamRule, RangeObjectParamField } from '../RequestParamRule.js';
-import {
-  frequencyPenaltyRule,
-  maxTokensRule,
-  minPRule,
-  presencePenaltyRule,
-  repetitionPenaltyRule,
-  streamRule,
-  temperatureRule,
-  topKRule,
-  topPRule,
-} from '../standardRules.js';
+import { frequencyPenaltyRule, maxTokensRule, openModelSamplingRules, presencePenaltyRule, streamRule, temperatureRule, topPRule } from '../standardRules.js';
 
 /** The sampling most OpenAI-compatible chat hosts take. */
 export const chatSamplingRules = [temperatureRule, topPRule, frequencyPenaltyRule, presencePenaltyRule];
 
 export function openAiProtocolRules(): EndpointParamRules {
-  return withStreamAndMaxTokens(streamRule, maxTokensRule, chatSamplingRules);
+  return withStreamAndMaxTokens(maxTokensRule, chatSamplingRules);
 }
 
 export function grokRules(): EndpointParamRules {
-  return withStreamAndMaxTokens(streamRule, copyRuleWith(maxTokensRule, { key: 'max_output_tokens' }), [temperatureRule, topPRule]);
+  return withStreamAndMaxTokens(copyRuleWith(maxTokensRule, { key: 'max_output_tokens' }), [temperatureRule, topPRule]);
 }
 
 /** Azure deployments are configured on Azure's side; requests carry only the stream flag. */
@@ -36,7 +26,7 @@ const gptOssEfforts = ['low', 'medium', 'high'];
 export function huggingFaceRules(model: string): EndpointParamRules {
   const baseId = model.toLowerCase().split(':')[0] ?? '';
   const efforts = baseId === 'openai/gpt-oss-20b' || baseId === 'openai/gpt-oss-120b' ? gptOssEfforts : ['none', 'minimal', 'low', 'medium', 'high', 'xhigh'];
-  return withStreamAndMaxTokens(streamRule, maxTokensRule, [...chatSamplingRules, listedEffortRule(efforts)]);
+  return withStreamAndMaxTokens(maxTokensRule, [...chatSamplingRules, listedEffortRule(efforts)]);
 }
 
 const openRouterReasoningRule = new ObjectParamRule({
@@ -51,14 +41,5 @@ const openRouterReasoningRule = new ObjectParamRule({
 });
 
 export function openRouterRules(): EndpointParamRules {
-  return withStreamAndMaxTokens(streamRule, maxTokensRule, [
-    temperatureRule,
-    topPRule,
-    topKRule,
-    minPRule,
-    frequencyPenaltyRule,
-    presencePenaltyRule,
-    repetitionPenaltyRule,
-    openRouterReasoningRule,
-  ]);
+  return withStreamAndMaxTokens(maxTokensRule, [...openModelSamplingRules, openRouterReasoningRule]);
 }

@@ -2,7 +2,7 @@ import { promptCacheRetentionRule } from '../cachingRules.js';
 import { withStreamAndMaxTokens, type EndpointParamRules } from '../EndpointParamRules.js';
 import { offersVerbosity, openAiEffortRule, verbosityRule } from '../reasoningRules.js';
 import { copyRuleWith } from '../RequestParamRule.js';
-import { frequencyPenaltyRule, maxTokensRule, presencePenaltyRule, streamRule, temperatureRule, topPRule } from '../standardRules.js';
+import { frequencyPenaltyRule, maxTokensRule, presencePenaltyRule, temperatureRule, topPRule } from '../standardRules.js';
 
 /** Models that refuse temperature and top-p, by id as stored. */
 const samplingFreeModels = [
@@ -24,7 +24,7 @@ const samplingFreeModels = [
 /** OpenAI's Responses API, and any host of it: the model id is read as stored. */
 export function openAiRules(model: string): EndpointParamRules {
   const effort = openAiEffortRule(model);
-  return withStreamAndMaxTokens(streamRule, copyRuleWith(maxTokensRule, { key: 'max_output_tokens' }), [
+  return withStreamAndMaxTokens(copyRuleWith(maxTokensRule, { key: 'max_output_tokens' }), [
     ...(samplingFreeModels.includes(model) ? [] : [temperatureRule, topPRule]),
     frequencyPenaltyRule,
     presencePenaltyRule,

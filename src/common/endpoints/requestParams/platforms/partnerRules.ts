@@ -5,17 +5,7 @@ import { withStreamAndMaxTokens, type EndpointParamRules } from '../EndpointPara
 import { modelFamilyOf, type ModelFamilyInfo } from '../modelFamily.js';
 import { genericEfforts, geminiThinkingConfigRule, includeThoughtsOnlyConfigRule, offersVerbosity, openAiEffortOptions, reasoningEffortChoiceRule, verbosityRule } from '../reasoningRules.js';
 import type { RequestParamRule } from '../RequestParamRule.js';
-import {
-  frequencyPenaltyRule,
-  maxTokensRule,
-  minPRule,
-  presencePenaltyRule,
-  repetitionPenaltyRule,
-  streamRule,
-  temperatureRule,
-  topKRule,
-  topPRule,
-} from '../standardRules.js';
+import { frequencyPenaltyRule, maxTokensRule, openModelSamplingRules, presencePenaltyRule, temperatureRule, topKRule, topPRule } from '../standardRules.js';
 import { deepSeekReasoningRules } from './deepSeekRules.js';
 
 /** The partner serves many families behind one endpoint, so its sampling follows the model's family. */
@@ -38,7 +28,7 @@ export function familySamplingRules(info: ModelFamilyInfo): readonly RequestPara
     case 'doubao':
     case 'grok':
     case 'other':
-      return [temperatureRule, topPRule, topKRule, minPRule, frequencyPenaltyRule, presencePenaltyRule, repetitionPenaltyRule];
+      return openModelSamplingRules;
     default:
       return assertNever(info.family, 'model family');
   }
@@ -71,7 +61,7 @@ export function familyReasoningRules(info: ModelFamilyInfo): readonly RequestPar
 
 export function partnerRules(model: string): EndpointParamRules {
   const info = modelFamilyOf(model);
-  return withStreamAndMaxTokens(streamRule, maxTokensRule, [
+  return withStreamAndMaxTokens(maxTokensRule, [
     ...familySamplingRules(info),
     ...familyReasoningRules(info),
     ...(info.family === 'claude' ? [partnerCacheControlRule] : []),

@@ -3,7 +3,7 @@ import { glmEffortLevels, isGlm53Family } from '../modelFamily.js';
 import { clampingInteger, clampingNumber } from '../paramTransforms.js';
 import { glmThinkingRule, listedEffortRule } from '../reasoningRules.js';
 import { copyRuleWith } from '../RequestParamRule.js';
-import { doSampleRule, maxTokensRule, streamRule, temperatureRule, topPRule } from '../standardRules.js';
+import { doSampleRule, maxTokensRule, temperatureRule, topPRule } from '../standardRules.js';
 
 const glmMaxOutputTokens: Readonly<Record<string, number>> = {
   'glm-5.3': 131072,
@@ -40,5 +40,5 @@ export function zhipuRules(model: string): EndpointParamRules {
     ...(efforts === undefined ? [] : [listedEffortRule(efforts)]),
   ];
   const maxTokens = limit === undefined ? maxTokensRule : copyRuleWith(maxTokensRule, { max: limit, transform: clampingInteger(1, limit) });
-  return withStreamAndMaxTokens(streamRule, maxTokens, userRules);
+  return withStreamAndMaxTokens(maxTokens, userRules);
 }
