@@ -13,6 +13,7 @@ const aheadOfCaller: Ignores = {
   'src/common/endpoints/requestParams/**': ['files', 'exports', 'types'],
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
+  'src/core/platform/net/isLocalUrl.ts': ['files'],
   // The generation runs start sessions and run their rounds.
   'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],

@@ -15,7 +15,11 @@ export interface ContentCheck {
 export interface UntrustedFetchOptions {
   /** The user's choice to let links reach this machine and the local network. */
   readonly allowPrivateTargets: boolean;
-  readonly content: ContentCheck;
+  /** Absent: any content is taken. */
+  readonly content?: ContentCheck;
+  /** Ends the fetch early, as the time-out does. */
+  readonly signal?: AbortSignal;
+  readonly userAgent?: string;
   /** For the whole fetch, redirects and body included. */
   readonly timeoutMs?: number;
   readonly maxBytes?: number;
@@ -26,6 +30,8 @@ export interface UntrustedFetchResult {
   /** The address the bytes came from, after redirects. */
   readonly url: URL;
   readonly bytes: Uint8Array;
+  /** The "content-type" header as sent, when there was one. */
+  readonly contentType?: string;
 }
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
@@ -39,11 +45,12 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
  */
 export async function fetchUntrusted(link: string | URL, options: UntrustedFetchOptions): Promise<UntrustedFetchResult> {
   const { timeoutMs = 30_000, maxBytes = 20 * 1024 * 1024, maxRedirects = 5 } = options;
-  const signal = AbortSignal.timeout(timeoutMs);
+  const timeout = AbortSignal.timeout(timeoutMs);
+  const signal = options.signal === undefined ? timeout : AbortSignal.any([timeout, options.signal]);
   let url = checkedTarget(new URL(link), options.allowPrivateTargets);
   try {
     for (let redirects = 0; ; redirects++) {
-      const response = await get(url, options.allowPrivateTargets, signal);
+      const response = await get(url, options, signal);
       const status = response.statusCode ?? 0;
       if (redirectStatuses.has(status)) {
         response.resume();
@@ -58,11 +65,12 @@ export async function fetchUntrusted(link: string | URL, options: UntrustedFetch
         throw fetchFailure(url, `HTTP ${status}`);
       }
       const bytes = await readCapped(response, maxBytes, url);
-      if (!options.content.matches(bytes)) throw fetchFailure(url, `the content is not ${options.content.description}`);
-      return { url, bytes };
+      if (options.content !== undefined && !options.content.matches(bytes)) throw fetchFailure(url, `the content is not ${options.content.description}`);
+      const contentType = response.headers['content-type'];
+      return { url, bytes, ...(contentType === undefined ? {} : { contentType }) };
     }
   } catch (error) {
-    if (signal.aborted) throw fetchFailure(url, `no answer within ${timeoutMs} ms`, error);
+    if (timeout.aborted) throw fetchFailure(url, `no answer within ${timeoutMs} ms`, error);
     throw error;
   }
 }
@@ -80,11 +88,12 @@ function isAddressLiteral(hostname: string): boolean {
   return hostname.startsWith('[') || /^[\d.]+$/.test(hostname);
 }
 
-function get(url: URL, allowPrivateTargets: boolean, signal: AbortSignal): Promise<IncomingMessage> {
+function get(url: URL, options: UntrustedFetchOptions, signal: AbortSignal): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    const headers = options.userAgent === undefined ? {} : { 'user-agent': options.userAgent };
     // No shared agent: a pooled socket would skip the lookup that checks the address.
-    const request = send(url, { method: 'GET', agent: false, signal, lookup: allowPrivateTargets ? undefined : publicLookup }, resolve);
+    const request = send(url, { method: 'GET', agent: false, signal, headers, lookup: options.allowPrivateTargets ? undefined : publicLookup }, resolve);
     request.on('error', reject);
     request.end();
   });

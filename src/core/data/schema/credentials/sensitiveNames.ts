@@ -33,12 +33,20 @@ export function isCredentialParameterName(name: string): boolean {
   return credentialParameterNames.has(name.toLowerCase());
 }
 
-/** Words that mark a member as a credential wherever they stand in its name (`client_secret`, `xApiKey`). */
-const credentialNameWords = ['authorization', 'apikey', 'secret', 'credential'];
+/**
+ * Words that mark a member as a credential wherever they stand in its name (`client_secret`, `xApiKey`,
+ * `X-Norv-Session`, `private_key`). Session tokens, cookies and passwords are as secret as keys.
+ */
+const credentialNameWords = ['authorization', 'apikey', 'secret', 'credential', 'password', 'cookie', 'session', 'privatekey'];
 
-export function isCredentialKey(name: string): boolean {
-  const lower = name.toLowerCase();
+/**
+ * Whether a map key names a credential. A name ending in "token" is one (`access_token`, `idToken`);
+ * a count such as `max_tokens` or `tokens` is not.
+ */
+export function isSensitiveKey(key: unknown): boolean {
+  if (typeof key !== 'string') return false;
+  const lower = key.toLowerCase();
   if (credentialHeaderNames.has(lower) || credentialParameterNames.has(lower)) return true;
   const folded = lower.replace(/[_-]/g, '');
-  return credentialNameWords.some((word) => folded.includes(word));
+  return folded.endsWith('token') || credentialNameWords.some((word) => folded.includes(word));
 }

@@ -66,6 +66,8 @@ export interface EndpointErrorInit {
   generationKind?: GenerationKind;
   statusCode?: number;
   details?: unknown;
+  /** Secrets of the failed request beyond the endpoint's key (an access token), hidden in the details. */
+  secrets?: readonly string[];
   cause?: unknown;
 }
 
@@ -80,7 +82,7 @@ export class EndpointError extends AppError {
   readonly errorDetails: JsonValue | undefined;
 
   constructor(kind: EndpointErrorKind, init: EndpointErrorInit = {}) {
-    const errorDetails = init.details === undefined ? undefined : redactErrorDetails(init.details, init.endpoint?.secret);
+    const errorDetails = init.details === undefined ? undefined : redactErrorDetails(init.details, init.endpoint?.secret, init.secrets);
     super(`endpoint_${snakeCase(kind)}`, `Endpoint error: ${kind}${init.statusCode ? ` (HTTP ${init.statusCode})` : ''}`, {
       details: {
         kind,

@@ -1,6 +1,6 @@
 import { EndpointError, endpointErrorKinds } from './EndpointError.js';
 import { jsonTypeError, JsonObjectReader } from '../codec/JsonObjectReader.js';
-import { redactCredentials } from '../credentials/redactCredentials.js';
+import { redactSecrets } from '../credentials/redactSecrets.js';
 
 /**
  * The stored form of an attempt's failure: always the three keys, all null without a failure.
@@ -10,7 +10,7 @@ export function endpointErrorToJson(error: EndpointError | null): Record<string,
   return {
     type: error?.kind ?? null,
     statusCode: error?.statusCode ?? null,
-    data: redactCredentials(error?.errorDetails ?? null),
+    data: redactSecrets(error?.errorDetails ?? null, []),
   };
 }
 

@@ -112,7 +112,7 @@ describe('platform adapters against the fake server', () => {
     const withImage = (url: string) => chatRequest({ messages: [llmMessage('user', [mediaPart('image', url)])], stream: false });
     const prepared = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'gemini'), withImage(`${fake.server.baseUrl}/pic.png`));
     expect(prepared.options.body).toMatchObject({ contents: [{ parts: [{ inlineData: { mimeType: 'image/png', data: 'iVBORw==' } }] }] });
-    await expect(fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'gemini'), withImage(`${fake.server.baseUrl}/huge.png`))).rejects.toMatchObject({ kind: 'other', errorDetails: 'Media larger than 1024 bytes' });
+    await expect(fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'gemini'), withImage(`${fake.server.baseUrl}/huge.png`))).rejects.toMatchObject({ kind: 'other', errorDetails: expect.stringContaining('larger than 1024 bytes') as unknown });
   });
 
   it('raises in-band Zhipu and MiniMax errors from a successful stream', async () => {

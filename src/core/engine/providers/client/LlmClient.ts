@@ -9,7 +9,8 @@ import { headerTexts, mergeHeadersIgnoringCase } from '../request/requestHeaders
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { createHttpTransportFactory, type HttpTransportFactory } from '../transport/HttpTransportFactory.js';
-import { LlmCallTransport, type MediaLimits } from '../transport/LlmCallTransport.js';
+import { defaultMediaLimits, LlmCallTransport, type MediaLimits } from '../transport/LlmCallTransport.js';
+import { isLocalUrl } from '../../../platform/net/isLocalUrl.js';
 import type { PreparedLlmCall } from './PreparedLlmCall.js';
 
 /** Knows every platform adapter and how to open HTTP exchanges; immutable and shared by all calls. */
@@ -17,11 +18,12 @@ export class LlmClient {
   constructor(
     readonly registry: ProviderAdapterRegistry,
     readonly transportFactory: HttpTransportFactory,
-    private readonly mediaLimits?: MediaLimits,
+    private readonly mediaLimits: MediaLimits = defaultMediaLimits,
   ) {}
 
+  /** A local endpoint (an Ollama on this machine) may be sent media from the same network. */
   newTransport(config: ResolvedEndpointConfig): LlmCallTransport {
-    return new LlmCallTransport(this.transportFactory, config.timeout, this.mediaLimits);
+    return new LlmCallTransport(this.transportFactory, config.timeout, { ...this.mediaLimits, allowPrivateTargets: isLocalUrl(config.baseUrl) });
   }
 
   /** Prepares one chat call; endpoint override headers replace the adapter's whatever their case. */

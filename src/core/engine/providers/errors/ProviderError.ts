@@ -24,6 +24,8 @@ export interface ProviderErrorInit {
   endpoint?: ResolvedEndpointConfig;
   statusCode?: number;
   details?: unknown;
+  /** Secrets of the failed request beyond the endpoint's key (an access token), hidden in the details. */
+  secrets?: readonly string[];
   cause?: unknown;
 }
 
@@ -37,7 +39,7 @@ export class ProviderError extends AppError {
   readonly errorDetails: JsonValue | undefined;
 
   constructor(kind: ProviderErrorKind, init: ProviderErrorInit = {}) {
-    const errorDetails = init.details === undefined ? undefined : redactErrorDetails(init.details, init.endpoint?.secret);
+    const errorDetails = init.details === undefined ? undefined : redactErrorDetails(init.details, init.endpoint?.secret, init.secrets);
     super(`provider_${snakeCase(kind)}`, describe(kind, init.statusCode, errorDetails), {
       details: { kind, ...(init.statusCode === undefined ? {} : { statusCode: init.statusCode }), details: errorDetails ?? null },
       cause: init.cause,

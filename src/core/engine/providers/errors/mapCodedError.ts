@@ -53,6 +53,7 @@ export function mapCodedError(failure: unknown, table: ErrorCodeTable): Provider
     ...(generic.endpoint === undefined ? {} : { endpoint: generic.endpoint }),
     ...(generic.statusCode === undefined ? {} : { statusCode: generic.statusCode }),
     details: body ?? generic.errorDetails,
+    secrets: failure.secrets,
     cause: failure,
   });
 }

@@ -9,6 +9,8 @@ export interface HttpFailureFacts {
   readonly endpoint?: ResolvedEndpointConfig;
   readonly status?: number;
   readonly body: unknown;
+  /** The credentials the request sent, hidden in the details. */
+  readonly secrets: readonly string[];
 }
 
 export function httpFailureFacts(failure: HttpRequestFailure): HttpFailureFacts {
@@ -19,6 +21,7 @@ export function httpFailureFacts(failure: HttpRequestFailure): HttpFailureFacts 
     ...(endpoint === undefined ? {} : { endpoint }),
     ...(status === undefined ? {} : { status }),
     body: failure.response?.data ?? cause ?? failure.message,
+    secrets: failure.secrets,
   };
 }
 
@@ -56,6 +59,7 @@ export function providerErrorFrom(kind: ProviderErrorKind, facts: HttpFailureFac
     ...(facts.endpoint === undefined ? {} : { endpoint: facts.endpoint }),
     ...(facts.status === undefined ? {} : { statusCode: facts.status }),
     details: facts.body,
+    secrets: facts.secrets,
     cause,
   });
 }

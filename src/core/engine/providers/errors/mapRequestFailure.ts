@@ -25,12 +25,13 @@ export function mapRequestFailure(failure: unknown, endpoint: FailedEndpoint | u
   }
   if (failure instanceof HttpRequestFailure) {
     if (failure.cancelled) return failure;
+    const secrets = failure.secrets;
     const status = failure.response?.status;
     if (status === undefined) {
       const cause = failure.cause instanceof Error ? failure.cause.message : undefined;
-      return new EndpointError('network', { ...base, statusCode: 0, details: cause ?? failure.message });
+      return new EndpointError('network', { ...base, statusCode: 0, details: cause ?? failure.message, secrets });
     }
-    return new EndpointError(kindOfStatus(status), { ...base, statusCode: status, details: failure.response?.data ?? null });
+    return new EndpointError(kindOfStatus(status), { ...base, statusCode: status, details: failure.response?.data ?? null, secrets });
   }
   if (failure instanceof ProviderError) {
     return new EndpointError(endpointKindOf(failure.kind), {

@@ -8,9 +8,9 @@ import { ProviderError } from './ProviderError.js';
 const secret = 'sk-live-abcdef';
 const config = resolveEndpointConfig({ platform: 'openai_protocol', apiUrl: 'https://x/v1', secret, model: 'm', requestTimeoutSeconds: 1 });
 
-function failure(status: number | undefined, data: unknown): HttpRequestFailure {
+function failure(status: number | undefined, data: unknown, headers: Record<string, string> = {}): HttpRequestFailure {
   return new HttpRequestFailure('failed', {
-    request: { method: 'POST', baseUrl: 'https://x/v1', path: '/chat/completions', query: {}, headers: {}, responseType: 'json', extra: { llmEndpoint: config } },
+    request: { method: 'POST', baseUrl: 'https://x/v1', path: '/chat/completions', query: {}, headers, responseType: 'json', extra: { llmEndpoint: config } },
     ...(status === undefined && data === undefined ? {} : { response: { ...(status === undefined ? {} : { status }), headers: {}, data } }),
   });
 }
@@ -63,6 +63,12 @@ describe('provider error mapping', () => {
       list: ['[REDACTED]'],
     });
     expect(Object.isFrozen(error.errorDetails)).toBe(true);
+  });
+
+  it.each(['generic', 'google', 'miniMax'] as const)('%s hides the credentials the request sent wherever the reply quotes them', (mapping) => {
+    const headers = { Authorization: 'Bearer ya29.access-token', 'X-Norv-Session': 'session-token-1', accept: 'application/json' };
+    const error = errorMappings[mapping](failure(400, { error: { message: 'token ya29.access-token for session-token-1 refused' } }, headers));
+    expect(error.errorDetails).toEqual({ error: { message: 'token [REDACTED] for [REDACTED] refused' } });
   });
 });
 

@@ -7,7 +7,7 @@ import { deepCopyJson, type JsonObject } from '../../../../common/json/JsonValue
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { toolResultEnvelope, type ContentPart, type MediaKind, type MediaPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
-import { extensionOf } from '../request/mediaUrls.js';
+import { extensionOf } from '../request/mediaParts.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { geminiSafetySettings } from './geminiSafetySettings.js';
 

@@ -2,7 +2,8 @@ import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
 import type { BodyParameters } from '../codec/WireCodec.js';
 import { deepCopyJson, encodeJson, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
-import { fileDataUrl, toolResultEnvelope, type ContentPart, type ToolCallPart } from '../request/ContentPart.js';
+import { filePartDataUrl } from '../request/mediaParts.js';
+import { toolResultEnvelope, type ContentPart, type ToolCallPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
@@ -75,7 +76,7 @@ function toChatContentPart(part: ContentPart): JsonObject[] {
       return [{ type, [type]: { url: part.url, ...(part.detail === undefined ? {} : { detail: part.detail }) } }];
     }
     case 'file':
-      return [{ type: 'file', file: { filename: part.filename, file_data: fileDataUrl(part) } }];
+      return [{ type: 'file', file: { filename: part.filename, file_data: filePartDataUrl(part) } }];
     case 'tool_call':
     case 'tool_output':
       return [];

@@ -2,7 +2,8 @@ import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
 import type { BodyParameters } from '../codec/WireCodec.js';
 import { deepCopyJson, encodeJson, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
-import { fileDataUrl, toolResultEnvelope, type ContentPart } from '../request/ContentPart.js';
+import { filePartDataUrl } from '../request/mediaParts.js';
+import { toolResultEnvelope, type ContentPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
@@ -53,7 +54,7 @@ function toResponsesContentPart(part: ContentPart): JsonObject[] {
     case 'text':
       return [{ type: 'input_text', text: part.text }];
     case 'file':
-      return [{ type: 'input_file', filename: part.filename, file_data: fileDataUrl(part) }];
+      return [{ type: 'input_file', filename: part.filename, file_data: filePartDataUrl(part) }];
     case 'media':
       if (part.mediaKind === 'image') {
         return [{ type: 'input_image', image_url: part.url, ...(part.detail === undefined ? {} : { detail: part.detail }) }];

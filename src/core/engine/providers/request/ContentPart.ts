@@ -1,4 +1,3 @@
-import { formatDataUrl } from '../../../../common/encoding/dataUrl.js';
 import { toUnmodifiableJson, toUnmodifiableJsonMap, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 
 export type MediaKind = 'image' | 'audio' | 'video';
@@ -62,9 +61,6 @@ export const toolCallPart = (id: string, name: string, args: Readonly<Record<str
 
 export const toolOutputPart = (callId: string, status: ToolOutputStatus, content: unknown): ToolOutputPart =>
   Object.freeze({ kind: 'tool_output', callId, status, content: toUnmodifiableJson(content) });
-
-/** "data:" + MIME type + ";base64," + data, the form providers take where they want a URL. */
-export const fileDataUrl = (part: FilePart): string => formatDataUrl(part.mimeType, part.data);
 
 /** {"ok": true, "result"} for a success, {"ok": false, "error"} otherwise. */
 export function toolResultEnvelope(part: ToolOutputPart): JsonObject {

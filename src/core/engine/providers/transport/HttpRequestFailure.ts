@@ -1,5 +1,6 @@
 import { AppError } from '../../../../common/errors/AppError.js';
 import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
+import { isSensitiveKey } from '../../../data/schema/credentials/sensitiveNames.js';
 import type { HttpRequestOptions } from './HttpRequestOptions.js';
 
 export interface HttpFailureResponse {
@@ -30,4 +31,18 @@ export class HttpRequestFailure extends AppError {
     hideFromLogs(this, 'response', init.response);
     this.cancelled = init.cancelled ?? false;
   }
+
+  /**
+   * The credentials the request sent in its headers (an OAuth access token, a session token), each
+   * also without its scheme word, so that a reply quoting one has it hidden in the error details.
+   */
+  get secrets(): string[] {
+    return Object.entries(this.request.headers)
+      .filter(([name]) => isSensitiveKey(name))
+      .flatMap(([, value]) => [value, value.replace(/^\S+\s+/, '')])
+      .filter((value) => value.length >= minimumSecretLength);
+  }
 }
+
+/** Shorter header values (a scheme word alone) are not hidden: they would blank ordinary words. */
+const minimumSecretLength = 8;

@@ -20,8 +20,6 @@ export interface HttpRequestOptions {
   readonly form?: Readonly<Record<string, string>>;
   readonly responseType: HttpResponseType;
   readonly extra: HttpRequestExtras;
-  /** Only requests without credentials follow redirects; the others would hand their key to another address. */
-  readonly followRedirects?: boolean;
 }
 
 export function requestUrl(options: Pick<HttpRequestOptions, 'baseUrl' | 'path' | 'query'>): URL {

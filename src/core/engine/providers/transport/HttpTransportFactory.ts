@@ -14,7 +14,10 @@ export interface HttpResponse {
   readonly body?: ReadableStream<Uint8Array>;
 }
 
-/** Opens the HTTP exchanges of calls: each with the app's User-Agent, none retried. */
+/**
+ * Opens the HTTP exchanges of calls: each with the app's User-Agent, none retried, no redirect
+ * followed (it would hand the key to another address).
+ */
 export interface HttpTransportFactory {
   readonly userAgent: string;
   send(options: HttpRequestOptions, signal: AbortSignal): Promise<HttpResponse>;
@@ -49,7 +52,7 @@ export function createHttpTransportFactory(settings: { appVersion?: string } = {
         body = JSON.stringify(options.body);
         if (!headers.has('content-type')) headers.set('content-type', 'application/json');
       }
-      const response = await fetch(url, { method: options.method, headers, body, signal, redirect: options.followRedirects ? 'follow' : 'manual' });
+      const response = await fetch(url, { method: options.method, headers, body, signal, redirect: 'manual' });
       if (response.status >= 300 && response.status <= 399) {
         await response.body?.cancel();
         throw new ProviderError('wrongUrl', {

@@ -3,7 +3,10 @@ import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
 import { HttpRequestFailure } from './HttpRequestFailure.js';
 import type { HttpRequestOptions } from './HttpRequestOptions.js';
 import type { HttpResponse, HttpTransportFactory } from './HttpTransportFactory.js';
-import { contentTypeOf, type DownloadedMedia } from './MediaDownloader.js';
+import type { DownloadedMedia } from './MediaDownloader.js';
+import { normalizeContentType } from '../request/mediaParts.js';
+import { fetchUntrusted } from '../../../platform/net/fetchUntrusted.js';
+import { errorText } from '../../../../common/errors/errorText.js';
 
 export interface SendOptions {
   readonly signal?: AbortSignal;
@@ -15,7 +18,12 @@ export interface MediaLimits {
   readonly maxBytes: number;
 }
 
-const defaultMediaLimits: MediaLimits = Object.freeze({ timeoutMilliseconds: 30_000, maxBytes: 20 * 1024 * 1024 });
+/** The limits of one call's downloads and whether its links may reach this machine and the local network. */
+export interface MediaDownloadPolicy extends MediaLimits {
+  readonly allowPrivateTargets: boolean;
+}
+
+export const defaultMediaLimits: MediaLimits = Object.freeze({ timeoutMilliseconds: 30_000, maxBytes: 20 * 1024 * 1024 });
 
 /**
  * The HTTP side of one prepared call or connection test: every exchange, a streamed body included,
@@ -26,7 +34,7 @@ export class LlmCallTransport {
     readonly transportFactory: HttpTransportFactory,
     /** Milliseconds. */
     readonly totalTimeout: number,
-    readonly mediaLimits: MediaLimits = defaultMediaLimits,
+    readonly mediaLimits: MediaDownloadPolicy,
   ) {}
 
   async send(options: HttpRequestOptions, sendOptions: SendOptions = {}): Promise<HttpResponse> {
@@ -41,22 +49,31 @@ export class LlmCallTransport {
     }
   }
 
-  /** GETs an http(s) medium within the media limits. */
+  /**
+   * GETs an http(s) medium (an image a message links to) within the media limits. Such links are
+   * outside input: they reach loopback, link-local and private addresses only when the endpoint
+   * itself lives there (a local Ollama), and a reply that is not 200 fails.
+   */
   readonly downloadMedia = async (url: string, sendOptions: SendOptions = {}): Promise<DownloadedMedia> => {
-    const request: HttpRequestOptions = { method: 'GET', baseUrl: url, path: '', query: {}, headers: {}, responseType: 'stream', extra: {}, followRedirects: true };
-    const scheme = new URL(url).protocol;
-    if (scheme !== 'https:' && scheme !== 'http:') throw new HttpRequestFailure(`Unsupported media URL scheme ${scheme}`, { request });
-    const timeout = AbortSignal.timeout(this.mediaLimits.timeoutMilliseconds);
-    const signal = sendOptions.signal ? AbortSignal.any([timeout, sendOptions.signal]) : timeout;
     try {
-      const response = await this.transportFactory.send(request, signal);
-      return { bytes: await readLimited(response.body, this.mediaLimits.maxBytes), contentType: contentTypeOf(response.headers.get('content-type')) };
+      const media = await fetchUntrusted(url, {
+        allowPrivateTargets: this.mediaLimits.allowPrivateTargets,
+        timeoutMs: this.mediaLimits.timeoutMilliseconds,
+        maxBytes: this.mediaLimits.maxBytes,
+        userAgent: this.transportFactory.userAgent,
+        ...(sendOptions.signal === undefined ? {} : { signal: sendOptions.signal }),
+      });
+      const contentType = normalizeContentType(media.contentType);
+      return { bytes: media.bytes, ...(contentType === undefined ? {} : { contentType }) };
     } catch (error) {
-      if (timeout.aborted) throw new HttpRequestFailure('Media download timed out', { request, cause: error });
-      throw translateAbort(error, request, timeout, this.mediaLimits.timeoutMilliseconds, sendOptions.signal);
+      if (sendOptions.signal?.aborted) throw new HttpRequestFailure('Request cancelled', { request: mediaRequest(url), cancelled: true, cause: error });
+      throw new ProviderError('other', { details: errorText(error), cause: error });
     }
   };
 }
+
+/** The request a cancelled download names; it carries no credentials. */
+const mediaRequest = (url: string): HttpRequestOptions => ({ method: 'GET', baseUrl: url, path: '', query: {}, headers: {}, responseType: 'bytes', extra: {} });
 
 function translateAbort(
   error: unknown,
@@ -93,16 +110,4 @@ function translateErrors(body: ReadableStream<Uint8Array>, translate: (error: un
       return reader.cancel(reason);
     },
   });
-}
-
-async function readLimited(body: ReadableStream<Uint8Array> | undefined, maxBytes: number): Promise<Uint8Array> {
-  if (body === undefined) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for await (const chunk of body) {
-    size += chunk.byteLength;
-    if (size > maxBytes) throw new ProviderError('other', { details: `Media larger than ${maxBytes} bytes` });
-    chunks.push(chunk);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
 }

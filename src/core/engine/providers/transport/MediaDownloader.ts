@@ -5,9 +5,3 @@ export interface DownloadedMedia {
 }
 
 export type MediaDownloader = (url: string) => Promise<DownloadedMedia>;
-
-/** The value up to the first ";", trimmed and lower-cased; undefined when empty. */
-export function contentTypeOf(header: string | null | undefined): string | undefined {
-  const type = (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  return type === '' ? undefined : type;
-}

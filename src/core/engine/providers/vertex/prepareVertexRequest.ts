@@ -5,12 +5,14 @@ import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { fetchAccessToken } from './fetchAccessToken.js';
-import { vertexRegionBaseUrl, type VertexHosts } from './VertexHosts.js';
-import { readServiceAccount, readVertexAuthSettings } from './vertexServiceAccount.js';
+import { vertexConfigFromResolved } from './vertexConfigFromResolved.js';
+import { vertexHost, type VertexHosts } from './VertexHosts.js';
+import { readServiceAccount } from './vertexServiceAccount.js';
 
 /**
- * Express mode sends the API key in the x-goog-api-key header (not in the URL); full mode signs a
- * service-account assertion and sends a fresh OAuth access token for every request.
+ * Express mode sends the API key in the x-goog-api-key header (not in the URL, where logs would
+ * keep it); full mode signs a service-account assertion and sends a fresh OAuth access token for
+ * every request. The project, which the account's own JSON may carry, is one encoded path segment.
  */
 export async function prepareVertexRequest(
   hosts: VertexHosts,
@@ -18,21 +20,22 @@ export async function prepareVertexRequest(
   request: ChatRequest,
   transport: LlmCallTransport,
 ): Promise<PreparedHttpRequest> {
-  const settings = readVertexAuthSettings(config.platformConfig);
+  const settings = vertexConfigFromResolved(config);
   const account = settings.authType === 'full' ? readServiceAccount(config) : undefined;
+  const project = account?.projectId || settings.projectId || '';
+  const baseUrl = project === '' ? vertexHost(hosts, settings.region) : hosts.globalBaseUrl;
   const body = await buildGeminiRequestBody(config, request, transport);
   const headers: Record<string, string> =
     account === undefined
       ? { 'x-goog-api-key': config.secret }
       : { Authorization: `Bearer ${await fetchAccessToken(account, config, transport, hosts)}` };
-  const project = account?.projectId || settings.projectId || '';
   const model = config.model.startsWith('/') ? config.model.slice(1) : config.model;
-  const path = (project === '' ? `/v1/${model}` : `/v1/projects/${project}/locations/${settings.region}/${model}`) + generateMethod(request.stream);
+  const path = (project === '' ? `/v1/${model}` : `/v1/projects/${encodeURIComponent(project)}/locations/${encodeURIComponent(settings.region)}/${model}`) + generateMethod(request.stream);
   return {
     codec: geminiGenerateContentCodec,
     options: {
       method: 'POST',
-      baseUrl: project === '' ? vertexRegionBaseUrl(hosts, settings.region) : hosts.globalBaseUrl,
+      baseUrl,
       path,
       query: request.stream ? { alt: 'sse' } : {},
       headers,

@@ -1,30 +1,13 @@
-import { createSign } from 'node:crypto';
 import { z } from 'zod';
 import { ProviderError } from '../errors/ProviderError.js';
 import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
-
-type VertexAuthType = 'full' | 'express';
-
-export interface VertexAuthSettings {
-  readonly authType: VertexAuthType;
-  readonly region: string;
-  readonly projectId?: string;
-}
+import { parseServiceAccountPrivateKey, signRs256 } from './serviceAccountSigning.js';
 
 export interface VertexServiceAccount {
   readonly clientEmail: string;
   readonly privateKey: string;
   readonly projectId?: string;
-}
-
-export function readVertexAuthSettings(platformConfig: Readonly<Record<string, unknown>>): VertexAuthSettings {
-  const region = typeof platformConfig.region === 'string' ? platformConfig.region.trim() : '';
-  return {
-    authType: platformConfig.authType === 'full' ? 'full' : 'express',
-    region: region === '' ? 'us-central1' : region,
-    ...(typeof platformConfig.projectId === 'string' ? { projectId: platformConfig.projectId } : {}),
-  };
 }
 
 const serviceAccountSchema = z.object({
@@ -33,6 +16,7 @@ const serviceAccountSchema = z.object({
   project_id: z.string().optional().catch(undefined),
 });
 
+/** The service account of a full-mode endpoint, whose key is the account's JSON key. */
 export function readServiceAccount(config: ResolvedEndpointConfig): VertexServiceAccount {
   const decoded = tryDecodeJson(config.secret);
   const parsed = isJsonObject(decoded) ? serviceAccountSchema.safeParse(decoded) : undefined;
@@ -46,20 +30,26 @@ export function readServiceAccount(config: ResolvedEndpointConfig): VertexServic
 
 const base64UrlJson = (value: unknown): string => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
 
-/** An RS256 JSON Web Token asserting the service account for one hour. */
+/** Seconds an assertion stays valid. */
+const assertionLifetime = 3600;
+
+/**
+ * An RS256 JSON Web Token asserting the service account for one hour. A key that cannot be read
+ * or used fails without the key's reason, which could quote it.
+ */
 export function signServiceAccountJwt(
   account: VertexServiceAccount,
   config: ResolvedEndpointConfig,
   claims: { scope: string; audience: string; now?: number },
 ): string {
   const now = claims.now ?? Math.floor(Date.now() / 1000);
+  const header = base64UrlJson({ alg: 'RS256', typ: 'JWT' });
+  const payload = base64UrlJson({ iss: account.clientEmail, scope: claims.scope, aud: claims.audience, iat: now, exp: now + assertionLifetime });
+  const signingInput = `${header}.${payload}`;
   try {
-    const header = base64UrlJson({ alg: 'RS256', typ: 'JWT' });
-    const payload = base64UrlJson({ iss: account.clientEmail, scope: claims.scope, aud: claims.audience, iat: now, exp: now + 3600 });
-    const signingInput = `${header}.${payload}`;
-    const signature = createSign('RSA-SHA256').update(signingInput, 'utf8').sign(account.privateKey).toString('base64url');
-    return `${signingInput}.${signature}`;
-  } catch (error) {
-    throw new ProviderError('invalidCredentials', { endpoint: config, details: 'Invalid Vertex AI service-account private key', cause: error });
+    const signature = signRs256(parseServiceAccountPrivateKey(account.privateKey), Buffer.from(signingInput, 'utf8'));
+    return `${signingInput}.${Buffer.from(signature).toString('base64url')}`;
+  } catch {
+    throw new ProviderError('invalidCredentials', { endpoint: config, details: 'Invalid Vertex AI service-account private key' });
   }
 }
