@@ -14,6 +14,8 @@ const aheadOfCaller: Ignores = {
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
   'src/core/platform/net/isLocalUrl.ts': ['files'],
+  // The chat API editor and list, the tool availability check and the providers read the platform catalogue.
+  'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   // The generation runs start sessions and run their rounds.
   'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],

@@ -1,7 +1,7 @@
 import { defaultPartnerBrand, partnerApiBaseUrl, type PartnerBrand } from './partnerBrands.js';
 
 /** How a platform is spoken to; `own` platforms have a wire format of their own choosing. */
-export type PlatformFamily = 'openAiCompatible' | 'anthropic' | 'gemini' | 'own';
+type PlatformFamily = 'openAiCompatible' | 'anthropic' | 'gemini' | 'own';
 
 /** A platform an endpoint can name; `defaultBaseUrl` is absent when the user must always give one. */
 export interface PlatformDescriptor {
@@ -19,7 +19,7 @@ export interface ChatPlatform extends PlatformDescriptor {
 /** The platform id of an endpoint that is a router over other endpoints; never in the catalogue. */
 export const routerPlatformId = 'load_balancer';
 
-export const routerPlatform: PlatformDescriptor = Object.freeze({ id: routerPlatformId });
+const routerPlatform: PlatformDescriptor = Object.freeze({ id: routerPlatformId });
 
 export const ollamaCloudBaseUrl = 'https://ollama.com/v1';
 

@@ -138,10 +138,33 @@ describe('platform adapters against the fake server', () => {
     expect(await urlOf(`https://${partnerLlmHost}/dezidiz/v1`)).toBe(`https://${partnerLlmHost}/dezidiz/v1/chat/completions`);
   });
 
+  it.each([
+    ['huggingface', 'direct', '/v1'],
+    ['nvidia_nim', 'direct', '/v1'],
+    ['huggingface', 'append', '/v1/chat/completions'],
+    ['openrouter', 'direct', '/v1/chat/completions'],
+  ] as const)('%s in URL mode %s posts to %s', async (platform, urlMode, path) => {
+    const config = { ...fakeEndpointConfig(fake.server, platform), urlMode };
+    const prepared = await fake.client.sendChatRequest(config, chatRequest({ messages: [llmMessage('user', [textPart('Hi')])], stream: false }));
+    expect(requestUrl(prepared.options).pathname).toBe(path);
+  });
+
+  it('halves the temperature of a generic endpoint at the Zhipu API, to two decimals', async () => {
+    const prepare = async (apiUrl: string) => {
+      const config = resolveEndpointConfig({ platform: 'openai_protocol', apiUrl, secret: fakeSecret, model: 'glm-4.6', requestTimeoutSeconds: 0, modelParams: { temperature: 0.95 } });
+      return (await fake.client.sendChatRequest(config, chatRequest({ messages: [llmMessage('user', [textPart('Hi')])], stream: false }))).options.body;
+    };
+    expect(await prepare('https://open.bigmodel.cn/api/paas/v4')).toMatchObject({ temperature: 0.48 });
+    expect(await prepare('https://api.example.com/v1')).toMatchObject({ temperature: 0.95 });
+  });
+
   it('marks a DeepSeek assistant prefix', async () => {
     const request = chatRequest({ messages: [llmMessage('user', [textPart('Hi')]), llmMessage('assistant', [textPart('Sure,')])], stream: false });
     const prepared = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'deepseek'), request);
     expect(prepared.options.body).toMatchObject({ messages: [{ role: 'user' }, { role: 'assistant', content: 'Sure,', prefix: true }] });
+    const endsWithUser = chatRequest({ messages: [llmMessage('assistant', [textPart('Sure,')]), llmMessage('user', [textPart('Hi')])], stream: false });
+    const body = (await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'deepseek'), endsWithUser)).options.body;
+    expect(JSON.stringify(body)).not.toContain('prefix');
   });
 });
 

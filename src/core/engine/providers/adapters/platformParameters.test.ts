@@ -98,6 +98,27 @@ describe.each<[string, Case[]]>([
       { platform: 'anthropic_protocol', model: 'claude-sonnet-4-5', params: { temperature: 0.8 }, sent: { temperature: 0.8 }, dropped: [] },
     ],
   ],
+  [
+    'partner',
+    [
+      {
+        platform: 'partner',
+        model: 'gemini-2.5-pro',
+        params: { thinkingConfig: { thinkingBudget: 'dynamic', includeThoughts: true } },
+        sent: { generationConfig: { thinkingConfig: { thinkingBudget: -1, includeThoughts: true } } },
+        dropped: ['thinkingConfig'],
+      },
+      {
+        platform: 'partner',
+        model: 'anthropic/claude-sonnet-4-5',
+        params: { max_tokens: 4000, thinking: { type: 'enabled', budget_tokens: 9000 }, temperature: 0.5 },
+        sent: { max_tokens: 4000, thinking: { type: 'enabled', budget_tokens: 3999 }, stream_options: { include_usage: true } },
+        dropped: ['temperature'],
+      },
+      { platform: 'partner', model: 'gpt-5', params: sampling, sent: {}, dropped: ['temperature', 'top_p', 'top_k'] },
+    ],
+  ],
+  ['Azure OpenAI', [{ platform: 'azure_openai', model: 'my-deployment', params: { ...sampling, max_tokens: 50 }, sent: { stream: true, stream_options: { include_usage: true } }, dropped: ['temperature', 'top_p', 'top_k', 'max_tokens'] }]],
 ])('%s body parameters', (_family, cases) => {
   it.each(cases)('$platform with $model and $params', async (testCase) => {
     const { body } = await sentBody(testCase);

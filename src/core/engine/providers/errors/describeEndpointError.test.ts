@@ -4,6 +4,7 @@ import { compileMessage } from '../../../../common/l10n/compileMessage.js';
 import { describeEndpointError, type TextRef } from './describeEndpointError.js';
 import { EndpointError, endpointErrorKinds, generationKinds, ImageEndpointError, isMessageGeneration, TtsEndpointError } from '../../../data/schema/records/EndpointError.js';
 import { mapRequestFailure } from './mapRequestFailure.js';
+import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
 import { ProviderError } from './ProviderError.js';
 import { TotalTimeoutError } from './TotalTimeoutError.js';
 
@@ -73,6 +74,35 @@ describe('mapRequestFailure', () => {
   it('keeps an endpoint error, taking the caller endpoint and its own generation kind', () => {
     const original = new ImageEndpointError('busy', { generationKind: 'imageGeneration', message: 'm' });
     expect(mapRequestFailure(original, endpoint)).toMatchObject({ variant: 'image', kind: 'busy', endpoint, generationKind: 'imageGeneration', imageMessage: 'm' });
+  });
+
+  it('reads a 300 s time-out in whole milliseconds with its message', () => {
+    expect(mapRequestFailure(new TotalTimeoutError(300_000), endpoint)).toMatchObject({
+      errorDetails: { kind: 'total_timeout', timeoutMilliseconds: 300_000, message: 'API request exceeded its total timeout' },
+    });
+  });
+
+  const httpFailure = (response?: { status: number; data: unknown }, cancelled = false) =>
+    new HttpRequestFailure('connect ECONNREFUSED', {
+      request: { method: 'POST', baseUrl: 'https://x/v1', path: '', query: {}, headers: {}, responseType: 'json', extra: {} },
+      ...(response === undefined ? {} : { response: { headers: {}, ...response } }),
+      cancelled,
+    });
+
+  it.each([
+    [401, 'invalidSecret'],
+    [404, 'modelNotFound'],
+    [429, 'other'],
+    [502, 'serverError'],
+    [503, 'busy'],
+  ] as const)('maps HTTP %i to %s with the reply body', (status, kind) => {
+    expect(mapRequestFailure(httpFailure({ status, data: { error: 'x' } }), endpoint, 'reply')).toMatchObject({ kind, statusCode: status, errorDetails: { error: 'x' }, endpoint, generationKind: 'reply' });
+  });
+
+  it('maps a connection failure without reply to network and lets a cancellation through', () => {
+    expect(mapRequestFailure(httpFailure(), endpoint)).toMatchObject({ kind: 'network', statusCode: 0, errorDetails: 'connect ECONNREFUSED' });
+    const cancelled = httpFailure(undefined, true);
+    expect(mapRequestFailure(cancelled, endpoint)).toBe(cancelled);
   });
 
   it('wraps any other value as unknown', () => {

@@ -16,7 +16,7 @@ function inBandFailure(config: ResolvedEndpointConfig, reply: JsonObject, table:
 export function checkMiniMaxReplyBody(config: ResolvedEndpointConfig, reply: JsonObject): void {
   const baseResp = reply.base_resp;
   const statusCode = isJsonObject(baseResp) ? baseResp.status_code : undefined;
-  if ('error' in reply || (statusCode !== undefined && String(statusCode) !== '0')) throw inBandFailure(config, reply, miniMaxErrorCodes);
+  if (Object.hasOwn(reply, 'error') || (statusCode !== undefined && String(statusCode) !== '0')) throw inBandFailure(config, reply, miniMaxErrorCodes);
 }
 
 const zhipuFinishKinds: Readonly<Record<string, ProviderErrorKind>> = {
@@ -26,7 +26,7 @@ const zhipuFinishKinds: Readonly<Record<string, ProviderErrorKind>> = {
 };
 
 export function checkZhipuReplyBody(config: ResolvedEndpointConfig, reply: JsonObject): void {
-  if (isJsonObject(reply.error) || ('code' in reply && 'message' in reply)) throw inBandFailure(config, reply, zhipuErrorCodes);
+  if (isJsonObject(reply.error) || (Object.hasOwn(reply, 'code') && Object.hasOwn(reply, 'message'))) throw inBandFailure(config, reply, zhipuErrorCodes);
   if (!Array.isArray(reply.choices)) return;
   for (const choice of reply.choices) {
     const kind = isJsonObject(choice) && typeof choice.finish_reason === 'string' ? zhipuFinishKinds[choice.finish_reason] : undefined;

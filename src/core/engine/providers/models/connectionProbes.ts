@@ -26,7 +26,7 @@ export function checkReplyContentType(config: ResolvedEndpointConfig, response: 
   if (contentType === null) return;
   const lower = contentType.toLowerCase();
   if (lower.includes('application/json') || lower.includes('text/event-stream')) return;
-  throw new ProviderError('wrongUrl', { endpoint: config, statusCode: response.status, details: { contentType } });
+  throw new ProviderError('wrongUrl', { endpoint: config, statusCode: response.status, details: { contentType: lower } });
 }
 
 async function getAndCheck(transport: LlmCallTransport, config: ResolvedEndpointConfig, request: HttpRequestOptions): Promise<void> {
