@@ -18,6 +18,8 @@ const aheadOfCaller: Ignores = {
   'src/core/platform/net/isLocalUrl.ts': ['files'],
   // The chat API editor and list, the tool availability check and the providers read the platform catalogue.
   'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
+  // The generation runs start sessions and run their rounds.
+  'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files'],

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chatRequestTestContext } from '../../../../../test/support/chatRequestTestContext.js';
 import { openChatTestStores, type ChatTestStores } from '../../../../../test/support/chatTestStores.js';
-import { macroTestContext, testCharacter, testConversation } from '../../../../../test/support/macroTestContext.js';
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
 import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
-import { conversationBinding } from '../../../data/schema/records/Conversation.js';
 import { ctxlogBinding } from '../../../data/schema/records/Ctxlog.js';
 import { initEndpoint, type Endpoint, type EndpointInit } from '../../../data/schema/records/Endpoint.js';
 import { EndpointError } from '../../../data/schema/records/EndpointError.js';
 import { initMiscSettingsDefaults, miscSettingsBinding } from '../../../data/schema/records/MiscSettings.js';
 import { initModelSetting, type ModelSetting } from '../../../data/schema/records/ModelSetting.js';
-import { initPersona } from '../../../data/schema/records/Persona.js';
 import { newLoadBalancer, type LoadBalancer } from '../../../data/schema/records/LoadBalancer.js';
 import { initUpstream, type Upstream } from '../../../data/schema/records/Upstream.js';
 import { boxFor } from '../../../data/storage/store/entityAccess.js';
@@ -23,16 +21,13 @@ import { closeChatCall, type ChatCallHandle } from './ChatCallHandle.js';
 import type { ChatRequestContext, ChatRequestServices, GenerationTraceStart } from './ChatRequestContext.js';
 import { modelParametersFromSettings } from './chatRequestFromSettings.js';
 import { chatPlatform } from './startChatRequest.js';
-import { closedSessionMessage, startChatRound } from './startChatRound.js';
+import { startChatRound } from './startChatRound.js';
 
 const fake = useFakeProvider();
 let fixture: ChatTestStores;
 let traces: GenerationTraceStart[];
 let assembledWith: number[];
 let prompt: PromptMessage[];
-
-const ann = testCharacter(1, 'Ann');
-const persona = initPersona({ name: 'Kim' });
 
 beforeEach(() => {
   fixture = openChatTestStores();
@@ -45,27 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => fixture.dispose());
 
-let nextCreatedAt = 1_700_000_000_000;
-
-function requestContext(): ChatRequestContext {
-  const conversation = testConversation([ann], persona);
-  const conversationId = boxFor(conversationBinding, fixture.stores.main).put(conversation);
-  const { context } = macroTestContext({ input: { conversation, messages: [], character: ann } });
-  return {
-    createdAt: nextCreatedAt++,
-    conversationId,
-    runType: 'reply',
-    characterDisplayName: 'Ann',
-    characterDisplayNames: ['Ann'],
-    personaName: 'Kim',
-    pluginTexts: [],
-    character: ann,
-    persona,
-    characters: [ann],
-    macroContext: context,
-    scratchMacroContext: () => context,
-  };
-}
+const requestContext = (): ChatRequestContext => chatRequestTestContext(fixture.stores);
 
 function services(): ChatRequestServices<ChatRequestContext> {
   return {
@@ -217,7 +192,7 @@ describe('startChatRequest', () => {
   it('refuses rounds once the call is closed', async () => {
     const handle = await start('openai_protocol');
     closeChatCall(handle);
-    await expect(collect(handle)).rejects.toThrow(closedSessionMessage);
+    await expect(collect(handle)).rejects.toThrow('Generation session is no longer valid');
     expect(fake.server.requests).toEqual([]);
   });
 });
@@ -257,9 +232,8 @@ describe('a request through a load balancer', () => {
       finishLoadBalancerLog: (log, failure) => bookkeeping.finishLoadBalancerLog(log, failure),
       recordUpstreamUse: (chosen, upstream) => bookkeeping.recordUpstreamUse(chosen, upstream),
       startChatCall: (member, settings, context, recordUsage) => platform.startChatRequest(member, settings, context, recordUsage),
-      createRelay: () => undefined,
     };
-    const routed = await startRouterRequest(router, endpoint('load_balancer', { apiUrl: 'nrv://norv/load_balancers/1' }), initModelSetting({ stream: false }), requestContext(), false);
+    const routed = await startRouterRequest(router, endpoint('load_balancer', { apiUrl: 'nrv://norv/load_balancers/1' }), initModelSetting({ stream: false }), requestContext());
     const attempt = await routed.startAttempt();
     expect(attempt.call.usageRecorder).toBeUndefined();
     expect(attempt.upstream.id).toBe(members[1]?.id);

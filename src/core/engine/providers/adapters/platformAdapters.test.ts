@@ -11,7 +11,7 @@ import { llmMessage } from '../request/LlmMessage.js';
 import { partnerLlmHost } from '../request/endpointBaseUrl.js';
 import { resolveEndpointConfig, type ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
 import { requestUrl } from '../transport/HttpRequestOptions.js';
-import { startLlmRoundStream } from '../round/startLlmRoundStream.js';
+import { readRound as startLlmRoundStream } from '../../generation/session/startLlmRoundStream.js';
 import { buildProviderAdapterRegistry, isChatPlatformSupported } from './buildProviderAdapterRegistry.js';
 
 const fake = useFakeProvider();

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import { chatRequest } from '../request/ChatRequest.js';
 import { textPart } from '../request/ContentPart.js';
 import { llmMessage } from '../request/LlmMessage.js';
-import { startLlmRoundStream } from '../round/startLlmRoundStream.js';
+import { readRound as startLlmRoundStream } from '../../generation/session/startLlmRoundStream.js';
 
 const fake = useFakeProvider();
 
