@@ -11,6 +11,8 @@ const production = process.argv.includes('--production');
 const aheadOfCaller: Ignores = {
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
+  // The generation runs start sessions and run their rounds.
+  'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
