@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Localizations } from '../../../../common/l10n/Localizations.js';
 import { EndpointError } from '../../../data/schema/records/EndpointError.js';
-import { initEndpoint, type Endpoint } from '../../../data/schema/records/Endpoint.js';
+import { initEndpoint } from '../../../data/schema/records/Endpoint.js';
 import { HttpRequestFailure } from '../../providers/transport/HttpRequestFailure.js';
 import type { GenerationSession } from '../session/GenerationSession.js';
 import type { LlmOutputChunk } from '../session/LlmOutputChunk.js';
@@ -17,7 +17,6 @@ type Round = (step: GenerationStepRun) => AsyncIterable<LlmOutputChunk>;
 function stepWith(round: Round, options: { prepareModules?: (step: GenerationStepRun) => Promise<void>; commit?: () => Promise<void> } = {}) {
   const calls: string[] = [];
   const finished: unknown[] = [];
-  let step!: GenerationStepRun;
   const session: GenerationSession = {
     runRound: async (request) => {
       calls.push(`round tools=${request.tools.length}`);
@@ -54,7 +53,7 @@ function stepWith(round: Round, options: { prepareModules?: (step: GenerationSte
     now: () => completedAt,
   };
   const events: StepEvent[] = [];
-  step = new GenerationStepRun({ runId: 'r', stepId: 'r:1', conversationId: 5, endpoint }, request, services, () => calls.push('started'));
+  const step = new GenerationStepRun({ runId: 'r', stepId: 'r:1', conversationId: 5, endpoint }, request, services, () => calls.push('started'));
   step.listen((event) => events.push(event));
   return { step, calls, finished, events };
 }
