@@ -29,7 +29,7 @@ function textOf(ref: TextRef, texts: UiTexts): string {
 }
 
 /** The failure an endpoint error shows: its kind as the code, its message, its detail and HTTP status. */
-export function endpointFailure(error: EndpointError, texts: UiTexts): GenerationFailure {
+function endpointFailure(error: EndpointError, texts: UiTexts): GenerationFailure {
   const message = error instanceof ImageEndpointError && error.imageMessage !== undefined ? error.imageMessage : textOf(describeEndpointError(error).message, texts);
   const detail = error.errorDetails === undefined || error.errorDetails === null ? '' : prettyErrorBody(error);
   const statusCode = error.statusCode ?? 0;
@@ -40,7 +40,7 @@ export function endpointFailure(error: EndpointError, texts: UiTexts): Generatio
 }
 
 /** Details naming what was thrown: its type and, when it has one, its text. */
-export function thrownDetails(thrown: unknown): JsonObject {
+function thrownDetails(thrown: unknown): JsonObject {
   let detail = '';
   try {
     detail = errorText(thrown);

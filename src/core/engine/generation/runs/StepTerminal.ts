@@ -17,7 +17,7 @@ export interface StepTerminal {
   readonly artifacts: readonly JsonObject[];
 }
 
-export type StepEventKind = 'generating' | 'executingTool' | 'awaitingHost';
+type StepEventKind = 'generating' | 'executingTool' | 'awaitingHost';
 
 /** The turn's reply so far. */
 export interface StepEvent {
