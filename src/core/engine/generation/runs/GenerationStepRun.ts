@@ -3,7 +3,8 @@ import { Emitter, type Listener } from '../../../../common/state/Emitter.js';
 import type { Disposer } from '../../../../common/state/DisposableStore.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { GenerationSession } from '../session/GenerationSession.js';
-import { generationFailure, isCancelledRequest, runtimeTypeName, stepFailure } from './GenerationFailure.js';
+import { errorTypeName, generationFailure } from '../controller/GenerationFailure.js';
+import { isCancelledRequest, stepFailure } from './stepFailures.js';
 import type { StepEvent, StepOutcome, StepTerminal } from './StepTerminal.js';
 import { decideToolUse, endpointHasToolCodec, type ToolCodecLookup, type ToolUseDecision } from './toolUseDecision.js';
 
@@ -120,7 +121,7 @@ export class GenerationStepRun {
     if (variablesHeld) await this.commitVariables(conversationId);
     this.setTerminal(
       plainTerminal('failed', this.content, this.reasoning, {
-        failure: generationFailure('missing_step_terminal', 'Generation step ended without a terminal result'),
+        failure: generationFailure({ code: 'missing_step_terminal', message: 'Generation step ended without a terminal result' }),
       }),
     );
     this.events.dispose();
@@ -187,7 +188,7 @@ export class GenerationStepRun {
       const stored = this.stored;
       if (stored?.outcome !== 'completed') return;
       this.stored = plainTerminal('failed', stored.content, stored.reasoning, {
-        failure: generationFailure('variable_commit_failed', 'Generation variables could not be committed', { errorType: runtimeTypeName(thrown) }),
+        failure: generationFailure({ code: 'variable_commit_failed', message: 'Generation variables could not be committed', details: { errorType: errorTypeName(thrown) } }),
       });
     }
   }

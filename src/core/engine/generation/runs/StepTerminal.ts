@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../../../../common/json/JsonValue.js';
-import type { GenerationFailure } from './GenerationFailure.js';
+import type { GenerationFailure } from '../controller/GenerationFailure.js';
 
 export type StepOutcome = 'completed' | 'failed' | 'cancelled';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Localizations } from '../../../../common/l10n/Localizations.js';
 import { EndpointError, ImageEndpointError } from '../../../data/schema/records/EndpointError.js';
 import { HttpRequestFailure } from '../../providers/transport/HttpRequestFailure.js';
-import { imageGenerationFailure, impersonationFailure, stepFailure } from './GenerationFailure.js';
+import { imageGenerationFailure, impersonationFailure, stepFailure } from './stepFailures.js';
 
 const texts = new Localizations().current;
 
