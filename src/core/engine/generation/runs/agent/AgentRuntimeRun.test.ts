@@ -175,9 +175,10 @@ describe('AgentRuntimeRun', () => {
 
   it('ends cancelled without a step when cancelled during the scenario selection', async () => {
     const started: { run?: AgentRuntimeRun } = {};
+    const signals: boolean[] = [];
     const scenario = vi.fn(async (_context: TextRunContext, signal: AbortSignal) => {
       await started.run?.cancel('user stopped');
-      expect(signal.aborted).toBe(true);
+      signals.push(signal.aborted);
       return [2];
     });
     const chat4 = world({ Bob: ['never'] }, { scenario });
@@ -185,6 +186,7 @@ describe('AgentRuntimeRun', () => {
     started.run = run;
     expect(await run.result).toEqual({ outcome: 'cancelled', outputDiscarded: false });
     expect(chat4.commits).toEqual([]);
+    expect(signals).toEqual([true]);
   });
 
   it('lets the page rewrite a completed reply before it is committed', async () => {
