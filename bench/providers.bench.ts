@@ -1,6 +1,7 @@
 import { createParser } from 'eventsource-parser';
 import { SseDecoder } from '../src/core/engine/providers/sse/SseDecoder.js';
-import { streamLlmOutput } from '../src/core/engine/providers/round/streamLlmOutput.js';
+import { readRound } from '../src/core/engine/generation/session/startLlmRoundStream.js';
+import { resultText } from '../src/core/engine/providers/codec/ProviderParseResult.js';
 import { chatRequest } from '../src/core/engine/providers/request/ChatRequest.js';
 import { textPart } from '../src/core/engine/providers/request/ContentPart.js';
 import { llmMessage } from '../src/core/engine/providers/request/LlmMessage.js';
@@ -48,7 +49,13 @@ const pathSeconds = await best(async () => {
   const started = performance.now();
   const call = await client.sendChatRequest(config, request);
   textChunks = 0;
-  for await (const chunk of streamLlmOutput(call)) if (chunk.type === 'text') textChunks++;
+  let length = 0;
+  for await (const result of readRound(call)) {
+    // Each state carries the whole text so far: count the events that grew it.
+    const grown = resultText(result).length;
+    if (grown > length) textChunks++;
+    length = grown;
+  }
   return (performance.now() - started) / 1000;
 });
 await server.close();

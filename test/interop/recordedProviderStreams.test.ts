@@ -5,7 +5,7 @@ import { resultText, resultToolCalls, type ProviderParseResult } from '../../src
 import { chatRequest } from '../../src/core/engine/providers/request/ChatRequest.js';
 import { textPart } from '../../src/core/engine/providers/request/ContentPart.js';
 import { llmMessage } from '../../src/core/engine/providers/request/LlmMessage.js';
-import { startLlmRoundStream } from '../../src/core/engine/providers/round/startLlmRoundStream.js';
+import { readRound } from '../../src/core/engine/generation/session/startLlmRoundStream.js';
 import { fakeEndpointConfig } from '../fakes/fakeEndpoint.js';
 import { useFakeProvider } from '../fakes/useFakeProvider.js';
 
@@ -61,7 +61,7 @@ describe.skipIf(!available)('recorded provider streams', () => {
     const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, platform), request);
     let last: ProviderParseResult | undefined;
     try {
-      for await (const result of startLlmRoundStream(call, { toolsInPlay })) last = result;
+      for await (const result of readRound(call, { toolsInPlay })) last = result;
     } catch (error) {
       expect(error).toMatchObject({ kind: outcome.errorKind });
       return;

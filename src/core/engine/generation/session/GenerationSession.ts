@@ -1,3 +1,4 @@
+import { AppError } from '../../../../common/errors/AppError.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { LlmOutputChunk } from './LlmOutputChunk.js';
 import type { RoundTranscript, ToolDefinition } from './toolRecords.js';
@@ -22,4 +23,12 @@ export interface GenerationSession {
   finish(error?: unknown): Promise<void>;
   /** The endpoint serving the generation; for a balancer, the member that produced output once one did. */
   activeEndpoint(): Endpoint;
+}
+
+/** A round asked of a session that has finished. */
+export class SessionInvalidError extends AppError {
+  constructor() {
+    super('invalidState', 'Generation session is no longer valid');
+    this.name = 'SessionInvalidError';
+  }
 }

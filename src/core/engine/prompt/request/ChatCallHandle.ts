@@ -1,3 +1,4 @@
+import { closeRoundClient } from '../../generation/session/startLlmRoundStream.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import type { PreparedLlmCall } from '../../providers/client/PreparedLlmCall.js';
@@ -36,10 +37,9 @@ export interface ChatCallHandle {
   closed?: { readonly error?: unknown };
 }
 
-/** Ends the call: rounds in flight are aborted and no new one starts. Closing twice keeps the first outcome. */
+/** Ends the call: rounds in flight are aborted with `error` (or the session's end) and no new one starts. Closing twice keeps the first outcome. */
 export function closeChatCall(handle: ChatCallHandle, error?: unknown): void {
   if (handle.closed !== undefined) return;
   handle.closed = error === undefined ? {} : { error };
-  for (const round of handle.response.activeRounds) round.abort();
-  handle.response.disposed = true;
+  closeRoundClient(handle.response, error);
 }

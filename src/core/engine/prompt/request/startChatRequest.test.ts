@@ -23,7 +23,7 @@ import { closeChatCall, type ChatCallHandle } from './ChatCallHandle.js';
 import type { ChatRequestContext, ChatRequestServices, GenerationTraceStart } from './ChatRequestContext.js';
 import { modelParametersFromSettings } from './chatRequestFromSettings.js';
 import { chatPlatform } from './startChatRequest.js';
-import { closedSessionMessage, startChatRound } from './startChatRound.js';
+import { startChatRound } from './startChatRound.js';
 
 const fake = useFakeProvider();
 let fixture: ChatTestStores;
@@ -217,7 +217,7 @@ describe('startChatRequest', () => {
   it('refuses rounds once the call is closed', async () => {
     const handle = await start('openai_protocol');
     closeChatCall(handle);
-    await expect(collect(handle)).rejects.toThrow(closedSessionMessage);
+    await expect(collect(handle)).rejects.toThrow('Generation session is no longer valid');
     expect(fake.server.requests).toEqual([]);
   });
 });
@@ -257,9 +257,8 @@ describe('a request through a load balancer', () => {
       finishLoadBalancerLog: (log, failure) => bookkeeping.finishLoadBalancerLog(log, failure),
       recordUpstreamUse: (chosen, upstream) => bookkeeping.recordUpstreamUse(chosen, upstream),
       startChatCall: (member, settings, context, recordUsage) => platform.startChatRequest(member, settings, context, recordUsage),
-      createRelay: () => undefined,
     };
-    const routed = await startRouterRequest(router, endpoint('load_balancer', { apiUrl: 'nrv://norv/load_balancers/1' }), initModelSetting({ stream: false }), requestContext(), false);
+    const routed = await startRouterRequest(router, endpoint('load_balancer', { apiUrl: 'nrv://norv/load_balancers/1' }), initModelSetting({ stream: false }), requestContext());
     const attempt = await routed.startAttempt();
     expect(attempt.call.usageRecorder).toBeUndefined();
     expect(attempt.upstream.id).toBe(members[1]?.id);

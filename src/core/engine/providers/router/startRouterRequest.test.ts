@@ -13,7 +13,6 @@ type Types = {
   upstream: { id: number; endpoint?: Member };
   log: { endpointName: string; failure?: EndpointError };
   call: { member: string };
-  relay: { stream: boolean };
   modelSetting: { stream: boolean };
   context: string;
 };
@@ -37,7 +36,6 @@ function services(upstreams: Types['upstream'][], failingMember?: string) {
       if (member.name === failingMember) throw new EndpointError('wrongUrl', { details: 'bad base URL' });
       return { member: member.name };
     },
-    createRelay: (stream) => ({ stream }),
   };
   return { router, logs, balancer };
 }
@@ -46,12 +44,11 @@ const routerEndpoint = (uri = 'nrv://norv/load_balancers/1'): Member => ({ apiUr
 const member = (name: string): Member => ({ apiUrl: `https://${name}`, name });
 
 describe('startRouterRequest', () => {
-  it('allows maxRetries + 1 attempts and relays with the endpoint stream flag', async () => {
+  it('allows maxRetries + 1 attempts and takes the stream flag of the endpoint before the settings', async () => {
     const { router } = services([{ id: 1, endpoint: member('a') }]);
     const handle = await startRouterRequest(router, routerEndpoint(), { stream: true }, 'ctx');
-    expect(handle).toMatchObject({ maxAttempts: 1, committed: false, relay: { stream: false } });
+    expect(handle).toMatchObject({ maxAttempts: 1, stream: false });
     expect((await handle.startAttempt()).call).toEqual({ member: 'a' });
-    expect((await startRouterRequest(router, routerEndpoint(), { stream: true }, 'ctx', false)).relay).toBeUndefined();
   });
 
   it('fails without a balancer behind the URI', async () => {

@@ -9,7 +9,6 @@ export interface RouterTypes {
   upstream: { readonly id: number };
   log: unknown;
   call: unknown;
-  relay: unknown;
   modelSetting: { readonly stream: boolean };
   context: unknown;
 }
@@ -21,10 +20,10 @@ export interface RouterServices<T extends RouterTypes> {
   pickUpstream(balancer: T['balancer']): T['upstream'];
   endpointOfUpstream(upstream: T['upstream']): T['endpoint'] | undefined;
   initLoadBalancerLog(balancer: T['balancer'], endpoint: T['endpoint']): T['log'];
-  finishLoadBalancerLog(log: T['log'], failure: EndpointError): void;
+  finishLoadBalancerLog(log: T['log'], failure?: EndpointError | null): void;
   recordUpstreamUse(balancer: T['balancer'], upstream: T['upstream']): void;
-  startChatCall(endpoint: T['endpoint'], modelSetting: T['modelSetting'], context: T['context'], relay: false): Promise<T['call']>;
-  createRelay(stream: boolean, context: T['context'], servingEndpoint: () => T['endpoint'] | undefined): T['relay'];
+  /** Starts the member's call without usage recording: the routed generation records its own. */
+  startChatCall(endpoint: T['endpoint'], modelSetting: T['modelSetting'], context: T['context'], recordUsage: false): Promise<T['call']>;
 }
 
 export interface RouterAttempt<T extends RouterTypes> {
@@ -40,10 +39,8 @@ export interface RouterCallHandle<T extends RouterTypes> {
   readonly endpoint: T['endpoint'];
   readonly maxAttempts: number;
   readonly startAttempt: () => Promise<RouterAttempt<T>>;
-  readonly relay?: T['relay'];
-  committed: boolean;
-  /** The member endpoint of the attempt that produced output. */
-  committedEndpoint?: T['endpoint'];
+  /** Whether the routed request streams: the balancer's endpoint parameters decide before the model settings. */
+  readonly stream: boolean;
 }
 
 /** The record a failed attempt stores: endpoint errors as they are, anything else wrapped as `unknown`. */
@@ -59,7 +56,6 @@ export async function startRouterRequest<T extends RouterTypes>(
   endpoint: T['endpoint'],
   modelSetting: T['modelSetting'],
   context: T['context'],
-  relay = true,
 ): Promise<RouterCallHandle<T>> {
   const balancer = services.loadBalancerByUri(endpoint.apiUrl);
   if (balancer === undefined) {
@@ -83,6 +79,5 @@ export async function startRouterRequest<T extends RouterTypes>(
       throw error;
     }
   };
-  const handle: RouterCallHandle<T> = { endpoint, maxAttempts: balancer.maxRetries + 1, startAttempt, committed: false };
-  return relay ? { ...handle, relay: services.createRelay(stream, context, () => handle.committedEndpoint) } : handle;
+  return { endpoint, maxAttempts: balancer.maxRetries + 1, startAttempt, stream };
 }

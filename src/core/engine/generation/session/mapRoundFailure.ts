@@ -1,9 +1,9 @@
-import type { ProviderAdapter } from '../adapters/ProviderAdapter.js';
-import { GeminiStreamError } from '../errors/GeminiStreamError.js';
-import { ProviderError } from '../errors/ProviderError.js';
-import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
-import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
-import type { HttpRequestOptions } from '../transport/HttpRequestOptions.js';
+import type { ProviderAdapter } from '../../providers/adapters/ProviderAdapter.js';
+import { GeminiStreamError } from '../../providers/errors/GeminiStreamError.js';
+import { ProviderError } from '../../providers/errors/ProviderError.js';
+import { TotalTimeoutError } from '../../providers/errors/TotalTimeoutError.js';
+import { HttpRequestFailure } from '../../providers/transport/HttpRequestFailure.js';
+import type { HttpRequestOptions } from '../../providers/transport/HttpRequestOptions.js';
 
 /** What a failed round raises: provider errors, time-outs and cancellations as they are, the rest mapped by the adapter. */
 export function mapRoundFailure(failure: unknown, request: HttpRequestOptions, adapter: ProviderAdapter): unknown {

@@ -5,12 +5,11 @@ import { encodeSseEvent, encodeSseEvents, jsonEvents, jsonReply, sseReply, type 
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
 import { anthropicMessages, geminiGenerateContent, openAiChat, openAiResponses, type FakeAnswer } from '../../../../../test/fakes/wireFormatReplies.js';
 import { formatLogRecord } from '../../../platform/logging/AppLogger.js';
-import { chatRequest } from '../request/ChatRequest.js';
-import { textPart } from '../request/ContentPart.js';
-import { llmMessage } from '../request/LlmMessage.js';
-import type { LlmOutputChunk } from './LlmOutputChunk.js';
-import { cutOffStreamMessage } from './startLlmRoundStream.js';
-import { streamLlmOutput } from './streamLlmOutput.js';
+import { resultText, type ProviderParseResult } from '../../providers/codec/ProviderParseResult.js';
+import { chatRequest } from '../../providers/request/ChatRequest.js';
+import { textPart } from '../../providers/request/ContentPart.js';
+import { llmMessage } from '../../providers/request/LlmMessage.js';
+import { cutOffStreamMessage, readRound } from './startLlmRoundStream.js';
 
 const fake = useFakeProvider();
 
@@ -33,21 +32,21 @@ const bothToolModes = formats.flatMap((format) => [false, true].map((toolsInPlay
 
 interface RoundOutcome {
   readonly text: string;
-  readonly chunks: LlmOutputChunk[];
+  readonly results: ProviderParseResult[];
   readonly error?: unknown;
 }
 
 async function runRound(platform: string, stream: boolean, toolsInPlay = false): Promise<RoundOutcome> {
   const request = chatRequest({ messages: [llmMessage('user', [textPart('Hi')])], stream });
   const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, platform), request);
-  const chunks: LlmOutputChunk[] = [];
-  const text = () => chunks.flatMap((chunk) => (chunk.type === 'text' ? [chunk.text] : [])).join('');
+  const results: ProviderParseResult[] = [];
+  const text = () => resultText(results.at(-1) ?? { parts: [] });
   try {
-    for await (const chunk of streamLlmOutput(call, { toolsInPlay })) chunks.push(chunk);
+    for await (const result of readRound(call, { toolsInPlay })) results.push(result);
   } catch (error) {
-    return { text: text(), chunks, error };
+    return { text: text(), results, error };
   }
-  return { text: text(), chunks };
+  return { text: text(), results };
 }
 
 const answer: FakeAnswer = { text: 'Hello there, friend.', usage: { prompt: 3, completion: 5 } };
@@ -74,7 +73,7 @@ describe('a streamed reply that is cut off', () => {
       expect(outcome.error).toMatchObject({ kind: 'malformedResponse', errorDetails: cutOffStreamMessage });
       expect(outcome.text).not.toBe('');
       expect(answer.text?.startsWith(outcome.text)).toBe(true);
-      expect(outcome.chunks.some((chunk) => chunk.type === 'end')).toBe(false);
+      expect(outcome.results.at(-1)?.finishReason).toBeUndefined();
     });
   });
 
@@ -92,7 +91,7 @@ describe('a streamed reply that is cut off', () => {
     const outcome = await runRound('openai', true, toolsInPlay);
     expect(outcome.error).toBeUndefined();
     expect(outcome.text).toBe(answer.text);
-    expect(outcome.chunks.at(-1)).toMatchObject({ type: 'end', finishReason: 'length' });
+    expect(outcome.results.at(-1)).toMatchObject({ finishReason: 'length' });
   });
 });
 
@@ -146,7 +145,7 @@ describe('a refusal', () => {
     const outcome = await runRound(platform, stream, toolsInPlay);
     expect(outcome.error).toBeUndefined();
     expect(outcome.text).toBe(refusal);
-    expect(outcome.chunks.at(-1)).toMatchObject({ type: 'end', finishReason: 'stop' });
-    if (stream) expect(outcome.chunks.filter((chunk) => chunk.type === 'text').length).toBeGreaterThan(1);
+    expect(outcome.results.at(-1)).toMatchObject({ finishReason: 'stop' });
+    if (stream) expect(new Set(outcome.results.map(resultText)).size).toBeGreaterThan(1);
   });
 });

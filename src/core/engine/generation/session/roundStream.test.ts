@@ -4,26 +4,25 @@ import { jsonEvents, jsonReply, sseReply, textReply } from '../../../../../test/
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
 import { fakeEndpointConfig, fakeSecret } from '../../../../../test/fakes/fakeEndpoint.js';
 import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
-import { ProviderError } from '../errors/ProviderError.js';
-import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
-import { chatRequest } from '../request/ChatRequest.js';
-import { textPart } from '../request/ContentPart.js';
-import { llmMessage } from '../request/LlmMessage.js';
-import type { ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
-import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
-import type { LlmOutputChunk } from './LlmOutputChunk.js';
-import { streamLlmOutput } from './streamLlmOutput.js';
-import type { RoundOptions } from './startLlmRoundStream.js';
+import { resultText, resultToolCalls, type ProviderParseResult } from '../../providers/codec/ProviderParseResult.js';
+import { ProviderError } from '../../providers/errors/ProviderError.js';
+import { TotalTimeoutError } from '../../providers/errors/TotalTimeoutError.js';
+import { chatRequest } from '../../providers/request/ChatRequest.js';
+import { textPart } from '../../providers/request/ContentPart.js';
+import { llmMessage } from '../../providers/request/LlmMessage.js';
+import type { ChatEndpointSettings } from '../../providers/request/resolveEndpointConfig.js';
+import { HttpRequestFailure } from '../../providers/transport/HttpRequestFailure.js';
+import { readRound, type RoundReading } from './startLlmRoundStream.js';
 
 const fake = useFakeProvider();
 
 const hello = (stream: boolean) => chatRequest({ messages: [llmMessage('user', [textPart('Hello')])], system: 'Be brief.', stream });
 
-async function run(stream: boolean, options: RoundOptions = {}, endpoint: Partial<ChatEndpointSettings> = {}): Promise<LlmOutputChunk[]> {
+async function run(stream: boolean, options: RoundReading = {}, endpoint: Partial<ChatEndpointSettings> = {}): Promise<ProviderParseResult[]> {
   const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'openai_protocol', endpoint), hello(stream));
-  const chunks: LlmOutputChunk[] = [];
-  for await (const chunk of streamLlmOutput(call, options)) chunks.push(chunk);
-  return chunks;
+  const results: ProviderParseResult[] = [];
+  for await (const result of readRound(call, options)) results.push(result);
+  return results;
 }
 
 const failureOf = async (promise: Promise<unknown>): Promise<unknown> => promise.then(() => expect.unreachable('the call succeeded'), (error: unknown) => error);
@@ -31,10 +30,13 @@ const failureOf = async (promise: Promise<unknown>): Promise<unknown> => promise
 describe('a chat call through the OpenAI chat format', () => {
   it('streams reasoning, text and usage, and sends the request the platform expects', async () => {
     fake.server.answer = { text: 'Hi there, friend.', reasoning: 'Greet back.', usage: { prompt: 9, completion: 5, cached: 2 } };
-    const chunks = await run(true, {}, { overrideHeaders: { authorization: 'Bearer override', 'X-Extra': '1' } });
-    expect(chunks.filter((chunk) => chunk.type === 'text').map((chunk) => chunk.text).join('')).toBe('Hi there, friend.');
-    expect(chunks.filter((chunk) => chunk.type === 'reasoning').map((chunk) => chunk.text).join('')).toBe('Greet back.');
-    expect(chunks.at(-1)).toMatchObject({ type: 'end', finishReason: 'stop', result: { usage: { promptTokens: 9, completionTokens: 5, cachedTokens: 2 } } });
+    const results = await run(true, {}, { overrideHeaders: { authorization: 'Bearer override', 'X-Extra': '1' } });
+    const last = results.at(-1);
+    expect(resultText(last ?? { parts: [] })).toBe('Hi there, friend.');
+    expect(last).toMatchObject({ reasoning: 'Greet back.', finishReason: 'stop', usage: { promptTokens: 9, completionTokens: 5, cachedTokens: 2 } });
+    // Every state holds the reply so far, so the texts only grow.
+    const texts = results.map(resultText);
+    expect(texts.every((text, index) => index === 0 || text.startsWith(texts[index - 1] ?? ''))).toBe(true);
     const [request] = fake.server.requests;
     expect(request?.path).toBe('/v1/chat/completions');
     expect(request?.headers.authorization).toBe('Bearer override');
@@ -53,26 +55,21 @@ describe('a chat call through the OpenAI chat format', () => {
 
   it('succeeds with a stream that carries reasoning only', async () => {
     fake.server.answer = { reasoning: 'Only thoughts.' };
-    const chunks = await run(true);
-    expect(chunks.filter((chunk) => chunk.type === 'reasoning').map((chunk) => chunk.text).join('')).toBe('Only thoughts.');
-    expect(chunks.some((chunk) => chunk.type === 'text')).toBe(false);
+    const last = (await run(true)).at(-1);
+    expect(last).toMatchObject({ reasoning: 'Only thoughts.', parts: [] });
   });
 
   it('streams tool calls when tools are in play', async () => {
     fake.server.answer = { toolCalls: [{ id: 'call_a', name: 'lookup', arguments: '{"query":"weather"}' }] };
-    const chunks = await run(true, { toolsInPlay: true });
-    expect(chunks.filter((chunk) => chunk.type === 'toolCall')).toEqual([{ type: 'toolCall', call: { id: 'call_a', name: 'lookup', arguments: '{"query":"weather"}' } }]);
-    expect(chunks.at(-1)).toMatchObject({ type: 'end', finishReason: 'toolCalls', continuation: { format: 'openai_chat' } });
+    const last = (await run(true, { toolsInPlay: true })).at(-1);
+    expect(resultToolCalls(last ?? { parts: [] })).toEqual([{ id: 'call_a', name: 'lookup', arguments: '{"query":"weather"}' }]);
+    expect(last).toMatchObject({ finishReason: 'toolCalls', continuation: { format: 'openai_chat' } });
   });
 
   it('reads a whole reply', async () => {
     fake.server.answer = { text: 'Whole answer.', usage: { prompt: 3, completion: 2 } };
-    const chunks = await run(false);
-    expect(chunks).toEqual([
-      { type: 'text', text: 'Whole answer.' },
-      expect.objectContaining({ type: 'usage' }),
-      expect.objectContaining({ type: 'end', finishReason: 'stop' }),
-    ]);
+    const results = await run(false);
+    expect(results).toEqual([expect.objectContaining({ parts: [{ type: 'text', text: 'Whole answer.' }], usage: expect.objectContaining({ promptTokens: 3 }), finishReason: 'stop' })]);
     expect(fake.server.requests[0]?.body).toMatchObject({ stream: false });
   });
 
@@ -139,11 +136,11 @@ describe('a chat call through the OpenAI chat format', () => {
     fake.server.script('/chat/completions', sseReply(jsonEvents([...Array(50).keys()].map((n) => ({ choices: [{ delta: { content: `${n} ` } }] }))), { delayMs: 20 }));
     const controller = new AbortController();
     const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'openai_protocol'), hello(true));
-    const seen: LlmOutputChunk[] = [];
+    const seen: ProviderParseResult[] = [];
     const error = await failureOf(
       (async () => {
-        for await (const chunk of streamLlmOutput(call, { signal: controller.signal })) {
-          seen.push(chunk);
+        for await (const result of readRound(call, { signal: controller.signal })) {
+          seen.push(result);
           if (seen.length === 2) controller.abort();
         }
       })(),
@@ -158,7 +155,7 @@ describe('a chat call through the OpenAI chat format', () => {
     const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'openai_protocol'), hello(false));
     const body = call.options.body ?? {};
     body.messages = [];
-    for await (const _chunk of streamLlmOutput(call)) void _chunk;
+    for await (const _result of readRound(call)) void _result;
     expect(fake.server.requests[0]?.body).toMatchObject({ messages: [] });
   });
 });
