@@ -36,11 +36,14 @@ function asEndpointError(thrown: unknown): unknown {
   return thrown instanceof HttpRequestFailure ? mapRequestFailure(thrown, undefined) : thrown;
 }
 
-/** What a generation step or an agent run reports for a value thrown while it ran. */
+/** An unexpected failure of a run, named by what was thrown. */
+export const runtimeFailure = (thrown: unknown): GenerationFailure =>
+  generationFailure({ code: 'runtime_failed', message: 'Agent runtime failed', details: thrownDetails(thrown) });
+
+/** What a generation step reports for a value thrown while it ran. */
 export function stepFailure(thrown: unknown, texts: UiTexts): GenerationFailure {
   const error = asEndpointError(thrown);
-  if (error instanceof EndpointError) return endpointFailure(error, texts);
-  return generationFailure({ code: 'runtime_failed', message: 'Agent runtime failed', details: thrownDetails(thrown) });
+  return error instanceof EndpointError ? endpointFailure(error, texts) : runtimeFailure(thrown);
 }
 
 /** What an image run reports for a value thrown while it ran. */
