@@ -9,6 +9,8 @@ const production = process.argv.includes('--production');
 
 /** Code built ahead of its caller, by the subsystem that will call it. Drop a line when the caller lands. */
 const aheadOfCaller: Ignores = {
+  // The provider adapters and the model parameter panel read the request parameter rules.
+  'src/common/endpoints/requestParams/**': ['files', 'exports', 'types'],
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
   // The generation runs start sessions and run their rounds.
@@ -18,6 +20,8 @@ const aheadOfCaller: Ignores = {
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
+  // The model pickers of the endpoint editors and the providers' model listings.
+  'src/common/models/*.ts': ['files'],
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
   // The prompt context, the preset screens and importers, and the preset tools call the presets.

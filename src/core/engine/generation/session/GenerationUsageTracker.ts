@@ -1,9 +1,9 @@
+import { fixedPlatformDefaultBaseUrl } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { GenerationUsageRecorder } from '../../prompt/request/ChatCallHandle.js';
 import type { GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import { sumOfCounts, tokenUsage, mergeUsageLatest, type ProviderTokenUsage } from '../../providers/codec/ProviderTokenUsage.js';
-import { platformDefaultBaseUrls } from '../../providers/request/platformDefaultBaseUrls.js';
 import { chunkHasContent, type LlmOutputChunk } from './LlmOutputChunk.js';
 import { isCancellation } from './startLlmRoundStream.js';
 
@@ -94,7 +94,7 @@ export class GenerationUsageTracker {
     const endpoint = recorder.endpoint();
     const outcome: UsageOutcome = error === undefined ? 'ok' : isCancellation(error) ? 'cancel' : 'error';
     this.#guard('Count generation failed', () => {
-      const apiUrl = platformDefaultBaseUrls[endpoint.platform] === undefined ? analyticsUrl(endpoint.apiUrl) : undefined;
+      const apiUrl = fixedPlatformDefaultBaseUrl(endpoint.platform) === undefined ? analyticsUrl(endpoint.apiUrl) : undefined;
       sinks.countGeneration({ model: endpoint.model, platform: endpoint.platform, outcome, source: recorder.runType, ...(apiUrl === undefined ? {} : { apiUrl }) });
     });
     if (outcome !== 'ok') return;

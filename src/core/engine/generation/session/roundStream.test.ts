@@ -12,7 +12,8 @@ import { textPart } from '../../providers/request/ContentPart.js';
 import { llmMessage } from '../../providers/request/LlmMessage.js';
 import type { ChatEndpointSettings } from '../../providers/request/resolveEndpointConfig.js';
 import { HttpRequestFailure } from '../../providers/transport/HttpRequestFailure.js';
-import { readRound, type RoundReading } from './startLlmRoundStream.js';
+import type { PreparedLlmCall } from '../../providers/client/PreparedLlmCall.js';
+import { closeRoundClient, readRound, RoundClientClosedError, startLlmRoundStream, type RoundReading } from './startLlmRoundStream.js';
 
 const fake = useFakeProvider();
 
@@ -158,4 +159,51 @@ describe('a chat call through the OpenAI chat format', () => {
     for await (const _result of readRound(call)) void _result;
     expect(fake.server.requests[0]?.body).toMatchObject({ messages: [] });
   });
+
+  it.each([
+    ['a charset after the media type', 'text/event-stream; charset=utf-8', undefined],
+    ['an upper-case media type', 'Text/Event-Stream', undefined],
+    ['a JSON content type', 'application/json', { kind: 'malformedResponse', errorDetails: { expectedContentType: 'text/event-stream' } }],
+  ])('reads a stream by its media type: %s', async (_name, contentType, failure) => {
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'ok' }), { contentType }));
+    const outcome = run(true);
+    if (failure === undefined) expect(resultText((await outcome).at(-1) ?? { parts: [] })).toBe('ok');
+    else expect(await failureOf(outcome)).toMatchObject(failure);
+  });
+
+  it('yields the state again on every empty or [DONE] event and reads on past [DONE]', async () => {
+    const events = openAiChat.stream({ text: 'Hi' });
+    fake.server.script('/chat/completions', sseReply([...events.slice(0, 2), { data: '' }, { data: '[DONE]' }, ...events.slice(2)]));
+    const texts = (await run(true)).map(resultText);
+    const repeated = texts.filter((text, index) => index > 0 && text === texts[index - 1]);
+    expect(repeated.length).toBeGreaterThanOrEqual(2);
+    expect(texts.at(-1)).toBe('Hi');
+  });
+
+  it('fails at once on a signal that has already fired, sending nothing', async () => {
+    const controller = new AbortController();
+    controller.abort(new Error('user stopped'));
+    const error = await failureOf(run(true, { signal: controller.signal }));
+    expect(error).toMatchObject({ cancelled: true, cause: { message: 'user stopped' } });
+    expect(fake.server.requests).toHaveLength(0);
+  });
+
+  it('aborts every running round with the reason the session closes with, and starts no more', async () => {
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'a slow reply', pieceLength: 1 }), { delayMs: 20 }));
+    const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'openai_protocol'), hello(true));
+    const rounds = readRound(call);
+    await rounds.next();
+    const [round] = call.activeRounds;
+    const reason = new Error('run failed');
+    closeRoundClient(call, reason);
+    expect(round?.signal.reason).toBe(reason);
+    expect(await failureOf(rounds.next())).toMatchObject({ cancelled: true });
+    expect(await failureOf(readRound(call).next())).toBeInstanceOf(RoundClientClosedError);
+  });
+
+  it('refuses tools and earlier rounds, which no wire format can write yet, without sending', () => {
+    expect(() => startLlmRoundStream({} as PreparedLlmCall, { toolSpecs: [{ name: 'f', description: '', inputSchema: {} }] })).toThrow('Tool rounds cannot be sent to the model yet');
+    expect(fake.server.requests).toHaveLength(0);
+  });
 });
+

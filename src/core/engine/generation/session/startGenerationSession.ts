@@ -1,7 +1,7 @@
+import { routerPlatformId } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { ModelSetting } from '../../../data/schema/records/ModelSetting.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
-import { loadBalancerPlatformId } from '../../providers/adapters/effectiveApiUrl.js';
 import type { LoadBalancerRecords } from '../../providers/router/LoadBalancerBookkeeping.js';
 import { loadBalancerLogFailure, startRouterRequest, type RouterServices } from '../../providers/router/startRouterRequest.js';
 import { initGenerationUsageRecorder, type ChatCallHandle } from '../../prompt/request/ChatCallHandle.js';
@@ -12,7 +12,7 @@ import { GenerationUsageTracker, type GenerationUsageSinks } from './GenerationU
 import { LlmSession, type GenerationTraceRecorder } from './LlmSession.js';
 import { LoadBalancerAttempt, LoadBalancerExecutor } from './LoadBalancerExecutor.js';
 
-export type RoutedRecords<C extends ChatRequestContext> = LoadBalancerRecords & { call: ChatCallHandle; modelSetting: ModelSetting; context: C };
+type RoutedRecords<C extends ChatRequestContext> = LoadBalancerRecords & { call: ChatCallHandle; modelSetting: ModelSetting; context: C };
 
 export interface GenerationSessionServices<C extends ChatRequestContext> {
   platform(id: string): ChatPlatform<C>;
@@ -33,7 +33,7 @@ export async function startGenerationSession<C extends ChatRequestContext>(
   context: C,
 ): Promise<GenerationSession> {
   const { usage, trace } = services;
-  if (endpoint.platform !== loadBalancerPlatformId) {
+  if (endpoint.platform !== routerPlatformId) {
     const call = await services.platform(endpoint.platform).startChatRequest(endpoint, modelSetting, context, usage !== undefined);
     const recorder = call.usageRecorder;
     return new LlmSession({ call, trace, ...(recorder && usage ? { usageTracker: new GenerationUsageTracker({ recorder, ...usage }) } : {}) });

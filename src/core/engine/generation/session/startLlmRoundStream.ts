@@ -33,8 +33,8 @@ export interface RoundReading {
   readonly signal?: AbortSignal;
 }
 
-export const sessionFinishedReason = 'LLM session finished';
-export const subscriptionCancelledReason = 'LLM round subscription cancelled';
+const sessionFinishedReason = 'LLM session finished';
+const subscriptionCancelledReason = 'LLM round subscription cancelled';
 const emptyStreamMessage = 'Empty completion in streaming response';
 export const cutOffStreamMessage = 'Streaming response ended before the reply was complete';
 

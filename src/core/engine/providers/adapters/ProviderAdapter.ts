@@ -1,6 +1,6 @@
 import type { WireCodec } from '../codec/WireCodec.js';
 import type { ProviderError } from '../errors/ProviderError.js';
-import type { ModelListEntry } from '../models/ModelListEntry.js';
+import type { ProviderModel } from '../../../../common/models/ProviderModel.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { HttpRequestOptions } from '../transport/HttpRequestOptions.js';
@@ -18,6 +18,6 @@ export interface ProviderAdapter {
   prepareRequest(config: ResolvedEndpointConfig, request: ChatRequest, transport: LlmCallTransport): Promise<PreparedHttpRequest>;
   /** Completes when the endpoint answers as the platform should; raises otherwise. */
   testConnection(config: ResolvedEndpointConfig, transport: LlmCallTransport): Promise<void>;
-  listModels(config: ResolvedEndpointConfig, transport: LlmCallTransport): Promise<ModelListEntry[]>;
+  listModels(config: ResolvedEndpointConfig, transport: LlmCallTransport): Promise<ProviderModel[]>;
   mapError(failure: unknown): ProviderError;
 }

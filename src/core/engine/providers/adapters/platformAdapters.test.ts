@@ -8,9 +8,10 @@ import { resultText } from '../codec/ProviderParseResult.js';
 import { chatRequest } from '../request/ChatRequest.js';
 import { mediaPart, textPart } from '../request/ContentPart.js';
 import { llmMessage } from '../request/LlmMessage.js';
-import { partnerLlmHost, resolveEndpointConfig, type ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
+import { partnerLlmHost } from '../request/endpointBaseUrl.js';
+import { resolveEndpointConfig, type ChatEndpointSettings } from '../request/resolveEndpointConfig.js';
 import { requestUrl } from '../transport/HttpRequestOptions.js';
-import { startLlmRoundStream } from '../round/startLlmRoundStream.js';
+import { readRound as startLlmRoundStream } from '../../generation/session/startLlmRoundStream.js';
 import { buildProviderAdapterRegistry, isChatPlatformSupported } from './buildProviderAdapterRegistry.js';
 
 const fake = useFakeProvider();
@@ -75,8 +76,8 @@ describe('platform adapters against the fake server', () => {
   });
 
   it('lets the endpoint parameters and override body win over the request', async () => {
-    const { request } = await call('openai', true, { modelParams: { effort: 'low', temperature: 0.2 }, overrideBody: { model: 'forced', reasoning: { summary: 'auto' } } }, { temperature: 1 });
-    expect(request.body).toMatchObject({ model: 'forced', temperature: 0.2, reasoning: { effort: 'low', summary: 'auto' }, instructions: 'Sys' });
+    const { request } = await call('openai', true, { model: 'gpt-5', modelParams: { effort: 'low' }, overrideBody: { model: 'forced', reasoning: { summary: 'auto' } } }, { effort: 'high' });
+    expect(request.body).toMatchObject({ model: 'forced', reasoning: { effort: 'low', summary: 'auto' }, instructions: 'Sys' });
     expect(request.body).not.toHaveProperty('effort');
   });
 

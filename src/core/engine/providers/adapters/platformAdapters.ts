@@ -1,47 +1,48 @@
+import { fixedPlatformDefaultBaseUrl, ollamaCloudBaseUrl } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import type { WireCodec } from '../codec/WireCodec.js';
-import { checkMiniMaxReply, checkZhipuReply } from '../errors/inBandReplyChecks.js';
+import { checkMiniMaxReplyBody, checkZhipuReplyBody } from '../errors/inBandReplyChecks.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { modelLists } from '../models/modelLists.js';
 import {
-  anthropicProbe,
+  testAnthropicModelList,
   azureProbe,
-  bearerProbe,
-  checkResponseType,
+  testKeyByGet,
+  checkReplyContentType,
   configuredHeadersProbe,
-  geminiProbe,
-  hiProbe,
+  testGeminiModelList,
+  testChatProbe,
 } from '../models/connectionProbes.js';
 import { OpenAiChatCodec, openAiChatCodec } from '../openai_chat/OpenAiChatCodec.js';
 import { openAiResponsesCodec } from '../openai_responses/OpenAiResponsesCodec.js';
 import { chatRequest } from '../request/ChatRequest.js';
 import { textPart } from '../request/ContentPart.js';
 import { llmMessage } from '../request/LlmMessage.js';
-import { ollamaCloudBaseUrl, platformDefaultBaseUrls } from '../request/platformDefaultBaseUrls.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
 import { prepareVertexRequest } from '../vertex/prepareVertexRequest.js';
 import type { VertexHosts } from '../vertex/VertexHosts.js';
 import { convertOllamaRequest } from './convertOllamaRequest.js';
 import { errorMappings, type ErrorMapping } from './errorMappings.js';
-import { azureBaseUrl, normalizedBaseUrl } from './normalizedBaseUrl.js';
+import { azureBaseUrl, configBaseUrl } from './configBaseUrl.js';
 import {
-  commonChatParameterRules,
-  deepseekParameterRules,
-  deepseekPrefixHook,
-  minimaxParameterHook,
-  responsesParameterMoves,
-  usageInStreamHook,
-  zhipuParameterRules,
+  adjustOpenAiCompatibleParams,
+  adjustPartnerParams,
+  adjustDeepSeekParams,
+  markAssistantPrefix,
+  adjustMiniMaxParams,
+  nestResponsesReasoning,
+  addStreamUsageOption,
+  adjustZhipuParams,
 } from './parameterHooks.js';
 import { prepareAnthropicRequest } from './prepareAnthropicRequest.js';
 import { prepareGeminiRequest } from './prepareGeminiRequest.js';
 import { prepareOpenAiCompatibleRequest, type OpenAiCompatibleRoute } from './prepareOpenAiCompatibleRequest.js';
 import type { ProviderAdapter } from './ProviderAdapter.js';
 
-const defaultOf = (platformId: string): string | undefined => platformDefaultBaseUrls[platformId];
+const defaultOf = fixedPlatformDefaultBaseUrl;
 const sharedChatCodec = (): WireCodec => openAiChatCodec;
-const zhipuCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkZhipuReply(config, reply));
-const miniMaxCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkMiniMaxReply(config, reply));
+const zhipuCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkZhipuReplyBody(config, reply));
+const miniMaxCodec = (config: ResolvedEndpointConfig): WireCodec => new OpenAiChatCodec((reply) => checkMiniMaxReplyBody(config, reply));
 
 type Probe = (config: ResolvedEndpointConfig, transport: LlmCallTransport) => Promise<void>;
 
@@ -74,76 +75,76 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     ...(parameterHook === undefined ? {} : { parameterHook }),
   });
   const claudeDefault = defaultOf('claude');
-  const ollamaRoute = chatRoute('ollama', { defaultBaseUrl: ollamaCloudBaseUrl, parameterHook: usageInStreamHook });
+  const ollamaRoute = chatRoute('ollama', { defaultBaseUrl: ollamaCloudBaseUrl, parameterHook: addStreamUsageOption });
   return [
     adapter(
       'anthropic_protocol',
-      (config, request, transport) => prepareAnthropicRequest({ claudeMode: false }, config, request, transport),
-      anthropicProbe(),
+      (config, request, transport) => prepareAnthropicRequest({ claudeExtras: false }, config, request, transport),
+      testAnthropicModelList(),
       modelLists.anthropic(),
       errorMappings.generic,
     ),
     adapter(
       'claude',
-      (config, request, transport) => prepareAnthropicRequest({ claudeMode: true, defaultBaseUrl: claudeDefault }, config, request, transport),
-      anthropicProbe(claudeDefault),
+      (config, request, transport) => prepareAnthropicRequest({ claudeExtras: true, defaultBaseUrl: claudeDefault }, config, request, transport),
+      testAnthropicModelList(claudeDefault),
       modelLists.anthropic(claudeDefault),
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'deepseek',
-      chatRoute('deepseek', { path: '/beta/chat/completions', parameterHook: deepseekParameterRules, bodyHook: deepseekPrefixHook }),
-      bearerProbe('/models', defaultOf('deepseek')),
+      chatRoute('deepseek', { path: '/beta/chat/completions', parameterHook: adjustDeepSeekParams, bodyHook: markAssistantPrefix }),
+      testKeyByGet('/models', defaultOf('deepseek')),
       modelLists.openAiCompatible(defaultOf('deepseek')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'zhipu',
-      chatRoute('zhipu', { codec: zhipuCodec, parameterHook: zhipuParameterRules }),
-      hiProbe({ defaultBaseUrl: defaultOf('zhipu'), codec: zhipuCodec }),
+      chatRoute('zhipu', { codec: zhipuCodec, parameterHook: adjustZhipuParams }),
+      testChatProbe({ defaultBaseUrl: defaultOf('zhipu'), codec: zhipuCodec }),
       modelLists.builtIn,
       errorMappings.zhipu,
     ),
     openAiCompatible(
       'minimax',
-      chatRoute('minimax', { codec: miniMaxCodec, parameterHook: minimaxParameterHook }),
-      hiProbe({ defaultBaseUrl: defaultOf('minimax'), codec: miniMaxCodec, tokenLimit: 'max_completion_tokens', extraBody: { reasoning_split: true } }),
+      chatRoute('minimax', { codec: miniMaxCodec, parameterHook: adjustMiniMaxParams }),
+      testChatProbe({ defaultBaseUrl: defaultOf('minimax'), codec: miniMaxCodec, tokenLimit: 'max_completion_tokens', extraBody: { reasoning_split: true } }),
       modelLists.builtIn,
       errorMappings.miniMax,
     ),
     adapter(
       'gemini',
       (config, request, transport) => prepareGeminiRequest({ bearer: false, defaultBaseUrl: defaultOf('gemini') }, config, request, transport),
-      geminiProbe(false, defaultOf('gemini')),
+      testGeminiModelList(false, defaultOf('gemini')),
       modelLists.gemini(defaultOf('gemini')),
       errorMappings.google,
     ),
     adapter(
       'gemini_protocol',
       (config, request, transport) => prepareGeminiRequest({ bearer: true }, config, request, transport),
-      geminiProbe(true),
+      testGeminiModelList(true),
       modelLists.gemini(),
       errorMappings.google,
     ),
-    openAiCompatible('grok', responsesRoute(defaultOf('grok')), bearerProbe('/models', defaultOf('grok')), modelLists.builtIn, errorMappings.genericWithRegion),
+    openAiCompatible('grok', responsesRoute(defaultOf('grok')), testKeyByGet('/models', defaultOf('grok')), modelLists.builtIn, errorMappings.genericWithRegion),
     openAiCompatible(
       'openai',
-      responsesRoute(defaultOf('openai'), responsesParameterMoves),
-      bearerProbe('/models', defaultOf('openai')),
+      responsesRoute(defaultOf('openai'), nestResponsesReasoning),
+      testKeyByGet('/models', defaultOf('openai')),
       modelLists.builtIn,
       errorMappings.genericWithRegion,
     ),
     openAiCompatible(
       'openai_protocol',
-      chatRoute('openai_protocol', { honoursDirectMode: true, parameterHook: commonChatParameterRules }),
-      bearerProbe('/models'),
+      chatRoute('openai_protocol', { honoursDirectMode: true, parameterHook: adjustOpenAiCompatibleParams }),
+      testKeyByGet('/models'),
       modelLists.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
     adapter(
       'azure_openai',
       async (config, request, transport) => {
-        const prepared = await prepareOpenAiCompatibleRequest(chatRoute('azure_openai', { parameterHook: usageInStreamHook }), config, request, transport);
+        const prepared = await prepareOpenAiCompatibleRequest(chatRoute('azure_openai', { parameterHook: addStreamUsageOption }), config, request, transport);
         const { Authorization: _bearer, ...headers } = prepared.options.headers;
         return { ...prepared, options: { ...prepared.options, baseUrl: azureBaseUrl(config), headers: { ...headers, 'api-key': config.secret } } };
       },
@@ -153,15 +154,15 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
     ),
     openAiCompatible(
       'huggingface',
-      chatRoute('huggingface', { honoursDirectMode: true, parameterHook: usageInStreamHook }),
-      hiProbe({ defaultBaseUrl: defaultOf('huggingface'), codec: sharedChatCodec }),
+      chatRoute('huggingface', { honoursDirectMode: true, parameterHook: addStreamUsageOption }),
+      testChatProbe({ defaultBaseUrl: defaultOf('huggingface'), codec: sharedChatCodec }),
       modelLists.openAiCompatible(defaultOf('huggingface')),
       errorMappings.generic,
     ),
     openAiCompatible(
       'nvidia_nim',
-      chatRoute('nvidia_nim', { honoursDirectMode: true, parameterHook: usageInStreamHook }),
-      hiProbe({ defaultBaseUrl: defaultOf('nvidia_nim'), codec: sharedChatCodec }),
+      chatRoute('nvidia_nim', { honoursDirectMode: true, parameterHook: addStreamUsageOption }),
+      testChatProbe({ defaultBaseUrl: defaultOf('nvidia_nim'), codec: sharedChatCodec }),
       modelLists.openAiCompatible(defaultOf('nvidia_nim')),
       errorMappings.generic,
     ),
@@ -174,28 +175,28 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
       },
       async (config, transport) => {
         checkOllamaEndpoint(config);
-        await hiProbe({ defaultBaseUrl: ollamaCloudBaseUrl, codec: sharedChatCodec })(config, transport);
+        await testChatProbe({ defaultBaseUrl: ollamaCloudBaseUrl, codec: sharedChatCodec })(config, transport);
       },
       modelLists.builtIn,
       errorMappings.generic,
     ),
     openAiCompatible(
       'openai_responses_protocol',
-      responsesRoute(undefined, responsesParameterMoves),
-      bearerProbe('/models'),
+      responsesRoute(undefined, nestResponsesReasoning),
+      testKeyByGet('/models'),
       modelLists.openAiCompatible(),
       errorMappings.quotaChecks,
     ),
     openAiCompatible(
       'openrouter',
-      chatRoute('openrouter', { parameterHook: commonChatParameterRules }),
-      bearerProbe('/credits', defaultOf('openrouter')),
+      chatRoute('openrouter', { parameterHook: adjustOpenAiCompatibleParams }),
+      testKeyByGet('/credits', defaultOf('openrouter')),
       modelLists.openRouter(defaultOf('openrouter')),
       errorMappings.quotaChecksWithPayment,
     ),
     openAiCompatible(
       'partner',
-      chatRoute('partner', { parameterHook: commonChatParameterRules }),
+      chatRoute('partner', { parameterHook: adjustPartnerParams }),
       configuredHeadersProbe,
       modelLists.partner,
       errorMappings.quotaChecksWithPayment,
@@ -206,7 +207,7 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
       async (config, transport) => {
         const hi = chatRequest({ messages: [llmMessage('user', [textPart('Hi')])], stream: false });
         const prepared = await prepareVertexRequest(vertexHosts, config, hi, transport);
-        checkResponseType(config, await transport.send(prepared.options));
+        checkReplyContentType(config, await transport.send(prepared.options));
       },
       modelLists.builtIn,
       errorMappings.google,
@@ -216,8 +217,8 @@ export function platformAdapters(vertexHosts: VertexHosts): ProviderAdapter[] {
 
 /** Only the hosted Ollama Cloud service is supported, and it needs a key. */
 function checkOllamaEndpoint(config: ResolvedEndpointConfig): void {
-  if (normalizedBaseUrl(config, ollamaCloudBaseUrl) !== ollamaCloudBaseUrl || config.urlMode !== 'append') {
+  if (configBaseUrl(config, ollamaCloudBaseUrl) !== ollamaCloudBaseUrl || config.urlMode !== 'append') {
     throw new ProviderError('wrongUrl', { endpoint: config, details: 'Only the hosted Ollama Cloud service is supported' });
   }
-  if (config.secret === '') throw new ProviderError('invalidCredentials', { endpoint: config, details: 'Ollama Cloud needs an API key' });
+  if (config.secret.trim() === '') throw new ProviderError('invalidCredentials', { endpoint: config, details: 'Ollama Cloud needs an API key' });
 }

@@ -1,18 +1,20 @@
+import { halveClaudeTemperature } from '../../../../common/endpoints/requestParams/anthropicBodyParams.js';
+import { applyClaudePromptCache } from '../../../../common/endpoints/requestParams/applyClaudePromptCache.js';
+import { mergeOverrideBody } from '../../../../common/endpoints/requestParams/mergeOverrideBody.js';
 import { anthropicMessagesCodec } from '../anthropic_messages/AnthropicMessagesCodec.js';
-import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
+import { anthropicHeaders } from '../models/connectionProbes.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
+import { headerTexts } from '../request/requestHeaders.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
-import { anthropicHeaders } from '../models/connectionProbes.js';
-import { mergeOverrideBody } from './mergeOverrideBody.js';
-import { normalizedBaseUrl } from './normalizedBaseUrl.js';
+import { configBaseUrl } from './configBaseUrl.js';
 import type { PreparedHttpRequest } from './ProviderAdapter.js';
-import { headerObject, resolveParameters } from './resolveParameters.js';
+import { splitEndpointParams } from './splitEndpointParams.js';
 
 export interface AnthropicRoute {
   readonly defaultBaseUrl?: string;
-  /** Claude mode: halved floating-point temperature and prompt caching. */
-  readonly claudeMode: boolean;
+  /** The Claude extras: halved temperature and prompt caching. */
+  readonly claudeExtras: boolean;
 }
 
 export async function prepareAnthropicRequest(
@@ -21,38 +23,22 @@ export async function prepareAnthropicRequest(
   request: ChatRequest,
   transport: LlmCallTransport,
 ): Promise<PreparedHttpRequest> {
-  const parameters = resolveParameters(config, request);
-  if (route.claudeMode) halveTemperature(parameters.body);
+  const parameters = splitEndpointParams(config, request);
+  if (route.claudeExtras) halveClaudeTemperature(parameters.body);
   const body = await anthropicMessagesCodec.buildBody(config, parameters.body, request, { downloadMedia: transport.downloadMedia });
   mergeOverrideBody(body, config.overrideBody);
-  if (route.claudeMode) applyClaudePromptCache(body, parameters.requestOptions);
+  if (route.claudeExtras) applyClaudePromptCache(body, parameters.rewrite);
   return {
     codec: anthropicMessagesCodec,
     options: {
       method: 'POST',
-      baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+      baseUrl: configBaseUrl(config, route.defaultBaseUrl),
       path: '/messages',
       query: {},
-      headers: { ...headerObject(config.platformConfig.headers), ...parameters.headers, ...anthropicHeaders(config.secret) },
+      headers: { ...headerTexts(config.platformConfig.headers), ...headerTexts(parameters.headers), ...anthropicHeaders(config.secret) },
       body,
       responseType: request.stream ? 'stream' : 'json',
       extra: { llmEndpoint: config },
     },
   };
-}
-
-/**
- * The app's temperature range is twice Claude's. JSON numbers do not keep 1.0 apart from 1, so every
- * numeric temperature is halved; otherwise a slider value of 2.0 would reach Claude out of range.
- */
-function halveTemperature(parameters: JsonObject): void {
-  const temperature = parameters.temperature;
-  if (typeof temperature === 'number') parameters.temperature = temperature * 0.5;
-}
-
-function applyClaudePromptCache(body: JsonObject, options: JsonObject): void {
-  const cacheControl: JsonObject = { type: 'ephemeral', ...(typeof options.prompt_cache_ttl === 'string' ? { ttl: options.prompt_cache_ttl } : {}) };
-  if (options.auto_prompt_cache === true) body.cache_control = cacheControl;
-  const last = Array.isArray(body.system) ? body.system.at(-1) : undefined;
-  if (options.system_prompt_cache === true && isJsonObject(last)) last.cache_control = { ...cacheControl };
 }

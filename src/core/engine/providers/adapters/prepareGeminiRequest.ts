@@ -2,12 +2,13 @@ import { geminiGenerateContentCodec } from '../gemini_generate_content/GeminiGen
 import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import { geminiHeaders } from '../models/connectionProbes.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
+import { headerTexts } from '../request/requestHeaders.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
-import { mergeOverrideBody } from './mergeOverrideBody.js';
-import { normalizedBaseUrl } from './normalizedBaseUrl.js';
+import { mergeOverrideBody } from '../../../../common/endpoints/requestParams/mergeOverrideBody.js';
+import { configBaseUrl } from './configBaseUrl.js';
 import type { PreparedHttpRequest } from './ProviderAdapter.js';
-import { headerObject, resolveParameters } from './resolveParameters.js';
+import { splitEndpointParams } from './splitEndpointParams.js';
 
 export interface GeminiRoute {
   readonly defaultBaseUrl?: string;
@@ -17,7 +18,7 @@ export interface GeminiRoute {
 
 /** The Gemini body with the override merged; shared with Vertex AI. */
 export async function buildGeminiRequestBody(config: ResolvedEndpointConfig, request: ChatRequest, transport: LlmCallTransport): Promise<JsonObject> {
-  const parameters = resolveParameters(config, request);
+  const parameters = splitEndpointParams(config, request);
   const body = await geminiGenerateContentCodec.buildBody(config, parameters.body, request, { downloadMedia: transport.downloadMedia });
   return mergeOverrideBody(body, config.overrideBody);
 }
@@ -37,10 +38,10 @@ export async function prepareGeminiRequest(
     codec: geminiGenerateContentCodec,
     options: {
       method: 'POST',
-      baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+      baseUrl: configBaseUrl(config, route.defaultBaseUrl),
       path: geminiModelPath(config.model) + generateMethod(request.stream),
       query: request.stream ? { alt: 'sse' } : {},
-      headers: { ...headerObject(config.platformConfig.headers), ...geminiHeaders(config, route.bearer) },
+      headers: { ...headerTexts(config.platformConfig.headers), ...geminiHeaders(config, route.bearer) },
       body: await buildGeminiRequestBody(config, request, transport),
       responseType: request.stream ? 'stream' : 'json',
       extra: { llmEndpoint: config },

@@ -1,12 +1,13 @@
+import { mergeOverrideBody } from '../../../../common/endpoints/requestParams/mergeOverrideBody.js';
 import type { WireCodec } from '../codec/WireCodec.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
+import { headerTexts } from '../request/requestHeaders.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { LlmCallTransport } from '../transport/LlmCallTransport.js';
-import { mergeOverrideBody } from './mergeOverrideBody.js';
-import { normalizedBaseUrl } from './normalizedBaseUrl.js';
+import { configBaseUrl } from './configBaseUrl.js';
 import type { BodyHook, ParameterHook } from './parameterHooks.js';
 import type { PreparedHttpRequest } from './ProviderAdapter.js';
-import { headerObject, resolveParameters } from './resolveParameters.js';
+import { splitEndpointParams } from './splitEndpointParams.js';
 
 export interface OpenAiCompatibleRoute {
   readonly defaultBaseUrl?: string;
@@ -19,14 +20,14 @@ export interface OpenAiCompatibleRoute {
   readonly bodyHook?: BodyHook;
 }
 
-/** The request of every OpenAI-compatible platform: Bearer key, the codec's body, override body merged. */
+/** The request of every OpenAI-compatible platform: split parameters, platform hooks, custom body merged, Bearer key. */
 export async function prepareOpenAiCompatibleRequest(
   route: OpenAiCompatibleRoute,
   config: ResolvedEndpointConfig,
   request: ChatRequest,
   transport: LlmCallTransport,
 ): Promise<PreparedHttpRequest> {
-  const parameters = resolveParameters(config, request);
+  const parameters = splitEndpointParams(config, request);
   route.parameterHook?.(parameters.body, config, request);
   const codec = route.codec(config);
   const body = await codec.buildBody(config, parameters.body, request, { downloadMedia: transport.downloadMedia });
@@ -36,10 +37,10 @@ export async function prepareOpenAiCompatibleRequest(
     codec,
     options: {
       method: 'POST',
-      baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+      baseUrl: configBaseUrl(config, route.defaultBaseUrl),
       path: route.honoursDirectMode && config.urlMode === 'direct' ? '' : route.path,
       query: {},
-      headers: { ...headerObject(config.platformConfig.headers), ...parameters.headers, Authorization: `Bearer ${config.secret}` },
+      headers: { ...headerTexts(config.platformConfig.headers), ...headerTexts(parameters.headers), Authorization: `Bearer ${config.secret}` },
       body,
       responseType: request.stream ? 'stream' : 'json',
       extra: { llmEndpoint: config },

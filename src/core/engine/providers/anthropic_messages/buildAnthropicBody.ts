@@ -5,7 +5,8 @@ import { ProviderError } from '../errors/ProviderError.js';
 import { WireFormatError } from '../errors/WireFormatError.js';
 import { tryDecodeBase64 } from '../../../../common/encoding/base64.js';
 import { base64Payload, parseDataUrl } from '../../../../common/encoding/dataUrl.js';
-import { deepCopyJson, encodeJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
+import { normalizeAnthropicThinking } from '../../../../common/endpoints/requestParams/anthropicBodyParams.js';
+import { deepCopyJson, encodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { toolResultEnvelope, type ContentPart, type FilePart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
@@ -18,7 +19,6 @@ interface AnthropicTurn {
 }
 
 export const defaultAnthropicMaxTokens = 8000;
-const minThinkingBudget = 1024;
 
 export function buildAnthropicBody(config: ResolvedEndpointConfig, parameters: BodyParameters, request: ChatRequest): JsonObject {
   const fields = deepCopyJson(parameters);
@@ -31,37 +31,6 @@ export function buildAnthropicBody(config: ResolvedEndpointConfig, parameters: B
     ...(request.system ? { system: [{ type: 'text', text: request.system }] } : {}),
     ...fields,
   };
-}
-
-/** Fits the thinking budget below `max_tokens` and drops what extended thinking does not take. */
-export function normalizeAnthropicThinking(parameters: JsonObject): void {
-  const thinking = parameters.thinking;
-  if (isJsonObject(thinking)) {
-    if (thinking.type === 'enabled') {
-      const maxTokens = Number.isInteger(parameters.max_tokens) ? Number(parameters.max_tokens) : undefined;
-      const budget = Number.isInteger(thinking.budget_tokens) ? Number(thinking.budget_tokens) : undefined;
-      thinking.budget_tokens = thinkingBudget(maxTokens, budget);
-      delete parameters.top_k;
-      delete parameters.temperature;
-    } else if (thinking.type === 'adaptive') {
-      delete thinking.budget_tokens;
-      delete parameters.top_k;
-      delete parameters.temperature;
-    } else {
-      delete thinking.budget_tokens;
-    }
-  }
-  if ('effort' in parameters) {
-    parameters.output_config = { effort: parameters.effort ?? null };
-    delete parameters.effort;
-  }
-}
-
-/** With `max_tokens` at or below the minimum budget the range is empty; the minimum budget is kept. */
-function thinkingBudget(maxTokens: number | undefined, budget: number | undefined): number {
-  if (maxTokens === undefined) return budget !== undefined && budget >= minThinkingBudget ? budget : minThinkingBudget;
-  const ceiling = Math.max(minThinkingBudget, maxTokens - 1);
-  return budget === undefined ? ceiling : Math.min(Math.max(budget, minThinkingBudget), ceiling);
 }
 
 export function toAnthropicMessages(messages: readonly LlmMessage[], config?: ResolvedEndpointConfig): JsonObject[] {

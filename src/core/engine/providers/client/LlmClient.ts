@@ -4,7 +4,8 @@ import type { ProviderAdapter } from '../adapters/ProviderAdapter.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { TotalTimeoutError } from '../errors/TotalTimeoutError.js';
 import { deepCopyJson } from '../../../../common/json/JsonValue.js';
-import type { ModelListEntry } from '../models/ModelListEntry.js';
+import type { ProviderModel } from '../../../../common/models/ProviderModel.js';
+import { headerTexts, mergeHeadersIgnoringCase } from '../request/requestHeaders.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import { createHttpTransportFactory, type HttpTransportFactory } from '../transport/HttpTransportFactory.js';
@@ -26,10 +27,10 @@ export class LlmClient {
   /** Prepares one chat call; endpoint override headers replace the adapter's whatever their case. */
   async sendChatRequest(config: ResolvedEndpointConfig, request: ChatRequest): Promise<PreparedLlmCall> {
     const adapter = lookupProviderAdapter(this.registry, config.platform);
-    return guarded(adapter, async () => {
+    return rethrowAsEndpointError(adapter, async () => {
       const transport = this.newTransport(config);
       const prepared = await adapter.prepareRequest(config, request, transport);
-      const headers = applyOverrideHeaders(prepared.options.headers, config.overrideHeaders);
+      const headers = mergeHeadersIgnoringCase({ ...prepared.options.headers }, headerTexts(config.overrideHeaders));
       const options = {
         ...prepared.options,
         headers,
@@ -41,32 +42,23 @@ export class LlmClient {
 
   async testConnection(config: ResolvedEndpointConfig): Promise<void> {
     const adapter = lookupProviderAdapter(this.registry, config.platform);
-    await guarded(adapter, () => adapter.testConnection(config, this.newTransport(config)));
+    await rethrowAsEndpointError(adapter, () => adapter.testConnection(config, this.newTransport(config)));
   }
 
-  async listModels(config: ResolvedEndpointConfig): Promise<ModelListEntry[]> {
+  async listModels(config: ResolvedEndpointConfig): Promise<ProviderModel[]> {
     const adapter = lookupProviderAdapter(this.registry, config.platform);
-    return guarded(adapter, () => adapter.listModels(config, this.newTransport(config)));
+    return rethrowAsEndpointError(adapter, () => adapter.listModels(config, this.newTransport(config)));
   }
 }
 
-/** Provider errors and time-outs pass; any other failure is mapped by the adapter. */
-async function guarded<T>(adapter: ProviderAdapter, run: () => Promise<T>): Promise<T> {
+/** Provider errors and time-outs pass; any other failure is mapped by the adapter and thrown. */
+async function rethrowAsEndpointError<T>(adapter: ProviderAdapter, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
     if (error instanceof ProviderError || error instanceof TotalTimeoutError) throw error;
     throw adapter.mapError(error);
   }
-}
-
-function applyOverrideHeaders(headers: Readonly<Record<string, string>>, overrides: Readonly<Record<string, unknown>>): Record<string, string> {
-  const result = { ...headers };
-  for (const [name, value] of Object.entries(overrides)) {
-    for (const existing of Object.keys(result)) if (existing.toLowerCase() === name.toLowerCase()) delete result[existing];
-    result[name] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return result;
 }
 
 let sharedClient: LlmClient | undefined;

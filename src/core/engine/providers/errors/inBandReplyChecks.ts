@@ -13,7 +13,7 @@ function inBandFailure(config: ResolvedEndpointConfig, reply: JsonObject, table:
   return mapCodedError(failure, table);
 }
 
-export function checkMiniMaxReply(config: ResolvedEndpointConfig, reply: JsonObject): void {
+export function checkMiniMaxReplyBody(config: ResolvedEndpointConfig, reply: JsonObject): void {
   const baseResp = reply.base_resp;
   const statusCode = isJsonObject(baseResp) ? baseResp.status_code : undefined;
   if ('error' in reply || (statusCode !== undefined && String(statusCode) !== '0')) throw inBandFailure(config, reply, miniMaxErrorCodes);
@@ -25,7 +25,7 @@ const zhipuFinishKinds: Readonly<Record<string, ProviderErrorKind>> = {
   model_context_window_exceeded: 'other',
 };
 
-export function checkZhipuReply(config: ResolvedEndpointConfig, reply: JsonObject): void {
+export function checkZhipuReplyBody(config: ResolvedEndpointConfig, reply: JsonObject): void {
   if (isJsonObject(reply.error) || ('code' in reply && 'message' in reply)) throw inBandFailure(config, reply, zhipuErrorCodes);
   if (!Array.isArray(reply.choices)) return;
   for (const choice of reply.choices) {

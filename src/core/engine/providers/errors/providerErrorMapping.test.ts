@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { errorMappings } from '../adapters/errorMappings.js';
 import { resolveEndpointConfig } from '../request/resolveEndpointConfig.js';
 import { HttpRequestFailure } from '../transport/HttpRequestFailure.js';
-import { checkMiniMaxReply, checkZhipuReply } from './inBandReplyChecks.js';
+import { checkMiniMaxReplyBody, checkZhipuReplyBody } from './inBandReplyChecks.js';
 import { ProviderError } from './ProviderError.js';
 
 const secret = 'sk-live-abcdef';
@@ -72,7 +72,7 @@ describe('in-band reply checks', () => {
     [{ base_resp: { status_code: '1004' } }, 'invalidCredentials'],
     [{ error: { message: 'x' } }, 'other'],
   ])('MiniMax reply %j raises %s', (reply, kind) => {
-    const check = () => checkMiniMaxReply(config, reply);
+    const check = () => checkMiniMaxReplyBody(config, reply);
     if (kind === undefined) expect(check).not.toThrow();
     else expect(check).toThrow(expect.objectContaining({ kind, statusCode: undefined }) as unknown as Error);
   });
@@ -83,7 +83,7 @@ describe('in-band reply checks', () => {
     [{ choices: [{ finish_reason: 'network_error' }] }, 'network'],
     [{ code: '1301', message: 'unsafe' }, 'prohibitedContent'],
   ])('Zhipu reply %j raises %s', (reply, kind) => {
-    const check = () => checkZhipuReply(config, reply);
+    const check = () => checkZhipuReplyBody(config, reply);
     if (kind === undefined) expect(check).not.toThrow();
     else expect(check).toThrow(expect.objectContaining({ kind }) as unknown as Error);
   });

@@ -1,8 +1,9 @@
 import { RoleRuns } from '../codec/RoleRuns.js';
 import { hasToolParts, validToolCallIds } from '../codec/validToolCallIds.js';
 import type { BodyParameters, BuildBodyContext } from '../codec/WireCodec.js';
+import { normalizeThinkingBudget } from '../../../../common/endpoints/requestParams/geminiBodyParams.js';
 import { parseDataUrl } from '../../../../common/encoding/dataUrl.js';
-import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/json/JsonValue.js';
+import { deepCopyJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { toolResultEnvelope, type ContentPart, type MediaKind, type MediaPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
@@ -25,24 +26,13 @@ export async function buildGeminiBody(
 ): Promise<JsonObject> {
   const generationConfig = deepCopyJson(parameters);
   delete generationConfig.stream;
-  normalizeGeminiThinking(generationConfig);
+  normalizeThinkingBudget(generationConfig);
   return {
     contents: await toGeminiContents(request.messages, context),
     ...(request.system ? { systemInstruction: { parts: [{ text: request.system }] } } : {}),
     safetySettings: geminiSafetySettings(config.model),
     generationConfig,
   };
-}
-
-export function normalizeGeminiThinking(parameters: JsonObject): void {
-  const thinkingConfig = parameters.thinkingConfig;
-  if (!isJsonObject(thinkingConfig) || !('thinkingBudget' in thinkingConfig)) return;
-  const budget = thinkingConfig.thinkingBudget;
-  if (budget === 'dynamic') thinkingConfig.thinkingBudget = -1;
-  else if (budget === 'off') thinkingConfig.thinkingBudget = 0;
-  else if (typeof budget === 'string' && budget.trim() !== '' && Number.isFinite(Number(budget))) thinkingConfig.thinkingBudget = Number(budget);
-  else if (!(typeof budget === 'number' && Number.isInteger(budget))) delete thinkingConfig.thinkingBudget;
-  if (Object.keys(thinkingConfig).length === 0) delete parameters.thinkingConfig;
 }
 
 export async function toGeminiContents(messages: readonly LlmMessage[], context: BuildBodyContext): Promise<JsonObject[]> {

@@ -1,5 +1,5 @@
-import { normalizedBaseUrl, azureBaseUrl } from '../adapters/normalizedBaseUrl.js';
-import { headerObject } from '../adapters/resolveParameters.js';
+import { configBaseUrl, azureBaseUrl } from '../adapters/configBaseUrl.js';
+import { headerTexts } from '../request/requestHeaders.js';
 import type { WireCodec } from '../codec/WireCodec.js';
 import { decodeErrorBody } from '../errors/decodeErrorBody.js';
 import { ProviderError } from '../errors/ProviderError.js';
@@ -21,7 +21,7 @@ export function getRequest(config: ResolvedEndpointConfig, baseUrl: string, path
 }
 
 /** A probe passes on JSON, an event stream or no content type; a web page means a wrong base URL. */
-export function checkResponseType(config: ResolvedEndpointConfig, response: HttpResponse): void {
+export function checkReplyContentType(config: ResolvedEndpointConfig, response: HttpResponse): void {
   const contentType = response.headers.get('content-type');
   if (contentType === null) return;
   const lower = contentType.toLowerCase();
@@ -30,14 +30,14 @@ export function checkResponseType(config: ResolvedEndpointConfig, response: Http
 }
 
 async function getAndCheck(transport: LlmCallTransport, config: ResolvedEndpointConfig, request: HttpRequestOptions): Promise<void> {
-  checkResponseType(config, await transport.send(request));
+  checkReplyContentType(config, await transport.send(request));
 }
 
-export const bearerProbe = (path: string, defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
-  getAndCheck(transport, config, getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), path, { Authorization: `Bearer ${config.secret}` }));
+export const testKeyByGet = (path: string, defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
+  getAndCheck(transport, config, getRequest(config, configBaseUrl(config, defaultBaseUrl), path, { Authorization: `Bearer ${config.secret}` }));
 
-export const anthropicProbe = (defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
-  getAndCheck(transport, config, getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
+export const testAnthropicModelList = (defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
+  getAndCheck(transport, config, getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', anthropicHeaders(config.secret)));
 
 /** The key travels in the x-goog-api-key header, never in the URL. */
 export const geminiHeaders = (config: ResolvedEndpointConfig, bearer: boolean): Record<string, string> => ({
@@ -45,19 +45,19 @@ export const geminiHeaders = (config: ResolvedEndpointConfig, bearer: boolean): 
   ...(bearer ? { Authorization: `Bearer ${config.secret}` } : {}),
 });
 
-export const geminiProbe = (bearer: boolean, defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
-  getAndCheck(transport, config, getRequest(config, normalizedBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, bearer)));
+export const testGeminiModelList = (bearer: boolean, defaultBaseUrl?: string) => (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
+  getAndCheck(transport, config, getRequest(config, configBaseUrl(config, defaultBaseUrl), '/models', geminiHeaders(config, bearer)));
 
 export const configuredHeadersProbe = (config: ResolvedEndpointConfig, transport: LlmCallTransport) =>
   getAndCheck(
     transport,
     config,
-    getRequest(config, normalizedBaseUrl(config), '/models', { ...headerObject(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
+    getRequest(config, configBaseUrl(config), '/models', { ...headerTexts(config.platformConfig.headers), Authorization: `Bearer ${config.secret}` }),
   );
 
 const hiMessages = [{ role: 'user', content: 'Hi' }];
 
-interface HiProbeRoute {
+interface ChatProbeRoute {
   readonly defaultBaseUrl?: string;
   readonly codec: (config: ResolvedEndpointConfig) => WireCodec;
   readonly extraBody?: JsonObject;
@@ -65,10 +65,10 @@ interface HiProbeRoute {
 }
 
 /** The cheapest chat call: one "Hi" and one output token; passes when the reply parses. */
-export const hiProbe = (route: HiProbeRoute) => async (config: ResolvedEndpointConfig, transport: LlmCallTransport) => {
+export const testChatProbe = (route: ChatProbeRoute) => async (config: ResolvedEndpointConfig, transport: LlmCallTransport) => {
   const response = await transport.send({
     method: 'POST',
-    baseUrl: normalizedBaseUrl(config, route.defaultBaseUrl),
+    baseUrl: configBaseUrl(config, route.defaultBaseUrl),
     path: config.urlMode === 'direct' ? '' : '/chat/completions',
     query: {},
     headers: { Authorization: `Bearer ${config.secret}` },

@@ -3,7 +3,8 @@ import { initEndpoint } from '../../../data/schema/records/Endpoint.js';
 import { chatRequest, chatRequestToJson } from './ChatRequest.js';
 import { contentPartToJson, mediaPart, textPart, toolOutputPart } from './ContentPart.js';
 import { llmMessage, llmMessageToJson } from './LlmMessage.js';
-import { partnerLlmHost, resolveEndpointConfig } from './resolveEndpointConfig.js';
+import { partnerLlmHost } from './endpointBaseUrl.js';
+import { resolveEndpointConfig } from './resolveEndpointConfig.js';
 
 describe('request model', () => {
   it('logs a request as its JSON form', () => {

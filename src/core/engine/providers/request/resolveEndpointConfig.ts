@@ -1,8 +1,10 @@
+import { defaultPartnerBrand, type PartnerBrand } from '../../../../common/endpoints/platforms/partnerBrands.js';
+import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import { hideFromLogs } from '../../../platform/logging/hideFromLogs.js';
-import { isJsonObject, toUnmodifiableJsonMap, type JsonObject } from '../../../../common/json/JsonValue.js';
-import { baseUrlOrPlatformDefault } from './platformDefaultBaseUrls.js';
-import type { EndpointUrlMode, ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
+import { openRouterAttributionHeaders, partnerAttributionHeaders } from './requestHeaders.js';
+import { effectiveChatBaseUrl, endpointUrlModeOf } from './endpointBaseUrl.js';
+import type { ResolvedEndpointConfig, WireFormatId } from './ResolvedEndpointConfig.js';
 
 /** The fields of a stored chat endpoint that a call needs; the maps may be absent. */
 export type ChatEndpointSettings = Pick<Endpoint, 'platform' | 'apiUrl' | 'secret' | 'model' | 'requestTimeoutSeconds'> &
@@ -15,30 +17,22 @@ const protocolOfPlatform: Readonly<Record<string, WireFormatId>> = {
   gemini_protocol: 'gemini_generate_content',
 };
 
-const defaultRequestTimeoutSeconds = 600;
+const defaultChatTimeoutSeconds = 600;
 
-export const productHomePageUrl = 'https://norv.app';
-
-/** The outside LLM service whose API lives under "/dezidiz" and "/dezidiz/v1"; any other path there is a full request URL. */
-export const partnerLlmHost = 'api.dezidiz.ai';
-
-const partnerApiPaths = new Set(['/dezidiz', '/dezidiz/v1']);
-
-export function resolveEndpointConfig(endpoint: ChatEndpointSettings): ResolvedEndpointConfig {
-  // A stored 0 would fail every call at once; a new endpoint is stored with 0.
-  const timeoutSeconds = endpoint.requestTimeoutSeconds > 0 ? endpoint.requestTimeoutSeconds : defaultRequestTimeoutSeconds;
-  const protocol = protocolOfPlatform[endpoint.platform];
+/** The settings of one call on `endpoint`; it never fails, an unusable URL is reported by the adapter. */
+export function resolveEndpointConfig(endpoint: ChatEndpointSettings, brand: PartnerBrand = defaultPartnerBrand): ResolvedEndpointConfig {
+  const protocol = Object.hasOwn(protocolOfPlatform, endpoint.platform) ? protocolOfPlatform[endpoint.platform] : undefined;
   const config: ResolvedEndpointConfig = {
     platform: endpoint.platform,
     ...(protocol === undefined ? {} : { protocol }),
-    baseUrl: baseUrlOrPlatformDefault(endpoint),
+    baseUrl: effectiveChatBaseUrl(endpoint, brand),
     secret: endpoint.secret,
     model: endpoint.model,
     modelParams: toUnmodifiableJsonMap(endpoint.modelParams ?? undefined),
     platformConfig: toUnmodifiableJsonMap(resolvePlatformConfig(endpoint.platform, endpoint.platformConfig ?? {})),
     overrideBody: toUnmodifiableJsonMap(endpoint.overrideBody ?? undefined),
     overrideHeaders: toUnmodifiableJsonMap(endpoint.overrideHeaders ?? undefined),
-    timeout: timeoutSeconds * 1000,
+    timeout: chatTimeoutSeconds(endpoint) * 1000,
     urlMode: endpointUrlModeOf(endpoint),
   };
   // The key stays readable for the adapters but out of logs and JSON.
@@ -46,36 +40,23 @@ export function resolveEndpointConfig(endpoint: ChatEndpointSettings): ResolvedE
   return Object.freeze(config);
 }
 
-/** `direct` for a generic OpenAI endpoint at the partner LLM host outside its API paths, else `append`. */
-function endpointUrlModeOf(endpoint: ChatEndpointSettings): EndpointUrlMode {
-  if (endpoint.platform !== 'openai_protocol') return 'append';
-  let url: URL;
-  try {
-    url = new URL(endpoint.apiUrl.trim());
-  } catch {
-    return 'append';
-  }
-  if (url.hostname.toLowerCase() !== partnerLlmHost) return 'append';
-  let path = url.pathname;
-  while (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
-  return partnerApiPaths.has(path) ? 'append' : 'direct';
+/** A stored 0 or less is the default: new endpoints are stored with 0, and a 0 s limit would fail every call at once. */
+function chatTimeoutSeconds(endpoint: ChatEndpointSettings): number {
+  return endpoint.requestTimeoutSeconds > 0 ? endpoint.requestTimeoutSeconds : defaultChatTimeoutSeconds;
 }
 
 function resolvePlatformConfig(platform: string, stored: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
-  if (platform === 'openrouter') {
-    const headers = isJsonObject(stored.headers) ? stored.headers : {};
-    return {
-      ...stored,
-      headers: {
-        ...headers,
-        'HTTP-Referer': productHomePageUrl,
-        'X-OpenRouter-Title': 'Norv',
-        'X-OpenRouter-Categories': 'roleplay, personal-agent',
-      },
-    };
-  }
+  if (platform === 'openrouter') return withAttribution(stored, openRouterAttributionHeaders);
+  // The partner session header joins here once partner sign-in lands.
+  if (platform === 'partner') return withAttribution(stored, partnerAttributionHeaders);
   if (platform === 'vertex_ai') return resolveVertexPlatformConfig(stored);
   return stored;
+}
+
+/** The attribution set wins over the user's own "headers" entries of exactly the same name. */
+function withAttribution(stored: Readonly<Record<string, unknown>>, attribution: Readonly<Record<string, string>>): Readonly<Record<string, unknown>> {
+  const headers = isJsonObject(stored.headers) ? stored.headers : {};
+  return { ...stored, headers: { ...headers, ...attribution } };
 }
 
 function resolveVertexPlatformConfig(stored: Readonly<Record<string, unknown>>): JsonObject {

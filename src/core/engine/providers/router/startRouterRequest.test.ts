@@ -11,7 +11,7 @@ type Types = {
   endpoint: Member;
   balancer: { maxRetries: number; uses: number[] };
   upstream: { id: number; endpoint?: Member };
-  log: { endpointName: string; failure?: EndpointError };
+  log: { endpointName: string; failure?: EndpointError | null };
   call: { member: string };
   modelSetting: { stream: boolean };
   context: string;

@@ -1,5 +1,5 @@
 import os from 'node:os';
-import { productHomePageUrl } from '../request/resolveEndpointConfig.js';
+import { productHomePageUrl } from '../request/requestHeaders.js';
 import { ProviderError } from '../errors/ProviderError.js';
 import { tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import { HttpRequestFailure, type HttpFailureResponse } from './HttpRequestFailure.js';

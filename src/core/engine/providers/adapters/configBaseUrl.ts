@@ -1,17 +1,17 @@
 import { ProviderError } from '../errors/ProviderError.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
-/** The configured base URL (else the default), trimmed, without trailing "/"; `wrongUrl` when both are empty. */
-export function normalizedBaseUrl(config: ResolvedEndpointConfig, defaultBaseUrl?: string): string {
+/** The configured base URL (else the default), trimmed, without trailing "/"; `wrongUrl` when nothing is left. */
+export function configBaseUrl(config: ResolvedEndpointConfig, defaultBaseUrl?: string): string {
   const configured = config.baseUrl.trim();
-  const chosen = configured === '' ? (defaultBaseUrl ?? '').trim() : configured;
+  const chosen = (configured === '' ? (defaultBaseUrl ?? '').trim() : configured).replace(/\/+$/, '');
   if (chosen === '') throw new ProviderError('wrongUrl', { endpoint: config, details: 'The endpoint has no base URL' });
-  return chosen.replace(/\/+$/, '');
+  return chosen;
 }
 
 /** Azure's OpenAI v1 base: "/openai/v1" for an empty path, "/v1" after "/openai", any other path kept. */
 export function azureBaseUrl(config: ResolvedEndpointConfig): string {
-  const base = normalizedBaseUrl(config);
+  const base = configBaseUrl(config);
   let url: URL;
   try {
     url = new URL(base);

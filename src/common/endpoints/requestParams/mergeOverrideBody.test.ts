@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../common/json/JsonValue.js';
+import type { JsonObject } from '../../json/JsonValue.js';
 import { mergeOverrideBody } from './mergeOverrideBody.js';
 
 afterEach(() => {
