@@ -15,8 +15,8 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
   // The generation runs start sessions and run their rounds.
   'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
-  // The chat session controller starts runs through the registry; the agent runtime commits through the gateway.
-  'src/core/engine/generation/{controller,runs/commit,runs/workflow}/**': ['files', 'exports', 'types'],
+  // The chat session controller starts runs through the registry.
+  'src/core/engine/generation/controller/**': ['files', 'exports', 'types'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
