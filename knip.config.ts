@@ -19,7 +19,6 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/controller/**': ['files', 'exports', 'types'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
-  'src/core/platform/net/isLocalUrl.ts': ['files'],
   // The chat API editor and list, the tool availability check and the providers read the platform catalogue.
   'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
