@@ -46,7 +46,6 @@ function stepWith(round: Round, options: { prepareModules?: (step: GenerationSte
         calls.push(`commit ${id}`);
         await options.commit?.();
       },
-      release: async (id) => void calls.push(`release ${id}`),
     },
     tools: { platformHasToolCodec: () => true, balancerMembers: () => [] },
     toolCallingEnabled: async () => false,

@@ -22,8 +22,6 @@ export interface VariableSessions {
   open(conversationId: number): Promise<void>;
   /** Commits the variables and releases one reference, also when the commit throws. */
   commit(conversationId: number): Promise<void>;
-  /** Releases one reference without a commit. */
-  release(conversationId: number): Promise<void>;
 }
 
 /** The turn's request as prompt assembly builds it; every operation sees the step's cancel signal. */

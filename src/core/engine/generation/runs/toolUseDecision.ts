@@ -1,5 +1,5 @@
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
-import { loadBalancerPlatformId } from '../../providers/adapters/effectiveApiUrl.js';
+import { routerPlatformId } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 
 export interface ToolUseDecision {
   readonly useTools: boolean;
@@ -18,7 +18,7 @@ export interface ToolCodecLookup {
 
 /** A balancer can call tools only when it has members and every one of them can. */
 export function endpointHasToolCodec(endpoint: Endpoint, lookup: ToolCodecLookup): boolean {
-  if (endpoint.platform !== loadBalancerPlatformId) return lookup.platformHasToolCodec(endpoint.platform);
+  if (endpoint.platform !== routerPlatformId) return lookup.platformHasToolCodec(endpoint.platform);
   const members = lookup.balancerMembers(endpoint);
   return members.length > 0 && members.every((member) => member !== undefined && lookup.platformHasToolCodec(member.platform));
 }

@@ -67,11 +67,16 @@ function world(script: Script, options: { commit?: (request: MessageCommitReques
         applyHistoryLimit: () => undefined,
         prepareAttachments: async () => undefined,
         openSession: async (): Promise<GenerationSession> => ({
-          runRound: async () => {
+          runRound: async ({ signal }) => {
             const reply = script[character.name]?.shift() ?? '';
             return (async function* () {
               if (reply instanceof Error) throw reply;
               if (reply !== '') yield { text: reply, parts: [{ type: 'text' as const, text: reply }] };
+              // A reply ending in "…" streams on until the round is cancelled, then fails with the reason.
+              if (reply.endsWith('…')) {
+                await new Promise((resolve) => signal?.addEventListener('abort', resolve));
+                throw signal?.reason;
+              }
             })();
           },
           finish: async () => undefined,
@@ -187,6 +192,31 @@ describe('AgentRuntimeRun', () => {
     expect(await run.result).toEqual({ outcome: 'cancelled', outputDiscarded: false });
     expect(chat4.commits).toEqual([]);
     expect(signals).toEqual([true]);
+  });
+
+  it('commits the reply so far of a run stopped mid-stream and ends cancelled', async () => {
+    const { start, commits } = world({ Ann: ['Once upon a time…'] });
+    const { run, events } = start({ kind: 'reply', anchorMessageId: 10 });
+    await vi.waitFor(() => expect(events.some((event) => event.phase === 'generating')).toBe(true));
+    await run.cancel('user stopped');
+    expect(await run.result).toMatchObject({ outcome: 'cancelled', outputDiscarded: false, output: { content: 'Once upon a time…' } });
+    expect(commits.map((request) => request.fields.content)).toEqual(['Once upon a time…']);
+  });
+
+  it('is not held past Stop by a page that never answers the prepare hook', async () => {
+    const calls: string[] = [];
+    const hookTarget: HookTarget = {
+      callHook: (request) => {
+        calls.push(request.phase);
+        return new Promise(() => {});
+      },
+    };
+    const { start, commits } = world({ Ann: ['never'] }, { hookTarget });
+    const { run } = start({ kind: 'reply', anchorMessageId: 10 });
+    await vi.waitFor(() => expect(calls).toEqual(['prepare']));
+    await run.cancel('user stopped');
+    expect(await run.result).toEqual({ outcome: 'cancelled', outputDiscarded: false });
+    expect(commits).toEqual([]);
   });
 
   it('lets the page rewrite a completed reply before it is committed', async () => {

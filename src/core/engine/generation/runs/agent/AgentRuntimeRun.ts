@@ -6,7 +6,7 @@ import { generationFailure, type GenerationFailure } from '../../controller/Gene
 import type { CommitGateway } from '../commit/CommitGateway.js';
 import { messageCommitRequest } from '../commit/CommitRequest.js';
 import { messageDraft, type CommitTarget, type MessageDraft } from '../commit/CommitTarget.js';
-import { GenerationStepRun, type StepRequest, type StepServices } from '../GenerationStepRun.js';
+import { GenerationStepRun, type StepRequest, type StepServices, type VariableSessions } from '../GenerationStepRun.js';
 import type { GenerationHookHost, GenerationHookSession } from '../hooks/GenerationHookHost.js';
 import { mentionedCharacters } from '../speakers/mentionedCharacters.js';
 import { runtimeFailure } from '../stepFailures.js';
@@ -40,10 +40,16 @@ interface Reply {
   readonly reasoning?: string;
 }
 
+/** The run holds the conversation's variables from its start to its end, each step commits its own hold. */
+export interface RunVariableSessions extends VariableSessions {
+  /** Releases one reference without a commit. */
+  release(conversationId: number): Promise<void>;
+}
+
 export interface AgentRuntimeServices extends SpeakerChoiceServices {
   readonly commits: Pick<CommitGateway, 'commit'>;
   readonly hooks: Pick<GenerationHookHost, 'beginSession'>;
-  readonly steps: StepServices;
+  readonly steps: StepServices & { readonly variables: RunVariableSessions };
   /** The generation context for a later turn's target. */
   rebuildContext(target: RunTarget): Promise<TextRunContext>;
   /** `source` is set when the target asks for one other than the plan's. */
