@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chatRequestTestContext } from '../../../../../test/support/chatRequestTestContext.js';
 import { openChatTestStores, type ChatTestStores } from '../../../../../test/support/chatTestStores.js';
-import { macroTestContext, testCharacter, testConversation } from '../../../../../test/support/macroTestContext.js';
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
 import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
-import { conversationBinding } from '../../../data/schema/records/Conversation.js';
 import { ctxlogBinding } from '../../../data/schema/records/Ctxlog.js';
 import { initEndpoint, type Endpoint, type EndpointInit } from '../../../data/schema/records/Endpoint.js';
 import { EndpointError } from '../../../data/schema/records/EndpointError.js';
 import { initMiscSettingsDefaults, miscSettingsBinding } from '../../../data/schema/records/MiscSettings.js';
 import { initModelSetting, type ModelSetting } from '../../../data/schema/records/ModelSetting.js';
-import { initPersona } from '../../../data/schema/records/Persona.js';
 import { newLoadBalancer, type LoadBalancer } from '../../../data/schema/records/LoadBalancer.js';
 import { initUpstream, type Upstream } from '../../../data/schema/records/Upstream.js';
 import { boxFor } from '../../../data/storage/store/entityAccess.js';
@@ -31,9 +29,6 @@ let traces: GenerationTraceStart[];
 let assembledWith: number[];
 let prompt: PromptMessage[];
 
-const ann = testCharacter(1, 'Ann');
-const persona = initPersona({ name: 'Kim' });
-
 beforeEach(() => {
   fixture = openChatTestStores();
   traces = [];
@@ -45,27 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => fixture.dispose());
 
-let nextCreatedAt = 1_700_000_000_000;
-
-function requestContext(): ChatRequestContext {
-  const conversation = testConversation([ann], persona);
-  const conversationId = boxFor(conversationBinding, fixture.stores.main).put(conversation);
-  const { context } = macroTestContext({ input: { conversation, messages: [], character: ann } });
-  return {
-    createdAt: nextCreatedAt++,
-    conversationId,
-    runType: 'reply',
-    characterDisplayName: 'Ann',
-    characterDisplayNames: ['Ann'],
-    personaName: 'Kim',
-    pluginTexts: [],
-    character: ann,
-    persona,
-    characters: [ann],
-    macroContext: context,
-    scratchMacroContext: () => context,
-  };
-}
+const requestContext = (): ChatRequestContext => chatRequestTestContext(fixture.stores);
 
 function services(): ChatRequestServices<ChatRequestContext> {
   return {
