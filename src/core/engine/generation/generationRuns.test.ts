@@ -97,7 +97,7 @@ function startRegistry(images: ImageService = { generateImage: () => Promise.res
     receiver: { receive: (_id, text) => delivered.push(text), complete: () => delivered.push('(complete)') },
   });
   const sources = new StoredPlanSources({ main: fixture.stores.main, database, prompts });
-  const variables = { open: () => Promise.resolve(), commit: () => Promise.resolve(), release: () => Promise.resolve() };
+  const variables = { open: () => Promise.resolve(), commit: () => Promise.resolve() };
   const leases = new GenerationLeaseRegistry();
   const registry = new AgentRunRegistry({
     leases,

@@ -30,7 +30,6 @@ function setUp(generate: ImpersonationGenerator, options: { receive?: () => void
       variables: {
         open: (id) => Promise.resolve(void variables.push(`open ${id}`)),
         commit: (id) => Promise.resolve(void variables.push(`commit ${id}`)),
-        release: (id) => Promise.resolve(void variables.push(`release ${id}`)),
       },
     },
     { runId: 'run-9', plan },
