@@ -2,179 +2,224 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sseReply } from '../../../../test/fakes/fakeReplies.js';
+import { jsonReply, sseReply, type FakeReply } from '../../../../test/fakes/fakeReplies.js';
 import { useFakeProvider } from '../../../../test/fakes/useFakeProvider.js';
 import { openAiChat } from '../../../../test/fakes/wireFormatReplies.js';
 import { messageInput, openChatTestStores, type ChatTestStores } from '../../../../test/support/chatTestStores.js';
-import { macroTestDependencies } from '../../../../test/support/macroTestContext.js';
-import { testPreset, entry } from '../../../../test/support/promptTestChat.js';
-import { Localizations } from '../../../common/l10n/Localizations.js';
-import { characterBinding, initCharacter } from '../../data/schema/records/Character.js';
-import { conversationBinding, initConversation } from '../../data/schema/records/Conversation.js';
-import { initEndpoint, type Endpoint } from '../../data/schema/records/Endpoint.js';
-import { initImageEndpoint, type ImageEndpoint } from '../../data/schema/records/ImageEndpoint.js';
-import { initPersona, personaBinding } from '../../data/schema/records/Persona.js';
-import { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
-import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
-import { readConversationMessageRange, readMessageHeader } from '../../data/storage/messages/messageReads.js';
-import { buildMessageFromInput } from '../../data/storage/messages/MessageSnapshot.js';
-import { requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
-import { AppLogger } from '../../platform/logging/AppLogger.js';
-import { inactiveLorebooks } from '../prompt/assembly/PromptLorebooks.js';
-import { RequestIdClock } from '../prompt/ctxlog/RequestIdClock.js';
-import { chatPlatform } from '../prompt/request/startChatRequest.js';
-import { promptRequestServices, type PromptRequestContext } from '../prompt/promptRequest.js';
+import { startGenerationRoad, type GenerationRoad, type GenerationRoadInit } from '../../../../test/support/generationRoad.js';
 import type { AgentRunResult } from './controller/AgentRunResult.js';
-import { AgentRunRegistry } from './controller/AgentRunRegistry.js';
-import { buildGenerationPlan } from './controller/buildGenerationPlan.js';
-import { GenerationLeaseRegistry } from './controller/GenerationLeaseRegistry.js';
-import { PendingHostRequests } from './controller/PendingHostRequests.js';
-import { StoredPlanSources } from './controller/StoredPlanSources.js';
-import { CommitGateway } from './runs/commit/CommitGateway.js';
-import { StoredMessageCommits } from './runs/commit/StoredMessageCommits.js';
-import { startImageRun } from './runs/image/ImageGenerationRun.js';
-import type { ImageService } from './runs/image/ImageService.js';
-import { ImpersonationRun } from './runs/impersonation/ImpersonationRun.js';
-import { impersonationGenerator } from './runs/impersonation/streamImpersonation.js';
-import type { GenerationSessionServices } from './session/startGenerationSession.js';
 
 const fake = useFakeProvider();
 const documentsRoot = mkdtempSync(join(tmpdir(), 'norv-generation-runs-'));
 afterAll(() => rmSync(documentsRoot, { recursive: true, force: true }));
 
 let fixture: ChatTestStores;
-let database: AppDatabase;
-let conversationId: number;
-let delivered: string[];
 beforeEach(() => {
   fixture = openChatTestStores();
-  database = new AppDatabase(fixture.stores.main, chatRecordBindings, () => undefined);
-  delivered = [];
-  conversationId = storeChat();
 });
 afterEach(() => fixture.dispose());
 
-function storeChat(): number {
-  const store = requireOpenStore(fixture.stores.main);
-  const alice = initCharacter({ name: 'Alice', description: 'A curious girl.', firstMes: '' });
-  store.box(characterBinding).put(alice);
-  const tom = initPersona({ name: 'Tom' });
-  store.box(personaBinding).put(tom);
-  store
-    .boxFor<Endpoint>('Endpoint')
-    .put(initEndpoint({ name: 'Main', secret: 'sk-test', model: 'fake-model', platform: 'openai_protocol', apiUrl: `${fake.server.baseUrl}/v1`, requestTimeoutSeconds: 10, active: true }));
-  store.boxFor<ImageEndpoint>('ImageEndpoint').put(initImageEndpoint({ name: 'Pictures', platform: 'openai', secret: 'sk', model: 'img', requestTimeoutSeconds: 0, active: true }));
-  const conversation = initConversation();
-  conversation.characters.add(alice);
-  conversation.persona.target = tom;
-  const id = store.box(conversationBinding).put(conversation);
-  store.box(chatRecordBindings.message).putMany([
-    buildMessageFromInput(id, messageInput('Hi Alice.')),
-    buildMessageFromInput(id, messageInput('Hello Tom!', { characterId: alice.id, speakerName: 'Alice' })),
-  ]);
-  return id;
+const completions = '/chat/completions';
+const answer = (text: string, extra: Parameters<typeof openAiChat.stream>[0] = {}): FakeReply => sseReply(openAiChat.stream({ text, usage: { prompt: 3, completion: 5 }, ...extra }));
+
+/** A chat where Tom greeted Alice and she answered. */
+function road(init: Partial<GenerationRoadInit> = {}): { road: GenerationRoad; hello: number; answerId: number } {
+  const chat = startGenerationRoad({ fixture, client: fake.client, baseUrl: fake.server.baseUrl, documentsRoot, ...init });
+  const alice = chat.characters[0]!;
+  const [hello, answerId] = chat.appendMessages([messageInput('Hi Alice.'), messageInput('Hello Tom!', { characterId: alice.id, speakerName: 'Alice' })]);
+  return { road: chat, hello: hello!, answerId: answerId! };
 }
 
-const picture = { path: 'files/sunset.png', name: 'sunset.png', mimeType: 'image/png', size: 10 };
+const terminals = (updates: readonly AgentRunResult[]) => updates.filter((update) => ['completed', 'failed', 'cancelled'].includes(update.status));
 
-function startRegistry(images: ImageService = { generateImage: () => Promise.resolve(picture) }) {
-  const macros = macroTestDependencies().dependencies;
-  const prompts = { macros, effectiveChatPreset: () => testPreset([entry('main', 'builtin', 'Write as {{user}}.'), entry('chatHistory', 'marker')]) };
-  const requestServices = promptRequestServices({
-    client: fake.client,
-    documentsRoot,
-    contextLog: { stores: fixture.stores, resourceNames: () => ({ lorebookNames: [], regexNames: [], presetName: 'Test' }), effectiveApiUrl: () => '' },
-    beginGenerationTrace: () => undefined,
-    lorebooks: inactiveLorebooks,
-  });
-  const sessions: GenerationSessionServices<PromptRequestContext> = {
-    platform: (id) => chatPlatform(id, requestServices),
-    router: {} as GenerationSessionServices<PromptRequestContext>['router'],
-    trace: { event: () => undefined },
-  };
-  const gateway = new CommitGateway({
-    store: new StoredMessageCommits({ database, variants: fixture.stores.auxiliary }),
-    receiver: { receive: (_id, text) => delivered.push(text), complete: () => delivered.push('(complete)') },
-  });
-  const sources = new StoredPlanSources({ main: fixture.stores.main, database, prompts });
-  const variables = { open: () => Promise.resolve(), commit: () => Promise.resolve() };
-  const leases = new GenerationLeaseRegistry();
-  const registry = new AgentRunRegistry({
-    leases,
-    buildPlan: (plan) => buildGenerationPlan(sources, plan),
-    workflows: {
-      startText: (input) => {
-        if (input.plan.type !== 'impersonation') throw new TypeError('Replies are not wired in this test');
-        return new ImpersonationRun({ generate: impersonationGenerator(sessions, new RequestIdClock()), gateway, variables }, { runId: input.runId, plan: input.plan });
-      },
-      startImage: (input) => startImageRun({ images, gateway, texts: new Localizations().current }, input),
-    },
-    hostRequests: new PendingHostRequests(),
-    logger: new AppLogger('off'),
-  });
-  const updates: AgentRunResult[] = [];
-  registry.updates(conversationId).listen((update) => updates.push(update));
-  return { registry, leases, updates };
+/** After every run: one terminal status, the conversation free for the next run or mutation. */
+function expectSettled(chat: GenerationRoad): void {
+  expect(terminals(chat.updates)).toHaveLength(1);
+  const lease = chat.leases.acquireMutationLease(chat.conversationId);
+  expect(lease.granted).toBe(true);
+  if (lease.granted) lease.release();
 }
 
-async function run(registry: AgentRunRegistry, plan: Parameters<AgentRunRegistry['startRun']>[0]): Promise<AgentRunResult> {
-  const started = registry.startRun(plan);
-  if (!started.started) throw new Error('not started');
-  return (await registry.outcome(started.runId))!;
-}
-
-function storedMessages() {
-  const { revision } = readMessageHeader(database, conversationId);
-  return readConversationMessageRange(database, conversationId, 0, 100, revision).messages;
-}
-
-describe('an impersonation against the provider', () => {
-  it('streams the persona\'s next message to the composer, releases the lease and stores no message', async () => {
-    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'I wave back at Alice.', usage: { prompt: 3, completion: 5 } })));
-    const { registry, leases, updates } = startRegistry();
-    const final = await run(registry, { kind: 'impersonation', conversationId });
+describe('a reply', () => {
+  it.each([
+    ['streamed', true, answer('Lovely weather today.', { reasoning: 'She likes sun.' })],
+    ['whole', false, jsonReply(openAiChat.whole({ text: 'Lovely weather today.', reasoning: 'She likes sun.', usage: { prompt: 3, completion: 5 } }))],
+  ])('%s: commits the answer with its reasoning and records the usage', async (_name, stream, reply) => {
+    fake.server.script(completions, reply);
+    const { road: chat } = road({ stream });
+    const [user] = chat.appendMessages([messageInput('Nice day?')]);
+    const final = await chat.run({ kind: 'reply', conversationId: chat.conversationId, messageId: user! });
     expect(final.status).toBe('completed');
-    expect(delivered).toEqual(['I wave back at Alice.', '(complete)']);
-    expect(updates.filter((update) => update.status === 'generating').at(-1)?.output).toEqual({ text: 'I wave back at Alice.' });
-    expect(JSON.stringify(fake.server.requests.at(-1)?.body)).toContain('Hello Tom!');
-    expect(storedMessages()).toHaveLength(2);
-    expect(leases.acquireMutationLease(conversationId).granted).toBe(true);
+    expect(chat.storedMessages().at(-1)).toMatchObject({ content: 'Lovely weather today.', reasoning: 'She likes sun.', speakerName: 'Alice' });
+    expect(chat.usageSamples).toHaveLength(1);
+    expectSettled(chat);
   });
 
-  it('a cut stream fails the run and delivers nothing', async () => {
-    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'I wave back at Alice.' }).slice(0, 3)));
-    const { registry } = startRegistry();
-    const final = await run(registry, { kind: 'impersonation', conversationId });
+  it('a reply whose only output is a tool call, with no tools registered, stores no message and still ends once', async () => {
+    fake.server.script(completions, answer('', { toolCalls: [{ id: 'call_1', name: 'search', arguments: '{"q":"tea"}' }] }));
+    const { road: chat } = road();
+    const [user] = chat.appendMessages([messageInput('Find tea')]);
+    await chat.run({ kind: 'reply', conversationId: chat.conversationId, messageId: user! });
+    expect(chat.storedMessages().map((message) => message.content)).toEqual(['Hi Alice.', 'Hello Tom!', 'Find tea']);
+    expectSettled(chat);
+  });
+
+  it.each([
+    ['an unauthorised key', { kind: 'json', status: 401, body: { error: { message: 'bad key' } } } as FakeReply, 'invalidSecret'],
+    ['an overloaded provider', { kind: 'json', status: 503, body: { error: { message: 'busy' } } } as FakeReply, 'busy'],
+  ])('%s fails the run with the endpoint error and commits nothing', async (_name, reply, code) => {
+    fake.server.script(completions, reply);
+    const { road: chat } = road();
+    const [user] = chat.appendMessages([messageInput('Nice day?')]);
+    const final = await chat.run({ kind: 'reply', conversationId: chat.conversationId, messageId: user! });
+    expect(final).toMatchObject({ status: 'failed', failure: { code } });
+    expect(chat.storedMessages()).toHaveLength(3);
+    expectSettled(chat);
+  });
+
+  it('a cut stream fails the run and keeps the text that came as the reply', async () => {
+    fake.server.script(completions, sseReply(openAiChat.stream({ text: 'Lovely weather today.' }).slice(0, 4)));
+    const { road: chat } = road();
+    const [user] = chat.appendMessages([messageInput('Nice day?')]);
+    const final = await chat.run({ kind: 'reply', conversationId: chat.conversationId, messageId: user! });
+    expect(final).toMatchObject({ status: 'failed', failure: { code: 'malformedResponse' } });
+    const kept = chat.storedMessages().slice(3);
+    expect(kept).toHaveLength(1);
+    expect('Lovely weather today.'.startsWith(kept[0]!.content)).toBe(true);
+    expectSettled(chat);
+  });
+});
+
+describe('regeneration and continuation', () => {
+  it('a regeneration replaces the answer with a new variant', async () => {
+    fake.server.script(completions, answer('Hello again, Tom!'));
+    const { road: chat, answerId } = road();
+    const final = await chat.run({ kind: 'regeneration', conversationId: chat.conversationId, messageId: answerId });
+    expect(final.status).toBe('completed');
+    expect(chat.storedMessages().map((message) => [message.id, message.content])).toEqual([
+      [answerId - 1, 'Hi Alice.'],
+      [answerId, 'Hello again, Tom!'],
+    ]);
+  });
+
+  it('a continuation appends after the answer', async () => {
+    fake.server.script(completions, answer('And welcome!'));
+    const { road: chat, answerId } = road();
+    await chat.run({ kind: 'continuation', conversationId: chat.conversationId, messageId: answerId });
+    expect(chat.storedMessages().map((message) => message.content)).toEqual(['Hi Alice.', 'Hello Tom!', 'And welcome!']);
+  });
+});
+
+describe('a group reply', () => {
+  it('runs the chosen speakers in order, each answering after the other', async () => {
+    fake.server.script(completions, answer('Mine.'), 1);
+    fake.server.script(completions, answer('Yours.'), 1);
+    const { road: chat, answerId } = road({ characterNames: ['Alice', 'Bob'] });
+    const [alice, bob] = chat.characters;
+    const final = await chat.run({ kind: 'groupReply', conversationId: chat.conversationId, afterMessageId: answerId, characterIds: [bob!.id, alice!.id] });
+    expect(final.status).toBe('completed');
+    expect(chat.storedMessages().slice(2).map((message) => [message.speakerName, message.content])).toEqual([
+      ['Bob', 'Yours.'],
+      ['Alice', 'Mine.'],
+    ]);
+    expectSettled(chat);
+  });
+
+  it('two characters naming each other stop at the turn cap', async () => {
+    const { road: chat, answerId } = road({ characterNames: ['Alice', 'Bob'] });
+    const [alice, bob] = chat.characters;
+    fake.server.script(completions, (request) => answer(JSON.stringify(request.body).includes('Play Alice') ? 'What do you think, Bob?' : 'Ask Alice.'));
+    await chat.run({ kind: 'groupReply', conversationId: chat.conversationId, afterMessageId: answerId, characterIds: [bob!.id] });
+    const replies = chat.storedMessages().slice(2);
+    expect(replies.length).toBeGreaterThan(2);
+    expect(replies.length).toBeLessThanOrEqual(10);
+    expect(new Set(replies.map((message) => message.characterId))).toEqual(new Set([alice!.id, bob!.id]));
+  });
+});
+
+describe('cancellation', () => {
+  const stopAt = (chat: GenerationRoad, status: AgentRunResult['status'], when: (update: AgentRunResult) => boolean = () => true) =>
+    chat.registry.updates(chat.conversationId).listen((update) => {
+      if (update.status === status && when(update)) void chat.registry.cancelRun(update.runId, 'user stopped');
+    });
+
+  it.each<[string, AgentRunResult['status']]>([
+    ['while preparing', 'preparing'],
+    ['while generating', 'generating'],
+  ])('%s ends the run cancelled, keeping at most the text that came', async (_name, status) => {
+    const story = 'A long and winding answer.';
+    fake.server.script(completions, sseReply(openAiChat.stream({ text: story, pieceLength: 2 }), { delayMs: 15 }));
+    const { road: chat } = road();
+    const [user] = chat.appendMessages([messageInput('Tell me a story')]);
+    stopAt(chat, status);
+    const final = await chat.run({ kind: 'reply', conversationId: chat.conversationId, messageId: user! });
+    expect(final.status).toBe('cancelled');
+    const kept = chat.storedMessages().slice(3);
+    expect(kept.length).toBeLessThanOrEqual(1);
+    for (const message of kept) expect(story.startsWith(message.content) && message.content !== story).toBe(true);
+    expectSettled(chat);
+  });
+
+  it('a stop while committing the last turn is too late: the reply is kept', async () => {
+    fake.server.script(completions, answer('Done.'));
+    const { road: chat } = road();
+    const [user] = chat.appendMessages([messageInput('Quick one')]);
+    stopAt(chat, 'committing');
+    const final = await chat.run({ kind: 'reply', conversationId: chat.conversationId, messageId: user! });
+    expect(final.status).toBe('completed');
+    expect(chat.storedMessages().at(-1)?.content).toBe('Done.');
+  });
+});
+
+describe('an impersonation', () => {
+  it('streams the persona\'s next message to the composer and stores no message', async () => {
+    fake.server.script(completions, answer('I wave back at Alice.'));
+    const { road: chat } = road();
+    const final = await chat.run({ kind: 'impersonation', conversationId: chat.conversationId });
+    expect(final.status).toBe('completed');
+    expect(chat.delivered).toEqual(['I wave back at Alice.', '(complete)']);
+    expect(chat.updates.filter((update) => update.status === 'generating').at(-1)?.output).toEqual({ text: 'I wave back at Alice.' });
+    expect(JSON.stringify(fake.server.requests.at(-1)?.body)).toContain('Hello Tom!');
+    expect(chat.storedMessages()).toHaveLength(2);
+    expectSettled(chat);
+  });
+
+  it('a cut stream fails it and delivers nothing', async () => {
+    fake.server.script(completions, sseReply(openAiChat.stream({ text: 'I wave back at Alice.' }).slice(0, 3)));
+    const { road: chat } = road();
+    const final = await chat.run({ kind: 'impersonation', conversationId: chat.conversationId });
     expect(final).toMatchObject({ status: 'failed', failure: { code: 'generation_failed' } });
-    expect(delivered).toEqual([]);
+    expect(chat.delivered).toEqual([]);
   });
 
   it('the user\'s stop mid-stream ends it cancelled with the text so far', async () => {
-    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'I wave back at Alice, slowly.', pieceLength: 2 }), { delayMs: 20 }));
-    const { registry, updates } = startRegistry();
-    registry.updates(conversationId).listen((update) => {
-      if (update.status === 'generating' && (update.output as { text: string }).text.length >= 4) void registry.cancelRun(update.runId, 'user stopped');
+    fake.server.script(completions, sseReply(openAiChat.stream({ text: 'I wave back at Alice, slowly.', pieceLength: 2 }), { delayMs: 15 }));
+    const { road: chat } = road();
+    chat.registry.updates(chat.conversationId).listen((update) => {
+      if (update.status === 'generating' && (update.output as { text: string }).text.length >= 4) void chat.registry.cancelRun(update.runId, 'user stopped');
     });
-    const final = await run(registry, { kind: 'impersonation', conversationId });
+    const final = await chat.run({ kind: 'impersonation', conversationId: chat.conversationId });
     expect(final.status).toBe('cancelled');
     expect((final.output as { text: string }).text.length).toBeGreaterThanOrEqual(4);
-    expect(delivered).toEqual([]);
-    expect(updates.filter((update) => ['completed', 'failed', 'cancelled'].includes(update.status))).toHaveLength(1);
+    expect(chat.delivered).toEqual([]);
+    expectSettled(chat);
   });
 });
 
 describe('an image run', () => {
-  it('commits the picture as Alice\'s message', async () => {
-    const { registry } = startRegistry();
-    const final = await run(registry, { kind: 'imageGeneration', conversationId, prompt: 'a sunset', referenceImagePaths: [], basePrompt: null, targetMessageId: null });
+  const picture = { path: 'files/sunset.png', name: 'sunset.png', mimeType: 'image/png', size: 10 };
+
+  it('commits the picture as the character\'s message', async () => {
+    const { road: chat } = road({ images: { generateImage: () => Promise.resolve(picture) } });
+    const final = await chat.run({ kind: 'imageGeneration', conversationId: chat.conversationId, prompt: 'a sunset', referenceImagePaths: [], basePrompt: null, targetMessageId: null });
     expect(final.status).toBe('completed');
-    const last = storedMessages().at(-1);
-    expect(last).toMatchObject({ content: '', speakerName: 'Alice', attachments: [{ type: 'image', content: 'files/sunset.png' }] });
+    expect(chat.storedMessages().at(-1)).toMatchObject({ content: '', speakerName: 'Alice', attachments: [{ type: 'image', content: 'files/sunset.png' }] });
+    expectSettled(chat);
   });
 
-  it('fails with the plan error when no character can speak', async () => {
-    const { registry } = startRegistry();
-    const final = await run(registry, { kind: 'imageGeneration', conversationId, prompt: 'x', referenceImagePaths: [], basePrompt: null, targetMessageId: 1 });
+  it('fails with the plan error when the target was the user\'s', async () => {
+    const { road: chat, hello } = road();
+    const final = await chat.run({ kind: 'imageGeneration', conversationId: chat.conversationId, prompt: 'x', referenceImagePaths: [], basePrompt: null, targetMessageId: hello });
     expect(final).toMatchObject({ status: 'failed', failure: { code: 'execution_failed', details: { errorType: 'ImagePlanError' } } });
   });
 });
