@@ -52,6 +52,8 @@ export interface GenerationRoadInit {
   readonly images?: ImageService;
   /** Whether replies are streamed (the model settings' default) or come whole. */
   readonly stream?: boolean;
+  /** Told after each commit of the conversation's messages. */
+  readonly onMessagesCommitted?: () => void;
 }
 
 export interface GenerationRoad {
@@ -78,7 +80,7 @@ export interface GenerationRoad {
 export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   const { fixture } = init;
   const store = requireOpenStore(fixture.stores.main);
-  const database = new AppDatabase(fixture.stores.main, chatRecordBindings, () => undefined);
+  const database = new AppDatabase(fixture.stores.main, chatRecordBindings, () => init.onMessagesCommitted?.());
   const characters = (init.characterNames ?? ['Alice']).map((name) => {
     const character = initCharacter({ name, description: `${name} of the tests.`, firstMes: '' });
     store.box(characterBinding).put(character);
