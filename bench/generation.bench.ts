@@ -46,7 +46,7 @@ ServerResponse.prototype.end = function (this: ServerResponse, ...args: Paramete
 } as ServerResponse['end'];
 
 const road = startGenerationRoad({
-  fixture,
+  stores: fixture.stores,
   client: fakeLlmClient(server),
   baseUrl: server.baseUrl,
   documentsRoot: fixture.directory,

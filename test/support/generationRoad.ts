@@ -9,7 +9,7 @@ import { AppDatabase } from '../../src/core/data/storage/messages/AppDatabase.js
 import { chatRecordBindings } from '../../src/core/data/storage/messages/ChatRecordBindings.js';
 import { readConversationMessageRange, readMessageHeader } from '../../src/core/data/storage/messages/messageReads.js';
 import { buildMessageFromInput, type MessageInput, type MessageSnapshot } from '../../src/core/data/storage/messages/MessageSnapshot.js';
-import { requireOpenStore } from '../../src/core/data/storage/store/DatabaseStores.js';
+import { requireOpenStore, type DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
 import type { AgentRunResult } from '../../src/core/engine/generation/controller/AgentRunResult.js';
 import { AgentRunRegistry } from '../../src/core/engine/generation/controller/AgentRunRegistry.js';
 import type { TextPlan } from '../../src/core/engine/generation/controller/BuiltPlan.js';
@@ -37,12 +37,11 @@ import { RequestIdClock } from '../../src/core/engine/prompt/ctxlog/RequestIdClo
 import { promptRequestContext, promptRequestServices, type PromptRequestContext } from '../../src/core/engine/prompt/promptRequest.js';
 import { chatPlatform } from '../../src/core/engine/prompt/request/startChatRequest.js';
 import type { LlmClient } from '../../src/core/engine/providers/client/LlmClient.js';
-import type { ChatTestStores } from './chatTestStores.js';
 import { macroTestDependencies } from './macroTestContext.js';
 import { entry, testPreset } from './promptTestChat.js';
 
 export interface GenerationRoadInit {
-  readonly fixture: ChatTestStores;
+  readonly stores: DatabaseStores;
   readonly client: LlmClient;
   /** The provider's base URL, the chat endpoint's API URL without "/v1". */
   readonly baseUrl: string;
@@ -78,9 +77,9 @@ export interface GenerationRoad {
  * the whole generation road over it: registry, plans from the store, the runs, sessions and the commit gateway.
  */
 export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
-  const { fixture } = init;
-  const store = requireOpenStore(fixture.stores.main);
-  const database = new AppDatabase(fixture.stores.main, chatRecordBindings, () => init.onMessagesCommitted?.());
+  const { stores } = init;
+  const store = requireOpenStore(stores.main);
+  const database = new AppDatabase(stores.main, chatRecordBindings, () => init.onMessagesCommitted?.());
   const characters = (init.characterNames ?? ['Alice']).map((name) => {
     const character = initCharacter({ name, description: `${name} of the tests.`, firstMes: '' });
     store.box(characterBinding).put(character);
@@ -108,7 +107,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   const requestServices = promptRequestServices({
     client: init.client,
     documentsRoot: init.documentsRoot,
-    contextLog: { stores: fixture.stores, resourceNames: () => ({ lorebookNames: [], regexNames: [], presetName: 'Test' }), effectiveApiUrl: () => '' },
+    contextLog: { stores, resourceNames: () => ({ lorebookNames: [], regexNames: [], presetName: 'Test' }), effectiveApiUrl: () => '' },
     beginGenerationTrace: () => undefined,
     lorebooks: inactiveLorebooks,
   });
@@ -129,10 +128,10 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   };
   const clock = new RequestIdClock();
   const gateway = new CommitGateway({
-    store: new StoredMessageCommits({ database, variants: fixture.stores.auxiliary }),
+    store: new StoredMessageCommits({ database, variants: stores.auxiliary }),
     receiver: { receive: (_id, text) => delivered.push(text), complete: () => delivered.push('(complete)') },
   });
-  const sources = new StoredPlanSources({ main: fixture.stores.main, database, prompts });
+  const sources = new StoredPlanSources({ main: stores.main, database, prompts });
   const variables = { open: () => Promise.resolve(), commit: () => Promise.resolve(), release: () => Promise.resolve() };
   const texts = new Localizations().current;
   const plansByContext = new WeakMap<TextRunContext, TextPlan>();

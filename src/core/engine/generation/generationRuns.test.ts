@@ -1,12 +1,20 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply, sseReply, type FakeReply } from '../../../../test/fakes/fakeReplies.js';
 import { useFakeProvider } from '../../../../test/fakes/useFakeProvider.js';
 import { openAiChat } from '../../../../test/fakes/wireFormatReplies.js';
 import { messageInput, openChatTestStores, type ChatTestStores } from '../../../../test/support/chatTestStores.js';
 import { startGenerationRoad, type GenerationRoad, type GenerationRoadInit } from '../../../../test/support/generationRoad.js';
+import { conversationBinding } from '../../data/schema/records/Conversation.js';
+import { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
+import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
+import { readConversationMessageRange, readMessageHeader } from '../../data/storage/messages/messageReads.js';
+import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
+import { openObjectStores } from '../../data/storage/store/openObjectStores.js';
 import type { AgentRunResult } from './controller/AgentRunResult.js';
 
 const fake = useFakeProvider();
@@ -24,7 +32,7 @@ const answer = (text: string, extra: Parameters<typeof openAiChat.stream>[0] = {
 
 /** A chat where Tom greeted Alice and she answered. */
 function road(init: Partial<GenerationRoadInit> = {}): { road: GenerationRoad; hello: number; answerId: number } {
-  const chat = startGenerationRoad({ fixture, client: fake.client, baseUrl: fake.server.baseUrl, documentsRoot, ...init });
+  const chat = startGenerationRoad({ stores: fixture.stores, client: fake.client, baseUrl: fake.server.baseUrl, documentsRoot, ...init });
   const alice = chat.characters[0]!;
   const [hello, answerId] = chat.appendMessages([messageInput('Hi Alice.'), messageInput('Hello Tom!', { characterId: alice.id, speakerName: 'Alice' })]);
   return { road: chat, hello: hello!, answerId: answerId! };
@@ -222,4 +230,38 @@ describe('an image run', () => {
     const final = await chat.run({ kind: 'imageGeneration', conversationId: chat.conversationId, prompt: 'x', referenceImagePaths: [], basePrompt: null, targetMessageId: hello });
     expect(final).toMatchObject({ status: 'failed', failure: { code: 'execution_failed', details: { errorType: 'ImagePlanError' } } });
   });
+});
+
+describe('a process killed while a reply streams', () => {
+  it('leaves no half-committed message, and the conversation opens', async () => {
+    fake.server.script(completions, sseReply(openAiChat.stream({ text: 'Once upon a time, far away. '.repeat(20), pieceLength: 3 }), { delayMs: 20 }));
+    const directory = mkdtempSync(join(tmpdir(), 'norv-killed-run-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../../../../test/support/generateUntilKilled.ts', import.meta.url)), directory, fake.server.baseUrl], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    const conversationId = await new Promise<number>((resolve, reject) => {
+      let output = '';
+      child.stdout.on('data', (data: Buffer) => {
+        output += data.toString();
+        const streaming = /streaming (\d+)/.exec(output);
+        if (streaming) resolve(Number(streaming[1]));
+      });
+      child.on('exit', () => reject(new Error(`the child ended before streaming: ${output}`)));
+    });
+    child.kill('SIGKILL');
+    await exited;
+    const stores = new DatabaseStores();
+    try {
+      openObjectStores(stores, directory);
+      const database = new AppDatabase(stores.main, chatRecordBindings, () => undefined);
+      const { revision, count } = readMessageHeader(database, conversationId);
+      const contents = readConversationMessageRange(database, conversationId, 0, count, revision).messages.map((message) => message.content);
+      expect(contents).toEqual(['Tell me a long story.']);
+      expect(requireOpenStore(stores.main).box(conversationBinding).get(conversationId)).not.toBeNull();
+    } finally {
+      closeObjectStores(stores);
+      rmSync(directory, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
