@@ -24,8 +24,6 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/controller/**': ['files', 'exports', 'types'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
-  // The chat API editor and list, the tool availability check and the providers read the platform catalogue.
-  'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files'],
@@ -38,9 +36,6 @@ const aheadOfCaller: Ignores = {
   'src/core/features/mvu/**': ['files', 'exports', 'types'],
   // The chat request start assembles the prompt; the generation engine builds its context.
   'src/core/data/storage/settings/modelSettings.ts': ['files'],
-  // The chat request start binds the reply clean-up; the generation engine applies it.
-  // The generation engine starts chat requests, runs their rounds and asks who speaks in a group round.
-  // The request start converts the prompt and writes the context log.
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
