@@ -20,6 +20,8 @@ const aheadOfCaller: Ignores = {
   'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   // The generation runs start sessions and run their rounds.
   'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
+  // The tool loop and its registry offer the tool definitions and run the tool search.
+  'src/core/engine/tools/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files'],
