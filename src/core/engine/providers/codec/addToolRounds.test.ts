@@ -232,7 +232,7 @@ describe('provider state of earlier rounds', () => {
   });
 
   it('replays Responses output items in place of the calls when the round kept no response id', () => {
-    const items = [{ type: 'reasoning', id: 'rs_1', summary: [] }, { type: 'function_call', call_id: 'c1', name: 'lookup', arguments: '{}' }];
+    const items: JsonObject[] = [{ type: 'reasoning', id: 'rs_1', summary: [] }, { type: 'function_call', call_id: 'c1', name: 'lookup', arguments: '{}' }];
     const body = add(openAiResponsesCodec, { rounds: [{ ...calledRound, continuation: { format: 'openai_responses', outputItems: items } }] });
     expect(body).not.toHaveProperty('previous_response_id');
     expect((body.input as JsonObject[]).map((item) => item.type ?? item.role)).toEqual(['user', 'reasoning', 'function_call', 'function_call_output', 'function_call_output']);
