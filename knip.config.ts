@@ -20,6 +20,10 @@ const aheadOfCaller: Ignores = {
   'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   // The generation runs start sessions and run their rounds.
   'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
+  // The chat session controller starts runs through the registry.
+  'src/core/engine/generation/controller/**': ['files', 'exports', 'types'],
+  // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
+  'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
   // The tool loop and its registry offer the tool definitions and run the tool search.
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
@@ -34,9 +38,6 @@ const aheadOfCaller: Ignores = {
   'src/core/features/mvu/**': ['files', 'exports', 'types'],
   // The chat request start assembles the prompt; the generation engine builds its context.
   'src/core/data/storage/settings/modelSettings.ts': ['files'],
-  // The chat request start binds the reply clean-up; the generation engine applies it.
-  // The generation engine starts chat requests, runs their rounds and asks who speaks in a group round.
-  // The request start converts the prompt and writes the context log.
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],

@@ -20,7 +20,7 @@ export function fakeEndpointConfig(server: FakeProviderServer, platform: string,
 }
 
 /** A client whose Vertex AI and OAuth hosts are the fake server too. */
-export function fakeLlmClient(server: FakeProviderServer): LlmClient {
+export function fakeLlmClient(server: Pick<FakeProviderServer, 'baseUrl'>): LlmClient {
   const vertexHosts = {
     globalBaseUrl: server.baseUrl,
     regionBaseUrl: (region: string) => `${server.baseUrl}/region/${region}`,
