@@ -21,7 +21,7 @@ const envelope = (position: number) => ({ ok: true, result: { answer: position }
 const envelopeText = (position: number) => JSON.stringify(envelope(position));
 
 /** What the next body must carry of the recorded reply and its answered calls, in each format. */
-const replayOf: Record<string, (round: PriorRound) => JsonObject> = {
+const replayOf: Record<string, (round: PriorRound) => Record<string, unknown>> = {
   openai_protocol: (round) => ({
     messages: [
       { role: 'user' },
