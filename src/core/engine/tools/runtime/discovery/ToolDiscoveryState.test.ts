@@ -10,7 +10,8 @@ const tool = (name: string, description: string, loadMode: 'direct' | 'deferred'
 const groupExecutor: ToolExecutor = { execute: () => Promise.reject(new Error('not run here')) };
 
 function sessionOf(definitions: ToolDefinition[]): DiscoverableToolSession {
-  return { definitions, definitionsByName: new Map(definitions.map((definition) => [definition.name, definition])), executorsByGroup: new Map([['lib', groupExecutor]]) };
+  const byName = new Map(definitions.map((definition) => [definition.name, definition]));
+  return { definitions, definition: (name) => byName.get(name), executor: (group) => (group === 'lib' ? groupExecutor : undefined) };
 }
 
 const session = sessionOf([

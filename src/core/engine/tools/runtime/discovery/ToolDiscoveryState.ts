@@ -10,8 +10,8 @@ import { toolSearchExecutor } from './toolSearchExecutor.js';
 export interface DiscoverableToolSession {
   /** In registration order. */
   readonly definitions: readonly ToolDefinition[];
-  readonly definitionsByName: ReadonlyMap<string, ToolDefinition>;
-  readonly executorsByGroup: ReadonlyMap<string, ToolExecutor>;
+  definition(name: string): ToolDefinition | undefined;
+  executor(group: string): ToolExecutor | undefined;
 }
 
 interface ToolSearchSource {
@@ -41,7 +41,7 @@ export class ToolDiscoveryState {
     const kinds = (['internal', 'extension'] as const).filter((kind) => indexes[kind] !== undefined);
     if (kinds.length === 0) throw new InternalFault('At least one tool discovery search index is required');
     for (const tool of Object.values(discoveryTools)) {
-      if (session.definitionsByName.has(tool.name)) throw new InternalFault(`${tool.name} must not be registered as a business tool`);
+      if (session.definition(tool.name) !== undefined) throw new InternalFault(`${tool.name} must not be registered as a business tool`);
     }
     this.#sources = kinds.map((kind) => ({
       kind,
@@ -81,7 +81,7 @@ export class ToolDiscoveryState {
   }
 
   discoveryDefinitionFor(name: string): ToolDefinition | undefined {
-    return this.#sources.find((source) => source.definition.name === name)?.definition ?? this.#session.definitionsByName.get(name);
+    return this.#sources.find((source) => source.definition.name === name)?.definition ?? this.#session.definition(name);
   }
 
   /** Only a tool offered in this round can run. */
@@ -89,8 +89,8 @@ export class ToolDiscoveryState {
     if (!this.isOfferedThisRound(name)) return undefined;
     const source = this.#sources.find((candidate) => candidate.definition.name === name);
     if (source !== undefined) return source.executor;
-    const definition = this.#session.definitionsByName.get(name);
-    return definition === undefined ? undefined : this.#session.executorsByGroup.get(definition.group);
+    const definition = this.#session.definition(name);
+    return definition === undefined ? undefined : this.#session.executor(definition.group);
   }
 
   searchToolDiscoveryIndex(kind: ToolSearchSourceKind, request: ToolSearchRequest): ToolSearchResult {
@@ -98,7 +98,7 @@ export class ToolDiscoveryState {
     if (source === undefined) throw new InternalFault(`${kind} tool discovery is not available`);
     const matches: ToolSearchMatch[] = [];
     for (const ranked of rankToolSearchIndex(source.index, request.query, request.limit)) {
-      const definition = this.#session.definitionsByName.get(ranked.name);
+      const definition = this.#session.definition(ranked.name);
       // Direct tools are offered already; no extension tool is registered, so an extension source finds none.
       if (definition === undefined || definition.loadMode === 'direct' || source.kind === 'extension') continue;
       const known = this.#visible.has(definition.name) || this.#pending.has(definition.name);
