@@ -26,6 +26,6 @@ export function chatRequestTestContext(stores: DatabaseStores): ChatRequestConte
     persona,
     characters: [ann],
     macroContext: context,
-    scratchMacroContext: () => context,
+    scratchMacroContext: () => ({ macroContext: context, discardWrites: () => undefined }),
   };
 }

@@ -234,7 +234,7 @@ describe('promptRequestContext', () => {
     const prompt = promptTestContext({ preset: lean, messages: [chatMessage(0, 'Hi'), chatMessage(alice, 'Once upon')] });
     const context = promptRequestContext(prompt, new RequestIdClock());
     await services().assemblePrompt(context, 0);
-    const scratch = context.scratchMacroContext();
+    const scratch = context.scratchMacroContext().macroContext;
     renderTemplateText('{{setvar::mood::glad}}', scratch);
     expect(renderTemplateText('{{getvar::mood}} / {{lastchatmessage}}', scratch)).toBe('glad / Once upon');
     expect(renderTemplateText('{{getvar::mood}}', context.macroContext)).toBe('');

@@ -7,7 +7,7 @@ import type { PromptContext } from './context/PromptContext.js';
 import type { RequestIdClock } from './ctxlog/RequestIdClock.js';
 import { DocumentsPromptFileStore } from './history/PromptFileStore.js';
 import { characterMacroName } from './macros/macroCatalogue.js';
-import type { MacroContext } from './macros/MacroContext.js';
+import type { ScratchMacroContext } from './reply/ReplyPromptContext.js';
 import type { ChatRequestContext, ChatRequestServices } from './request/ChatRequestContext.js';
 
 /** A prompt context as a chat request reads it; assembly works on `prompt` itself. */
@@ -43,10 +43,11 @@ export function promptRequestContext(prompt: PromptContext, clock: RequestIdCloc
 }
 
 /** The context's macros over throwaway copies of its variables: the catalogue rebuilt over them, then the handlers added since. */
-function scratchMacroContext(prompt: PromptContext): MacroContext {
+function scratchMacroContext(prompt: PromptContext): ScratchMacroContext {
   const { template, handlers } = prompt.macroContext;
-  const catalogue = prompt.macroCatalogueOver(scratchVariables(template.local, template.globalVariables));
-  return addExtraMacros(catalogue, handlers.slice(catalogue.handlers.length));
+  const scratch = scratchVariables(template.local, template.globalVariables);
+  const catalogue = prompt.macroCatalogueOver({ local: scratch.local, globalVariables: scratch.globalVariables });
+  return { macroContext: addExtraMacros(catalogue, handlers.slice(catalogue.handlers.length)), discardWrites: scratch.discardWrites };
 }
 
 export type PromptRequestServicesInit = Omit<ChatRequestServices<PromptRequestContext>, 'assemblePrompt'> & {

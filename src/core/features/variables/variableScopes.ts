@@ -180,22 +180,43 @@ export class StagedScope extends CountedVariableScope {
  * A throwaway copy of a container's variables for a rendering whose writes must not count, such as a
  * reply that is still streaming: it reads and writes like the live container and is never saved.
  */
-export class ScratchScope extends CountedVariableScope {
+class ScratchScope extends CountedVariableScope {
   readonly kind = 'staged';
+  readonly #copy: VariablesHolder;
 
-  constructor(source: VariableContainer) {
-    super({ variables: deepCopyJson(source.variables) }, { writes: 0, committed: 0 });
+  constructor(private readonly source: VariableContainer) {
+    const copy = { variables: deepCopyJson(source.variables) };
+    super(copy, { writes: 0, committed: 0 });
+    this.#copy = copy;
+  }
+
+  /** Drops the writes made so far: the copy starts again from the source's variables as they are now. */
+  discardWrites(): void {
+    this.#copy.variables = deepCopyJson(this.source.variables);
   }
 }
 
 /** Containers for such a rendering: writes land on copies of both, and global commits do nothing. */
-export function scratchVariables(local: VariableContainer, global: GlobalVariableAccess): { local: ScratchScope; globalVariables: GlobalVariableAccess } {
+interface ScratchVariables {
+  readonly local: ScratchScope;
+  readonly globalVariables: GlobalVariableAccess;
+  /** Starts both copies again from the live variables, so one set of containers serves many renderings. */
+  discardWrites(): void;
+}
+
+export function scratchVariables(local: VariableContainer, global: GlobalVariableAccess): ScratchVariables {
   let globalCopy: ScratchScope | undefined;
+  const localCopy = new ScratchScope(local);
   return {
-    local: new ScratchScope(local),
+    local: localCopy,
     globalVariables: {
       current: () => (globalCopy ??= new ScratchScope(global.current())),
       commit: () => undefined,
+    },
+    discardWrites: () => {
+      localCopy.discardWrites();
+      // Copied again when next read: the live global scope may have been replaced meanwhile.
+      globalCopy = undefined;
     },
   };
 }

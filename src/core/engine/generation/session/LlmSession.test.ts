@@ -31,6 +31,8 @@ interface Started {
   readonly traces: { name: string; fields: JsonObject }[];
   readonly counted: unknown[];
   readonly stages: ReplyStage[];
+  /** How many clean-ups were started: one per round. */
+  readonly cleanups: { started: number };
 }
 
 /** A session on the fake server whose clean-up marks the text with its stage. */
@@ -38,6 +40,7 @@ async function startSession(stream: boolean): Promise<Started> {
   const config = fakeEndpointConfig(fake.server, 'openai_protocol');
   const response = await fake.client.sendChatRequest(config, chatRequest({ messages: [llmMessage('user', [textPart('Hi')])], stream }));
   const stages: ReplyStage[] = [];
+  const cleanups = { started: 0 };
   const served = endpoint();
   const context = { createdAt: 7, conversationId: 1, runType: 'reply', character: { id: 1, name: 'Ann', nickname: '' } } as unknown as ChatRequestContext;
   const recorder = initGenerationUsageRecorder({ endpoint: () => served, runType: 'reply', stream, context });
@@ -45,9 +48,12 @@ async function startSession(stream: boolean): Promise<Started> {
     response,
     endpoint: served,
     usageRecorder: recorder,
-    postProcessOutput: (result, stage) => {
-      stages.push(stage);
-      return parseResult({ ...result, text: resultText(result).toUpperCase(), parts: undefined, toolCalls: [] });
+    startReplyCleanup: () => {
+      cleanups.started += 1;
+      return (result, stage) => {
+        stages.push(stage);
+        return parseResult({ ...result, text: resultText(result).toUpperCase(), parts: undefined, toolCalls: [] });
+      };
     },
     runType: 'reply',
     requestId: '7',
@@ -67,7 +73,7 @@ async function startSession(stream: boolean): Promise<Started> {
     usageTracker: new GenerationUsageTracker({ recorder, sinks, logger: new AppLogger('off') }),
     trace: { event: (name, fields) => traces.push({ name, fields }) },
   });
-  return { session, handle, traces, counted, stages };
+  return { session, handle, traces, counted, stages, cleanups };
 }
 
 const plainRound: RoundRequest = { transcripts: [], tools: [] };
@@ -85,13 +91,14 @@ async function read(chunks: AsyncIterable<LlmOutputChunk>): Promise<{ chunks: Ll
 describe('a round of an LLM session', () => {
   it('streams the cleaned reply so far and ends with the final cleaning of the whole reply', async () => {
     fake.server.answer = { text: 'Hello there.', pieceLength: 4, usage: { prompt: 3, completion: 4 } };
-    const { session, traces, stages } = await startSession(true);
+    const { session, traces, stages, cleanups } = await startSession(true);
     const { chunks } = await read(await session.runRound(plainRound));
     const texts = chunks.map((chunk) => chunk.text);
     expect(texts.at(-1)).toBe('HELLO THERE.');
     expect(texts.every((text, index) => index === 0 || text.startsWith(texts[index - 1] ?? ''))).toBe(true);
     expect(stages.at(-1)).toBe('final');
     expect(stages.filter((stage) => stage === 'final')).toHaveLength(1);
+    expect(cleanups.started).toBe(1);
     expect(traces.map((trace) => trace.name)).toEqual(['round_0_request', 'round_0_response']);
     expect(traces[0]?.fields).toMatchObject({ round: 0, tools: [], toolSystemInstruction: null, previousRounds: [], endpoint: { platform: 'openai_protocol', model: 'fake-model', name: 'Main' } });
     expect(traces[1]?.fields).toMatchObject({
@@ -101,6 +108,16 @@ describe('a round of an LLM session', () => {
       usage: { promptTokens: 3, completionTokens: 4, totalTokens: 7 },
       toolCallDecision: 'no_tools_were_sent_to_the_model',
     });
+  });
+
+  it('cleans every state of a stream its reader keeps up with', async () => {
+    const text = 'one two three';
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text, pieceLength: 4 }), { delayMs: 20 }));
+    const { session, stages } = await startSession(true);
+    const { chunks } = await read(await session.runRound(plainRound));
+    // The opening event carries the role alone.
+    expect(chunks.slice(0, 5).map((chunk) => chunk.text)).toEqual(['', 'ONE ', 'ONE TWO ', 'ONE TWO THRE', 'ONE TWO THREE']);
+    expect(stages.at(-1)).toBe('final');
   });
 
   it('gives a whole reply as its final cleaning alone', async () => {

@@ -36,7 +36,7 @@ export interface RoundReading {
 }
 
 const sessionFinishedReason = 'LLM session finished';
-const subscriptionCancelledReason = 'LLM round subscription cancelled';
+export const subscriptionCancelledReason = 'LLM round subscription cancelled';
 const emptyStreamMessage = 'Empty completion in streaming response';
 export const cutOffStreamMessage = 'Streaming response ended before the reply was complete';
 

@@ -12,6 +12,13 @@ export interface ReplyPromptContext {
   readonly characters: readonly ReplySpeaker[];
   /** The prompt's macro context; its variable writes are the conversation's own. */
   readonly macroContext: MacroContext;
-  /** The same macros over fresh throwaway copies of the variables (see `scratchVariables`). */
-  scratchMacroContext(): MacroContext;
+  /** The same macros over throwaway copies of the variables (see `scratchVariables`), built anew at each call. */
+  scratchMacroContext(): ScratchMacroContext;
+}
+
+/** A macro context whose variable writes land on copies; one serves every rendering of a streamed round. */
+export interface ScratchMacroContext {
+  readonly macroContext: MacroContext;
+  /** Starts the copies again from the live variables, so that each rendering sees none of the earlier ones' writes. */
+  discardWrites(): void;
 }

@@ -3,7 +3,7 @@ import { initPersona } from '../../../data/schema/records/Persona.js';
 import { macroTestContext, testCharacter, testConversation } from '../../../../../test/support/macroTestContext.js';
 import { parseResult, type ProviderParseResult } from '../../providers/codec/ProviderParseResult.js';
 import { tokenUsage } from '../../providers/codec/ProviderTokenUsage.js';
-import { postProcessChatOutput } from './postProcessChatOutput.js';
+import { chatOutputPostProcessor } from './postProcessChatOutput.js';
 import type { ReplyPromptContext } from './ReplyPromptContext.js';
 
 const aria = testCharacter(1, 'Aria');
@@ -12,7 +12,7 @@ const ben = testCharacter(2, 'Benjamin', '', { nickname: 'Ben' });
 function replyContext(characters = [aria, ben], personaName = 'Kim'): ReplyPromptContext {
   const persona = initPersona({ name: personaName });
   const { context } = macroTestContext({ input: { conversation: testConversation(characters, persona), messages: [], character: aria } });
-  return { character: aria, persona, characters, macroContext: context, scratchMacroContext: () => context };
+  return { character: aria, persona, characters, macroContext: context, scratchMacroContext: () => ({ macroContext: context, discardWrites: () => undefined }) };
 }
 
 const textOf = (chunk: ProviderParseResult) => chunk.parts.map((part) => (part.type === 'text' ? part.text : `[${part.call.name}]`)).join('|');
@@ -24,13 +24,13 @@ describe('postProcessChatOutput', () => {
     ['a group chat cuts at the persona', [aria, ben], 'Hi. Kim: me', 'Hi. '],
     ['the speaker is not taken for another member', [aria, ben], 'Aria: a Aria: b', ' a \n b'],
   ])('%s', (_case, characters, text, expected) => {
-    const chunk = postProcessChatOutput(parseResult({ text }), replyContext(characters), 'final');
+    const chunk = chatOutputPostProcessor(replyContext(characters))(parseResult({ text }), 'final');
     expect(textOf(chunk)).toBe(expected);
   });
 
   it('ignores an empty persona name and empty display names in group replies', () => {
     const nameless = testCharacter(3, 'Cy', '', { nickname: '' });
-    const chunk = postProcessChatOutput(parseResult({ text: 'Plan: go' }), replyContext([aria, nameless], ''), 'final');
+    const chunk = chatOutputPostProcessor(replyContext([aria, nameless], ''))(parseResult({ text: 'Plan: go' }), 'final');
     expect(textOf(chunk)).toBe('Plan: go');
   });
 
@@ -45,7 +45,7 @@ describe('postProcessChatOutput', () => {
       finishReason: 'toolCalls',
       continuation,
     });
-    const cleaned = postProcessChatOutput(chunk, replyContext([aria]), 'final');
+    const cleaned = chatOutputPostProcessor(replyContext([aria]))(chunk, 'final');
     expect(cleaned.parts).toEqual([{ type: 'text', text: ' first' }, { type: 'toolCall', call }, { type: 'text', text: ' Aria' }]);
     expect(cleaned).toMatchObject({ reasoning: 'thinking of Kim', usage, finishReason: 'toolCalls', continuation });
     expect(Object.isFrozen(cleaned.parts)).toBe(true);
@@ -57,7 +57,7 @@ describe('postProcessChatOutput', () => {
       { id: 'b', name: 'two', arguments: '{}' },
     ];
     for (const reasoning of [undefined, '']) {
-      const cleaned = postProcessChatOutput(parseResult({ toolCalls: calls, reasoning }), replyContext(), 'streaming');
+      const cleaned = chatOutputPostProcessor(replyContext())(parseResult({ toolCalls: calls, reasoning }), 'streaming');
       expect(cleaned.parts).toEqual(calls.map((call) => ({ type: 'toolCall', call })));
       expect(cleaned).not.toHaveProperty('reasoning');
     }

@@ -47,7 +47,11 @@ function streamingChat() {
     persona,
     characters: [aria],
     macroContext: buildMacroContext(dependencies, { ...input, local: chat }),
-    scratchMacroContext: () => buildMacroContext(dependencies, { ...input, ...scratchVariables(chat, dependencies.globalVariables) }),
+    scratchMacroContext: () => {
+      const scratch = scratchVariables(chat, dependencies.globalVariables);
+      const macroContext = buildMacroContext(dependencies, { ...input, local: scratch.local, globalVariables: scratch.globalVariables });
+      return { macroContext, discardWrites: scratch.discardWrites };
+    },
   };
   return { chat, context };
 }
@@ -68,6 +72,31 @@ describe('macro writes in a streamed reply', () => {
     expect(final).toBe(shown.at(-1));
     expect(chat.variables).toEqual({ n: 11, t: 1 });
     expect(loadGlobalState(fixture.stores.main).variables.coins).toBe(coinsBefore + 1);
+  });
+
+  it('are rendered over one scratch context per round, each state as if it were the first', () => {
+    const { chat, context } = streamingChat();
+    let scratchBuilds = 0;
+    const counted: ReplyPromptContext = {
+      ...context,
+      scratchMacroContext: () => {
+        scratchBuilds += 1;
+        return context.scratchMacroContext();
+      },
+    };
+    chat.set('n', 1);
+    const cleanUp = chatOutputPostProcessor(counted);
+    const reply = 'Aria: {{incvar::n}}n={{getvar::n}}<% setvar("m", getvar("n")) %>, m={{getvar::m}}';
+    const states = [reply.indexOf('<%'), reply.indexOf('%>') + 2, reply.length].map((end) => reply.slice(0, end));
+    const shown = states.map((text) => resultText(cleanUp(parseResult({ text }), 'streaming')));
+    // Had one state's writes reached the next, n would grow by one per state.
+    expect(shown).toEqual([' n=1', ' n=1', ' n=1, m=1']);
+    expect(shown).toEqual(states.map((text) => resultText(chatOutputPostProcessor(context)(parseResult({ text }), 'streaming'))));
+    expect(chat.variables).toEqual({ n: 1 });
+
+    expect(resultText(cleanUp(parseResult({ text: reply }), 'final'))).toBe(shown.at(-1));
+    expect(chat.variables).toEqual({ n: 2, m: 1 });
+    expect(scratchBuilds).toBe(1);
   });
 
   it('show each streamed state as the final text would show it', () => {

@@ -26,8 +26,8 @@ export interface ChatCallHandle {
   readonly response: PreparedLlmCall;
   readonly endpoint: Endpoint;
   readonly usageRecorder?: GenerationUsageRecorder;
-  /** Applied to the reply accumulated so far after every provider event. */
-  readonly postProcessOutput: ChatOutputPostProcessor;
+  /** Starts the clean-up of one round, applied to the reply accumulated so far after every provider event. */
+  readonly startReplyCleanup: () => ChatOutputPostProcessor;
   readonly runType: GenerationKind;
   /** The decimal text of the context's created-at time. */
   readonly requestId: string;

@@ -117,12 +117,12 @@ describe('startChatRequest', () => {
     expect(handle).toMatchObject({ rounds: 1, runType: 'reply', conversationId: expect.any(Number) as number });
   });
 
-  it.each(wireFormats)('$platform streams the reply cleaned after every event and once more at its end', async ({ platform }) => {
+  it.each(wireFormats)('$platform streams the reply cleaned, its whole last state included, and once more at its end', async ({ platform }) => {
     const handle = await start(platform, initModelSetting({ stream: true }));
     fake.server.answer = { text: 'Ann: Hello there, {{user}}.' };
     const results = await collect(handle);
-    expect(results.length).toBeGreaterThan(2);
-    expect(resultText(results.at(-1)!)).toBe(' Hello there, Kim.');
+    // The reply arrives at once, so the reader may skip states before the last; it never skips that one.
+    expect(results.slice(-2).map(resultText)).toEqual([' Hello there, Kim.', ' Hello there, Kim.']);
   });
 
   it('names the request by the context time, opens its trace and keeps a usage recorder', async () => {

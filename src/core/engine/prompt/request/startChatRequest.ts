@@ -64,7 +64,7 @@ async function startChatRequest<C extends ChatRequestContext>(request: {
       ...(request.recordUsage === false
         ? {}
         : { usageRecorder: initGenerationUsageRecorder({ endpoint: () => handle.endpoint, runType: context.runType, stream, context }) }),
-      postProcessOutput: chatOutputPostProcessor(context),
+      startReplyCleanup: () => chatOutputPostProcessor(context),
       runType: context.runType,
       requestId,
       conversationId: context.conversationId,

@@ -89,7 +89,7 @@ function contextFields(conversation: Conversation): ChatRequestContext {
     persona,
     characters,
     macroContext,
-    scratchMacroContext: () => macroContext,
+    scratchMacroContext: () => ({ macroContext, discardWrites: () => undefined }),
   };
 }
 
