@@ -22,7 +22,7 @@ export const imageGeneration = {
   imggen_endpoint_edit_select_model: 'Select model',
   imggen_endpoint_edit_select_platform: 'Select provider',
   imggen_endpoint_manage_delete_hint: 'Delete image generation API {1}?',
-  imggen_endpoint_manage_hint_none_data: 'An image generation API connects Norv to an image model so your chats can include generated pictures.',
+  imggen_endpoint_manage_hint_none_data: 'An image generation API connects you to image generation providers. Tap the + button to add one.',
   imggen_endpoint_manage_hint_set_default: 'Set {1} as default image generation API',
   imggen_endpoint_manage_none_data: 'No image generation API',
   imggen_expand_failed: 'Prompt expansion failed — using the original prompt',
