@@ -83,6 +83,8 @@ const aheadOfCaller: Ignores = {
   'src/core/features/regex/exchange/**': ['files', 'exports', 'types'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
+  // The regex group editor names the imported entries; the script API's speech confirmation quotes the text to speak.
+  'src/common/l10n/{fitNameList,clipText}.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

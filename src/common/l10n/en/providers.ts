@@ -1,13 +1,15 @@
-/** English texts of endpoint and provider failures. */
+/** English texts of endpoint and provider failures, and the providers' display names. */
 export const providers = {
   endpoint_warning_reply_timeout: 'Request timed out, please retry or increase the timeout',
   endpoint_warning_tts_timeout: 'Synthesis timed out, please retry or increase the timeout',
   endpoint_warning_asr_timeout: 'Recognition timed out, please retry or increase the timeout',
   endpoint_warning_image_timeout: 'Image generation timed out, please retry or increase the timeout',
   endpoint_warning_operation_timeout: 'Operation timed out, please retry or increase the timeout',
+  endpoint_warning_web_search_timeout: 'Search timed out, please retry or increase the timeout',
   decision_api_not_configured: 'No Decisions API configured',
   chat_hint_not_configur_connection: 'Chat API not configured',
   endpoint_warning_model_not_found: 'Model not found. Please try another model',
+  endpoint_warning_model_inactive: "Model is inactive. Please activate it in the API provider's console and try again",
   endpoint_warning_invalid_secret: 'Invalid API key. Please check and try again',
   endpoint_warning_geo_restricted: 'The API provider prohibits use in your region. Please check your network or try a proxy',
   endpoint_warning_busy: 'The API provider is busy. Please try again later',
@@ -23,6 +25,7 @@ export const providers = {
   endpoint_warning_other_error: '{1} - Oops, something went wrong',
   endpoint_warning_network_error: 'Network error',
   endpoint_warning_unknown_error: 'Unknown error',
+  endpoint_warning_partner_high_cost_warning: 'This model may consume a lot of balance in a single chat. Please top up or try another model.',
   endpoint_warning_invalid_arguments: 'Invalid request parameters. Check the model settings and custom request body.',
   tts_hint_not_configur_connection: 'Voice API not configured',
   tts_endpoint_warning_invalid_secret: 'Invalid secret. Please check and retry',
@@ -45,6 +48,7 @@ export const providers = {
   platform_name_nvidia_nim: 'NVIDIA NIM',
   platform_name_ollama: 'Ollama',
   platform_name_openai_chat_completions: 'OpenAI Chat Completions',
+  platform_name_openai_protocol: 'Custom (OpenAI-compatible)',
   platform_name_openai_responses_protocol: 'OpenAI Responses',
   platform_name_gemini_protocol: 'Google Gemini',
   platform_name_anthropic_protocol: 'Anthropic Messages',

@@ -1,0 +1,26 @@
+/** English texts of the embedding APIs: their list, editor and connection test, and what a change of the default one affects. */
+export const embeddings = {
+  embedding_api_default_confirm: 'Set {1} as the default embedding API?',
+  embedding_api_impact: '{1} chats need manual long-term memory reindexing',
+  embedding_api_impact_check_failed: 'Could not check affected long-term memories and vector collections. Try again.',
+  embedding_api_lorebook_impact: '{1} lorebooks need to be reindexed from the lorebook list',
+  embedding_api_save_confirm: 'Save changes to {1}?',
+  embedding_api_title: 'Embedding API',
+  embedding_api_vector_impact: '{1} vector collections need rebuilding through code',
+  embedding_dimensions: 'Dimensions',
+  embedding_dimensions_explain: 'Optional. Leave empty to use the model default. Custom dimensions require model support.',
+  embedding_dimensions_hint: 'Leave empty to use the model default',
+  embedding_endpoint_edit_modify: 'Edit embedding API',
+  embedding_endpoint_edit_new: 'New embedding API',
+  embedding_endpoint_manage_delete_hint: 'Delete embedding API {1}?',
+  embedding_endpoint_manage_hint_none_data:
+    'An embedding API converts text into vectors for semantic search, text classification, recommendations, and memory retrieval. For example, searching for “favorite foods” can also find related entries like “She loves pizza.”',
+  embedding_endpoint_manage_hint_set_default: 'Set {1} as default embedding API',
+  embedding_endpoint_manage_none_data: 'No embedding API',
+  embedding_invalid_configuration: 'Check the name, API URL, model and parameters.',
+  embedding_platform_custom: 'Custom (OpenAI-compatible)',
+  embedding_test_connection: 'Test connection',
+  embedding_test_explain: 'Testing sends a short text to this API.',
+  embedding_test_success: 'Connection succeeded. Dimensions: {1}',
+  embedding_title: 'Embeddings',
+} satisfies Record<string, string>;
