@@ -156,8 +156,9 @@ const config: KnipConfig = {
   // apt-get: the e2e set-up installs Chromium's system libraries. tsx runs core from its sources, so
   // `npm start` needs the development dependencies, which a production pass does not count.
   ignoreBinaries: production ? ['apt-get', 'tsx'] : ['apt-get'],
-  // json5 reads the variable blocks of replies, shipped once the generation engine runs them.
-  ignoreDependencies: production ? ['json5'] : [],
+  // json5 reads the variable blocks of replies, shipped once the generation engine runs them; radix-ui is the
+  // shared kit's primitives, used once the kit lands.
+  ignoreDependencies: production ? ['json5', 'radix-ui'] : ['radix-ui'],
   ignoreIssues: { ...aheadOfCaller, ...(production ? { ...readAheadOfCaller, ...readByTests } : {}) },
 };
 
