@@ -1,4 +1,4 @@
-/** English texts of the character library: the list, the editor, creating and importing characters, their past chats and the delete dialog. */
+/** English texts of the character library (the list, the editor, creating and importing characters, their past chats and the delete dialog) and of the universal import. */
 export const characters = {
   character_action_chat_history: 'Chats',
   character_action_pinned: 'Pin',
