@@ -77,7 +77,6 @@ const aheadOfCaller: Ignores = {
   // The message post-processors of generation, the chat display, the regex group screens and tools call the regex scripts.
   'src/core/features/regex/**': ['files', 'exports', 'types'],
   'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
-  'src/core/features/import/importChosenFiles.ts': ['exports'],
   // The app wiring hands the regex file importer to the universal import; the regex group editor imports and
   // exports entries; the launch protector's failure report carries regex groups.
   'src/core/features/regex/exchange/**': ['files', 'exports', 'types'],
@@ -85,6 +84,8 @@ const aheadOfCaller: Ignores = {
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
   // The regex group editor names the imported entries; the script API's speech confirmation quotes the text to speak.
   'src/common/l10n/{fitNameList,clipText}.ts': ['files'],
+  // The chat statistics dialog.
+  'src/common/l10n/formatTextAmount.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

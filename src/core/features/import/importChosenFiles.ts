@@ -1,4 +1,5 @@
 import { errorText } from '../../../common/errors/errorText.js';
+import { emphasizeForMessage } from '../../../common/l10n/emphasizeForMessage.js';
 import { detectImportKind } from './detectImportKind.js';
 import type { FileImporter } from './FileImporter.js';
 import { IMPORT_KINDS, type ImportKind } from '../../../common/import/ImportKind.js';
@@ -10,11 +11,6 @@ import type { ZipArchive } from '../characters/import/zip/ZipArchive.js';
 
 /** The importer of a kind, given the archives detection opened; null where this app has none. */
 export type ImporterLookup<UI extends ImportInteraction> = (kind: ImportKind, archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter<UI> | null;
-
-/** A name shown emphasised and literal in a message: backslashes and asterisks escaped, wrapped in asterisks. */
-export function emphasizeForMessage(text: string): string {
-  return `*${text.replaceAll('\\', '\\\\').replaceAll('*', '\\*')}*`;
-}
 
 /**
  * Imports whatever files were chosen: each is classified, each kind goes to its importer, the

@@ -8,7 +8,7 @@ import type { PresetStore } from '../../engine/prompt/presets/PresetStore.js';
 import { importSillyTavernRegexScript } from '../characters/cards/regexScripts.js';
 import { decodeStrictUtf8 } from '../characters/cards/strictDecoding.js';
 import type { FileImporter } from '../import/FileImporter.js';
-import { emphasizeForMessage } from '../import/importChosenFiles.js';
+import { emphasizeForMessage } from '../../../common/l10n/emphasizeForMessage.js';
 import type { ImportInteraction } from '../import/ImportInteraction.js';
 import { ImportError } from '../import/ImportSignals.js';
 import { fileBaseName, readPickedFileBytes, type PickedFile } from '../import/PickedFile.js';

@@ -5,7 +5,7 @@ import { formatError, isFormatError } from '../../../data/storage/errors/program
 import { ResourceError } from '../../../data/storage/errors/ResourceError.js';
 import { decodeStrictUtf8 } from '../../characters/cards/strictDecoding.js';
 import type { FileImporter } from '../../import/FileImporter.js';
-import { emphasizeForMessage } from '../../import/importChosenFiles.js';
+import { emphasizeForMessage } from '../../../../common/l10n/emphasizeForMessage.js';
 import type { ImportInteraction } from '../../import/ImportInteraction.js';
 import { ImportError } from '../../import/ImportSignals.js';
 import { looksLikeLorebookEntryList } from '../../import/looksLikeLorebookEntryList.js';
