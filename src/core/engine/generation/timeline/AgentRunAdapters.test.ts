@@ -3,17 +3,12 @@ import { Emitter } from '../../../../common/state/Emitter.js';
 import type { RunChannel } from '../controller/AgentRunRegistry.js';
 import type { AgentRunResult, AgentRunStatus } from '../controller/AgentRunResult.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
-import type { CommitUpdate } from '../runs/commit/CommitTarget.js';
+import { agentRunResult as result, commitUpdate } from '../../../../../test/support/agentRunResults.js';
 import { AgentRunDraftProjectionAdapter, type ConsoleDraft } from './AgentRunDraftProjectionAdapter.js';
 import { AgentRunTimelineAdapter, type RunFrameTarget } from './AgentRunTimelineAdapter.js';
 import { runTimelineFrame, type RunTimelineFrame } from './RunTimelineFrame.js';
 
-const reply: GenerationPlan = { kind: 'reply', conversationId: 5, messageId: 1 };
 const impersonation: GenerationPlan = { kind: 'impersonation', conversationId: 5 };
-
-function result(runId: string, sequence: number, status: AgentRunStatus, fields: Partial<AgentRunResult> = {}): AgentRunResult {
-  return { runId, conversationId: 5, plan: reply, sequence, status, outputDiscarded: false, committedMessages: [], hasCommittedOutput: false, ...fields };
-}
 
 function fakeChannel() {
   const updates = new Emitter<AgentRunResult>();
@@ -49,7 +44,7 @@ function timelineAdapter(channel: RunChannel, target: RunFrameTarget = recording
   return { adapter, frames };
 }
 
-const commit = (stepId: string): CommitUpdate => ({ runId: 'r1', stepId, conversationId: 5, messageId: 9, revision: 3, mode: 'append' });
+const commit = (stepId: string) => commitUpdate({ stepId });
 
 describe('runTimelineFrame', () => {
   it.each<[AgentRunStatus, Partial<AgentRunResult>, string, string]>([
