@@ -2,7 +2,7 @@ import type { AgentRunResult, AgentRunStatus } from '../../src/core/engine/gener
 import type { GenerationPlan } from '../../src/core/engine/generation/controller/GenerationPlan.js';
 import type { CommitUpdate } from '../../src/core/engine/generation/runs/commit/CommitTarget.js';
 
-export const replyPlan = (conversationId: number, messageId = 1): GenerationPlan => ({ kind: 'reply', conversationId, messageId });
+const replyPlan = (conversationId: number, messageId = 1): GenerationPlan => ({ kind: 'reply', conversationId, messageId });
 
 /** A published run state of a reply after message 1, with what the case changes. */
 export function agentRunResult(runId: string, sequence: number, status: AgentRunStatus, fields: Partial<AgentRunResult> = {}): AgentRunResult {

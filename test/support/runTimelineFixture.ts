@@ -9,8 +9,6 @@ import type { RunTimelineItem } from '../../src/core/engine/generation/timeline/
 import { RunTimelineProjector, type RunTimelineProjectorInit } from '../../src/core/engine/generation/timeline/RunTimelineProjector.js';
 import { appendInputs, messageInput, newConversation, openChatTestStores } from './chatTestStores.js';
 
-export type RunTimelinePresenter = ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>;
-
 /** A conversation in real stores with an open timeline presenter and a projector of run frames onto it. */
 export function openRunTimeline(overrides: Partial<Omit<RunTimelineProjectorInit, 'presenter'>> = {}) {
   const fixture = openChatTestStores();
@@ -18,7 +16,7 @@ export function openRunTimeline(overrides: Partial<Omit<RunTimelineProjectorInit
   const database = new AppDatabase(fixture.stores.main, chatRecordBindings, (event) => hub.events.emit(event));
   const conversationId = requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
   const errors: unknown[] = [];
-  const presenter: RunTimelinePresenter = new ChatTimelinePresenter({
+  const presenter = new ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>({
     conversationId,
     database,
     hub,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLogger } from '../../../platform/logging/AppLogger.js';
 import { ScriptedWorkflow, scriptedDraft as draft } from '../../../../../test/fakes/ScriptedWorkflow.js';
+import type { WorkflowResult } from '../runs/workflow/AgentWorkflow.js';
 import type { AgentRunResult } from './AgentRunResult.js';
 import { AgentRunRegistry } from './AgentRunRegistry.js';
 import type { BuiltPlan } from './BuiltPlan.js';
@@ -38,7 +39,7 @@ function setUp(options: { buildPlan?: (plan: GenerationPlan) => BuiltPlan | unde
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AgentRunRegistry', () => {
-  it('names the step of each workflow status, gathers the run\'s commits and keeps the latest status after the run ended', async () => {
+  it('names the step of each status, gathers the run\'s commits and keeps the latest status after the run ended', async () => {
     const { registry, workflows, updates } = setUp();
     registry.startRun(reply);
     await settle();
@@ -51,7 +52,7 @@ describe('AgentRunRegistry', () => {
       [undefined, 0, false],
       ['run-1:1', 0, false],
       ['run-1:1', 1, true],
-      [undefined, 1, true],
+      ['run-1:1', 1, true],
     ]);
     expect(final?.committedMessages).toEqual([commit]);
     expect(registry.runChannel(5).latest()).toBe(final);

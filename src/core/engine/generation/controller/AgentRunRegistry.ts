@@ -27,6 +27,8 @@ interface RunEntry {
   readonly release: () => void;
   latest: AgentRunResult | undefined;
   committed: readonly CommitUpdate[];
+  /** The last step reported; the run's own statuses carry it on, so a step left uncommitted is let go at the end. */
+  stepKey: string | undefined;
   handle: AgentRunHandle | undefined;
   pendingCancelReason: string | null;
   terminal: boolean;
@@ -84,7 +86,7 @@ export class AgentRunRegistry {
     this.#stream(conversationId);
     let complete!: (result: AgentRunResult) => void;
     const finished = new Promise<AgentRunResult>((resolve) => (complete = resolve));
-    const entry: RunEntry = { runId, conversationId, plan, release: lease.release, latest: undefined, committed: [], handle: undefined, pendingCancelReason: null, terminal: false, finished, complete };
+    const entry: RunEntry = { runId, conversationId, plan, release: lease.release, latest: undefined, committed: [], stepKey: undefined, handle: undefined, pendingCancelReason: null, terminal: false, finished, complete };
     this.#byConversation.set(conversationId, entry);
     this.#byRun.set(runId, entry);
     this.#publish(entry, { status: 'preparing' });
@@ -144,6 +146,7 @@ export class AgentRunRegistry {
 
   #publish(entry: RunEntry, update: RunStatusUpdate): void {
     if (entry.terminal || this.#byRun.get(entry.runId) !== entry) return;
+    entry.stepKey = update.stepKey ?? entry.stepKey;
     if (update.commit !== undefined) entry.committed = Object.freeze([...entry.committed, update.commit]);
     const sequence = (this.#sequences.get(entry.conversationId) ?? 0) + 1;
     this.#sequences.set(entry.conversationId, sequence);
@@ -153,7 +156,7 @@ export class AgentRunRegistry {
       plan: entry.plan,
       sequence,
       status: update.status,
-      ...(update.stepKey === undefined ? {} : { stepKey: update.stepKey }),
+      ...(entry.stepKey === undefined ? {} : { stepKey: entry.stepKey }),
       ...(update.failure === undefined ? {} : { failure: update.failure }),
       ...(update.output === undefined ? {} : { output: update.output }),
       outputDiscarded: update.outputDiscarded ?? false,

@@ -16,7 +16,7 @@ export interface AgentRunResult {
   /** Counted per conversation from 1, across its runs. */
   readonly sequence: number;
   readonly status: AgentRunStatus;
-  /** The step being streamed or committed; absent on the run's own statuses. */
+  /** The step being streamed or committed, or the last one on the run's own statuses; absent before the first. */
   readonly stepKey?: string;
   readonly failure?: GenerationFailure;
   /** What the workflow produced so far: the reply's draft, or the impersonated text. */

@@ -20,8 +20,14 @@ export interface FailureTexts {
   readonly detail: string | null;
 }
 
+/** What the projector needs of the conversation's timeline presenter. */
+type RunItemsPresenter = Pick<
+  ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>,
+  'conversationId' | 'isDisposed' | 'transientItems' | 'openTimelineOnce' | 'trackAwaitingCommit' | 'registerPendingConvergence' | 'scheduleConvergencePass'
+>;
+
 export interface RunTimelineProjectorInit {
-  readonly presenter: ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>;
+  readonly presenter: RunItemsPresenter;
   /** The conversation's characters; the first one speaks for a draft that names none. */
   readonly characters: readonly RunSpeaker[];
   describeFailure(failure: GenerationFailure): FailureTexts;
@@ -61,7 +67,7 @@ const isMessageDraft = (output: RunTimelineFrame['output']): output is MessageDr
  */
 export class RunTimelineProjector implements RunFrameTarget {
   readonly #init: RunTimelineProjectorInit;
-  readonly #presenter: ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>;
+  readonly #presenter: RunItemsPresenter;
   readonly #loadingKeys = new Map<string, { readonly runId: string; readonly stepKey: string; readonly key: TimelineItemKey }>();
   readonly #errorKeys = new Map<string, TimelineItemKey>();
   #lastRunId: string | null = null;
