@@ -1,3 +1,4 @@
+import type { MessageAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
 import type { TransientTimelineItem } from '../../../data/storage/timeline/TimelineRevisionState.js';
 import type { GenerationProgressKind } from './RunTimelineFrame.js';
 
@@ -44,7 +45,7 @@ export interface RunTimelineItem extends TransientTimelineItem {
   readonly characterId: number | null;
   readonly content: string;
   readonly reasoning: string | null;
-  readonly attachments: readonly unknown[];
+  readonly attachments: readonly MessageAttachment[];
   readonly hidden: boolean;
   readonly isUser: boolean;
   readonly errorCode: string | null;
