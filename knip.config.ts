@@ -26,6 +26,8 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
   // The chat session controller attaches the run adapters to its timeline, composer and speech.
   'src/core/engine/generation/timeline/**': ['files', 'exports', 'types'],
+  // The chat session controller feeds streaming speech; the speech service makes and plays its items.
+  'src/core/engine/generation/speech/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files'],

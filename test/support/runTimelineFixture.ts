@@ -6,6 +6,7 @@ import { requireOpenStore } from '../../src/core/data/storage/store/DatabaseStor
 import { ChatTimelinePresenter } from '../../src/core/data/storage/timeline/ChatTimelinePresenter.js';
 import type { TimelineMessageItem, TimelineUpdate } from '../../src/core/data/storage/timeline/TimelineRevisionState.js';
 import type { RunTimelineItem } from '../../src/core/engine/generation/timeline/RunTimelineItem.js';
+import { ChatPlayIds } from '../../src/core/engine/generation/speech/ChatPlayIds.js';
 import { RunTimelineProjector, type RunTimelineProjectorInit } from '../../src/core/engine/generation/timeline/RunTimelineProjector.js';
 import { appendInputs, messageInput, newConversation, openChatTestStores } from './chatTestStores.js';
 
@@ -25,7 +26,7 @@ export function openRunTimeline(overrides: Partial<Omit<RunTimelineProjectorInit
   });
   const updates: TimelineUpdate<TimelineMessageItem, RunTimelineItem>[] = [];
   presenter.updates.listen((update) => updates.push(update));
-  const forgotten: string[] = [];
+  const playIds = new ChatPlayIds();
   const projector = new RunTimelineProjector({
     presenter,
     characters: [
@@ -33,8 +34,7 @@ export function openRunTimeline(overrides: Partial<Omit<RunTimelineProjectorInit
       { id: 3, name: 'Bo', avatar: null },
     ],
     describeFailure: (failure) => ({ message: `failed: ${failure.code}`, detail: failure.message }),
-    playIdFor: () => null,
-    forgetRunPlayIds: (runId) => void forgotten.push(runId),
+    playIds,
     ...overrides,
   });
   /** Appends messages in one command; returns their ids and the revision it committed. */
@@ -46,7 +46,7 @@ export function openRunTimeline(overrides: Partial<Omit<RunTimelineProjectorInit
     presenter.dispose();
     fixture.dispose();
   };
-  return { conversationId, presenter, projector, updates, errors, forgotten, append, dispose };
+  return { conversationId, presenter, projector, updates, errors, playIds, append, dispose };
 }
 
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));

@@ -34,7 +34,8 @@ const items = () => timeline.presenter.transientItems.currentItems.value;
 
 describe('loading items of a streaming step', () => {
   it('shows the step with its speaker, text, reasoning, active tool and play id', async () => {
-    open({ playIdFor: (runId, stepKey) => `${runId}/${stepKey}` });
+    open();
+    timeline.playIds.recordStepPlayId({ runId: 'r1', stepKey: 's1', playId: 'voice-1', characterId: 2 });
     const metadata = {
       reasoning: 'thinking',
       activeToolCallId: 'c1',
@@ -63,7 +64,7 @@ describe('loading items of a streaming step', () => {
         characterId: 2,
         content: 'Hel',
         reasoning: 'thinking',
-        playId: 'r1/s1',
+        playId: 'voice-1',
       }),
     ]);
   });
@@ -119,11 +120,13 @@ describe('the end of a run', () => {
     ['after a commit, below the message', true, false],
   ])('a failure %s shows an error item', async (_name, hasCommittedOutput, isMessageError) => {
     open();
+    timeline.playIds.recordStepPlayId({ runId: 'r1', stepKey: 's1', playId: 'voice-1', characterId: 2 });
+    timeline.playIds.recordMessagePlayId(4, 'voice-1');
     await apply(state(1, 'generating', { output: draft() }), state(2, 'failed', { failure, hasCommittedOutput, stepKey: undefined }));
     expect(items()).toEqual([
       expect.objectContaining({ key: 't:r1:error', type: 'error', placement: { kind: 'tail' }, errorCode: 'empty_reply', errorMessage: 'failed: empty_reply', errorDetail: 'The model sent nothing', isMessageError }),
     ]);
-    expect(timeline.forgotten).toEqual(['r1']);
+    expect([timeline.playIds.playIdFor('t:r1:s1'), timeline.playIds.playIdFor('m:4')]).toEqual([null, 'voice-1']);
   });
 
   it('drops the error items of earlier runs when the next run starts', async () => {

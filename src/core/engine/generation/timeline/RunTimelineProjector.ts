@@ -3,6 +3,7 @@ import { transientItemKey, type TimelineItemKey, type TimelineMessageItem } from
 import type { GenerationFailure } from '../controller/GenerationFailure.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import type { CommitTarget, CommitUpdate, MessageDraft } from '../runs/commit/CommitTarget.js';
+import type { ChatPlayIds } from '../speech/ChatPlayIds.js';
 import type { RunFrameTarget } from './AgentRunTimelineAdapter.js';
 import { readDraftProgress } from './readDraftProgress.js';
 import { frameStepCommitted, isTerminalStage, type RunTimelineFrame } from './RunTimelineFrame.js';
@@ -31,9 +32,8 @@ export interface RunTimelineProjectorInit {
   /** The conversation's characters; the first one speaks for a draft that names none. */
   readonly characters: readonly RunSpeaker[];
   describeFailure(failure: GenerationFailure): FailureTexts;
-  /** The play id the speech of a streaming step was started under. */
-  playIdFor(runId: string, stepKey: string): string | null;
-  forgetRunPlayIds(runId: string): void;
+  /** The play ids the speech of streaming steps was started under. */
+  readonly playIds: Pick<ChatPlayIds, 'playIdFor' | 'forgetRunPlayIds'>;
 }
 
 const stepKeyOf = (runId: string, stepKey: string): string => `${runId}:${stepKey}`;
@@ -100,7 +100,7 @@ export class RunTimelineProjector implements RunFrameTarget {
     if (terminal) {
       this.#dropStaleRunItems(frame);
       this.#projectRunErrorItem(frame);
-      this.#init.forgetRunPlayIds(frame.runId);
+      this.#init.playIds.forgetRunPlayIds(frame.runId);
     }
     this.#presenter.scheduleConvergencePass();
   }
@@ -153,7 +153,7 @@ export class RunTimelineProjector implements RunFrameTarget {
         characterId: speaker.id,
         content: draft.content,
         reasoning: progress.reasoning,
-        playId: this.#init.playIdFor(frame.runId, stepKey),
+        playId: this.#init.playIds.playIdFor(key),
       }),
     );
   }
