@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { agentRunResult, commitUpdate } from '../../../../../test/support/agentRunResults.js';
-import { openRunTimeline } from '../../../../../test/support/runTimelineFixture.js';
+import { openRunTimeline, settle } from '../../../../../test/support/runTimelineFixture.js';
 import type { AgentRunResult, AgentRunStatus } from '../controller/AgentRunResult.js';
 import { generationFailure } from '../controller/GenerationFailure.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
@@ -145,5 +145,16 @@ describe('the end of a run', () => {
       state(2, 'generating', { output: draft(), stepKey: 's2' }),
     );
     expect(items().map((item) => item.key)).toEqual(['t:r1:s1']);
+  });
+
+  it('lets go of the revisions it held back for a step whose commit never came', async () => {
+    open();
+    await apply(state(1, 'committing', { output: draft() }));
+    const { revision } = timeline.append('written meanwhile');
+    await settle();
+    expect(timeline.presenter.publishedState.value?.revision ?? -1).toBeLessThan(revision);
+    await apply(state(2, 'failed', { failure }));
+    await settle();
+    expect(timeline.presenter.publishedState.value?.revision).toBe(revision);
   });
 });
