@@ -28,6 +28,10 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
+  // The chat session controller attaches the run adapters to its timeline, composer and speech.
+  'src/core/engine/generation/timeline/**': ['files', 'exports', 'types'],
+  // The chat session controller feeds streaming speech; the speech service makes and plays its items.
+  'src/core/engine/generation/speech/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files'],

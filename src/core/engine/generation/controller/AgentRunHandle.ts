@@ -68,7 +68,14 @@ export class AgentRunHandle {
         const execution = selectAgentWorkflow(this.#init.workflows, this.runId, built);
         this.#execution = execution;
         if (this.#cancelReason !== null) await execution.cancel(this.#cancelReason);
-        subscription = execution.events.listen((event) => publish({ status: event.phase, ...(event.output === undefined ? {} : { output: event.output }) }));
+        subscription = execution.events.listen((event) =>
+          publish({
+            status: event.phase,
+            stepKey: event.stepId,
+            ...(event.output === undefined ? {} : { output: event.output }),
+            ...(event.commitUpdate === undefined ? {} : { commit: event.commitUpdate }),
+          }),
+        );
         const result = await execution.result;
         this.#outputDiscarded = result.outputDiscarded;
         switch (result.outcome) {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Emitter } from '../../../../common/state/Emitter.js';
 import { AppLogger } from '../../../platform/logging/AppLogger.js';
-import { messageDraft } from '../runs/commit/CommitTarget.js';
-import type { WorkflowEvent, WorkflowExecution, WorkflowResult } from '../runs/workflow/AgentWorkflow.js';
+import { ScriptedWorkflow, scriptedDraft as draft } from '../../../../../test/fakes/ScriptedWorkflow.js';
+import type { WorkflowResult } from '../runs/workflow/AgentWorkflow.js';
 import type { AgentRunResult } from './AgentRunResult.js';
 import { AgentRunRegistry } from './AgentRunRegistry.js';
 import type { BuiltPlan } from './BuiltPlan.js';
@@ -12,29 +11,6 @@ import type { GenerationPlan } from './GenerationPlan.js';
 import { PendingHostRequests } from './PendingHostRequests.js';
 import { TextPlanError } from './PlanError.js';
 
-/** A workflow the test drives by hand. */
-class ScriptedWorkflow implements WorkflowExecution {
-  readonly events = new Emitter<WorkflowEvent>();
-  readonly cancelReasons: string[] = [];
-  readonly result: Promise<WorkflowResult>;
-  finish!: (result: WorkflowResult) => void;
-  fail!: (error: unknown) => void;
-
-  constructor() {
-    this.result = new Promise((resolve, reject) => {
-      this.finish = resolve;
-      this.fail = reject;
-    });
-  }
-
-  cancel(reason: string): Promise<void> {
-    this.cancelReasons.push(reason);
-    this.finish({ outcome: 'cancelled', output: draft('so far'), outputDiscarded: false });
-    return Promise.resolve();
-  }
-}
-
-const draft = (content: string) => messageDraft({ target: { mode: 'append', anchorMessageId: 1 }, content, characterId: 2 });
 const reply: GenerationPlan = { kind: 'reply', conversationId: 5, messageId: 1 };
 const builtText = { type: 'text' } as BuiltPlan;
 
@@ -63,6 +39,26 @@ function setUp(options: { buildPlan?: (plan: GenerationPlan) => BuiltPlan | unde
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AgentRunRegistry', () => {
+  it('names the step of each status, gathers the run\'s commits and keeps the latest status after the run ended', async () => {
+    const { registry, workflows, updates } = setUp();
+    registry.startRun(reply);
+    await settle();
+    const commit = { runId: 'run-1', stepId: 'run-1:1', conversationId: 5, messageId: 9, revision: 4, mode: 'append' as const };
+    workflows[0]!.events.emit({ phase: 'generating', stepId: 'run-1:1', output: draft('Hi') });
+    workflows[0]!.events.emit({ phase: 'committing', stepId: 'run-1:1', commitUpdate: commit });
+    workflows[0]!.finish({ outcome: 'completed', output: draft('Hi'), outputDiscarded: false });
+    const final = await registry.outcome('run-1');
+    expect(updates.map((update) => [update.stepKey, update.committedMessages.length, update.hasCommittedOutput])).toEqual([
+      [undefined, 0, false],
+      ['run-1:1', 0, false],
+      ['run-1:1', 1, true],
+      ['run-1:1', 1, true],
+    ]);
+    expect(final?.committedMessages).toEqual([commit]);
+    expect(registry.runChannel(5).latest()).toBe(final);
+    expect(registry.runChannel(6).latest()).toBeUndefined();
+  });
+
   it('publishes the workflow statuses, one terminal, numbered per conversation, and then frees the conversation', async () => {
     const { registry, leases, workflows, updates, statuses } = setUp();
     expect(registry.startRun(reply)).toEqual({ started: true, runId: 'run-1' });

@@ -10,6 +10,13 @@ import type { GenerationLeaseRegistry } from './GenerationLeaseRegistry.js';
 import { generationPlan, type GenerationPlan } from './GenerationPlan.js';
 import { errorTypeName, generationFailure } from './GenerationFailure.js';
 import type { PendingHostRequests } from './PendingHostRequests.js';
+import type { CommitUpdate } from '../runs/commit/CommitTarget.js';
+
+/** A conversation's runs as a window follows them: the latest status (kept after the run ended) and every new one. */
+export interface RunChannel {
+  latest(): AgentRunResult | undefined;
+  readonly updates: Pick<Emitter<AgentRunResult>, 'listen'>;
+}
 
 export type StartRunResult = { readonly started: true; readonly runId: string } | { readonly started: false };
 
@@ -19,6 +26,9 @@ interface RunEntry {
   readonly plan: GenerationPlan;
   readonly release: () => void;
   latest: AgentRunResult | undefined;
+  committed: readonly CommitUpdate[];
+  /** The last step reported; the run's own statuses carry it on, so a step left uncommitted is let go at the end. */
+  stepKey: string | undefined;
   handle: AgentRunHandle | undefined;
   pendingCancelReason: string | null;
   terminal: boolean;
@@ -46,6 +56,7 @@ export class AgentRunRegistry {
   readonly #byRun = new Map<string, RunEntry>();
   readonly #sequences = new Map<number, number>();
   readonly #streams = new Map<number, Emitter<AgentRunResult>>();
+  readonly #latest = new Map<number, AgentRunResult>();
 
   constructor(init: AgentRunRegistryInit) {
     this.#init = init;
@@ -54,6 +65,10 @@ export class AgentRunRegistry {
   /** The statuses of the conversation's runs, as they are published. */
   updates(conversationId: number): Pick<Emitter<AgentRunResult>, 'listen'> {
     return this.#stream(conversationId);
+  }
+
+  runChannel(conversationId: number): RunChannel {
+    return { latest: () => this.#latest.get(conversationId), updates: this.#stream(conversationId) };
   }
 
   /** The final result of a running run; undefined when no such run is running. */
@@ -71,7 +86,7 @@ export class AgentRunRegistry {
     this.#stream(conversationId);
     let complete!: (result: AgentRunResult) => void;
     const finished = new Promise<AgentRunResult>((resolve) => (complete = resolve));
-    const entry: RunEntry = { runId, conversationId, plan, release: lease.release, latest: undefined, handle: undefined, pendingCancelReason: null, terminal: false, finished, complete };
+    const entry: RunEntry = { runId, conversationId, plan, release: lease.release, latest: undefined, committed: [], stepKey: undefined, handle: undefined, pendingCancelReason: null, terminal: false, finished, complete };
     this.#byConversation.set(conversationId, entry);
     this.#byRun.set(runId, entry);
     this.#publish(entry, { status: 'preparing' });
@@ -131,6 +146,8 @@ export class AgentRunRegistry {
 
   #publish(entry: RunEntry, update: RunStatusUpdate): void {
     if (entry.terminal || this.#byRun.get(entry.runId) !== entry) return;
+    entry.stepKey = update.stepKey ?? entry.stepKey;
+    if (update.commit !== undefined) entry.committed = Object.freeze([...entry.committed, update.commit]);
     const sequence = (this.#sequences.get(entry.conversationId) ?? 0) + 1;
     this.#sequences.set(entry.conversationId, sequence);
     const result: AgentRunResult = Object.freeze({
@@ -139,11 +156,15 @@ export class AgentRunRegistry {
       plan: entry.plan,
       sequence,
       status: update.status,
+      ...(entry.stepKey === undefined ? {} : { stepKey: entry.stepKey }),
       ...(update.failure === undefined ? {} : { failure: update.failure }),
       ...(update.output === undefined ? {} : { output: update.output }),
       outputDiscarded: update.outputDiscarded ?? false,
+      committedMessages: entry.committed,
+      hasCommittedOutput: entry.committed.length > 0,
     });
     entry.latest = result;
+    this.#latest.set(entry.conversationId, result);
     if (isTerminalStatus(result.status)) entry.terminal = true;
     this.#stream(entry.conversationId).emit(result);
   }

@@ -1,0 +1,85 @@
+import type { MessageAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
+import type { TransientTimelineItem } from '../../../data/storage/timeline/TimelineRevisionState.js';
+import type { GenerationProgressKind } from './RunTimelineFrame.js';
+
+export type TimelineItemType = 'loading' | 'error' | 'placeholder';
+
+export type TimelinePlacement =
+  | { readonly kind: 'tail' }
+  | { readonly kind: 'replaceSlot'; readonly targetMessageId: number }
+  | { readonly kind: 'appendAfter'; readonly afterMessageId: number };
+
+export const toolCardStatuses = ['running', 'success', 'error', 'cancelled'] as const;
+export type ToolCardStatus = (typeof toolCardStatuses)[number];
+
+export interface ToolCard {
+  readonly callId: string;
+  readonly name: string;
+  readonly status: ToolCardStatus;
+}
+
+export const toolPresentations = ['hidden', 'transient', 'persistent'] as const;
+export type ToolPresentation = (typeof toolPresentations)[number];
+
+/** The tool a step is busy with, as its progress line shows it. */
+export interface ActiveTool {
+  readonly callId: string | null;
+  readonly name: string | null;
+  /** Counted from 1. */
+  readonly ordinal: number | null;
+  readonly count: number | null;
+  readonly presentation: ToolPresentation | null;
+}
+
+/** A transient item of the timeline: a streaming step of a run, or an error. */
+export interface RunTimelineItem extends TransientTimelineItem {
+  readonly type: TimelineItemType;
+  readonly placement: TimelinePlacement;
+  readonly epoch: number;
+  readonly source: 'page' | 'agentRun';
+  readonly progressKind: GenerationProgressKind;
+  readonly activeTool: ActiveTool;
+  readonly toolCards: readonly ToolCard[];
+  readonly speakerName: string | null;
+  readonly speakerAvatar: string | null;
+  readonly characterId: number | null;
+  readonly content: string;
+  readonly reasoning: string | null;
+  readonly attachments: readonly MessageAttachment[];
+  readonly hidden: boolean;
+  readonly isUser: boolean;
+  readonly errorCode: string | null;
+  readonly errorMessage: string | null;
+  readonly errorDetail: string | null;
+  readonly isMessageError: boolean;
+  readonly playId: string | null;
+}
+
+const noActiveTool: ActiveTool = Object.freeze({ callId: null, name: null, ordinal: null, count: null, presentation: null });
+
+type RequiredFields = 'key' | 'type' | 'placement' | 'streamSequence';
+
+export function runTimelineItem(init: Pick<RunTimelineItem, RequiredFields> & Partial<Omit<RunTimelineItem, RequiredFields>>): RunTimelineItem {
+  return Object.freeze({
+    order: 0,
+    epoch: 0,
+    source: 'page',
+    progressKind: 'generating',
+    activeTool: noActiveTool,
+    speakerName: null,
+    speakerAvatar: null,
+    characterId: null,
+    content: '',
+    reasoning: null,
+    hidden: false,
+    isUser: false,
+    errorCode: null,
+    errorMessage: null,
+    errorDetail: null,
+    isMessageError: false,
+    playId: null,
+    ...init,
+    toolCards: Object.freeze([...(init.toolCards ?? [])]),
+    attachments: Object.freeze([...(init.attachments ?? [])]),
+  });
+}
