@@ -79,6 +79,8 @@ const aheadOfCaller: Ignores = {
   'src/core/features/regex/exchange/**': ['files', 'exports', 'types'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
+  // The storage page's sizes, the quick setup's API key notice, and the names that dialogs and toasts emphasise.
+  'src/common/l10n/{sizeText,shortApiKeyText,markdownEmphasis}.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
