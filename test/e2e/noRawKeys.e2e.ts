@@ -13,13 +13,16 @@ function rawKeysIn(text: string): string[] {
   return (text.match(/[A-Za-z0-9_]+/g) ?? []).filter((word) => keyShaped.test(word) || catalogueKeys.has(word));
 }
 
+// Runs in the page (as text: these tests compile without the DOM's types).
+const shownTextsScript = `(() => {
+  const attributes = ['aria-label', 'title', 'placeholder', 'alt'];
+  const labelled = [...document.querySelectorAll(attributes.map((name) => '[' + name + ']').join(','))];
+  return [document.title, document.body.innerText, ...labelled.flatMap((element) => attributes.map((name) => element.getAttribute(name) ?? ''))];
+})()`;
+
 /** What a frame shows or announces: its title, its visible text and its elements' labels, titles, placeholders and alt texts. */
 function shownTexts(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() => {
-    const attributes = ['aria-label', 'title', 'placeholder', 'alt'];
-    const labelled = [...document.querySelectorAll(attributes.map((name) => `[${name}]`).join(','))];
-    return [document.title, document.body.innerText, ...labelled.flatMap((element) => attributes.map((name) => element.getAttribute(name) ?? ''))];
-  });
+  return frame.evaluate<string[]>(shownTextsScript);
 }
 
 /** Waits until start-up and the texts have loaded and what the page shows has stopped changing. */
@@ -48,8 +51,8 @@ async function walk(page: Page, origin: string, seeds: readonly string[]): Promi
     await settle(page);
     const found = (await Promise.all(page.frames().map(shownTexts))).flat().flatMap(rawKeysIn);
     if (found.length > 0) rawKeys[path] = found;
-    const links = await page.locator('a[href]').evaluateAll((anchors) => anchors.map((anchor) => (anchor as HTMLAnchorElement).href));
-    for (const link of links.map((href) => new URL(href))) if (link.origin === origin) queue.push(link.pathname);
+    const links = await page.locator('a[href]').evaluateAll((anchors) => anchors.map((anchor) => anchor.getAttribute('href') ?? ''));
+    for (const link of links.map((href) => new URL(href, page.url()))) if (link.origin === origin) queue.push(link.pathname);
   }
   return { visited, rawKeys };
 }
