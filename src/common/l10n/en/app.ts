@@ -1,4 +1,4 @@
-/** English texts of the app shell: the app name, the about page, the main menu, desktop drops and the quit confirmation. */
+/** English texts of the app shell: the app name, the notice of a window opened without its key, the about page, the main menu, desktop drops and the quit confirmation. */
 export const app = {
   about_page_item_customer_service: 'Feedback',
   about_page_item_official_site: 'Visit',
