@@ -90,6 +90,8 @@ const aheadOfCaller: Ignores = {
   'src/common/l10n/{fitNameList,clipText}.ts': ['files'],
   // The chat statistics dialog.
   'src/common/l10n/formatTextAmount.ts': ['files'],
+  // The storage page's sizes, and the quick setup's API key notice.
+  'src/common/l10n/{sizeText,shortApiKeyText}.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

@@ -1,7 +1,10 @@
 // Every feature's English texts, one line per feature in alphabetical order. Each feature file exports
 // its i18n key → template map (notation in ../compileMessage.ts), named after the file; the keys of
 // all of them together are the key type (../TextKey.ts).
+import { actions } from './actions.js';
 import { app } from './app.js';
+import { appUpdates } from './appUpdates.js';
+import { backup } from './backup.js';
 import { characters } from './characters.js';
 import { chatPage } from './chatPage.js';
 import { chatScreen } from './chatScreen.js';
@@ -9,10 +12,12 @@ import { chatThemes } from './chatThemes.js';
 import { contextLogs } from './contextLogs.js';
 import { conversations } from './conversations.js';
 import { creatorTools } from './creatorTools.js';
+import { dates } from './dates.js';
 import { decisions } from './decisions.js';
 import { displaySettings } from './displaySettings.js';
 import { embeddings } from './embeddings.js';
 import { endpoints } from './endpoints.js';
+import { fileProcessors } from './fileProcessors.js';
 import { forms } from './forms.js';
 import { generation } from './generation.js';
 import { groupChats } from './groupChats.js';
@@ -25,23 +30,39 @@ import { loadBalancers } from './loadBalancers.js';
 import { longTermMemory } from './longTermMemory.js';
 import { lorebooks } from './lorebooks.js';
 import { macros } from './macros.js';
+import { mcpServer } from './mcpServer.js';
+import { miscSettings } from './miscSettings.js';
 import { modelParams } from './modelParams.js';
+import { onboarding } from './onboarding.js';
 import { partner } from './partner.js';
 import { personas } from './personas.js';
 import { plugins } from './plugins.js';
 import { presets } from './presets.js';
+import { privacy } from './privacy.js';
 import { providers } from './providers.js';
+import { recycleBin } from './recycleBin.js';
 import { regexFiles } from './regexFiles.js';
 import { regexScripts } from './regexScripts.js';
+import { reports } from './reports.js';
 import { scriptApi } from './scriptApi.js';
+import { searchFields } from './searchFields.js';
 import { settings } from './settings.js';
+import { sharedDialogs } from './sharedDialogs.js';
+import { shortcutKeys } from './shortcutKeys.js';
 import { speech } from './speech.js';
+import { storageSpace } from './storageSpace.js';
+import { tools } from './tools.js';
 import { translation } from './translation.js';
+import { usageStats } from './usageStats.js';
 import { variables } from './variables.js';
 import { vectorStore } from './vectorStore.js';
+import { webSearch } from './webSearch.js';
 
 export const englishTexts = {
+  actions,
   app,
+  appUpdates,
+  backup,
   characters,
   chatPage,
   chatScreen,
@@ -49,10 +70,12 @@ export const englishTexts = {
   contextLogs,
   conversations,
   creatorTools,
+  dates,
   decisions,
   displaySettings,
   embeddings,
   endpoints,
+  fileProcessors,
   forms,
   generation,
   groupChats,
@@ -65,18 +88,31 @@ export const englishTexts = {
   longTermMemory,
   lorebooks,
   macros,
+  mcpServer,
+  miscSettings,
   modelParams,
+  onboarding,
   partner,
   personas,
   plugins,
   presets,
+  privacy,
   providers,
+  recycleBin,
   regexFiles,
   regexScripts,
+  reports,
   scriptApi,
+  searchFields,
   settings,
+  sharedDialogs,
+  shortcutKeys,
   speech,
+  storageSpace,
+  tools,
   translation,
+  usageStats,
   variables,
   vectorStore,
+  webSearch,
 };

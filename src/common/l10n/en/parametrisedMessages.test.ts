@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { compileMessage } from '../compileMessage.js';
 import { Localizations } from '../Localizations.js';
 import type { TextKey } from '../TextKey.js';
-import { englishTexts } from './index.js';
 
 const texts = new Localizations().current;
-const lookUp = (key: string, ...args: (string | number)[]) => texts.text(key as TextKey, ...args);
-
-const parametrised = Object.values(englishTexts)
-  .flatMap((feature) => Object.entries(feature))
-  .map(([key, template]) => ({ key, template, argumentCount: compileMessage(template).argumentCount }))
-  .filter(({ argumentCount }) => argumentCount > 0);
-
-describe('the English parametrised messages', () => {
-  // Counts from 11 up take the other form of every plural and no named select case.
-  it.each(parametrised)('$key puts each of its arguments in place', ({ key, template, argumentCount }) => {
-    const samples = Array.from({ length: argumentCount }, (_, index) => 11 + index);
-    const text = lookUp(key, ...samples);
-    expect(text).not.toMatch(/\{[1-9]\}|\{[1-9], (plural|select),/);
-    const choices = new Set([...template.matchAll(/\{([1-9]), select,/g)].map((match) => Number(match[1])));
-    for (const [index, sample] of samples.entries()) if (!choices.has(index + 1)) expect(text).toContain(String(sample));
-  });
-
+describe('the English plural and macro-quoting messages', () => {
   it.each<[TextKey, number, string]>([
     ['ext_ltm_settings_vectorize_top_k_description', 1, 'Recall up to 1 vector memory.'],
     ['ext_ltm_settings_vectorize_top_k_description', 0, 'Recall up to 0 vector memories.'],

@@ -1,5 +1,5 @@
 import { errorText } from '../../../common/errors/errorText.js';
-import { emphasizeForMessage } from '../../../common/l10n/emphasizeForMessage.js';
+import { markdownEmphasis } from '../../../common/l10n/markdownEmphasis.js';
 import { detectImportKind } from './detectImportKind.js';
 import type { FileImporter } from './FileImporter.js';
 import { IMPORT_KINDS, type ImportKind } from '../../../common/import/ImportKind.js';
@@ -47,8 +47,8 @@ export async function importChosenFiles<UI extends ImportInteraction>(
       const kindFiles = groups.get(kind);
       if (!kindFiles) continue;
       if (kind !== expectedKind) {
-        const expected = emphasizeForMessage(importKindLabel(expectedKind, ui.texts));
-        const found = emphasizeForMessage(importKindLabel(kind, ui.texts));
+        const expected = markdownEmphasis(importKindLabel(expectedKind, ui.texts));
+        const found = markdownEmphasis(importKindLabel(kind, ui.texts));
         const accepted = await ui.confirm(ui.texts.text('import_type_mismatch_confirm', expected, found));
         if (!ui.isMounted()) return;
         if (!accepted) continue;

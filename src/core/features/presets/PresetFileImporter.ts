@@ -8,7 +8,7 @@ import type { PresetStore } from '../../engine/prompt/presets/PresetStore.js';
 import { importSillyTavernRegexScript } from '../characters/cards/regexScripts.js';
 import { decodeStrictUtf8 } from '../characters/cards/strictDecoding.js';
 import type { FileImporter } from '../import/FileImporter.js';
-import { emphasizeForMessage } from '../../../common/l10n/emphasizeForMessage.js';
+import { markdownEmphasis } from '../../../common/l10n/markdownEmphasis.js';
 import type { ImportInteraction } from '../import/ImportInteraction.js';
 import { ImportError } from '../import/ImportSignals.js';
 import { fileBaseName, readPickedFileBytes, type PickedFile } from '../import/PickedFile.js';
@@ -61,7 +61,7 @@ export class PresetFileImporter implements FileImporter {
       const name = fileBaseName(file.name);
       const { json, preset } = readPresetFile(bytes, name, ui);
       this.#presets.savePreset(preset);
-      ui.showToast(ui.texts.text('preset_import_hint_success', emphasizeForMessage(preset.name)));
+      ui.showToast(ui.texts.text('preset_import_hint_success', markdownEmphasis(preset.name)));
       this.#importRegexGroup(name, json, ui);
     }
   }
@@ -75,7 +75,7 @@ export class PresetFileImporter implements FileImporter {
       const entries = scripts.map((script, index) => importSillyTavernRegexScript(groupName, script, `extensions.regex_scripts[${index}]`));
       this.#addRegexGroup(initRegex({ name: groupName, entries }));
       setTimeout(() => {
-        if (ui.isMounted()) ui.showToast(ui.texts.text('preset_import_hint_success', emphasizeForMessage(groupName)));
+        if (ui.isMounted()) ui.showToast(ui.texts.text('preset_import_hint_success', markdownEmphasis(groupName)));
       }, regexGroupToastDelayMs);
     } catch {
       // Only the group is missing; the preset was imported and announced.

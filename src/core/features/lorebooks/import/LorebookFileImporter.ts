@@ -5,7 +5,7 @@ import { formatError, isFormatError } from '../../../data/storage/errors/program
 import { ResourceError } from '../../../data/storage/errors/ResourceError.js';
 import { decodeStrictUtf8 } from '../../characters/cards/strictDecoding.js';
 import type { FileImporter } from '../../import/FileImporter.js';
-import { emphasizeForMessage } from '../../../../common/l10n/emphasizeForMessage.js';
+import { markdownEmphasis } from '../../../../common/l10n/markdownEmphasis.js';
 import type { ImportInteraction } from '../../import/ImportInteraction.js';
 import { ImportError } from '../../import/ImportSignals.js';
 import { looksLikeLorebookEntryList } from '../../import/looksLikeLorebookEntryList.js';
@@ -60,7 +60,7 @@ export class LorebookFileImporter implements FileImporter {
       if (!ui.isMounted()) return;
       const lorebook = this.#read(file, bytes, ui);
       this.#addLorebook(lorebook);
-      ui.showToast(ui.texts.text('lorebook_import_hint_success', emphasizeForMessage(lorebook.name)));
+      ui.showToast(ui.texts.text('lorebook_import_hint_success', markdownEmphasis(lorebook.name)));
     }
   }
 
