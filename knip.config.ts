@@ -24,6 +24,8 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/controller/**': ['files', 'exports', 'types'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
+  // The tool loop and its registry offer the tool definitions and run the tool search.
+  'src/core/engine/tools/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files'],

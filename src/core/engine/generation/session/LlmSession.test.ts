@@ -19,7 +19,7 @@ import { GenerationUsageTracker, type GenerationUsageSinks } from './GenerationU
 import type { LlmOutputChunk } from './LlmOutputChunk.js';
 import { LlmSession, toolSystemInstruction } from './LlmSession.js';
 import { isCancellation } from './startLlmRoundStream.js';
-import type { ToolDefinition } from './toolRecords.js';
+import { toolDefinition } from '../../tools/catalogue/ToolDefinition.js';
 
 const fake = useFakeProvider();
 
@@ -122,7 +122,7 @@ describe('a round of an LLM session', () => {
   });
 
   it('offers tools with the tool instruction, and refuses to send them until the format can carry them', async () => {
-    const tool: ToolDefinition = { name: 'lookup', description: 'Looks up', parameters: { type: 'object' }, sideEffect: 'read', transcriptMode: 'persistent', outputKinds: [] };
+    const tool = toolDefinition({ name: 'lookup', description: 'Looks up', inputSchema: { type: 'object' }, group: 'lookup', sideEffect: 'read', transcriptMode: 'persistent' });
     const { session, traces } = await startSession(true);
     const { error } = await read(await session.runRound({ transcripts: [], tools: [tool] }));
     expect(error).toBeInstanceOf(EndpointError);

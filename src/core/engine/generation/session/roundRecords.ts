@@ -31,7 +31,7 @@ export interface PriorRound {
 
 const frozenMap = (value: JsonObject | undefined): JsonObject => toUnmodifiableJson(value ?? {}) as JsonObject;
 
-export const toRoundToolSpec = (tool: ToolDefinition): RoundToolSpec => ({ name: tool.name, description: tool.description, inputSchema: frozenMap(tool.parameters) });
+export const toRoundToolSpec = (tool: ToolDefinition): RoundToolSpec => ({ name: tool.name, description: tool.description, inputSchema: tool.inputSchema });
 
 /** Only what the model needs: artifacts, truncation, duration and side effects stay with the loop. */
 export function toRoundToolResult(result: ToolCallResult): RoundToolResult {
@@ -78,8 +78,8 @@ export function toLlmOutputChunk(event: ProviderParseResult): LlmOutputChunk {
 export const toolDefinitionTrace = (tool: ToolDefinition): JsonObject => ({
   name: tool.name,
   description: tool.description,
-  inputSchema: tool.parameters,
-  source: 'builtIn',
+  inputSchema: tool.inputSchema,
+  source: tool.source,
   risk: tool.sideEffect,
   availability: 'always',
   presentationMode: tool.transcriptMode,

@@ -1,15 +1,7 @@
 import type { JsonObject, JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ProviderContinuation } from '../../providers/codec/ProviderParseResult.js';
 
-/** A tool the model may call in a round. */
-export interface ToolDefinition {
-  readonly name: string;
-  readonly description: string;
-  readonly parameters: JsonObject;
-  readonly sideEffect: 'read' | 'write' | 'externalSideEffect';
-  readonly transcriptMode: 'hidden' | 'persistent';
-  readonly outputKinds: readonly 'image'[];
-}
+export type { ToolDefinition } from '../../tools/catalogue/ToolDefinition.js';
 
 export interface ToolCallRecord {
   readonly id: string;
