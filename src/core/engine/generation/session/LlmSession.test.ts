@@ -121,12 +121,15 @@ describe('a round of an LLM session', () => {
     expect(traces.map((trace) => trace.name)).toEqual(['round_0_request', 'round_0_response_failed', 'round_1_request', 'round_1_response_failed']);
   });
 
-  it('offers tools with the tool instruction, and refuses to send them until the format can carry them', async () => {
+  it('offers tools with the tool instruction in the request body', async () => {
     const tool = toolDefinition({ name: 'lookup', description: 'Looks up', inputSchema: { type: 'object' }, group: 'lookup', sideEffect: 'read', transcriptMode: 'persistent' });
     const { session, traces } = await startSession(true);
     const { error } = await read(await session.runRound({ transcripts: [], tools: [tool] }));
-    expect(error).toBeInstanceOf(EndpointError);
-    expect(fake.server.requests).toHaveLength(0);
+    expect(error).toBeUndefined();
+    expect(fake.server.requests[0]?.body).toMatchObject({
+      tools: [{ type: 'function', function: { name: 'lookup', description: 'Looks up', parameters: { type: 'object' } } }],
+      messages: [{ role: 'system', content: toolSystemInstruction }, { role: 'user' }],
+    });
     expect(traces[0]?.fields).toMatchObject({ toolSystemInstruction: toolSystemInstruction, tools: [{ name: 'lookup', source: 'builtIn', risk: 'read' }] });
   });
 });

@@ -2,24 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { RoundTranscript, ToolCallResult } from './toolRecords.js';
 import { roundToolErrorJson, roundTranscriptTrace, toPriorRound, toRoundToolResult, toolResultTrace } from './roundRecords.js';
 
-const result = (fields: Partial<ToolCallResult>): ToolCallResult => ({
-  callId: 'call_1',
-  toolName: 'lookup',
-  status: 'success',
-  content: { answer: 42 },
-  truncated: false,
-  durationMicros: 1999,
-  hadSideEffect: false,
-  artifacts: [],
-  ...fields,
-});
+const common = { id: 'call_1', callId: 'call_canonical', name: 'lookup', truncated: false, durationMicros: 1999, hadSideEffect: false, artifacts: [] };
+const result = (fields: Partial<ToolCallResult>): ToolCallResult => ({ ...common, status: 'success', content: { answer: 42 }, ...fields }) as ToolCallResult;
 
-const failed = result({ status: 'error', content: 'partial', error: { code: 'not_found', message: 'No such page', details: {} } });
+const failed: ToolCallResult = { ...common, status: 'error', error: { kind: 'resourceNotFound', message: 'No such page', details: {} } };
 
 describe('tool results handed to the model', () => {
   it.each([
-    ['a success keeps its content and has no error', result({}), { callId: 'call_1', name: 'lookup', status: 'success', content: { answer: 42 } }],
-    ['a failure carries its code and message, not its content', failed, { callId: 'call_1', name: 'lookup', status: 'error', error: { code: 'not_found', message: 'No such page', details: {} } }],
+    ['a success keeps its content and has no error, under the provider\'s call id', result({}), { callId: 'call_1', name: 'lookup', status: 'success', content: { answer: 42 } }],
+    ['a failure carries its code and message, not its content', failed, { callId: 'call_1', name: 'lookup', status: 'error', error: { code: 'resource_not_found', message: 'No such page', details: {} } }],
   ])('%s', (_name, given, expected) => {
     expect(toRoundToolResult(given)).toStrictEqual(expected);
   });
@@ -44,7 +35,7 @@ describe('tool results handed to the model', () => {
 
 describe('the trace of a tool result', () => {
   it('gives the duration in whole milliseconds and the error in its JSON form', () => {
-    expect(toolResultTrace(failed)).toMatchObject({ durationMs: 1, status: 'error', error: { code: 'not_found', message: 'No such page' } });
+    expect(toolResultTrace(failed)).toMatchObject({ durationMs: 1, status: 'error', error: { code: 'resource_not_found', message: 'No such page' } });
     expect(toolResultTrace(result({}))).toMatchObject({ error: null });
   });
 });

@@ -1,7 +1,10 @@
 import { toUnmodifiableJson, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ProviderContinuation, ProviderParseResult } from '../../providers/codec/ProviderParseResult.js';
 import type { LlmOutputChunk, LlmOutputPart } from './LlmOutputChunk.js';
-import type { RoundTranscript, ToolCallRecord, ToolCallResult, ToolDefinition, ToolError } from './toolRecords.js';
+import { imageArtifactToJson } from '../../tools/runtime/results/ToolCallResult.js';
+import { toolErrorToJson } from '../../tools/runtime/results/ToolError.js';
+import { toolErrorWireCodes } from '../../tools/runtime/results/ToolErrorKind.js';
+import type { RoundTranscript, ToolCallRecord, ToolCallResult, ToolDefinition } from './toolRecords.js';
 
 /** A tool as the round client offers it to the model. */
 export interface RoundToolSpec {
@@ -33,16 +36,11 @@ const frozenMap = (value: JsonObject | undefined): JsonObject => toUnmodifiableJ
 
 export const toRoundToolSpec = (tool: ToolDefinition): RoundToolSpec => ({ name: tool.name, description: tool.description, inputSchema: tool.inputSchema });
 
-/** Only what the model needs: artifacts, truncation, duration and side effects stay with the loop. */
+/** Only what the model needs, under the provider's call id: artifacts, truncation, duration and side effects stay with the loop. */
 export function toRoundToolResult(result: ToolCallResult): RoundToolResult {
-  if (result.status === 'success') return { callId: result.callId, name: result.toolName, status: 'success', content: toUnmodifiableJson(result.content) };
-  const error = result.error;
-  return {
-    callId: result.callId,
-    name: result.toolName,
-    status: 'error',
-    error: { code: error?.code ?? 'unknown', message: error?.message ?? '', details: frozenMap(error?.details) },
-  };
+  if (result.status === 'success') return { callId: result.id, name: result.name, status: 'success', content: toUnmodifiableJson(result.content) };
+  const { kind, message, details } = result.error;
+  return { callId: result.id, name: result.name, status: 'error', error: { code: toolErrorWireCodes[kind], message, details: frozenMap(details) } };
 }
 
 export const toPriorRound = (transcript: RoundTranscript): PriorRound => ({
@@ -54,7 +52,7 @@ export const toPriorRound = (transcript: RoundTranscript): PriorRound => ({
 });
 
 /** The JSON form the wire codecs send: `details` only when there are any. */
-export const roundToolErrorJson = (error: RoundToolError | ToolError): JsonObject => ({
+export const roundToolErrorJson = (error: RoundToolError): JsonObject => ({
   code: error.code,
   message: error.message,
   ...(Object.keys(error.details).length === 0 ? {} : { details: error.details }),
@@ -89,15 +87,15 @@ export const toolDefinitionTrace = (tool: ToolDefinition): JsonObject => ({
 export const toolCallTrace = (call: ToolCallRecord): JsonObject => ({ id: call.id, name: call.name, argumentsJson: call.argumentsJson });
 
 export const toolResultTrace = (result: ToolCallResult): JsonObject => ({
-  callId: result.callId,
-  name: result.toolName,
+  callId: result.callId ?? result.id,
+  name: result.name,
   status: result.status,
-  content: result.content,
-  error: result.error === undefined ? null : roundToolErrorJson(result.error),
+  content: result.status === 'success' ? result.content : null,
+  error: result.status === 'error' ? toolErrorToJson(result.error) : null,
   durationMs: Math.trunc(result.durationMicros / 1000),
   truncated: result.truncated,
   hadSideEffect: result.hadSideEffect,
-  artifacts: [...result.artifacts],
+  artifacts: result.artifacts.map(imageArtifactToJson),
 });
 
 export const roundTranscriptTrace = (transcript: RoundTranscript): JsonObject => ({

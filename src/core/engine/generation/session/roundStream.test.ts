@@ -12,7 +12,6 @@ import { textPart } from '../../providers/request/ContentPart.js';
 import { llmMessage } from '../../providers/request/LlmMessage.js';
 import type { ChatEndpointSettings } from '../../providers/request/resolveEndpointConfig.js';
 import { HttpRequestFailure } from '../../providers/transport/HttpRequestFailure.js';
-import type { PreparedLlmCall } from '../../providers/client/PreparedLlmCall.js';
 import { closeRoundClient, readRound, RoundClientClosedError, startLlmRoundStream, type RoundReading } from './startLlmRoundStream.js';
 
 const fake = useFakeProvider();
@@ -201,9 +200,14 @@ describe('a chat call through the OpenAI chat format', () => {
     expect(await failureOf(readRound(call).next())).toBeInstanceOf(RoundClientClosedError);
   });
 
-  it('refuses tools and earlier rounds, which no wire format can write yet, without sending', () => {
-    expect(() => startLlmRoundStream({} as PreparedLlmCall, { toolSpecs: [{ name: 'f', description: '', inputSchema: {} }] })).toThrow('Tool rounds cannot be sent to the model yet');
-    expect(fake.server.requests).toHaveLength(0);
+  it('sends a tool round with its tools added to a copy of the body, and later plain rounds without them', async () => {
+    const call = await fake.client.sendChatRequest(fakeEndpointConfig(fake.server, 'openai_protocol'), hello(false));
+    for await (const result of startLlmRoundStream(call, { toolSpecs: [{ name: 'f', description: 'F', inputSchema: {} }] })) void result;
+    for await (const result of startLlmRoundStream(call)) void result;
+    const [toolRound, plainRound] = fake.server.requests.map((request) => request.body as Record<string, unknown>);
+    expect(toolRound?.tools).toEqual([{ type: 'function', function: { name: 'f', description: 'F', parameters: {} } }]);
+    expect(plainRound).not.toHaveProperty('tools');
+    expect(call.options.body).not.toHaveProperty('tools');
   });
 });
 

@@ -6,7 +6,7 @@ import { decodeReplyObject, wrapParseReply } from '../../providers/codec/decodeR
 import { ProviderError } from '../../providers/errors/ProviderError.js';
 import { HttpRequestFailure } from '../../providers/transport/HttpRequestFailure.js';
 import { AppError } from '../../../../common/errors/AppError.js';
-import { tryDecodeJson } from '../../../../common/json/JsonValue.js';
+import { tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { sseEventStream, type SseEvent } from '../../providers/sse/SseDecoder.js';
 import { mapRoundFailure } from './mapRoundFailure.js';
 import type { PriorRound, RoundToolSpec } from './roundRecords.js';
@@ -31,6 +31,8 @@ export interface RoundStart {
 export interface RoundReading {
   readonly toolsInPlay?: boolean;
   readonly signal?: AbortSignal;
+  /** What this round sends instead of the call's body, such as the body with the tool rounds added. */
+  readonly body?: JsonObject;
 }
 
 const sessionFinishedReason = 'LLM session finished';
@@ -46,12 +48,13 @@ export const isCancellation = (error: unknown): boolean => error instanceof Http
  * event (one result for a reply without streaming). The round ends with the HTTP body, not at "[DONE]".
  */
 export function startLlmRoundStream(call: PreparedLlmCall, start: RoundStart = {}): AsyncGenerator<ProviderParseResult> {
-  if ((start.toolSpecs?.length ?? 0) > 0 || (start.priorRounds?.length ?? 0) > 0) {
-    // The wire codecs cannot yet write tool definitions and earlier rounds into a body; sending the round
-    // without them would lose the transcript.
-    throw new AppError('unsupportedOperation', 'Tool rounds cannot be sent to the model yet');
-  }
-  return readRound(call, start.signal === undefined ? {} : { signal: start.signal });
+  const signal = start.signal === undefined ? {} : { signal: start.signal };
+  const tools = start.toolSpecs ?? [];
+  const rounds = start.priorRounds ?? [];
+  if (tools.length === 0 && rounds.length === 0) return readRound(call, signal);
+  const instruction = start.toolInstruction === undefined ? {} : { instruction: start.toolInstruction };
+  const body = call.codec.toolProtocol.addToolRounds(call.options.body ?? {}, { tools, rounds, ...instruction });
+  return readRound(call, { ...signal, toolsInPlay: true, body });
 }
 
 /** Ends every running round with `error` (or the session's end) and starts no more. Later calls do nothing. */
@@ -65,7 +68,7 @@ export function closeRoundClient(call: PreparedLlmCall, error?: unknown): void {
 export async function* readRound(call: PreparedLlmCall, reading: RoundReading = {}): AsyncGenerator<ProviderParseResult> {
   if (call.disposed) throw new RoundClientClosedError();
   // The call's body is already its private copy and a round only reads it: the transport serialises it as it is.
-  const request = call.options;
+  const request = reading.body === undefined ? call.options : { ...call.options, body: reading.body };
   if (reading.signal?.aborted === true) {
     throw new HttpRequestFailure('Request cancelled', { request, cancelled: true, cause: reading.signal.reason });
   }

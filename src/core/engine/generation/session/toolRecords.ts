@@ -1,4 +1,5 @@
-import type { JsonObject, JsonValue } from '../../../../common/json/JsonValue.js';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
+import type { ToolCallResult } from '../../tools/runtime/results/ToolCallResult.js';
 import type { ProviderContinuation } from '../../providers/codec/ProviderParseResult.js';
 
 export type { ToolDefinition } from '../../tools/catalogue/ToolDefinition.js';
@@ -10,24 +11,7 @@ export interface ToolCallRecord {
   readonly argumentsJson: string;
 }
 
-export interface ToolError {
-  /** The snake_case code of the error's kind. */
-  readonly code: string;
-  readonly message: string;
-  readonly details: JsonObject;
-}
-
-export interface ToolCallResult {
-  readonly callId: string;
-  readonly toolName: string;
-  readonly status: 'success' | 'error';
-  readonly content: JsonValue;
-  readonly error?: ToolError;
-  readonly truncated: boolean;
-  readonly durationMicros: number;
-  readonly hadSideEffect: boolean;
-  readonly artifacts: readonly JsonObject[];
-}
+export type { ToolCallResult };
 
 /** One finished tool round of a generation, replayed to the model in the rounds after it. */
 export interface RoundTranscript {

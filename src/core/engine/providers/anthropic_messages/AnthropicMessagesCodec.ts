@@ -6,6 +6,7 @@ import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { SseEvent } from '../sse/SseDecoder.js';
+import { addAnthropicToolRounds } from './addAnthropicToolRounds.js';
 import { AnthropicStreamAccumulator } from './AnthropicStreamAccumulator.js';
 import { buildAnthropicBody } from './buildAnthropicBody.js';
 import { mapAnthropicStopReason, parseAnthropicMessage, readAnthropicUsage } from './parseAnthropicMessage.js';
@@ -14,6 +15,7 @@ import { mapAnthropicStopReason, parseAnthropicMessage, readAnthropicUsage } fro
 class AnthropicMessagesCodec implements WireCodec {
   readonly id = 'anthropic_messages' as const;
   readonly toolProtocol: ToolCallProtocol = {
+    addToolRounds: addAnthropicToolRounds,
     parseReply: parseAnthropicMessage,
     newStreamAccumulator: () => new AnthropicStreamAccumulator(),
   };

@@ -8,7 +8,7 @@ import { base64Payload, parseDataUrl } from '../../../../common/encoding/dataUrl
 import { normalizeAnthropicThinking } from '../../../../common/endpoints/requestParams/anthropicBodyParams.js';
 import { deepCopyJson, encodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
-import { toolResultEnvelope, type ContentPart, type FilePart } from '../request/ContentPart.js';
+import { toolResultEnvelope, type ContentPart, type FilePart, type ToolCallPart, type ToolOutputPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
@@ -80,16 +80,9 @@ function turnsOfMessage(message: LlmMessage, config: ResolvedEndpointConfig | un
   for (const part of message.parts) {
     if (part.kind === 'tool_output') {
       if (!valid.has(part.callId)) continue;
-      add('user', [
-        {
-          type: 'tool_result',
-          tool_use_id: part.callId,
-          content: encodeJson(toolResultEnvelope(part)),
-          ...(part.status === 'success' ? {} : { is_error: true }),
-        },
-      ]);
+      add('user', [anthropicToolResultBlock(part)]);
     } else if (part.kind === 'tool_call') {
-      if (valid.has(part.id)) add('assistant', [{ type: 'tool_use', id: part.id, name: part.name, input: deepCopyJson(part.arguments) }]);
+      if (valid.has(part.id)) add('assistant', [anthropicToolUseBlock(part)]);
     } else {
       add(message.role, toAnthropicBlock(part, config));
     }
@@ -98,6 +91,16 @@ function turnsOfMessage(message: LlmMessage, config: ResolvedEndpointConfig | un
   moveImagesWithinMessage(turns);
   return turns.filter((turn) => turn.blocks.length > 0);
 }
+
+export const anthropicToolUseBlock = (part: ToolCallPart): JsonObject => ({ type: 'tool_use', id: part.id, name: part.name, input: deepCopyJson(part.arguments) });
+
+/** The result envelope goes as JSON text; a failure is marked for the model. */
+export const anthropicToolResultBlock = (part: ToolOutputPart): JsonObject => ({
+  type: 'tool_result',
+  tool_use_id: part.callId,
+  content: encodeJson(toolResultEnvelope(part)),
+  ...(part.status === 'success' ? {} : { is_error: true }),
+});
 
 /** Images before the first tool use go to the user turn before; the others to the user turn after. */
 function moveImagesWithinMessage(turns: AnthropicTurn[]): void {

@@ -4,6 +4,7 @@ import type { ResolvedEndpointConfig, WireFormatId } from '../request/ResolvedEn
 import type { SseEvent } from '../sse/SseDecoder.js';
 import type { MediaDownloader } from '../transport/MediaDownloader.js';
 import type { ProviderParseResult } from './ProviderParseResult.js';
+import type { ToolRoundsInput } from './ToolRoundsInput.js';
 
 /** Folds the events of one streamed reply into cumulative results. */
 export interface StreamAccumulator {
@@ -13,6 +14,8 @@ export interface StreamAccumulator {
 
 /** The part of a format's tool-call protocol that the wire codecs provide. */
 export interface ToolCallProtocol {
+  /** A copy of the body with the round's tool declarations, the tool-use instruction and the earlier rounds. */
+  addToolRounds(body: JsonObject, input: ToolRoundsInput): JsonObject;
   parseReply(reply: JsonObject): ProviderParseResult;
   newStreamAccumulator(): StreamAccumulator;
 }

@@ -8,6 +8,7 @@ import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { SseEvent } from '../sse/SseDecoder.js';
+import { addGeminiToolRounds } from './addGeminiToolRounds.js';
 import { buildGeminiBody } from './buildGeminiBody.js';
 import { GeminiStreamAccumulator } from './GeminiStreamAccumulator.js';
 import { cleanGeminiStreamData, mapGeminiEventFinishReason, parseGeminiCandidate, readCandidate, readGeminiParts, readGeminiUsage } from './parseGeminiCandidate.js';
@@ -27,6 +28,7 @@ function errorCodeOf(body: JsonObject): number | undefined {
 class GeminiGenerateContentCodec implements WireCodec {
   readonly id = 'gemini_generate_content' as const;
   readonly toolProtocol: ToolCallProtocol = {
+    addToolRounds: addGeminiToolRounds,
     parseReply: parseGeminiCandidate,
     newStreamAccumulator: () => new GeminiStreamAccumulator(),
   };

@@ -5,7 +5,7 @@ import { normalizeThinkingBudget } from '../../../../common/endpoints/requestPar
 import { parseDataUrl } from '../../../../common/encoding/dataUrl.js';
 import { deepCopyJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
-import { toolResultEnvelope, type ContentPart, type MediaKind, type MediaPart } from '../request/ContentPart.js';
+import { toolResultEnvelope, type ContentPart, type MediaKind, type MediaPart, type ToolCallPart, type ToolOutputPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
 import { extensionOf } from '../request/mediaParts.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
@@ -70,16 +70,22 @@ async function groupedTurns(message: LlmMessage, messageRole: 'user' | 'model', 
   for (const part of message.parts) {
     if (part.kind === 'tool_output') {
       if (valid.has(part.callId)) {
-        add('user', [{ functionResponse: { name: callNames.get(part.callId) ?? '', response: deepCopyJson(toolResultEnvelope(part)) } }]);
+        add('user', [geminiFunctionResponsePart(callNames.get(part.callId) ?? '', part)]);
       }
     } else if (part.kind === 'tool_call') {
-      if (valid.has(part.id)) add('model', [{ functionCall: { name: part.name, args: deepCopyJson(part.arguments) } }]);
+      if (valid.has(part.id)) add('model', [geminiFunctionCallPart(part)]);
     } else {
       add(messageRole, await partsOf([part], context));
     }
   }
   return runs.finish().map((run) => ({ role: run.role, parts: run.items, grouped: true }));
 }
+
+export const geminiFunctionCallPart = (part: ToolCallPart): JsonObject => ({ functionCall: { name: part.name, args: deepCopyJson(part.arguments) } });
+
+export const geminiFunctionResponsePart = (name: string, part: ToolOutputPart): JsonObject => ({
+  functionResponse: { name, response: deepCopyJson(toolResultEnvelope(part)) },
+});
 
 async function partsOf(parts: readonly ContentPart[], context: BuildBodyContext): Promise<JsonObject[]> {
   const result: JsonObject[] = [];

@@ -6,6 +6,7 @@ import { isJsonObject, type JsonObject } from '../../../../common/json/JsonValue
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { SseEvent } from '../sse/SseDecoder.js';
+import { addOpenAiChatToolRounds } from './addOpenAiChatToolRounds.js';
 import { buildOpenAiChatBody } from './buildOpenAiChatBody.js';
 import { ChatStreamAccumulator } from './ChatStreamAccumulator.js';
 import { mapChatStreamFinishReason, parseChatReply, readChatEvent, readChatReasoning, readChatText } from './parseChatReply.js';
@@ -20,6 +21,7 @@ export class OpenAiChatCodec implements WireCodec {
 
   constructor(private readonly rawReplyObserver?: RawReplyObserver) {
     this.toolProtocol = {
+      addToolRounds: addOpenAiChatToolRounds,
       parseReply: (reply) => {
         rawReplyObserver?.(reply);
         return parseChatReply(reply);

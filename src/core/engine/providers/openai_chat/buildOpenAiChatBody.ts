@@ -3,7 +3,7 @@ import type { BodyParameters } from '../codec/WireCodec.js';
 import { deepCopyJson, encodeJson, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { filePartDataUrl } from '../request/mediaParts.js';
-import { toolResultEnvelope, type ContentPart, type ToolCallPart } from '../request/ContentPart.js';
+import { toolResultEnvelope, type ContentPart, type ToolCallPart, type ToolOutputPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
@@ -40,7 +40,7 @@ export function toChatMessages(message: LlmMessage): JsonObject[] {
     } else if (part.kind === 'tool_output') {
       if (!valid.has(part.callId)) continue;
       flush();
-      result.push({ role: 'tool', tool_call_id: part.callId, content: encodeJson(toolResultEnvelope(part)) });
+      result.push(chatToolMessage(part));
     } else {
       content.push(part);
     }
@@ -48,6 +48,8 @@ export function toChatMessages(message: LlmMessage): JsonObject[] {
   flush();
   return result;
 }
+
+export const chatToolMessage = (part: ToolOutputPart): JsonObject => ({ role: 'tool', tool_call_id: part.callId, content: encodeJson(toolResultEnvelope(part)) });
 
 function toChatMessage(message: LlmMessage, parts: readonly ContentPart[]): JsonObject {
   const chatMessage: JsonObject = { role: message.role };

@@ -6,6 +6,7 @@ import { deepCopyJson, isJsonObject, type JsonObject } from '../../../../common/
 import type { ChatRequest } from '../request/ChatRequest.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 import type { SseEvent } from '../sse/SseDecoder.js';
+import { addOpenAiResponsesToolRounds } from './addOpenAiResponsesToolRounds.js';
 import { buildOpenAiResponsesBody } from './buildOpenAiResponsesBody.js';
 import { mapResponsesFinishReason, parseResponsesReply, readResponsesUsage } from './readResponsesOutput.js';
 import { ResponsesStreamAccumulator } from './ResponsesStreamAccumulator.js';
@@ -14,6 +15,7 @@ import { ResponsesStreamAccumulator } from './ResponsesStreamAccumulator.js';
 class OpenAiResponsesCodec implements WireCodec {
   readonly id = 'openai_responses' as const;
   readonly toolProtocol: ToolCallProtocol = {
+    addToolRounds: addOpenAiResponsesToolRounds,
     parseReply: parseResponsesReply,
     newStreamAccumulator: () => new ResponsesStreamAccumulator(),
   };

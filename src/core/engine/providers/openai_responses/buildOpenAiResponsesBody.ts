@@ -3,7 +3,7 @@ import type { BodyParameters } from '../codec/WireCodec.js';
 import { deepCopyJson, encodeJson, type JsonObject, type JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ChatRequest } from '../request/ChatRequest.js';
 import { filePartDataUrl } from '../request/mediaParts.js';
-import { toolResultEnvelope, type ContentPart } from '../request/ContentPart.js';
+import { toolResultEnvelope, type ContentPart, type ToolOutputPart } from '../request/ContentPart.js';
 import type { LlmMessage } from '../request/LlmMessage.js';
 import type { ResolvedEndpointConfig } from '../request/ResolvedEndpointConfig.js';
 
@@ -29,11 +29,11 @@ function toResponsesItems(message: LlmMessage): JsonObject[] {
     if (part.kind === 'tool_call') {
       if (!valid.has(part.id)) continue;
       flush();
-      items.push({ type: 'function_call', call_id: part.id, name: part.name, arguments: encodeJson(part.arguments) });
+      items.push(functionCallItem(part.id, part.name, encodeJson(part.arguments)));
     } else if (part.kind === 'tool_output') {
       if (!valid.has(part.callId)) continue;
       flush();
-      items.push({ type: 'function_call_output', call_id: part.callId, output: encodeJson(toolResultEnvelope(part)) });
+      items.push(functionCallOutputItem(part));
     } else {
       pending.push(part);
     }
@@ -41,6 +41,19 @@ function toResponsesItems(message: LlmMessage): JsonObject[] {
   flush();
   return items;
 }
+
+export const functionCallItem = (callId: string, name: string, argumentsText: string): JsonObject => ({
+  type: 'function_call',
+  call_id: callId,
+  name,
+  arguments: argumentsText,
+});
+
+export const functionCallOutputItem = (part: ToolOutputPart): JsonObject => ({
+  type: 'function_call_output',
+  call_id: part.callId,
+  output: encodeJson(toolResultEnvelope(part)),
+});
 
 function toResponsesMessage(message: LlmMessage, parts: readonly ContentPart[]): JsonObject {
   const contentParts = parts.flatMap(toResponsesContentPart);
