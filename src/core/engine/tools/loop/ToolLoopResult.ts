@@ -1,7 +1,8 @@
 import type { JsonObject, JsonValue } from '../../../../common/json/JsonValue.js';
 import type { Listener } from '../../../../common/state/Emitter.js';
 import type { Disposer } from '../../../../common/state/DisposableStore.js';
-import type { RoundTranscript, ToolError } from '../../generation/session/toolRecords.js';
+import type { RoundTranscript } from '../../generation/session/toolRecords.js';
+import type { ToolError } from '../runtime/results/ToolError.js';
 import type { ToolLoopEvent } from './ToolLoopEvent.js';
 
 /** `resultLimit` is never produced by the loop (an oversized result fails its call); the engine still maps it. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toolDefinition, type ToolDefinition } from '../catalogue/ToolDefinition.js';
-import type { ToolExecutor } from './ToolExecutor.js';
 import { buildToolSession, ToolRegistry } from './ToolRegistry.js';
+import type { SessionToolExecutor } from './ToolSession.js';
 
-const executor = (dispose?: () => void): ToolExecutor => ({
+const executor = (dispose?: () => void): SessionToolExecutor => ({
   execute: () => Promise.reject(new Error('not called here')),
   ...(dispose === undefined ? {} : { dispose }),
 });

@@ -1,7 +1,6 @@
 import { InternalFault } from '../../../../common/errors/InternalFault.js';
 import type { ToolDefinition } from '../catalogue/ToolDefinition.js';
-import type { ToolExecutor } from './ToolExecutor.js';
-import { ToolSession } from './ToolSession.js';
+import { ToolSession, type SessionToolExecutor } from './ToolSession.js';
 
 const providerSafeName = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -11,9 +10,9 @@ const providerSafeName = /^[A-Za-z0-9_-]{1,64}$/;
  */
 export class ToolRegistry {
   readonly #definitions = new Map<string, ToolDefinition>();
-  readonly #executors = new Map<string, ToolExecutor>();
+  readonly #executors = new Map<string, SessionToolExecutor>();
 
-  registerToolExecutor(key: string, executor: ToolExecutor): void {
+  registerToolExecutor(key: string, executor: SessionToolExecutor): void {
     if (key === '') throw new InternalFault('Executor key must not be empty', { details: { argument: 'key' } });
     if (this.#executors.has(key)) throw new InternalFault(`Tool executor already registered: ${key}`);
     this.#executors.set(key, executor);
@@ -35,7 +34,7 @@ export class ToolRegistry {
 /** One tool group as the service wiring hands it to a step: its executor key and its executor. */
 export interface ToolGroup {
   readonly key: string;
-  readonly executor: ToolExecutor;
+  readonly executor: SessionToolExecutor;
 }
 
 /** The executors first, in group order, then the definitions in catalogue order. */

@@ -1,14 +1,17 @@
 import type { ToolDefinition } from '../catalogue/ToolDefinition.js';
-import type { ToolExecutor } from './ToolExecutor.js';
+import type { ToolExecutor } from '../runtime/execution/ToolExecutor.js';
+
+/** An executor that holds resources lets go of them when the step's session is disposed. */
+export type SessionToolExecutor = ToolExecutor & { dispose?(): void };
 
 /** The frozen tools of one generation step, read by its tool loop and disposed when the step ends. */
 export class ToolSession {
   readonly definitions: readonly ToolDefinition[];
   readonly #byName: ReadonlyMap<string, ToolDefinition>;
-  readonly #executors: ReadonlyMap<string, ToolExecutor>;
+  readonly #executors: ReadonlyMap<string, SessionToolExecutor>;
   #disposed = false;
 
-  constructor(init: { definitions: readonly ToolDefinition[]; executors: ReadonlyMap<string, ToolExecutor> }) {
+  constructor(init: { definitions: readonly ToolDefinition[]; executors: ReadonlyMap<string, SessionToolExecutor> }) {
     this.definitions = Object.freeze([...init.definitions]);
     this.#byName = new Map(this.definitions.map((definition) => [definition.name, definition]));
     // Only groups that have a definition: an executor nothing can call is left out.
@@ -24,7 +27,7 @@ export class ToolSession {
     return this.#byName.get(name);
   }
 
-  executor(group: string): ToolExecutor | undefined {
+  executor(group: string): SessionToolExecutor | undefined {
     return this.#executors.get(group);
   }
 
