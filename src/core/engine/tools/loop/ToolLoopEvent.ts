@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../../../common/json/JsonValue.js';
 import type { ToolTranscriptMode } from '../catalogue/ToolDefinition.js';
+import type { TranscriptSnapshot } from '../runtime/transcript/ToolTranscriptBuilder.js';
 
 export type ToolLoopPhase = 'streaming' | 'discoveringTools' | 'executingTool' | 'awaitingConfirmation';
 
@@ -20,7 +20,7 @@ export interface ToolLoopEvent {
   readonly reasoning: string;
   readonly phase: ToolLoopPhase;
   /** The tool transcript so far. */
-  readonly transcript: JsonValue;
+  readonly transcript: TranscriptSnapshot;
   /** Present for `discoveringTools`, `executingTool` and `awaitingConfirmation`. */
   readonly activeCall?: ActiveToolCall;
 }
