@@ -10,6 +10,7 @@ import { executeToolCall, type ToolResolution } from '../runtime/execution/execu
 import { ToolCancellationSignal } from '../runtime/execution/ToolCancellationSignal.js';
 import type { ToolCall } from '../runtime/execution/ToolExecutor.js';
 import { checkToolResultJson } from '../runtime/results/checkToolResultJson.js';
+import { MessageContentComposer } from '../runtime/content/MessageContentComposer.js';
 import { toolErrorResult, type ImageArtifact, type ToolCallResult } from '../runtime/results/ToolCallResult.js';
 import { toolError, type ToolError } from '../runtime/results/ToolError.js';
 import type { ToolErrorKind } from '../runtime/results/ToolErrorKind.js';
@@ -65,8 +66,8 @@ class ToolLoop {
   readonly #transcript = new ToolTranscriptBuilder();
   readonly #callIds: CanonicalCallIds;
   readonly #budget = new ToolResultBudget();
-  /** The reply content of finished work, in reply order. */
-  readonly #segments: string[] = [];
+  /** The reply content of finished work: text, links to persistent calls and their images, in reply order. */
+  readonly #composer = new MessageContentComposer();
   #reasoning = '';
   #currentChunk: LlmOutputChunk | undefined;
   #toolRoundCount = 0;
@@ -134,7 +135,7 @@ class ToolLoop {
       this.#reasoning += reply.reasoning ?? '';
       const calls = chunkToolCalls(reply);
       if (calls.length === 0) {
-        this.#appendTextParts(reply);
+        this.#composer.appendTextParts(reply.parts);
         this.#rounds.push(roundRecord(index, reply, [], []));
         return this.#result('completed');
       }
@@ -185,11 +186,12 @@ class ToolLoop {
     for (const part of reply.parts) {
       if (this.#cancellation.isFired) break;
       if (part.type === 'text') {
-        if (part.text !== '') this.#segments.push(part.text);
+        this.#composer.appendContentText(part.text);
         continue;
       }
       const call = bound[next++]!;
       const transcriptMode = this.#transcriptModeOf(call.name);
+      if (transcriptMode === 'persistent') this.#composer.appendToolReference(call.callId!, call.name);
       const active: ActiveToolCall =
         transcriptMode === 'persistent'
           ? { callId: call.callId!, name: call.name, transcriptMode, ordinal: this.#persistentCallCount, count: roundStartPersistent + persistentInRound }
@@ -209,7 +211,10 @@ class ToolLoop {
       this.#totalCallCount += 1;
       if (result.hadSideEffect) this.#hadSideEffects = true;
       this.#countUsage(call.name, result);
-      if (transcriptMode === 'persistent') this.#persistentCallCount += 1;
+      if (transcriptMode === 'persistent') {
+        this.#persistentCallCount += 1;
+        for (const artifact of result.artifacts) this.#composer.appendArtifact(call.callId!, artifact);
+      }
       calls.push(call);
       results.push(this.#budget.apply(result));
       this.#emit('streaming');
@@ -223,15 +228,17 @@ class ToolLoop {
     let next = 0;
     for (const part of reply.parts) {
       if (part.type === 'text') {
-        if (part.text !== '') this.#segments.push(part.text);
+        this.#composer.appendContentText(part.text);
         continue;
       }
       const call = bound[next++]!;
+      const persistent = this.#transcriptModeOf(call.name) === 'persistent';
+      if (persistent) this.#composer.appendToolReference(call.callId!, call.name);
       const result = toolErrorResult({ id: call.id, callId: call.callId!, name: call.name, durationMicros: 0, error });
       this.#transcript.complete(call, result);
       results.push(this.#budget.apply(result));
       this.#totalCallCount += 1;
-      if (this.#transcriptModeOf(call.name) === 'persistent') this.#persistentCallCount += 1;
+      if (persistent) this.#persistentCallCount += 1;
     }
     this.#rounds.push(roundRecord(index, reply, bound, results));
     this.#emit('streaming');
@@ -255,15 +262,11 @@ class ToolLoop {
     }
   }
 
-  #appendTextParts(reply: LlmOutputChunk): void {
-    for (const part of reply.parts) if (part.type === 'text' && part.text !== '') this.#segments.push(part.text);
-  }
-
   #emit(phase: ToolLoopPhase, activeCall?: ActiveToolCall): void {
     const chunk = this.#currentChunk;
     try {
       this.#events.emit({
-        content: this.#segments.join('') + (chunk?.text ?? ''),
+        content: this.#composer.composeMessageContent(chunk?.text),
         reasoning: this.#reasoning + (chunk?.reasoning ?? ''),
         phase,
         transcript: this.#transcript.snapshot(),
@@ -301,7 +304,7 @@ class ToolLoop {
   #cancelledResult(): ToolLoopResult {
     const chunk = this.#currentChunk;
     if (chunk !== undefined) {
-      if (chunk.text !== '') this.#segments.push(chunk.text);
+      this.#composer.appendContentText(chunk.text);
       this.#reasoning += chunk.reasoning ?? '';
       this.#currentChunk = undefined;
     }
@@ -313,7 +316,7 @@ class ToolLoop {
     const artifacts: ImageArtifact[] = rounds.flatMap((round) => round.results.flatMap((result) => result.artifacts));
     const transcript = this.#finalTranscript(outcome);
     return Object.freeze({
-      content: this.#segments.join(''),
+      content: this.#composer.composeMessageContent(),
       reasoning: this.#reasoning,
       rounds,
       artifacts,
