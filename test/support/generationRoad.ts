@@ -39,6 +39,7 @@ import { chatPlatform } from '../../src/core/engine/prompt/request/startChatRequ
 import type { LlmClient } from '../../src/core/engine/providers/client/LlmClient.js';
 import { macroTestDependencies } from './macroTestContext.js';
 import { entry, testPreset } from './promptTestChat.js';
+import { toolStepServices, type StepTools } from './toolStepServices.js';
 
 export interface GenerationRoadInit {
   readonly stores: DatabaseStores;
@@ -53,6 +54,8 @@ export interface GenerationRoadInit {
   readonly stream?: boolean;
   /** Told after each commit of the conversation's messages. */
   readonly onMessagesCommitted?: () => void;
+  /** Tool calling on with these tools; off when absent. */
+  readonly tools?: StepTools;
 }
 
 export interface GenerationRoad {
@@ -166,7 +169,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
         return new AgentRuntimeRun(runId, { target: targetOf(plan.request), context: contextOf(plan) }, {
           commits: gateway,
           hooks,
-          steps: { variables, tools: { platformHasToolCodec: () => true, balancerMembers: () => [] }, toolCallingEnabled: () => Promise.resolve(false), texts },
+          steps: { variables, tools: { platformHasToolCodec: () => true, balancerMembers: () => [] }, ...toolStepServices(init.tools), texts },
           rebuildContext: (target) => {
             const anchor = target.kind === 'groupReply' ? target.anchorMessageId : null;
             const rebuilt = buildGenerationPlan(sources, { kind: 'groupReply', conversationId, afterMessageId: anchor, characterIds: null });

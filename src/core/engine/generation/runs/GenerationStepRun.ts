@@ -3,8 +3,12 @@ import { Emitter, type Listener } from '../../../../common/state/Emitter.js';
 import type { Disposer } from '../../../../common/state/DisposableStore.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { GenerationSession } from '../session/GenerationSession.js';
+import type { ToolLimits } from '../../tools/loop/ToolLimits.js';
+import { startToolLoop } from '../../tools/loop/ToolLoop.js';
+import type { ToolSession } from '../../tools/session/ToolSession.js';
 import { errorTypeName, generationFailure } from '../controller/GenerationFailure.js';
 import { isCancelledRequest, stepFailure } from './stepFailures.js';
+import { presentToolLoopEvent, toolLoopTerminal } from './toolLoopPresentation.js';
 import type { StepEvent, StepOutcome, StepTerminal } from './StepTerminal.js';
 import { decideToolUse, endpointHasToolCodec, type ToolCodecLookup, type ToolUseDecision } from './toolUseDecision.js';
 
@@ -40,6 +44,10 @@ export interface StepServices {
   readonly variables: VariableSessions;
   readonly tools: ToolCodecLookup;
   toolCallingEnabled(): Promise<boolean>;
+  /** The limits of a step's tool loop, read from the tool-calling settings. */
+  toolLimits(): Promise<ToolLimits>;
+  /** A fresh tool session for one step that may call tools; the step disposes it when it ends. */
+  createToolSession(context: StepContext): ToolSession;
   readonly texts: UiTexts;
   readonly now?: () => Date;
 }
@@ -137,9 +145,36 @@ export class GenerationStepRun {
     const toolCallingEnabled = await this.services.toolCallingEnabled();
     this.onStarted();
     this.decision = decideToolUse(toolCallingEnabled, endpointHasToolCodec(this.context.endpoint, this.services.tools));
-    // The tool loop comes with the tool catalogue. No tool is registered before it, so a step whose model
-    // could call tools runs the same single round, offering none.
-    await this.runPlainPath(signal);
+    if (this.decision.useTools) await this.runToolPath(signal);
+    else await this.runPlainPath(signal);
+  }
+
+  /** The model's rounds with tools, run by one tool loop; the loop finishes the session itself. */
+  private async runToolPath(signal: AbortSignal): Promise<void> {
+    const tools = this.services.createToolSession(this.context);
+    try {
+      const limits = await this.services.toolLimits();
+      await this.request.prepareAttachments(signal);
+      const session = await this.request.openSession(signal);
+      const { conversationId, runId, stepId } = this.context;
+      const loop = startToolLoop({ limits, session, tools, attribution: { conversationId, runId, generationId: stepId } });
+      const cancelLoop = (): void => loop.cancel(cancelReasonText(signal.reason));
+      signal.addEventListener('abort', cancelLoop, { once: true });
+      if (signal.aborted) cancelLoop();
+      loop.listen((event) => {
+        const update = presentToolLoopEvent(event);
+        this.content = update.content;
+        this.reasoning = update.reasoning;
+        this.events.emit(update);
+      });
+      try {
+        this.setTerminal(toolLoopTerminal(await loop.result, this.services.texts, this.now()));
+      } finally {
+        signal.removeEventListener('abort', cancelLoop);
+      }
+    } finally {
+      tools.dispose();
+    }
   }
 
   private async runPlainPath(signal: AbortSignal): Promise<void> {
@@ -192,4 +227,8 @@ export class GenerationStepRun {
       });
     }
   }
+}
+
+function cancelReasonText(reason: unknown): string {
+  return typeof reason === 'string' && reason !== '' ? reason : 'cancelled';
 }

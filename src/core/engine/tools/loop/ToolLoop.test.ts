@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tryDecodeJson } from '../../../../common/json/JsonValue.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import { SessionInvalidError, type GenerationSession, type RoundRequest } from '../../generation/session/GenerationSession.js';
 import type { LlmOutputChunk, LlmOutputPart } from '../../generation/session/LlmOutputChunk.js';
@@ -38,7 +39,7 @@ class ScriptedSession implements GenerationSession {
 }
 
 const echo: ToolExecutor = {
-  execute: (toolCall) => Promise.resolve(toolSuccessResult({ id: toolCall.id, name: toolCall.name, durationMicros: 1, content: { echoed: JSON.parse(toolCall.argumentsJson) as object } })),
+  execute: (toolCall) => Promise.resolve(toolSuccessResult({ id: toolCall.id, name: toolCall.name, durationMicros: 1, content: { echoed: tryDecodeJson(toolCall.argumentsJson) ?? null } })),
 };
 const throwing: ToolExecutor = { execute: () => Promise.reject(new Error('disk on fire')) };
 
