@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ToolCallResult } from '../../tools/runtime/results/ToolCallResult.js';
 import type { ProviderContinuation } from '../../providers/codec/ProviderParseResult.js';
 

@@ -16,7 +16,9 @@ function copyCanonicalJson(value: unknown, open: Set<object>, path: string): Jso
   if (Array.isArray(value)) {
     enterJsonContainer(value, open, path);
     try {
-      return Object.freeze(value.map((item: unknown, index) => copyCanonicalJson(item, open, jsonPath(path, [index]))));
+      const copy = value.map((item: unknown, index) => copyCanonicalJson(item, open, jsonPath(path, [index])));
+      Object.freeze(copy);
+      return copy;
     } finally {
       open.delete(value);
     }
