@@ -145,4 +145,13 @@ describe('AnthropicStreamAccumulator', () => {
     expect(ended.continuation).toMatchObject({ blocks: [{ type: 'thinking', thinking: 'plan', signature: 'SIG' }, { type: 'text', text: 'Out' }] });
     expect(add(accumulator, { type: 'message_delta', delta: {} })).not.toHaveProperty('finishReason');
   });
+
+  it('keeps a redacted thinking block whole for the next tool round, out of text and reasoning', () => {
+    const accumulator = new AnthropicStreamAccumulator();
+    add(accumulator, { type: 'content_block_start', index: 0, content_block: { type: 'redacted_thinking', data: 'ENCRYPTED' } });
+    const ended = add(accumulator, { type: 'content_block_stop', index: 0 });
+    expect(ended.continuation).toEqual({ format: 'anthropic_messages', blocks: [{ type: 'redacted_thinking', data: 'ENCRYPTED' }] });
+    expect(resultText(ended)).toBe('');
+    expect(ended).not.toHaveProperty('reasoning');
+  });
 });

@@ -15,6 +15,7 @@ function newBlockState(start: JsonObject): AnthropicBlockState {
     text: textOf(start.text),
     thinking: textOf(start.thinking),
     signature: textOf(start.signature),
+    data: textOf(start.data),
     input: start.input,
     partialJson: '',
     stopped: false,
@@ -88,6 +89,8 @@ export class AnthropicStreamAccumulator implements StreamAccumulator {
 
 function snapshotBlock(state: AnthropicBlockState): JsonObject {
   if (state.type === 'thinking') return { type: 'thinking', thinking: state.thinking, signature: state.signature };
+  // The next tool round must send it back unchanged.
+  if (state.type === 'redacted_thinking') return { type: 'redacted_thinking', data: state.data };
   if (state.type === 'tool_use') {
     const decoded = state.partialJson === '' ? undefined : tryDecodeJson(state.partialJson);
     const input = state.partialJson === '' ? deepCopyJson(state.input ?? {}) : isJsonObject(decoded) ? decoded : {};

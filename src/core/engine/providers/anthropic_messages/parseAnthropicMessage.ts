@@ -19,6 +19,8 @@ export interface AnthropicBlockState {
   text: string;
   thinking: string;
   signature: string;
+  /** The encrypted reasoning of a redacted thinking block, which comes whole in its start. */
+  data: string;
   input: unknown;
   partialJson: string;
   stopped: boolean;
