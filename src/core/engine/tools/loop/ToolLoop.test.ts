@@ -6,6 +6,8 @@ import type { LlmOutputChunk, LlmOutputPart } from '../../generation/session/Llm
 import { toolDefinition } from '../catalogue/ToolDefinition.js';
 import type { ToolExecutor } from '../runtime/execution/ToolExecutor.js';
 import { toolSuccessResult } from '../runtime/results/ToolCallResult.js';
+import { createToolDiscoveryState } from '../runtime/discovery/ToolDiscoveryState.js';
+import type { ToolExecutionRecorder } from '../runtime/log/ToolExecutionRecorder.js';
 import { CanonicalCallIds } from '../runtime/transcript/CanonicalCallIds.js';
 import { buildToolSession } from '../session/ToolRegistry.js';
 import { toolLimitsFrom, type ToolLimits } from './ToolLimits.js';
@@ -55,13 +57,19 @@ function tools() {
   );
 }
 
-function run(script: readonly (readonly LlmOutputChunk[] | Error)[], limits: Partial<ToolLimits> = {}) {
+function run(
+  script: readonly (readonly LlmOutputChunk[] | Error)[],
+  limits: Partial<ToolLimits> = {},
+  extras: Pick<Parameters<typeof startToolLoop>[0], 'discovery' | 'recorder'> & { tools?: ReturnType<typeof tools> } = {},
+) {
   const session = new ScriptedSession(script);
   let counter = 0;
   const handle = startToolLoop({
     limits: { ...toolLimitsFrom({ maxToolRounds: 30, maxCallsPerRound: 10, toolTimeoutSeconds: 60 }), ...limits },
     session,
-    tools: tools(),
+    tools: extras.tools ?? tools(),
+    ...(extras.discovery === undefined ? {} : { discovery: extras.discovery }),
+    ...(extras.recorder === undefined ? {} : { recorder: extras.recorder }),
     attribution: { conversationId: 1, runId: 'run', generationId: 'gen' },
     callIds: new CanonicalCallIds(() => `id${(counter += 1)}`),
   });
@@ -206,6 +214,60 @@ describe('the tool loop', () => {
     expect(shown).toEqual([
       { callId: 'call_id1', name: 'echo', transcriptMode: 'persistent', ordinal: 0, count: 2 },
       { callId: 'call_id2', name: 'echo', transcriptMode: 'persistent', ordinal: 1, count: 2 },
+    ]);
+  });
+
+  it('offers a deferred tool only from the round after the model found it', async () => {
+    const session = tools();
+    const discovery = createToolDiscoveryState(session)!;
+    const { handle, session: llm, events } = run(
+      [
+        [reply(call('a', 'echo'), call('b', 'norv_tool_search', '{"query":"echo"}'))],
+        [reply(call('c', 'echo', '{"n":1}'))],
+        [reply(text('done'))],
+      ],
+      {},
+      { tools: session, discovery },
+    );
+    const result = await handle.result;
+    expect(llm.requests[0]!.tools.map((tool) => tool.name)).toEqual(['norv_tool_search']);
+    expect(llm.requests[1]!.tools.map((tool) => tool.name)).toEqual(['norv_tool_search', 'echo']);
+    expect(result.rounds[0]!.results.map((entry) => entry.status === 'error' && entry.error.kind)).toEqual(['toolNotDiscovered', false]);
+    expect(result.rounds[1]!.results[0]).toMatchObject({ status: 'success' });
+    expect(events.some((event) => event.phase === 'discoveringTools' && event.activeCall?.name === 'norv_tool_search')).toBe(true);
+  });
+
+  it('tells the recorder about every call and the run status, and goes on when it fails', async () => {
+    const seen: string[] = [];
+    const recorder: ToolExecutionRecorder = {
+      recordCallStarted: (toolCall, source) => {
+        seen.push(`start ${toolCall.callId} ${source}`);
+        return Promise.reject(new Error('log full'));
+      },
+      recordCallFinished: (toolCall, result) => {
+        seen.push(`end ${toolCall.callId} ${result.status}`);
+        return Promise.resolve();
+      },
+      recordRunStatus: (status) => {
+        seen.push(`run ${status}`);
+        return Promise.resolve();
+      },
+    };
+    const { handle } = run([[reply(call('a', 'echo'), call('b', 'nope'))]], { maxToolRounds: 1 }, { recorder });
+    await handle.result;
+    const again = run([[reply(call('a', 'echo'))], [reply(call('b', 'echo'))]], { maxToolRounds: 1 }, { recorder });
+    expect((await again.handle.result).outcome).toBe('roundLimit');
+    expect(seen).toEqual([
+      'start call_id1 builtIn',
+      'end call_id1 success',
+      'start call_id2 unknown',
+      'end call_id2 error',
+      'run completed',
+      'start call_id1 builtIn',
+      'end call_id1 success',
+      'start call_id2 builtIn',
+      'end call_id2 error',
+      'run limit_reached',
     ]);
   });
 });

@@ -5,7 +5,9 @@ import { boundToolTranscriptTo } from '../../../data/storage/truncation/boundToo
 import { SessionInvalidError, type GenerationSession } from '../../generation/session/GenerationSession.js';
 import { chunkToolCalls, type LlmOutputChunk } from '../../generation/session/LlmOutputChunk.js';
 import { isCancelledRequest } from '../../generation/runs/stepFailures.js';
-import type { ToolDefinition } from '../catalogue/ToolDefinition.js';
+import type { ToolDefinition, ToolSource } from '../catalogue/ToolDefinition.js';
+import type { ToolDiscoveryState } from '../runtime/discovery/ToolDiscoveryState.js';
+import { nullToolExecutionRecorder, type ToolExecutionRecorder } from '../runtime/log/ToolExecutionRecorder.js';
 import { executeToolCall, type ToolResolution } from '../runtime/execution/executeToolCall.js';
 import { ToolCancellationSignal } from '../runtime/execution/ToolCancellationSignal.js';
 import type { ToolCall } from '../runtime/execution/ToolExecutor.js';
@@ -40,6 +42,9 @@ export interface ToolLoopInit {
   readonly session: GenerationSession;
   readonly tools: ToolSession;
   readonly attribution: ToolLoopAttribution;
+  /** With "Load tools dynamically": deferred tools are offered once the model found them. */
+  readonly discovery?: ToolDiscoveryState;
+  readonly recorder?: ToolExecutionRecorder;
   readonly usage?: ToolUsageCounter;
   /** A test gives its own to know the ids in advance. */
   readonly callIds?: CanonicalCallIds;
@@ -80,9 +85,11 @@ class ToolLoop {
   #finalErrorKind: ToolErrorKind = 'toolRoundLimitExceeded';
   #failure: unknown;
   #resolveResult!: (result: ToolLoopResult) => void;
+  readonly #recorder: ToolExecutionRecorder;
 
   constructor(init: ToolLoopInit) {
     this.#init = init;
+    this.#recorder = init.recorder ?? nullToolExecutionRecorder;
     this.#callIds = init.callIds ?? new CanonicalCallIds();
     const result = new Promise<ToolLoopResult>((resolve) => (this.#resolveResult = resolve));
     this.handle = { listen: (listener) => this.#events.listen(listener), result, cancel: (reason) => this.#cancel(reason) };
@@ -97,6 +104,7 @@ class ToolLoop {
       result = this.#failedResult(thrown);
     }
     this.#done = true;
+    await bestEffort(() => this.#recorder.recordRunStatus(runStatusOf[result.outcome]));
     try {
       await this.#init.session.finish(this.#failure);
     } catch {
@@ -117,10 +125,11 @@ class ToolLoop {
     for (let index = 0; !this.#cancellation.isFired; index += 1) {
       this.#emit('streaming');
       const callsLeft = this.#totalCallCount < limits.maxTotalCalls;
-      const finalization = this.#forceFinalization || this.#toolRoundCount >= limits.maxToolRounds || !callsLeft;
+      const finalization =
+        this.#forceFinalization || this.#toolRoundCount >= limits.maxToolRounds || !callsLeft || (this.#init.discovery?.discoveryExhausted() ?? false);
       const lateOutcome: ToolLoopOutcome = callsLeft ? this.#finalOutcome : 'callLimit';
       const lateKind: ToolErrorKind = callsLeft ? this.#finalErrorKind : 'toolCallLimitExceeded';
-      const tools: readonly ToolDefinition[] = finalization ? [] : this.#init.tools.definitions;
+      const tools = finalization ? [] : this.#offeredTools();
 
       const stream = await session.runRound({ signal: this.#requestCancel.signal, transcripts: this.#rounds.map(roundTranscriptOf), tools });
       for await (const chunk of stream) {
@@ -144,12 +153,12 @@ class ToolLoop {
       this.#transcript.bindRound(bound);
       if (finalization) {
         const error = toolError({ kind: lateKind, message: lateCallsMessage });
-        this.#recordCallFailures(index, reply, bound, error);
+        await this.#recordCallFailures(index, reply, bound, error);
         return this.#result(lateOutcome, error);
       }
       const overflow = this.#overflowMessage(bound.length);
       if (overflow !== undefined) {
-        this.#recordCallFailures(index, reply, bound, toolError({ kind: 'toolCallLimitExceeded', message: overflow }));
+        await this.#recordCallFailures(index, reply, bound, toolError({ kind: 'toolCallLimitExceeded', message: overflow }));
         this.#toolRoundCount += 1;
         this.#forceFinalization = true;
         this.#finalOutcome = 'callLimit';
@@ -164,6 +173,7 @@ class ToolLoop {
       }
       this.#rounds.push(roundRecord(index, reply, executed.calls, executed.results));
       this.#toolRoundCount += 1;
+      this.#init.discovery?.promoteDiscoveredTools();
     }
     return this.#cancelledResult();
   }
@@ -190,13 +200,17 @@ class ToolLoop {
         continue;
       }
       const call = bound[next++]!;
-      const transcriptMode = this.#transcriptModeOf(call.name);
+      const definition = this.#definitionOf(call.name);
+      const transcriptMode = definition?.transcriptMode ?? 'persistent';
+      const discoveryCall = this.#init.discovery?.isDiscoveryTool(call.name) ?? false;
+      await bestEffort(() => this.#recorder.recordCallStarted(call, sourceOf(definition)));
+      if (this.#cancellation.isFired) break;
       if (transcriptMode === 'persistent') this.#composer.appendToolReference(call.callId!, call.name);
       const active: ActiveToolCall =
         transcriptMode === 'persistent'
           ? { callId: call.callId!, name: call.name, transcriptMode, ordinal: this.#persistentCallCount, count: roundStartPersistent + persistentInRound }
           : { callId: call.callId!, name: call.name, transcriptMode, ordinal: this.#totalCallCount, count: roundStartCalls + bound.length };
-      this.#emit('executingTool', active);
+      this.#emit(discoveryCall ? 'discoveringTools' : 'executingTool', active);
       const executedResult = await executeToolCall({
         call,
         resolve: (name) => this.#resolve(name),
@@ -210,11 +224,12 @@ class ToolLoop {
       this.#transcript.complete(call, result);
       this.#totalCallCount += 1;
       if (result.hadSideEffect) this.#hadSideEffects = true;
-      this.#countUsage(call.name, result);
+      if (!discoveryCall) this.#countUsage(call.name, result);
       if (transcriptMode === 'persistent') {
         this.#persistentCallCount += 1;
         for (const artifact of result.artifacts) this.#composer.appendArtifact(call.callId!, artifact);
       }
+      await bestEffort(() => this.#recorder.recordCallFinished(call, result));
       calls.push(call);
       results.push(this.#budget.apply(result));
       this.#emit('streaming');
@@ -223,7 +238,7 @@ class ToolLoop {
   }
 
   /** Every call of the round fails with one error, so the model reads the limit in the next round. */
-  #recordCallFailures(index: number, reply: LlmOutputChunk, bound: readonly ToolCall[], error: ToolError): void {
+  async #recordCallFailures(index: number, reply: LlmOutputChunk, bound: readonly ToolCall[], error: ToolError): Promise<void> {
     const results: ToolCallResult[] = [];
     let next = 0;
     for (const part of reply.parts) {
@@ -232,26 +247,43 @@ class ToolLoop {
         continue;
       }
       const call = bound[next++]!;
-      const persistent = this.#transcriptModeOf(call.name) === 'persistent';
+      const definition = this.#definitionOf(call.name);
+      const persistent = (definition?.transcriptMode ?? 'persistent') === 'persistent';
+      await bestEffort(() => this.#recorder.recordCallStarted(call, sourceOf(definition)));
       if (persistent) this.#composer.appendToolReference(call.callId!, call.name);
       const result = toolErrorResult({ id: call.id, callId: call.callId!, name: call.name, durationMicros: 0, error });
       this.#transcript.complete(call, result);
       results.push(this.#budget.apply(result));
       this.#totalCallCount += 1;
       if (persistent) this.#persistentCallCount += 1;
+      await bestEffort(() => this.#recorder.recordCallFinished(call, result));
     }
     this.#rounds.push(roundRecord(index, reply, bound, results));
     this.#emit('streaming');
   }
 
+  #offeredTools(): readonly ToolDefinition[] {
+    return this.#init.discovery?.visibleToolDefinitions() ?? this.#init.tools.definitions;
+  }
+
+  #definitionOf(name: string): ToolDefinition | undefined {
+    const discovery = this.#init.discovery;
+    return discovery === undefined ? this.#init.tools.definition(name) : discovery.discoveryDefinitionFor(name);
+  }
+
+  /** With discovery, a known tool the model has not found yet cannot run in this round. */
   #resolve(name: string): ToolResolution {
-    const definition = this.#init.tools.definition(name);
-    return definition === undefined ? 'unknownTool' : { definition, executor: this.#init.tools.executor(definition.group) };
+    const definition = this.#definitionOf(name);
+    if (definition === undefined) return 'unknownTool';
+    const discovery = this.#init.discovery;
+    if (discovery === undefined) return { definition, executor: this.#init.tools.executor(definition.group) };
+    if (!discovery.isOfferedThisRound(name)) return 'toolNotDiscovered';
+    return { definition, executor: discovery.discoveryExecutorFor(name) };
   }
 
   /** A call of an unknown tool is kept in the transcript like a persistent one. */
   #transcriptModeOf(name: string): ToolDefinition['transcriptMode'] {
-    return this.#init.tools.definition(name)?.transcriptMode ?? 'persistent';
+    return this.#definitionOf(name)?.transcriptMode ?? 'persistent';
   }
 
   #countUsage(name: string, result: ToolCallResult): void {
@@ -338,6 +370,28 @@ class ToolLoop {
     const message = interrupted ? 'Tool execution was cancelled before producing an output.' : 'Tool execution ended before producing an output.';
     const answered = normalizeToolTranscript(items, status, { message });
     return answered === undefined ? undefined : boundToolTranscriptTo(answered, 262_144, 1_048_576);
+  }
+}
+
+/** The execution log's status of a run that ended with the outcome. */
+const runStatusOf: Record<ToolLoopOutcome, string> = {
+  completed: 'completed',
+  cancelled: 'cancelled',
+  roundLimit: 'limit_reached',
+  callLimit: 'limit_reached',
+  resultLimit: 'limit_reached',
+  providerError: 'failed',
+  sessionInvalidated: 'failed',
+};
+
+const sourceOf = (definition: ToolDefinition | undefined): ToolSource => definition?.source ?? 'unknown';
+
+/** Recorder hooks keep a log; a log that cannot be written must not change the generation. */
+async function bestEffort(hook: () => Promise<void>): Promise<void> {
+  try {
+    await hook();
+  } catch {
+    // Ignored on purpose; see above.
   }
 }
 
