@@ -54,6 +54,8 @@ export interface GenerationRoadInit {
   readonly stream?: boolean;
   /** Told after each commit of the conversation's messages. */
   readonly onMessagesCommitted?: () => void;
+  /** The chat endpoint's platform; an OpenAI-compatible one by default. */
+  readonly platform?: string;
   /** Tool calling on with these tools; off when absent. */
   readonly tools?: StepTools;
 }
@@ -92,7 +94,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   store.box(personaBinding).put(persona);
   store
     .boxFor<Endpoint>('Endpoint')
-    .put(initEndpoint({ name: 'Main', secret: 'sk-test', model: 'fake-model', platform: 'openai_protocol', apiUrl: `${init.baseUrl}/v1`, requestTimeoutSeconds: 10, active: true }));
+    .put(initEndpoint({ name: 'Main', secret: 'sk-test', model: 'fake-model', platform: init.platform ?? 'openai_protocol', apiUrl: `${init.baseUrl}/v1`, requestTimeoutSeconds: 10, active: true }));
   store.boxFor<ImageEndpoint>('ImageEndpoint').put(initImageEndpoint({ name: 'Pictures', platform: 'openai', secret: 'sk', model: 'img', requestTimeoutSeconds: 0, active: true }));
   if (init.stream !== undefined) store.box(modelSettingBinding).put(initModelSetting({ stream: init.stream }));
   const conversation = initConversation();

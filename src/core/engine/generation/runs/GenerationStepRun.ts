@@ -3,7 +3,9 @@ import { Emitter, type Listener } from '../../../../common/state/Emitter.js';
 import type { Disposer } from '../../../../common/state/DisposableStore.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { GenerationSession } from '../session/GenerationSession.js';
-import type { ToolLimits } from '../../tools/loop/ToolLimits.js';
+import type { ToolCallingSettings } from '../../../data/schema/records/ToolCallingSettings.js';
+import { toolLimitsFrom } from '../../tools/loop/ToolLimits.js';
+import { createToolDiscoveryState } from '../../tools/runtime/discovery/ToolDiscoveryState.js';
 import { startToolLoop } from '../../tools/loop/ToolLoop.js';
 import type { ToolSession } from '../../tools/session/ToolSession.js';
 import { errorTypeName, generationFailure } from '../controller/GenerationFailure.js';
@@ -43,9 +45,8 @@ export interface StepRequest {
 export interface StepServices {
   readonly variables: VariableSessions;
   readonly tools: ToolCodecLookup;
-  toolCallingEnabled(): Promise<boolean>;
-  /** The limits of a step's tool loop, read from the tool-calling settings. */
-  toolLimits(): Promise<ToolLimits>;
+  /** Read once per step: whether it may call tools, its loop's limits and whether tools load dynamically. */
+  toolCallingSettings(): Promise<ToolCallingSettings>;
   /** A fresh tool session for one step that may call tools; the step disposes it when it ends. */
   createToolSession(context: StepContext): ToolSession;
   readonly texts: UiTexts;
@@ -142,22 +143,29 @@ export class GenerationStepRun {
     await this.request.prepareModules(signal);
     if (this.cancelled) return this.setTerminal(plainTerminal('cancelled', this.content, this.reasoning));
     this.request.applyHistoryLimit();
-    const toolCallingEnabled = await this.services.toolCallingEnabled();
+    const toolCalling = await this.services.toolCallingSettings();
     this.onStarted();
-    this.decision = decideToolUse(toolCallingEnabled, endpointHasToolCodec(this.context.endpoint, this.services.tools));
-    if (this.decision.useTools) await this.runToolPath(signal);
+    this.decision = decideToolUse(toolCalling.enabled, endpointHasToolCodec(this.context.endpoint, this.services.tools));
+    if (this.decision.useTools) await this.runToolPath(signal, toolCalling);
     else await this.runPlainPath(signal);
   }
 
   /** The model's rounds with tools, run by one tool loop; the loop finishes the session itself. */
-  private async runToolPath(signal: AbortSignal): Promise<void> {
+  private async runToolPath(signal: AbortSignal, settings: ToolCallingSettings): Promise<void> {
     const tools = this.services.createToolSession(this.context);
     try {
-      const limits = await this.services.toolLimits();
+      // "Load tools dynamically" is the setting's negation: the full catalogue is then not shown at first.
+      const discovery = settings.exposeFullToolCatalog ? undefined : createToolDiscoveryState(tools);
       await this.request.prepareAttachments(signal);
       const session = await this.request.openSession(signal);
       const { conversationId, runId, stepId } = this.context;
-      const loop = startToolLoop({ limits, session, tools, attribution: { conversationId, runId, generationId: stepId } });
+      const loop = startToolLoop({
+        limits: toolLimitsFrom(settings),
+        session,
+        tools,
+        ...(discovery === undefined ? {} : { discovery }),
+        attribution: { conversationId, runId, generationId: stepId },
+      });
       const cancelLoop = (): void => loop.cancel(cancelReasonText(signal.reason));
       signal.addEventListener('abort', cancelLoop, { once: true });
       if (signal.aborted) cancelLoop();
