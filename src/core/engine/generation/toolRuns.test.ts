@@ -8,9 +8,13 @@ import { useFakeProvider } from '../../../../test/fakes/useFakeProvider.js';
 import { fakeFormats, type FakeAnswer } from '../../../../test/fakes/wireFormatReplies.js';
 import { messageInput, openChatTestStores, type ChatTestStores } from '../../../../test/support/chatTestStores.js';
 import { startGenerationRoad } from '../../../../test/support/generationRoad.js';
+import type { ToolCallingSettings } from '../../data/schema/records/ToolCallingSettings.js';
 import { toolDefinition } from '../tools/catalogue/ToolDefinition.js';
 import type { ToolExecutor } from '../tools/runtime/execution/ToolExecutor.js';
-import { toolSuccessResult } from '../tools/runtime/results/ToolCallResult.js';
+import { confirmationAccepted } from '../tools/confirmation/confirmationAccepted.js';
+import type { HostInteractionChannel } from '../tools/confirmation/HostInteractionChannel.js';
+import { toolErrorResult, toolSuccessResult } from '../tools/runtime/results/ToolCallResult.js';
+import { toolError } from '../tools/runtime/results/ToolError.js';
 import { buildToolSession } from '../tools/session/ToolRegistry.js';
 
 const fake = useFakeProvider();
@@ -27,10 +31,31 @@ const weather: ToolExecutor = {
   execute: (call) => Promise.resolve(toolSuccessResult({ id: call.id, name: call.name, durationMicros: 5, content: { forecast: 'sunny' } })),
 };
 
+const broken: ToolExecutor = { execute: () => Promise.reject(new Error('storage on fire')) };
+
+/** The user refuses every write. */
+const refusingScreen: HostInteractionChannel = { request: () => Promise.resolve({ status: 'answered', value: { accepted: false } }) };
+const notes: ToolExecutor = {
+  execute: async (call, context) => {
+    const base = { id: call.id, name: call.name, durationMicros: 5, hadSideEffect: true };
+    if (!(await confirmationAccepted(true, context, 'Allow saving the note?', refusingScreen))) {
+      return toolErrorResult({ ...base, error: toolError({ kind: 'userDenied', message: 'User denied the note write' }) });
+    }
+    return toolSuccessResult({ ...base, content: { saved: true } });
+  },
+};
+
+const tool = (name: string, group: string) =>
+  toolDefinition({ name, description: 'The forecast.', inputSchema: { type: 'object' }, group, transcriptMode: 'persistent', sideEffect: 'read', loadMode: 'direct' });
+
 const weatherTools = () =>
   buildToolSession(
-    [{ key: 'weather', executor: weather }],
-    [toolDefinition({ name: 'get_weather', description: 'The forecast.', inputSchema: { type: 'object' }, group: 'weather', transcriptMode: 'persistent', sideEffect: 'read', loadMode: 'direct' })],
+    [
+      { key: 'weather', executor: weather },
+      { key: 'broken', executor: broken },
+      { key: 'notes', executor: notes },
+    ],
+    [tool('get_weather', 'weather'), tool('explode', 'broken'), tool('save_note', 'notes')],
   );
 
 interface Format {
@@ -42,6 +67,7 @@ interface Format {
   readonly declaredTools: unknown;
 }
 
+const toolNames = ['get_weather', 'explode', 'save_note'];
 const envelope = '{"ok":true,"result":{"forecast":"sunny"}}';
 
 const formats: Record<string, Format> = {
@@ -53,14 +79,14 @@ const formats: Record<string, Format> = {
       { role: 'assistant', content: null, tool_calls: [{ id: 'prov_1', type: 'function', function: { name: 'get_weather', arguments: '{"city":"Oslo"}' } }] },
       { role: 'tool', tool_call_id: 'prov_1', content: envelope },
     ],
-    declaredTools: [{ type: 'function', function: { name: 'get_weather', description: 'The forecast.', parameters: { type: 'object' } } }],
+    declaredTools: toolNames.map((name) => ({ type: 'function', function: { name, description: 'The forecast.', parameters: { type: 'object' } } })),
   },
   openAiResponses: {
     platform: 'openai',
     reply: (answer) => sseReply(fakeFormats.openAiResponses.stream(answer)),
     turns: 'input',
     toolTurns: [{ type: 'function_call_output', call_id: 'prov_1', output: envelope }],
-    declaredTools: [{ type: 'function', name: 'get_weather', description: 'The forecast.', parameters: { type: 'object' } }],
+    declaredTools: toolNames.map((name) => ({ type: 'function', name, description: 'The forecast.', parameters: { type: 'object' } })),
   },
   anthropicMessages: {
     platform: 'claude',
@@ -70,7 +96,7 @@ const formats: Record<string, Format> = {
       { role: 'assistant', content: [{ type: 'tool_use', id: 'prov_1', name: 'get_weather', input: { city: 'Oslo' } }] },
       { role: 'user', content: [{ type: 'tool_result', tool_use_id: 'prov_1', content: envelope }] },
     ],
-    declaredTools: [{ name: 'get_weather', description: 'The forecast.', input_schema: { type: 'object' } }],
+    declaredTools: toolNames.map((name) => ({ name, description: 'The forecast.', input_schema: { type: 'object' } })),
   },
   // Gemini pairs a response with its call by name and position; its wire has no call ids.
   geminiGenerateContent: {
@@ -81,7 +107,7 @@ const formats: Record<string, Format> = {
       { role: 'model', parts: [{ functionCall: { name: 'get_weather', args: { city: 'Oslo' } } }] },
       { role: 'user', parts: [{ functionResponse: { name: 'get_weather', response: { ok: true, result: { forecast: 'sunny' } } } }] },
     ],
-    declaredTools: [{ functionDeclarations: [{ name: 'get_weather', description: 'The forecast.', parametersJsonSchema: { type: 'object' } }] }],
+    declaredTools: [{ functionDeclarations: toolNames.map((name) => ({ name, description: 'The forecast.', parametersJsonSchema: { type: 'object' } })) }],
   },
 };
 
@@ -95,8 +121,15 @@ function scriptRounds(format: Format, first: FakeAnswer, rest: FakeAnswer): void
   fake.server.script(isGeneration, format.reply(first), 1);
 }
 
-async function runReply(format: Format) {
-  const chat = startGenerationRoad({ stores: fixture.stores, client: fake.client, baseUrl: fake.server.baseUrl, documentsRoot, platform: format.platform, tools: { session: weatherTools } });
+async function runReply(format: Format, settings: Partial<ToolCallingSettings> = {}) {
+  const chat = startGenerationRoad({
+    stores: fixture.stores,
+    client: fake.client,
+    baseUrl: fake.server.baseUrl,
+    documentsRoot,
+    platform: format.platform,
+    tools: { session: weatherTools, settings },
+  });
   const [user] = chat.appendMessages([messageInput('Weather in Oslo?')]);
   const final = await chat.run({ kind: 'reply', conversationId: chat.conversationId, messageId: user! });
   return { chat, final, bodies: fake.server.requests.filter(isGeneration).map((request) => request.body) };
@@ -121,5 +154,44 @@ describe('a reply with tools', () => {
     const callId = (transcript[0] as { id: string }).id;
     expect(callId).toMatch(/^call_[A-Za-z0-9_-]{21}$/);
     expect(stored.content).toContain(callId);
+  });
+
+  it.each(Object.entries(formats))('%s: runs parallel calls in reply order and answers each under its own id', async (_name, format) => {
+    const calls = ['Oslo', 'Bergen', 'Tromsø'].map((city, index) => ({ id: `prov_${index}`, name: 'get_weather', arguments: JSON.stringify({ city }) }));
+    scriptRounds(format, { toolCalls: calls }, { text: 'All sunny.' });
+    const { chat, final } = await runReply(format);
+    expect(final.status).toBe('completed');
+    const transcript = chat.storedMessages().at(-1)!.toolTranscript!;
+    const items = transcript.map((item) => (item.type === 'call' ? ['call', item.id, item.arguments] : ['output', item.callId]));
+    const ids = items.slice(0, 3).map((item) => item[1]);
+    expect(new Set(ids).size).toBe(3);
+    expect(items).toEqual([...calls.map((call, index) => ['call', ids[index], JSON.parse(call.arguments)]), ...ids.map((id) => ['output', id])]);
+  });
+
+  it.each([
+    ['invalid arguments', { id: 'p', name: 'get_weather', arguments: '{"city":' }, 'invalid_arguments'],
+    ['an unknown tool', { id: 'p', name: 'launch_rocket', arguments: '{}' }, 'unknown_tool'],
+    ['a throwing executor', { id: 'p', name: 'explode', arguments: '{}' }, 'internal_error'],
+    ['a denied confirmation', { id: 'p', name: 'save_note', arguments: '{}' }, 'user_denied'],
+  ])('%s becomes an error result the model reads, and the reply still completes', async (_case, call, code) => {
+    scriptRounds(formats.openAiChat!, { toolCalls: [call] }, { text: 'That did not work.' });
+    const { chat, final, bodies } = await runReply(formats.openAiChat!);
+    expect(final.status).toBe('completed');
+    const toolMessage = bodyOf(bodies[1]).messages!.at(-1) as { role: string; content: string };
+    expect(toolMessage.role).toBe('tool');
+    expect(JSON.parse(toolMessage.content)).toMatchObject({ ok: false, error: { message: expect.any(String) as string } });
+    // Codes stay in the transcript; the model sees only the message.
+    expect(toolMessage.content).not.toContain(code);
+    const stored = chat.storedMessages().at(-1)!;
+    expect(stored.content).toContain('That did not work.');
+    expect(stored.toolTranscript!.at(-1)).toMatchObject({ type: 'output', status: 'error' });
+  });
+
+  it('ends a model that keeps calling tools with the round limit failure', async () => {
+    fake.server.script(isGeneration, formats.openAiChat!.reply({ toolCalls: [{ id: 'again', name: 'get_weather', arguments: '{}' }] }));
+    const { final, bodies } = await runReply(formats.openAiChat!, { maxToolRounds: 2 });
+    expect(bodies).toHaveLength(3);
+    expect(bodyOf(bodies[2]).tools).toBeUndefined();
+    expect(final).toMatchObject({ status: 'failed', failure: { code: 'tool_round_limit_exceeded', message: 'The model requested tools after the tool limit was reached' } });
   });
 });
