@@ -34,7 +34,7 @@ describe('MessageContentComposer', () => {
 
   it('attaches artifacts to their link, once per path, and leaves images the text shows', () => {
     const composer = new MessageContentComposer();
-    composer.appendTextParts([{ type: 'text', text: 'Here: ![](files/chat/shown.png)' }, { type: 'toolCall' }]);
+    composer.appendTextParts([{ type: 'text', text: 'Here: ![](files/chat/shown.png)' }, { type: 'toolCall', call: { id: 'p1', name: 'norv_draw', argumentsJson: '{}' } }]);
     composer.appendToolReference('call_1', 'norv_draw');
     composer.appendArtifact('call_1', image('shown.png'));
     composer.appendArtifact('call_1', image('new.png'));

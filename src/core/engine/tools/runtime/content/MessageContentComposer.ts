@@ -1,6 +1,7 @@
 import { argumentError } from '../../../../data/storage/errors/programErrors.js';
 import { isCanonicalCallId } from '../../../../data/storage/transcript/ToolTranscript.js';
 import { replaceToolContentLinks, toolLinkPrefix } from '../../../prompt/conversion/toolContentLinks.js';
+import type { LlmOutputPart } from '../../../generation/session/LlmOutputChunk.js';
 import type { ImageArtifact } from '../results/ToolCallResult.js';
 import { referencedImagePaths } from './referencedImagePaths.js';
 
@@ -10,12 +11,6 @@ type Segment =
   | { readonly kind: 'artifact'; readonly callId: string; readonly artifact: ImageArtifact };
 
 type Composed = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'tool'; readonly callId: string; readonly link: string };
-
-/** A reply part as the model sent it; only text parts go into the content. */
-export interface ReplyContentPart {
-  readonly type: string;
-  readonly text?: string;
-}
 
 /**
  * Model text can hold a link that looks like a tool card; it keeps its label but gets a target the chat page
@@ -45,8 +40,9 @@ export class MessageContentComposer {
     if (text !== '') this.segments.push({ kind: 'text', text });
   }
 
-  appendTextParts(parts: readonly ReplyContentPart[]): void {
-    for (const part of parts) if (part.type === 'text' && part.text !== undefined) this.appendContentText(part.text);
+  /** The text parts of a model reply, in order; tool calls are added by the loop as they run. */
+  appendTextParts(parts: readonly LlmOutputPart[]): void {
+    for (const part of parts) if (part.type === 'text') this.appendContentText(part.text);
   }
 
   appendToolReference(callId: string, label: string): void {

@@ -88,8 +88,9 @@ export class ToolResultBudget {
     let fed = result.status === 'success' ? Object.freeze({ ...result, content: omitInlineBinaryData(result.content) }) : result;
     if (toolResultSize(fed) > maxResultBytes) fed = truncateToolResult(fed);
     const remaining = maxTotalResultBytes - this.acceptedBytes;
-    if (toolResultSize(fed) <= remaining) {
-      this.acceptedBytes += toolResultSize(fed);
+    const size = toolResultSize(fed);
+    if (size <= remaining) {
+      this.acceptedBytes += size;
       return fed;
     }
     const refused = tooLargeResult(result, 'Tool result exceeded the generation result budget', Math.min(maxResultBytes, Math.max(0, remaining)));
