@@ -33,8 +33,10 @@ const weather: ToolExecutor = {
 
 const broken: ToolExecutor = { execute: () => Promise.reject(new Error('storage on fire')) };
 
-/** The user refuses every write. */
-const refusingScreen: HostInteractionChannel = { request: () => Promise.resolve({ status: 'answered', value: { accepted: false } }) };
+/** The user thinks a while, longer than the runtime holds back step updates, then refuses the write. */
+const refusingScreen: HostInteractionChannel = {
+  request: () => new Promise((resolve) => setTimeout(() => resolve({ status: 'answered', value: { accepted: false } }), 150)),
+};
 const notes: ToolExecutor = {
   execute: async (call, context) => {
     const base = { id: call.id, name: call.name, durationMicros: 5, hadSideEffect: true };
@@ -185,6 +187,14 @@ describe('a reply with tools', () => {
     const stored = chat.storedMessages().at(-1)!;
     expect(stored.content).toContain('That did not work.');
     expect(stored.toolTranscript!.at(-1)).toMatchObject({ type: 'output', status: 'error' });
+  });
+
+  it('shows the run as awaiting the user while a write asks for confirmation', async () => {
+    scriptRounds(formats.openAiChat!, { toolCalls: [{ id: 'p', name: 'save_note', arguments: '{}' }] }, { text: 'Not saved.' });
+    const { chat } = await runReply(formats.openAiChat!);
+    const statuses = chat.updates.map((update) => update.status);
+    expect(statuses).toContain('awaitingHost');
+    expect(statuses.indexOf('executingTool')).toBeLessThan(statuses.indexOf('awaitingHost'));
   });
 
   it('ends a model that keeps calling tools with the round limit failure', async () => {
