@@ -13,5 +13,6 @@ import { presets } from './presets.js';
 import { providers } from './providers.js';
 import { regexFiles } from './regexFiles.js';
 import { settings } from './settings.js';
+import { tools } from './tools.js';
 
-export const englishTexts = { app, characters, chatPage, home, language, launchProtector, lorebooks, modelParams, presets, providers, regexFiles, settings };
+export const englishTexts = { app, characters, chatPage, home, language, launchProtector, lorebooks, modelParams, presets, providers, regexFiles, settings, tools };

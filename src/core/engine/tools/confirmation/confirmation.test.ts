@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../../common/json/JsonValue.js';
+import { Localizations } from '../../../../common/l10n/Localizations.js';
 import { newRenderingSettings } from '../../../data/schema/records/RenderingSettings.js';
 import { ToolCancellationSignal } from '../runtime/execution/ToolCancellationSignal.js';
 import type { ToolExecutionContext } from '../runtime/execution/ToolExecutor.js';
 import { confirmationAccepted } from './confirmationAccepted.js';
 import { confirmationFlagOf } from './confirmationFlags.js';
+import { confirmationQuestion, type ConfirmedOperation } from './confirmationQuestion.js';
 import type { HostInteractionChannel, HostRequestOutcome } from './HostInteractionChannel.js';
 
 describe('confirmationFlagOf', () => {
@@ -85,5 +87,30 @@ describe('confirmationAccepted', () => {
     const channel: HostInteractionChannel = { request: () => Promise.reject(new Error('screen gone')) };
     await expect(confirmationAccepted(true, context, 'Allow?', channel)).rejects.toThrow('screen gone');
     expect(pause.release).toHaveBeenCalledOnce();
+  });
+});
+
+describe('confirmationQuestion', () => {
+  const texts = new Localizations().current;
+
+  it.each<[string, ConfirmedOperation, string | undefined, string]>([
+    ['character', 'import', 'Ann', 'Allow importing character *Ann*?'],
+    ['persona', 'delete', 'Ann', 'Allow deleting persona *Ann*?'],
+    ['preset', 'delete', 'Ann', 'Delete preset *Ann*?'],
+    ['lorebook', 'delete', 'Ann', 'Delete lorebook *Ann*?'],
+    ['regex', 'create', 'Ann', 'Allow creating regex group *Ann*?'],
+    ['chat', 'update', undefined, 'Allow modifying the current chat settings?'],
+    ['memory', 'update', undefined, 'Allow modifying memory?'],
+    ['image-generation', 'generate', undefined, 'Allow generating an image?'],
+  ])('asks %s %s as the group words it', (group, operation, name, question) => {
+    expect(confirmationQuestion(texts, group, operation, name)).toBe(question);
+  });
+
+  it('escapes backslashes and asterisks so only the whole name is emphasized', () => {
+    expect(confirmationQuestion(texts, 'persona', 'create', 'a*b\\c')).toBe('Allow creating persona *a\\*b\\\\c*?');
+  });
+
+  it('has no question for a write its group does not confirm this way', () => {
+    expect(() => confirmationQuestion(texts, 'persona', 'import', 'Ann')).toThrow('No confirmation question for persona import');
   });
 });

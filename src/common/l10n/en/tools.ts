@@ -1,0 +1,23 @@
+/** English texts of the tools models call: the questions asked before a tool writes. */
+export const tools = {
+  jsapi_character_create_confirm_hint: 'Allow creating character {1}?',
+  jsapi_character_delete_confirm_hint: 'Allow deleting character {1}?',
+  jsapi_character_import_confirm_hint: 'Allow importing character {1}?',
+  jsapi_character_update_confirm_hint: 'Allow updating character {1}?',
+  jsapi_chat_update_confirm_hint: 'Allow modifying the current chat settings?',
+  jsapi_image_generate_confirm_hint: 'Allow generating an image?',
+  jsapi_lorebook_create_confirm_hint: 'Allow creating lorebook {1}?',
+  jsapi_lorebook_import_confirm_hint: 'Allow importing lorebook {1}?',
+  jsapi_lorebook_update_confirm_hint: 'Allow updating lorebook {1}?',
+  jsapi_memory_update_confirm_hint: 'Allow modifying memory?',
+  jsapi_persona_create_confirm_hint: 'Allow creating persona {1}?',
+  jsapi_persona_delete_confirm_hint: 'Allow deleting persona {1}?',
+  jsapi_persona_update_confirm_hint: 'Allow updating persona {1}?',
+  jsapi_preset_create_confirm_hint: 'Allow creating preset {1}?',
+  jsapi_preset_import_confirm_hint: 'Allow importing preset {1}?',
+  jsapi_preset_update_confirm_hint: 'Allow updating preset {1}?',
+  jsapi_regex_create_confirm_hint: 'Allow creating regex group {1}?',
+  jsapi_regex_delete_confirm_hint: 'Allow deleting regex group {1}?',
+  jsapi_regex_import_confirm_hint: 'Allow importing regex group {1}?',
+  jsapi_regex_update_confirm_hint: 'Allow updating regex group {1}?',
+} satisfies Record<string, string>;
