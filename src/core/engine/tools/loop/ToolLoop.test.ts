@@ -197,6 +197,15 @@ describe('the tool loop', () => {
     expect((await handle.result).outcome).toBe('cancelled');
   });
 
+  it('sends nothing when cancelled before it started', async () => {
+    const { handle, session } = run([[reply(text('never'))]]);
+    handle.cancel('closed the chat');
+    const result = await handle.result;
+    expect(session.requests).toEqual([]);
+    expect(result).toMatchObject({ outcome: 'cancelled', content: '', error: { message: 'closed the chat' } });
+    expect(session.finish).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['an invalid session', new SessionInvalidError(), 'sessionInvalidated', 'generationInvalidated', 'Generation session is no longer valid'],
     ['a provider failure', new Error('HTTP 500'), 'providerError', 'toolUnavailable', 'Provider request failed'],
