@@ -4,6 +4,7 @@
 import { app } from './app.js';
 import { characters } from './characters.js';
 import { chatPage } from './chatPage.js';
+import { generationFailures } from './generationFailures.js';
 import { home } from './home.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
@@ -14,4 +15,4 @@ import { providers } from './providers.js';
 import { regexFiles } from './regexFiles.js';
 import { settings } from './settings.js';
 
-export const englishTexts = { app, characters, chatPage, home, language, launchProtector, lorebooks, modelParams, presets, providers, regexFiles, settings };
+export const englishTexts = { app, characters, chatPage, generationFailures, home, language, launchProtector, lorebooks, modelParams, presets, providers, regexFiles, settings };

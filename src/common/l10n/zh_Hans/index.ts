@@ -2,9 +2,11 @@
 import type { TranslatedTexts } from '../TextKey.js';
 import { app } from './app.js';
 import { chatPage } from './chatPage.js';
+import { generationFailures } from './generationFailures.js';
 import { home } from './home.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
+import { providers } from './providers.js';
 import { settings } from './settings.js';
 
-export const simplifiedChineseTexts: TranslatedTexts = { app, chatPage, home, language, launchProtector, settings };
+export const simplifiedChineseTexts: TranslatedTexts = { app, chatPage, generationFailures, home, language, launchProtector, providers, settings };

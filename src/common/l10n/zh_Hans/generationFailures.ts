@@ -1,0 +1,9 @@
+import type { TranslatedTexts } from '../TextKey.js';
+
+export const generationFailures = {
+  chat_generation_context_changed: '聊天内容已变化，请从最新消息重试',
+  chat_generation_runtime_failed: 'Norv 内部生成聊天回复失败',
+  chat_no_persona: '请先设置一个人设',
+  groupchat_no_characters: '至少添加一个角色才能开始聊天',
+  groupchat_no_unmuted_characters: '所有角色都已静音',
+} satisfies NonNullable<TranslatedTexts['generationFailures']>;
