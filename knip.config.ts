@@ -79,6 +79,8 @@ const aheadOfCaller: Ignores = {
   // The app wiring hands the regex file importer to the universal import; the regex group editor imports and
   // exports entries; the launch protector's failure report carries regex groups.
   'src/core/features/regex/exchange/**': ['files', 'exports', 'types'],
+  // The usage statistics service.
+  'src/core/data/storage/usage/openUsageStatisticsBoxes.ts': ['files'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
 };
