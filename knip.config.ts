@@ -22,6 +22,9 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
   // The chat session controller starts runs through the registry.
   'src/core/engine/generation/controller/**': ['files', 'exports', 'types'],
+  // The chat session controller switches regeneration candidates, badges the timeline's messages and commits
+  // the user's sends.
+  'src/core/engine/generation/{variants,userMessage}/**': ['files', 'exports', 'types'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
   // The tool loop and its registry offer the tool definitions and run the tool search.

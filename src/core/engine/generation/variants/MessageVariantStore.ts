@@ -22,6 +22,31 @@ export class MessageVariantStore {
     return store.runInTransaction('write', () => step(box, this.#floor(box, conversationId, floorMessageId)));
   }
 
+  /** True while the auxiliary store is open. */
+  get isOpen(): boolean {
+    return this.#connection.store !== null;
+  }
+
+  /** The variants of the floors, each in position order, read in one transaction; floors without variants are absent. */
+  readFloors(conversationId: number, floorMessageIds: readonly number[]): ReadonlyMap<number, readonly MessageVariant[]> {
+    const floors = new Map<number, MessageVariant[]>();
+    if (floorMessageIds.length === 0) return floors;
+    const store = requireOpenStore(this.#connection);
+    const box = store.box(messageVariantBinding);
+    const conversation = integerPropertyHandle(box.entity, 'conversationId');
+    const floor = integerPropertyHandle(box.entity, 'floorMessageId');
+    const position = integerPropertyHandle(box.entity, 'position');
+    const found = store.runInTransaction('read', () =>
+      withQuery(box.query(conversation.equals(conversationId).and(floor.oneOf(floorMessageIds))).order(position).build(), (query) => query.find()),
+    );
+    for (const variant of found) {
+      const group = floors.get(variant.floorMessageId);
+      if (group === undefined) floors.set(variant.floorMessageId, [variant]);
+      else group.push(variant);
+    }
+    return floors;
+  }
+
   #floor(box: Box<MessageVariant>, conversationId: number, floorMessageId: number): MessageVariant[] {
     if (conversationId < 1 || floorMessageId < 1) return [];
     const conversation = integerPropertyHandle(box.entity, 'conversationId');

@@ -1,13 +1,12 @@
 import { initMessageVariant } from '../../../../data/schema/records/MessageVariant.js';
 import { MessageNotFoundError } from '../../../../data/storage/errors/MessageStoreError.js';
 import type { AppDatabase } from '../../../../data/storage/messages/AppDatabase.js';
-import { newMessageMutationOutcome } from '../../../../data/storage/messages/MessageChange.js';
 import { buildMessageFromInput, newMessageSnapshot, type MessageInput, type MessageSnapshot } from '../../../../data/storage/messages/MessageSnapshot.js';
-import { runConversationMessageCommand } from '../../../../data/storage/messages/runConversationMessageCommand.js';
 import type { StoreConnection } from '../../../../data/storage/store/DatabaseStores.js';
 import { applyVariantPayload } from '../../variants/applyVariantPayload.js';
 import { MessageVariantStore } from '../../variants/MessageVariantStore.js';
 import { selectOnly, variantColumnsOf } from '../../variants/variantColumns.js';
+import { appendCheckedMessage } from './appendCheckedMessage.js';
 import type { MessageCommitStore, StoredCommit } from './MessageCommitStore.js';
 
 /**
@@ -24,10 +23,9 @@ export class StoredMessageCommits implements MessageCommitStore {
   }
 
   appendMessage(conversationId: number, input: MessageInput): StoredCommit {
-    const result = runConversationMessageCommand(this.#database, conversationId, 'append', (access) =>
-      newMessageMutationOutcome([access.messages.put(buildMessageFromInput(conversationId, input))]),
-    );
-    return { messageId: result.messageIds[0]!, revision: result.revision };
+    const record = buildMessageFromInput(conversationId, input);
+    const result = appendCheckedMessage(this.#database, conversationId, record);
+    return { messageId: record.id, revision: result.revision };
   }
 
   findFloor(conversationId: number, messageId: number): number | null {
