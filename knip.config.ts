@@ -29,6 +29,8 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
   // The tool loop and its registry offer the tool definitions and run the tool search.
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
+  // The tool execution recorder finds a run's log by its run id.
+  'src/core/data/storage/store/propertyHandle.ts': ['exports'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files'],

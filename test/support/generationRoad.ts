@@ -39,6 +39,7 @@ import { chatPlatform } from '../../src/core/engine/prompt/request/startChatRequ
 import type { LlmClient } from '../../src/core/engine/providers/client/LlmClient.js';
 import { macroTestDependencies } from './macroTestContext.js';
 import { entry, testPreset } from './promptTestChat.js';
+import { toolStepServices, type StepTools } from './toolStepServices.js';
 
 export interface GenerationRoadInit {
   readonly stores: DatabaseStores;
@@ -53,6 +54,10 @@ export interface GenerationRoadInit {
   readonly stream?: boolean;
   /** Told after each commit of the conversation's messages. */
   readonly onMessagesCommitted?: () => void;
+  /** The chat endpoint's platform; an OpenAI-compatible one by default. */
+  readonly platform?: string;
+  /** Tool calling on with these tools; off when absent. */
+  readonly tools?: StepTools;
 }
 
 export interface GenerationRoad {
@@ -89,7 +94,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   store.box(personaBinding).put(persona);
   store
     .boxFor<Endpoint>('Endpoint')
-    .put(initEndpoint({ name: 'Main', secret: 'sk-test', model: 'fake-model', platform: 'openai_protocol', apiUrl: `${init.baseUrl}/v1`, requestTimeoutSeconds: 10, active: true }));
+    .put(initEndpoint({ name: 'Main', secret: 'sk-test', model: 'fake-model', platform: init.platform ?? 'openai_protocol', apiUrl: `${init.baseUrl}/v1`, requestTimeoutSeconds: 10, active: true }));
   store.boxFor<ImageEndpoint>('ImageEndpoint').put(initImageEndpoint({ name: 'Pictures', platform: 'openai', secret: 'sk', model: 'img', requestTimeoutSeconds: 0, active: true }));
   if (init.stream !== undefined) store.box(modelSettingBinding).put(initModelSetting({ stream: init.stream }));
   const conversation = initConversation();
@@ -166,7 +171,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
         return new AgentRuntimeRun(runId, { target: targetOf(plan.request), context: contextOf(plan) }, {
           commits: gateway,
           hooks,
-          steps: { variables, tools: { platformHasToolCodec: () => true, balancerMembers: () => [] }, toolCallingEnabled: () => Promise.resolve(false), texts },
+          steps: { variables, tools: { platformHasToolCodec: () => true, balancerMembers: () => [] }, ...toolStepServices(init.tools), texts },
           rebuildContext: (target) => {
             const anchor = target.kind === 'groupReply' ? target.anchorMessageId : null;
             const rebuilt = buildGenerationPlan(sources, { kind: 'groupReply', conversationId, afterMessageId: anchor, characterIds: null });

@@ -43,9 +43,9 @@ const terminals = (updates: readonly AgentRunResult[]) => updates.filter((update
 /** After every run: one terminal status, the conversation free for the next run or mutation. */
 function expectSettled(chat: GenerationRoad): void {
   expect(terminals(chat.updates)).toHaveLength(1);
-  const lease = chat.leases.acquireMutationLease(chat.conversationId);
-  expect(lease.granted).toBe(true);
-  if (lease.granted) lease.release();
+  const result = chat.leases.acquireConversationMutationLease([chat.conversationId], 'probe');
+  expect('lease' in result).toBe(true);
+  if ('lease' in result) result.lease.release();
 }
 
 describe('a reply', () => {

@@ -1,4 +1,4 @@
-import { queryProperty, type EntityDefinition, type OrderedQueryProperty, type QueryProperty } from '../../../platform/objectdb/index.js';
+import { queryProperty, type EntityDefinition, type OrderedQueryProperty, type QueryProperty, type StringQueryProperty } from '../../../platform/objectdb/index.js';
 import { stateError } from '../errors/programErrors.js';
 
 function positionOf(entity: EntityDefinition, name: string): number {
@@ -14,4 +14,8 @@ export function integerPropertyHandle(entity: EntityDefinition, name: string): O
 
 export function booleanPropertyHandle(entity: EntityDefinition, name: string): QueryProperty<boolean> {
   return queryProperty.boolean(entity, positionOf(entity, name));
+}
+
+export function stringPropertyHandle(entity: EntityDefinition, name: string): StringQueryProperty {
+  return queryProperty.string(entity, positionOf(entity, name));
 }

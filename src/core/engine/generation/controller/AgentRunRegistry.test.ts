@@ -76,7 +76,7 @@ describe('AgentRunRegistry', () => {
     expect(updates.map((update) => update.sequence)).toEqual([1, 2, 3, 4]);
     expect(final).toBe(updates.at(-1));
     expect(final).toMatchObject({ runId: 'run-1', conversationId: 5, plan: reply, output: { content: 'Hello' }, outputDiscarded: false });
-    expect(leases.acquireMutationLease(5).granted).toBe(true);
+    expect('lease' in leases.acquireConversationMutationLease([5], 'probe')).toBe(true);
   });
 
   it('keeps counting a conversation\'s updates across its runs', async () => {
@@ -94,9 +94,9 @@ describe('AgentRunRegistry', () => {
     registry.startRun(reply);
     expect(registry.startRun(reply)).toEqual({ started: false });
     expect(updates).toHaveLength(1);
-    const mutation = leases.acquireMutationLease(6);
+    const mutation = leases.acquireConversationMutationLease([6], 'edit');
     expect(registry.startRun({ kind: 'impersonation', conversationId: 6 })).toEqual({ started: false });
-    if (mutation.granted) mutation.release();
+    if ('lease' in mutation) mutation.lease.release();
     expect(registry.startRun({ kind: 'impersonation', conversationId: 6 }).started).toBe(true);
   });
 

@@ -7,6 +7,7 @@ import type { GenerationSession } from '../session/GenerationSession.js';
 import type { LlmOutputChunk } from '../session/LlmOutputChunk.js';
 import { GenerationStepRun, type StepRequest, type StepServices } from './GenerationStepRun.js';
 import type { StepEvent } from './StepTerminal.js';
+import { toolStepServices } from '../../../../../test/support/toolStepServices.js';
 
 const endpoint = initEndpoint({ name: 'e', secret: '', model: 'm', platform: 'openai_protocol', apiUrl: 'https://x/v1' });
 const completedAt = new Date('2026-01-02T03:04:05Z');
@@ -48,7 +49,7 @@ function stepWith(round: Round, options: { prepareModules?: (step: GenerationSte
       },
     },
     tools: { platformHasToolCodec: () => true, balancerMembers: () => [] },
-    toolCallingEnabled: async () => false,
+    ...toolStepServices(),
     texts: new Localizations().current,
     now: () => completedAt,
   };

@@ -3,8 +3,14 @@ import { Emitter, type Listener } from '../../../../common/state/Emitter.js';
 import type { Disposer } from '../../../../common/state/DisposableStore.js';
 import type { Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { GenerationSession } from '../session/GenerationSession.js';
+import type { ToolCallingSettings } from '../../../data/schema/records/ToolCallingSettings.js';
+import { toolLimitsFrom } from '../../tools/loop/ToolLimits.js';
+import { createToolDiscoveryState } from '../../tools/runtime/discovery/ToolDiscoveryState.js';
+import { startToolLoop } from '../../tools/loop/ToolLoop.js';
+import type { ToolSession } from '../../tools/session/ToolSession.js';
 import { errorTypeName, generationFailure } from '../controller/GenerationFailure.js';
 import { isCancelledRequest, stepFailure } from './stepFailures.js';
+import { presentToolLoopEvent, toolLoopTerminal } from './toolLoopPresentation.js';
 import type { StepEvent, StepOutcome, StepTerminal } from './StepTerminal.js';
 import { decideToolUse, endpointHasToolCodec, type ToolCodecLookup, type ToolUseDecision } from './toolUseDecision.js';
 
@@ -39,7 +45,10 @@ export interface StepRequest {
 export interface StepServices {
   readonly variables: VariableSessions;
   readonly tools: ToolCodecLookup;
-  toolCallingEnabled(): Promise<boolean>;
+  /** Read once per step: whether it may call tools, its loop's limits and whether tools load dynamically. */
+  toolCallingSettings(): Promise<ToolCallingSettings>;
+  /** A fresh tool session for one step that may call tools; the step disposes it when it ends. */
+  createToolSession(context: StepContext): ToolSession;
   readonly texts: UiTexts;
   readonly now?: () => Date;
 }
@@ -134,12 +143,46 @@ export class GenerationStepRun {
     await this.request.prepareModules(signal);
     if (this.cancelled) return this.setTerminal(plainTerminal('cancelled', this.content, this.reasoning));
     this.request.applyHistoryLimit();
-    const toolCallingEnabled = await this.services.toolCallingEnabled();
+    const toolCalling = await this.services.toolCallingSettings();
     this.onStarted();
-    this.decision = decideToolUse(toolCallingEnabled, endpointHasToolCodec(this.context.endpoint, this.services.tools));
-    // The tool loop comes with the tool catalogue. No tool is registered before it, so a step whose model
-    // could call tools runs the same single round, offering none.
-    await this.runPlainPath(signal);
+    this.decision = decideToolUse(toolCalling.enabled, endpointHasToolCodec(this.context.endpoint, this.services.tools));
+    if (this.decision.useTools) await this.runToolPath(signal, toolCalling);
+    else await this.runPlainPath(signal);
+  }
+
+  /** The model's rounds with tools, run by one tool loop; the loop finishes the session itself. */
+  private async runToolPath(signal: AbortSignal, settings: ToolCallingSettings): Promise<void> {
+    const tools = this.services.createToolSession(this.context);
+    try {
+      // "Load tools dynamically" is the setting's negation: the full catalogue is then not shown at first.
+      const discovery = settings.exposeFullToolCatalog ? undefined : createToolDiscoveryState(tools);
+      await this.request.prepareAttachments(signal);
+      const session = await this.request.openSession(signal);
+      const { conversationId, runId, stepId } = this.context;
+      const loop = startToolLoop({
+        limits: toolLimitsFrom(settings),
+        session,
+        tools,
+        ...(discovery === undefined ? {} : { discovery }),
+        attribution: { conversationId, runId, generationId: stepId },
+      });
+      const cancelLoop = (): void => loop.cancel(cancelReasonText(signal.reason));
+      signal.addEventListener('abort', cancelLoop, { once: true });
+      if (signal.aborted) cancelLoop();
+      loop.listen((event) => {
+        const update = presentToolLoopEvent(event);
+        this.content = update.content;
+        this.reasoning = update.reasoning;
+        this.events.emit(update);
+      });
+      try {
+        this.setTerminal(toolLoopTerminal(await loop.result, this.services.texts, this.now()));
+      } finally {
+        signal.removeEventListener('abort', cancelLoop);
+      }
+    } finally {
+      tools.dispose();
+    }
   }
 
   private async runPlainPath(signal: AbortSignal): Promise<void> {
@@ -192,4 +235,8 @@ export class GenerationStepRun {
       });
     }
   }
+}
+
+function cancelReasonText(reason: unknown): string {
+  return typeof reason === 'string' && reason !== '' ? reason : 'cancelled';
 }

@@ -11,6 +11,7 @@ import { GenerationHookHost, type HookTarget } from '../hooks/GenerationHookHost
 import type { WorkflowEvent } from '../workflow/AgentWorkflow.js';
 import { AgentRuntimeRun, naturalTurnCap, type AgentRuntimeServices } from './AgentRuntimeRun.js';
 import type { RunTarget, TextRunContext } from './RunTarget.js';
+import { toolStepServices } from '../../../../../../test/support/toolStepServices.js';
 
 const ann = testCharacter(1, 'Ann');
 const bob = testCharacter(2, 'Bob');
@@ -49,7 +50,7 @@ function world(script: Script, options: { commit?: (request: MessageCommitReques
         release: async (id) => void variableCalls.push(`release ${id}`),
       },
       tools: { platformHasToolCodec: () => false, balancerMembers: () => [] },
-      toolCallingEnabled: async () => false,
+      ...toolStepServices(),
       texts: new Localizations().current,
       now: () => now,
     },

@@ -1,16 +1,11 @@
+import type { ToolCallRecord } from '../../../generation/session/toolRecords.js';
 import type { ToolCallResult } from '../results/ToolCallResult.js';
 import type { ToolCancellationSignal } from './ToolCancellationSignal.js';
 
-/** One call of the model in a round. Binding adds `callId` and never changes the other fields. */
-export interface ToolCall {
-  /** The provider's call id. */
-  readonly id: string;
+/** One call of the model in a round (provider id, name and argument text as sent). Binding adds `callId` and changes nothing else. */
+export interface ToolCall extends ToolCallRecord {
   /** The canonical call id; absent until bound. */
   readonly callId?: string;
-  /** As the model sent it. */
-  readonly name: string;
-  /** As the model sent it. */
-  readonly argumentsJson: string;
 }
 
 /** The deadline held while a call waits for the user. */
