@@ -14,12 +14,15 @@ const isEndpointErrorKind = (code: string): code is EndpointErrorKind => (endpoi
 
 /**
  * The error record a failed run shows. A failure coded with an endpoint error kind shows as that endpoint
- * error, so it gets the same texts as when the endpoint's own call failed.
+ * error of its platform, so it gets the same texts as when the endpoint's own call failed.
  */
 export function toDisplayError(failure: GenerationFailure, generationKind: GenerationKind | undefined): EndpointError | GenerationErrorNotice {
   const detail = generationFailureDetail(failure);
   if (isEndpointErrorKind(failure.code)) {
+    const platform = failure.details.platform;
     return new EndpointError(failure.code, {
+      // Only the platform travels with a failure: it is what tells a partner quota error from another.
+      ...(typeof platform === 'string' && platform !== '' ? { endpoint: { platform } } : {}),
       ...(generationKind === undefined ? {} : { generationKind }),
       statusCode: failureStatusCode(failure) ?? 0,
       details: detail,
