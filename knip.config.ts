@@ -22,6 +22,9 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
   // The chat session controller starts runs through the registry.
   'src/core/engine/generation/controller/**': ['files', 'exports', 'types'],
+  // The chat session controller switches regeneration candidates, badges the timeline's messages and commits
+  // the user's sends.
+  'src/core/engine/generation/{variants,userMessage}/**': ['files', 'exports', 'types'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
   // The tool loop and its registry offer the tool definitions and run the tool search.
@@ -84,6 +87,8 @@ const aheadOfCaller: Ignores = {
   // The app wiring hands the regex file importer to the universal import; the regex group editor imports and
   // exports entries; the launch protector's failure report carries regex groups.
   'src/core/features/regex/exchange/**': ['files', 'exports', 'types'],
+  // The usage statistics service.
+  'src/core/data/storage/usage/openUsageStatisticsBoxes.ts': ['files'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
   // The regex group editor names the imported entries; the script API's speech confirmation quotes the text to speak.

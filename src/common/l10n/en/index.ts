@@ -20,6 +20,7 @@ import { endpoints } from './endpoints.js';
 import { fileProcessors } from './fileProcessors.js';
 import { forms } from './forms.js';
 import { generation } from './generation.js';
+import { generationFailures } from './generationFailures.js';
 import { groupChats } from './groupChats.js';
 import { home } from './home.js';
 import { imageCaptioning } from './imageCaptioning.js';
@@ -78,6 +79,7 @@ export const englishTexts = {
   fileProcessors,
   forms,
   generation,
+  generationFailures,
   groupChats,
   home,
   imageCaptioning,

@@ -56,6 +56,8 @@ export const isMessageGeneration = (kind: GenerationKind): boolean => generation
 /** The fields of a stored endpoint that an error names; its secret is only used to scrub the details. */
 export interface FailedEndpoint {
   readonly name?: string;
+  /** The partner platform's quota errors show the partner's balance. */
+  readonly platform?: string;
   readonly secret?: string;
 }
 

@@ -212,4 +212,14 @@ describe('AgentRunRegistry', () => {
     await registry.outcome('run-1');
     expect(statuses()).toEqual(['preparing', 'completed']);
   });
+
+  it('frees the lease of a run whose workflow crashed, so the next run of the conversation starts', async () => {
+    const { registry, workflows, leases } = setUp();
+    registry.startRun(reply);
+    await settle();
+    expect(leases.acquireRunLease(5, 'intruder')).toEqual({ granted: false, refusal: 'alreadyRunning' });
+    workflows[0]!.fail(new Error('crashed'));
+    await registry.outcome('run-1');
+    expect(registry.startRun(reply)).toEqual({ started: true, runId: 'run-2' });
+  });
 });

@@ -61,3 +61,35 @@ describe('active runs', () => {
     expect(() => registry.ensureConversationNotInActiveRun(8)).not.toThrow();
   });
 });
+
+describe('run leases', () => {
+  it('let one run at a time hold a conversation, and others hold theirs', () => {
+    const { registry, run } = withRun(5, 'r1');
+    expect(run.granted).toBe(true);
+    expect(registry.acquireRunLease(5, 'r2')).toEqual({ granted: false, refusal: 'alreadyRunning' });
+    expect(registry.acquireRunLease(6, 'r2').granted).toBe(true);
+  });
+
+  it('a late release of an old lease leaves the run that took the conversation since', () => {
+    const { registry, run } = withRun(5, 'r1');
+    if (!run.granted) throw new Error('expected a lease');
+    run.release();
+    expect(registry.acquireRunLease(5, 'r2').granted).toBe(true);
+    run.release();
+    expect(registry.findActiveRunsOnConversations([5])).toEqual([{ conversationId: 5, runId: 'r2' }]);
+    expect(registry.acquireRunLease(5, 'r3')).toEqual({ granted: false, refusal: 'alreadyRunning' });
+  });
+
+  it('are held by nothing after a start-up, whatever the runs before it held', () => {
+    withRun(5, 'crashed');
+    expect(new GenerationLeaseRegistry().acquireRunLease(5, 'r1').granted).toBe(true);
+  });
+
+  it.each<[string, number, string, string, string]>([
+    ['conversation id 0', 0, 'r1', 'conversationId', 'must be positive'],
+    ['a negative conversation id', -3, 'r1', 'conversationId', 'must be positive'],
+    ['a blank run id', 5, '  ', 'runId', 'must not be blank'],
+  ])('refuse %s', (_, conversationId, runId, name, message) => {
+    expect(() => new GenerationLeaseRegistry().acquireRunLease(conversationId, runId)).toThrow(expect.objectContaining({ code: 'invalidArguments', message, details: expect.objectContaining({ name }) }));
+  });
+});

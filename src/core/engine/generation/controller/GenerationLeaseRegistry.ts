@@ -36,7 +36,13 @@ export class GenerationLeaseRegistry {
   readonly #runs = new Map<number, string>();
   readonly #mutations = new Map<number, string>();
 
+  /**
+   * The registry lives in memory only: a run that dies with the process leaves no lease behind, so every
+   * conversation is free again when the app starts.
+   */
   acquireRunLease(conversationId: number, runId: string): LeaseGrant {
+    if (!(conversationId > 0)) throw argumentError('conversationId', conversationId, 'must be positive');
+    if (runId.trim() === '') throw argumentError('runId', runId, 'must not be blank');
     if (this.#runs.has(conversationId)) return { granted: false, refusal: 'alreadyRunning' };
     if (this.#mutations.has(conversationId)) return { granted: false, refusal: 'mutationInProgress' };
     this.#runs.set(conversationId, runId);

@@ -11,12 +11,13 @@ function textOf(ref: TextRef, texts: UiTexts): string {
   return 'key' in ref ? texts.text(ref.key, ...(ref.args ?? [])) : ref.text;
 }
 
-/** The failure an endpoint error shows: its kind as the code, its message, its detail and HTTP status. */
+/** The failure an endpoint error shows: its kind as the code, its message, its detail, HTTP status and the endpoint's platform. */
 function endpointFailure(error: EndpointError, texts: UiTexts): GenerationFailure {
   const message = error instanceof ImageEndpointError && error.imageMessage !== undefined ? error.imageMessage : textOf(describeEndpointError(error).message, texts);
   const detail = error.errorDetails === undefined || error.errorDetails === null ? '' : prettyErrorBody(error);
   const statusCode = error.statusCode ?? 0;
-  const details = { ...(detail === '' ? {} : { detail }), ...(statusCode > 0 ? { statusCode } : {}) };
+  const platform = error.endpoint?.platform;
+  const details = { ...(detail === '' ? {} : { detail }), ...(statusCode > 0 ? { statusCode } : {}), ...(platform === undefined ? {} : { platform }) };
   return generationFailure({ code: error.kind, message, details });
 }
 
