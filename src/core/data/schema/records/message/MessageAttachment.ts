@@ -63,6 +63,8 @@ function imageAttachmentToJson(attachment: ImageAttachment): Record<string, unkn
 }
 
 function fileAttachmentToJson(attachment: FileAttachment): Record<string, unknown> {
+  // Checked on the way in too: a path the reader refuses would make the whole message unreadable.
+  requireVirtualFilePath(attachment.content);
   return {
     type: 'file',
     content: attachment.content,

@@ -62,6 +62,10 @@ describe('message columns', () => {
     ['[{"type":"image"}]', '"content" must be a string'],
   ])('refuses stored attachments %s', (text, message) => expect(() => decodeAttachmentsField(text)).toThrow(message));
 
+  it('refuses to store a file attachment whose path it could not read back', () => {
+    expect(() => encodeAttachmentsField([{ ...file, content: '../../etc/passwd' }] as MessageAttachment[])).toThrow('Invalid virtual file path');
+  });
+
   it('decodes translations with defaults and keeps ISO time', () => {
     const before = Date.now();
     const partial = decodeTranslationField('{"content":"hola"}')!;
