@@ -85,6 +85,8 @@ const aheadOfCaller: Ignores = {
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
   // The regex group editor names the imported entries; the script API's speech confirmation quotes the text to speak.
   'src/common/l10n/{fitNameList,clipText}.ts': ['files'],
+  // The storage page's sizes, the quick setup's API key notice, and the names that dialogs and toasts emphasise.
+  'src/common/l10n/{sizeText,shortApiKeyText,markdownEmphasis}.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

@@ -1,11 +1,11 @@
 import { rpcContract } from '../../common/rpc/rpcContract.js';
-import type { RpcClientMessage } from '../../common/rpc/rpcWire.js';
+import type { RpcClientMessage, RpcError } from '../../common/rpc/rpcWire.js';
 import { createRpcProxy } from '../rpc/createRpcProxy.js';
 import { RpcClient, type RpcSocket } from '../rpc/RpcClient.js';
 
 /**
  * A core on the other end of a fake, open socket: it records what ui sends, hands each topic's open
- * subscriptions the events a test publishes and answers the calls a test names.
+ * subscriptions the events a test publishes and answers or refuses the calls a test names.
  */
 export function fakeCore() {
   const sent: RpcClientMessage[] = [];
@@ -38,14 +38,16 @@ export function fakeCore() {
     if (subs.length === 0) throw new Error(`ui has not subscribed to ${topic}`);
     for (const sub of subs) socket.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ sub, seq: 1, event }) }));
   };
-  const answer = (method: string, result: unknown) => {
+  const reply = (method: string, outcome: { result: unknown } | { error: RpcError }) => {
     const call = sent.findLast((message) => 'method' in message && message.method === method);
     if (!call || !('id' in call)) throw new Error(`ui has not called ${method}`);
-    socket.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ id: call.id, result }) }));
+    socket.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ id: call.id, ...outcome }) }));
   };
+  const answer = (method: string, result: unknown) => reply(method, { result });
+  const refuse = (method: string, error: RpcError) => reply(method, { error });
   /** How many times ui opened and closed a subscription to each topic. */
   const subscriptionCounts = () => structuredClone(counts);
-  return { client, rpc: createRpcProxy(rpcContract, client), publish, answer, sent, subscriptionCounts };
+  return { client, rpc: createRpcProxy(rpcContract, client), publish, answer, refuse, sent, subscriptionCounts };
 }
 
 export type FakeCore = ReturnType<typeof fakeCore>;

@@ -1,13 +1,18 @@
 // Every feature's English texts, one line per feature in alphabetical order. Each feature file exports
 // its i18n key → template map (notation in ../compileMessage.ts), named after the file; the keys of
 // all of them together are the key type (../TextKey.ts).
+import { actions } from './actions.js';
 import { app } from './app.js';
+import { appUpdates } from './appUpdates.js';
+import { backup } from './backup.js';
 import { characters } from './characters.js';
 import { chatPage } from './chatPage.js';
 import { contextLogs } from './contextLogs.js';
+import { dates } from './dates.js';
 import { decisions } from './decisions.js';
 import { embeddings } from './embeddings.js';
 import { endpoints } from './endpoints.js';
+import { fileProcessors } from './fileProcessors.js';
 import { home } from './home.js';
 import { imageCaptioning } from './imageCaptioning.js';
 import { imageGeneration } from './imageGeneration.js';
@@ -16,17 +21,30 @@ import { launchProtector } from './launchProtector.js';
 import { loadBalancers } from './loadBalancers.js';
 import { longTermMemory } from './longTermMemory.js';
 import { lorebooks } from './lorebooks.js';
+import { mcpServer } from './mcpServer.js';
+import { miscSettings } from './miscSettings.js';
 import { modelParams } from './modelParams.js';
+import { onboarding } from './onboarding.js';
 import { partner } from './partner.js';
 import { plugins } from './plugins.js';
 import { presets } from './presets.js';
+import { privacy } from './privacy.js';
 import { providers } from './providers.js';
+import { recycleBin } from './recycleBin.js';
 import { regexFiles } from './regexFiles.js';
 import { regexScripts } from './regexScripts.js';
+import { reports } from './reports.js';
 import { scriptApi } from './scriptApi.js';
+import { searchFields } from './searchFields.js';
 import { settings } from './settings.js';
+import { sharedDialogs } from './sharedDialogs.js';
+import { shortcutKeys } from './shortcutKeys.js';
 import { speech } from './speech.js';
+import { storageSpace } from './storageSpace.js';
+import { tools } from './tools.js';
 import { translation } from './translation.js';
+import { usageStats } from './usageStats.js';
 import { vectorStore } from './vectorStore.js';
+import { webSearch } from './webSearch.js';
 
-export const englishTexts = { app, characters, chatPage, contextLogs, decisions, embeddings, endpoints, home, imageCaptioning, imageGeneration, language, launchProtector, loadBalancers, longTermMemory, lorebooks, modelParams, partner, plugins, presets, providers, regexFiles, regexScripts, scriptApi, settings, speech, translation, vectorStore };
+export const englishTexts = { actions, app, appUpdates, backup, characters, chatPage, contextLogs, dates, decisions, embeddings, endpoints, fileProcessors, home, imageCaptioning, imageGeneration, language, launchProtector, loadBalancers, longTermMemory, lorebooks, mcpServer, miscSettings, modelParams, onboarding, partner, plugins, presets, privacy, providers, recycleBin, regexFiles, regexScripts, reports, scriptApi, searchFields, settings, sharedDialogs, shortcutKeys, speech, storageSpace, tools, translation, usageStats, vectorStore, webSearch };

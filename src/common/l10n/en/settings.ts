@@ -1,3 +1,22 @@
+/** English texts of the settings home and its entries. */
 export const settings = {
+  settings_about: 'About {1}',
+  settings_advanced_rendering_required: 'Requires Advanced Rendering',
+  settings_asr_endpoint: 'Speech recognition API',
+  settings_asr_settings: 'Speech recognition settings',
+  settings_imggen_endpoint: 'Image generation API',
   settings_language: 'Language',
+  settings_page_item_help_center: 'Help center',
+  settings_page_item_is_latest: 'Already up to date',
+  settings_page_item_like: 'Like',
+  settings_page_item_share: 'Share',
+  settings_page_item_upgrade: 'Update',
+  settings_page_item_upgrade_to_latest: 'Update to v{1}',
+  settings_page_title: 'Settings',
+  settings_tts_binding: 'Character voices',
+  settings_tts_binding_none_data: 'Set up now!',
+  settings_tts_endpoint: 'Voice API',
+  settings_tts_persona_binding: 'Persona voices',
+  settings_tts_persona_binding_none_data: 'No persona voices',
+  settings_tts_settings: 'Voice settings',
 } satisfies Record<string, string>;

@@ -5,7 +5,8 @@ import { localeDisplayName } from '../../../common/l10n/localeDisplayName.js';
 import { useAppState } from '../../appState/AppStateProvider.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
-import { errorText } from '../../../common/errors/errorText.js';
+import { AppError } from '../../../common/errors/AppError.js';
+import type { TextKey } from '../../../common/l10n/TextKey.js';
 
 interface LanguageOption {
   readonly locale: string | null;
@@ -17,7 +18,7 @@ export function LanguagePage() {
   const texts = useTexts();
   const rpc = useRpc();
   const language = useAppState('appLanguage');
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<TextKey | null>(null);
   if (!language) return null;
 
   const options: LanguageOption[] = [
@@ -27,7 +28,10 @@ export function LanguagePage() {
   const choose = (option: LanguageOption) => {
     if (option.locale === language.chosen) return;
     setFailure(null);
-    rpc.appState.setAppLocale({ locale: option.locale }).catch((error: unknown) => setFailure(errorText(error)));
+    rpc.appState.setAppLocale({ locale: option.locale }).catch((error: unknown) => {
+      console.warn('Could not change the language', error);
+      setFailure(failureTextKey(error));
+    });
   };
 
   return (
@@ -53,9 +57,14 @@ export function LanguagePage() {
       {language.chosen === 'es_MX' && <p className="settings-note">{texts.text('language_page_es_info')}</p>}
       {failure && (
         <p role="alert" className="settings-note settings-note-failure">
-          {failure}
+          {texts.text(failure)}
         </p>
       )}
     </main>
   );
+}
+
+// Core's error messages are English for the log; the page shows a catalogue text in the app locale.
+function failureTextKey(error: unknown): TextKey {
+  return error instanceof AppError && error.code === 'sessionEnded' ? 'home_connection_session_ended' : 'action_hint_save_failed';
 }

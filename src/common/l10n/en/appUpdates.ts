@@ -1,0 +1,20 @@
+/** English texts of the app update page, its download and install. */
+export const appUpdates = {
+  upgrade_action_app_store: 'Open App Store',
+  upgrade_action_homepage: 'Website',
+  upgrade_action_install: 'Install',
+  upgrade_action_install_restart: 'Install and restart',
+  upgrade_action_open_dmg: 'Open installer',
+  upgrade_action_retry: 'Retry',
+  upgrade_action_skip: 'Skip this version',
+  upgrade_action_start: 'Update now',
+  upgrade_action_stop: 'Stop',
+  upgrade_error_install_failed: 'Installation could not be completed. You can retry or download the installer from our website.',
+  upgrade_error_no_file_found: 'Installation file not found',
+  upgrade_error_open_failed: 'Could not open the installer or update page. Please try again.',
+  upgrade_error_store_link: 'The App Store update link is unavailable. Please try again later.',
+  upgrade_error_title: 'Update failed',
+  upgrade_page_title: 'Update available',
+  upgrade_progress_downloading: 'Downloading',
+  upgrade_progress_installing: 'Preparing installation…',
+} satisfies Record<string, string>;
