@@ -60,9 +60,11 @@ function CommunityLogo({ kind }: { kind: CommunityLink['kind'] }) {
   return (
     <svg className="kit-community-logo" data-kind={kind} viewBox="0 0 24 24" aria-hidden>
       <circle cx="12" cy="12" r="12" fill="currentColor" />
-      <text x="12" y="16.5" textAnchor="middle" fontSize="13" fontWeight="700" fill="white">
-        {kind === 'discord' ? 'D' : 'r'}
-      </text>
+      {kind === 'discord' ? (
+        <path d="M6.5 8.5q5.5-2.5 11 0l1.5 6.5q-2 2-4 2.3l-.9-1.6q-2.1.7-4.2 0l-.9 1.6q-2-.3-4-2.3zM9.6 13.2a1.2 1.3 0 1 0 0-.01zM14.4 13.2a1.2 1.3 0 1 0 0-.01z" fill="white" fillRule="evenodd" />
+      ) : (
+        <path d="M5.5 14q0-3.5 6.5-3.5t6.5 3.5-6.5 3.5-6.5-3.5zM9.5 14a1 1 0 1 0 0-.01zM14.5 14a1 1 0 1 0 0-.01zM12 10.5l1-4 3 .8" fill="white" stroke="white" strokeWidth="0.8" fillRule="evenodd" />
+      )}
     </svg>
   );
 }

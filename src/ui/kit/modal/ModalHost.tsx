@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Dialog } from 'radix-ui';
 import { useIsWideLayout } from '../screen/useScreenInfo.js';
 import { BottomSheetFrame } from './BottomSheetFrame.js';
@@ -124,7 +124,7 @@ interface ModalFrameProps {
   readonly dismissible: boolean;
   readonly barrierColor?: string | undefined;
   readonly className: string;
-  readonly style?: React.CSSProperties;
+  readonly style?: CSSProperties;
   readonly children: ReactNode;
 }
 
@@ -138,12 +138,20 @@ function ModalFrame({ close, dismissible, barrierColor, className, style, childr
       <Dialog.Portal>
         <Dialog.Overlay className="kit-modal-barrier" style={barrierColor === undefined ? undefined : { background: barrierColor }} />
         <Dialog.Content className={className} style={style} aria-describedby={undefined} onPointerDownOutside={keepOpen} onInteractOutside={keepOpen}>
-          {children}
+          <InModalContext.Provider value={true}>{children}</InModalContext.Provider>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
   );
 }
 
-/** The headline of a dialog or sheet, which screen readers announce when it opens. */
-export const ModalTitle = Dialog.Title;
+const InModalContext = createContext(false);
+
+/**
+ * The headline of a dialog or sheet, which screen readers announce when it opens; a plain heading where the same
+ * content is drawn in a page (the kit's showcase).
+ */
+export function ModalTitle({ className, children }: { className?: string; children: ReactNode }) {
+  const Title = useContext(InModalContext) ? Dialog.Title : 'h2';
+  return <Title className={className}>{children}</Title>;
+}

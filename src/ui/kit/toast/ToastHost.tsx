@@ -10,24 +10,27 @@ import './toast.css';
 
 const ToastsContext = createContext<ToastPresenter | null>(null);
 
-/** Shows the app's toasts at the top centre above every screen; needs a ModalHost above it for "View details". */
+/** Holds the app's toasts for everything inside; `ShownToasts`, placed inside the ModalHost, draws them. */
 export function ToastHost({ children }: { children: ReactNode }) {
   const presenter = useMemo(() => new ToastPresenter(), []);
-  const shown = useSyncExternalStore(
-    (onChange) => presenter.shown.listen(onChange),
-    () => presenter.shown.value,
-  );
   return (
     <ToastsContext.Provider value={presenter}>
       <Toast.Provider swipeDirection="up">
         {children}
-        {shown.map((toast) => (
-          <ToastView key={toast.id} toast={toast} dismiss={() => presenter.dismiss(toast.id)} />
-        ))}
         <Toast.Viewport className="kit-toast-viewport" />
       </Toast.Provider>
     </ToastsContext.Provider>
   );
+}
+
+/** The toasts at the top centre above every screen; inside the ModalHost, so "View details" can open a sheet. */
+export function ShownToasts() {
+  const presenter = useToasts();
+  const shown = useSyncExternalStore(
+    (onChange) => presenter.shown.listen(onChange),
+    () => presenter.shown.value,
+  );
+  return shown.map((toast) => <ToastView key={toast.id} toast={toast} dismiss={() => presenter.dismiss(toast.id)} />);
 }
 
 export function useToasts(): ToastPresenter {
