@@ -19,7 +19,7 @@ export type KitIconName = keyof typeof iconPaths;
 
 interface KitIconProps {
   readonly name: KitIconName;
-  readonly size?: number;
+  readonly size?: number | string;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
