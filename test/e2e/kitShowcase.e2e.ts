@@ -1,0 +1,73 @@
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+let browser: LaunchedChromium;
+let app: AppProcess;
+let shots: string;
+beforeAll(async () => {
+  browser = await launchChromium();
+  app = await startAppProcess();
+  // Kept after the run, so a person can look at how each component is drawn.
+  shots = await mkdtemp(path.join(os.tmpdir(), 'norv-kit-shots-'));
+  console.info(`kit showcase screenshots: ${shots}`);
+});
+afterAll(async () => {
+  await app.stop();
+  await removeHome(app);
+  await browser.close();
+});
+
+const viewports = [
+  ['desktop', { width: 1280, height: 800 }],
+  ['phone', { width: 390, height: 844 }],
+] as const;
+const schemes = ['light', 'dark'] as const;
+
+async function openShowcase(viewport: { width: number; height: number }, scheme: 'light' | 'dark'): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize(viewport);
+  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+  await page.goto(app.launchUrl);
+  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  await page.goto(`${app.origin}/_kit`);
+  await page.getByTestId('kit-showcase').waitFor();
+  await expect.poll(() => page.evaluate('document.documentElement.dataset.theme')).toBe(scheme);
+  // The theme fades in; the shots wait for it to settle.
+  await page.waitForTimeout(300);
+  return page;
+}
+
+// Runs in the page (as text: these tests compile without the DOM's types): elements wider than their box.
+const overflowingScript = `[...document.querySelectorAll('[data-testid^=showcase-] .kit-showcase-item')]
+  .filter((item) => item.scrollWidth > item.clientWidth + 1)
+  .map((item) => item.querySelector('figcaption')?.textContent)`;
+
+describe('the kit showcase', () => {
+  describe.each(viewports)('at %s size', (size, viewport) => {
+    it.each(schemes)('draws every area in the %s theme without overflow', async (scheme) => {
+      const page = await openShowcase(viewport, scheme);
+      expect(await page.evaluate(overflowingScript)).toEqual([]);
+      await page.screenshot({ path: path.join(shots, `${size}-${scheme}-top.png`) });
+      for (const section of await page.locator('[data-testid^=showcase-]').all()) {
+        const id = await section.getAttribute('data-testid');
+        await section.screenshot({ path: path.join(shots, `${size}-${scheme}-${id}.png`) });
+      }
+      await page.close();
+    });
+  });
+
+  it('reaches a switch and turns it with the keyboard alone', async () => {
+    const page = await openShowcase({ width: 1280, height: 800 }, 'light');
+    const toggle = page.getByTestId('showcase-switch-tile').getByRole('switch');
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await page.close();
+  });
+});
