@@ -28,9 +28,9 @@ const viewports = [
 ] as const;
 const schemes = ['light', 'dark'] as const;
 
-async function openShowcase(viewport: { width: number; height: number }, scheme: 'light' | 'dark'): Promise<Page> {
+async function openShowcase({ width, height }: { width: number; height: number }, scheme: 'light' | 'dark'): Promise<Page> {
   const page = await browser.context.newPage();
-  await page.setViewportSize(viewport);
+  await page.setViewportSize({ width, height });
   await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
   await page.goto(app.launchUrl);
   await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
@@ -52,17 +52,16 @@ describe('the kit showcase', () => {
     it.each(schemes)('draws every area in the %s theme without overflow', async (scheme) => {
       const page = await openShowcase(viewport, scheme);
       expect(await page.evaluate(overflowingScript)).toEqual([]);
-      await page.screenshot({ path: path.join(shots, `${size}-${scheme}-top.png`) });
-      for (const section of await page.locator('[data-testid^=showcase-]').all()) {
-        const id = await section.getAttribute('data-testid');
-        await section.screenshot({ path: path.join(shots, `${size}-${scheme}-${id}.png`) });
-      }
+      await page.screenshot({ path: path.join(shots, `${size}-${scheme}-screen.png`) });
+      // The page is the window's height and its body scrolls; let the document grow to show every area at once.
+      await page.addStyleTag({ content: '.kit-page { height: auto !important; } .kit-page-body { overflow: visible !important; }' });
+      await page.screenshot({ path: path.join(shots, `${size}-${scheme}-all.png`), fullPage: true });
       await page.close();
     });
   });
 
   it('reaches a switch and turns it with the keyboard alone', async () => {
-    const page = await openShowcase({ width: 1280, height: 800 }, 'light');
+    const page = await openShowcase(viewports[0][1], 'light');
     const toggle = page.getByTestId('showcase-switch-tile').getByRole('switch');
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     await toggle.focus();
