@@ -60,6 +60,15 @@ describe('the kit showcase', () => {
     });
   });
 
+  it('leaves selection mode on Escape, with no click first', async () => {
+    const page = await openShowcase(viewports[0][1], 'light');
+    const list = page.getByTestId('showcase-selection-list');
+    expect(await list.getAttribute('data-selecting')).toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await list.getAttribute('data-selecting')).toBe('false');
+    await page.close();
+  });
+
   it('reaches a switch and turns it with the keyboard alone', async () => {
     const page = await openShowcase(viewports[0][1], 'light');
     const toggle = page.getByTestId('showcase-switch-tile').getByRole('switch');

@@ -2,6 +2,7 @@ import { SettingsSection } from '../page/SettingsSection.js';
 import { ButtonsShowcase } from './ButtonsShowcase.js';
 import { LayoutShowcase } from './LayoutShowcase.js';
 import { PageShowcase } from './PageShowcase.js';
+import { SelectionShowcase } from './SelectionShowcase.js';
 import { WidgetsShowcase } from './WidgetsShowcase.js';
 import './showcase.css';
 
@@ -17,6 +18,7 @@ export function KitShowcasePage() {
         <ButtonsShowcase />
         <WidgetsShowcase />
         <LayoutShowcase />
+        <SelectionShowcase />
       </div>
     </SettingsSection>
   );

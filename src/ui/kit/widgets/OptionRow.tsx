@@ -2,7 +2,7 @@ import { KitIcon, type KitIconName } from '../icons/KitIcon.js';
 import './widgets.css';
 
 /** What an option row shows of an option. */
-export interface OptionRowItem {
+interface OptionRowItem {
   readonly label: string;
   readonly description?: string;
   readonly footnote?: string;
