@@ -83,8 +83,12 @@ const aheadOfCaller: Ignores = {
   'src/core/features/regex/exchange/**': ['files', 'exports', 'types'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
-  // The regex group editor names the imported entries; the script API's speech confirmation quotes the text to speak.
-  'src/common/l10n/{fitNameList,clipText}.ts': ['files'],
+  // The script API's speech confirmation quotes the text to speak.
+  'src/common/l10n/clipText.ts': ['files'],
+  // The regex group editor names the imported entries; toasts and lists shorten names.
+  'src/common/text/truncateText.ts': ['files'],
+  // The speech voices and playback items, the editors' new entries and the imports name their records.
+  'src/common/text/newUniqueId.ts': ['files', 'exports'],
   // The multi-select list pages leave selection mode on the back action before they leave the page.
   'src/ui/kit/layout/SelectionModeScope.tsx': ['exports'],
   // The storage page's sizes, the quick setup's API key notice, and the names that dialogs and toasts emphasise.

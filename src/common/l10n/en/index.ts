@@ -16,6 +16,7 @@ import { fileProcessors } from './fileProcessors.js';
 import { home } from './home.js';
 import { imageCaptioning } from './imageCaptioning.js';
 import { imageGeneration } from './imageGeneration.js';
+import { kit } from './kit.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
 import { loadBalancers } from './loadBalancers.js';
@@ -47,4 +48,4 @@ import { usageStats } from './usageStats.js';
 import { vectorStore } from './vectorStore.js';
 import { webSearch } from './webSearch.js';
 
-export const englishTexts = { actions, app, appUpdates, backup, characters, chatPage, contextLogs, dates, decisions, embeddings, endpoints, fileProcessors, home, imageCaptioning, imageGeneration, language, launchProtector, loadBalancers, longTermMemory, lorebooks, mcpServer, miscSettings, modelParams, onboarding, partner, plugins, presets, privacy, providers, recycleBin, regexFiles, regexScripts, reports, scriptApi, searchFields, settings, sharedDialogs, shortcutKeys, speech, storageSpace, tools, translation, usageStats, vectorStore, webSearch };
+export const englishTexts = { actions, app, appUpdates, backup, characters, chatPage, contextLogs, dates, decisions, embeddings, endpoints, fileProcessors, home, imageCaptioning, imageGeneration, kit, language, launchProtector, loadBalancers, longTermMemory, lorebooks, mcpServer, miscSettings, modelParams, onboarding, partner, plugins, presets, privacy, providers, recycleBin, regexFiles, regexScripts, reports, scriptApi, searchFields, settings, sharedDialogs, shortcutKeys, speech, storageSpace, tools, translation, usageStats, vectorStore, webSearch };

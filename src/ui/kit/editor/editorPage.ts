@@ -1,0 +1,7 @@
+/** Bottom padding of an editor page's scrolling content, so its last field clears the page's bottom bar. */
+export const editorPageBottomPadding = 'calc(env(safe-area-inset-bottom, 0px) + 15px + 73.33px)';
+
+/** An editor page opened without a record, or with one never stored (id 0), creates a new record. */
+export function isNewEditorRecord(record: { readonly id: number } | null | undefined): boolean {
+  return record === undefined || record === null || record.id === 0;
+}
