@@ -89,6 +89,8 @@ const aheadOfCaller: Ignores = {
   'src/common/text/truncateText.ts': ['files'],
   // The speech voices and playback items, the editors' new entries and the imports name their records.
   'src/common/text/newUniqueId.ts': ['files', 'exports'],
+  // The multi-select list pages leave selection mode on the back action before they leave the page.
+  'src/ui/kit/layout/SelectionModeScope.tsx': ['exports'],
   // The storage page's sizes, the quick setup's API key notice, and the names that dialogs and toasts emphasise.
   'src/common/l10n/{sizeText,shortApiKeyText,markdownEmphasis}.ts': ['files'],
 };
@@ -135,8 +137,8 @@ const readByTests: Ignores = {
   'src/core/platform/objectdb/query/Condition.ts': ['exports'],
   // A type test checks which property names a codec accepts.
   'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
-  // ui's tests drive the screens against this fake core.
-  'src/ui/testing/fakeCore.ts': ['files'],
+  // ui's tests drive the screens against this fake core and render components with the texts.
+  'src/ui/testing/{fakeCore,renderWithTexts}.{ts,tsx}': ['files'],
 };
 
 const config: KnipConfig = {

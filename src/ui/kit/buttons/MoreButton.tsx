@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { useTexts } from '../../l10n/TextsProvider.js';
-import { KitIcon } from '../icons/KitIcon.js';
 import './buttons.css';
 
 interface MoreButtonProps {
@@ -21,7 +20,12 @@ export function MoreButton({ onPress, style }: MoreButtonProps) {
       disabled={onPress === undefined}
       onClick={(event) => onPress?.(event.currentTarget)}
     >
-      <KitIcon name="more" size={50 / 3} />
+      {/* Three dots standing in a box 3.33 wide and 16.67 high. */}
+      <svg width={10 / 3} height={50 / 3} viewBox="0 0 4 20" fill="currentColor" aria-hidden="true" focusable="false">
+        <circle cx="2" cy="2.5" r="2" />
+        <circle cx="2" cy="10" r="2" />
+        <circle cx="2" cy="17.5" r="2" />
+      </svg>
     </button>
   );
 }

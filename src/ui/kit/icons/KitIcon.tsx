@@ -5,7 +5,6 @@ const iconPaths = {
   back: 'M15.5 4.5 8 12l7.5 7.5',
   help: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Zm-2.6-11.4a2.7 2.7 0 1 1 3.9 2.4c-.8.4-1.3 1-1.3 1.9v.6m0 3v.1',
   forward: 'M9 5l7 7-7 7',
-  more: 'M12 5v.01M12 12v.01M12 19v.01',
   checked: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Zm-4-9 2.8 2.8L16.5 9',
   unchecked: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Z',
   warning: 'M12 3 2 20h20L12 3Zm0 6v5m0 3v.01',
@@ -19,17 +18,15 @@ export type KitIconName = keyof typeof iconPaths;
 
 interface KitIconProps {
   readonly name: KitIconName;
-  readonly size?: number;
+  readonly size?: number | string;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
 
 /** One of the kit's icons; it is decoration, so the control that holds it carries the accessible name. */
 export function KitIcon({ name, size = 20, className, style }: KitIconProps) {
-  // The dots of "more" are drawn as round caps of zero-length strokes, so they need a thicker line.
-  const strokeWidth = name === 'more' ? 3.5 : 2;
   return (
-    <svg className={className} style={style} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg className={className} style={style} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
       <path d={iconPaths[name]} />
     </svg>
   );

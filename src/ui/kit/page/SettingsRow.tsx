@@ -34,7 +34,7 @@ export function SettingsRow({ onTap, leading, title, onHelp, subtitle, value, tr
   );
   return (
     <div className={onTap ? 'kit-row kit-row-tappable' : 'kit-row'} style={{ padding, minHeight }} data-testid={testId}>
-      {leading}
+      {leading !== undefined && <span className="kit-row-leading">{leading}</span>}
       <div className="kit-row-text">
         <div className="kit-row-title-line">
           {onTap ? (

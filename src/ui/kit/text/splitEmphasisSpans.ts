@@ -7,7 +7,7 @@ export interface EmphasisSpan {
 const isEscapable = (character: string | undefined) => character === '*' || character === '\\';
 
 /** The position of the next asterisk at or after `start` that no backslash escapes, or -1. */
-export function findClosingAsterisk(text: string, start: number): number {
+function findClosingAsterisk(text: string, start: number): number {
   for (let at = start; at < text.length; at++) {
     if (text[at] === '\\' && isEscapable(text[at + 1])) at++;
     else if (text[at] === '*') return at;
@@ -16,7 +16,7 @@ export function findClosingAsterisk(text: string, start: number): number {
 }
 
 /** The text with each escaping backslash removed: `\*` reads `*` and `\\` reads `\`. */
-export function unescapeEmphasisText(text: string): string {
+function unescapeEmphasisText(text: string): string {
   return text.replace(/\\([*\\])/g, '$1');
 }
 
