@@ -89,6 +89,19 @@ const aheadOfCaller: Ignores = {
   'src/common/text/truncateText.ts': ['files'],
   // The speech voices and playback items, the editors' new entries and the imports name their records.
   'src/common/text/newUniqueId.ts': ['files', 'exports'],
+  // Every log line and error text that names an enumeration value; the web fetch, web search and analytics clients.
+  'src/common/text/enumText.ts': ['files'],
+  'src/common/errors/serviceExceptions.ts': ['files'],
+  // The editors of regex groups and entries guard their unsaved changes; the router's page wrapper gives each page
+  // its guard registry, and the flow that closes several pages asks it.
+  'src/ui/kit/backGuard/**': ['files', 'exports'],
+  // The router's page wrapper, the home shell, the settings menu and the voice lists place and read these scopes.
+  'src/ui/kit/scope/**': ['files', 'exports'],
+  // The page frame's body inset and the pages that pick their layout by viewport.
+  'src/ui/kit/screen/screenMetrics.ts': ['exports', 'types'],
+  // The editor pages; the imports pick their files.
+  'src/ui/kit/editor/editorPage.ts': ['files'],
+  'src/ui/platform/pickFiles.ts': ['files'],
   // The multi-select list pages leave selection mode on the back action before they leave the page.
   'src/ui/kit/layout/SelectionModeScope.tsx': ['exports'],
   // The storage page's sizes, the quick setup's API key notice, and the names that dialogs and toasts emphasise.
@@ -138,7 +151,7 @@ const readByTests: Ignores = {
   // A type test checks which property names a codec accepts.
   'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
   // ui's tests drive the screens against this fake core and render components with the texts.
-  'src/ui/testing/{fakeCore,renderWithTexts}.{ts,tsx}': ['files'],
+  'src/ui/testing/{fakeCore,renderWithTexts,renderInKit}.{ts,tsx}': ['files'],
 };
 
 const config: KnipConfig = {

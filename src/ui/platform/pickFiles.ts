@@ -25,7 +25,7 @@ const acceptByType: Readonly<Record<Exclude<PickFileType, 'custom'>, string>> = 
   media: 'image/*,video/*',
 };
 
-export function acceptOf(type: PickFileType, allowedExtensions: readonly string[] = []): string {
+function acceptOf(type: PickFileType, allowedExtensions: readonly string[] = []): string {
   if (type !== 'custom') return acceptByType[type];
   return allowedExtensions.map((extension) => `.${extension.replace(/^\./, '')}`).join(',');
 }

@@ -1,5 +1,7 @@
+import { bottomSafePadding } from '../screen/useScreenInfo.js';
+
 /** Bottom padding of an editor page's scrolling content, so its last field clears the page's bottom bar. */
-export const editorPageBottomPadding = 'calc(env(safe-area-inset-bottom, 0px) + 15px + 73.33px)';
+export const editorPageBottomPadding = `calc(${bottomSafePadding} + 73.33px)`;
 
 /** An editor page opened without a record, or with one never stored (id 0), creates a new record. */
 export function isNewEditorRecord(record: { readonly id: number } | null | undefined): boolean {

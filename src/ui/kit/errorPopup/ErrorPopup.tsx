@@ -1,5 +1,6 @@
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { ModalTitle } from '../modal/ModalHost.js';
+import { bottomSafePadding } from '../screen/useScreenInfo.js';
 import { useToasts } from '../toast/ToastHost.js';
 import { CommunityBlock, type CommunityLink } from './CommunityBlock.js';
 import { useAppVersionText } from './useAppVersionText.js';
@@ -17,7 +18,7 @@ export interface ErrorPopupProps {
 }
 
 /** The report "Copy" puts on the clipboard: title and version, the message, a blank line, the details. */
-export function errorReportText(title: string, versionText: string, message: string | undefined, details: string): string {
+function errorReportText(title: string, versionText: string, message: string | undefined, details: string): string {
   return `${title}    ${versionText}\n${message ?? ''}\n\n${details}`;
 }
 
@@ -33,7 +34,12 @@ export function ErrorPopup({ title, message, details, dialogForm, communityLinks
     );
   };
   return (
-    <section className="kit-error-popup" data-form={dialogForm ? 'dialog' : 'sheet'} data-testid="error-popup">
+    <section
+      className="kit-error-popup"
+      data-form={dialogForm ? 'dialog' : 'sheet'}
+      data-testid="error-popup"
+      style={dialogForm ? undefined : { paddingBottom: `calc(${bottomSafePadding} + 8px)` }}
+    >
       <header className="kit-error-popup-header">
         <WarningIcon />
         <div className="kit-error-popup-headline">

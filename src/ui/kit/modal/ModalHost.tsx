@@ -8,7 +8,7 @@ import './modal.css';
 export type CloseModal<T> = (value?: T) => void;
 export type ModalBuilder<T> = (close: CloseModal<T>) => ReactNode;
 
-export interface ModalDialogOptions {
+interface ModalDialogOptions {
   /** A tap on the barrier closes the dialog with nothing; default true. */
   readonly barrierDismissible?: boolean;
   /** Keeps the dialog inside the safe area; default true. */
@@ -17,7 +17,7 @@ export interface ModalDialogOptions {
   readonly barrierColor?: string;
 }
 
-export interface AdaptiveSheetOptions {
+interface AdaptiveSheetOptions {
   /** A tap outside closes the sheet with nothing; default true. */
   readonly dismissible?: boolean;
   /** A phone user may drag the sheet down to close it; default true. */

@@ -1,6 +1,6 @@
 import { createScopeValue, sameFields } from './createScopeValue.js';
 
-export interface ContentWidthSetting {
+interface ContentWidthSetting {
   readonly maxContentWidth?: number;
 }
 

@@ -10,7 +10,7 @@ export interface ScreenInfo {
 
 const tabletShortestSide = 600;
 
-export function isDesktopPlatform(platform: DevicePlatform): boolean {
+function isDesktopPlatform(platform: DevicePlatform): boolean {
   return platform === 'windows' || platform === 'macos' || platform === 'linux';
 }
 

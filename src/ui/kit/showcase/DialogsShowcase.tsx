@@ -1,7 +1,7 @@
 import { AppDialog } from '../dialog/AppDialog.js';
 import { useLoadingOverlay } from '../loading/LoadingOverlayHost.js';
 import { ModalTitle, useModals } from '../modal/ModalHost.js';
-import { useIsWideLayout } from '../screen/useScreenInfo.js';
+import { bottomSafePadding, useIsWideLayout } from '../screen/useScreenInfo.js';
 import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
 
 const demoButton = { padding: '8px 14px', borderRadius: 100, border: '1px solid var(--norv-scheme-outline)', background: 'var(--norv-palette-control-fill)', color: 'inherit', font: 'inherit', cursor: 'pointer' };
@@ -18,7 +18,7 @@ export function DialogsShowcase() {
   const openSheet = (dismissible: boolean) =>
     modals.showAdaptiveSheet<string>(
       (close) => (
-        <div className="kit-showcase-sheet" data-testid="showcase-sheet-content" data-form={wide ? 'dialog' : 'sheet'}>
+        <div className="kit-showcase-sheet" data-testid="showcase-sheet-content" data-form={wide ? 'dialog' : 'sheet'} style={{ paddingBottom: bottomSafePadding }}>
           <ModalTitle className="kit-showcase-sheet-title">{dismissible ? 'Pick a speaker' : 'Choose to continue'}</ModalTitle>
           {['Ava', 'Bram', 'Cleo'].map((name) => (
             <button key={name} type="button" className="kit-showcase-sheet-option" onClick={() => close(name)}>

@@ -5,7 +5,7 @@ export type NrvToastType = 'success' | 'error' | 'warning' | 'info';
 const plainDurationMs = 3000;
 const errorWithDetailsDurationMs = 8000;
 
-export interface ToastAction {
+interface ToastAction {
   readonly label: string;
   readonly run: () => void;
 }
