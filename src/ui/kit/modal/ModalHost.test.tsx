@@ -85,7 +85,7 @@ describe('showAdaptiveSheet', () => {
       result = modals.showAdaptiveSheet<string>((close) => <button data-testid="pick" onClick={() => close('picked')} />);
     });
     const style = dialogElement()?.style;
-    expect([dialogElement()?.className, style?.maxWidth, style?.maxHeight]).toEqual(['kit-modal-dialog kit-modal-safe', '460px', '72dvh']);
+    expect([dialogElement()?.className, style?.maxWidth, style?.maxHeight]).toEqual(['kit-modal-dialog kit-modal-sheet-dialog kit-modal-safe', '460px', '72dvh']);
     await press('pick');
     expect(await result).toBe('picked');
   });

@@ -107,7 +107,7 @@ function OpenModalView({ modal }: { modal: OpenModal }) {
   const { dismissible = true, dragToClose = true, maxHeightShare = 0.72, maxWidth = 460 } = modal.form.options;
   if (wide) {
     return (
-      <ModalFrame close={modal.close} dismissible={dismissible} className="kit-modal-dialog kit-modal-safe" style={{ maxWidth, maxHeight: `${maxHeightShare * 100}dvh` }}>
+      <ModalFrame close={modal.close} dismissible={dismissible} className="kit-modal-dialog kit-modal-sheet-dialog kit-modal-safe" style={{ maxWidth, maxHeight: `${maxHeightShare * 100}dvh` }}>
         {content}
       </ModalFrame>
     );
