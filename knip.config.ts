@@ -91,8 +91,27 @@ const aheadOfCaller: Ignores = {
   'src/core/data/storage/usage/openUsageStatisticsBoxes.ts': ['files'],
   // The text-to-speech settings screen.
   'src/core/data/schema/records/TtsSettings.ts': ['exports', 'types'],
-  // The regex group editor names the imported entries; the script API's speech confirmation quotes the text to speak.
-  'src/common/l10n/{fitNameList,clipText}.ts': ['files'],
+  // The script API's speech confirmation quotes the text to speak.
+  'src/common/l10n/clipText.ts': ['files'],
+  // The regex group editor names the imported entries; toasts and lists shorten names.
+  'src/common/text/truncateText.ts': ['files'],
+  // The speech voices and playback items, the editors' new entries and the imports name their records.
+  'src/common/text/newUniqueId.ts': ['files', 'exports'],
+  // Every log line and error text that names an enumeration value; the web fetch, web search and analytics clients.
+  'src/common/text/enumText.ts': ['files'],
+  'src/common/errors/serviceExceptions.ts': ['files'],
+  // The editors of regex groups and entries guard their unsaved changes; the router's page wrapper gives each page
+  // its guard registry, and the flow that closes several pages asks it.
+  'src/ui/kit/backGuard/**': ['files', 'exports'],
+  // The router's page wrapper, the home shell, the settings menu and the voice lists place and read these scopes.
+  'src/ui/kit/scope/**': ['files', 'exports'],
+  // The page frame's body inset and the pages that pick their layout by viewport.
+  'src/ui/kit/screen/screenMetrics.ts': ['exports', 'types'],
+  // The editor pages; the imports pick their files.
+  'src/ui/kit/editor/editorPage.ts': ['files'],
+  'src/ui/platform/pickFiles.ts': ['files'],
+  // The multi-select list pages leave selection mode on the back action before they leave the page.
+  'src/ui/kit/layout/SelectionModeScope.tsx': ['exports'],
   // The chat statistics dialog.
   'src/common/l10n/formatTextAmount.ts': ['files'],
   // The storage page's sizes, and the quick setup's API key notice.
@@ -141,8 +160,8 @@ const readByTests: Ignores = {
   'src/core/platform/objectdb/query/Condition.ts': ['exports'],
   // A type test checks which property names a codec accepts.
   'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
-  // ui's tests drive the screens against this fake core.
-  'src/ui/testing/fakeCore.ts': ['files'],
+  // ui's tests drive the screens against this fake core and render components with the texts.
+  'src/ui/testing/{fakeCore,renderWithTexts,renderInKit}.{ts,tsx}': ['files'],
 };
 
 const config: KnipConfig = {
@@ -168,9 +187,8 @@ const config: KnipConfig = {
   // apt-get: the e2e set-up installs Chromium's system libraries. tsx runs core from its sources, so
   // `npm start` needs the development dependencies, which a production pass does not count.
   ignoreBinaries: production ? ['apt-get', 'tsx'] : ['apt-get'],
-  // json5 reads the variable blocks of replies, shipped once the generation engine runs them; radix-ui is the
-  // shared kit's primitives, used once the kit lands.
-  ignoreDependencies: production ? ['json5', 'radix-ui'] : ['radix-ui'],
+  // json5 reads the variable blocks of replies, shipped once the generation engine runs them.
+  ignoreDependencies: production ? ['json5'] : [],
   ignoreIssues: { ...aheadOfCaller, ...(production ? { ...readAheadOfCaller, ...readByTests } : {}) },
 };
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppStateProvider, useAppState } from '../appState/AppStateProvider.js';
+import { KitHosts } from '../kit/KitHosts.js';
 import { TextsProvider, useTextsLoaded } from '../l10n/TextsProvider.js';
 import '../theme/theme.css';
 import { useAppTheme } from '../theme/useAppTheme.js';
@@ -54,5 +55,5 @@ function ReadyRoot({ children }: { children: ReactNode }) {
 }
 
 function ShownOnceLoaded({ children }: { children: ReactNode }) {
-  return useTextsLoaded() ? children : <Splash />;
+  return useTextsLoaded() ? <KitHosts>{children}</KitHosts> : <Splash />;
 }

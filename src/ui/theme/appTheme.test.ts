@@ -12,6 +12,10 @@ describe('buildAppTheme', () => {
     expect(Object.keys(light).sort()).toEqual(Object.keys(dark).sort());
   });
 
+  it('veils a hovered control with white at 8 % on a dark theme and black at 4 % on a light one', () => {
+    expect([buildAppTheme(true, null)['--norv-hover-overlay'], buildAppTheme(false, null)['--norv-hover-overlay']]).toEqual(['#ffffff14', '#0000000a']);
+  });
+
   it('applies a chosen font family to every text, quoted so it cannot break out of the value', () => {
     expect(buildAppTheme(false, 'My "Font"')['--norv-font-family']).toBe('"My Font", system-ui, sans-serif');
     expect(buildAppTheme(false, null)['--norv-font-family']).toBe('system-ui, sans-serif');

@@ -213,6 +213,12 @@ export function buildAppTheme(dark: boolean, fontFamily: string | null): ThemeTo
     ['--norv-error-border', cssColor(errorBorderColor)],
     ['--norv-field-fill', dark ? '#ffffff0f' : '#0000000a'],
     ['--norv-field-hint', pick(['#99999999', '#FF666666'], dark)],
+    // Veils of hovered and pressed controls: a hover is fainter than a press, and lighter on a dark theme.
+    ['--norv-hover-overlay', pick(['#0A000000', '#14FFFFFF'], dark)],
+    ['--norv-press-highlight', pick(['#1F000000', '#1FFFFFFF'], dark)],
+    // The grey of small icons when highlighted, and the tint of tinted images.
+    ['--norv-icon-highlight', pick(['#FF454B60', '#FFE2E5EE'], dark)],
+    ['--norv-emphasis', dark ? 'color-mix(in srgb, var(--norv-scheme-primary) 70%, white)' : 'color-mix(in srgb, var(--norv-scheme-primary) 80%, black)'],
   ];
   for (const [role, value] of Object.entries(scheme)) tokens.push([`--norv-scheme-${role}`, pick(value, dark)]);
   for (const [name, style] of Object.entries(textStyles)) tokens.push(...textStyleTokens(name, style, dark));

@@ -25,6 +25,7 @@ import { groupChats } from './groupChats.js';
 import { home } from './home.js';
 import { imageCaptioning } from './imageCaptioning.js';
 import { imageGeneration } from './imageGeneration.js';
+import { kit } from './kit.js';
 import { language } from './language.js';
 import { launchProtector } from './launchProtector.js';
 import { loadBalancers } from './loadBalancers.js';
@@ -84,6 +85,7 @@ export const englishTexts = {
   home,
   imageCaptioning,
   imageGeneration,
+  kit,
   language,
   launchProtector,
   loadBalancers,

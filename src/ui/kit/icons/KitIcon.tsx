@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+
+/** The kit's icons as 24 x 24 outline paths, drawn in the current text colour. */
+const iconPaths = {
+  back: 'M15.5 4.5 8 12l7.5 7.5',
+  help: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Zm-2.6-11.4a2.7 2.7 0 1 1 3.9 2.4c-.8.4-1.3 1-1.3 1.9v.6m0 3v.1',
+  forward: 'M9 5l7 7-7 7',
+  checked: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Zm-4-9 2.8 2.8L16.5 9',
+  unchecked: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Z',
+  warning: 'M12 3 2 20h20L12 3Zm0 6v5m0 3v.01',
+  hint: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Zm0-5v-5m0-3v-.01',
+  close: 'M6 6l12 12M18 6 6 18',
+  add: 'M12 5v14M5 12h14',
+  star: 'm12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9L12 3Z',
+} as const;
+
+export type KitIconName = keyof typeof iconPaths;
+
+interface KitIconProps {
+  readonly name: KitIconName;
+  readonly size?: number | string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** One of the kit's icons; it is decoration, so the control that holds it carries the accessible name. */
+export function KitIcon({ name, size = 20, className, style }: KitIconProps) {
+  return (
+    <svg className={className} style={style} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+      <path d={iconPaths[name]} />
+    </svg>
+  );
+}

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { KitIcon } from '../icons/KitIcon.js';
+import { ToastText } from '../text/ToastText.js';
+import { BulletList } from '../widgets/BulletList.js';
+import { EmptyState } from '../widgets/EmptyState.js';
+import { FreeBadge } from '../widgets/FreeBadge.js';
+import { HintLine } from '../widgets/HintLine.js';
+import { IconGlyphTile, IconTile } from '../widgets/IconTile.js';
+import { OptionRow } from '../widgets/OptionRow.js';
+import { RoundedTileGroup, RoundedTileRow } from '../widgets/RoundedTiles.js';
+import { SettingsCard } from '../widgets/SettingsCard.js';
+import { ValueBox } from '../widgets/ValueBox.js';
+import { WarningMarker } from '../widgets/WarningMarker.js';
+import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
+
+const noop = () => undefined;
+
+/** Emphasis text and the small widgets: boxes, hints, badges, lists, option rows, cards and tiles. */
+export function WidgetsShowcase() {
+  const [alsoChats, setAlsoChats] = useState(true);
+  const [choice, setChoice] = useState('fast');
+  return (
+    <ShowcaseSection id="widgets" title="ToastText · ValueBox · HintLine · FreeBadge · EmptyState · BulletList · OptionRow · SettingsCard · tiles · WarningMarker">
+      <div className="kit-showcase-grid">
+        <ShowcaseItem label="emphasis text">
+          <ToastText text="Deleted *My group*, kept \*draft\* and 5 * 3" />
+        </ShowcaseItem>
+        <ShowcaseItem label="value box: number, unset; settings card; warning marker">
+          <ValueBox text="4" onPress={noop} label="Depth" />
+          <ValueBox text="-" onPress={noop} label="Depth" />
+          <SettingsCard width={52} onPress={noop} label="Order">
+            100
+          </SettingsCard>
+          <SettingsCard width={70}>0.7</SettingsCard>
+          <WarningMarker message="The index is older than the entries" />
+        </ShowcaseItem>
+        <ShowcaseItem label="hint line; free badge">
+          <HintLine>Entries above the depth are sent with every message.</HintLine>
+          <FreeBadge />
+        </ShowcaseItem>
+        <ShowcaseItem label="bullet list; check list: enabled, checked without handler">
+          <BulletList lines={['Keeps *3* entries', 'A long line that wraps onto a second line to show the dot stays on the first']} />
+          <BulletList lines={['Also delete *12* chats']} checked={alsoChats} onChange={setAlsoChats} />
+          <BulletList lines={['Keep the avatar']} checked />
+        </ShowcaseItem>
+        <ShowcaseItem label="option rows: selected with mark, description, footnote, disabled" wide>
+          <div style={{ width: '100%' }}>
+            <OptionRow item={{ label: 'Fast', description: 'small model', icon: 'star' }} selected={choice === 'fast'} showMark onPress={() => setChoice('fast')} />
+            <OptionRow item={{ label: 'Careful', footnote: 'Uses more tokens per reply' }} selected={choice === 'careful'} showMark onPress={() => setChoice('careful')} />
+            <OptionRow item={{ label: 'Offline' }} selected={false} showMark />
+          </div>
+        </ShowcaseItem>
+        <ShowcaseItem label="icon tiles; rounded tile group with a row" wide>
+          <IconTile size={40}>
+            <KitIcon name="star" />
+          </IconTile>
+          <IconGlyphTile size={40} radius={10} icon="add" iconSize={20} />
+          <div style={{ flex: 1, minWidth: 200 }}>
+            <RoundedTileGroup>
+              <RoundedTileRow onPress={noop}>
+                <span style={{ flex: 1 }}>Chat endpoints</span>
+                <KitIcon name="forward" size={16} />
+              </RoundedTileRow>
+            </RoundedTileGroup>
+          </div>
+        </ShowcaseItem>
+        <ShowcaseItem label="empty state with a detail box" wide>
+          <div style={{ width: '100%' }}>
+            <EmptyState image={<KitIcon name="hint" size={48} />} title="No regex groups yet" detail="Regex groups rewrite the text of messages before they are shown or sent. Add one with the button at the top." />
+          </div>
+        </ShowcaseItem>
+      </div>
+    </ShowcaseSection>
+  );
+}

@@ -1,0 +1,81 @@
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+let browser: LaunchedChromium;
+let app: AppProcess;
+let shots: string;
+beforeAll(async () => {
+  browser = await launchChromium();
+  app = await startAppProcess();
+  // Kept after the run, so a person can look at how each component is drawn.
+  shots = await mkdtemp(path.join(os.tmpdir(), 'norv-kit-shots-'));
+  console.info(`kit showcase screenshots: ${shots}`);
+});
+afterAll(async () => {
+  await app.stop();
+  await removeHome(app);
+  await browser.close();
+});
+
+const viewports = [
+  ['desktop', { width: 1280, height: 800 }],
+  ['phone', { width: 390, height: 844 }],
+] as const;
+const schemes = ['light', 'dark'] as const;
+
+async function openShowcase({ width, height }: { width: number; height: number }, scheme: 'light' | 'dark'): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize({ width, height });
+  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+  await page.goto(app.launchUrl);
+  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  await page.goto(`${app.origin}/_kit`);
+  await page.getByTestId('kit-showcase').waitFor();
+  await expect.poll(() => page.evaluate('document.documentElement.dataset.theme')).toBe(scheme);
+  // The theme fades in; the shots wait for it to settle.
+  await page.waitForTimeout(300);
+  return page;
+}
+
+// Runs in the page (as text: these tests compile without the DOM's types): elements wider than their box.
+const overflowingScript = `[...document.querySelectorAll('[data-testid^=showcase-] .kit-showcase-item')]
+  .filter((item) => item.scrollWidth > item.clientWidth + 1)
+  .map((item) => item.querySelector('figcaption')?.textContent)`;
+
+describe('the kit showcase', () => {
+  describe.each(viewports)('at %s size', (size, viewport) => {
+    it.each(schemes)('draws every area in the %s theme without overflow', async (scheme) => {
+      const page = await openShowcase(viewport, scheme);
+      expect(await page.evaluate(overflowingScript)).toEqual([]);
+      await page.screenshot({ path: path.join(shots, `${size}-${scheme}-screen.png`) });
+      // The page is the window's height and its body scrolls; let the document grow to show every area at once.
+      await page.addStyleTag({ content: '.kit-page { height: auto !important; } .kit-page-body { overflow: visible !important; }' });
+      await page.screenshot({ path: path.join(shots, `${size}-${scheme}-all.png`), fullPage: true });
+      await page.close();
+    });
+  });
+
+  it('leaves selection mode on Escape, with no click first', async () => {
+    const page = await openShowcase(viewports[0][1], 'light');
+    const list = page.getByTestId('showcase-selection-list');
+    expect(await list.getAttribute('data-selecting')).toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await list.getAttribute('data-selecting')).toBe('false');
+    await page.close();
+  });
+
+  it('reaches a switch and turns it with the keyboard alone', async () => {
+    const page = await openShowcase(viewports[0][1], 'light');
+    const toggle = page.getByTestId('showcase-switch-tile').getByRole('switch');
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await page.close();
+  });
+});
