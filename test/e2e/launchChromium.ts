@@ -23,10 +23,14 @@ export interface ChromiumOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** The browser's language, as a BCP 47 tag; the machine's when absent. */
   readonly locale?: string;
+  /** Presents the browser as a phone's (an Android user agent, touch), so the app lays itself out for a phone. */
+  readonly phone?: boolean;
 }
 
+const phoneUserAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
 /** Headless Chromium with a profile of its own, removed on close. */
-export async function launchChromium({ viewport = { width: 1280, height: 800 }, locale }: ChromiumOptions = {}): Promise<LaunchedChromium> {
+export async function launchChromium({ viewport = { width: 1280, height: 800 }, locale, phone = false }: ChromiumOptions = {}): Promise<LaunchedChromium> {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'norv-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -34,6 +38,7 @@ export async function launchChromium({ viewport = { width: 1280, height: 800 }, 
     args: chromiumArgs,
     viewport,
     ...(locale === undefined ? {} : { locale }),
+    ...(phone ? { userAgent: phoneUserAgent, isMobile: true, hasTouch: true } : {}),
   });
   return {
     context,

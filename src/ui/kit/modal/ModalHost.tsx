@@ -133,11 +133,17 @@ function ModalFrame({ close, dismissible, barrierColor, className, style, childr
   const keepOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
   };
+  // Opened by a call rather than a trigger, the dialog gives the focus back to what held it before.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const returnFocus = (event: Event) => {
+    event.preventDefault();
+    opener?.focus();
+  };
   return (
     <Dialog.Root open onOpenChange={(isOpen) => (isOpen ? undefined : close(undefined))}>
       <Dialog.Portal>
         <Dialog.Overlay className="kit-modal-barrier" style={barrierColor === undefined ? undefined : { background: barrierColor }} />
-        <Dialog.Content className={className} style={style} aria-describedby={undefined} onPointerDownOutside={keepOpen} onInteractOutside={keepOpen}>
+        <Dialog.Content className={className} style={style} aria-describedby={undefined} onPointerDownOutside={keepOpen} onInteractOutside={keepOpen} onCloseAutoFocus={returnFocus}>
           <InModalContext.Provider value={true}>{children}</InModalContext.Provider>
         </Dialog.Content>
       </Dialog.Portal>

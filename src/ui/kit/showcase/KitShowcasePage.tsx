@@ -1,5 +1,7 @@
 import { SettingsSection } from '../page/SettingsSection.js';
 import { ButtonsShowcase } from './ButtonsShowcase.js';
+import { DialogsShowcase } from './DialogsShowcase.js';
+import { FeedbackShowcase } from './FeedbackShowcase.js';
 import { LayoutShowcase } from './LayoutShowcase.js';
 import { PageShowcase } from './PageShowcase.js';
 import { SelectionShowcase } from './SelectionShowcase.js';
@@ -19,6 +21,8 @@ export function KitShowcasePage() {
         <WidgetsShowcase />
         <LayoutShowcase />
         <SelectionShowcase />
+        <DialogsShowcase />
+        <FeedbackShowcase />
       </div>
     </SettingsSection>
   );

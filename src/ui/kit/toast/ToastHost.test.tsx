@@ -63,6 +63,11 @@ describe('toasts', () => {
     expect([seen, texts()]).toEqual([['acted with 1 shown'], ['Speech was too short']]);
   });
 
+  it('shows a name between asterisks emphasised and escaped asterisks as themselves', async () => {
+    await show(() => toasts.showSuccessToast('Deleted *Quotes* and \\*draft\\*'));
+    expect([texts(), shown()[0]?.querySelector('em')?.textContent]).toEqual([['Deleted Quotes and *draft*'], 'Quotes']);
+  });
+
   it('stacks toasts shown in quick succession, each with its level, and the dismiss action takes one away', async () => {
     await show(() => toasts.showSuccessToast('Saved'));
     let dismiss = () => undefined as void;

@@ -3,6 +3,7 @@ import { Toast } from 'radix-ui';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { showErrorDetails } from '../errorPopup/showErrorDetails.js';
 import { useModals } from '../modal/ModalHost.js';
+import { ToastText } from '../text/ToastText.js';
 import { ToastIcon } from './ToastIcon.js';
 import { ToastPresenter, type ShownToast } from './ToastPresenter.js';
 import { toastErrorText } from './toastErrorText.js';
@@ -57,7 +58,9 @@ function ToastView({ toast, dismiss }: { toast: ShownToast; dismiss: () => void 
       onOpenChange={(open) => (open ? undefined : dismiss())}
     >
       {toast.showIcon && <ToastIcon type={toast.type} />}
-      <Toast.Description className="kit-toast-message">{toast.message}</Toast.Description>
+      <Toast.Description className="kit-toast-message">
+        <ToastText text={toast.message} />
+      </Toast.Description>
       {toast.action && (
         <Toast.Action
           className="kit-toast-link"
