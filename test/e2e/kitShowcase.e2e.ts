@@ -22,15 +22,18 @@ afterAll(async () => {
   await browser.close();
 });
 
+// The kit tells a phone from a desktop system by the browser's user agent, so the phone says it is one.
+const phoneUserAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const viewports = [
-  ['desktop', { width: 1280, height: 800 }],
-  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800, userAgent: undefined }],
+  ['phone', { width: 390, height: 844, userAgent: phoneUserAgent }],
 ] as const;
 const schemes = ['light', 'dark'] as const;
 
-async function openShowcase({ width, height }: { width: number; height: number }, scheme: 'light' | 'dark'): Promise<Page> {
+async function openShowcase({ width, height, userAgent }: { width: number; height: number; userAgent: string | undefined }, scheme: 'light' | 'dark'): Promise<Page> {
   const page = await browser.context.newPage();
   await page.setViewportSize({ width, height });
+  if (userAgent) await (await browser.context.newCDPSession(page)).send('Emulation.setUserAgentOverride', { userAgent });
   await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
   await page.goto(app.launchUrl);
   await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });

@@ -11,7 +11,7 @@ export function LayoutShowcase() {
   return (
     <ShowcaseSection id="layout" title="EndpointEditForm · PageBodyWithBottomBar">
       <div className="kit-showcase-grid">
-        <ShowcaseItem label="form body: scrolls, the bar stays">
+        <ShowcaseItem label="form body: scrolls, the bar stays" wide>
           <div className="kit-showcase-frame">
             <EndpointEditForm bar={(keyboardVisible) => (keyboardVisible ? null : <SaveBar onSave={noop} />)}>
               {fields.map((field) => (
@@ -22,7 +22,7 @@ export function LayoutShowcase() {
             </EndpointEditForm>
           </div>
         </ShowcaseItem>
-        <ShowcaseItem label="list body: bar floating over the list">
+        <ShowcaseItem label="list body: bar floating over the list" wide>
           <div className="kit-showcase-frame">
             <PageBodyWithBottomBar overlay padding="8px 16px 96px" bar={() => <SaveBar backdrop onSave={noop} />}>
               {fields.map((field) => (

@@ -2,18 +2,25 @@ import { useState } from 'react';
 import { KitIcon } from '../icons/KitIcon.js';
 import { ToastText } from '../text/ToastText.js';
 import { BulletList } from '../widgets/BulletList.js';
+import { CardGrid } from '../widgets/CardGrid.js';
 import { EmptyState } from '../widgets/EmptyState.js';
 import { FreeBadge } from '../widgets/FreeBadge.js';
 import { HintLine } from '../widgets/HintLine.js';
 import { IconGlyphTile, IconTile } from '../widgets/IconTile.js';
+import { ListSheetBody } from '../widgets/ListSheetBody.js';
 import { OptionRow } from '../widgets/OptionRow.js';
 import { RoundedTileGroup, RoundedTileRow } from '../widgets/RoundedTiles.js';
 import { SettingsCard } from '../widgets/SettingsCard.js';
+import { TintedImage } from '../widgets/TintedImage.js';
 import { ValueBox } from '../widgets/ValueBox.js';
 import { WarningMarker } from '../widgets/WarningMarker.js';
 import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
 
 const noop = () => undefined;
+// A black star on a clear ground, to show that a tint changes only the opaque pixels.
+const starImage = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="m12 2 3 6.5 7 .8-5.2 4.8 1.5 7L12 17.6 5.7 21.1l1.5-7L2 9.3l7-.8L12 2Z"/></svg>')}`;
+const cardColours = ['#7e4df1', '#e3756e', '#e58029', '#1f68dd', '#29c875', '#eec040'];
+const sheetItems = ['English', 'Español', 'Deutsch', 'Français'];
 
 /** Emphasis text and the small widgets: boxes, hints, badges, lists, option rows, cards and tiles. */
 export function WidgetsShowcase() {
@@ -62,6 +69,21 @@ export function WidgetsShowcase() {
                 <KitIcon name="forward" size={16} />
               </RoundedTileRow>
             </RoundedTileGroup>
+          </div>
+        </ShowcaseItem>
+        <ShowcaseItem label="tinted image: none, tinted, dimmed">
+          <TintedImage src={starImage} alt="star" width={32} height={32} tinted={false} dimmed={false} />
+          <TintedImage src={starImage} alt="star" width={32} height={32} tinted dimmed={false} />
+          <TintedImage src={starImage} alt="star" width={32} height={32} tinted dimmed />
+        </ShowcaseItem>
+        <ShowcaseItem label="list sheet body in dialog form, with a header action">
+          <div style={{ width: '100%' }}>
+            <ListSheetBody title="Language" items={sheetItems} itemKey={(item) => item} renderItem={(item) => <OptionRow item={{ label: item }} selected={item === 'English'} showMark={false} onPress={noop} />} maxHeight={220} headerAction={{ content: 'Edit', onPress: noop }} dialogForm />
+          </div>
+        </ShowcaseItem>
+        <ShowcaseItem label="card grid" wide>
+          <div style={{ width: '100%' }}>
+            <CardGrid count={cardColours.length} topGap renderItem={(index) => <div className="kit-showcase-card" style={{ background: cardColours[index] }} />} />
           </div>
         </ShowcaseItem>
         <ShowcaseItem label="empty state with a detail box" wide>

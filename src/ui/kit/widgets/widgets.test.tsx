@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTexts, unmountRendered } from '../../testing/renderWithTexts.js';
 import { BulletList } from './BulletList.js';
+import { ListSheetBody } from './ListSheetBody.js';
 import { OptionRow } from './OptionRow.js';
 
 afterEach(unmountRendered);
@@ -42,5 +43,15 @@ describe('OptionRow', () => {
   it('is disabled without a tap handler', async () => {
     const container = await renderWithTexts(<OptionRow item={{ label: 'GPT' }} selected={false} showMark />);
     expect(container.querySelector<HTMLButtonElement>('[role=radio]')?.disabled).toBe(true);
+  });
+});
+
+describe('ListSheetBody', () => {
+  it.each([
+    [30, '66.66666666666667px'],
+    [300, '260px'],
+  ])('keeps the list of a dialog with a maximum height of %i at most %s high', async (maxHeight, listMaxHeight) => {
+    const container = await renderWithTexts(<ListSheetBody title="Pick" items={['a', 'b']} itemKey={(item) => item} renderItem={(item) => item} maxHeight={maxHeight} dialogForm />);
+    expect(container.querySelector<HTMLElement>('[data-testid=list-sheet-list]')?.style.maxHeight).toBe(listMaxHeight);
   });
 });
