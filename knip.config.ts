@@ -90,6 +90,9 @@ const aheadOfCaller: Ignores = {
   'src/common/l10n/{fitNameList,clipText}.ts': ['files'],
   // The chat statistics dialog.
   'src/common/l10n/formatTextAmount.ts': ['files'],
+  // The chat page's message items, the display hooks, translation and plugin message actions rewrite message text
+  // inside the content envelope; the native message bubble and the preview cards render message HTML.
+  'src/core/web_view/**': ['files', 'exports', 'types'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
