@@ -92,7 +92,13 @@ const aheadOfCaller: Ignores = {
   'src/common/l10n/formatTextAmount.ts': ['files'],
   // The chat page's message items, the display hooks, translation and plugin message actions rewrite message text
   // inside the content envelope; the native message bubble and the preview cards render message HTML.
-  'src/core/web_view/**': ['files', 'exports', 'types'],
+  // Speech segmentation and the MCP server find protected spans; prompt conversion, shipped with the chat
+  // request start, rewrites tool links.
+  'src/core/web_view/content/{localImages,contentMasking,displayHooks,protectedSpans}.ts': ['files', 'exports', 'types'],
+  'src/core/web_view/content/toolContentLinks.ts': ['files'],
+  'src/core/web_view/rendering/**': ['files', 'exports', 'types'],
+  // The regex engine's result cache and the message renderer's document cache, shipped with their callers.
+  'src/common/collections/*.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
@@ -165,8 +171,9 @@ const config: KnipConfig = {
   // `npm start` needs the development dependencies, which a production pass does not count.
   ignoreBinaries: production ? ['apt-get', 'tsx'] : ['apt-get'],
   // json5 reads the variable blocks of replies, shipped once the generation engine runs them; radix-ui is the
-  // shared kit's primitives, used once the kit lands.
-  ignoreDependencies: production ? ['json5', 'radix-ui'] : ['radix-ui'],
+  // shared kit's primitives, used once the kit lands; markdown-it, linkedom and sanitize-html render message
+  // HTML, shipped once the message bubble and the chat page items call the renderer.
+  ignoreDependencies: production ? ['json5', 'radix-ui', 'markdown-it', 'linkedom', 'sanitize-html'] : ['radix-ui'],
   ignoreIssues: { ...aheadOfCaller, ...(production ? { ...readAheadOfCaller, ...readByTests } : {}) },
 };
 

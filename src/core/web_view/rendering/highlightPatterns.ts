@@ -14,8 +14,9 @@ const toneAlternatives: Readonly<Record<string, string>> = {
 };
 
 const quoteAlternatives: Readonly<Record<string, string>> = {
-  // A straight-quoted run that is not inside a tag, so attribute values stay as they are.
-  '""': '(?<!<[^>]*?)".*?"(?![^<]*?>)',
+  // A straight-quoted run that is not inside a tag, so attribute values stay as they are. The look-behind
+  // follows the opening quote, so it runs only where a quote stands.
+  '""': '"(?<!<[^>]*?").*?"(?![^<]*?>)',
   '“”': '“.*?”',
   '「」': '「.*?」',
 };

@@ -6,13 +6,24 @@ import { isCjkIdeographAt, symbolHalves, type HighlightRule } from './highlightP
 /** A highlight rule ready to match at a position of the inline source. */
 interface CompiledHighlight {
   readonly rule: HighlightRule;
+  /** Sticky: matches at one position. */
   readonly matcher: RegExp;
+  /** Global: finds the next position a match starts at. */
+  readonly finder: RegExp;
+}
+
+/** Where the next highlight of a source text starts, found by one forward search and kept until passed. */
+interface NextHighlight {
+  from: number;
+  at: number;
 }
 
 // A type alias, so the parser takes it as its env.
 type HighlightEnv = {
   readonly highlights: readonly CompiledHighlight[];
   readonly asteriskTone: boolean;
+  /** Per source text (nested parses have their own), per highlight. */
+  readonly nextStarts: Map<string, NextHighlight[]>;
 };
 
 const highlightEnv = (env: unknown): HighlightEnv => env as HighlightEnv;
@@ -60,14 +71,33 @@ function highlightRule(state: StateInline, silent: boolean): boolean {
 
 const isTerminator = (code: number): boolean => '\n!#$%&*+-:<=>@[\\]^_`{}~'.includes(String.fromCharCode(code));
 
+function nextHighlightStart(env: HighlightEnv, src: string, pos: number): number {
+  let starts = env.nextStarts.get(src);
+  if (starts === undefined) {
+    starts = env.highlights.map(() => ({ from: Infinity, at: Infinity }));
+    env.nextStarts.set(src, starts);
+  }
+  let nearest = Infinity;
+  env.highlights.forEach((highlight, index) => {
+    const next = starts[index]!;
+    if (pos < next.from || pos > next.at) {
+      highlight.finder.lastIndex = pos;
+      const found = highlight.finder.exec(src);
+      next.from = pos;
+      next.at = found === null ? src.length : found.index;
+    }
+    nearest = Math.min(nearest, next.at);
+  });
+  return nearest;
+}
+
 /** Plain text up to the next character another rule may start at, or a highlight may start at. */
 function textRule(state: StateInline, silent: boolean): boolean {
   const env = highlightEnv(state.env);
+  const highlightStart = env.highlights.length === 0 ? Infinity : nextHighlightStart(env, state.src, state.pos + 1);
+  const end = Math.min(state.posMax, highlightStart);
   let pos = state.pos;
-  while (pos < state.posMax && !isTerminator(state.src.charCodeAt(pos))) {
-    if (pos > state.pos && matchAt(env.highlights, state.src, pos) !== undefined) break;
-    pos += 1;
-  }
+  while (pos < end && !isTerminator(state.src.charCodeAt(pos))) pos += 1;
   if (pos === state.pos) return false;
   if (!silent) state.pending += state.src.slice(state.pos, pos);
   state.pos = pos;
@@ -107,11 +137,11 @@ for (const side of ['open', 'close'] as const) {
 
 /** A highlight rule compiled once per render. */
 export function compileHighlights(rules: readonly HighlightRule[]): CompiledHighlight[] {
-  return rules.map((rule) => ({ rule, matcher: new RegExp(rule.pattern, 'my') }));
+  return rules.map((rule) => ({ rule, matcher: new RegExp(rule.pattern, 'my'), finder: new RegExp(rule.pattern, 'mg') }));
 }
 
 /** The HTML of an inline run, with highlights and inline Markdown turned into elements. */
 export function renderInlineMarkdown(html: string, highlights: readonly CompiledHighlight[], asteriskTone: boolean): string {
-  const env: HighlightEnv = { highlights, asteriskTone };
+  const env: HighlightEnv = { highlights, asteriskTone, nextStarts: new Map() };
   return inlineMarkdown.render(html, env);
 }
