@@ -120,8 +120,19 @@ function htmlSourceParser(): MarkdownParser {
   return md;
 }
 
-/** Step 5 of rendering: only block quotes and paragraphs are Markdown; everything else passes as HTML. */
-export const blockQuoteMarkdown = htmlSourceParser().enable('blockquote');
+const blockQuoteMarkdown = htmlSourceParser().enable('blockquote');
+const preBlock = /(<pre\b[^>]*>[\s\S]*?<\/pre\s*>)/i;
+
+/**
+ * The block Markdown of content: only block quotes and paragraphs; everything else passes as HTML. Pre blocks
+ * pass whole, so a blank line inside code does not cut the code into paragraphs.
+ */
+export function renderBlockMarkdown(text: string): string {
+  return text
+    .split(preBlock)
+    .map((piece, index) => (index % 2 === 1 ? piece : blockQuoteMarkdown.render(piece)))
+    .join('');
+}
 
 /** The Markdown of an inline run: highlights first, then inline HTML, escapes, entities, links, images, breaks, emphasis, code. */
 const inlineMarkdown = htmlSourceParser().enable(['blockquote', 'html_inline', 'escape', 'entity', 'link', 'image', 'newline', 'emphasis', 'backticks']);

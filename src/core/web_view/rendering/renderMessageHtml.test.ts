@@ -77,6 +77,22 @@ describe('rendering message HTML', () => {
     expect(bodyOf('a', plain, reasoning).replace(/ /g, '')).toContain(icon.replace(/ /g, '').replace('4px;', '4px'));
   });
 
+  it.each([
+    ['an element spanning blank lines', '<div>\n\none\n\ntwo\n\n</div>', '<p>one</p><p>two</p><p></p></div>'],
+    ['a fence holding blank lines', '```\na\n\nb\n```', '<code>a\n\nb</code></pre>'],
+  ])('keeps %s whole', (_name, content, part) => {
+    expect(bodyOf(content)).toContain(part);
+  });
+
+  it('renders a reply built up chunk by chunk as it renders the whole', () => {
+    const reply = '“One,” she said.\n\n<div>\n\n(two)\n\n</div>\n\n*three*';
+    for (let end = 1; end < reply.length; end += 7) renderMessageHtml(input(reply.slice(0, end), { controlKey: 'stream' }), { ...highlighted, isLoading: true });
+    const streamed = renderMessageHtml(input(reply, { controlKey: 'stream' }), { ...highlighted, isLoading: true }).document.body!.innerHTML;
+    const whole = renderMessageHtml(input(reply), { ...highlighted, isLoading: true }).document.body!.innerHTML;
+    expect(streamed).toBe(whole);
+    expect(streamed).toContain('<p><em>two</em></p>');
+  });
+
   it('numbers the details blocks of a message', () => {
     const body = bodyOf('<details>a</details><details>b</details>');
     expect([...body.matchAll(/id="bubble-(-?\d+)-details-(\d)"/g)].map((match) => match[2])).toEqual(['1', '2']);

@@ -5,9 +5,10 @@ import { transformElements } from './elementTransforms.js';
 import type { HighlightRule } from './highlightPatterns.js';
 import { isElement, isText, makeElement, nodesHtml, parseHtmlDocument, parseHtmlNodes, type HtmlDocument, type HtmlElement } from './htmlDom.js';
 import { breakInlineRun, rewriteInlineRuns } from './inlineRuns.js';
-import { blockQuoteMarkdown, compileHighlights, renderInlineMarkdown } from './markdownPasses.js';
+import { compileHighlights, renderBlockMarkdown, renderInlineMarkdown } from './markdownPasses.js';
 import { sanitizeMessageHtml } from './sanitizeMessageHtml.js';
 import { cleanSource, convertCodeMarkup } from './sourceCleaning.js';
+import { splitSegments } from './splitSegments.js';
 
 export interface MessageRenderInput {
   readonly content: string;
@@ -39,24 +40,25 @@ export interface RenderedMessage {
 }
 
 const renderCache = new LruCache<string, RenderedMessage>(100);
+// Rendered pieces of content, shared by every message: a streaming reply finds all but its last piece here.
+const segmentCache = new LruCache<string, string>(1000);
 const reasoningIconSrc = 'asset:assets/images/reasoning_icon.png';
 
+const optional = (text: string | undefined): string => (text === undefined ? '0' : `1${text}`);
+
+/** What a piece's rendering depends on besides its text. */
+const segmentOptionsKey = (input: MessageRenderInput, options: MessageRenderOptions): string[] => [
+  input.thoughtLabel,
+  optional(options.tonePattern),
+  optional(options.quotePattern),
+  optional(options.toneSymbol),
+  optional(options.quoteSymbol),
+  `${+options.toneItalic}${+options.quoteItalic}${+options.hideUnknownTags}`,
+];
+
 // The full inputs, not a hash of them: a collision or a changed label must never bring back another document.
-function cacheKey(input: MessageRenderInput, options: MessageRenderOptions): string {
-  const optional = (text: string | undefined): string => (text === undefined ? '0' : `1${text}`);
-  return compositeKey([
-    input.content,
-    optional(input.reasoning),
-    input.thoughtLabel,
-    input.loadingLabel,
-    input.controlKey,
-    optional(options.tonePattern),
-    optional(options.quotePattern),
-    optional(options.toneSymbol),
-    optional(options.quoteSymbol),
-    `${+options.toneItalic}${+options.quoteItalic}${+options.hideUnknownTags}`,
-  ]);
-}
+const cacheKey = (input: MessageRenderInput, options: MessageRenderOptions): string =>
+  compositeKey([input.content, optional(input.reasoning), input.loadingLabel, input.controlKey, ...segmentOptionsKey(input, options)]);
 
 /** The decimal 32-bit hash of a text that the details ids carry. */
 function hashCode(text: string): number {
@@ -74,11 +76,10 @@ function reasoningIcon(document: HtmlDocument): HtmlElement {
   return icon;
 }
 
-function insertReasoning(document: HtmlDocument, reasoning: string, thoughtLabel: string): void {
-  if (document.body === null) return;
+function reasoningDetails(document: HtmlDocument, reasoning: string, thoughtLabel: string): HtmlElement {
   const details = makeElement(document, 'details', 'reasoning', parseHtmlNodes(document, convertCodeMarkup(cleanSource(reasoning))));
   details.prepend(makeElement(document, 'summary', undefined, [reasoningIcon(document), thoughtLabel]));
-  document.body.prepend(details);
+  return details;
 }
 
 function highlightRules(options: MessageRenderOptions): HighlightRule[] {
@@ -163,18 +164,46 @@ function markSimpleContent(body: HtmlElement): boolean {
   return true;
 }
 
-function render(input: MessageRenderInput, options: MessageRenderOptions): RenderedMessage {
-  const source = convertCodeMarkup(cleanSource(input.content));
-  const document = parseHtmlDocument(`${blockQuoteMarkdown.render(source)}\n`);
-  if (input.reasoning !== undefined) insertReasoning(document, input.reasoning, input.thoughtLabel);
+/** Highlights, line breaks and tag rewrites over a document holding one piece, then the piece's safe HTML. */
+function finishSegment(document: HtmlDocument, input: MessageRenderInput, options: MessageRenderOptions): string {
   const root = document.body ?? document.documentElement;
   highlightPass(document, root, options);
   lineBreakPass(document, root);
   transformElements(document, root, { thoughtLabel: input.thoughtLabel, hideUnknownTags: options.hideUnknownTags });
+  return sanitizeMessageHtml(root.innerHTML);
+}
+
+function cachedSegment(kind: string, text: string, input: MessageRenderInput, options: MessageRenderOptions, render: () => string): string {
+  const key = compositeKey([kind, text, ...segmentOptionsKey(input, options)]);
+  const cached = segmentCache.get(key);
+  if (cached !== undefined) return cached;
+  const html = render();
+  segmentCache.put(key, html);
+  return html;
+}
+
+function contentSegmentHtml(segment: string, input: MessageRenderInput, options: MessageRenderOptions): string {
+  return cachedSegment('content', segment, input, options, () =>
+    finishSegment(parseHtmlDocument(`${renderBlockMarkdown(segment)}\n`), input, options),
+  );
+}
+
+function reasoningHtml(reasoning: string, input: MessageRenderInput, options: MessageRenderOptions): string {
+  return cachedSegment('reasoning', reasoning, input, options, () => {
+    const document = parseHtmlDocument('');
+    document.body!.append(reasoningDetails(document, reasoning, input.thoughtLabel));
+    return finishSegment(document, input, options);
+  });
+}
+
+function render(input: MessageRenderInput, options: MessageRenderOptions): RenderedMessage {
+  const source = convertCodeMarkup(cleanSource(input.content));
+  const reasoning = input.reasoning === undefined ? '' : reasoningHtml(input.reasoning, input, options);
+  const content = splitSegments(source).map((segment) => contentSegmentHtml(segment, input, options));
+  const document = parseHtmlDocument(reasoning + content.join(''));
   const body = document.body;
   if (body === null) return { document, simpleContent: true };
   if (options.isLoading) showLoading(document, body, input.loadingLabel);
-  body.innerHTML = sanitizeMessageHtml(body.innerHTML);
   finish(body, input.controlKey);
   return { document, simpleContent: markSimpleContent(body) };
 }
