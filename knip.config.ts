@@ -116,6 +116,15 @@ const aheadOfCaller: Ignores = {
   'src/common/l10n/formatTextAmount.ts': ['files'],
   // The storage page's sizes, and the quick setup's API key notice.
   'src/common/l10n/{sizeText,shortApiKeyText}.ts': ['files'],
+  // The chat page's message items, the display hooks, translation and plugin message actions rewrite message text
+  // inside the content envelope; the native message bubble and the preview cards render message HTML.
+  // Speech segmentation and the MCP server find protected spans; prompt conversion, shipped with the chat
+  // request start, rewrites tool links.
+  'src/core/web_view/content/{localImages,contentMasking,displayHooks,protectedSpans}.ts': ['files', 'exports', 'types'],
+  'src/core/web_view/content/toolContentLinks.ts': ['files'],
+  'src/core/web_view/rendering/**': ['files', 'exports', 'types'],
+  // The regex engine's result cache and the message renderer's document cache, shipped with their callers.
+  'src/common/collections/*.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
@@ -187,8 +196,10 @@ const config: KnipConfig = {
   // apt-get: the e2e set-up installs Chromium's system libraries. tsx runs core from its sources, so
   // `npm start` needs the development dependencies, which a production pass does not count.
   ignoreBinaries: production ? ['apt-get', 'tsx'] : ['apt-get'],
-  // json5 reads the variable blocks of replies, shipped once the generation engine runs them.
-  ignoreDependencies: production ? ['json5'] : [],
+  // json5 reads the variable blocks of replies, shipped once the generation engine runs them; markdown-it,
+  // linkedom and sanitize-html render message HTML, shipped once the message bubble and the chat page items call
+  // the renderer.
+  ignoreDependencies: production ? ['json5', 'markdown-it', 'linkedom', 'sanitize-html'] : [],
   ignoreIssues: { ...aheadOfCaller, ...(production ? { ...readAheadOfCaller, ...readByTests } : {}) },
 };
 

@@ -4,7 +4,7 @@ import { llmMessage, type LlmMessage } from '../../providers/request/LlmMessage.
 import { contentPartsFromPrompt } from './contentPartsFromPrompt.js';
 import { planToolLinks } from './planToolLinks.js';
 import { replayToolRounds } from './replayToolRounds.js';
-import { removeToolContentLinks, toolLinkPrefix } from './toolContentLinks.js';
+import { removeToolContentLinks, toolLinkPrefix } from '../../../web_view/content/toolContentLinks.js';
 import { fitToolTranscript, toolTranscriptRounds } from './toolRounds.js';
 
 const hasToolLink = (part: ContentPart): boolean => part.kind === 'text' && part.text.includes(toolLinkPrefix);

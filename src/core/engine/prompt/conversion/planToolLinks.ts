@@ -1,5 +1,5 @@
 import type { ToolRound } from './toolRounds.js';
-import { validToolLinkCallIds } from './toolContentLinks.js';
+import { validToolLinkCallIds } from '../../../web_view/content/toolContentLinks.js';
 
 /** The first link of one call: where in the transcript the call stands and which valid link of the text it is. */
 interface ToolLinkAnchor {

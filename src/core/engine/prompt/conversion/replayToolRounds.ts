@@ -1,6 +1,7 @@
 import { textPart, type ContentPart, type ToolCallPart } from '../../providers/request/ContentPart.js';
 import type { ToolLinkPlan } from './planToolLinks.js';
-import { escapeRegExp, replaceToolContentLinks } from './toolContentLinks.js';
+import { escapeRegExp } from '../../../web_view/content/protectedSpans.js';
+import { rewriteToolContentLinks } from '../../../web_view/content/toolContentLinks.js';
 import { callPartOf, outputPartsOf, toolRoundParts, type ToolRound } from './toolRounds.js';
 
 /** What a link is replaced by: the parts placed before its call, the call, and the parts placed after. */
@@ -75,14 +76,10 @@ export function replayToolRounds(parts: readonly ContentPart[], rounds: readonly
       result.push(part);
       continue;
     }
-    const marked = replaceToolContentLinks(
-      part.text,
-      () => '',
-      () => {
-        const number = linkNumber++;
-        return byLinkNumber.has(number) ? `${prefix}${number}:${markerClose}` : '';
-      },
-    );
+    const marked = rewriteToolContentLinks(part.text, () => {
+      const number = linkNumber++;
+      return byLinkNumber.has(number) ? `${prefix}${number}:${markerClose}` : '';
+    });
     let last = 0;
     for (const match of marked.matchAll(markerPattern)) {
       const anchored = byLinkNumber.get(Number(match[1]));

@@ -1,6 +1,6 @@
 import { argumentError } from '../../../../data/storage/errors/programErrors.js';
 import { isCanonicalCallId } from '../../../../data/storage/transcript/ToolTranscript.js';
-import { replaceToolContentLinks, toolLinkPrefix } from '../../../prompt/conversion/toolContentLinks.js';
+import { rewriteToolContentLinks, toolLinkPrefix } from '../../../../web_view/content/toolContentLinks.js';
 import type { LlmOutputPart } from '../../../generation/session/LlmOutputChunk.js';
 import type { ImageArtifact } from '../results/ToolCallResult.js';
 import { referencedImagePaths } from './referencedImagePaths.js';
@@ -18,10 +18,10 @@ type Composed = { readonly kind: 'text'; readonly text: string } | { readonly ki
  */
 export function neutralizeToolContentLinks(text: string): string {
   const neutral = (label: string, rest: string): string => `${label}(norv-content%3Atool/${rest})`;
-  return replaceToolContentLinks(
+  return rewriteToolContentLinks(
     text,
-    (label, target) => neutral(label, target.slice(toolLinkPrefix.length)),
     (link) => neutral(link.label, encodeURIComponent(link.callId)),
+    (link) => neutral(link.label, link.url.slice(toolLinkPrefix.length)),
   );
 }
 
