@@ -3,8 +3,8 @@ import { chatRecordBindings } from '../../src/core/data/storage/messages/ChatRec
 import { StandardConversationEventHub } from '../../src/core/data/storage/messages/ConversationEventHub.js';
 import { runConversationMessageCommand } from '../../src/core/data/storage/messages/runConversationMessageCommand.js';
 import { requireOpenStore } from '../../src/core/data/storage/store/DatabaseStores.js';
-import { ChatTimelinePresenter } from '../../src/core/data/storage/timeline/ChatTimelinePresenter.js';
-import type { TimelineMessageItem, TimelineUpdate } from '../../src/core/data/storage/timeline/TimelineRevisionState.js';
+import { ChatTimelinePresenter } from '../../src/core/web_view/timeline/ChatTimelinePresenter.js';
+import type { TimelineMessageItem, TimelineUpdate } from '../../src/core/web_view/timeline/TimelineVersion.js';
 import type { RunTimelineItem } from '../../src/core/engine/generation/timeline/RunTimelineItem.js';
 import { ChatPlayIds } from '../../src/core/engine/generation/speech/ChatPlayIds.js';
 import { RunTimelineProjector, type RunTimelineProjectorInit } from '../../src/core/engine/generation/timeline/RunTimelineProjector.js';

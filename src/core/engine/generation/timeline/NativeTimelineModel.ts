@@ -3,7 +3,7 @@ import type { Emitter } from '../../../../common/state/Emitter.js';
 import { ChangeNotifier } from '../../../../common/state/ChangeNotifier.js';
 import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
 import { initMessage, type Message } from '../../../data/schema/records/message/Message.js';
-import type { TimelineItemKey } from '../../../data/storage/timeline/TimelineRevisionState.js';
+import type { TimelineItemKey } from '../../../web_view/timeline/TimelineVersion.js';
 import type { GenerationProgressKind } from './RunTimelineFrame.js';
 import type { ActiveTool, RunTimelineItem, ToolCard } from './RunTimelineItem.js';
 

@@ -1,5 +1,5 @@
 import type { MessageAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
-import type { TransientTimelineItem } from '../../../data/storage/timeline/TimelineRevisionState.js';
+import type { TransientTimelineItem } from '../../../web_view/timeline/TimelineVersion.js';
 import type { GenerationProgressKind } from './RunTimelineFrame.js';
 
 export type TimelineItemType = 'loading' | 'error' | 'placeholder';
@@ -35,7 +35,6 @@ export interface ActiveTool {
 export interface RunTimelineItem extends TransientTimelineItem {
   readonly type: TimelineItemType;
   readonly placement: TimelinePlacement;
-  readonly epoch: number;
   readonly source: 'page' | 'agentRun';
   readonly progressKind: GenerationProgressKind;
   readonly activeTool: ActiveTool;
@@ -61,8 +60,7 @@ type RequiredFields = 'key' | 'type' | 'placement' | 'streamSequence';
 
 export function runTimelineItem(init: Pick<RunTimelineItem, RequiredFields> & Partial<Omit<RunTimelineItem, RequiredFields>>): RunTimelineItem {
   return Object.freeze({
-    order: 0,
-    epoch: 0,
+    generation: 0,
     source: 'page',
     progressKind: 'generating',
     activeTool: noActiveTool,

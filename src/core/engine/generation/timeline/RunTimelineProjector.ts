@@ -1,5 +1,5 @@
-import type { ChatTimelinePresenter } from '../../../data/storage/timeline/ChatTimelinePresenter.js';
-import { transientItemKey, type TimelineItemKey, type TimelineMessageItem } from '../../../data/storage/timeline/TimelineRevisionState.js';
+import type { ChatTimelinePresenter } from '../../../web_view/timeline/ChatTimelinePresenter.js';
+import { transientItemKey, type TimelineItemKey, type TimelineMessageItem } from '../../../web_view/timeline/TimelineVersion.js';
 import type { GenerationFailure } from '../controller/GenerationFailure.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import type { CommitTarget, CommitUpdate, MessageDraft } from '../runs/commit/CommitTarget.js';
@@ -24,7 +24,7 @@ export interface FailureTexts {
 /** What the projector needs of the conversation's timeline presenter. */
 type RunItemsPresenter = Pick<
   ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>,
-  'conversationId' | 'isDisposed' | 'transientItems' | 'openTimelineOnce' | 'trackAwaitingCommit' | 'registerPendingConvergence' | 'scheduleConvergencePass'
+  'conversationId' | 'isDisposed' | 'overlayStore' | 'openTimelineOnce' | 'trackAwaitingCommit' | 'registerPendingConvergence' | 'scheduleConvergencePass'
 >;
 
 export interface RunTimelineProjectorInit {
@@ -93,10 +93,10 @@ export class RunTimelineProjector implements RunFrameTarget {
     await this.#presenter.openTimelineOnce();
     if (!this.#follows(frame)) return;
     const terminal = isTerminalStage(frame.stage);
-    if (!terminal && frame.runId !== this.#lastRunId) this.#dropRunErrorItems(frame.sequence);
+    if (!terminal && frame.runId !== this.#lastRunId) this.#dropRunErrorItems(frame.epoch);
     this.#lastRunId = frame.runId;
     if (frame.stage === 'projected') this.#projectRunLoadingItem(frame);
-    for (const commit of frame.committedMessages) this.#recordCommitReceipt(commit, frame.sequence);
+    for (const commit of frame.committedMessages) this.#recordCommitReceipt(commit, frame.epoch);
     if (terminal) {
       this.#dropStaleRunItems(frame);
       this.#projectRunErrorItem(frame);
@@ -105,12 +105,12 @@ export class RunTimelineProjector implements RunFrameTarget {
     this.#presenter.scheduleConvergencePass();
   }
 
-  #remove(key: TimelineItemKey, sequence: number): void {
-    this.#presenter.transientItems.removeTransientItem(key, true, sequence, null);
+  #remove(key: TimelineItemKey, generation: number): void {
+    this.#presenter.overlayStore.remove(key, { generation, emit: true });
   }
 
-  #dropRunErrorItems(sequence: number): void {
-    for (const key of this.#errorKeys.values()) this.#remove(key, sequence);
+  #dropRunErrorItems(generation: number): void {
+    for (const key of this.#errorKeys.values()) this.#remove(key, generation);
     this.#errorKeys.clear();
   }
 
@@ -137,13 +137,13 @@ export class RunTimelineProjector implements RunFrameTarget {
     const key = transientItemKey(frame.runId, stepKey);
     this.#loadingKeys.set(stepKeyOf(frame.runId, stepKey), { runId: frame.runId, stepKey, key });
     const progress = readDraftProgress(draft.metadata);
-    this.#presenter.transientItems.upsertTransientItem(
+    this.#presenter.overlayStore.upsert(
       runTimelineItem({
         key,
         type: 'loading',
         placement: placementOf(draft.target),
         streamSequence: frame.sequence,
-        epoch: frame.epoch,
+        generation: frame.epoch,
         source: 'agentRun',
         progressKind: frame.activity,
         activeTool: progress.activeTool,
@@ -158,10 +158,10 @@ export class RunTimelineProjector implements RunFrameTarget {
     );
   }
 
-  #recordCommitReceipt(commit: CommitUpdate, sequence: number): void {
+  #recordCommitReceipt(commit: CommitUpdate, generation: number): void {
     this.#presenter.registerPendingConvergence(
       { runId: commit.runId, slot: commit.stepId, conversationId: commit.conversationId, messageId: commit.messageId, revision: commit.revision, placement: commit.mode },
-      sequence,
+      generation,
     );
   }
 
@@ -171,7 +171,7 @@ export class RunTimelineProjector implements RunFrameTarget {
     for (const [recorded, entry] of this.#loadingKeys) {
       if (entry.runId !== frame.runId) continue;
       this.#loadingKeys.delete(recorded);
-      if (!committed.has(entry.stepKey)) this.#remove(entry.key, frame.sequence);
+      if (!committed.has(entry.stepKey)) this.#remove(entry.key, frame.epoch);
     }
   }
 
@@ -180,13 +180,13 @@ export class RunTimelineProjector implements RunFrameTarget {
     const key = transientItemKey(frame.runId, 'error');
     this.#errorKeys.set(frame.runId, key);
     const texts = this.#init.describeFailure(frame.failure);
-    this.#presenter.transientItems.upsertTransientItem(
+    this.#presenter.overlayStore.upsert(
       runTimelineItem({
         key,
         type: 'error',
         placement: { kind: 'tail' },
         streamSequence: frame.sequence,
-        epoch: frame.epoch,
+        generation: frame.epoch,
         source: 'agentRun',
         errorCode: frame.failure.code,
         errorMessage: texts.message,

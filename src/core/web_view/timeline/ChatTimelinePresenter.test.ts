@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../messages/AppDatabase.js';
-import { StandardConversationEventHub } from '../messages/ConversationEventHub.js';
-import { newMessageMutationOutcome } from '../messages/MessageChange.js';
-import { newMessageSnapshot } from '../messages/MessageSnapshot.js';
-import { runConversationMessageCommand, type MessageMutation } from '../messages/runConversationMessageCommand.js';
-import { requireOpenStore } from '../store/DatabaseStores.js';
-import { appendInputs, type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../../test/support/chatTestStores.js';
-import { chatRecordBindings } from '../messages/ChatRecordBindings.js';
+import { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
+import { StandardConversationEventHub } from '../../data/storage/messages/ConversationEventHub.js';
+import { newMessageMutationOutcome } from '../../data/storage/messages/MessageChange.js';
+import { newMessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
+import { runConversationMessageCommand, type MessageMutation } from '../../data/storage/messages/runConversationMessageCommand.js';
+import { requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
+import { appendInputs, type ChatTestStores, messageInput, newConversation, openChatTestStores } from '../../../../test/support/chatTestStores.js';
+import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
 import { ChatTimelinePresenter } from './ChatTimelinePresenter.js';
-import { StaleTimelineRevisionError } from './timelineErrors.js';
-import type { TimelineMessageItem, TimelineUpdate, TransientTimelineItem } from './TimelineRevisionState.js';
+import { TimelineVersionMoved } from './timelineErrors.js';
+import type { TimelineMessageItem, TimelineUpdate, TransientTimelineItem } from './TimelineVersion.js';
 
 interface Item extends TimelineMessageItem {
   readonly content: string;
@@ -91,11 +91,11 @@ describe('timeline catch-up', () => {
     command('editContent', edit([a!], 'A'));
     const revision = command('editContent', edit([b!], 'B'));
     await settle();
-    expect(updates.map((update) => [update.state.revision, update.operations.map((operation) => [operation.operation, operation.item.content])])).toEqual([
+    expect(updates.map((update) => [update.version.storeRevision, update.slotOperations.map((operation) => [operation.mode, operation.item.content])])).toEqual([
       [revision, [['replace', 'A'], ['replace', 'B']]],
     ]);
-    expect(updates[0]!.changeSets.map((changeSet) => changeSet.revision)).toEqual([revision - 1, revision]);
-    expect(updates[0]!.variablesFlag).toBe(false);
+    expect(updates[0]!.storeChanges.map((changeSet) => changeSet.revision)).toEqual([revision - 1, revision]);
+    expect(updates[0]!.stateChanged).toBe(false);
   });
 
   it('flags variable changes and reloads instead of patching after a deletion', async () => {
@@ -104,20 +104,20 @@ describe('timeline catch-up', () => {
     updates.length = 0;
     command('editContent', edit([a!], 'A', { mood: 'happy' }));
     await settle();
-    expect(updates.at(-1)!.variablesFlag).toBe(true);
+    expect(updates.at(-1)!.stateChanged).toBe(true);
     updates.length = 0;
     const revision = command('delete', remove(b!));
     await settle();
     expect(updates).toHaveLength(1);
-    expect([updates[0]!.state.revision, updates[0]!.operations, updates[0]!.reason]).toEqual([revision, [], 'committedRevision']);
-    expect(presenter.messageCount.value).toBe(1);
+    expect([updates[0]!.version.storeRevision, updates[0]!.slotOperations, updates[0]!.reason]).toEqual([revision, [], 'committedRevision']);
+    expect(presenter.total.value).toBe(1);
   });
 
   it('waits for a committed revision, and fails a wait for one the store never reaches', async () => {
     append(1);
-    await presenter.waitForCommittedRevision(1);
-    expect(presenter.currentCommittedState()!.revision).toBe(1);
-    await expect(presenter.waitForCommittedRevision(9)).rejects.toBeInstanceOf(StaleTimelineRevisionError);
+    await presenter.waitForStoreRevision(1);
+    expect(presenter.currentCommittedState()!.storeRevision).toBe(1);
+    await expect(presenter.waitForStoreRevision(9)).rejects.toBeInstanceOf(TimelineVersionMoved);
     expect(updates.at(-1)!.reason).toBe('recovery');
   });
 
@@ -125,21 +125,21 @@ describe('timeline catch-up', () => {
     append(3);
     await settle();
     const state = presenter.currentCommittedState()!;
-    const window = presenter.loadTimelineWindow(state, 0, 10);
+    const window = presenter.readWindow(state, 0, 10);
     expect([window.total, window.items.map((item) => item.content)]).toEqual([3, ['m0', 'm1', 'm2']]);
     append(1);
-    expect(() => presenter.loadTimelineWindow(state, 0, 10)).toThrow(StaleTimelineRevisionError);
-    expect(presenter.currentCommittedState()!.revision).toBe(2);
-    expect(() => presenter.loadTimelineWindow(state, 0, 10)).toThrow(StaleTimelineRevisionError);
-    expect(presenter.loadTimelineWindow(presenter.currentCommittedState()!, 0, 10).total).toBe(4);
+    expect(() => presenter.readWindow(state, 0, 10)).toThrow(TimelineVersionMoved);
+    expect(presenter.currentCommittedState()!.storeRevision).toBe(2);
+    expect(() => presenter.readWindow(state, 0, 10)).toThrow(TimelineVersionMoved);
+    expect(presenter.readWindow(presenter.currentCommittedState()!, 0, 10).total).toBe(4);
   });
 
   it('remembers at most eight window ranges', async () => {
     append(12);
     await settle();
     const state = presenter.currentCommittedState()!;
-    for (let start = 0; start < 9; start += 1) presenter.loadTimelineWindow(state, start, start + 2);
-    presenter.loadTimelineWindow(state, 4, 6);
+    for (let start = 0; start < 9; start += 1) presenter.readWindow(state, start, start + 2);
+    presenter.readWindow(state, 4, 6);
     expect(presenter.windows.map((window) => window.start)).toEqual([1, 2, 3, 5, 6, 7, 8, 4]);
   });
 });
@@ -149,9 +149,9 @@ describe('revision publication', () => {
 
   it('publishes an equal state once, except for recovery, and counts conflicts as a change', () => {
     const base = presenter.currentCommittedState()!;
-    expect(presenter.publishCommittedRevision(read(base.revision, base.conflicts))).toBeNull();
-    expect(presenter.publishCommittedRevision(read(base.revision, base.conflicts), true, 'recovery')).not.toBeNull();
-    expect(presenter.publishCommittedRevision(read(base.revision, base.conflicts + 1))).not.toBeNull();
+    expect(presenter.publishCommittedRevision(read(base.storeRevision, base.layoutEpoch))).toBeNull();
+    expect(presenter.publishCommittedRevision(read(base.storeRevision, base.layoutEpoch), true, 'recovery')).not.toBeNull();
+    expect(presenter.publishCommittedRevision(read(base.storeRevision, base.layoutEpoch + 1))).not.toBeNull();
   });
 
   it('holds publications back while a run item awaits its commit and releases them merged on convergence', async () => {
@@ -159,7 +159,7 @@ describe('revision publication', () => {
     await settle();
     updates.length = 0;
     presenter.trackAwaitingCommit('r1', 'reply', 'awaitingCommit', true);
-    presenter.transientItems.upsertTransientItem({ key: 't:r1:reply', streamSequence: 3, order: 0, text: 'typing' });
+    presenter.overlayStore.upsert({ key: 't:r1:reply', generation: 4, streamSequence: 3, text: 'typing' });
     const r2 = command('editContent', edit([first!], 'x', { a: 1 }));
     await settle();
     const r3 = command('editContent', edit([first!], 'y'));
@@ -170,10 +170,10 @@ describe('revision publication', () => {
     await settle();
     expect(updates).toHaveLength(1);
     const [update] = updates;
-    expect([update!.reason, update!.state.revision, update!.variablesFlag, update!.changeSets.map((changeSet) => changeSet.revision)]).toEqual(['agentRunConvergence', r3, true, [r2, r3]]);
-    expect(update!.operations.map((operation) => [operation.operation, operation.item.content])).toEqual([['replace', 'y']]);
-    expect(update!.transientRemovals).toEqual([{ kind: 'remove', key: 't:r1:reply', replacement: { messageId: first, operation: 'replace' } }]);
-    expect(presenter.transientItems.currentItems.value).toEqual([]);
+    expect([update!.reason, update!.version.storeRevision, update!.stateChanged, update!.storeChanges.map((changeSet) => changeSet.revision)]).toEqual(['agentRunConvergence', r3, true, [r2, r3]]);
+    expect(update!.slotOperations.map((operation) => [operation.mode, operation.item.content])).toEqual([['replace', 'y']]);
+    expect(update!.overlayChanges).toEqual([{ kind: 'remove', key: 't:r1:reply', convergence: { messageId: first, mode: 'replace' } }]);
+    expect(presenter.overlayStore.rows.value).toEqual([]);
   });
 
   it('releases merged held-back publications with no change sets when one was unknown', async () => {
@@ -182,17 +182,17 @@ describe('revision publication', () => {
     updates.length = 0;
     presenter.trackAwaitingCommit('r1', 'reply', 'awaitingCommit', true);
     const state = presenter.currentCommittedState()!;
-    presenter.publishCommittedRevision(read(state.revision + 1, state.conflicts));
-    presenter.publishCommittedRevision(read(state.revision + 2, state.conflicts));
-    expect(presenter.publishCommittedRevision(read(state.revision + 3, state.conflicts), true, 'databaseReconnect')).not.toBeNull();
+    presenter.publishCommittedRevision(read(state.storeRevision + 1, state.layoutEpoch));
+    presenter.publishCommittedRevision(read(state.storeRevision + 2, state.layoutEpoch));
+    expect(presenter.publishCommittedRevision(read(state.storeRevision + 3, state.layoutEpoch), true, 'databaseReconnect')).not.toBeNull();
     presenter.trackAwaitingCommit('r2', 'reply', 'awaitingCommit', true);
-    presenter.publishCommittedRevision(read(state.revision + 4, state.conflicts));
+    presenter.publishCommittedRevision(read(state.storeRevision + 4, state.layoutEpoch));
     presenter.trackAwaitingCommit('r1', 'reply', 'other', false);
     presenter.trackAwaitingCommit('r2', 'reply', 'other', false);
     await settle();
-    expect(updates.map((update) => [update.reason, update.state.revision, update.changeSets])).toEqual([
-      ['databaseReconnect', state.revision + 3, []],
-      ['committedRevision', state.revision + 4, []],
+    expect(updates.map((update) => [update.reason, update.version.storeRevision, update.storeChanges])).toEqual([
+      ['databaseReconnect', state.storeRevision + 3, []],
+      ['committedRevision', state.storeRevision + 4, []],
     ]);
   });
 
@@ -202,14 +202,14 @@ describe('revision publication', () => {
     presenter.registerPendingConvergence({ runId: 'r9', slot: 'reply', conversationId, messageId: id!, revision: 5, placement: 'append' }, 1);
     presenter.scheduleConvergencePass();
     await settle();
-    expect(presenter.currentCommittedState()!.revision).toBe(1);
+    expect(presenter.currentCommittedState()!.storeRevision).toBe(1);
     expect(updates.some((update) => update.reason === 'agentRunConvergence')).toBe(false);
     expect(updates.at(-1)!.reason).toBe('recovery');
   });
 
-  it('refreshPresentation republishes with a new local sequence', () => {
+  it('refreshPresentation republishes with a new presentation revision', () => {
     const before = presenter.currentCommittedState()!;
     presenter.refreshPresentation();
-    expect(updates.at(-1)).toMatchObject({ reason: 'presentation', state: { ...before, localSequence: before.localSequence + 1 } });
+    expect(updates.at(-1)).toMatchObject({ reason: 'presentation', version: { ...before, presentationRevision: before.presentationRevision + 1 } });
   });
 });
