@@ -134,13 +134,13 @@ describe('timeline catch-up', () => {
     expect(presenter.readWindow(presenter.currentCommittedState()!, 0, 10).total).toBe(4);
   });
 
-  it('remembers at most eight window ranges', async () => {
-    append(12);
+  it('remembers the last sixteen window ranges, a repeated one moving to the end', async () => {
+    append(20);
     await settle();
     const state = presenter.currentCommittedState()!;
-    for (let start = 0; start < 9; start += 1) presenter.readWindow(state, start, start + 2);
+    for (let start = 0; start < 17; start += 1) presenter.readWindow(state, start, start + 2);
     presenter.readWindow(state, 4, 6);
-    expect(presenter.windows.map((window) => window.start)).toEqual([1, 2, 3, 5, 6, 7, 8, 4]);
+    expect(presenter.windows.map((window) => window.start)).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 4]);
   });
 });
 
@@ -164,7 +164,8 @@ describe('revision publication', () => {
     await settle();
     const r3 = command('editContent', edit([first!], 'y'));
     await settle();
-    expect(updates).toEqual([]);
+    expect(updates.map((update) => update.reason)).toEqual(['overlay']);
+    updates.length = 0;
     presenter.registerPendingConvergence({ runId: 'r1', slot: 'reply', conversationId, messageId: first!, revision: r3, placement: 'replace' }, 4);
     presenter.scheduleConvergencePass();
     await settle();
@@ -211,5 +212,53 @@ describe('revision publication', () => {
     const before = presenter.currentCommittedState()!;
     presenter.refreshPresentation();
     expect(updates.at(-1)).toMatchObject({ reason: 'presentation', version: { ...before, presentationRevision: before.presentationRevision + 1 } });
+  });
+});
+
+describe('refreshes, overlay changes and dispose', () => {
+  const row = (key: string, streamSequence: number): Transient => ({ key, generation: 1, streamSequence, text: `s${streamSequence}` });
+
+  it('sends the overlay changes of one turn as one update with one new presentation revision', async () => {
+    const before = presenter.currentCommittedState()!;
+    presenter.overlayStore.upsert(row('t:r1:a', 1));
+    presenter.overlayStore.upsert(row('t:r1:a', 2));
+    presenter.overlayStore.remove('t:r1:a', { emit: true });
+    await settle();
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toMatchObject({ reason: 'overlay', stateChanged: true, version: { ...before, presentationRevision: before.presentationRevision + 1 } });
+    expect(updates[0]!.overlayChanges.map((change) => change.kind)).toEqual(['upsert', 'upsert', 'remove']);
+  });
+
+  it('refreshMessage re-sends one row as a replace without a state change', async () => {
+    const [id] = append(1);
+    await settle();
+    updates.length = 0;
+    await presenter.refreshMessage(id!);
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toMatchObject({ reason: 'presentation', stateChanged: false, slotOperations: [{ mode: 'replace', item: { messageId: id, content: 'm0' } }] });
+    expect(presenter.version.value).toEqual(updates[0]!.version);
+  });
+
+  it('refreshTimeline and reconnectDatabase publish the store state again', async () => {
+    append(2);
+    await presenter.refreshTimeline();
+    expect(presenter.total.value).toBe(2);
+    updates.length = 0;
+    presenter.reconnectDatabase();
+    await settle();
+    expect(updates.map((update) => [update.reason, update.storeChanges])).toEqual([]);
+    append(1);
+    presenter.reconnectDatabase();
+    await settle();
+    expect(updates.map((update) => update.reason)).toContain('committedRevision');
+    expect(presenter.total.value).toBe(3);
+  });
+
+  it('fails opening, refreshing and pending waits after dispose', async () => {
+    const waiting = presenter.waitForStoreRevision(5);
+    presenter.dispose();
+    await expect(waiting).rejects.toThrow('ChatTimelinePresenter is disposed');
+    await expect(presenter.openTimelineOnce()).rejects.toThrow('ChatTimelinePresenter is disposed');
+    await expect(presenter.refreshTimeline()).rejects.toThrow('ChatTimelinePresenter is disposed');
   });
 });

@@ -15,6 +15,7 @@ import {
   sameVersion,
   transientItemKey,
   type AgentRunCommit,
+  type OverlayChange,
   type PendingConvergence,
   type TimelineMessageItem,
   type TimelineVersion,
@@ -25,13 +26,14 @@ import {
 } from './TimelineVersion.js';
 import { OverlayStore } from './OverlayStore.js';
 
+/** The committed items of positions start (inclusive) to end (exclusive) at one version, with the transient rows. */
 export interface TimelineWindow<I extends TimelineMessageItem, T extends TransientTimelineItem> {
-  readonly state: TimelineVersion;
+  readonly version: TimelineVersion;
   readonly start: number;
   readonly end: number;
   readonly total: number;
   readonly items: readonly I[];
-  readonly overlayStore: readonly T[];
+  readonly rows: readonly T[];
 }
 
 interface HeldBackPublication {
@@ -53,7 +55,7 @@ export interface ChatTimelinePresenterOptions<I extends TimelineMessageItem, C e
   readonly reportError: (error: unknown) => void;
 }
 
-const maxRecentWindows = 8;
+const maxRecentWindows = 16;
 const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /**
@@ -72,7 +74,9 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
   private readonly reportError: (error: unknown) => void;
   private readonly reader: ConversationMessageReader;
   private readonly log: RevisionLog;
-  private readonly unsubscribe: () => void;
+  private readonly subscriptions: (() => void)[];
+  private pendingOverlayChanges: OverlayChange<T>[] = [];
+  private overlayFlushScheduled = false;
   private generation = 0;
   private disposed = false;
   private presentationRevision = 0;
@@ -96,7 +100,10 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     this.updates = new Emitter(options.reportError);
     this.reader = new ConversationMessageReader(options.conversationId, options.database);
     this.log = new RevisionLog(options.conversationId);
-    this.unsubscribe = options.hub.events.listen((event) => this.onConversationEvent(event));
+    this.subscriptions = [
+      options.hub.events.listen((event) => this.onConversationEvent(event)),
+      this.overlayStore.changes.listen((change) => this.onOverlayChange(change)),
+    ];
   }
 
   get isDisposed(): boolean {
@@ -111,8 +118,18 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.unsubscribe();
+    this.generation += 1;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.pendingOverlayChanges = [];
+    this.pendingConvergences.clear();
+    this.transientKeys.clear();
+    this.awaitingCommit.clear();
+    this.heldBack = null;
+    this.log.forgetChanges();
     this.log.failRevisionWaiters(stateError('ChatTimelinePresenter is disposed'));
+    this.version.dispose();
+    this.total.dispose();
+    this.updates.dispose();
   }
 
   /** Passes and loads started before a new attachment of the timeline stop without effect. */
@@ -156,6 +173,27 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     return this.opening;
   }
 
+  /** Publishes the store's latest revision; attaches first when nothing is shown yet. */
+  refreshTimeline(): Promise<void> {
+    if (this.disposed) return Promise.reject(stateError('ChatTimelinePresenter is disposed'));
+    const current = this.currentCommittedState();
+    if (current === null) return this.openTimelineOnce();
+    this.raisePendingTarget(current.storeRevision);
+    this.scheduleTimelineCatchUp();
+    return this.runningCatchUp ?? Promise.resolve();
+  }
+
+  /** After the store connection was reopened nothing logged before can be trusted: republish from scratch. */
+  reconnectDatabase(): void {
+    if (this.disposed) return;
+    this.log.forgetChanges();
+    this.heldBack = null;
+    this.recentWindows = [];
+    this.reader.forgetCachedHeader();
+    this.pendingTarget = 0;
+    this.scheduleTimelineCatchUp('databaseReconnect');
+  }
+
   scheduleTimelineCatchUp(reason: TimelineUpdateReason = 'committedRevision'): void {
     if (this.runningCatchUp !== null || this.disposed) return;
     const generation = this.generation;
@@ -169,6 +207,7 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
 
   async waitForStoreRevision(revision: number): Promise<void> {
     await this.openTimelineOnce();
+    if (this.disposed) throw stateError('ChatTimelinePresenter is disposed');
     if (this.committedRevision() >= revision) return;
     const waiting = this.log.waitFor(revision);
     this.raisePendingTarget(revision);
@@ -283,7 +322,7 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     this.requireCommittedState(expected);
     const items = buildTimelineItems(this.itemSource, context, page.messages);
     this.rememberWindow({ start: page.start, end: page.end });
-    return Object.freeze({ state: expected, start: page.start, end: page.end, total: page.total, items: Object.freeze(items), overlayStore: this.overlayStore.rows.value });
+    return Object.freeze({ version: expected, start: page.start, end: page.end, total: page.total, items: Object.freeze(items), rows: this.overlayStore.rows.value });
   }
 
   readCommittedItem(messageId: number, expected: TimelineVersion): I | null {
@@ -336,13 +375,54 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     });
   }
 
+  /** Re-reads one committed row and sends it again, without any store change. */
+  async refreshMessage(messageId: number): Promise<void> {
+    await this.openTimelineOnce();
+    const expected = this.currentCommittedState();
+    if (expected === null) return;
+    let item: I | null;
+    try {
+      item = this.readCommittedItem(messageId, expected);
+    } catch (error) {
+      // The newer version has been published meanwhile and carries the row anyway.
+      if (error instanceof TimelineVersionMoved) return;
+      throw error;
+    }
+    if (item === null || this.disposed || !sameVersion(this.currentCommittedState(), expected)) return;
+    const version = this.raisePresentationRevision(expected);
+    this.updates.emit({ version, reason: 'presentation', stateChanged: false, storeChanges: [], slotOperations: [{ mode: 'replace', item }], overlayChanges: [] });
+  }
+
+  private raisePresentationRevision(from: TimelineVersion): TimelineVersion {
+    this.presentationRevision += 1;
+    const version = copyVersion(from, { presentationRevision: this.presentationRevision });
+    this.version.value = version;
+    return version;
+  }
+
+  /** Changes of one event-loop turn reach the page as one update. */
+  private onOverlayChange(change: OverlayChange<T>): void {
+    this.pendingOverlayChanges.push(change);
+    if (this.overlayFlushScheduled) return;
+    this.overlayFlushScheduled = true;
+    setImmediate(() => this.flushOverlayChanges());
+  }
+
+  private flushOverlayChanges(): void {
+    this.overlayFlushScheduled = false;
+    const changes = this.pendingOverlayChanges;
+    this.pendingOverlayChanges = [];
+    const published = this.version.value;
+    if (this.disposed || published === null || changes.length === 0) return;
+    const version = this.raisePresentationRevision(published);
+    this.updates.emit({ version, reason: 'overlay', stateChanged: true, storeChanges: [], slotOperations: [], overlayChanges: changes });
+  }
+
   refreshPresentation(): void {
     const published = this.version.value;
     if (this.disposed || published === null) return;
-    this.presentationRevision += 1;
-    const state = copyVersion(published, { presentationRevision: this.presentationRevision });
-    this.version.value = state;
-    this.updates.emit({ version: state, reason: 'presentation', stateChanged: true, storeChanges: [], slotOperations: [], overlayChanges: [] });
+    const version = this.raisePresentationRevision(published);
+    this.updates.emit({ version, reason: 'presentation', stateChanged: true, storeChanges: [], slotOperations: [], overlayChanges: [] });
   }
 
   scheduleConvergencePass(): void {

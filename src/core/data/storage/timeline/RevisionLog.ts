@@ -71,6 +71,12 @@ export class RevisionLog {
     for (const key of [...this.variablesFlags.keys()]) if (key <= revision) this.variablesFlags.delete(key);
   }
 
+  /** Forgets every logged change; the waiters stay. */
+  forgetChanges(): void {
+    this.changeLog.clear();
+    this.variablesFlags.clear();
+  }
+
   waitFor(revision: number): Promise<void> {
     return new Promise((resolve, reject) => {
       const list = this.waiters.get(revision) ?? [];

@@ -93,8 +93,10 @@ export class RunTimelineProjector implements RunFrameTarget {
     await this.#presenter.openTimelineOnce();
     if (!this.#follows(frame)) return;
     const terminal = isTerminalStage(frame.stage);
-    if (!terminal && frame.runId !== this.#lastRunId) this.#dropRunErrorItems(frame.epoch);
-    this.#lastRunId = frame.runId;
+    if (!terminal && frame.runId !== this.#lastRunId) {
+      this.#dropRunErrorItems(frame.epoch);
+      this.#lastRunId = frame.runId;
+    }
     if (frame.stage === 'projected') this.#projectRunLoadingItem(frame);
     for (const commit of frame.committedMessages) this.#recordCommitReceipt(commit, frame.epoch);
     if (terminal) {
