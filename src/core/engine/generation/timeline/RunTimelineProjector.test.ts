@@ -53,7 +53,7 @@ describe('loading items of a streaming step', () => {
         source: 'agentRun',
         placement: { kind: 'appendAfter', afterMessageId: 1 },
         streamSequence: 1,
-        progressKind: 'callingTool',
+        phase: 'callingTool',
         activeTool: { callId: 'c1', name: 'search', ordinal: 1, count: 2, presentation: 'persistent' },
         toolCards: [
           { callId: 'c1', name: 'search', status: 'running' },

@@ -7,7 +7,7 @@ import type { ChatPlayIds } from '../speech/ChatPlayIds.js';
 import type { RunFrameTarget } from './AgentRunTimelineAdapter.js';
 import { readDraftProgress } from './readDraftProgress.js';
 import { frameStepCommitted, isTerminalStage, type RunTimelineFrame } from './RunTimelineFrame.js';
-import { runTimelineItem, type RunTimelineItem, type TimelinePlacement } from './RunTimelineItem.js';
+import { timelineItem, type TimelineItem, type ItemPlacement } from '../../../web_view/items/TimelineItem.js';
 
 export interface RunSpeaker {
   readonly id: number;
@@ -23,7 +23,7 @@ export interface FailureTexts {
 
 /** What the projector needs of the conversation's timeline presenter. */
 type RunItemsPresenter = Pick<
-  ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>,
+  ChatTimelinePresenter<TimelineMessageItem, TimelineItem>,
   'conversationId' | 'isDisposed' | 'overlayStore' | 'openTimelineOnce' | 'trackAwaitingCommit' | 'registerPendingConvergence' | 'scheduleConvergencePass'
 >;
 
@@ -53,7 +53,7 @@ function defaultDraftTarget(plan: GenerationPlan): CommitTarget | null {
   }
 }
 
-function placementOf(target: CommitTarget): TimelinePlacement {
+function placementOf(target: CommitTarget): ItemPlacement {
   if (target.mode === 'replace') return { kind: 'replaceSlot', targetMessageId: target.messageId };
   return target.anchorMessageId === null ? { kind: 'tail' } : { kind: 'appendAfter', afterMessageId: target.anchorMessageId };
 }
@@ -140,14 +140,14 @@ export class RunTimelineProjector implements RunFrameTarget {
     this.#loadingKeys.set(stepKeyOf(frame.runId, stepKey), { runId: frame.runId, stepKey, key });
     const progress = readDraftProgress(draft.metadata);
     this.#presenter.overlayStore.upsert(
-      runTimelineItem({
+      timelineItem({
         key,
         type: 'loading',
         placement: placementOf(draft.target),
         streamSequence: frame.sequence,
         generation: frame.epoch,
         source: 'agentRun',
-        progressKind: frame.activity,
+        phase: frame.activity,
         activeTool: progress.activeTool,
         toolCards: progress.toolCards,
         speakerName: speaker.name,
@@ -183,7 +183,7 @@ export class RunTimelineProjector implements RunFrameTarget {
     this.#errorKeys.set(frame.runId, key);
     const texts = this.#init.describeFailure(frame.failure);
     this.#presenter.overlayStore.upsert(
-      runTimelineItem({
+      timelineItem({
         key,
         type: 'error',
         placement: { kind: 'tail' },
