@@ -8,6 +8,8 @@ import { readTimelineContext } from '../../data/storage/messages/messageReads.js
 import { Emitter } from '../../../common/state/Emitter.js';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.js';
 import { buildTimelineItems, type TimelineCharacter, type TimelineItemSource } from './buildTimelineItems.js';
+import type { CommittedTimelineItem } from '../items/CommittedTimelineItem.js';
+import type { TimelineItem } from '../items/TimelineItem.js';
 import { RevisionLog } from '../../data/storage/timeline/RevisionLog.js';
 import { TimelineVersionMoved, TimelineUnavailable } from './timelineErrors.js';
 import {
@@ -35,6 +37,9 @@ export interface TimelineWindow<I extends TimelineMessageItem, T extends Transie
   readonly items: readonly I[];
   readonly rows: readonly T[];
 }
+
+/** The window the chat page is sent: committed rows and the presenter's transient rows. */
+export type ChatTimelineWindow = TimelineWindow<CommittedTimelineItem, TimelineItem>;
 
 interface HeldBackPublication {
   readonly state: TimelineVersion;
