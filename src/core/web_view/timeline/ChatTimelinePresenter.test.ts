@@ -113,6 +113,31 @@ describe('timeline catch-up', () => {
     expect(presenter.total.value).toBe(1);
   });
 
+  it.each([
+    [64, 64],
+    [65, 0],
+  ])('patches %i messages edited in one revision with %i slot operations', async (edited, slots) => {
+    const ids = append(edited);
+    await settle();
+    updates.length = 0;
+    command('editContent', edit(ids, 'same'));
+    await settle();
+    expect(updates.map((update) => [update.reason, update.slotOperations.length])).toEqual([['committedRevision', slots]]);
+  });
+
+  it('ignores a change below the shown revision and answers one at the shown revision with a recovery', async () => {
+    append(2);
+    await settle();
+    updates.length = 0;
+    const shown = presenter.currentCommittedState()!;
+    hub.notifyMessagesCommitted(conversationId, shown.storeRevision - 1);
+    await settle();
+    expect(updates).toEqual([]);
+    hub.notifyMessagesCommitted(conversationId, shown.storeRevision);
+    await settle();
+    expect(updates.map((update) => [update.reason, update.version])).toEqual([['recovery', shown]]);
+  });
+
   it('waits for a committed revision, and fails a wait for one the store never reaches', async () => {
     append(1);
     await presenter.waitForStoreRevision(1);
