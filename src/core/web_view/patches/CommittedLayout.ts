@@ -16,6 +16,8 @@ export class CommittedLayout {
   pageWindow: PageWindow | null = null;
   pageWindowVersion: TimelineVersion | null = null;
   windowStart = 0;
+  /** The committed total the page holds. */
+  pageTotal = 0;
 
   /** Records an acknowledged replacement window; a page that kept more rows keeps them in the layout. */
   reconcileWindow(window: ChatTimelineWindow, pageWindow: PageWindow): void {
