@@ -54,6 +54,11 @@ export class PatchQueue {
     return this.drainTask;
   }
 
+  /** Settles when the running drain has ended, however it ended. */
+  async whenIdle(): Promise<void> {
+    await this.drainTask.catch(() => undefined);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.pending = null;

@@ -1,72 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../../common/state/ValueNotifier.js';
-import type { CommittedTimelineItem } from '../items/CommittedTimelineItem.js';
-import type { TimelineItem } from '../items/TimelineItem.js';
-import type { ChatTimelineWindow } from '../timeline/ChatTimelinePresenter.js';
+import { fakeHost, item, update, version, windowOf, type FakeHostOptions } from '../../../../test/support/fakePatchHost.js';
 import { TimelineVersionMoved } from '../timeline/timelineErrors.js';
-import type { SlotOperation, TimelineUpdate, TimelineVersion } from '../timeline/TimelineVersion.js';
-import { CommittedLayout } from './CommittedLayout.js';
-import { PatchQueue } from './PatchQueue.js';
 import type { ResetReason } from './projectionDiagnostics.js';
-import { sendTimelineUpdate, type PatchHost } from './sendTimelineUpdate.js';
-import type { TimelinePatch } from './TimelinePatch.js';
-
-const version = (storeRevision: number): TimelineVersion => ({ conversationId: 1, layoutEpoch: 0, storeRevision, presentationRevision: 0 });
-const item = (id: number) => ({ messageId: id, message: { id } }) as unknown as CommittedTimelineItem;
-const windowOf = (at: TimelineVersion, start: number, ids: number[], total: number): ChatTimelineWindow => ({ version: at, start, end: start + ids.length, total, items: ids.map(item), rows: [] });
-const update = (at: TimelineVersion, slotOperations: SlotOperation<CommittedTimelineItem>[]): TimelineUpdate<CommittedTimelineItem, TimelineItem> => ({
-  version: at,
-  reason: 'committedRevision',
-  stateChanged: true,
-  storeChanges: [],
-  slotOperations,
-  overlayChanges: [],
-});
-
-interface FakeHostOptions {
-  readonly presenterVersion: TimelineVersion;
-  readonly presenterTotal: number;
-  readonly readWindow?: (at: TimelineVersion, start: number, end: number) => ChatTimelineWindow;
-  readonly loadWindow?: () => ChatTimelineWindow | null;
-  readonly withQueue?: boolean;
-  readonly applyFails?: boolean;
-}
-
-/** A page holding rows 0 to 3 of 3 at revision 3, acknowledged. */
-function fakeHost(options: FakeHostOptions) {
-  const sent: TimelinePatch[] = [];
-  const recoveries: ResetReason[] = [];
-  let loads = 0;
-  const layout = new CommittedLayout();
-  layout.reconcileWindow(windowOf(version(3), 0, [1, 2, 3], 3), { start: 0, end: 3, total: 3 });
-  layout.pageTotal = 3;
-  const queue = new PatchQueue({
-    acknowledgedVersion: version(3),
-    acknowledgedTotal: 3,
-    apply: async (patch) => {
-      sent.push(patch);
-      if (options.applyFails) throw new Error('page gone');
-      return { applied: true, version: patch.target, pageWindow: null };
-    },
-    recover: async () => undefined,
-  });
-  const host: PatchHost = {
-    queue: options.withQueue === false ? null : queue,
-    layout,
-    presenter: {
-      currentCommittedState: () => options.presenterVersion,
-      total: new ValueNotifier(options.presenterTotal),
-      readWindow: options.readWindow ?? (() => { throw new Error('unexpected window read'); }),
-    },
-    loadWindow: async () => {
-      loads += 1;
-      return options.loadWindow?.() ?? null;
-    },
-    guardsHold: () => true,
-    startRecovery: (reason) => recoveries.push(reason),
-  };
-  return { host, sent, recoveries, layout, loads: () => loads };
-}
+import { sendTimelineUpdate } from './sendTimelineUpdate.js';
 
 describe('sendTimelineUpdate', () => {
   it('sends a reply committed at the bottom as a one-row window', async () => {
