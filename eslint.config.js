@@ -53,7 +53,7 @@ export default tseslint.config(
   {
     files: ['src/core/data/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...otherRuntimes(['ui', 'page']), ...upperLayers('data', ['app', 'features', 'engine'])] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...otherRuntimes(['ui', 'page']), ...upperLayers('data', ['app', 'features', 'engine', 'web_view'])] }],
     },
   },
   {
@@ -61,7 +61,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [...otherRuntimes(['ui', 'page']), ...upperLayers('platform', ['data', 'app', 'features', 'engine'])] },
+        { patterns: [...otherRuntimes(['ui', 'page']), ...upperLayers('platform', ['data', 'app', 'features', 'engine', 'web_view'])] },
       ],
     },
   },

@@ -3,9 +3,9 @@ import { chatRecordBindings } from '../../src/core/data/storage/messages/ChatRec
 import { StandardConversationEventHub } from '../../src/core/data/storage/messages/ConversationEventHub.js';
 import { runConversationMessageCommand } from '../../src/core/data/storage/messages/runConversationMessageCommand.js';
 import { requireOpenStore } from '../../src/core/data/storage/store/DatabaseStores.js';
-import { ChatTimelinePresenter } from '../../src/core/data/storage/timeline/ChatTimelinePresenter.js';
-import type { TimelineMessageItem, TimelineUpdate } from '../../src/core/data/storage/timeline/TimelineRevisionState.js';
-import type { RunTimelineItem } from '../../src/core/engine/generation/timeline/RunTimelineItem.js';
+import { ChatTimelinePresenter } from '../../src/core/web_view/timeline/ChatTimelinePresenter.js';
+import type { TimelineMessageItem, TimelineUpdate } from '../../src/core/web_view/timeline/TimelineVersion.js';
+import type { TimelineItem } from '../../src/core/web_view/items/TimelineItem.js';
 import { ChatPlayIds } from '../../src/core/engine/generation/speech/ChatPlayIds.js';
 import { RunTimelineProjector, type RunTimelineProjectorInit } from '../../src/core/engine/generation/timeline/RunTimelineProjector.js';
 import { appendInputs, messageInput, newConversation, openChatTestStores } from './chatTestStores.js';
@@ -17,14 +17,14 @@ export function openRunTimeline(overrides: Partial<Omit<RunTimelineProjectorInit
   const database = new AppDatabase(fixture.stores.main, chatRecordBindings, (event) => hub.events.emit(event));
   const conversationId = requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
   const errors: unknown[] = [];
-  const presenter = new ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>({
+  const presenter = new ChatTimelinePresenter<TimelineMessageItem, TimelineItem>({
     conversationId,
     database,
     hub,
     itemSource: { characters: [], persona: null, buildTimelineMessageItem: (_index, snapshot) => ({ messageId: snapshot.id }) },
     reportError: (error) => errors.push(error),
   });
-  const updates: TimelineUpdate<TimelineMessageItem, RunTimelineItem>[] = [];
+  const updates: TimelineUpdate<TimelineMessageItem, TimelineItem>[] = [];
   presenter.updates.listen((update) => updates.push(update));
   const playIds = new ChatPlayIds();
   const projector = new RunTimelineProjector({

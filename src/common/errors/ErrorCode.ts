@@ -79,8 +79,8 @@ export const errorCodes = [
   'storageOperationFailed',
   'restoreFailed',
   'attachmentLivenessUnknown',
-  'staleTimelineRevision',
-  'timelineReadFailed',
+  'timelineVersionMoved',
+  'timelineUnavailable',
 
   // Character import
   'importFailed',

@@ -59,6 +59,11 @@ export class ConversationMessageReader {
     return this.readConsistently((header) => readConversationMessageRange(this.database, this.conversationId, start, end, header.revision, 'all', header.count));
   }
 
+  /** The next read starts from a fresh header, as after a reconnect of the store. */
+  forgetCachedHeader(): void {
+    this.cachedHeader = null;
+  }
+
   private noteConflict(): void {
     this.cachedHeader = null;
     this.conflictCount += 1;

@@ -44,14 +44,14 @@ export class RevisionLog {
   /** The change sets from `current` to `target` in order, or null when one is missing or unusable. */
   contiguousChangeSets(target: number, current: number | null): MessageChangeSet[] | null {
     if (current === null || current >= target) return [];
-    const changeSets: MessageChangeSet[] = [];
+    const storeChanges: MessageChangeSet[] = [];
     for (let revision = current + 1; revision <= target; revision += 1) {
       const changeSet = this.changeLog.get(revision);
       if (!changeSet || changeSet.conversationId !== this.conversationId || changeSet.revision !== revision) return null;
       if (changeSet.kind === 'reset' || changeSet.changes.length === 0) return null;
-      changeSets.push(changeSet);
+      storeChanges.push(changeSet);
     }
-    return changeSets;
+    return storeChanges;
   }
 
   /** Whether the covered revisions may have changed variables; forgets what it covered. */
@@ -69,6 +69,12 @@ export class RevisionLog {
   pruneRevisionLogs(revision: number): void {
     for (const key of [...this.changeLog.keys()]) if (key <= revision) this.changeLog.delete(key);
     for (const key of [...this.variablesFlags.keys()]) if (key <= revision) this.variablesFlags.delete(key);
+  }
+
+  /** Forgets every logged change; the waiters stay. */
+  forgetChanges(): void {
+    this.changeLog.clear();
+    this.variablesFlags.clear();
   }
 
   waitFor(revision: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { transientItemKey, type TimelineItemKey } from '../../../data/storage/timeline/TimelineRevisionState.js';
+import { transientItemKey, type TimelineItemKey } from '../../../web_view/timeline/TimelineVersion.js';
 
 /** The play ids an open chat shows: by timeline key (a streaming step or a committed message) and who speaks each. */
 export class ChatPlayIds {

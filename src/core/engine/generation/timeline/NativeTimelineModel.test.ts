@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Emitter } from '../../../../common/state/Emitter.js';
 import { LoadingListItem, NativeTimelineModel, type NativeListItem } from './NativeTimelineModel.js';
-import { runTimelineItem, type RunTimelineItem, type TimelinePlacement } from './RunTimelineItem.js';
+import { timelineItem, type TimelineItem, type ItemPlacement } from '../../../web_view/items/TimelineItem.js';
 
 function model() {
   const calls: string[] = [];
@@ -25,11 +25,11 @@ function model() {
   return { native, calls, pendingRemovals };
 }
 
-const loading = (placement: TimelinePlacement, fields: Partial<RunTimelineItem> = {}) =>
-  runTimelineItem({ key: 't:r1:s1', type: 'loading', placement, streamSequence: 1, characterId: 2, speakerName: 'Ava', content: 'Hel', ...fields });
+const loading = (placement: ItemPlacement, fields: Partial<TimelineItem> = {}) =>
+  timelineItem({ key: 't:r1:s1', type: 'loading', placement, streamSequence: 1, characterId: 2, speakerName: 'Ava', content: 'Hel', ...fields });
 
 describe('NativeTimelineModel', () => {
-  it.each<[string, TimelinePlacement, number, string, object]>([
+  it.each<[string, ItemPlacement, number, string, object]>([
     ['a regeneration takes the place of the message it replaces', { kind: 'replaceSlot', targetMessageId: 1 }, 0, 'replaced 0', { kind: 'replaceMessage', messageId: 1 }],
     ['a reply is appended', { kind: 'appendAfter', afterMessageId: 2 }, 2, 'inserted', { kind: 'appendAfter', messageId: 2 }],
     ['a tail item is appended without an anchor', { kind: 'tail' }, 2, 'inserted', { kind: 'appendAfter', messageId: null }],
@@ -49,7 +49,7 @@ describe('NativeTimelineModel', () => {
     const row = native.items[2] as LoadingListItem;
     let notified = 0;
     row.listen(() => (notified += 1));
-    native.showLoadingItem(loading({ kind: 'tail' }, { content: 'Hello', progressKind: 'callingTool' }));
+    native.showLoadingItem(loading({ kind: 'tail' }, { content: 'Hello', phase: 'callingTool' }));
     expect(native.items[2]).toBe(row);
     expect([row.message.content, notified, native.progressFor('t:r1:s1')?.value?.kind]).toEqual(['Hello', 1, 'callingTool']);
     native.showLoadingItem(loading({ kind: 'tail' }, { playId: 'p1' }));

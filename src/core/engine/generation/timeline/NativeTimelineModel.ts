@@ -3,13 +3,13 @@ import type { Emitter } from '../../../../common/state/Emitter.js';
 import { ChangeNotifier } from '../../../../common/state/ChangeNotifier.js';
 import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
 import { initMessage, type Message } from '../../../data/schema/records/message/Message.js';
-import type { TimelineItemKey } from '../../../data/storage/timeline/TimelineRevisionState.js';
-import type { GenerationProgressKind } from './RunTimelineFrame.js';
-import type { ActiveTool, RunTimelineItem, ToolCard } from './RunTimelineItem.js';
+import type { TimelineItemKey } from '../../../web_view/timeline/TimelineVersion.js';
+import type { GenerationPhase } from '../../../web_view/items/TimelineItem.js';
+import type { ActiveTool, TimelineItem, ToolCard } from '../../../web_view/items/TimelineItem.js';
 
 /** What the progress line of a streaming step shows. */
 export interface GenerationProgress {
-  readonly kind: GenerationProgressKind;
+  readonly kind: GenerationPhase;
   readonly activeTool: ActiveTool;
   readonly content: string;
   readonly reasoning: string | null;
@@ -133,14 +133,14 @@ export class NativeTimelineModel {
   }
 
   /** Shows a transient loading item of the presenter; other transient items are not rows of their own here. */
-  showLoadingItem(item: RunTimelineItem): void {
+  showLoadingItem(item: TimelineItem): void {
     if (item.type !== 'loading') return;
     let progress = this.#progress.get(item.key);
     if (progress === undefined) {
       progress = new ValueNotifier<GenerationProgress | null>(null);
       this.#progress.set(item.key, progress);
     }
-    progress.value = Object.freeze({ kind: item.progressKind, activeTool: item.activeTool, content: item.content, reasoning: item.reasoning, toolCards: item.toolCards });
+    progress.value = Object.freeze({ kind: item.phase, activeTool: item.activeTool, content: item.content, reasoning: item.reasoning, toolCards: item.toolCards });
     const message = initMessage({
       conversationId: this.#init.conversationId,
       content: item.content,

@@ -3,11 +3,10 @@ import type { GenerationFailure } from '../controller/GenerationFailure.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import type { CommitUpdate } from '../runs/commit/CommitTarget.js';
 import type { WorkflowOutput } from '../runs/workflow/AgentWorkflow.js';
+import type { GenerationPhase } from '../../../web_view/items/TimelineItem.js';
 
 /** Where a run state stands for the timeline: still streaming, waiting for its commit to land, or over. */
 export type RunProjectionStage = 'projected' | 'pendingConvergence' | 'awaitingCommit' | 'completed' | 'failed' | 'cancelled';
-
-export type GenerationProgressKind = 'generating' | 'callingTool' | 'awaitingConfirmation';
 
 /** One run state as the timeline reads it, numbered by the conversation's sequence and the adapter's epoch. */
 export interface RunTimelineFrame {
@@ -17,7 +16,7 @@ export interface RunTimelineFrame {
   readonly epoch: number;
   readonly sequence: number;
   readonly stage: RunProjectionStage;
-  readonly activity: GenerationProgressKind;
+  readonly activity: GenerationPhase;
   readonly stepKey?: string;
   readonly output?: WorkflowOutput;
   readonly failure?: GenerationFailure;
@@ -45,7 +44,7 @@ function projectionStage(result: AgentRunResult): RunProjectionStage {
   }
 }
 
-const activityOf = (status: AgentRunStatus): GenerationProgressKind =>
+const activityOf = (status: AgentRunStatus): GenerationPhase =>
   status === 'awaitingHost' ? 'awaitingConfirmation' : status === 'executingTool' ? 'callingTool' : 'generating';
 
 export function runTimelineFrame(result: AgentRunResult, epoch: number): RunTimelineFrame {

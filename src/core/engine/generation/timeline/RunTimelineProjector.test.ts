@@ -30,7 +30,7 @@ async function apply(...results: AgentRunResult[]) {
 const state = (sequence: number, status: AgentRunStatus, fields: Partial<AgentRunResult> = {}, runId = 'r1') =>
   agentRunResult(runId, sequence, status, { stepKey: 's1', ...fields });
 
-const items = () => timeline.presenter.transientItems.currentItems.value;
+const items = () => timeline.presenter.overlayStore.rows.value;
 
 describe('loading items of a streaming step', () => {
   it('shows the step with its speaker, text, reasoning, active tool and play id', async () => {
@@ -53,7 +53,7 @@ describe('loading items of a streaming step', () => {
         source: 'agentRun',
         placement: { kind: 'appendAfter', afterMessageId: 1 },
         streamSequence: 1,
-        progressKind: 'callingTool',
+        phase: 'callingTool',
         activeTool: { callId: 'c1', name: 'search', ordinal: 1, count: 2, presentation: 'persistent' },
         toolCards: [
           { callId: 'c1', name: 'search', status: 'running' },
@@ -152,9 +152,9 @@ describe('the end of a run', () => {
     await apply(state(1, 'committing', { output: draft() }));
     const { revision } = timeline.append('written meanwhile');
     await settle();
-    expect(timeline.presenter.publishedState.value?.revision ?? -1).toBeLessThan(revision);
+    expect(timeline.presenter.version.value?.storeRevision ?? -1).toBeLessThan(revision);
     await apply(state(2, 'failed', { failure }));
     await settle();
-    expect(timeline.presenter.publishedState.value?.revision).toBe(revision);
+    expect(timeline.presenter.version.value?.storeRevision).toBe(revision);
   });
 });

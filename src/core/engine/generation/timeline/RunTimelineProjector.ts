@@ -1,5 +1,5 @@
-import type { ChatTimelinePresenter } from '../../../data/storage/timeline/ChatTimelinePresenter.js';
-import { transientItemKey, type TimelineItemKey, type TimelineMessageItem } from '../../../data/storage/timeline/TimelineRevisionState.js';
+import type { ChatTimelinePresenter } from '../../../web_view/timeline/ChatTimelinePresenter.js';
+import { transientItemKey, type TimelineItemKey, type TimelineMessageItem } from '../../../web_view/timeline/TimelineVersion.js';
 import type { GenerationFailure } from '../controller/GenerationFailure.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import type { CommitTarget, CommitUpdate, MessageDraft } from '../runs/commit/CommitTarget.js';
@@ -7,7 +7,7 @@ import type { ChatPlayIds } from '../speech/ChatPlayIds.js';
 import type { RunFrameTarget } from './AgentRunTimelineAdapter.js';
 import { readDraftProgress } from './readDraftProgress.js';
 import { frameStepCommitted, isTerminalStage, type RunTimelineFrame } from './RunTimelineFrame.js';
-import { runTimelineItem, type RunTimelineItem, type TimelinePlacement } from './RunTimelineItem.js';
+import { timelineItem, type TimelineItem, type ItemPlacement } from '../../../web_view/items/TimelineItem.js';
 
 export interface RunSpeaker {
   readonly id: number;
@@ -23,8 +23,8 @@ export interface FailureTexts {
 
 /** What the projector needs of the conversation's timeline presenter. */
 type RunItemsPresenter = Pick<
-  ChatTimelinePresenter<TimelineMessageItem, RunTimelineItem>,
-  'conversationId' | 'isDisposed' | 'transientItems' | 'openTimelineOnce' | 'trackAwaitingCommit' | 'registerPendingConvergence' | 'scheduleConvergencePass'
+  ChatTimelinePresenter<TimelineMessageItem, TimelineItem>,
+  'conversationId' | 'isDisposed' | 'overlayStore' | 'openTimelineOnce' | 'trackAwaitingCommit' | 'registerPendingConvergence' | 'scheduleConvergencePass'
 >;
 
 export interface RunTimelineProjectorInit {
@@ -53,7 +53,7 @@ function defaultDraftTarget(plan: GenerationPlan): CommitTarget | null {
   }
 }
 
-function placementOf(target: CommitTarget): TimelinePlacement {
+function placementOf(target: CommitTarget): ItemPlacement {
   if (target.mode === 'replace') return { kind: 'replaceSlot', targetMessageId: target.messageId };
   return target.anchorMessageId === null ? { kind: 'tail' } : { kind: 'appendAfter', afterMessageId: target.anchorMessageId };
 }
@@ -93,10 +93,12 @@ export class RunTimelineProjector implements RunFrameTarget {
     await this.#presenter.openTimelineOnce();
     if (!this.#follows(frame)) return;
     const terminal = isTerminalStage(frame.stage);
-    if (!terminal && frame.runId !== this.#lastRunId) this.#dropRunErrorItems(frame.sequence);
-    this.#lastRunId = frame.runId;
+    if (!terminal && frame.runId !== this.#lastRunId) {
+      this.#dropRunErrorItems(frame.epoch);
+      this.#lastRunId = frame.runId;
+    }
     if (frame.stage === 'projected') this.#projectRunLoadingItem(frame);
-    for (const commit of frame.committedMessages) this.#recordCommitReceipt(commit, frame.sequence);
+    for (const commit of frame.committedMessages) this.#recordCommitReceipt(commit, frame.epoch);
     if (terminal) {
       this.#dropStaleRunItems(frame);
       this.#projectRunErrorItem(frame);
@@ -105,12 +107,12 @@ export class RunTimelineProjector implements RunFrameTarget {
     this.#presenter.scheduleConvergencePass();
   }
 
-  #remove(key: TimelineItemKey, sequence: number): void {
-    this.#presenter.transientItems.removeTransientItem(key, true, sequence, null);
+  #remove(key: TimelineItemKey, generation: number): void {
+    this.#presenter.overlayStore.remove(key, { generation, emit: true });
   }
 
-  #dropRunErrorItems(sequence: number): void {
-    for (const key of this.#errorKeys.values()) this.#remove(key, sequence);
+  #dropRunErrorItems(generation: number): void {
+    for (const key of this.#errorKeys.values()) this.#remove(key, generation);
     this.#errorKeys.clear();
   }
 
@@ -137,15 +139,15 @@ export class RunTimelineProjector implements RunFrameTarget {
     const key = transientItemKey(frame.runId, stepKey);
     this.#loadingKeys.set(stepKeyOf(frame.runId, stepKey), { runId: frame.runId, stepKey, key });
     const progress = readDraftProgress(draft.metadata);
-    this.#presenter.transientItems.upsertTransientItem(
-      runTimelineItem({
+    this.#presenter.overlayStore.upsert(
+      timelineItem({
         key,
         type: 'loading',
         placement: placementOf(draft.target),
         streamSequence: frame.sequence,
-        epoch: frame.epoch,
+        generation: frame.epoch,
         source: 'agentRun',
-        progressKind: frame.activity,
+        phase: frame.activity,
         activeTool: progress.activeTool,
         toolCards: progress.toolCards,
         speakerName: speaker.name,
@@ -158,10 +160,10 @@ export class RunTimelineProjector implements RunFrameTarget {
     );
   }
 
-  #recordCommitReceipt(commit: CommitUpdate, sequence: number): void {
+  #recordCommitReceipt(commit: CommitUpdate, generation: number): void {
     this.#presenter.registerPendingConvergence(
       { runId: commit.runId, slot: commit.stepId, conversationId: commit.conversationId, messageId: commit.messageId, revision: commit.revision, placement: commit.mode },
-      sequence,
+      generation,
     );
   }
 
@@ -171,7 +173,7 @@ export class RunTimelineProjector implements RunFrameTarget {
     for (const [recorded, entry] of this.#loadingKeys) {
       if (entry.runId !== frame.runId) continue;
       this.#loadingKeys.delete(recorded);
-      if (!committed.has(entry.stepKey)) this.#remove(entry.key, frame.sequence);
+      if (!committed.has(entry.stepKey)) this.#remove(entry.key, frame.epoch);
     }
   }
 
@@ -180,13 +182,13 @@ export class RunTimelineProjector implements RunFrameTarget {
     const key = transientItemKey(frame.runId, 'error');
     this.#errorKeys.set(frame.runId, key);
     const texts = this.#init.describeFailure(frame.failure);
-    this.#presenter.transientItems.upsertTransientItem(
-      runTimelineItem({
+    this.#presenter.overlayStore.upsert(
+      timelineItem({
         key,
         type: 'error',
         placement: { kind: 'tail' },
         streamSequence: frame.sequence,
-        epoch: frame.epoch,
+        generation: frame.epoch,
         source: 'agentRun',
         errorCode: frame.failure.code,
         errorMessage: texts.message,

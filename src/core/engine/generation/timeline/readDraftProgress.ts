@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../../../../common/json/JsonValue.js';
 import { typeError } from '../../../data/storage/errors/programErrors.js';
-import { toolCardStatuses, toolPresentations, type ActiveTool, type ToolCard, type ToolPresentation } from './RunTimelineItem.js';
+import { toolCardStatuses, toolPresentations, type ActiveTool, type ToolCard, type ToolPresentation } from '../../../web_view/items/TimelineItem.js';
 
 /** What a streaming step's draft metadata says about its progress. */
 export interface DraftProgress {

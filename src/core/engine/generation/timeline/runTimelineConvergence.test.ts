@@ -55,13 +55,13 @@ describe('a streamed reply on the timeline', () => {
     const late = openWindow(new AgentRunTimelineAdapter({ channel, target: { applyRunFrame: () => undefined, applyRunFrameLater: () => Promise.resolve() } }));
     workflow.events.emit({ phase: 'generating', stepId, output: draft('Hello') });
     await shown.idle;
-    expect(presenter.transientItems.currentItems.value.map((item) => [item.key, item.content])).toEqual([[`t:run-1:${stepId}`, 'Hello']]);
+    expect(presenter.overlayStore.rows.value.map((item) => [item.key, item.content])).toEqual([[`t:run-1:${stepId}`, 'Hello']]);
 
     workflow.events.emit({ phase: 'committing', stepId, output: draft('Hello') });
     const { ids, revision } = timeline.append('Hello');
     await settle();
-    expect(presenter.currentCommittedState()?.revision).toBe(revision);
-    expect(presenter.publishedState.value?.revision).toBeLessThan(revision);
+    expect(presenter.currentCommittedState()?.storeRevision).toBe(revision);
+    expect(presenter.version.value?.storeRevision).toBeLessThan(revision);
     workflow.events.emit({ phase: 'committing', stepId, commitUpdate: { runId: 'run-1', stepId, conversationId, messageId: ids[0]!, revision, mode: 'append' } });
     workflow.finish({ outcome: 'completed', output: draft('Hello'), outputDiscarded: false });
     await registry.outcome('run-1');
@@ -72,13 +72,13 @@ describe('a streamed reply on the timeline', () => {
     expect(sequences(early)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(sequences(late)).toEqual([2, 3, 4, 5, 6]);
     expect(early.map((frame) => frame.stage)).toEqual(['projected', 'projected', 'projected', 'awaitingCommit', 'pendingConvergence', 'completed']);
-    expect(presenter.transientItems.currentItems.value).toEqual([]);
+    expect(presenter.overlayStore.rows.value).toEqual([]);
     const convergences = timeline.updates.filter((update) => update.reason === 'agentRunConvergence');
     expect(convergences).toHaveLength(1);
-    expect(convergences[0]).toMatchObject({ operations: [{ operation: 'insert', item: { messageId: ids[0] } }], transientRemovals: [{ kind: 'remove', key: `t:run-1:${stepId}` }] });
-    const state = presenter.publishedState.value!;
-    expect(state.revision).toBe(revision);
-    expect(presenter.loadTimelineWindow(state, 0, 10).items.map((item) => item.messageId)).toEqual([anchor, ids[0]]);
+    expect(convergences[0]).toMatchObject({ slotOperations: [{ mode: 'insert', item: { messageId: ids[0] } }], overlayChanges: [{ kind: 'remove', key: `t:run-1:${stepId}` }] });
+    const state = presenter.version.value!;
+    expect(state.storeRevision).toBe(revision);
+    expect(presenter.readWindow(state, 0, 10).items.map((item) => item.messageId)).toEqual([anchor, ids[0]]);
     expect(timeline.errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import type { Message } from '../../schema/records/message/Message.js';
-import type { TimelineContext } from '../messages/messageReads.js';
-import { toMessageRecord, type MessageSnapshot } from '../messages/MessageSnapshot.js';
-import type { TimelineMessageItem } from './TimelineRevisionState.js';
+import type { Message } from '../../data/schema/records/message/Message.js';
+import type { TimelineContext } from '../../data/storage/messages/messageReads.js';
+import { toMessageRecord, type MessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
+import type { TimelineMessageItem } from './TimelineVersion.js';
 
 export interface TimelineCharacter {
   readonly id: number;

@@ -1,10 +1,11 @@
-import type { MessageAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
-import type { TransientTimelineItem } from '../../../data/storage/timeline/TimelineRevisionState.js';
-import type { GenerationProgressKind } from './RunTimelineFrame.js';
+import type { MessageAttachment } from '../../data/schema/records/message/MessageAttachment.js';
+import type { TransientTimelineItem } from '../timeline/TimelineVersion.js';
 
 export type TimelineItemType = 'loading' | 'error' | 'placeholder';
 
-export type TimelinePlacement =
+export type GenerationPhase = 'generating' | 'callingTool' | 'awaitingConfirmation';
+
+export type ItemPlacement =
   | { readonly kind: 'tail' }
   | { readonly kind: 'replaceSlot'; readonly targetMessageId: number }
   | { readonly kind: 'appendAfter'; readonly afterMessageId: number };
@@ -31,13 +32,12 @@ export interface ActiveTool {
   readonly presentation: ToolPresentation | null;
 }
 
-/** A transient item of the timeline: a streaming step of a run, or an error. */
-export interface RunTimelineItem extends TransientTimelineItem {
+/** A transient row of the timeline: a reply being generated, a failed run, or a row without content. */
+export interface TimelineItem extends TransientTimelineItem {
   readonly type: TimelineItemType;
-  readonly placement: TimelinePlacement;
-  readonly epoch: number;
+  readonly placement: ItemPlacement;
   readonly source: 'page' | 'agentRun';
-  readonly progressKind: GenerationProgressKind;
+  readonly phase: GenerationPhase;
   readonly activeTool: ActiveTool;
   readonly toolCards: readonly ToolCard[];
   readonly speakerName: string | null;
@@ -59,12 +59,11 @@ const noActiveTool: ActiveTool = Object.freeze({ callId: null, name: null, ordin
 
 type RequiredFields = 'key' | 'type' | 'placement' | 'streamSequence';
 
-export function runTimelineItem(init: Pick<RunTimelineItem, RequiredFields> & Partial<Omit<RunTimelineItem, RequiredFields>>): RunTimelineItem {
+export function timelineItem(init: Pick<TimelineItem, RequiredFields> & Partial<Omit<TimelineItem, RequiredFields>>): TimelineItem {
   return Object.freeze({
-    order: 0,
-    epoch: 0,
+    generation: 0,
     source: 'page',
-    progressKind: 'generating',
+    phase: 'generating',
     activeTool: noActiveTool,
     speakerName: null,
     speakerAvatar: null,

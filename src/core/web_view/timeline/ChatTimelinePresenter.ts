@@ -1,45 +1,52 @@
-import { stateError } from '../errors/programErrors.js';
-import type { AppDatabase } from '../messages/AppDatabase.js';
-import type { ConversationEvent, ConversationEventHub } from '../messages/ConversationEventHub.js';
-import type { ConsistentMessageRead } from '../messages/ConversationMessageReader.js';
-import { ConversationMessageReader } from '../messages/ConversationMessageReader.js';
-import type { MessageChangeSet } from '../messages/MessageChange.js';
-import { readTimelineContext } from '../messages/messageReads.js';
-import { Emitter } from '../../../../common/state/Emitter.js';
-import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
+import { stateError } from '../../data/storage/errors/programErrors.js';
+import type { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
+import type { ConversationEvent, ConversationEventHub } from '../../data/storage/messages/ConversationEventHub.js';
+import type { ConsistentMessageRead } from '../../data/storage/messages/ConversationMessageReader.js';
+import { ConversationMessageReader } from '../../data/storage/messages/ConversationMessageReader.js';
+import type { MessageChangeSet } from '../../data/storage/messages/MessageChange.js';
+import { readTimelineContext } from '../../data/storage/messages/messageReads.js';
+import { Emitter } from '../../../common/state/Emitter.js';
+import { ValueNotifier } from '../../../common/state/ValueNotifier.js';
 import { buildTimelineItems, type TimelineCharacter, type TimelineItemSource } from './buildTimelineItems.js';
-import { RevisionLog } from './RevisionLog.js';
-import { StaleTimelineRevisionError, TimelineReadError } from './timelineErrors.js';
+import type { CommittedTimelineItem } from '../items/CommittedTimelineItem.js';
+import type { TimelineItem } from '../items/TimelineItem.js';
+import { RevisionLog } from '../../data/storage/timeline/RevisionLog.js';
+import { TimelineVersionMoved, TimelineUnavailable } from './timelineErrors.js';
 import {
-  copyRevisionState,
-  sameRevisionState,
+  copyVersion,
+  sameVersion,
   transientItemKey,
   type AgentRunCommit,
+  type OverlayChange,
   type PendingConvergence,
   type TimelineMessageItem,
-  type TimelineRevisionState,
+  type TimelineVersion,
   type TimelineUpdate,
   type TimelineUpdateReason,
   type TimelineWindowRange,
   type TransientTimelineItem,
-} from './TimelineRevisionState.js';
-import { TransientItemRegistry } from './TransientItemRegistry.js';
+} from './TimelineVersion.js';
+import { OverlayStore } from './OverlayStore.js';
 
+/** The committed items of positions start (inclusive) to end (exclusive) at one version, with the transient rows. */
 export interface TimelineWindow<I extends TimelineMessageItem, T extends TransientTimelineItem> {
-  readonly state: TimelineRevisionState;
+  readonly version: TimelineVersion;
   readonly start: number;
   readonly end: number;
   readonly total: number;
   readonly items: readonly I[];
-  readonly transientItems: readonly T[];
+  readonly rows: readonly T[];
 }
 
+/** The window the chat page is sent: committed rows and the presenter's transient rows. */
+export type ChatTimelineWindow = TimelineWindow<CommittedTimelineItem, TimelineItem>;
+
 interface HeldBackPublication {
-  readonly state: TimelineRevisionState;
+  readonly state: TimelineVersion;
   readonly count: number;
-  readonly variablesFlag: boolean;
+  readonly stateChanged: boolean;
   /** Null when the change sets of some covered revision are unknown. */
-  readonly changeSets: readonly MessageChangeSet[] | null;
+  readonly storeChanges: readonly MessageChangeSet[] | null;
 }
 
 export type RunItemState = 'awaitingCommit' | 'pendingConvergence' | 'other';
@@ -53,7 +60,7 @@ export interface ChatTimelinePresenterOptions<I extends TimelineMessageItem, C e
   readonly reportError: (error: unknown) => void;
 }
 
-const maxRecentWindows = 8;
+const maxRecentWindows = 16;
 const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /**
@@ -63,19 +70,21 @@ const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setImmedi
  */
 export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends TransientTimelineItem, C extends TimelineCharacter = TimelineCharacter, P = unknown> {
   readonly conversationId: number;
-  readonly publishedState = new ValueNotifier<TimelineRevisionState | null>(null);
-  readonly messageCount = new ValueNotifier(0);
+  readonly version = new ValueNotifier<TimelineVersion | null>(null);
+  readonly total = new ValueNotifier(0);
   readonly updates: Emitter<TimelineUpdate<I, T>>;
-  readonly transientItems = new TransientItemRegistry<T>();
+  readonly overlayStore = new OverlayStore<T>();
   private readonly database: AppDatabase;
   private readonly itemSource: TimelineItemSource<I, C, P>;
   private readonly reportError: (error: unknown) => void;
   private readonly reader: ConversationMessageReader;
   private readonly log: RevisionLog;
-  private readonly unsubscribe: () => void;
+  private readonly subscriptions: (() => void)[];
+  private pendingOverlayChanges: OverlayChange<T>[] = [];
+  private overlayFlushScheduled = false;
   private generation = 0;
   private disposed = false;
-  private localSequence = 0;
+  private presentationRevision = 0;
   private pendingTarget: number | null = null;
   private runningCatchUp: Promise<void> | null = null;
   private opening: Promise<void> | null = null;
@@ -96,7 +105,10 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     this.updates = new Emitter(options.reportError);
     this.reader = new ConversationMessageReader(options.conversationId, options.database);
     this.log = new RevisionLog(options.conversationId);
-    this.unsubscribe = options.hub.events.listen((event) => this.onConversationEvent(event));
+    this.subscriptions = [
+      options.hub.events.listen((event) => this.onConversationEvent(event)),
+      this.overlayStore.changes.listen((change) => this.onOverlayChange(change)),
+    ];
   }
 
   get isDisposed(): boolean {
@@ -111,8 +123,18 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.unsubscribe();
+    this.generation += 1;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.pendingOverlayChanges = [];
+    this.pendingConvergences.clear();
+    this.transientKeys.clear();
+    this.awaitingCommit.clear();
+    this.heldBack = null;
+    this.log.forgetChanges();
     this.log.failRevisionWaiters(stateError('ChatTimelinePresenter is disposed'));
+    this.version.dispose();
+    this.total.dispose();
+    this.updates.dispose();
   }
 
   /** Passes and loads started before a new attachment of the timeline stop without effect. */
@@ -124,13 +146,13 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     return !this.disposed && generation === this.generation;
   }
 
-  currentCommittedState(): TimelineRevisionState | null {
-    if (this.heldBack !== null) return copyRevisionState(this.heldBack.state, { localSequence: this.localSequence });
-    return this.publishedState.value;
+  currentCommittedState(): TimelineVersion | null {
+    if (this.heldBack !== null) return copyVersion(this.heldBack.state, { presentationRevision: this.presentationRevision });
+    return this.version.value;
   }
 
   private committedRevision(): number {
-    return this.currentCommittedState()?.revision ?? -1;
+    return this.currentCommittedState()?.storeRevision ?? -1;
   }
 
   private raisePendingTarget(revision: number): void {
@@ -156,6 +178,27 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     return this.opening;
   }
 
+  /** Publishes the store's latest revision; attaches first when nothing is shown yet. */
+  refreshTimeline(): Promise<void> {
+    if (this.disposed) return Promise.reject(stateError('ChatTimelinePresenter is disposed'));
+    const current = this.currentCommittedState();
+    if (current === null) return this.openTimelineOnce();
+    this.raisePendingTarget(current.storeRevision);
+    this.scheduleTimelineCatchUp();
+    return this.runningCatchUp ?? Promise.resolve();
+  }
+
+  /** After the store connection was reopened nothing logged before can be trusted: republish from scratch. */
+  reconnectDatabase(): void {
+    if (this.disposed) return;
+    this.log.forgetChanges();
+    this.heldBack = null;
+    this.recentWindows = [];
+    this.reader.forgetCachedHeader();
+    this.pendingTarget = 0;
+    this.scheduleTimelineCatchUp('databaseReconnect');
+  }
+
   scheduleTimelineCatchUp(reason: TimelineUpdateReason = 'committedRevision'): void {
     if (this.runningCatchUp !== null || this.disposed) return;
     const generation = this.generation;
@@ -167,8 +210,9 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     });
   }
 
-  async waitForCommittedRevision(revision: number): Promise<void> {
+  async waitForStoreRevision(revision: number): Promise<void> {
     await this.openTimelineOnce();
+    if (this.disposed) throw stateError('ChatTimelinePresenter is disposed');
     if (this.committedRevision() >= revision) return;
     const waiting = this.log.waitFor(revision);
     this.raisePendingTarget(revision);
@@ -176,9 +220,9 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     await waiting;
   }
 
-  private emitRecovery(state: TimelineRevisionState | null): void {
+  private emitRecovery(state: TimelineVersion | null): void {
     if (state === null) return;
-    this.updates.emit({ state, reason: 'recovery', variablesFlag: true, changeSets: [], operations: [], transientRemovals: [] });
+    this.updates.emit({ version: state, reason: 'recovery', stateChanged: true, storeChanges: [], slotOperations: [], overlayChanges: [] });
   }
 
   private async runTimelineCatchUp(reason: TimelineUpdateReason, generation: number): Promise<void> {
@@ -189,19 +233,19 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
       try {
         const read = this.reader.readRange(0, 0);
         if (!this.isCurrentGeneration(generation)) return;
-        const ids = this.log.patchableMessageIds(read.header.revision, this.currentCommittedState()?.revision ?? null);
+        const ids = this.log.patchableMessageIds(read.header.revision, this.currentCommittedState()?.storeRevision ?? null);
         const update = this.publishCommittedRevision(read, ids === null, reason);
         if (update !== null && ids !== null) this.patchMessages(update, ids, generation);
       } catch (error) {
         if (!this.isCurrentGeneration(generation)) return;
-        this.emitRecovery(this.publishedState.value);
-        this.log.failRevisionWaiters(new TimelineReadError(error));
+        this.emitRecovery(this.version.value);
+        this.log.failRevisionWaiters(new TimelineUnavailable(error));
         return;
       }
       const newTarget = this.pendingTarget;
       if (newTarget === null && target !== null && this.committedRevision() < target) {
         this.emitRecovery(this.currentCommittedState());
-        this.log.failRevisionWaiters(new StaleTimelineRevisionError(`Revision ${target} was never committed`));
+        this.log.failRevisionWaiters(new TimelineVersionMoved(`Revision ${target} was never committed`));
         return;
       }
       if (newTarget === null || this.committedRevision() >= newTarget) return;
@@ -211,13 +255,13 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
   private patchMessages(update: TimelineUpdate<I, T>, ids: readonly number[], generation: number): void {
     const items: I[] = [];
     for (const id of ids) {
-      const item = this.loadTimelineItem(id, update.state);
+      const item = this.readCommittedItem(id, update.version);
       if (item === null) break;
       items.push(item);
     }
-    if (!this.isCurrentGeneration(generation) || !sameRevisionState(this.publishedState.value, update.state)) return;
-    const operations = items.length === ids.length ? items.map((item) => ({ operation: 'replace' as const, item })) : [];
-    this.updates.emit({ ...update, operations, transientRemovals: [] });
+    if (!this.isCurrentGeneration(generation) || !sameVersion(this.version.value, update.version)) return;
+    const slotOperations = items.length === ids.length ? items.map((item) => ({ mode: 'replace' as const, item })) : [];
+    this.updates.emit({ ...update, slotOperations, overlayChanges: [] });
   }
 
   /** Makes a newly read revision the published state; held back while a run item awaits its commit. */
@@ -228,15 +272,15 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
   ): TimelineUpdate<I, T> | null {
     if (this.disposed) return null;
     const { header } = read;
-    const next: TimelineRevisionState = Object.freeze({ conversationId: header.conversationId, conflicts: read.conflicts, revision: header.revision, localSequence: this.localSequence });
-    const published = this.publishedState.value;
-    const currentRevision = this.currentCommittedState()?.revision ?? null;
-    const changed = published === null || published.conversationId !== next.conversationId || published.conflicts !== next.conflicts || published.revision !== next.revision;
-    let changeSets: readonly MessageChangeSet[] | null = [];
-    let variablesFlag = true;
+    const next: TimelineVersion = Object.freeze({ conversationId: header.conversationId, layoutEpoch: read.conflicts, storeRevision: header.revision, presentationRevision: this.presentationRevision });
+    const published = this.version.value;
+    const currentRevision = this.currentCommittedState()?.storeRevision ?? null;
+    const changed = published === null || published.conversationId !== next.conversationId || published.layoutEpoch !== next.layoutEpoch || published.storeRevision !== next.storeRevision;
+    let storeChanges: readonly MessageChangeSet[] | null = [];
+    let stateChanged = true;
     if (changed) {
-      changeSets = this.log.contiguousChangeSets(header.revision, currentRevision);
-      variablesFlag = this.log.variablesFlagsHold(header.revision, currentRevision);
+      storeChanges = this.log.contiguousChangeSets(header.revision, currentRevision);
+      stateChanged = this.log.variablesFlagsHold(header.revision, currentRevision);
     } else {
       this.log.pruneRevisionLogs(header.revision);
     }
@@ -247,35 +291,35 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
       this.heldBack = {
         state: next,
         count: header.count,
-        variablesFlag: previous === null ? variablesFlag : previous.variablesFlag || variablesFlag,
-        changeSets: previous === null ? changeSets : previous.changeSets === null || changeSets === null ? null : [...previous.changeSets, ...changeSets],
+        stateChanged: previous === null ? stateChanged : previous.stateChanged || stateChanged,
+        storeChanges: previous === null ? storeChanges : previous.storeChanges === null || storeChanges === null ? null : [...previous.storeChanges, ...storeChanges],
       };
       return null;
     }
-    const same = published !== null && sameRevisionState(published, next);
+    const same = published !== null && sameVersion(published, next);
     this.heldBack = null;
-    this.publishedState.value = next;
-    this.messageCount.value = header.count;
+    this.version.value = next;
+    this.total.value = header.count;
     if (same && reason !== 'recovery') return null;
-    const update: TimelineUpdate<I, T> = { state: next, reason, variablesFlag, changeSets: changeSets ?? [], operations: [], transientRemovals: [] };
+    const update: TimelineUpdate<I, T> = { version: next, reason, stateChanged, storeChanges: storeChanges ?? [], slotOperations: [], overlayChanges: [] };
     if (emit) this.updates.emit(update);
     return update;
   }
 
-  private requireCommittedState(expected: TimelineRevisionState): void {
-    if (!sameRevisionState(this.currentCommittedState(), expected)) throw new StaleTimelineRevisionError();
+  private requireCommittedState(expected: TimelineVersion): void {
+    if (!sameVersion(this.currentCommittedState(), expected)) throw new TimelineVersionMoved();
   }
 
-  private isReadOf(read: ConsistentMessageRead<unknown>, expected: TimelineRevisionState): boolean {
-    return read.header.revision === expected.revision && read.conflicts === expected.conflicts;
+  private isReadOf(read: ConsistentMessageRead<unknown>, expected: TimelineVersion): boolean {
+    return read.header.revision === expected.storeRevision && read.conflicts === expected.layoutEpoch;
   }
 
-  loadTimelineWindow(expected: TimelineRevisionState, start: number, end: number): TimelineWindow<I, T> {
+  readWindow(expected: TimelineVersion, start: number, end: number): TimelineWindow<I, T> {
     this.requireCommittedState(expected);
     const read = this.reader.readRange(start, end);
     if (!this.isReadOf(read, expected)) {
       this.publishCommittedRevision(read);
-      throw new StaleTimelineRevisionError();
+      throw new TimelineVersionMoved();
     }
     const page = read.value;
     this.requireCommittedState(expected);
@@ -283,14 +327,14 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     this.requireCommittedState(expected);
     const items = buildTimelineItems(this.itemSource, context, page.messages);
     this.rememberWindow({ start: page.start, end: page.end });
-    return Object.freeze({ state: expected, start: page.start, end: page.end, total: page.total, items: Object.freeze(items), transientItems: this.transientItems.currentItems.value });
+    return Object.freeze({ version: expected, start: page.start, end: page.end, total: page.total, items: Object.freeze(items), rows: this.overlayStore.rows.value });
   }
 
-  loadTimelineItem(messageId: number, expected: TimelineRevisionState): I | null {
+  readCommittedItem(messageId: number, expected: TimelineVersion): I | null {
     const read = this.reader.readOne(messageId);
     if (!this.isReadOf(read, expected)) {
       this.publishCommittedRevision(read);
-      throw new StaleTimelineRevisionError();
+      throw new TimelineVersionMoved();
     }
     const snapshot = read.value;
     if (snapshot === null) return null;
@@ -304,12 +348,12 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     this.recentWindows = [...others, range].slice(-maxRecentWindows);
   }
 
-  registerPendingConvergence(commit: AgentRunCommit, sequence: number): void {
+  registerPendingConvergence(commit: AgentRunCommit, generation: number): void {
     if (commit.conversationId !== this.conversationId) return;
     const key = `${commit.runId}:${commit.slot}`;
     if ((this.convergedRevisions.get(key) ?? -1) >= commit.revision) return;
     const stored = this.pendingConvergences.get(key);
-    if (stored === undefined || commit.revision >= stored.commit.revision) this.pendingConvergences.set(key, { commit, sequence });
+    if (stored === undefined || commit.revision >= stored.commit.revision) this.pendingConvergences.set(key, { commit, generation });
     this.transientKeys.set(key, transientItemKey(commit.runId, commit.slot));
   }
 
@@ -328,21 +372,62 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
     queueMicrotask(() => {
       const held = this.heldBack;
       if (this.disposed || this.awaitingCommit.size > 0 || held === null) return;
-      const state = copyRevisionState(held.state, { localSequence: this.localSequence });
+      const state = copyVersion(held.state, { presentationRevision: this.presentationRevision });
       this.heldBack = null;
-      this.publishedState.value = state;
-      this.messageCount.value = held.count;
-      this.updates.emit({ state, reason: 'committedRevision', variablesFlag: held.variablesFlag, changeSets: held.changeSets ?? [], operations: [], transientRemovals: [] });
+      this.version.value = state;
+      this.total.value = held.count;
+      this.updates.emit({ version: state, reason: 'committedRevision', stateChanged: held.stateChanged, storeChanges: held.storeChanges ?? [], slotOperations: [], overlayChanges: [] });
     });
   }
 
+  /** Re-reads one committed row and sends it again, without any store change. */
+  async refreshMessage(messageId: number): Promise<void> {
+    await this.openTimelineOnce();
+    const expected = this.currentCommittedState();
+    if (expected === null) return;
+    let item: I | null;
+    try {
+      item = this.readCommittedItem(messageId, expected);
+    } catch (error) {
+      // The newer version has been published meanwhile and carries the row anyway.
+      if (error instanceof TimelineVersionMoved) return;
+      throw error;
+    }
+    if (item === null || this.disposed || !sameVersion(this.currentCommittedState(), expected)) return;
+    const version = this.raisePresentationRevision(expected);
+    this.updates.emit({ version, reason: 'presentation', stateChanged: false, storeChanges: [], slotOperations: [{ mode: 'replace', item }], overlayChanges: [] });
+  }
+
+  private raisePresentationRevision(from: TimelineVersion): TimelineVersion {
+    this.presentationRevision += 1;
+    const version = copyVersion(from, { presentationRevision: this.presentationRevision });
+    this.version.value = version;
+    return version;
+  }
+
+  /** Changes of one event-loop turn reach the page as one update. */
+  private onOverlayChange(change: OverlayChange<T>): void {
+    this.pendingOverlayChanges.push(change);
+    if (this.overlayFlushScheduled) return;
+    this.overlayFlushScheduled = true;
+    setImmediate(() => this.flushOverlayChanges());
+  }
+
+  private flushOverlayChanges(): void {
+    this.overlayFlushScheduled = false;
+    const changes = this.pendingOverlayChanges;
+    this.pendingOverlayChanges = [];
+    const published = this.version.value;
+    if (this.disposed || published === null || changes.length === 0) return;
+    const version = this.raisePresentationRevision(published);
+    this.updates.emit({ version, reason: 'overlay', stateChanged: true, storeChanges: [], slotOperations: [], overlayChanges: changes });
+  }
+
   refreshPresentation(): void {
-    const published = this.publishedState.value;
+    const published = this.version.value;
     if (this.disposed || published === null) return;
-    this.localSequence += 1;
-    const state = copyRevisionState(published, { localSequence: this.localSequence });
-    this.publishedState.value = state;
-    this.updates.emit({ state, reason: 'presentation', variablesFlag: true, changeSets: [], operations: [], transientRemovals: [] });
+    const version = this.raisePresentationRevision(published);
+    this.updates.emit({ version, reason: 'presentation', stateChanged: true, storeChanges: [], slotOperations: [], overlayChanges: [] });
   }
 
   scheduleConvergencePass(): void {
@@ -368,7 +453,7 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
       if (state === null) return;
       const pending = [...this.pendingConvergences];
       const lowest = Math.min(...pending.map(([, entry]) => entry.commit.revision));
-      if (pending.length > 0 && state.revision < lowest) {
+      if (pending.length > 0 && state.storeRevision < lowest) {
         this.raisePendingTarget(lowest);
         this.scheduleTimelineCatchUp();
         return;
@@ -379,40 +464,40 @@ export class ChatTimelinePresenter<I extends TimelineMessageItem, T extends Tran
         const expected = this.currentCommittedState();
         if (expected === null) return;
         try {
-          const item = this.loadTimelineItem(entry.commit.messageId, expected);
+          const item = this.readCommittedItem(entry.commit.messageId, expected);
           const current = this.currentCommittedState();
-          if (item !== null && current !== null && current.revision >= entry.commit.revision) this.convergeAgentRunItem(key, entry, item, current);
+          if (item !== null && current !== null && current.storeRevision >= entry.commit.revision) this.convergeAgentRunItem(key, entry, item, current);
         } catch (error) {
-          if (error instanceof StaleTimelineRevisionError) this.convergenceNeeded = true;
-          else if (!(error instanceof TimelineReadError)) throw error;
+          if (error instanceof TimelineVersionMoved) this.convergenceNeeded = true;
+          else if (!(error instanceof TimelineUnavailable)) throw error;
         }
       }
     }
   }
 
   /** Replaces a run's transient item by its committed message, releasing any held-back publication. */
-  convergeAgentRunItem(runKey: string, pending: PendingConvergence, item: I, state: TimelineRevisionState): void {
+  convergeAgentRunItem(runKey: string, pending: PendingConvergence, item: I, state: TimelineVersion): void {
     const { commit } = pending;
     if (item.messageId !== commit.messageId) return;
-    const operation = commit.placement === 'replace' ? 'replace' : 'insert';
-    const removal = this.transientItems.retireTransientItem(transientItemKey(commit.runId, commit.slot), { messageId: commit.messageId, operation }, pending.sequence);
+    const mode = commit.placement === 'replace' ? 'replace' : 'insert';
+    const removal = this.overlayStore.remove(transientItemKey(commit.runId, commit.slot), { generation: pending.generation, convergence: { messageId: commit.messageId, mode }, emit: false });
     this.pendingConvergences.delete(runKey);
     this.convergedRevisions.set(runKey, commit.revision);
     this.awaitingCommit.delete(runKey);
     if (removal !== null) this.transientKeys.delete(runKey);
     const held = this.heldBack;
     this.heldBack = null;
-    this.localSequence += 1;
-    const next = copyRevisionState(held?.state ?? state, { localSequence: this.localSequence });
-    this.publishedState.value = next;
-    if (held !== null) this.messageCount.value = held.count;
+    this.presentationRevision += 1;
+    const next = copyVersion(held?.state ?? state, { presentationRevision: this.presentationRevision });
+    this.version.value = next;
+    if (held !== null) this.total.value = held.count;
     this.updates.emit({
-      state: next,
+      version: next,
       reason: 'agentRunConvergence',
-      variablesFlag: held?.variablesFlag ?? true,
-      changeSets: held?.changeSets ?? [],
-      operations: [{ operation, item }],
-      transientRemovals: removal === null ? [] : [removal],
+      stateChanged: held?.stateChanged ?? true,
+      storeChanges: held?.storeChanges ?? [],
+      slotOperations: [{ mode, item }],
+      overlayChanges: removal === null ? [] : [removal],
     });
   }
 }
