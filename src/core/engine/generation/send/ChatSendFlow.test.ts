@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SendSource } from '../../../../common/chat/SendResult.js';
+import type { SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import type { ResponseMode } from '../../../data/schema/records/Conversation.js';
 import type { FileAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
 import { initMessage } from '../../../data/schema/records/message/Message.js';
@@ -76,7 +76,7 @@ function chat(overrides: Partial<FakeChat> = {}): { chat: FakeChat; flow: ChatSe
     newestMessageId: () => Promise.resolve(state.newestMessageId),
     commitUserMessage: (draft) => {
       state.commits.push({ text: draft.text, attachmentCount: draft.images.length + draft.attachments.length });
-      const message = initMessage({ content: draft.text, characterId: 0, conversationId: 3 });
+      const message = initMessage({ content: draft.text, characterId: 0, conversationId: 3, speakerName: 'Me', speakerAvatar: null });
       message.id = 10;
       return { message, result: {} } as unknown as CommittedUserMessage;
     },

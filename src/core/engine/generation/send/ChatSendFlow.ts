@@ -1,4 +1,5 @@
-import { acceptedResult, cancelledResult, refusedResult, type SendResult, type SendSource } from '../../../../common/chat/SendResult.js';
+import type { SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import { acceptedResult, cancelledResult, refusedResult, type SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { ResponseMode } from '../../../data/schema/records/Conversation.js';
 import type { FileAttachment, MessageAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
 import { FileProcessingError } from '../../prompt/attachments/FileProcessing.js';

@@ -1,9 +1,6 @@
 /** Why a send did not go out; the composer keeps its text in every case. */
 export type SendRejection = 'cancelled' | 'busy' | 'rejected';
 
-/** Where a send came from: the composer, a page script, or the MCP server. */
-export type SendSource = 'ui' | 'norvjs' | 'mcp';
-
 /** The answer to every send; a send never throws at the composer. */
 export interface SendResult {
   readonly accepted: boolean;
