@@ -14,7 +14,7 @@ import { HashingSource, type AttachmentSource, type StagingProgress } from './Ha
 import { attachmentDisplayName, attachmentStoredName } from './stagedAttachmentName.js';
 
 /** Files and images together. */
-export const maxAttachmentsPerMessage = 6;
+const maxAttachmentsPerMessage = 6;
 
 const tmpPrefix = 'files/tmp/';
 const chatPrefix = 'files/chat/';

@@ -7,7 +7,7 @@ export function attachmentDisplayName(sourceName: string): string {
 }
 
 /** The name's extension as written, when it is a short run of letters and digits after a dot that does not open the name. */
-export function attachmentExtension(name: string): string {
+function attachmentExtension(name: string): string {
   const dot = name.lastIndexOf('.');
   if (dot <= 0) return '';
   const extension = name.slice(dot);

@@ -15,7 +15,9 @@ import type { GenerationPlanSources } from '../controller/GenerationPlanSources.
 import { commitUserMessage } from '../userMessage/commitUserMessage.js';
 import type { ChatNotices, NoticeText } from './ChatNotices.js';
 import { ChatGenerationActions, type FailedGeneration, type LatestMessage } from './ChatGenerationActions.js';
-import { ChatSendFlow, type SendPage } from './ChatSendFlow.js';
+import { ChatSendFlow, type ChatSendHost } from './ChatSendFlow.js';
+
+type SendPage = ChatSendHost['page'];
 import { ReadinessGate } from './ReadinessGate.js';
 
 /** What every chat's composer shares. */

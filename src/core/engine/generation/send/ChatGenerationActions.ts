@@ -9,7 +9,7 @@ export interface LatestMessage extends NewestMessage {
   readonly imagePrompt?: { readonly prompt: string; readonly referenceImagePaths: readonly string[]; readonly basePrompt: string | null };
 }
 
-export interface ActionConversation {
+interface ActionConversation {
   readonly characterIds: readonly number[];
   readonly manualReplies: boolean;
   readonly hasPersona: boolean;
@@ -21,7 +21,7 @@ export interface FailedGeneration {
   readonly plan: GenerationPlan | undefined;
 }
 
-export interface FailedGenerations {
+interface FailedGenerations {
   /** Removes and gives the newest failure when it may be retried. */
   takeNewestRetryable(): FailedGeneration | undefined;
   putBack(failure: FailedGeneration): void;

@@ -34,12 +34,12 @@ export interface BeforeSendDecision {
 }
 
 /** The chat page as a send reaches it; without a page nothing intercepts and nobody is told. */
-export interface SendPage {
+interface SendPage {
   beforeSend(text: string, source: SendSource): Promise<BeforeSendDecision>;
   afterSend(text: string, source: SendSource): void;
 }
 
-export interface SendConversation {
+interface SendConversation {
   readonly characters: readonly MentionableCharacter[];
   readonly responseMode: ResponseMode;
   readonly persona: PersonaSpeaker | null;
