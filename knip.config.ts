@@ -33,6 +33,7 @@ const aheadOfCaller: Ignores = {
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
+  'src/core/features/chat/**': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],
   // The chat session controller attaches the run adapters to its timeline, composer and speech.
   'src/core/engine/generation/timeline/**': ['files', 'exports', 'types'],
