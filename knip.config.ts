@@ -31,6 +31,9 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
+  // The chat RPC service and the chat page's bridge drive the chat session controllers.
+  'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
+  'src/common/chatSession/**': ['files', 'exports', 'types'],
   // The chat session controller attaches the run adapters to its timeline, composer and speech.
   'src/core/engine/generation/timeline/**': ['files', 'exports', 'types'],
   // The chat session controller feeds streaming speech; the speech service makes and plays its items.

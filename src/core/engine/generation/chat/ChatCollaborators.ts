@@ -1,0 +1,40 @@
+import type { ChatActionSource, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { Disposable } from '../../../../common/state/DisposableStore.js';
+import type { ChatSessionContext } from './ChatSessionContext.js';
+
+/** A user message as the composer hands it over. */
+export interface ChatSendRequest {
+  readonly text: string;
+  /** Stored paths of the composer's image references. */
+  readonly imageReferences: readonly string[];
+}
+
+export interface ChatSendResult {
+  readonly accepted: boolean;
+  /** The composer text after the send: empty once accepted, the text given back when not. */
+  readonly text: string;
+}
+
+/** Sending and the generations the composer and the action bar start. */
+export interface ChatComposerActions extends Disposable {
+  send(request: ChatSendRequest, source: SendSource): Promise<ChatSendResult>;
+  regenerate(messageId: number, from: ChatActionSource): Promise<void>;
+  continueReply(messageId: number, from: ChatActionSource): Promise<void>;
+  impersonate(from: 'actionbar' | 'plus_menu'): Promise<void>;
+  /** Runs the failed generation of an error entry again. */
+  retry(errorKey: string): Promise<void>;
+}
+
+/** The commands on a conversation's committed messages. */
+export interface ChatMessageCommands extends Disposable {
+  edit(messageId: number, text: string): Promise<void>;
+  toggleHidden(messageId: number): Promise<void>;
+  delete(messageIds: readonly number[]): Promise<void>;
+  recall(messageId: number): Promise<void>;
+}
+
+/** Builds a chat's collaborators over its controller. */
+export interface ChatCollaboratorFactories {
+  composer(context: ChatSessionContext): ChatComposerActions;
+  messages(context: ChatSessionContext): ChatMessageCommands;
+}
