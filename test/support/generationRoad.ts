@@ -16,7 +16,7 @@ import type { TextPlan } from '../../src/core/engine/generation/controller/Built
 import { buildGenerationPlan } from '../../src/core/engine/generation/controller/buildGenerationPlan.js';
 import { GenerationLeaseRegistry } from '../../src/core/engine/generation/controller/GenerationLeaseRegistry.js';
 import type { GenerationPlan } from '../../src/core/engine/generation/controller/GenerationPlan.js';
-import { PendingHostRequests } from '../../src/core/engine/generation/controller/PendingHostRequests.js';
+import { PendingHostRequestStore } from '../../src/core/engine/generation/controller/PendingHostRequestStore.js';
 import { StoredPlanSources } from '../../src/core/engine/generation/controller/StoredPlanSources.js';
 import { AgentRuntimeRun } from '../../src/core/engine/generation/runs/agent/AgentRuntimeRun.js';
 import type { RunTarget, TextRunContext } from '../../src/core/engine/generation/runs/agent/RunTarget.js';
@@ -211,7 +211,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
       },
       startImage: (input) => startImageRun({ images: init.images ?? { generateImage: () => Promise.reject(new Error('No image service')) }, gateway, texts }, input),
     },
-    hostRequests: new PendingHostRequests(),
+    hostRequests: new PendingHostRequestStore(),
     logger,
   });
   const updates: AgentRunResult[] = [];
