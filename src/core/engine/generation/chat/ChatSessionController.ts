@@ -71,7 +71,8 @@ export class ChatSessionController {
     const context = this.#context(init);
     this.composer = init.collaborators.composer(context);
     this.messages = init.collaborators.messages(context);
-    this.#disposables.add(this.composer, this.messages);
+    this.#disposables.add(this.composer);
+    this.#disposables.add(this.messages);
   }
 
   get isDisposed(): boolean {

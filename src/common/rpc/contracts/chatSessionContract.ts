@@ -1,0 +1,41 @@
+import { z } from 'zod';
+import type { ChatSendResultView, ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import { defineServiceContract, returns } from '../ServiceContract.js';
+
+const conversationId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const messageId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const inChat = <Shape extends z.ZodRawShape>(shape: Shape) => z.object({ conversationId, ...shape }).strict();
+const storedPath = z.string().min(1).max(4096);
+const actionFrom = z.enum(['actionbar', 'bubble', 'contextMenu', 'unknown']).default('actionbar');
+
+/**
+ * One open conversation's chat. A window subscribes to `session` to open the chat (the state at once, then
+ * at every change, and the chat's toasts); the commands act on a chat some window holds open.
+ */
+export const chatSessionContract = defineServiceContract({
+  name: 'chatSession',
+  methods: {
+    send: {
+      args: inChat({ text: z.string().max(1_000_000), imageReferences: z.array(storedPath).max(6).default([]) }),
+      result: returns<ChatSendResultView>(),
+    },
+    regenerate: { args: inChat({ messageId, from: actionFrom }), result: returns<void>() },
+    continueReply: { args: inChat({ messageId, from: actionFrom }), result: returns<void>() },
+    impersonate: { args: inChat({ from: z.enum(['actionbar', 'plus_menu']).default('actionbar') }), result: returns<void>() },
+    retry: { args: inChat({ errorKey: z.string().min(1).max(300) }), result: returns<void>() },
+    dismissError: { args: inChat({ errorKey: z.string().min(1).max(300) }), result: returns<void>() },
+    stop: { args: inChat({}), result: returns<void>() },
+    editMessage: { args: inChat({ messageId, text: z.string().max(1_000_000) }), result: returns<void>() },
+    toggleHidden: { args: inChat({ messageId }), result: returns<void>() },
+    deleteMessages: { args: inChat({ messageIds: z.array(messageId).min(1).max(10_000) }), result: returns<void>() },
+    recallMessage: { args: inChat({ messageId }), result: returns<void>() },
+    /** The committed messages from `start`, oldest first, hidden ones included. */
+    committedMessages: {
+      args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
+      result: returns<CommittedMessagesView>(),
+    },
+  },
+  topics: {
+    session: { args: inChat({}), event: returns<ChatSessionEvent>() },
+  },
+});

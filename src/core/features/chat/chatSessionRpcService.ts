@@ -1,0 +1,58 @@
+import type { ChatSessionEvent, CommittedMessagesView } from '../../../common/chatSession/ChatSessionSnapshot.js';
+import { AppError } from '../../../common/errors/AppError.js';
+import type { chatSessionContract } from '../../../common/rpc/contracts/chatSessionContract.js';
+import { DisposableStore } from '../../../common/state/DisposableStore.js';
+import type { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
+import { readConversationMessageRange, readMessageHeader } from '../../data/storage/messages/messageReads.js';
+import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
+import type { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
+import type { ServiceImplementation, TopicSink } from '../../server/rpc/ServiceImplementation.js';
+
+function readCommittedMessages(database: AppDatabase, conversationId: number, start: number, limit: number): CommittedMessagesView {
+  const { revision } = readMessageHeader(database, conversationId);
+  const page = readConversationMessageRange(database, conversationId, start, start + limit, revision);
+  return {
+    revision,
+    total: page.total,
+    messages: page.messages.map(({ id, characterId, speakerName, content, hidden }) => ({ id, characterId, speakerName, content, hidden })),
+  };
+}
+
+/**
+ * The chats over RPC. A subscription holds its conversation's chat open for as long as it lasts, so every
+ * window of a conversation shares one controller; a command needs a window that holds the chat open.
+ */
+export function chatSessionRpcService(chats: ChatSessionRegistry, database: AppDatabase): ServiceImplementation<typeof chatSessionContract> {
+  const openChat = (conversationId: number): ChatSessionController => {
+    const controller = chats.find(conversationId);
+    if (controller === undefined) throw new AppError('invalidState', `conversation ${conversationId} has no open chat`);
+    return controller;
+  };
+  const follow = ({ conversationId }: { conversationId: number }, sink: TopicSink<ChatSessionEvent>) => {
+    const lease = chats.acquire(conversationId);
+    const { controller } = lease;
+    const subscription = new DisposableStore();
+    subscription.add(lease.release);
+    sink.next({ kind: 'state', state: controller.snapshot() });
+    subscription.add(controller.listen((state) => sink.next({ kind: 'state', state })));
+    subscription.add(controller.notices.listen((notice) => sink.next({ kind: 'notice', notice })));
+    return () => subscription.dispose();
+  };
+  return {
+    methods: {
+      send: ({ conversationId, text, imageReferences }) => openChat(conversationId).composer.send({ text, imageReferences }, 'ui'),
+      regenerate: ({ conversationId, messageId, from }) => openChat(conversationId).composer.regenerate(messageId, from),
+      continueReply: ({ conversationId, messageId, from }) => openChat(conversationId).composer.continueReply(messageId, from),
+      impersonate: ({ conversationId, from }) => openChat(conversationId).composer.impersonate(from),
+      retry: ({ conversationId, errorKey }) => openChat(conversationId).composer.retry(errorKey),
+      dismissError: ({ conversationId, errorKey }) => openChat(conversationId).dismissError(errorKey),
+      stop: ({ conversationId }) => openChat(conversationId).stop(),
+      editMessage: ({ conversationId, messageId, text }) => openChat(conversationId).messages.edit(messageId, text),
+      toggleHidden: ({ conversationId, messageId }) => openChat(conversationId).messages.toggleHidden(messageId),
+      deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.delete(messageIds),
+      recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recall(messageId),
+      committedMessages: ({ conversationId, start, limit }) => readCommittedMessages(database, openChat(conversationId).conversationId, start, limit),
+    },
+    topics: { session: follow },
+  };
+}
