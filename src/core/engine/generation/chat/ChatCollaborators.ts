@@ -1,4 +1,4 @@
-import type { ChatActionSource, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import type { SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { FileAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
 import type { ReusedImagePrompt } from '../send/slashCommand.js';
@@ -19,19 +19,22 @@ export interface ChatSendRequest {
 /** Sending and the generations the composer and the action bar start. */
 export interface ChatComposerActions extends Disposable {
   send(request: ChatSendRequest, source: SendSource): Promise<SendResult>;
-  regenerate(messageId: number, from: ChatActionSource): Promise<void>;
-  continueReply(messageId: number, from: ChatActionSource): Promise<void>;
+  /** Regenerates the newest message. */
+  regenerate(): Promise<void>;
+  /** Continues the chat after its newest message. */
+  continueReply(): Promise<void>;
   impersonate(from: 'actionbar' | 'plus_menu'): Promise<void>;
   /** Runs the failed generation of an error entry again. */
   retry(errorKey: string): Promise<void>;
 }
 
-/** The commands on a conversation's committed messages. */
-export interface ChatMessageCommands extends Disposable {
-  edit(messageId: number, text: string): Promise<void>;
+/** The commands on a conversation's committed messages; none throws to its caller. */
+export interface ChatMessageCommands {
+  editMessage(messageId: number, content: string): Promise<void>;
   toggleHidden(messageId: number): Promise<void>;
-  delete(messageIds: readonly number[]): Promise<void>;
-  recall(messageId: number): Promise<void>;
+  deleteSelectedMessages(ids: ReadonlySet<number>): Promise<void>;
+  /** Deletes the message and every later one. */
+  recallFromMessage(messageId: number): Promise<void>;
 }
 
 /** Builds a chat's collaborators over its controller. */

@@ -73,7 +73,6 @@ export class ChatSessionController {
     this.composer = init.collaborators.composer(context);
     this.messages = init.collaborators.messages(context);
     this.#disposables.add(this.composer);
-    this.#disposables.add(this.messages);
   }
 
   get isDisposed(): boolean {
