@@ -33,7 +33,12 @@ const aheadOfCaller: Ignores = {
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
+  'src/core/features/chat/**': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],
+  // The chat session registry's production factory gives each chat its composer (send/ChatComposer.ts),
+  // which drives the send flow, the generation actions and the attachment stager.
+  'src/core/engine/generation/send/**': ['files', 'exports', 'types'],
+  'src/core/engine/generation/attachments/**': ['files', 'exports', 'types'],
   // The chat session controller attaches the run adapters to its timeline, composer and speech.
   'src/core/engine/generation/timeline/**': ['files', 'exports', 'types'],
   // The chat session controller feeds streaming speech; the speech service makes and plays its items.

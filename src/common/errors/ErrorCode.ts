@@ -82,8 +82,9 @@ export const errorCodes = [
   'staleTimelineRevision',
   'timelineReadFailed',
 
-  // Character import
+  // Character import, and the files a chat message attaches
   'importFailed',
+  'tooManyFiles',
   'importIntercepted',
 
   // Endpoints as the user sees them

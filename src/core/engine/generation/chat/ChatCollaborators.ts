@@ -1,4 +1,7 @@
 import type { ChatActionSource, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { SendResult } from '../../../../common/chatSession/SendResult.js';
+import type { FileAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
+import type { ReusedImagePrompt } from '../send/slashCommand.js';
 import type { Disposable } from '../../../../common/state/DisposableStore.js';
 import type { ChatSessionContext } from './ChatSessionContext.js';
 
@@ -7,17 +10,15 @@ export interface ChatSendRequest {
   readonly text: string;
   /** Stored paths of the composer's image references. */
   readonly imageReferences: readonly string[];
-}
-
-export interface ChatSendResult {
-  readonly accepted: boolean;
-  /** The composer text after the send: empty once accepted, the text given back when not. */
-  readonly text: string;
+  /** Picked files, staged by `stageFiles` or already stored. */
+  readonly files?: readonly FileAttachment[];
+  /** The prompts of an earlier picture the user goes on from. */
+  readonly reusedImage?: ReusedImagePrompt;
 }
 
 /** Sending and the generations the composer and the action bar start. */
 export interface ChatComposerActions extends Disposable {
-  send(request: ChatSendRequest, source: SendSource): Promise<ChatSendResult>;
+  send(request: ChatSendRequest, source: SendSource): Promise<SendResult>;
   regenerate(messageId: number, from: ChatActionSource): Promise<void>;
   continueReply(messageId: number, from: ChatActionSource): Promise<void>;
   impersonate(from: 'actionbar' | 'plus_menu'): Promise<void>;

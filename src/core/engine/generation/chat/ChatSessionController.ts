@@ -1,4 +1,5 @@
 import type { ChatBusyState, ChatNotice, ChatSessionSnapshot, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import { refusedResult, type SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { DisposableStore, type Disposer } from '../../../../common/state/DisposableStore.js';
 import { Emitter } from '../../../../common/state/Emitter.js';
@@ -9,7 +10,7 @@ import { isTerminalStatus, type AgentRunResult } from '../controller/AgentRunRes
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import { toDisplayError } from '../controller/toDisplayError.js';
 import { ChatErrorEntries } from './ChatErrorEntries.js';
-import type { ChatCollaboratorFactories, ChatComposerActions, ChatMessageCommands, ChatSendRequest, ChatSendResult } from './ChatCollaborators.js';
+import type { ChatCollaboratorFactories, ChatComposerActions, ChatMessageCommands, ChatSendRequest } from './ChatCollaborators.js';
 import type { ChatRoad, ChatSessionContext } from './ChatSessionContext.js';
 
 export interface ChatSessionControllerInit {
@@ -112,8 +113,8 @@ export class ChatSessionController {
    * A send asked for by a script of the chat's page or by the MCP server. While the chat is busy nothing is
    * sent and the text comes back; the send source is `ui` again afterwards, also when the send failed.
    */
-  async sendFor(source: Exclude<SendSource, 'ui'>, request: ChatSendRequest): Promise<ChatSendResult> {
-    if (this.isBusy) return { accepted: false, text: request.text };
+  async sendFor(source: Exclude<SendSource, 'ui'>, request: ChatSendRequest): Promise<SendResult> {
+    if (this.isBusy) return refusedResult(request.text, 'busy');
     this.#sendSource = source;
     try {
       return await this.composer.send(request, source);
