@@ -30,10 +30,6 @@ export function testChatSessions(road: GenerationRoad, documentsRoot: string): T
       offerImageSetup: () => undefined,
       stopSpeech: () => Promise.resolve(),
     },
-    messages: {
-      prepareEdit: (_message, content) => Promise.resolve({ content, commitVariables: () => Promise.resolve() }),
-      countAction: () => undefined,
-    },
   });
   return { chats: new ChatSessionRegistry(create), counted };
 }

@@ -1,12 +1,14 @@
 import { z } from 'zod';
 import type { SendResult } from '../../chatSession/SendResult.js';
 import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
 const conversationId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const messageId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const inChat = <Shape extends z.ZodRawShape>(shape: Shape) => z.object({ conversationId, ...shape }).strict();
 const storedPath = z.string().min(1).max(4096);
+const hostRequestShowing = { requestId: z.string().min(1).max(200), token: z.string().min(1).max(200) };
 
 /**
  * One open conversation's chat. A window subscribes to `session` to open the chat (the state at once, then
@@ -36,6 +38,14 @@ export const chatSessionContract = defineServiceContract({
       args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
       result: returns<CommittedMessagesView>(),
     },
+    setMessagesHidden: { args: inChat({ messageIds: z.array(messageId).min(1).max(10_000), hidden: z.boolean() }), result: returns<void>() },
+    setSelectionMode: { args: inChat({ active: z.boolean() }), result: returns<void>() },
+    toggleMessageSelected: { args: inChat({ messageId }), result: returns<void>() },
+    selectMessages: { args: inChat({ messageIds: z.array(messageId).max(10_000) }), result: returns<void>() },
+    selectAllMessages: { args: inChat({}), result: returns<void>() },
+    /** Answers the shown host request; false when the request is no longer shown under that token or the reply does not fit it. */
+    answerHostRequest: { args: inChat({ ...hostRequestShowing, reply: hostRequestReplySchema }), result: returns<boolean>() },
+    declineHostRequest: { args: inChat(hostRequestShowing), result: returns<boolean>() },
   },
   topics: {
     session: { args: inChat({}), event: returns<ChatSessionEvent>() },

@@ -36,6 +36,7 @@ export function chatSessionRpcService(chats: ChatSessionRegistry, database: AppD
     sink.next({ kind: 'state', state: controller.snapshot() });
     subscription.add(controller.listen((state) => sink.next({ kind: 'state', state })));
     subscription.add(controller.notices.listen((notice) => sink.next({ kind: 'notice', notice })));
+    subscription.add(controller.hostRequests.attachWindow());
     return () => subscription.dispose();
   };
   return {
@@ -47,11 +48,19 @@ export function chatSessionRpcService(chats: ChatSessionRegistry, database: AppD
       retry: ({ conversationId, errorKey }) => openChat(conversationId).composer.retry(errorKey),
       dismissError: ({ conversationId, errorKey }) => openChat(conversationId).dismissError(errorKey),
       stop: ({ conversationId }) => openChat(conversationId).stop(),
-      editMessage: ({ conversationId, messageId, text }) => openChat(conversationId).messages.editMessage(messageId, text),
+      editMessage: ({ conversationId, messageId, text }) => openChat(conversationId).messages.edit(messageId, text),
       toggleHidden: ({ conversationId, messageId }) => openChat(conversationId).messages.toggleHidden(messageId),
-      deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.deleteSelectedMessages(new Set(messageIds)),
-      recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recallFromMessage(messageId),
+      deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.delete(messageIds),
+      recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recall(messageId),
       committedMessages: ({ conversationId, start, limit }) => readCommittedMessages(database, openChat(conversationId).conversationId, start, limit),
+      setMessagesHidden: ({ conversationId, messageIds, hidden }) => openChat(conversationId).messages.setHidden(messageIds, hidden),
+      setSelectionMode: ({ conversationId, active }) => openChat(conversationId).messages.setSelectionMode(active),
+      toggleMessageSelected: ({ conversationId, messageId }) => openChat(conversationId).messages.toggleSelected(messageId),
+      selectMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.select(messageIds),
+      selectAllMessages: ({ conversationId }) => openChat(conversationId).messages.selectAll(),
+      // Answers come from the app's own windows only; the chat page's scripts have no way to them.
+      answerHostRequest: ({ conversationId, requestId, token, reply }) => openChat(conversationId).hostRequests.reply(requestId, token, reply),
+      declineHostRequest: ({ conversationId, requestId, token }) => openChat(conversationId).hostRequests.decline(requestId, token),
     },
     topics: { session: follow },
   };

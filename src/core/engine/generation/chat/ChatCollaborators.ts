@@ -1,4 +1,4 @@
-import type { SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { MessageSelectionView, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import type { SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { FileAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
 import type { ReusedImagePrompt } from '../send/slashCommand.js';
@@ -28,13 +28,22 @@ export interface ChatComposerActions extends Disposable {
   retry(errorKey: string): Promise<void>;
 }
 
-/** The commands on a conversation's committed messages; none throws to its caller. */
-export interface ChatMessageCommands {
-  editMessage(messageId: number, content: string): Promise<void>;
+/** The commands on a conversation's committed messages, and the selection of its multi-select. */
+export interface ChatMessageCommands extends Disposable {
+  edit(messageId: number, text: string): Promise<void>;
   toggleHidden(messageId: number): Promise<void>;
-  deleteSelectedMessages(ids: ReadonlySet<number>): Promise<void>;
+  delete(messageIds: readonly number[]): Promise<void>;
   /** Deletes the message and every later one. */
-  recallFromMessage(messageId: number): Promise<void>;
+  recall(messageId: number): Promise<void>;
+  setHidden(messageIds: readonly number[], hidden: boolean): Promise<void>;
+  /** Turns selection mode on or off; off clears the selection. */
+  setSelectionMode(active: boolean): void;
+  /** Selects the message, or deselects it when it is selected. */
+  toggleSelected(messageId: number): void;
+  /** Adds the messages to the selection ("Select to here"). */
+  select(messageIds: readonly number[]): void;
+  selectAll(): void;
+  selectionView(): MessageSelectionView;
 }
 
 /** Builds a chat's collaborators over its controller. */

@@ -2,9 +2,8 @@ import { AppError } from '../../../../common/errors/AppError.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { readMessageHeader, readMessagesByIds } from '../../../data/storage/messages/messageReads.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
-import { CommittedMessageActions, type CommittedMessageActionsInit } from '../messageOps/CommittedMessageActions.js';
+import { ChatMessages } from '../messageOps/ChatMessages.js';
 import type { GenerationRoad } from '../road/buildGenerationRoad.js';
-import { MessageSelection } from '../selection/MessageSelection.js';
 import { ChatComposer, type ComposerServices } from '../send/ChatComposer.js';
 import { MessageVariantStore } from '../variants/MessageVariantStore.js';
 import { RegenerationCandidateSwitcher } from '../variants/RegenerationCandidateSwitcher.js';
@@ -17,12 +16,11 @@ export interface ChatSessionServices {
   readonly logger: AppLogger;
   readonly documentsRoot: string;
   readonly composer: Omit<ComposerServices, 'sources' | 'switchToNextCandidate'>;
-  readonly messages: Pick<CommittedMessageActionsInit, 'prepareEdit' | 'countAction'>;
 }
 
 /**
  * Makes the controller of an open conversation: its composer over the road's plan sources, and its commands
- * on committed messages under the conversation's mutation lease. A conversation that is not stored is refused.
+ * on committed messages. A conversation that is not stored is refused.
  */
 export function chatSessionFactory(services: ChatSessionServices): (conversationId: number) => ChatSessionController {
   const { road, texts, logger } = services;
@@ -44,20 +42,7 @@ export function chatSessionFactory(services: ChatSessionServices): (conversation
       logger,
       collaborators: {
         composer: (context) => new ChatComposer({ context, services: composer }),
-        messages: (context) =>
-          new CommittedMessageActions({
-            ...services.messages,
-            conversationId,
-            database: road.database,
-            variants,
-            documentsRoot: services.documentsRoot,
-            selection: new MessageSelection(),
-            logger,
-            leases: road.leases,
-            // Commands commit synchronously, so the stored messages already show the result.
-            catchUp: () => Promise.resolve(),
-            showSuccess: (key) => context.notify({ level: 'info', text: texts().text(key) }),
-          }),
+        messages: (context) => new ChatMessages({ context, services: { ...composer, documentsRoot: services.documentsRoot } }),
       },
     });
   };
