@@ -13,7 +13,7 @@ import { AgentRunRegistry } from '../controller/AgentRunRegistry.js';
 import type { TextPlan } from '../controller/BuiltPlan.js';
 import { buildGenerationPlan } from '../controller/buildGenerationPlan.js';
 import { GenerationLeaseRegistry } from '../controller/GenerationLeaseRegistry.js';
-import { PendingHostRequests } from '../controller/PendingHostRequests.js';
+import { PendingHostRequestStore } from '../controller/PendingHostRequestStore.js';
 import { StoredPlanSources } from '../controller/StoredPlanSources.js';
 import { AgentRuntimeRun, type RunVariableSessions } from '../runs/agent/AgentRuntimeRun.js';
 import type { RunTarget, TextRunContext } from '../runs/agent/RunTarget.js';
@@ -49,7 +49,7 @@ export interface GenerationRoadServices {
 export interface GenerationRoad {
   readonly registry: AgentRunRegistry;
   readonly leases: GenerationLeaseRegistry;
-  readonly hostRequests: PendingHostRequests;
+  readonly hostRequests: PendingHostRequestStore;
   readonly database: AppDatabase;
   readonly stores: DatabaseStores;
 }
@@ -101,7 +101,7 @@ export function buildGenerationRoad(services: GenerationRoadServices): Generatio
   };
   const hooks = new GenerationHookHost({ masking: { mask: (text) => ({ text, restore: (answer) => answer }) } });
   const leases = new GenerationLeaseRegistry();
-  const hostRequests = new PendingHostRequests();
+  const hostRequests = new PendingHostRequestStore();
   const registry = new AgentRunRegistry({
     leases,
     buildPlan: (plan) => buildGenerationPlan(sources, plan),
