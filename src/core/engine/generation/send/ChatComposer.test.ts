@@ -13,8 +13,6 @@ import { Localizations } from '../../../../common/l10n/Localizations.js';
 import type { ResponseMode } from '../../../data/schema/records/Conversation.js';
 import { requireOpenStore } from '../../../data/storage/store/DatabaseStores.js';
 import { AppLogger } from '../../../platform/logging/AppLogger.js';
-import { renderTemplateText } from '../../prompt/macros/renderTemplateText.js';
-import { buildMacroContext } from '../../prompt/macros/buildMacroContext.js';
 import { noFileProcessingRuntimes } from '../../prompt/attachments/FileProcessing.js';
 import { AttachmentStager } from '../attachments/AttachmentStager.js';
 import { ChatSessionController } from '../chat/ChatSessionController.js';
@@ -22,6 +20,7 @@ import type { ChatMessageCommands } from '../chat/ChatCollaborators.js';
 import { isTerminalStatus } from '../controller/AgentRunResult.js';
 import { StoredPlanSources } from '../controller/StoredPlanSources.js';
 import { ChatComposer } from './ChatComposer.js';
+import { renderComposerText } from './renderComposerText.js';
 
 const fake = useFakeProvider();
 const documentsRoot = mkdtempSync(join(tmpdir(), 'norv-composer-'));
@@ -52,7 +51,7 @@ function openChat(characterNames: readonly string[] = ['Alice'], responseMode: R
             sources,
             stager: new AttachmentStager({ documentsRoot }),
             fileProcessing: noFileProcessingRuntimes,
-            renderText: (conversation, text) => renderTemplateText(text, buildMacroContext(macros, { conversation, messages: [] })),
+            renderText: (conversation, text) => renderComposerText(macros, sources, conversation, text),
             page: () => undefined,
             incrementCounter: () => {},
             offerImageSetup: () => {},
