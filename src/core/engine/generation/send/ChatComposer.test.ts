@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sseReply } from '../../../../../test/fakes/fakeReplies.js';
+import { jsonReply, sseReply } from '../../../../../test/fakes/fakeReplies.js';
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
 import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
 import { openChatTestStores, type ChatTestStores } from '../../../../../test/support/chatTestStores.js';
@@ -11,6 +11,7 @@ import { macroTestDependencies } from '../../../../../test/support/macroTestCont
 import type { ChatNotice } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import { Localizations } from '../../../../common/l10n/Localizations.js';
 import type { ResponseMode } from '../../../data/schema/records/Conversation.js';
+import { initEndpoint, type Endpoint } from '../../../data/schema/records/Endpoint.js';
 import { requireOpenStore } from '../../../data/storage/store/DatabaseStores.js';
 import { AppLogger } from '../../../platform/logging/AppLogger.js';
 import { noFileProcessingRuntimes } from '../../prompt/attachments/FileProcessing.js';
@@ -94,7 +95,7 @@ describe('ChatComposer on the generation road', () => {
     chat.dispose();
   });
 
-  it('asks only the mentioned character of a manual group, and warns once the API is gone', async () => {
+  it('asks only the mentioned character of a manual group; a missing API shows one error item until it is back', async () => {
     fake.server.script('/chat/completions', reply('Anna here.'));
     const { road, chat, notices } = openChat(['Ann', 'Anna', 'Bob'], 'manual');
     const ended = runEnded(road);
@@ -109,6 +110,39 @@ describe('ChatComposer on the generation road', () => {
     expect(chat.snapshot().errorEntries).toHaveLength(1);
     await chat.composer.send({ text: '@Bob anyone?', imageReferences: [] }, 'ui');
     expect(chat.snapshot().errorEntries).toHaveLength(1);
+
+    store.boxFor<Endpoint>('Endpoint').put(initEndpoint({ name: 'Back', secret: 'sk', model: 'fake-model', platform: 'openai_protocol', apiUrl: `${fake.server.baseUrl}/v1`, requestTimeoutSeconds: 10, active: true }));
+    fake.server.script('/chat/completions', reply('Bob is back.'));
+    const answered = runEnded(road);
+    expect((await chat.composer.send({ text: '@Bob anyone?', imageReferences: [] }, 'ui')).accepted).toBe(true);
+    await answered;
+    expect(chat.snapshot().errorEntries).toEqual([]);
+    chat.dispose();
+  });
+
+  it('retries a failed reply from its error entry, and regenerates the answer', async () => {
+    // The latest script answers first.
+    fake.server.script('/chat/completions', reply('Third try.'), 1);
+    fake.server.script('/chat/completions', reply('Second try.'), 1);
+    fake.server.script('/chat/completions', jsonReply({ error: { message: 'down' } }, 500), 1);
+    const { road, chat } = openChat();
+    const failed = runEnded(road);
+    await chat.composer.send({ text: 'Hello?', imageReferences: [] }, 'ui');
+    await failed;
+    const [entry] = chat.snapshot().errorEntries;
+    expect(entry).toMatchObject({ retryable: true });
+
+    const retried = runEnded(road);
+    await chat.composer.retry(entry!.key);
+    await retried;
+    expect(chat.snapshot().errorEntries).toEqual([]);
+    expect(stored(road).map((message) => message.content)).toEqual(['Hello?', 'Second try.']);
+
+    const regenerated = runEnded(road);
+    await chat.composer.regenerate(0, 'actionbar');
+    expect(chat.snapshot().busyState).toBe('regenerating');
+    await regenerated;
+    expect(stored(road).map((message) => message.content)).toEqual(['Hello?', 'Third try.']);
     chat.dispose();
   });
 });
