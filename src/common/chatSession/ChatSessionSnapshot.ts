@@ -1,3 +1,5 @@
+import type { HostRequestPrompt } from './HostRequestPrompt.js';
+
 /** What the composer and the bubble action bar wait on while a chat works. */
 export const chatBusyStates = ['idle', 'loading', 'regenerating', 'impersonationLoading', 'impersonationTyping'] as const;
 export type ChatBusyState = (typeof chatBusyStates)[number];
@@ -21,6 +23,15 @@ export interface ChatErrorEntryView {
   readonly retryable: boolean;
 }
 
+/** The messages marked in the chat's selection mode; empty whenever the mode is off. */
+export interface MessageSelectionView {
+  readonly active: boolean;
+  readonly selectedIds: readonly number[];
+  /** Selected messages that are not hidden. */
+  readonly shownCount: number;
+  readonly hiddenCount: number;
+}
+
 /** One conversation's chat as every window that has it open sees it. */
 export interface ChatSessionSnapshot {
   readonly conversationId: number;
@@ -30,9 +41,12 @@ export interface ChatSessionSnapshot {
   readonly errorEntries: readonly ChatErrorEntryView[];
   /** The text an impersonation is writing into the composer, while it runs. */
   readonly impersonationDraft: string | null;
+  readonly selection: MessageSelectionView;
+  /** The question a run waits on the user for, while one does. */
+  readonly hostRequest: HostRequestPrompt | null;
 }
 
-export type ChatNoticeLevel = 'info' | 'warning' | 'error';
+export type ChatNoticeLevel = 'info' | 'success' | 'warning' | 'error';
 
 /** A toast for the windows that have the conversation open. */
 export interface ChatNotice {

@@ -27,12 +27,15 @@ export type HostRequestPrompt = { readonly requestId: string; readonly token: st
 );
 
 /** A window's answer to the prompt it showed, by the prompt's kind; declining is an answer of its own. */
+const id = z.string().max(1000);
+const ids = z.array(id).max(10_000);
+
 export const hostRequestReplySchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('confirmation') }),
   z.object({ kind: z.literal('themeConflict'), decision: z.enum(['overwrite', 'saveAs']) }),
-  z.object({ kind: z.literal('characterDelete'), selectedCandidateIds: z.array(z.string()) }),
-  z.object({ kind: z.literal('characterImport'), selectedComponentIds: z.array(z.string()), conflictActions: z.record(z.string(), z.enum(['overwrite', 'saveAs', 'cancel'])) }),
-  z.object({ kind: z.literal('askUser'), answer: z.string(), source: z.enum(['option', 'custom']) }),
+  z.object({ kind: z.literal('characterDelete'), selectedCandidateIds: ids }),
+  z.object({ kind: z.literal('characterImport'), selectedComponentIds: ids, conflictActions: z.record(id, z.enum(['overwrite', 'saveAs', 'cancel'])) }),
+  z.object({ kind: z.literal('askUser'), answer: z.string().max(1_000_000), source: z.enum(['option', 'custom']) }),
 ]);
 
 export type HostRequestReply = z.infer<typeof hostRequestReplySchema>;

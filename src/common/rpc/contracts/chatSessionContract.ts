@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
 import type { SendResult, StagedFileView } from '../../chatSession/SendResult.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
@@ -19,7 +20,7 @@ const stagedFile = z
   .strict();
 const fileHandle = z.string().min(1).max(64);
 const reusedImage = z.object({ prompt: z.string().max(100_000), basePrompt: z.string().max(100_000).nullable().default(null) }).strict();
-const actionFrom = z.enum(['actionbar', 'bubble', 'contextMenu', 'unknown']).default('actionbar');
+const hostRequestShowing = { requestId: z.string().min(1).max(200), token: z.string().min(1).max(200) };
 
 /**
  * One open conversation's chat. A window subscribes to `session` to open the chat (the state at once, then
@@ -43,8 +44,10 @@ export const chatSessionContract = defineServiceContract({
     discardFiles: { args: inChat({ files: z.array(stagedFile).min(1).max(6) }), result: returns<void>() },
     replyAs: { args: inChat({ characterId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER) }), result: returns<boolean>() },
     switchCandidate: { args: inChat({}), result: returns<void>() },
-    regenerate: { args: inChat({ messageId, from: actionFrom }), result: returns<void>() },
-    continueReply: { args: inChat({ messageId, from: actionFrom }), result: returns<void>() },
+    /** Regenerates the newest message. */
+    regenerate: { args: inChat({}), result: returns<void>() },
+    /** Continues the chat after its newest message. */
+    continueReply: { args: inChat({}), result: returns<void>() },
     impersonate: { args: inChat({ from: z.enum(['actionbar', 'plus_menu']).default('actionbar') }), result: returns<void>() },
     retry: { args: inChat({ errorKey: z.string().min(1).max(300) }), result: returns<void>() },
     dismissError: { args: inChat({ errorKey: z.string().min(1).max(300) }), result: returns<void>() },
@@ -58,6 +61,14 @@ export const chatSessionContract = defineServiceContract({
       args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
       result: returns<CommittedMessagesView>(),
     },
+    setMessagesHidden: { args: inChat({ messageIds: z.array(messageId).min(1).max(10_000), hidden: z.boolean() }), result: returns<void>() },
+    setSelectionMode: { args: inChat({ active: z.boolean() }), result: returns<void>() },
+    toggleMessageSelected: { args: inChat({ messageId }), result: returns<void>() },
+    selectMessages: { args: inChat({ messageIds: z.array(messageId).max(10_000) }), result: returns<void>() },
+    selectAllMessages: { args: inChat({}), result: returns<void>() },
+    /** Answers the shown host request; false when the request is no longer shown under that token or the reply does not fit it. */
+    answerHostRequest: { args: inChat({ ...hostRequestShowing, reply: hostRequestReplySchema }), result: returns<boolean>() },
+    declineHostRequest: { args: inChat(hostRequestShowing), result: returns<boolean>() },
   },
   topics: {
     session: { args: inChat({}), event: returns<ChatSessionEvent>() },

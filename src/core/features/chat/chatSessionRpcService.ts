@@ -42,6 +42,7 @@ export function chatSessionRpcService(chats: ChatSessionRegistry, database: AppD
     sink.next({ kind: 'state', state: controller.snapshot() });
     subscription.add(controller.listen((state) => sink.next({ kind: 'state', state })));
     subscription.add(controller.notices.listen((notice) => sink.next({ kind: 'notice', notice })));
+    subscription.add(controller.hostRequests.attachWindow());
     return () => subscription.dispose();
   };
   return {
@@ -61,8 +62,8 @@ export function chatSessionRpcService(chats: ChatSessionRegistry, database: AppD
       discardFiles: ({ conversationId, files }) => openChat(conversationId).composer.discardFiles(files.map(asFileAttachment)),
       replyAs: ({ conversationId, characterId }) => openChat(conversationId).composer.replyAs(characterId),
       switchCandidate: ({ conversationId }) => openChat(conversationId).composer.switchCandidate(),
-      regenerate: ({ conversationId, messageId, from }) => openChat(conversationId).composer.regenerate(messageId, from),
-      continueReply: ({ conversationId, messageId, from }) => openChat(conversationId).composer.continueReply(messageId, from),
+      regenerate: ({ conversationId }) => openChat(conversationId).composer.regenerate(),
+      continueReply: ({ conversationId }) => openChat(conversationId).composer.continueReply(),
       impersonate: ({ conversationId, from }) => openChat(conversationId).composer.impersonate(from),
       retry: ({ conversationId, errorKey }) => openChat(conversationId).composer.retry(errorKey),
       dismissError: ({ conversationId, errorKey }) => openChat(conversationId).dismissError(errorKey),
@@ -72,6 +73,14 @@ export function chatSessionRpcService(chats: ChatSessionRegistry, database: AppD
       deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.delete(messageIds),
       recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recall(messageId),
       committedMessages: ({ conversationId, start, limit }) => readCommittedMessages(database, openChat(conversationId).conversationId, start, limit),
+      setMessagesHidden: ({ conversationId, messageIds, hidden }) => openChat(conversationId).messages.setHidden(messageIds, hidden),
+      setSelectionMode: ({ conversationId, active }) => openChat(conversationId).messages.setSelectionMode(active),
+      toggleMessageSelected: ({ conversationId, messageId }) => openChat(conversationId).messages.toggleSelected(messageId),
+      selectMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.select(messageIds),
+      selectAllMessages: ({ conversationId }) => openChat(conversationId).messages.selectAll(),
+      // Answers come from the app's own windows only; the chat page's scripts have no way to them.
+      answerHostRequest: ({ conversationId, requestId, token, reply }) => openChat(conversationId).hostRequests.reply(requestId, token, reply),
+      declineHostRequest: ({ conversationId, requestId, token }) => openChat(conversationId).hostRequests.decline(requestId, token),
     },
     topics: { session: follow },
   };

@@ -4,12 +4,18 @@ import type { AppDatabase } from '../../../data/storage/messages/AppDatabase.js'
 import type { DatabaseStores } from '../../../data/storage/store/DatabaseStores.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { AgentRunRegistry, StartRunResult } from '../controller/AgentRunRegistry.js';
+import type { GenerationLeaseRegistry } from '../controller/GenerationLeaseRegistry.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
+import type { PendingHostRequestStore } from '../controller/PendingHostRequestStore.js';
 import type { ChatErrorEntries } from './ChatErrorEntries.js';
 
 /** The parts of the generation road every chat of the app shares. */
 export interface ChatRoad {
   readonly registry: AgentRunRegistry;
+  /** Keeps runs and changes of committed messages of one conversation apart. */
+  readonly leases: GenerationLeaseRegistry;
+  /** The questions the runs' tools put to the user. */
+  readonly hostRequests: PendingHostRequestStore;
   readonly database: AppDatabase;
   readonly stores: DatabaseStores;
 }

@@ -9,6 +9,7 @@ import type { StartRunResult } from '../controller/AgentRunRegistry.js';
 import { isTerminalStatus, type AgentRunResult } from '../controller/AgentRunResult.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import { toDisplayError } from '../controller/toDisplayError.js';
+import { HostRequestPresenter } from '../hostRequests/HostRequestPresenter.js';
 import { ChatErrorEntries } from './ChatErrorEntries.js';
 import type { ChatCollaboratorFactories, ChatComposerActions, ChatMessageCommands, ChatSendRequest } from './ChatCollaborators.js';
 import type { ChatRoad, ChatSessionContext } from './ChatSessionContext.js';
@@ -42,6 +43,8 @@ export class ChatSessionController {
   readonly conversationId: number;
   readonly composer: ChatComposerActions;
   readonly messages: ChatMessageCommands;
+  /** The questions of the chat's runs, shown in its windows one at a time. */
+  readonly hostRequests: HostRequestPresenter;
   readonly notices: Emitter<ChatNotice>;
   readonly #road: ChatRoad;
   readonly #logger: AppLogger;
@@ -72,8 +75,10 @@ export class ChatSessionController {
     const context = this.#context(init);
     this.composer = init.collaborators.composer(context);
     this.messages = init.collaborators.messages(context);
+    this.hostRequests = new HostRequestPresenter({ store: init.road.hostRequests, conversationId: this.conversationId, texts: init.texts, logger: init.logger, onChange: () => this.#publish() });
     this.#disposables.add(this.composer);
     this.#disposables.add(this.messages);
+    this.#disposables.add(this.hostRequests);
   }
 
   get isDisposed(): boolean {
@@ -92,6 +97,8 @@ export class ChatSessionController {
       activeRunId: this.#activeRunId,
       errorEntries: this.#errors.views(),
       impersonationDraft: this.#impersonationDraft,
+      selection: this.messages.selectionView(),
+      hostRequest: this.hostRequests.current(),
     });
   }
 

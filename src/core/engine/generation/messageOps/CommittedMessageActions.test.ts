@@ -71,7 +71,7 @@ beforeEach(() => {
     leases,
     logger: new AppLogger('trace', (record) => logs.push(record)),
     catchUp: () => Promise.resolve(),
-    prepareEdit: (_message, content) => Promise.resolve({ content, commitVariables: () => Promise.resolve() }),
+    renderEdit: (_message, content) => Promise.resolve(content),
     showSuccess: vi.fn(),
     countAction: vi.fn(),
   };
@@ -120,11 +120,9 @@ describe('single-message actions', () => {
     addVariant(id!, { content: 'other', position: 1 });
     await actions().editMessage(id!, 'Hello');
     expect([revision(), published]).toEqual([0, []]);
-    const commitVariables = vi.fn(() => Promise.resolve());
-    await actions({ prepareEdit: (_message, content) => Promise.resolve({ content: `${content}!`, commitVariables }) }).editMessage(id!, 'Bye');
+    await actions({ renderEdit: (_message, content) => Promise.resolve(`${content}!`) }).editMessage(id!, 'Bye');
     expect([messageBox().get(id!)!.content, messageBox().get(id!)!.reasoning]).toEqual(['Bye!', 'why']);
     expect(variantBox().getAll().map((variant) => variant.content)).toEqual(['Bye!', 'other']);
-    expect(commitVariables).toHaveBeenCalledOnce();
   });
 
   it.each([

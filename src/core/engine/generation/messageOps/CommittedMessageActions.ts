@@ -16,13 +16,6 @@ import { applyToSelectedVariant } from './selectedVariantSync.js';
 /** The action names the usage counter records. */
 export type MessageAction = 'delete' | 'edit' | 'recall' | 'hide' | 'unhide';
 
-/** An edit's final text, and the variable changes its macros made, kept until the edit is stored. */
-export interface PreparedEdit {
-  readonly content: string;
-  /** Saves the variable changes as the app's own; called once the edit was stored. */
-  commitVariables(): Promise<void>;
-}
-
 export interface CommittedMessageActionsInit extends MessageMutationServices {
   readonly conversationId: number;
   readonly database: AppDatabase;
@@ -30,8 +23,8 @@ export interface CommittedMessageActionsInit extends MessageMutationServices {
   readonly documentsRoot: string;
   readonly selection: MessageSelection;
   readonly logger: AppLogger;
-  /** Renders an edited text for the message's speaker: templates, macros and the post-processors' edit hooks. */
-  prepareEdit(message: MessageSnapshot, content: string): Promise<PreparedEdit>;
+  /** The text an edit stores: the edited text after templates and macros. */
+  renderEdit(message: MessageSnapshot, content: string): Promise<string>;
   /** A success toast in the windows that have the conversation open. */
   showSuccess(key: TextKey): void;
   /** Counts "chat.action" with the dimensions "action" and "from". */
@@ -71,17 +64,16 @@ export class CommittedMessageActions {
       const message = this.#loadMessage(messageId);
       if (message === null) return;
       this.#init.countAction('edit', 'context_menu');
-      const prepared = await this.#init.prepareEdit(message, content);
-      const { result } = await runMessageMutation(this.#init, conversationId, () => {
-        const edited = editMessageContent(database, conversationId, messageId, prepared.content, message.reasoning);
+      const rendered = await this.#init.renderEdit(message, content);
+      await runMessageMutation(this.#init, conversationId, () => {
+        const edited = editMessageContent(database, conversationId, messageId, rendered, message.reasoning);
         if (edited.changed)
           applyToSelectedVariant(variants, conversationId, messageId, (variant) => {
-            variant.content = prepared.content;
+            variant.content = rendered;
             variant.reasoning = message.reasoning;
           });
         return single(edited);
       });
-      if (result.changed) await prepared.commitVariables();
     } catch (error) {
       this.#init.logger.error('Failed to edit committed message.', error);
     }

@@ -2,25 +2,19 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, sseReply } from '../../../../../test/fakes/fakeReplies.js';
+import { sseReply } from '../../../../../test/fakes/fakeReplies.js';
 import { useFakeProvider } from '../../../../../test/fakes/useFakeProvider.js';
 import { openAiChat } from '../../../../../test/fakes/wireFormatReplies.js';
 import { openChatTestStores, type ChatTestStores } from '../../../../../test/support/chatTestStores.js';
 import { startGenerationRoad, type GenerationRoad } from '../../../../../test/support/generationRoad.js';
 import { macroTestDependencies } from '../../../../../test/support/macroTestContext.js';
+import { testChatSessions } from '../../../../../test/support/testChatSessions.js';
 import type { ChatNotice } from '../../../../common/chatSession/ChatSessionSnapshot.js';
-import { Localizations } from '../../../../common/l10n/Localizations.js';
+import { requireOpenStore } from '../../../data/storage/store/DatabaseStores.js';
 import type { ResponseMode } from '../../../data/schema/records/Conversation.js';
 import { initEndpoint, type Endpoint } from '../../../data/schema/records/Endpoint.js';
-import { requireOpenStore } from '../../../data/storage/store/DatabaseStores.js';
-import { AppLogger } from '../../../platform/logging/AppLogger.js';
-import { noFileProcessingRuntimes } from '../../prompt/attachments/FileProcessing.js';
-import { AttachmentStager } from '../attachments/AttachmentStager.js';
-import { ChatSessionController } from '../chat/ChatSessionController.js';
-import type { ChatMessageCommands } from '../chat/ChatCollaborators.js';
+import type { ChatSessionController } from '../chat/ChatSessionController.js';
 import { isTerminalStatus } from '../controller/AgentRunResult.js';
-import { StoredPlanSources } from '../controller/StoredPlanSources.js';
-import { ChatComposer } from './ChatComposer.js';
 import { renderComposerText } from './renderComposerText.js';
 
 const fake = useFakeProvider();
@@ -33,36 +27,11 @@ beforeEach(() => {
 });
 afterEach(() => fixture.dispose());
 
-const noMessageCommands: ChatMessageCommands = { edit: async () => {}, toggleHidden: async () => {}, delete: async () => {}, recall: async () => {}, dispose: () => {} };
-
 function openChat(characterNames: readonly string[] = ['Alice'], responseMode: ResponseMode = 'natural'): { road: GenerationRoad; chat: ChatSessionController; notices: string[] } {
   const road = startGenerationRoad({ stores: fixture.stores, client: fake.client, baseUrl: fake.server.baseUrl, documentsRoot, characterNames, responseMode });
   const macros = macroTestDependencies().dependencies;
-  const sources = new StoredPlanSources({ main: fixture.stores.main, database: road.database, prompts: { macros, effectiveChatPreset: () => { throw new Error('not read'); } } });
-  const chat = new ChatSessionController({
-    conversationId: road.conversationId,
-    road,
-    texts: () => new Localizations().current,
-    logger: new AppLogger('off'),
-    collaborators: {
-      composer: (context) =>
-        new ChatComposer({
-          context,
-          services: {
-            sources,
-            stager: new AttachmentStager({ documentsRoot }),
-            fileProcessing: noFileProcessingRuntimes,
-            renderText: (conversation, text) => renderComposerText(macros, sources, conversation, text),
-            page: () => undefined,
-            incrementCounter: () => {},
-            offerImageSetup: () => {},
-            stopSpeech: () => Promise.resolve(),
-            switchToNextCandidate: () => Promise.resolve(),
-          },
-        }),
-      messages: () => noMessageCommands,
-    },
-  });
+  const { chats } = testChatSessions(road, documentsRoot, (conversation, text) => renderComposerText(macros, road.sources, conversation, text));
+  const chat = chats.acquire(road.conversationId).controller;
   const notices: string[] = [];
   chat.notices.listen((notice: ChatNotice) => notices.push(notice.text));
   return { road, chat, notices };
@@ -117,32 +86,6 @@ describe('ChatComposer on the generation road', () => {
     expect((await chat.composer.send({ text: '@Bob anyone?', imageReferences: [] }, 'ui')).accepted).toBe(true);
     await answered;
     expect(chat.snapshot().errorEntries).toEqual([]);
-    chat.dispose();
-  });
-
-  it('retries a failed reply from its error entry, and regenerates the answer', async () => {
-    // The latest script answers first.
-    fake.server.script('/chat/completions', reply('Third try.'), 1);
-    fake.server.script('/chat/completions', reply('Second try.'), 1);
-    fake.server.script('/chat/completions', jsonReply({ error: { message: 'down' } }, 500), 1);
-    const { road, chat } = openChat();
-    const failed = runEnded(road);
-    await chat.composer.send({ text: 'Hello?', imageReferences: [] }, 'ui');
-    await failed;
-    const [entry] = chat.snapshot().errorEntries;
-    expect(entry).toMatchObject({ retryable: true });
-
-    const retried = runEnded(road);
-    await chat.composer.retry(entry!.key);
-    await retried;
-    expect(chat.snapshot().errorEntries).toEqual([]);
-    expect(stored(road).map((message) => message.content)).toEqual(['Hello?', 'Second try.']);
-
-    const regenerated = runEnded(road);
-    await chat.composer.regenerate(0, 'actionbar');
-    expect(chat.snapshot().busyState).toBe('regenerating');
-    await regenerated;
-    expect(stored(road).map((message) => message.content)).toEqual(['Hello?', 'Third try.']);
     chat.dispose();
   });
 });

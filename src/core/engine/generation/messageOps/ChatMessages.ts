@@ -1,0 +1,106 @@
+import type { MessageSelectionView } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import { DisposableStore } from '../../../../common/state/DisposableStore.js';
+import type { ChatMessageCommands } from '../chat/ChatCollaborators.js';
+import type { ChatSessionContext } from '../chat/ChatSessionContext.js';
+import type { ComposerServices } from '../send/ChatComposer.js';
+import { MessageSelection } from '../selection/MessageSelection.js';
+import { resolveMessageSelection } from '../selection/resolveMessageSelection.js';
+import { MessageVariantStore } from '../variants/MessageVariantStore.js';
+import { CommittedMessageActions } from './CommittedMessageActions.js';
+
+/** What the message commands of every chat share; the composer's services give most of it. */
+export interface MessageCommandServices extends Pick<ComposerServices, 'sources' | 'renderText' | 'incrementCounter'> {
+  /** The data directory the chat files live under. */
+  readonly documentsRoot: string;
+}
+
+/** One chat's commands on its committed messages and its multi-select, over its controller. */
+export class ChatMessages implements ChatMessageCommands {
+  readonly #context: ChatSessionContext;
+  readonly #selection = new MessageSelection();
+  readonly #actions: CommittedMessageActions;
+  readonly #disposables = new DisposableStore();
+
+  constructor(init: { context: ChatSessionContext; services: MessageCommandServices }) {
+    const { context, services } = init;
+    this.#context = context;
+    const { conversationId, road, logger } = context;
+    this.#actions = new CommittedMessageActions({
+      conversationId,
+      database: road.database,
+      variants: new MessageVariantStore({ connection: road.stores.auxiliary }),
+      documentsRoot: services.documentsRoot,
+      selection: this.#selection,
+      leases: road.leases,
+      logger,
+      catchUp: () => {
+        this.#actions.synchronizeSelection();
+        return Promise.resolve();
+      },
+      renderEdit: async (_message, content) => {
+        const conversation = services.sources.loadConversation(conversationId);
+        return conversation === null ? content : services.renderText(conversation, content);
+      },
+      showSuccess: (key) => context.notify({ level: 'success', text: context.texts().text(key) }),
+      countAction: (action, from) => services.incrementCounter('chat.action', { action, from }),
+    });
+    for (const value of [this.#selection.selectionMode, this.#selection.selectedIds]) this.#disposables.add(value.listen(() => context.publish()));
+    this.#disposables.add(this.#selection);
+  }
+
+  edit(messageId: number, text: string): Promise<void> {
+    return this.#actions.editMessage(messageId, text);
+  }
+
+  toggleHidden(messageId: number): Promise<void> {
+    return this.#actions.toggleHidden(messageId);
+  }
+
+  delete(messageIds: readonly number[]): Promise<void> {
+    return messageIds.length === 1 ? this.#actions.deleteMessage(messageIds[0]!) : this.#actions.deleteSelectedMessages(new Set(messageIds));
+  }
+
+  recall(messageId: number): Promise<void> {
+    return this.#actions.recallFromMessage(messageId);
+  }
+
+  setHidden(messageIds: readonly number[], hidden: boolean): Promise<void> {
+    return this.#actions.setSelectedMessagesHidden(new Set(messageIds), hidden);
+  }
+
+  setSelectionMode(active: boolean): void {
+    if (active) this.#selection.enterSelectionMode();
+    else this.#selection.leaveSelectionMode();
+  }
+
+  toggleSelected(messageId: number): void {
+    if (this.#selection.selectedIds.value.has(messageId)) this.#selection.removeMessage(messageId);
+    else this.select([messageId]);
+  }
+
+  /** Hidden flags come from the store, and ids of messages that are not in the chat are left out. */
+  select(messageIds: readonly number[]): void {
+    try {
+      const resolved = resolveMessageSelection(this.#context.road.database, this.#context.conversationId, new Set(messageIds));
+      this.#selection.addMessages(
+        messageIds.filter((id) => resolved.messageIds.has(id)),
+        resolved.hiddenMessageIds,
+      );
+    } catch (error) {
+      this.#context.logger.error('Failed to select messages.', error);
+    }
+  }
+
+  selectAll(): void {
+    this.#actions.selectAllMessages();
+  }
+
+  selectionView(): MessageSelectionView {
+    const { shownCount, hiddenCount } = this.#selection.counts.value;
+    return Object.freeze({ active: this.#selection.selectionMode.value, selectedIds: Object.freeze([...this.#selection.selectedIds.value]), shownCount, hiddenCount });
+  }
+
+  dispose(): void {
+    this.#disposables.dispose();
+  }
+}
