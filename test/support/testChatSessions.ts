@@ -2,6 +2,7 @@ import { AttachmentStager } from '../../src/core/engine/generation/attachments/A
 import { chatSessionFactory } from '../../src/core/engine/generation/chat/chatSessionFactory.js';
 import type { ChatSessionController } from '../../src/core/engine/generation/chat/ChatSessionController.js';
 import { ChatSessionRegistry } from '../../src/core/engine/generation/chat/ChatSessionRegistry.js';
+import type { ComposerServices } from '../../src/core/engine/generation/send/ChatComposer.js';
 import { noFileProcessingRuntimes } from '../../src/core/engine/prompt/attachments/FileProcessing.js';
 import { Localizations } from '../../src/common/l10n/Localizations.js';
 import { AppLogger } from '../../src/core/platform/logging/AppLogger.js';
@@ -15,8 +16,11 @@ export interface TestChatSessions {
   readonly counted: { readonly name: string; readonly dimensions: Readonly<Record<string, string>> }[];
 }
 
-/** The app's chats over a test road: texts render as typed, no page is attached, edits store the text given. */
-export function testChatSessions(road: GenerationRoad, documentsRoot: string): TestChatSessions {
+/**
+ * The app's chats over a test road: texts render as typed unless `renderText` is given, no page is attached,
+ * edits store the text given.
+ */
+export function testChatSessions(road: GenerationRoad, documentsRoot: string, renderText: ComposerServices['renderText'] = (_conversation, text) => text): TestChatSessions {
   const counted: TestChatSessions['counted'] = [];
   const texts = new Localizations().current;
   const create = chatSessionFactory({
@@ -27,7 +31,7 @@ export function testChatSessions(road: GenerationRoad, documentsRoot: string): T
     composer: {
       stager: new AttachmentStager({ documentsRoot }),
       fileProcessing: noFileProcessingRuntimes,
-      renderText: (_conversation, text) => text,
+      renderText,
       page: () => undefined,
       incrementCounter: (name, dimensions) => counted.push({ name, dimensions }),
       offerImageSetup: () => undefined,

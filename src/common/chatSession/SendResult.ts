@@ -24,3 +24,13 @@ export function refusedResult(text: string, status: Exclude<SendRejection, 'canc
 export function cancelledResult(text: string, reason: { readonly message: string; readonly code: string }): SendResult {
   return { accepted: false, text, status: 'cancelled', message: reason.message, code: reason.code };
 }
+
+/** A file staged for the composer's next message, as a window holds it until the send. */
+export interface StagedFileView {
+  /** "files/tmp/" and the staged name. */
+  readonly content: string;
+  readonly fileName: string;
+  readonly mimeType: string;
+  readonly size: number;
+  readonly sha256: string;
+}

@@ -1,13 +1,25 @@
 import { z } from 'zod';
-import type { SendResult } from '../../chatSession/SendResult.js';
 import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
 import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
+import type { SendResult, StagedFileView } from '../../chatSession/SendResult.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
 const conversationId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const messageId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const inChat = <Shape extends z.ZodRawShape>(shape: Shape) => z.object({ conversationId, ...shape }).strict();
 const storedPath = z.string().min(1).max(4096);
+// Only files `stageFiles` staged: a send never points a message at another stored file.
+const stagedFile = z
+  .object({
+    content: z.string().regex(/^files\/tmp\/chat_attachment_v1_[A-Za-z0-9-]{1,64}(\.[A-Za-z0-9]{1,19})?$/),
+    fileName: z.string().min(1).max(1024),
+    mimeType: z.string().min(1).max(255),
+    size: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+    sha256: z.string().regex(/^[0-9a-f]{64}$/),
+  })
+  .strict();
+const fileHandle = z.string().min(1).max(64);
+const reusedImage = z.object({ prompt: z.string().max(100_000), basePrompt: z.string().max(100_000).nullable().default(null) }).strict();
 const hostRequestShowing = { requestId: z.string().min(1).max(200), token: z.string().min(1).max(200) };
 
 /**
@@ -18,9 +30,20 @@ export const chatSessionContract = defineServiceContract({
   name: 'chatSession',
   methods: {
     send: {
-      args: inChat({ text: z.string().max(1_000_000), imageReferences: z.array(storedPath).max(6).default([]) }),
+      args: inChat({
+        text: z.string().max(1_000_000),
+        imageReferences: z.array(storedPath).max(6).default([]),
+        files: z.array(stagedFile).max(6).default([]),
+        reusedImage: reusedImage.optional(),
+      }),
       result: returns<SendResult>(),
     },
+    /** Copies uploaded files (their transfer handles) into the composer's staging area. */
+    stageFiles: { args: inChat({ fileHandles: z.array(fileHandle).min(1).max(6), alreadyAttached: z.number().int().min(0).max(6) }), result: returns<StagedFileView[]>() },
+    /** Drops staged files the user took out of the composer. */
+    discardFiles: { args: inChat({ files: z.array(stagedFile).min(1).max(6) }), result: returns<void>() },
+    replyAs: { args: inChat({ characterId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER) }), result: returns<boolean>() },
+    switchCandidate: { args: inChat({}), result: returns<void>() },
     /** Regenerates the newest message. */
     regenerate: { args: inChat({}), result: returns<void>() },
     /** Continues the chat after its newest message. */

@@ -31,7 +31,7 @@ let core: TestCore;
 beforeAll(async () => {
   core = await startTestCore();
   chats = new ChatSessionRegistry((conversationId) => openChat(conversationId));
-  core.rpc.register(chatSessionContract, chatSessionRpcService(chats));
+  core.rpc.register(chatSessionContract, chatSessionRpcService(chats, core.transfers));
 });
 afterAll(() => core.dispose());
 

@@ -1,6 +1,7 @@
 import type { MessageSelectionView, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import type { SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { FileAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
+import type { AttachmentSource } from '../attachments/HashingSource.js';
 import type { ReusedImagePrompt } from '../send/slashCommand.js';
 import type { Disposable } from '../../../../common/state/DisposableStore.js';
 import type { ChatSessionContext } from './ChatSessionContext.js';
@@ -26,6 +27,14 @@ export interface ChatComposerActions extends Disposable {
   impersonate(from: 'actionbar' | 'plus_menu'): Promise<void>;
   /** Runs the failed generation of an error entry again. */
   retry(errorKey: string): Promise<void>;
+  /** A group chat's reply from one chosen character; true when it started. */
+  replyAs(characterId: number): Promise<boolean>;
+  /** Shows the newest message's next regeneration candidate. */
+  switchCandidate(): Promise<void>;
+  /** Copies picked files into the staging area, for the composer's next message. */
+  stageFiles(sources: readonly AttachmentSource[], alreadyAttached: number): Promise<FileAttachment[]>;
+  /** Drops staged files the user took out of the composer. */
+  discardFiles(files: readonly FileAttachment[]): Promise<void>;
 }
 
 /** The commands on a conversation's committed messages, and the selection of its multi-select. */

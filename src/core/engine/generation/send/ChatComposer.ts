@@ -9,6 +9,7 @@ import { transientItemKey } from '../../../data/storage/timeline/TimelineRevisio
 import { processAttachmentFiles, processMessageAttachments } from '../../prompt/attachments/processMessageAttachments.js';
 import type { FileProcessingRuntimes } from '../../prompt/attachments/FileProcessing.js';
 import type { AttachmentStager } from '../attachments/AttachmentStager.js';
+import type { AttachmentSource } from '../attachments/HashingSource.js';
 import type { ChatComposerActions, ChatSendRequest } from '../chat/ChatCollaborators.js';
 import type { ChatSessionContext } from '../chat/ChatSessionContext.js';
 import type { GenerationPlanSources } from '../controller/GenerationPlanSources.js';
@@ -158,6 +159,14 @@ export class ChatComposer implements ChatComposerActions {
   /** Only the newest failure is retried; an older entry's retry changes nothing. */
   async retry(errorKey: string): Promise<void> {
     if (this.#context.errors.lastRetryableKey() === errorKey) await this.#actions.retryLastFailure();
+  }
+
+  stageFiles(sources: readonly AttachmentSource[], alreadyAttached: number): Promise<FileAttachment[]> {
+    return this.#services.stager.stageFiles({ sources, alreadyAttached, onProgress: () => {} });
+  }
+
+  discardFiles(files: readonly FileAttachment[]): Promise<void> {
+    return this.#services.stager.discardStagedFiles(files);
   }
 
   dispose(): void {
