@@ -57,12 +57,6 @@ export interface ChatNotice {
 /** What a window's subscription to a chat receives: the state at once and after every change, and each notice. */
 export type ChatSessionEvent = { readonly kind: 'state'; readonly state: ChatSessionSnapshot } | { readonly kind: 'notice'; readonly notice: ChatNotice };
 
-export interface ChatSendResultView {
-  readonly accepted: boolean;
-  /** The composer text after the send: empty once accepted, the text given back when not. */
-  readonly text: string;
-}
-
 /** A committed message as a window lists it. */
 export interface CommittedMessageView {
   readonly id: number;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import type { ChatSendResultView, ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import type { SendResult } from '../../chatSession/SendResult.js';
+import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
 import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
@@ -8,7 +9,6 @@ const messageId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const inChat = <Shape extends z.ZodRawShape>(shape: Shape) => z.object({ conversationId, ...shape }).strict();
 const storedPath = z.string().min(1).max(4096);
 const hostRequestShowing = { requestId: z.string().min(1).max(200), token: z.string().min(1).max(200) };
-const actionFrom = z.enum(['actionbar', 'bubble', 'contextMenu', 'unknown']).default('actionbar');
 
 /**
  * One open conversation's chat. A window subscribes to `session` to open the chat (the state at once, then
@@ -19,10 +19,12 @@ export const chatSessionContract = defineServiceContract({
   methods: {
     send: {
       args: inChat({ text: z.string().max(1_000_000), imageReferences: z.array(storedPath).max(6).default([]) }),
-      result: returns<ChatSendResultView>(),
+      result: returns<SendResult>(),
     },
-    regenerate: { args: inChat({ messageId, from: actionFrom }), result: returns<void>() },
-    continueReply: { args: inChat({ messageId, from: actionFrom }), result: returns<void>() },
+    /** Regenerates the newest message. */
+    regenerate: { args: inChat({}), result: returns<void>() },
+    /** Continues the chat after its newest message. */
+    continueReply: { args: inChat({}), result: returns<void>() },
     impersonate: { args: inChat({ from: z.enum(['actionbar', 'plus_menu']).default('actionbar') }), result: returns<void>() },
     retry: { args: inChat({ errorKey: z.string().min(1).max(300) }), result: returns<void>() },
     dismissError: { args: inChat({ errorKey: z.string().min(1).max(300) }), result: returns<void>() },
@@ -36,6 +38,8 @@ export const chatSessionContract = defineServiceContract({
       args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
       result: returns<CommittedMessagesView>(),
     },
+    /** The context menu's delete of one message; `deleteMessages` is the multi-select's. */
+    deleteMessage: { args: inChat({ messageId }), result: returns<void>() },
     setMessagesHidden: { args: inChat({ messageIds: z.array(messageId).min(1).max(10_000), hidden: z.boolean() }), result: returns<void>() },
     setSelectionMode: { args: inChat({ active: z.boolean() }), result: returns<void>() },
     toggleMessageSelected: { args: inChat({ messageId }), result: returns<void>() },

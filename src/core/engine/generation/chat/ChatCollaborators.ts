@@ -1,4 +1,4 @@
-import type { ChatActionSource, MessageSelectionView, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { MessageSelectionView, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import type { SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { FileAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
 import type { ReusedImagePrompt } from '../send/slashCommand.js';
@@ -19,28 +19,32 @@ export interface ChatSendRequest {
 /** Sending and the generations the composer and the action bar start. */
 export interface ChatComposerActions extends Disposable {
   send(request: ChatSendRequest, source: SendSource): Promise<SendResult>;
-  regenerate(messageId: number, from: ChatActionSource): Promise<void>;
-  continueReply(messageId: number, from: ChatActionSource): Promise<void>;
+  /** Regenerates the newest message. */
+  regenerate(): Promise<void>;
+  /** Continues the chat after its newest message. */
+  continueReply(): Promise<void>;
   impersonate(from: 'actionbar' | 'plus_menu'): Promise<void>;
   /** Runs the failed generation of an error entry again. */
   retry(errorKey: string): Promise<void>;
 }
 
-/** The commands on a conversation's committed messages, and the selection of its multi-select. */
+/** The commands on a conversation's committed messages and the selection of its multi-select; none throws to its caller. */
 export interface ChatMessageCommands extends Disposable {
-  edit(messageId: number, text: string): Promise<void>;
+  editMessage(messageId: number, content: string): Promise<void>;
   toggleHidden(messageId: number): Promise<void>;
-  delete(messageIds: readonly number[]): Promise<void>;
+  /** The context menu's delete of one message. */
+  deleteMessage(messageId: number): Promise<void>;
+  deleteSelectedMessages(ids: ReadonlySet<number>): Promise<void>;
   /** Deletes the message and every later one. */
-  recall(messageId: number): Promise<void>;
-  setHidden(messageIds: readonly number[], hidden: boolean): Promise<void>;
+  recallFromMessage(messageId: number): Promise<void>;
+  setSelectedMessagesHidden(ids: ReadonlySet<number>, hidden: boolean): Promise<void>;
   /** Turns selection mode on or off; off clears the selection. */
   setSelectionMode(active: boolean): void;
   /** Selects the message, or deselects it when it is selected. */
   toggleSelected(messageId: number): void;
   /** Adds the messages to the selection ("Select to here"). */
   select(messageIds: readonly number[]): void;
-  selectAll(): void;
+  selectAllMessages(): void;
   selectionView(): MessageSelectionView;
 }
 

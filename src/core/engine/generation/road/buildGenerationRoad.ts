@@ -13,6 +13,7 @@ import { AgentRunRegistry } from '../controller/AgentRunRegistry.js';
 import type { TextPlan } from '../controller/BuiltPlan.js';
 import { buildGenerationPlan } from '../controller/buildGenerationPlan.js';
 import { GenerationLeaseRegistry } from '../controller/GenerationLeaseRegistry.js';
+import type { GenerationPlanSources } from '../controller/GenerationPlanSources.js';
 import { PendingHostRequestStore } from '../controller/PendingHostRequestStore.js';
 import { StoredPlanSources } from '../controller/StoredPlanSources.js';
 import { AgentRuntimeRun, type RunVariableSessions } from '../runs/agent/AgentRuntimeRun.js';
@@ -50,6 +51,8 @@ export interface GenerationRoad {
   readonly registry: AgentRunRegistry;
   readonly leases: GenerationLeaseRegistry;
   readonly hostRequests: PendingHostRequestStore;
+  /** The store reads plans are built from, for the chats' own checks. */
+  readonly sources: GenerationPlanSources;
   readonly database: AppDatabase;
   readonly stores: DatabaseStores;
 }
@@ -150,5 +153,5 @@ export function buildGenerationRoad(services: GenerationRoadServices): Generatio
     hostRequests,
     logger,
   });
-  return { registry, leases, hostRequests, database, stores };
+  return { registry, leases, hostRequests, sources, database, stores };
 }
