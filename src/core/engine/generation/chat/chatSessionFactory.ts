@@ -2,7 +2,7 @@ import { AppError } from '../../../../common/errors/AppError.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { readMessageHeader, readMessagesByIds } from '../../../data/storage/messages/messageReads.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
-import { ChatMessages, type MessageCommandServices } from '../messageOps/ChatMessages.js';
+import { ChatMessages } from '../messageOps/ChatMessages.js';
 import type { GenerationRoad } from '../road/buildGenerationRoad.js';
 import { ChatComposer, type ComposerServices } from '../send/ChatComposer.js';
 import { MessageVariantStore } from '../variants/MessageVariantStore.js';
@@ -20,7 +20,7 @@ export interface ChatSessionServices {
 
 /**
  * Makes the controller of an open conversation: its composer over the road's plan sources, and its commands
- * on committed messages under the conversation's mutation lease. A conversation that is not stored is refused.
+ * on committed messages. A conversation that is not stored is refused.
  */
 export function chatSessionFactory(services: ChatSessionServices): (conversationId: number) => ChatSessionController {
   const { road, texts, logger } = services;
@@ -33,7 +33,6 @@ export function chatSessionFactory(services: ChatSessionServices): (conversation
     return Promise.resolve();
   };
   const composer: ComposerServices = { ...services.composer, sources: road.sources, switchToNextCandidate };
-  const messages: MessageCommandServices = { sources: road.sources, renderText: composer.renderText, incrementCounter: composer.incrementCounter, documentsRoot: services.documentsRoot };
   return (conversationId) => {
     if (road.sources.loadConversation(conversationId) === null) throw new AppError('resourceNotFound', `conversation ${conversationId} does not exist`);
     return new ChatSessionController({
@@ -43,7 +42,7 @@ export function chatSessionFactory(services: ChatSessionServices): (conversation
       logger,
       collaborators: {
         composer: (context) => new ChatComposer({ context, services: composer }),
-        messages: (context) => new ChatMessages({ context, services: messages }),
+        messages: (context) => new ChatMessages({ context, services: { ...composer, documentsRoot: services.documentsRoot } }),
       },
     });
   };
