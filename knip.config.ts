@@ -31,6 +31,8 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
+  // The chat session registry's factory gives each chat its message commands, multi-select and host requests.
+  'src/core/engine/generation/{messageOps,selection,hostRequests}/**': ['files', 'exports', 'types'],
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
   'src/core/features/chat/**': ['files', 'exports', 'types'],

@@ -37,21 +37,23 @@ export interface ChatComposerActions extends Disposable {
   discardFiles(files: readonly FileAttachment[]): Promise<void>;
 }
 
-/** The commands on a conversation's committed messages, and the selection of its multi-select. */
+/** The commands on a conversation's committed messages and the selection of its multi-select; none throws to its caller. */
 export interface ChatMessageCommands extends Disposable {
-  edit(messageId: number, text: string): Promise<void>;
+  editMessage(messageId: number, content: string): Promise<void>;
   toggleHidden(messageId: number): Promise<void>;
-  delete(messageIds: readonly number[]): Promise<void>;
+  /** The context menu's delete of one message. */
+  deleteMessage(messageId: number): Promise<void>;
+  deleteSelectedMessages(ids: ReadonlySet<number>): Promise<void>;
   /** Deletes the message and every later one. */
-  recall(messageId: number): Promise<void>;
-  setHidden(messageIds: readonly number[], hidden: boolean): Promise<void>;
+  recallFromMessage(messageId: number): Promise<void>;
+  setSelectedMessagesHidden(ids: ReadonlySet<number>, hidden: boolean): Promise<void>;
   /** Turns selection mode on or off; off clears the selection. */
   setSelectionMode(active: boolean): void;
   /** Selects the message, or deselects it when it is selected. */
   toggleSelected(messageId: number): void;
   /** Adds the messages to the selection ("Select to here"). */
   select(messageIds: readonly number[]): void;
-  selectAll(): void;
+  selectAllMessages(): void;
   selectionView(): MessageSelectionView;
 }
 

@@ -140,10 +140,10 @@ describe('commands on committed messages', () => {
   const ids = (): number[] => road.storedMessages().map((message) => message.id);
 
   it.each([
-    ['edit', (first: number) => controller.messages.edit(first, 'Hi there, Alice.'), [['Hi there, Alice.', false], ['Hello Tom!', false]]],
+    ['edit', (first: number) => controller.messages.editMessage(first, 'Hi there, Alice.'), [['Hi there, Alice.', false], ['Hello Tom!', false]]],
     ['hide', (first: number) => controller.messages.toggleHidden(first), [['Hi Alice.', true], ['Hello Tom!', false]]],
-    ['delete', (first: number) => controller.messages.delete([first]), [['Hello Tom!', false]]],
-    ['recall', (first: number) => controller.messages.recall(first), []],
+    ['delete', (first: number) => controller.messages.deleteSelectedMessages(new Set([first])), [['Hello Tom!', false]]],
+    ['recall', (first: number) => controller.messages.recallFromMessage(first), []],
   ] as const)('%s changes the stored conversation', async (_name, act, stored) => {
     await act(ids()[0]!);
     expect(road.storedMessages().map((message) => [message.content, message.hidden])).toEqual(stored);

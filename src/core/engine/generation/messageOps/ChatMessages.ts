@@ -48,24 +48,28 @@ export class ChatMessages implements ChatMessageCommands {
     this.#disposables.add(this.#selection);
   }
 
-  edit(messageId: number, text: string): Promise<void> {
-    return this.#actions.editMessage(messageId, text);
+  editMessage(messageId: number, content: string): Promise<void> {
+    return this.#actions.editMessage(messageId, content);
   }
 
   toggleHidden(messageId: number): Promise<void> {
     return this.#actions.toggleHidden(messageId);
   }
 
-  delete(messageIds: readonly number[]): Promise<void> {
-    return messageIds.length === 1 ? this.#actions.deleteMessage(messageIds[0]!) : this.#actions.deleteSelectedMessages(new Set(messageIds));
+  deleteMessage(messageId: number): Promise<void> {
+    return this.#actions.deleteMessage(messageId);
   }
 
-  recall(messageId: number): Promise<void> {
+  deleteSelectedMessages(ids: ReadonlySet<number>): Promise<void> {
+    return this.#actions.deleteSelectedMessages(ids);
+  }
+
+  recallFromMessage(messageId: number): Promise<void> {
     return this.#actions.recallFromMessage(messageId);
   }
 
-  setHidden(messageIds: readonly number[], hidden: boolean): Promise<void> {
-    return this.#actions.setSelectedMessagesHidden(new Set(messageIds), hidden);
+  setSelectedMessagesHidden(ids: ReadonlySet<number>, hidden: boolean): Promise<void> {
+    return this.#actions.setSelectedMessagesHidden(ids, hidden);
   }
 
   setSelectionMode(active: boolean): void {
@@ -91,7 +95,7 @@ export class ChatMessages implements ChatMessageCommands {
     }
   }
 
-  selectAll(): void {
+  selectAllMessages(): void {
     this.#actions.selectAllMessages();
   }
 

@@ -14,7 +14,7 @@ import { runMessageMutation, type MessageMutationServices } from './runMessageMu
 import { applyToSelectedVariant } from './selectedVariantSync.js';
 
 /** The action names the usage counter records. */
-export type MessageAction = 'delete' | 'edit' | 'recall' | 'hide' | 'unhide';
+type MessageAction = 'delete' | 'edit' | 'recall' | 'hide' | 'unhide';
 
 export interface CommittedMessageActionsInit extends MessageMutationServices {
   readonly conversationId: number;
