@@ -36,6 +36,8 @@ const aheadOfCaller: Ignores = {
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
   'src/core/features/chat/**': ['files', 'exports', 'types'],
+  // The home shell's side drawers push the page aside through this host.
+  'src/ui/home/PushDrawerHost.ts': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],
   // The chat session registry's production factory gives each chat its composer (send/ChatComposer.ts),
   // which drives the send flow, the generation actions and the attachment stager.
