@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ChatSessionEvent, ChatSessionSnapshot, CommittedMessagesView } from '../../../common/chatSession/ChatSessionSnapshot.js';
+import type { ChatNotice, ChatSessionEvent, ChatSessionSnapshot, CommittedMessagesView } from '../../../common/chatSession/ChatSessionSnapshot.js';
 import { chatSessionContract } from '../../../common/rpc/contracts/chatSessionContract.js';
 import type { RpcServerMessage } from '../../../common/rpc/rpcWire.js';
 import { sseReply } from '../../../../test/fakes/fakeReplies.js';
@@ -80,6 +80,11 @@ class ChatWindow {
     return stateEvent(message, 1)!;
   }
 
+  async notice(): Promise<ChatNotice> {
+    const message = await this.client.next((candidate) => 'sub' in candidate && candidate.sub === 1 && 'event' in candidate && (candidate.event as ChatSessionEvent).kind === 'notice');
+    return ((message as { event: ChatSessionEvent }).event as Extract<ChatSessionEvent, { kind: 'notice' }>).notice;
+  }
+
   async call<T>(method: string, args: Record<string, unknown> = {}): Promise<T> {
     const id = (this.#nextId += 1);
     this.client.send({ id, service: 'chatSession', method, args: { conversationId: road.conversationId, ...args } });
@@ -107,6 +112,16 @@ describe('windows of one conversation', () => {
     const expected = ['Hi Alice.', 'Hello Tom!', 'Nice day?', 'Lovely weather today.'];
     expect(await first.contents()).toEqual(expected);
     expect(await second.contents()).toEqual(expected);
+    await Promise.all([first.client.close(), second.client.close()]);
+  });
+
+  it('a toast after a command reaches every window of the conversation', async () => {
+    const first = await ChatWindow.open();
+    const second = await ChatWindow.open();
+    const { messages } = await first.call<CommittedMessagesView>('committedMessages');
+    await first.call('toggleHidden', { messageId: messages[0]!.id });
+    const toasts = await Promise.all([first, second].map((window) => window.notice()));
+    expect(toasts).toEqual([0, 1].map(() => ({ level: 'success', text: 'Message has been hidden from memory' })));
     await Promise.all([first.client.close(), second.client.close()]);
   });
 
