@@ -1,5 +1,6 @@
 import { AttachmentStager } from '../../src/core/engine/generation/attachments/AttachmentStager.js';
 import { chatSessionFactory } from '../../src/core/engine/generation/chat/chatSessionFactory.js';
+import type { ChatSessionController } from '../../src/core/engine/generation/chat/ChatSessionController.js';
 import { ChatSessionRegistry } from '../../src/core/engine/generation/chat/ChatSessionRegistry.js';
 import type { ComposerServices } from '../../src/core/engine/generation/send/ChatComposer.js';
 import { noFileProcessingRuntimes } from '../../src/core/engine/prompt/attachments/FileProcessing.js';
@@ -9,6 +10,8 @@ import type { GenerationRoad } from './generationRoad.js';
 
 export interface TestChatSessions {
   readonly chats: ChatSessionRegistry;
+  /** Makes a conversation's controller, as the registry does. */
+  readonly create: (conversationId: number) => ChatSessionController;
   /** Each "chat.action" and other counter increment, as name and dimensions. */
   readonly counted: { readonly name: string; readonly dimensions: Readonly<Record<string, string>> }[];
 }
@@ -35,5 +38,5 @@ export function testChatSessions(road: GenerationRoad, documentsRoot: string, re
       stopSpeech: () => Promise.resolve(),
     },
   });
-  return { chats: new ChatSessionRegistry(create), counted };
+  return { chats: new ChatSessionRegistry(create), create, counted };
 }

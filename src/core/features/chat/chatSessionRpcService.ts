@@ -1,34 +1,22 @@
 import { createReadStream } from 'node:fs';
-import type { ChatSessionEvent, CommittedMessagesView } from '../../../common/chatSession/ChatSessionSnapshot.js';
+import type { ChatSessionEvent } from '../../../common/chatSession/ChatSessionSnapshot.js';
 import type { StagedFileView } from '../../../common/chatSession/SendResult.js';
 import { AppError } from '../../../common/errors/AppError.js';
 import type { chatSessionContract } from '../../../common/rpc/contracts/chatSessionContract.js';
 import { DisposableStore } from '../../../common/state/DisposableStore.js';
 import type { FileAttachment } from '../../data/schema/records/message/MessageAttachment.js';
 import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
-import type { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
-import { readConversationMessageRange, readMessageHeader } from '../../data/storage/messages/messageReads.js';
 import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
 import type { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
 import type { ServiceImplementation, TopicSink } from '../../server/rpc/ServiceImplementation.js';
 
 const asFileAttachment = (file: StagedFileView): FileAttachment => ({ type: 'file', ...file });
 
-function readCommittedMessages(database: AppDatabase, conversationId: number, start: number, limit: number): CommittedMessagesView {
-  const { revision } = readMessageHeader(database, conversationId);
-  const page = readConversationMessageRange(database, conversationId, start, start + limit, revision);
-  return {
-    revision,
-    total: page.total,
-    messages: page.messages.map(({ id, characterId, speakerName, content, hidden }) => ({ id, characterId, speakerName, content, hidden })),
-  };
-}
-
 /**
  * The chats over RPC. A subscription holds its conversation's chat open for as long as it lasts, so every
  * window of a conversation shares one controller; a command needs a window that holds the chat open.
  */
-export function chatSessionRpcService(chats: ChatSessionRegistry, database: AppDatabase, transfers: TemporaryFileStore): ServiceImplementation<typeof chatSessionContract> {
+export function chatSessionRpcService(chats: ChatSessionRegistry, transfers: TemporaryFileStore): ServiceImplementation<typeof chatSessionContract> {
   const openChat = (conversationId: number): ChatSessionController => {
     const controller = chats.find(conversationId);
     if (controller === undefined) throw new AppError('invalidState', `conversation ${conversationId} has no open chat`);
@@ -72,7 +60,7 @@ export function chatSessionRpcService(chats: ChatSessionRegistry, database: AppD
       toggleHidden: ({ conversationId, messageId }) => openChat(conversationId).messages.toggleHidden(messageId),
       deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.delete(messageIds),
       recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recall(messageId),
-      committedMessages: ({ conversationId, start, limit }) => readCommittedMessages(database, openChat(conversationId).conversationId, start, limit),
+      committedMessages: ({ conversationId, start, limit }) => openChat(conversationId).committedMessages(start, limit),
       setMessagesHidden: ({ conversationId, messageIds, hidden }) => openChat(conversationId).messages.setHidden(messageIds, hidden),
       setSelectionMode: ({ conversationId, active }) => openChat(conversationId).messages.setSelectionMode(active),
       toggleMessageSelected: ({ conversationId, messageId }) => openChat(conversationId).messages.toggleSelected(messageId),

@@ -1,8 +1,9 @@
-import type { ChatBusyState, ChatNotice, ChatSessionSnapshot, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { ChatBusyState, ChatNotice, ChatSessionSnapshot, CommittedMessagesView, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import { refusedResult, type SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { DisposableStore, type Disposer } from '../../../../common/state/DisposableStore.js';
 import { Emitter } from '../../../../common/state/Emitter.js';
+import { readConversationMessageRange, readMessageHeader } from '../../../data/storage/messages/messageReads.js';
 import { transientItemKey } from '../../../data/storage/timeline/TimelineRevisionState.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { StartRunResult } from '../controller/AgentRunRegistry.js';
@@ -105,6 +106,18 @@ export class ChatSessionController {
   /** Called with the new snapshot after every change. */
   listen(listener: (snapshot: ChatSessionSnapshot) => void): Disposer {
     return this.#changes.listen(listener);
+  }
+
+  /** The committed messages from `start`, oldest first, hidden ones included. */
+  committedMessages(start: number, limit: number): CommittedMessagesView {
+    const { database } = this.#road;
+    const { revision } = readMessageHeader(database, this.conversationId);
+    const page = readConversationMessageRange(database, this.conversationId, start, start + limit, revision);
+    return {
+      revision,
+      total: page.total,
+      messages: page.messages.map(({ id, characterId, speakerName, content, hidden }) => ({ id, characterId, speakerName, content, hidden })),
+    };
   }
 
   /** The composer's stop button: cancels the run the chat shows as in progress. */
