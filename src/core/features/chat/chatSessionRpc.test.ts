@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatNotice, ChatSessionEvent, ChatSessionSnapshot, CommittedMessagesView } from '../../../common/chatSession/ChatSessionSnapshot.js';
+import type { StagedFileView } from '../../../common/chatSession/SendResult.js';
 import { chatSessionContract } from '../../../common/rpc/contracts/chatSessionContract.js';
 import type { RpcServerMessage } from '../../../common/rpc/rpcWire.js';
 import { sseReply } from '../../../../test/fakes/fakeReplies.js';
@@ -14,6 +15,7 @@ import { messageInput, openChatTestStores, type ChatTestStores } from '../../../
 import { startGenerationRoad, type GenerationRoad } from '../../../../test/support/generationRoad.js';
 import { testChatSessions } from '../../../../test/support/testChatSessions.js';
 import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
+import { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
 import { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
 import { chatSessionRpcService } from './chatSessionRpcService.js';
 
@@ -26,12 +28,14 @@ let road: GenerationRoad;
 let openChat: (conversationId: number) => ChatSessionController;
 let chats: ChatSessionRegistry;
 let core: TestCore;
+let transfers: TemporaryFileStore;
 
 /** The service opens each chat over the road the current test made. */
 beforeAll(async () => {
   core = await startTestCore();
   chats = new ChatSessionRegistry((conversationId) => openChat(conversationId));
-  core.rpc.register(chatSessionContract, chatSessionRpcService(chats, core.transfers));
+  transfers = await TemporaryFileStore.open(documentsRoot);
+  core.rpc.register(chatSessionContract, chatSessionRpcService(chats, transfers));
 });
 afterAll(() => core.dispose());
 
@@ -145,5 +149,35 @@ describe('windows of one conversation', () => {
     await reloaded.nextState((state) => state.busyState === 'idle');
     expect(await reloaded.contents()).toEqual(['Hi Alice.', 'Hello Tom!', 'Are you there?', 'Still answering, Tom.']);
     await reloaded.client.close();
+  });
+});
+
+describe('files of a send', () => {
+  async function upload(name: string, text: string): Promise<string> {
+    const body = (async function* () {
+      yield new TextEncoder().encode(text);
+    })();
+    return (await transfers.receive(name, body, 1024)).handle;
+  }
+
+  it('an uploaded file is staged, sent with the message and stored in the chat scope', async () => {
+    const window = await ChatWindow.open();
+    const staged = await window.call<StagedFileView[]>('stageFiles', { fileHandles: [await upload('notes.md', '# hi')], alreadyAttached: 0 });
+    expect(staged).toEqual([expect.objectContaining({ content: expect.stringMatching(/^files\/tmp\/chat_attachment_v1_/), fileName: 'notes.md', size: 4 })]);
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'Read it.' })));
+    expect(await window.call('send', { text: 'See the notes.', files: staged })).toMatchObject({ accepted: true });
+    await window.nextState((state) => state.busyState === 'idle');
+    const [, , sent] = road.storedMessages();
+    expect(sent!.attachments).toEqual([expect.objectContaining({ type: 'file', content: expect.stringMatching(/^files\/chat\/chat_attachment_v1_/), fileName: 'notes.md' })]);
+    await window.client.close();
+  });
+
+  it('a send naming a stored file that was not staged is refused', async () => {
+    const window = await ChatWindow.open();
+    const forged = { content: 'files/chat/secret.txt', fileName: 'secret.txt', mimeType: 'text/plain', size: 1, sha256: '0'.repeat(64) };
+    window.client.send({ id: 99, service: 'chatSession', method: 'send', args: { conversationId: road.conversationId, text: 'x', files: [forged] } });
+    expect(await window.client.reply(99)).toMatchObject({ error: { code: 'invalidArguments' } });
+    expect(await window.contents()).toEqual(['Hi Alice.', 'Hello Tom!']);
+    await window.client.close();
   });
 });

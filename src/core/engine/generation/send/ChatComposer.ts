@@ -50,6 +50,8 @@ export class ChatComposer implements ChatComposerActions {
   readonly #flow: ChatSendFlow;
   readonly #actions: ChatGenerationActions;
   #notConfiguredKey: string | undefined;
+  /** Stagings under way: a send waits for the files it may carry. */
+  #stagings = 0;
   #disposed = false;
 
   constructor(init: { context: ChatSessionContext; services: ComposerServices }) {
@@ -76,7 +78,7 @@ export class ChatComposer implements ChatComposerActions {
         page: { beforeSend: (text, source) => this.#page().beforeSend(text, source), afterSend: (text, source) => this.#page().afterSend(text, source) },
         log,
         isIdle,
-        composerBusy: () => false,
+        composerBusy: () => this.#stagings > 0,
         conversation: () => {
           const conversation = this.#conversation();
           const persona = conversation?.persona.target ?? null;
@@ -95,7 +97,6 @@ export class ChatComposer implements ChatComposerActions {
         newestMessageId: () => Promise.resolve(services.sources.readMessage(conversationId, null)?.id ?? null),
         commitUserMessage: (draft) =>
           commitUserMessage(context.road.database, { stamp: draft.stamp, text: draft.text, conversationId, persona: draft.persona, imageReferences: draft.images, fileAttachments: [...draft.attachments] }),
-        messageCommitted: () => {},
         startRun,
       },
     });
@@ -161,8 +162,13 @@ export class ChatComposer implements ChatComposerActions {
     if (this.#context.errors.lastRetryableKey() === errorKey) await this.#actions.retryLastFailure();
   }
 
-  stageFiles(sources: readonly AttachmentSource[], alreadyAttached: number): Promise<FileAttachment[]> {
-    return this.#services.stager.stageFiles({ sources, alreadyAttached, onProgress: () => {} });
+  async stageFiles(sources: readonly AttachmentSource[], alreadyAttached: number): Promise<FileAttachment[]> {
+    this.#stagings += 1;
+    try {
+      return await this.#services.stager.stageFiles({ sources, alreadyAttached, onProgress: () => {} });
+    } finally {
+      this.#stagings -= 1;
+    }
   }
 
   discardFiles(files: readonly FileAttachment[]): Promise<void> {

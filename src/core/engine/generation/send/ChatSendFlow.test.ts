@@ -20,6 +20,7 @@ interface FakeChat {
   hasPersona: boolean;
   endpointResolved: boolean;
   idle: boolean;
+  composerBusy: boolean;
   imageReady: boolean;
   newestMessageId: number | null;
   beforeSend: (text: string) => Promise<BeforeSendDecision>;
@@ -44,6 +45,7 @@ function chat(overrides: Partial<FakeChat> = {}): { chat: FakeChat; flow: ChatSe
     hasPersona: true,
     endpointResolved: true,
     idle: true,
+    composerBusy: false,
     imageReady: true,
     newestMessageId: 4,
     beforeSend: (text) => Promise.resolve({ cancelled: false, text, message: '', code: '' }),
@@ -68,7 +70,7 @@ function chat(overrides: Partial<FakeChat> = {}): { chat: FakeChat; flow: ChatSe
     page: { beforeSend: (text) => state.beforeSend(text), afterSend: (text, source) => state.afterSend.push({ text, source }) },
     log: (message) => state.logged.push(message),
     isIdle: () => state.idle,
-    composerBusy: () => false,
+    composerBusy: () => state.composerBusy,
     conversation: () => ({ characters: state.characters, responseMode: state.responseMode, persona: state.hasPersona ? { name: 'Me', avatar: null } : null }),
     renderText: (text) => Promise.resolve(text.replace('{{user}}', 'Me')),
     processFiles: () => state.processFiles(),
@@ -80,7 +82,6 @@ function chat(overrides: Partial<FakeChat> = {}): { chat: FakeChat; flow: ChatSe
       message.id = 10;
       return { message, result: {} } as unknown as CommittedUserMessage;
     },
-    messageCommitted: () => {},
     startRun: (plan) => {
       state.runs.push(plan);
       return true;
@@ -109,6 +110,7 @@ describe('ChatSendFlow', () => {
   it.each([
     { name: 'a blank text without attachments', text: '   ', chat: {}, status: 'rejected', asked: false },
     { name: 'a send while a run is on', text: 'hi', chat: { idle: false }, status: 'rejected', asked: true },
+    { name: 'a send while files are being prepared', text: 'hi', chat: { composerBusy: true }, status: 'busy', asked: false },
     { name: 'a conversation without persona', text: 'hi', chat: { hasPersona: false }, status: 'rejected', asked: true, warning: 'chat_no_persona' },
     { name: 'a chat without API', text: 'hi', chat: { endpointResolved: false }, status: 'rejected', asked: true, warning: 'chat_hint_not_configur_connection' },
   ])('refuses $name and stores nothing', async ({ text, chat: overrides, status, asked, warning }) => {

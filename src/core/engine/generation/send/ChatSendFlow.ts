@@ -65,9 +65,8 @@ export interface ChatSendHost {
   /** The image endpoint and the speaker of a new picture; false after telling the user what is missing. */
   imageRunReady(): Promise<boolean>;
   newestMessageId(): Promise<number | null>;
+  /** Stores the message; the timeline shows it from the store's own announcement. */
   commitUserMessage(draft: { text: string; persona: PersonaSpeaker; images: readonly string[]; attachments: readonly MessageAttachment[]; stamp: ComposerStamp }): CommittedUserMessage | undefined;
-  /** Told after the message was stored: the composer drops the sent files and the timeline shows the message. */
-  messageCommitted(committed: CommittedUserMessage, sentFiles: readonly FileAttachment[]): void;
   startRun(plan: GenerationPlan): boolean;
 }
 
@@ -172,9 +171,8 @@ export class ChatSendFlow {
 
   async #commit(request: SendRequest, text: string, persona: PersonaSpeaker): Promise<CommittedUserMessage | undefined> {
     const host = this.#host;
-    let committed: CommittedUserMessage | undefined;
     try {
-      committed = await host.stager.commitStagedFiles(host.conversationId, request.files, (attachments) =>
+      return await host.stager.commitStagedFiles(host.conversationId, request.files, (attachments) =>
         host.commitUserMessage({ text, persona, images: request.images, attachments, stamp: request.stamp }),
       );
     } catch (error) {
@@ -182,13 +180,6 @@ export class ChatSendFlow {
       host.notices.warning('file_processor_failed');
       return undefined;
     }
-    if (committed === undefined) return undefined;
-    try {
-      host.messageCommitted(committed, request.files);
-    } catch (error) {
-      host.log('Failed to reconcile an already committed user message.', error);
-    }
-    return committed;
   }
 
   #startReply(committed: CommittedUserMessage, characterIds: readonly number[] | null): void {
