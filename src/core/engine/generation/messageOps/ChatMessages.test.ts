@@ -85,6 +85,19 @@ describe('the multi-select of a chat', () => {
   });
 });
 
+describe('recall', () => {
+  it('is refused while a reply is on its way, and removes the message and all later ones once idle', async () => {
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'Slowly.' }), { delayMs: 50 }));
+    await controller.composer.continueReply();
+    await controller.messages.recallFromMessage(ids[1]!);
+    expect(stored()).toHaveLength(3);
+    await vi.waitFor(() => expect(controller.snapshot().busyState).toBe('idle'), { timeout: 5000 });
+    expect(stored()).toHaveLength(4);
+    await controller.messages.recallFromMessage(ids[1]!);
+    expect(stored()).toEqual([['one', false]]);
+  });
+});
+
 describe('host requests of a chat', () => {
   it('waits for a window; one answer reaches the tool and takes the question off the chat', async () => {
     const asked = road.hostRequests.interactionFor('run-1', road.conversationId).request(confirmation('Delete the lorebook?'));

@@ -64,8 +64,10 @@ export class ChatMessages implements ChatMessageCommands {
     return this.#actions.deleteSelectedMessages(ids);
   }
 
-  recallFromMessage(messageId: number): Promise<void> {
-    return this.#actions.recallFromMessage(messageId);
+  /** Offered only while the chat is idle: a recall would pull the ground from under a reply on its way. */
+  async recallFromMessage(messageId: number): Promise<void> {
+    if (this.#context.busyState() !== 'idle' || this.#context.hasUnfinishedRun()) return;
+    await this.#actions.recallFromMessage(messageId);
   }
 
   setSelectedMessagesHidden(ids: ReadonlySet<number>, hidden: boolean): Promise<void> {
