@@ -113,6 +113,8 @@ const aheadOfCaller: Ignores = {
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
 const readAheadOfCaller: Ignores = {
+  // The app's start-up builds the generation road once the router, image and preset services it needs are registered.
+  'src/core/engine/generation/road/buildGenerationRoad.ts': ['files', 'exports', 'types'],
   // Each record's constructor, init type and value lists: the services and screens that make and edit the
   // records call them (endpoints, themes, settings, ...).
   'src/core/data/schema/records/*.ts': ['exports', 'types'],
