@@ -82,6 +82,14 @@ describe('each chat action against the provider', () => {
     expect(busyStates).toContain(busy);
   });
 
+  it('regenerate tapped twice at once starts one regeneration', async () => {
+    fake.server.script(completions, answer('Hello again, Tom!'));
+    await Promise.all([controller.composer.regenerate(), controller.composer.regenerate()]);
+    await settled();
+    expect(new Set(road.updates.map((update) => update.runId)).size).toBe(1);
+    expect(contents()).toEqual(['Hi Alice.', 'Hello again, Tom!']);
+  });
+
   it('an impersonation writes the draft for the composer and stores no message', async () => {
     fake.server.script(completions, answer('I wave back at Alice.'));
     await controller.composer.impersonate('actionbar');
