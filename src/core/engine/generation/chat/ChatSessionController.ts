@@ -4,7 +4,7 @@ import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { DisposableStore, type Disposer } from '../../../../common/state/DisposableStore.js';
 import { Emitter } from '../../../../common/state/Emitter.js';
 import { readConversationMessageRange, readMessageHeader } from '../../../data/storage/messages/messageReads.js';
-import { transientItemKey } from '../../../data/storage/timeline/TimelineRevisionState.js';
+import { transientItemKey } from '../../../web_view/timeline/TimelineVersion.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { StartRunResult } from '../controller/AgentRunRegistry.js';
 import { isTerminalStatus, type AgentRunResult } from '../controller/AgentRunResult.js';

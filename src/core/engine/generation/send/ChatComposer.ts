@@ -5,7 +5,7 @@ import { EndpointError } from '../../../data/schema/records/EndpointError.js';
 import type { Conversation } from '../../../data/schema/records/Conversation.js';
 import type { FileAttachment, ImageAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
 import type { Message } from '../../../data/schema/records/message/Message.js';
-import { transientItemKey } from '../../../data/storage/timeline/TimelineRevisionState.js';
+import { transientItemKey } from '../../../web_view/timeline/TimelineVersion.js';
 import { processAttachmentFiles, processMessageAttachments } from '../../prompt/attachments/processMessageAttachments.js';
 import type { FileProcessingRuntimes } from '../../prompt/attachments/FileProcessing.js';
 import type { AttachmentStager } from '../attachments/AttachmentStager.js';
