@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { argumentError } from '../../data/storage/errors/programErrors.js';
 
 /**
- * The bearer tokens that let the chat page of one conversation reach that conversation's files.
- * A token is unguessable and names exactly one conversation; revoking it ends every URL built on it.
+ * The bearer tokens that let a chat page reach the files of its conversation. A token is unguessable
+ * and names exactly one conversation, so two windows showing two conversations each hold their own.
  */
 export class FileTokenRegistry {
   readonly #tokenByConversation = new Map<number, string>();
@@ -10,9 +11,12 @@ export class FileTokenRegistry {
 
   /** The conversation's token, issued on first use. */
   tokenFor(conversationId: number): string {
+    if (!Number.isInteger(conversationId) || conversationId < 1) throw argumentError('conversationId', conversationId, 'conversation id must be a positive integer');
     const known = this.#tokenByConversation.get(conversationId);
     if (known !== undefined) return known;
-    const token = randomBytes(32).toString('base64url');
+    let token: string;
+    do token = randomBytes(32).toString('base64url');
+    while (this.#conversationByToken.has(token));
     this.#tokenByConversation.set(conversationId, token);
     this.#conversationByToken.set(token, conversationId);
     return token;
@@ -20,12 +24,5 @@ export class FileTokenRegistry {
 
   conversationFor(token: string): number | undefined {
     return this.#conversationByToken.get(token);
-  }
-
-  revoke(conversationId: number): void {
-    const token = this.#tokenByConversation.get(conversationId);
-    if (token === undefined) return;
-    this.#tokenByConversation.delete(conversationId);
-    this.#conversationByToken.delete(token);
   }
 }

@@ -6,7 +6,7 @@ import { startTestCore, type TestCore } from '../../../../test/harness/startTest
 import { pageDataFilesBase, pageFilePaths } from '../../../common/files/pageFilePaths.js';
 
 let core: TestCore;
-let token: string;
+let token = '';
 const shown = 7;
 
 async function put(relative: string, content = 'bytes'): Promise<void> {
@@ -28,7 +28,6 @@ beforeAll(async () => {
   await put('files/chat/7/bg.webp', 'background');
   await symlink(path.join(core.dataDirectory, 'files/chat/7/a.png'), path.join(core.dataDirectory, 'files/chat/7/link.png'));
   await symlink(path.join(core.dataDirectory, 'files/chat/8'), path.join(core.dataDirectory, 'files/chat/7/other'));
-  core.pageServing.setConversation(shown);
   token = core.pageServing.fileTokens.tokenFor(shown);
 });
 afterAll(() => core.dispose());
@@ -36,7 +35,7 @@ afterAll(() => core.dispose());
 const get = (pathname: string, headers: Record<string, string> = {}) => httpGet(core.server.port, pathname, headers);
 const data = (relative: string) => `${pageDataFilesBase(token)}${relative}`;
 
-describe('data files of the shown conversation', () => {
+describe('data files of a page', () => {
   it.each([
     ['a chat file, from the conversation the token names', 'files/chat/a.png', 'png of 7', 'image/png'],
     ['a card image', 'charaCard/3/card.png', 'card', 'image/png'],
@@ -56,7 +55,6 @@ describe('data files of the shown conversation', () => {
   const refusals: Array<[string, () => string, Record<string, string>, number]> = [
     ['no token', () => `${pageFilePaths.dataFiles}files/chat/a.png`, {}, 401],
     ['a wrong token', () => `${pageFilePaths.dataFiles}not-a-token/files/chat/a.png`, {}, 401],
-    ['the token of a conversation not shown', () => `${pageDataFilesBase(core.pageServing.fileTokens.tokenFor(8))}files/chat/secret.png`, {}, 401],
     ['a foreign Host', () => data('files/chat/a.png'), { host: 'attacker.example' }, 403],
     ['an encoded ".." segment', () => data('files/chat/%2e%2e/8/secret.png'), {}, 404],
     ['an upper-case encoded ".." segment', () => data('files/%2E%2E/files/chat/8/secret.png'), {}, 404],
@@ -88,16 +86,21 @@ describe('chat background and composer images', () => {
     expect((await get(data('chat-background'))).status).toBe(404);
   });
 
-  it('serves a registered composer image while its conversation is shown', async () => {
+  it("reads chat files of the token's own conversation only", async () => {
+    const other = `${pageDataFilesBase(core.pageServing.fileTokens.tokenFor(8))}files/chat/`;
+    expect((await get(`${other}secret.png`)).body).toBe('png of 8');
+    expect((await get(`${other}a.png`)).status).toBe(404);
+  });
+
+  it('serves the composer images last registered for a conversation', async () => {
     const tokens = core.pageServing.registerComposerImages(shown, ['files/chat/a.png']);
     const url = `${pageFilePaths.composerImage}${tokens.get('files/chat/a.png')}`;
     const reply = await get(url);
     expect([reply.status, reply.body, reply.headers['cache-control']]).toEqual([200, 'png of 7', 'no-store']);
     expect((await get(`${pageFilePaths.composerImage}unknown`)).status).toBe(404);
-    core.pageServing.setConversation(8);
+    core.pageServing.registerComposerImages(8, ['files/chat/secret.png']);
+    expect((await get(url)).status).toBe(200);
+    core.pageServing.registerComposerImages(shown, []);
     expect((await get(url)).status).toBe(404);
-    expect((await get(data('files/chat/a.png'))).status).toBe(401);
-    core.pageServing.setConversation(shown);
-    token = core.pageServing.fileTokens.tokenFor(shown);
   });
 });

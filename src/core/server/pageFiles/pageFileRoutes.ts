@@ -19,7 +19,7 @@ const readMethods = ['GET', 'HEAD'];
 const servedDirectories = new Set(['charaCard', 'files']);
 
 /**
- * The stored files the chat page shows: card images and managed files of the shown conversation, its
+ * The stored files the chat page shows: card images and managed files of its conversation, the
  * chat background and the composer's images. Each needs a capability in its path; the server has already
  * checked the peer and the Host.
  */
@@ -35,13 +35,13 @@ async function serveDataFile(options: PageFileRouteOptions, request: IncomingMes
   const segments = decodedSegments(rawPathAfter(request, pageFilePaths.dataFiles));
   if (segments === undefined) return sendErrorReply(response, 400, 'invalidPath', 'the path is not validly encoded');
   const [token = '', ...relative] = segments;
-  const conversationId = options.state.conversationForToken(token);
+  const conversationId = options.state.fileTokens.conversationFor(token);
   if (conversationId === undefined) return sendErrorReply(response, 401, 'invalidToken', 'a valid file token is required');
   if (relative.length === 1 && relative[0] === chatBackgroundName) return serveChatBackground(options, request, response, url);
   if (!servedDirectories.has(relative[0] ?? '')) return sendFileNotFound(response);
   const [root, scope, ...rest] = relative;
   // Chat files live per conversation; the token decides which one.
-  const storePath = scope === 'chat' ? [root!, scope, String(conversationId), ...rest] : relative;
+  const storePath = root === 'files' && scope === 'chat' ? [root, scope, String(conversationId), ...rest] : relative;
   await sendStoredFile(options, request, response, storePath, contentTypeForPath(storePath.at(-1)!));
 }
 
@@ -54,7 +54,7 @@ async function serveChatBackground(options: PageFileRouteOptions, request: Incom
 
 async function serveComposerImage(options: PageFileRouteOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const token = rawPathAfter(request, pageFilePaths.composerImage);
-  const image = token === undefined ? undefined : options.state.composerImagePath(token);
+  const image = token === undefined ? undefined : options.state.composerImage(token);
   if (image === undefined) return sendFileNotFound(response);
   const { conversationId, virtualPath } = image;
   const storePath = isTmpVirtualPath(virtualPath) ? virtualPath.split('/') : ['files', 'chat', String(conversationId), virtualPath.split('/').at(-1)!];
