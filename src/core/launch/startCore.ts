@@ -10,6 +10,7 @@ import { fileTransferRoutes, maxUploadBytes } from '../server/fileTransferRoutes
 import { frameRoutes, type BuiltScreens } from '../server/frameRoutes.js';
 import { pageFileRoutes } from '../server/pageFiles/pageFileRoutes.js';
 import { PageServingState } from '../server/pageFiles/PageServingState.js';
+import { themeAndPluginRoutes } from '../server/pageFiles/themeAndPluginRoutes.js';
 import { createLaunchToken } from '../server/launchToken.js';
 import { loadSessionSecret } from '../server/loadSessionSecret.js';
 import { LoopbackServer } from '../server/LoopbackServer.js';
@@ -61,7 +62,8 @@ export async function startCore(options: CoreOptions): Promise<RunningCore> {
     const transfers = await TemporaryFileStore.open(options.dataDirectory);
     for (const route of fileTransferRoutes({ store: transfers, maxUploadBytes })) server.addRoute(route);
     const pageServing = new PageServingState();
-    for (const route of pageFileRoutes({ dataDirectory: options.dataDirectory, state: pageServing })) server.addRoute(route);
+    const pageFiles = { dataDirectory: options.dataDirectory, state: pageServing };
+    for (const route of [...pageFileRoutes(pageFiles), ...themeAndPluginRoutes(pageFiles)]) server.addRoute(route);
     server.addSocketEndpoint(rpcSocketEndpoint(rpc, log));
     await server.listen(options.port);
     server.addRoute(sessionRoute(server.credentials.session));

@@ -8,6 +8,12 @@ export interface ChatBackground {
   readonly revision: number;
 }
 
+export interface ActiveTheme {
+  readonly themeId: number;
+  /** Raised whenever the active theme changes; theme asset URLs carry it so a stale page is refused. */
+  readonly revision: number;
+}
+
 export interface ComposerImage {
   readonly conversationId: number;
   readonly virtualPath: string;
@@ -15,18 +21,45 @@ export interface ComposerImage {
 
 /**
  * What the page-file routes serve, as the chat web-view host last set it: the file tokens of the
- * conversations shown, the chat background and each conversation's composer images. Several windows
+ * conversations shown, the chat background, each conversation's composer images, the active theme
+ * and the installed plugins' folders. Several windows
  * may show several conversations at once, so nothing here assumes a single open conversation.
  */
 export class PageServingState {
   readonly fileTokens = new FileTokenRegistry();
   #background: ChatBackground | undefined;
+  #theme: ActiveTheme | undefined;
+  #themeKey: string | undefined;
+  #themeRevision = 0;
+  #pluginRoots: ReadonlyMap<string, string> = new Map();
   #backgroundRevision = 0;
   readonly #composerTokens = new Map<number, readonly string[]>();
   readonly #composerImages = new Map<string, ComposerImage>();
 
   get chatBackground(): ChatBackground | undefined {
     return this.#background;
+  }
+
+  get activeTheme(): ActiveTheme | undefined {
+    return this.#theme;
+  }
+
+  /** The theme whose assets are served; `key` names its settings and version, so an edit counts as a change. */
+  setActiveTheme(themeId: number | undefined, key: string): ActiveTheme | undefined {
+    if (themeId === this.#theme?.themeId && key === this.#themeKey) return this.#theme;
+    this.#themeRevision += 1;
+    this.#themeKey = key;
+    this.#theme = themeId === undefined ? undefined : { themeId, revision: this.#themeRevision };
+    return this.#theme;
+  }
+
+  /** Plugin id to its installation folder. */
+  get pluginRoots(): ReadonlyMap<string, string> {
+    return this.#pluginRoots;
+  }
+
+  setPluginRoots(roots: ReadonlyMap<string, string>): void {
+    this.#pluginRoots = new Map(roots);
   }
 
   setChatBackground(path: string | undefined): ChatBackground | undefined {

@@ -6,6 +6,7 @@ import { sendErrorReply, sendFileNotFound } from '../errorReplies.js';
 import type { Route } from '../Route.js';
 import type { PageServingState } from './PageServingState.js';
 import { contentTypeForMime, contentTypeForPath } from './pageMimeTypes.js';
+import { rawPathSegments } from './rawPathSegments.js';
 import { resolveServedFile } from './resolveServedFile.js';
 import { sendServedFile } from './sendServedFile.js';
 
@@ -31,8 +32,7 @@ export function pageFileRoutes(options: PageFileRouteOptions): Route[] {
 }
 
 async function serveDataFile(options: PageFileRouteOptions, request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
-  // The raw target, not the parsed URL: parsing would already have folded "%2e%2e" and "\" into the path.
-  const segments = decodedSegments(rawPathAfter(request, pageFilePaths.dataFiles));
+  const segments = rawPathSegments(request, pageFilePaths.dataFiles);
   if (segments === undefined) return sendErrorReply(response, 400, 'invalidPath', 'the path is not validly encoded');
   const [token = '', ...relative] = segments;
   const conversationId = options.state.fileTokens.conversationFor(token);
@@ -53,8 +53,8 @@ async function serveChatBackground(options: PageFileRouteOptions, request: Incom
 }
 
 async function serveComposerImage(options: PageFileRouteOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const token = rawPathAfter(request, pageFilePaths.composerImage);
-  const image = token === undefined ? undefined : options.state.composerImage(token);
+  const [token, ...rest] = rawPathSegments(request, pageFilePaths.composerImage) ?? [];
+  const image = token === undefined || rest.length > 0 ? undefined : options.state.composerImage(token);
   if (image === undefined) return sendFileNotFound(response);
   const { conversationId, virtualPath } = image;
   const storePath = isTmpVirtualPath(virtualPath) ? virtualPath.split('/') : ['files', 'chat', String(conversationId), virtualPath.split('/').at(-1)!];
@@ -71,20 +71,4 @@ async function sendStoredFile(
   const file = await resolveServedFile(options.dataDirectory, storePath);
   if (file === undefined) return sendFileNotFound(response);
   await sendServedFile(request, response, file, contentType);
-}
-
-/** The raw target's path after `prefix`; undefined when only the parsed path began with it (a "/x/../" detour). */
-function rawPathAfter(request: IncomingMessage, prefix: string): string | undefined {
-  const raw = (request.url ?? '').split('?', 1)[0]!;
-  return raw.startsWith(prefix) ? raw.slice(prefix.length) : undefined;
-}
-
-/** Each segment decoded on its own, so an encoded "/" stays inside its segment and is refused there. */
-function decodedSegments(rawRest: string | undefined): string[] | undefined {
-  if (rawRest === undefined) return undefined;
-  try {
-    return rawRest.split('/').map((segment) => decodeURIComponent(segment));
-  } catch {
-    return undefined;
-  }
 }

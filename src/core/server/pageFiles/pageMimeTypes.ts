@@ -40,7 +40,7 @@ const mimeTypeTable: Readonly<Record<string, string>> = {
 };
 
 /** A file whose type is unknown is never sniffed into something the browser runs. */
-export const unknownContentType = 'application/octet-stream';
+const unknownContentType = 'application/octet-stream';
 
 /** The type named by the text after the path's last ".", or undefined. */
 export function mimeTypeForPath(path: string): string | undefined {
