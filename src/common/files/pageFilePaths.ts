@@ -8,7 +8,13 @@ export const pageFilePaths = {
   dataFiles: '/_norv/page/',
   /** Followed by the image's token. */
   composerImage: '/composer-image/',
+  /** Followed by the asset's name; the active theme's revision goes in `themeRevisionParameter`. */
+  themeAssets: '/theme/assets/',
+  /** Followed by the plugin id and the file's path in the plugin. */
+  pluginFiles: '/plugins/',
 } as const;
+
+export const themeRevisionParameter = '_norvTheme';
 
 /** The file token's segment of a data-file URL, so relative store paths ("files/chat/a.png") resolve below it. */
 export function pageDataFilesBase(fileToken: string): string {

@@ -43,13 +43,13 @@ const mimeTypeTable: Readonly<Record<string, string>> = {
 const unknownContentType = 'application/octet-stream';
 
 /** The type named by the text after the path's last ".", or undefined. */
-export function mimeTypeForPath(path: string): string | undefined {
+function mimeTypeForPath(path: string): string | undefined {
   const dot = path.lastIndexOf('.');
   const key = dot >= 0 && dot < path.length - 1 ? path.slice(dot + 1).toLowerCase() : path;
   return Object.hasOwn(mimeTypeTable, key) ? mimeTypeTable[key] : undefined;
 }
 
-export function isTextMimeType(mimeType: string): boolean {
+function isTextMimeType(mimeType: string): boolean {
   return /^text\/|^application\/(javascript|json)/.test(mimeType);
 }
 

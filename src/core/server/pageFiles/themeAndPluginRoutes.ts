@@ -1,4 +1,5 @@
 import { lstat } from 'node:fs/promises';
+import { pageFilePaths, themeRevisionParameter } from '../../../common/files/pageFilePaths.js';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { validatePortableFileName } from '../../data/storage/files/fileNames.js';
 import { sendFileNotFound } from '../errorReplies.js';
@@ -9,10 +10,6 @@ import { rawPathSegments } from './rawPathSegments.js';
 import { resolveServedFile } from './resolveServedFile.js';
 import { sendServedFile } from './sendServedFile.js';
 
-export const themeAssetsPath = '/theme/assets/';
-export const pluginFilesPath = '/plugins/';
-/** Theme asset URLs carry the theme revision in this parameter. */
-export const themeRevisionParameter = '_norvTheme';
 
 const readMethods = ['GET', 'HEAD'];
 /** Plugins ship modules and styles; these types hold whatever the general table says. */
@@ -21,15 +18,15 @@ const pluginContentTypes: Readonly<Record<string, string>> = { js: 'application/
 /** The active chat theme's assets and the installed plugins' files; neither serves anything through a link. */
 export function themeAndPluginRoutes(options: PageFileRouteOptions): Route[] {
   return [
-    { path: themeAssetsPath, match: 'prefix', methods: readMethods, access: 'public', handle: (request, response, url) => serveThemeAsset(options, request, response, url) },
-    { path: pluginFilesPath, match: 'prefix', methods: readMethods, access: 'public', handle: (request, response, url) => servePluginFile(options, request, response, url) },
+    { path: pageFilePaths.themeAssets, match: 'prefix', methods: readMethods, access: 'public', handle: (request, response, url) => serveThemeAsset(options, request, response, url) },
+    { path: pageFilePaths.pluginFiles, match: 'prefix', methods: readMethods, access: 'public', handle: (request, response) => servePluginFile(options, request, response) },
   ];
 }
 
 async function serveThemeAsset(options: PageFileRouteOptions, request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
   const theme = options.state.activeTheme;
   const revision = url.searchParams.get(themeRevisionParameter);
-  const name = rawPathSegments(request, themeAssetsPath);
+  const name = rawPathSegments(request, pageFilePaths.themeAssets);
   if (theme === undefined || (revision !== null && revision !== String(theme.revision)) || name?.length !== 1 || !isThemeAssetName(name[0]!)) {
     return sendFileNotFound(response);
   }
@@ -39,7 +36,7 @@ async function serveThemeAsset(options: PageFileRouteOptions, request: IncomingM
 }
 
 async function servePluginFile(options: PageFileRouteOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const segments = rawPathSegments(request, pluginFilesPath);
+  const segments = rawPathSegments(request, pageFilePaths.pluginFiles);
   const root = segments === undefined ? undefined : options.state.pluginRoots.get(segments[0]!);
   if (segments === undefined || segments.length < 2 || root === undefined || !(await isPlainDirectory(root))) return sendFileNotFound(response);
   const file = await resolveServedFile(root, segments.slice(1));
