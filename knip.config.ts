@@ -78,6 +78,10 @@ const aheadOfCaller: Ignores = {
   // The character list, which caches per store.
   'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
   'src/core/data/storage/store/entityAccess.ts': ['exports'],
+  // The app start-up adds the managed-file API once the main store can tell which conversations exist.
+  'src/core/server/pageFiles/managedFileApiRoute.ts': ['files'],
+  // The chat web-view host hands the page its file token and builds its file URLs.
+  'src/common/files/pageFilePaths.ts': ['exports'],
   // The managed-file route and file API.
   'src/core/data/storage/files/*.ts': ['files', 'exports', 'types'],
   'src/core/features/characters/export/exportFileNames.ts': ['exports'],
