@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { useModals } from '../modal/ModalHost.js';
+import { showChoiceSheet, showMultiOptionSheet, showOptionSheet, showSelectionPicker } from '../pickers/showPickers.js';
+import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
+
+const voices = ['Aria', 'Bram', 'Cleo', 'Dario', 'Esme', 'Farid', 'Gwen', 'Hugo', 'Ines', 'Jonas'];
+const lengths = [
+  { value: 'short', label: 'Short', description: 'a few lines' },
+  { value: 'medium', label: 'Medium' },
+  { value: 'long', label: 'Long', footnote: 'Slower replies' },
+];
+const placements = [
+  { value: 'input', label: 'User input' },
+  { value: 'output', label: 'AI output' },
+  { value: 'slash', label: 'Slash commands' },
+  { value: 'world', label: 'World info' },
+];
+const creations = [
+  { label: 'New regex', description: 'Write a script by hand', iconName: 'icon_add', value: 'new' },
+  { label: 'Import regex', description: 'From a JSON file', iconName: 'icon_import', value: 'import' },
+];
+
+/** The pickers opened for real: the selection picker in its forms, the option sheets and the choice sheet. */
+export function PickersShowcase() {
+  const modals = useModals();
+  const [voice, setVoice] = useState<readonly string[]>(['Cleo']);
+  const [cast, setCast] = useState<readonly string[]>(['Aria', 'Hugo']);
+  const [length, setLength] = useState('medium');
+  const [placement, setPlacement] = useState<ReadonlySet<string>>(new Set(['output']));
+  const [outcome, setOutcome] = useState('nothing yet');
+
+  const pickVoice = async () => {
+    const result = await showSelectionPicker(modals, {
+      title: 'Voice',
+      items: voices,
+      isSameItem: (a, b) => a === b,
+      itemLabel: (value) => value ?? 'None',
+      leadingIconText: (value) => value?.[0] ?? '–',
+      onSelectionChanged: setVoice,
+      initialSelection: voice,
+      allowNone: true,
+      defaultItems: ['Aria'],
+      showItemAction: true,
+      isViewOnly: (value) => value === 'Aria',
+      searchLabel: (value) => value ?? 'None',
+    });
+    setOutcome(result === undefined ? 'dismissed' : result.kind === 'done' ? 'done' : `open ${result.value}`);
+  };
+  const pickCast = async () => {
+    const result = await showSelectionPicker(modals, {
+      title: 'Cast',
+      items: voices,
+      isSameItem: (a, b) => a === b,
+      itemLabel: (value) => value,
+      onSelectionChanged: setCast,
+      initialSelection: cast,
+      multiple: true,
+      searchLabel: (value) => value ?? '',
+    });
+    setOutcome(result === undefined ? 'dismissed' : result.kind);
+  };
+  const choose = async () => setOutcome(`chose ${String(await showChoiceSheet(modals, { title: 'Create', options: creations }))}`);
+
+  return (
+    <ShowcaseSection id="pickers" title="showSelectionPicker · showOptionSheet · showMultiOptionSheet · showChoiceSheet">
+      <div className="kit-showcase-grid">
+        <ShowcaseItem label="opened: single with none and search, multiple, option sheet, multiple options, choice sheet" wide>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-selection-picker" onClick={() => void pickVoice()}>
+            Voice: {voice[0] ?? 'None'}
+          </button>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-multi-picker" onClick={() => void pickCast()}>
+            Cast: {cast.join(', ') || '–'}
+          </button>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-option-sheet" onClick={() => showOptionSheet(modals, { title: 'Reply length', options: lengths, current: length, onSelected: setLength })}>
+            Length: {length}
+          </button>
+          <button
+            type="button"
+            className="kit-showcase-button"
+            data-testid="showcase-open-multi-option-sheet"
+            onClick={() => showMultiOptionSheet(modals, { title: 'Placement', options: placements, selection: placement, onChanged: setPlacement })}
+          >
+            Placement: {[...placement].join(', ') || '–'}
+          </button>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-choice-sheet" onClick={() => void choose()}>
+            Create…
+          </button>
+          <output data-testid="showcase-picker-outcome">{outcome}</output>
+        </ShowcaseItem>
+      </div>
+    </ShowcaseSection>
+  );
+}
