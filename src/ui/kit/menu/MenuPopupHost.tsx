@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { DropdownMenu } from 'radix-ui';
 import type { ActionMenuGroups, ActionMenuItem } from './ActionMenuItem.js';
 import type { MenuAnchor } from './menuAnchor.js';

@@ -17,7 +17,7 @@ export interface OptionItem<T> {
 }
 
 /** Plain single choice closes on a tap; confirmed single choice and multiple choice close by the confirm button. */
-export type OptionSetMode = 'single' | 'confirmedSingle' | 'multiple';
+type OptionSetMode = 'single' | 'confirmedSingle' | 'multiple';
 
 export interface OptionSetPickerConfig<T> {
   readonly title: string;

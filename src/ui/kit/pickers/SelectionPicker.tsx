@@ -4,6 +4,7 @@ import { ModalTitle, type CloseModal } from '../modal/ModalHost.js';
 import { bottomSafePadding, useIsWideLayout, useScreenInfo } from '../screen/useScreenInfo.js';
 import { matchesSubsequence } from '../search/matchesSubsequence.js';
 import { SearchInputField } from '../search/SearchInputField.js';
+import { selectionSearchHint } from './selectionSearchHint.js';
 import { sheetListMaxHeight } from './sheetListHeight.js';
 import './pickers.css';
 
@@ -44,14 +45,6 @@ export interface SelectionPickerConfig<T> {
 interface SelectionPickerProps<T> {
   readonly config: SelectionPickerConfig<T>;
   readonly close: CloseModal<SelectionPickerResult<T>>;
-}
-
-/** The search field's hint: the caller's, else "Search" with the title (no space in Chinese), else "Search". */
-export function selectionSearchHint(search: string, title: string, localeName: string, hint: string | undefined): string {
-  if (hint !== undefined) return hint;
-  const name = title.trim();
-  if (name === '') return search;
-  return localeName.split(/[-_]/)[0] === 'zh' ? `${search}${name}` : `${search} ${name}`;
 }
 
 /** The list sheet in which the user picks one value, several or none, with an optional search. */
