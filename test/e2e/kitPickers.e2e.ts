@@ -74,7 +74,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await page.close();
   });
 
-  it('chooses in the option sheets and the choice sheet', async () => {
+  it('chooses in the option sheets, the option picker and the choice sheet', async () => {
     const page = await openShowcase(browser(), viewport);
     await page.getByTestId('showcase-open-option-sheet').click();
     const options = page.getByTestId('option-set-picker');
@@ -91,6 +91,15 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await shot(page, 'multi-option-sheet');
     await options.getByRole('button', { name: 'OK' }).click();
     expect(await page.getByTestId('showcase-open-multi-option-sheet').textContent()).toBe('Placement: output, input');
+
+    await page.getByTestId('showcase-open-option-picker').click();
+    const providers = page.getByTestId('option-picker');
+    await providers.waitFor();
+    await shot(page, 'option-picker');
+    await providers.getByRole('radio', { name: 'Mistral' }).focus();
+    await page.keyboard.press('Enter');
+    await providers.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('showcase-open-option-picker').textContent()).toBe('Provider: Mistral');
 
     await page.getByTestId('showcase-open-choice-sheet').click();
     await page.getByRole('button', { name: /Import regex/ }).waitFor();

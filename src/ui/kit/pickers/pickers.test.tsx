@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInKit } from '../../testing/renderInKit.js';
 import { unmountRendered } from '../../testing/renderWithTexts.js';
 import { useModals, type Modals } from '../modal/ModalHost.js';
+import { showOptionPicker } from './OptionPicker.js';
 import type { OptionSetPickerConfig } from './OptionSetPicker.js';
 import type { SelectionPickerConfig } from './SelectionPicker.js';
 import { selectionSearchHint } from './selectionSearchHint.js';
@@ -170,6 +171,42 @@ describe('the option sheets', () => {
     const onChanged = await openOptionSet({ multiple: true, alwaysShowConfirm: true });
     await click(buttonNamed('OK'));
     expect(onChanged.mock.calls).toEqual([[new Set()]]);
+  });
+});
+
+describe('the option picker', () => {
+  async function openPicker(current: string) {
+    await renderInKit(<CaptureModals />);
+    const calls: string[] = [];
+    let picked: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      picked = showOptionPicker(modals, {
+        title: 'Provider',
+        options: ['OpenAI', 'Mistral'],
+        current,
+        isSame: (a, b) => a === b,
+        leading: () => null,
+        labelText: (option) => option,
+        spacing: 4,
+        onSelected: (option) => calls.push(`selected ${option}, open ${dialog() !== null}`),
+        onClose: () => calls.push('closed'),
+      });
+    });
+    return { calls, picked };
+  }
+
+  it('marks no row for a current value not among the options, and reports the tap before closing', async () => {
+    const { calls, picked } = await openPicker('Gone');
+    expect(rows().map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    await click(rowNamed('Mistral'));
+    expect([await picked, calls]).toEqual(['Mistral', ['selected Mistral, open true']]);
+  });
+
+  it('closes with nothing by its close button, after telling the caller', async () => {
+    const { calls, picked } = await openPicker('OpenAI');
+    expect(rowNamed('OpenAI')?.getAttribute('aria-checked')).toBe('true');
+    await click(buttonNamed('Close'));
+    expect([await picked, calls]).toEqual([undefined, ['closed']]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { KitIcon } from '../icons/KitIcon.js';
 import { useModals } from '../modal/ModalHost.js';
+import { showOptionPicker } from '../pickers/OptionPicker.js';
 import { showChoiceSheet, showMultiOptionSheet, showOptionSheet, showSelectionPicker } from '../pickers/showPickers.js';
 import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
 
@@ -9,6 +11,7 @@ const lengths = [
   { value: 'medium', label: 'Medium' },
   { value: 'long', label: 'Long', footnote: 'Slower replies' },
 ];
+const providers = ['OpenAI', 'Anthropic', 'Google Gemini', 'Mistral', 'A provider whose name is long enough to need two lines in the sheet'];
 const placements = [
   { value: 'input', label: 'User input' },
   { value: 'output', label: 'AI output' },
@@ -16,7 +19,7 @@ const placements = [
   { value: 'world', label: 'World info' },
 ];
 const creations = [
-  { label: 'New regex', description: 'Write a script by hand', iconName: 'icon_add', value: 'new' },
+  { label: 'New regex', description: 'Write a script by hand', iconName: 'icon_add', value: 'new', icon: <KitIcon name="add" size={24} /> },
   { label: 'Import regex', description: 'From a JSON file', iconName: 'icon_import', value: 'import' },
 ];
 
@@ -26,6 +29,7 @@ export function PickersShowcase() {
   const [voice, setVoice] = useState<readonly string[]>(['Cleo']);
   const [cast, setCast] = useState<readonly string[]>(['Aria', 'Hugo']);
   const [length, setLength] = useState('medium');
+  const [provider, setProvider] = useState('Anthropic');
   const [placement, setPlacement] = useState<ReadonlySet<string>>(new Set(['output']));
   const [outcome, setOutcome] = useState('nothing yet');
 
@@ -59,12 +63,25 @@ export function PickersShowcase() {
     });
     setOutcome(result === undefined ? 'dismissed' : result.kind);
   };
+  const pickProvider = async () => {
+    const picked = await showOptionPicker(modals, {
+      title: 'Provider',
+      options: providers,
+      current: provider,
+      isSame: (a, b) => a === b,
+      leading: (option, selected) => <span className={selected ? 'kit-picker-icon-tile kit-picker-icon-tile-selected' : 'kit-picker-icon-tile'}>{option[0]}</span>,
+      labelText: (option) => option,
+      spacing: 4,
+    });
+    if (picked !== undefined) setProvider(picked);
+    setOutcome(picked === undefined ? 'dismissed' : `picked ${picked}`);
+  };
   const choose = async () => setOutcome(`chose ${String(await showChoiceSheet(modals, { title: 'Create', options: creations }))}`);
 
   return (
-    <ShowcaseSection id="pickers" title="showSelectionPicker · showOptionSheet · showMultiOptionSheet · showChoiceSheet">
+    <ShowcaseSection id="pickers" title="showSelectionPicker · showOptionSheet · showMultiOptionSheet · showOptionPicker · showChoiceSheet">
       <div className="kit-showcase-grid">
-        <ShowcaseItem label="opened: single with none and search, multiple, option sheet, multiple options, choice sheet" wide>
+        <ShowcaseItem label="opened: single with none and search, multiple, option sheet, multiple options, option picker, choice sheet" wide>
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-selection-picker" onClick={() => void pickVoice()}>
             Voice: {voice[0] ?? 'None'}
           </button>
@@ -81,6 +98,9 @@ export function PickersShowcase() {
             onClick={() => showMultiOptionSheet(modals, { title: 'Placement', options: placements, selection: placement, onChanged: setPlacement })}
           >
             Placement: {[...placement].join(', ') || '–'}
+          </button>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-option-picker" onClick={() => void pickProvider()}>
+            Provider: {provider}
           </button>
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-choice-sheet" onClick={() => void choose()}>
             Create…
