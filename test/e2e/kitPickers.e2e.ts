@@ -109,6 +109,33 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await page.close();
   });
 
+  it('picks from five hundred characters, drawing only the rows in view, by search, keyboard and mouse', async () => {
+    const page = await openShowcase(browser(), viewport);
+    await page.getByTestId('showcase-open-character-picker').click();
+    const picker = page.getByTestId('character-picker');
+    await picker.waitFor();
+    expect(await picker.getByRole('listitem').count()).toBeLessThan(40);
+    await shot(page, 'character-picker');
+    // The search keeps names holding its characters in order: of the Hugos, whose numbers end in 8, only 478.
+    await picker.getByRole('searchbox').fill('ugo 47');
+    await expect.poll(() => picker.locator('.kit-character-name').allTextContents()).toEqual(['Hugo 478']);
+    await picker.getByRole('button', { name: 'Hugo 478' }).focus();
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('showcase-picker-outcome').textContent()).toBe('characters Hugo 478');
+
+    await page.getByTestId('showcase-open-members-picker').click();
+    await picker.waitFor();
+    // Far down the list, drawn once scrolled to.
+    await picker.getByRole('list').evaluate((list) => list.scrollTo(0, 40 * 53.33));
+    await picker.getByRole('checkbox', { name: 'Aria 41' }).click();
+    await picker.getByRole('checkbox', { name: 'Aria 1', exact: true }).waitFor({ state: 'detached' });
+    await shot(page, 'members-picker');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByTestId('showcase-picker-outcome').textContent()).toBe('characters Aria 1, Bram 2, Aria 41');
+    await page.close();
+  });
+
   it('opens the action menu from a row by tap, by keyboard and by its more button', async () => {
     const page = await openShowcase(browser(), viewport);
     const row = page.getByTestId('showcase-tile-Quotes');

@@ -7,7 +7,7 @@ import { showOptionPicker } from './OptionPicker.js';
 import type { OptionSetPickerConfig } from './OptionSetPicker.js';
 import type { SelectionPickerConfig } from './SelectionPicker.js';
 import { selectionSearchHint } from './selectionSearchHint.js';
-import { showChoiceSheet, showMultiOptionSheet, showOptionSheet, showSelectionPicker } from './showPickers.js';
+import { showCharacterPickerSheet, showChoiceSheet, showMultiOptionSheet, showOptionSheet, showSelectionPicker } from './showPickers.js';
 import { sheetListMaxHeight } from './sheetListHeight.js';
 
 afterEach(unmountRendered);
@@ -207,6 +207,52 @@ describe('the option picker', () => {
     expect(rowNamed('OpenAI')?.getAttribute('aria-checked')).toBe('true');
     await click(buttonNamed('Close'));
     expect([await picked, calls]).toEqual([undefined, ['closed']]);
+  });
+});
+
+describe('the character picker', () => {
+  const cast = ['Ava', 'Bram', 'Cleo'].map((name) => ({ id: name.toLowerCase(), name }));
+  async function openCharacters(request: Partial<Parameters<typeof showCharacterPickerSheet>[1]> = {}) {
+    await renderInKit(<CaptureModals />);
+    let picked: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      picked = showCharacterPickerSheet(modals, { characters: cast, title: 'Members', ...request });
+    });
+    return { picked };
+  }
+  const names = (role: string) => rows(role).map((row) => row.textContent?.slice(1));
+
+  it('in multiple choice shows OK only while something is ticked, and reports in the order ticked', async () => {
+    const onConfirm = vi.fn();
+    const { picked } = await openCharacters({ multiple: true, initialSelection: [cast[2]!], onConfirm });
+    expect(buttonNamed('OK')).toBeDefined();
+    await click(rowNamed('CCleo', 'checkbox'));
+    expect(buttonNamed('OK')).toBeUndefined();
+    await click(rowNamed('BBram', 'checkbox'));
+    await click(rowNamed('AAva', 'checkbox'));
+    await click(buttonNamed('OK'));
+    const chosen = [cast[1], cast[0]];
+    expect([onConfirm.mock.calls, await picked]).toEqual([[[chosen]], chosen]);
+  });
+
+  it('in single choice has no check marks and closes with the tapped character', async () => {
+    const { picked } = await openCharacters();
+    expect([rows('checkbox'), buttonNamed('OK')]).toEqual([[], undefined]);
+    await click(buttonNamed('BBram'));
+    expect(await picked).toEqual([cast[1]]);
+  });
+
+  it('in single choice with a select action hands it the character and stays open', async () => {
+    const onSelect = vi.fn();
+    await openCharacters({ onSelect });
+    await click(buttonNamed('CCleo'));
+    expect([onSelect.mock.calls, dialog() !== null]).toEqual([[[cast[2]]], true]);
+  });
+
+  it('searches the names', async () => {
+    await openCharacters({ multiple: true });
+    await type('a');
+    expect(names('checkbox')).toEqual(['Ava', 'Bram']);
   });
 });
 

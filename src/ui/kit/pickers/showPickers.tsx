@@ -1,4 +1,5 @@
 import type { Modals } from '../modal/ModalHost.js';
+import { CharacterPickerList, type PickerCharacter } from './CharacterPickerList.js';
 import { ChoiceSheet, type ChoiceOption } from './ChoiceSheet.js';
 import { OptionSetPicker, type OptionItem, type OptionSetPickerConfig } from './OptionSetPicker.js';
 import { SelectionPicker, type SelectionPickerConfig, type SelectionPickerResult } from './SelectionPicker.js';
@@ -49,4 +50,38 @@ export function showMultiOptionSheet<T>(modals: Modals, { title, options, select
 /** Offers a few large options; completes with the chosen value, nothing when the sheet was dismissed. */
 export function showChoiceSheet<T>(modals: Modals, { title, options, maxHeightShare = pickerHeightShare }: { title: string; options: readonly ChoiceOption<T>[]; maxHeightShare?: number }): Promise<T | undefined> {
   return modals.showAdaptiveSheet<T>((close) => <ChoiceSheet title={title} options={options} maxHeightShare={maxHeightShare} close={close} />, { maxHeightShare });
+}
+
+interface CharacterPickerRequest {
+  readonly characters: readonly PickerCharacter[];
+  readonly title: string;
+  readonly multiple?: boolean;
+  readonly initialSelection?: readonly PickerCharacter[];
+  /** Gets the ticked characters before the sheet closes with them. */
+  readonly onConfirm?: (characters: readonly PickerCharacter[]) => void;
+  /** In single choice, takes the tapped character and leaves the sheet open; without it a tap closes the sheet. */
+  readonly onSelect?: (character: PickerCharacter) => void;
+  readonly confirmLabel?: string;
+}
+
+/** Offers characters to pick; completes with the chosen ones, nothing when the sheet was dismissed. */
+export function showCharacterPickerSheet(modals: Modals, request: CharacterPickerRequest): Promise<readonly PickerCharacter[] | undefined> {
+  const { onConfirm, onSelect } = request;
+  return modals.showAdaptiveSheet<readonly PickerCharacter[]>(
+    (close) => (
+      <CharacterPickerList
+        characters={request.characters}
+        initialSelection={request.initialSelection}
+        multiple={request.multiple ?? false}
+        title={request.title}
+        confirmLabel={request.confirmLabel}
+        onConfirm={(characters) => {
+          onConfirm?.(characters);
+          close(characters);
+        }}
+        onSelect={onSelect ?? ((character) => close([character]))}
+      />
+    ),
+    { maxHeightShare: 0.5 },
+  );
 }

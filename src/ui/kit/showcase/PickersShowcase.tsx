@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KitIcon } from '../icons/KitIcon.js';
 import { useModals } from '../modal/ModalHost.js';
 import { showOptionPicker } from '../pickers/OptionPicker.js';
-import { showChoiceSheet, showMultiOptionSheet, showOptionSheet, showSelectionPicker } from '../pickers/showPickers.js';
+import { showCharacterPickerSheet, showChoiceSheet, showMultiOptionSheet, showOptionSheet, showSelectionPicker } from '../pickers/showPickers.js';
 import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
 
 const voices = ['Aria', 'Bram', 'Cleo', 'Dario', 'Esme', 'Farid', 'Gwen', 'Hugo', 'Ines', 'Jonas'];
@@ -12,6 +12,8 @@ const lengths = [
   { value: 'long', label: 'Long', footnote: 'Slower replies' },
 ];
 const providers = ['OpenAI', 'Anthropic', 'Google Gemini', 'Mistral', 'A provider whose name is long enough to need two lines in the sheet'];
+// Enough characters that the list draws only those in view.
+const characters = Array.from({ length: 500 }, (_, index) => ({ id: `c${index}`, name: `${voices[index % voices.length]} ${index + 1}` }));
 const placements = [
   { value: 'input', label: 'User input' },
   { value: 'output', label: 'AI output' },
@@ -76,12 +78,16 @@ export function PickersShowcase() {
     if (picked !== undefined) setProvider(picked);
     setOutcome(picked === undefined ? 'dismissed' : `picked ${picked}`);
   };
+  const pickCharacters = async (multiple: boolean) => {
+    const picked = await showCharacterPickerSheet(modals, { characters, title: multiple ? 'Group members' : 'Character', multiple, initialSelection: multiple ? characters.slice(0, 2) : [] });
+    setOutcome(picked === undefined ? 'dismissed' : `characters ${picked.map((character) => character.name).join(', ')}`);
+  };
   const choose = async () => setOutcome(`chose ${String(await showChoiceSheet(modals, { title: 'Create', options: creations }))}`);
 
   return (
-    <ShowcaseSection id="pickers" title="showSelectionPicker · showOptionSheet · showMultiOptionSheet · showOptionPicker · showChoiceSheet">
+    <ShowcaseSection id="pickers" title="showSelectionPicker · showOptionSheet · showMultiOptionSheet · showOptionPicker · showCharacterPickerSheet · showChoiceSheet">
       <div className="kit-showcase-grid">
-        <ShowcaseItem label="opened: single with none and search, multiple, option sheet, multiple options, option picker, choice sheet" wide>
+        <ShowcaseItem label="opened: single with none and search, multiple, option sheet, multiple options, option picker, characters one or several, choice sheet" wide>
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-selection-picker" onClick={() => void pickVoice()}>
             Voice: {voice[0] ?? 'None'}
           </button>
@@ -101,6 +107,12 @@ export function PickersShowcase() {
           </button>
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-option-picker" onClick={() => void pickProvider()}>
             Provider: {provider}
+          </button>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-character-picker" onClick={() => void pickCharacters(false)}>
+            Character…
+          </button>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-members-picker" onClick={() => void pickCharacters(true)}>
+            Members…
           </button>
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-choice-sheet" onClick={() => void choose()}>
             Create…
