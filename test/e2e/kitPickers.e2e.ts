@@ -74,7 +74,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await page.close();
   });
 
-  it('chooses in the option sheets, the option picker and the choice sheet', async () => {
+  it('chooses in the option sheets, the option picker, the ask-user sheet and the choice sheet', async () => {
     const page = await openShowcase(browser(), viewport);
     await page.getByTestId('showcase-open-option-sheet').click();
     const options = page.getByTestId('option-set-picker');
@@ -100,6 +100,19 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await page.keyboard.press('Enter');
     await providers.waitFor({ state: 'detached' });
     expect(await page.getByTestId('showcase-open-option-picker').textContent()).toBe('Provider: Mistral');
+
+    await page.getByTestId('showcase-open-ask-user').click();
+    const ask = page.getByTestId('ask-user-sheet');
+    await ask.waitFor();
+    await shot(page, 'ask-user');
+    await ask.getByRole('radio', { name: /Happy/ }).click();
+    await expect.poll(() => page.getByTestId('showcase-picker-outcome').textContent()).toBe('option happy');
+    await page.getByTestId('showcase-open-ask-user-text').click();
+    await ask.waitFor();
+    await page.keyboard.type('  Marta ');
+    await shot(page, 'ask-user-text');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('showcase-picker-outcome').textContent()).toBe('custom Marta');
 
     await page.getByTestId('showcase-open-choice-sheet').click();
     await page.getByRole('button', { name: /Import regex/ }).waitFor();

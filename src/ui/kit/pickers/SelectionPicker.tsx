@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { ModalTitle, type CloseModal } from '../modal/ModalHost.js';
 import { bottomSafePadding, useIsWideLayout, useScreenInfo } from '../screen/useScreenInfo.js';
@@ -58,7 +58,6 @@ export function SelectionPicker<T>({ config, close }: SelectionPickerProps<T>) {
   const [selection, setSelection] = useState<readonly T[]>(config.initialSelection);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
-  const searchInput = useRef<HTMLInputElement>(null);
 
   const trimmed = query.trim();
   const filtering = searching && searchLabel !== undefined && trimmed !== '';
@@ -81,10 +80,8 @@ export function SelectionPicker<T>({ config, close }: SelectionPickerProps<T>) {
     config.onSelectionChanged(selection);
     close({ kind: 'done' });
   };
-  const openSearch = () => {
-    setSearching(true);
-    requestAnimationFrame(() => searchInput.current?.focus());
-  };
+  // The search field takes the focus as it appears.
+  const openSearch = () => setSearching(true);
   const closeSearch = () => setSearching(false);
 
   // The list's room: 85 % of the screen less the gaps above it, the search row while searching, and the bottom gap.
@@ -117,7 +114,7 @@ export function SelectionPicker<T>({ config, close }: SelectionPickerProps<T>) {
               value={query}
               onChange={setQuery}
               hint={selectionSearchHint(texts.text('action_search'), title, texts.localeName, config.searchHint)}
-              inputRef={searchInput}
+              autoFocus
               onClose={closeSearch}
               testId="selection-picker-search"
             />

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInKit } from '../../testing/renderInKit.js';
 import { unmountRendered } from '../../testing/renderWithTexts.js';
 import { useModals, type Modals } from '../modal/ModalHost.js';
+import { AskUserSheet, type AskUserChoice } from './AskUserSheet.js';
 import { showOptionPicker } from './OptionPicker.js';
 import type { OptionSetPickerConfig } from './OptionSetPicker.js';
 import type { SelectionPickerConfig } from './SelectionPicker.js';
@@ -253,6 +254,37 @@ describe('the character picker', () => {
     await openCharacters({ multiple: true });
     await type('a');
     expect(names('checkbox')).toEqual(['Ava', 'Bram']);
+  });
+});
+
+describe('the ask-user sheet', () => {
+  async function ask(props: { options?: { value: string; label: string }[]; allowCustom?: boolean; initialCustomText?: string; selectedValue?: string }) {
+    await renderInKit(<CaptureModals />);
+    let choice: Promise<AskUserChoice | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      choice = modals.showAdaptiveSheet<AskUserChoice>((close) => <AskUserSheet question="Which way?" options={props.options ?? []} allowCustom={props.allowCustom ?? false} selectedValue={props.selectedValue} initialCustomText={props.initialCustomText} close={close} />);
+    });
+    return { choice };
+  }
+  const input = () => dialog()?.querySelector<HTMLInputElement>('[data-testid=common_ask_input]');
+  const submitButton = () => dialog()?.querySelector<HTMLButtonElement>('[data-testid=common_ask_submit]');
+
+  it('without options offers the text field, focused, whatever allow-custom says, and returns the answer trimmed', async () => {
+    const { choice } = await ask({ allowCustom: false });
+    expect(document.activeElement).toBe(input());
+    await type('   ');
+    expect(submitButton()).toBeNull();
+    await act(async () => input()?.form?.requestSubmit());
+    await type('  north  ');
+    await click(submitButton() ?? undefined);
+    expect(await choice).toEqual({ answer: 'north', source: 'custom' });
+  });
+
+  it('with options and allow-custom off has no text field; a tapped option answers with its value', async () => {
+    const { choice } = await ask({ options: [{ value: 'n', label: 'North' }, { value: 's', label: 'South' }], selectedValue: 's' });
+    expect([input(), rowNamed('South')?.getAttribute('aria-checked')]).toEqual([null, 'true']);
+    await click(rowNamed('North'));
+    expect(await choice).toEqual({ answer: 'n', source: 'option' });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, Ref } from 'react';
+import type { CSSProperties } from 'react';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { KitIcon } from '../icons/KitIcon.js';
 import './search.css';
@@ -11,7 +11,6 @@ interface SearchInputFieldProps {
   /** A trailing button, enabled only while there is text ("Apply" in the model-id picker). */
   readonly action?: { readonly label: string; readonly onPress: () => void };
   readonly textStyle?: CSSProperties;
-  readonly inputRef?: Ref<HTMLInputElement>;
   readonly autoFocus?: boolean;
   /** When given, the end button closes the search while the field is empty. */
   readonly onClose?: () => void;
@@ -19,7 +18,7 @@ interface SearchInputFieldProps {
 }
 
 /** The one search input: a search icon, the text, a clear (or close) button and an optional action button. */
-export function SearchInputField({ value, onChange, hint, action, textStyle, inputRef, autoFocus = false, onClose, testId }: SearchInputFieldProps) {
+export function SearchInputField({ value, onChange, hint, action, textStyle, autoFocus = false, onClose, testId }: SearchInputFieldProps) {
   const texts = useTexts();
   const hasText = value !== '';
   const endVisible = hasText || onClose !== undefined;
@@ -35,7 +34,6 @@ export function SearchInputField({ value, onChange, hint, action, textStyle, inp
         <path d="m16 16 4 4" />
       </svg>
       <input
-        ref={inputRef}
         className="kit-search-input"
         type="search"
         value={value}

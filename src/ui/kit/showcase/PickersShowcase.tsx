@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KitIcon } from '../icons/KitIcon.js';
 import { useModals } from '../modal/ModalHost.js';
+import { AskUserSheet, type AskUserChoice } from '../pickers/AskUserSheet.js';
 import { showOptionPicker } from '../pickers/OptionPicker.js';
 import { showCharacterPickerSheet, showChoiceSheet, showMultiOptionSheet, showOptionSheet, showSelectionPicker } from '../pickers/showPickers.js';
 import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
@@ -82,12 +83,24 @@ export function PickersShowcase() {
     const picked = await showCharacterPickerSheet(modals, { characters, title: multiple ? 'Group members' : 'Character', multiple, initialSelection: multiple ? characters.slice(0, 2) : [] });
     setOutcome(picked === undefined ? 'dismissed' : `characters ${picked.map((character) => character.name).join(', ')}`);
   };
+  const ask = async (withOptions: boolean) => {
+    const choice = await modals.showAdaptiveSheet<AskUserChoice>((close) => (
+      <AskUserSheet
+        question={withOptions ? 'Which ending should the story take?' : 'What should the innkeeper be called?'}
+        options={withOptions ? [{ value: 'happy', label: 'Happy', description: 'everyone lives' }, { value: 'open', label: 'Open', meta: 'leaves room for a sequel' }] : []}
+        allowCustom
+        selectedValue="open"
+        close={close}
+      />
+    ));
+    setOutcome(choice === undefined ? 'dismissed' : `${choice.source} ${choice.answer}`);
+  };
   const choose = async () => setOutcome(`chose ${String(await showChoiceSheet(modals, { title: 'Create', options: creations }))}`);
 
   return (
-    <ShowcaseSection id="pickers" title="showSelectionPicker · showOptionSheet · showMultiOptionSheet · showOptionPicker · showCharacterPickerSheet · showChoiceSheet">
+    <ShowcaseSection id="pickers" title="showSelectionPicker · showOptionSheet · showMultiOptionSheet · showOptionPicker · showCharacterPickerSheet · AskUserSheet · showChoiceSheet">
       <div className="kit-showcase-grid">
-        <ShowcaseItem label="opened: single with none and search, multiple, option sheet, multiple options, option picker, characters one or several, choice sheet" wide>
+        <ShowcaseItem label="opened: single with none and search, multiple, option sheet, multiple options, option picker, characters one or several, ask-user with options or text, choice sheet" wide>
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-selection-picker" onClick={() => void pickVoice()}>
             Voice: {voice[0] ?? 'None'}
           </button>
@@ -113,6 +126,12 @@ export function PickersShowcase() {
           </button>
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-members-picker" onClick={() => void pickCharacters(true)}>
             Members…
+          </button>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-ask-user" onClick={() => void ask(true)}>
+            Ask…
+          </button>
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-ask-user-text" onClick={() => void ask(false)}>
+            Ask for text…
           </button>
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-choice-sheet" onClick={() => void choose()}>
             Create…
