@@ -77,7 +77,7 @@ describe('the page projection', () => {
         totalBefore: 100,
         totalAfter: 101,
         window: windowAt(at(6, 3), 100, 101, 101),
-        overlayChanges: [{ kind: 'remove', key: 't:run1', convergence: { messageId: 101, mode: 'append' } }],
+        overlayChanges: [{ kind: 'remove', key: 't:run1', convergence: { messageId: 101, mode: 'insert' } }],
       }),
     );
     expect([projection.overlays, messageIds(projection).at(-1)]).toEqual([[], 101]);

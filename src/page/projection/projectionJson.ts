@@ -3,11 +3,11 @@ import { tryDecodeJson } from '../../common/json/JsonValue.js';
 
 const count = z.number().int().nonnegative();
 
-export const versionSchema = z.object({ conversationId: count, layoutEpoch: count, storeRevision: count, presentationRevision: count });
+const versionSchema = z.object({ conversationId: count, layoutEpoch: count, storeRevision: count, presentationRevision: count });
 export type ProjectionVersion = z.infer<typeof versionSchema>;
 
 /** One row as the host writes it; the page reads these members and keeps the rest as they came. */
-export const rowSchema = z.looseObject({
+const rowSchema = z.looseObject({
   key: z.string().min(1),
   type: z.string(),
   speakerName: z.string().nullish(),

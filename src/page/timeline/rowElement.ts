@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import type { RowJson } from '../projection/projectionJson.js';
 
 /** Message HTML comes from card and model text: it is sanitised here once more before it reaches the DOM. */
-export function sanitizeRowHtml(html: string): string {
+function sanitizeRowHtml(html: string): string {
   return DOMPurify.sanitize(html);
 }
 
