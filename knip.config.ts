@@ -31,6 +31,18 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
+  // The chat session registry's factory gives each chat its message commands, multi-select and host requests.
+  'src/core/engine/generation/{messageOps,selection,hostRequests}/**': ['files', 'exports', 'types'],
+  // The chat RPC service and the chat page's bridge drive the chat session controllers.
+  'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
+  'src/core/features/chat/**': ['files', 'exports', 'types'],
+  // The home shell's side drawers push the page aside through this host.
+  'src/ui/home/PushDrawerHost.ts': ['files', 'exports', 'types'],
+  'src/common/chatSession/**': ['files', 'exports', 'types'],
+  // The chat session registry's production factory gives each chat its composer (send/ChatComposer.ts),
+  // which drives the send flow, the generation actions and the attachment stager.
+  'src/core/engine/generation/send/**': ['files', 'exports', 'types'],
+  'src/core/engine/generation/attachments/**': ['files', 'exports', 'types'],
   // The chat session controller attaches the run adapters to its timeline, composer and speech.
   'src/core/engine/generation/timeline/**': ['files', 'exports', 'types'],
   // The chat session controller feeds streaming speech; the speech service makes and plays its items.
@@ -131,6 +143,8 @@ const aheadOfCaller: Ignores = {
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
 const readAheadOfCaller: Ignores = {
+  // The app's start-up builds the generation road once the router, image and preset services it needs are registered.
+  'src/core/engine/generation/road/buildGenerationRoad.ts': ['files', 'exports', 'types'],
   // Each record's constructor, init type and value lists: the services and screens that make and edit the
   // records call them (endpoints, themes, settings, ...).
   'src/core/data/schema/records/*.ts': ['exports', 'types'],

@@ -11,31 +11,14 @@ import { readConversationMessageRange, readMessageHeader } from '../../src/core/
 import { buildMessageFromInput, type MessageInput, type MessageSnapshot } from '../../src/core/data/storage/messages/MessageSnapshot.js';
 import { requireOpenStore, type DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
 import type { AgentRunResult } from '../../src/core/engine/generation/controller/AgentRunResult.js';
-import { AgentRunRegistry } from '../../src/core/engine/generation/controller/AgentRunRegistry.js';
-import type { TextPlan } from '../../src/core/engine/generation/controller/BuiltPlan.js';
-import { buildGenerationPlan } from '../../src/core/engine/generation/controller/buildGenerationPlan.js';
-import { GenerationLeaseRegistry } from '../../src/core/engine/generation/controller/GenerationLeaseRegistry.js';
 import type { GenerationPlan } from '../../src/core/engine/generation/controller/GenerationPlan.js';
-import { PendingHostRequests } from '../../src/core/engine/generation/controller/PendingHostRequests.js';
-import { StoredPlanSources } from '../../src/core/engine/generation/controller/StoredPlanSources.js';
-import { AgentRuntimeRun } from '../../src/core/engine/generation/runs/agent/AgentRuntimeRun.js';
-import type { RunTarget, TextRunContext } from '../../src/core/engine/generation/runs/agent/RunTarget.js';
-import { CommitGateway } from '../../src/core/engine/generation/runs/commit/CommitGateway.js';
-import { StoredMessageCommits } from '../../src/core/engine/generation/runs/commit/StoredMessageCommits.js';
-import { GenerationHookHost } from '../../src/core/engine/generation/runs/hooks/GenerationHookHost.js';
-import { startImageRun } from '../../src/core/engine/generation/runs/image/ImageGenerationRun.js';
 import type { ImageService } from '../../src/core/engine/generation/runs/image/ImageService.js';
-import { ImpersonationRun } from '../../src/core/engine/generation/runs/impersonation/ImpersonationRun.js';
-import { impersonationGenerator } from '../../src/core/engine/generation/runs/impersonation/streamImpersonation.js';
 import type { GenerateUsageSample } from '../../src/core/engine/generation/session/GenerationUsageTracker.js';
-import { startGenerationSession, type GenerationSessionServices } from '../../src/core/engine/generation/session/startGenerationSession.js';
+import type { GenerationSessionServices } from '../../src/core/engine/generation/session/startGenerationSession.js';
+import { buildGenerationRoad, type GenerationRoad as RunRoad } from '../../src/core/engine/generation/road/buildGenerationRoad.js';
 import { AppLogger } from '../../src/core/platform/logging/AppLogger.js';
 import { inactiveLorebooks } from '../../src/core/engine/prompt/assembly/PromptLorebooks.js';
-import { applyHistoryLimit } from '../../src/core/engine/prompt/context/historyLimit.js';
-import { initPromptContext } from '../../src/core/engine/prompt/context/initPromptContext.js';
-import { RequestIdClock } from '../../src/core/engine/prompt/ctxlog/RequestIdClock.js';
-import { promptRequestContext, promptRequestServices, type PromptRequestContext } from '../../src/core/engine/prompt/promptRequest.js';
-import { chatPlatform } from '../../src/core/engine/prompt/request/startChatRequest.js';
+import type { PromptRequestContext } from '../../src/core/engine/prompt/promptRequest.js';
 import type { LlmClient } from '../../src/core/engine/providers/client/LlmClient.js';
 import { macroTestDependencies } from './macroTestContext.js';
 import { entry, testPreset } from './promptTestChat.js';
@@ -60,12 +43,10 @@ export interface GenerationRoadInit {
   readonly tools?: StepTools;
 }
 
-export interface GenerationRoad {
+/** The app's wiring of the runs over a stored test chat. */
+export interface GenerationRoad extends RunRoad {
   readonly conversationId: number;
   readonly characters: readonly Character[];
-  readonly database: AppDatabase;
-  readonly registry: AgentRunRegistry;
-  readonly leases: GenerationLeaseRegistry;
   /** Every published update of the conversation, in order. */
   readonly updates: AgentRunResult[];
   /** What reached the composer: impersonated texts, then "(complete)". */
@@ -105,124 +86,50 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
 
   const delivered: string[] = [];
   const usageSamples: GenerateUsageSample[] = [];
-  const prompts = {
-    macros: macroTestDependencies().dependencies,
-    effectiveChatPreset: () => testPreset([entry('main', 'builtin', 'Play {{char}}.'), entry('chatHistory', 'marker')]),
-  };
-  const requestServices = promptRequestServices({
-    client: init.client,
-    documentsRoot: init.documentsRoot,
-    contextLog: { stores, resourceNames: () => ({ lorebookNames: [], regexNames: [], presetName: 'Test' }), effectiveApiUrl: () => '' },
-    beginGenerationTrace: () => undefined,
-    lorebooks: inactiveLorebooks,
-  });
   const logger = new AppLogger('off');
-  const sessions: GenerationSessionServices<PromptRequestContext> = {
-    platform: (id) => chatPlatform(id, requestServices),
-    router: {} as GenerationSessionServices<PromptRequestContext>['router'],
-    trace: { event: () => undefined },
-    usage: {
-      logger,
-      sinks: {
-        countGeneration: () => undefined,
-        reportCompletionTelemetry: () => undefined,
-        recordUsageSample: (sample) => usageSamples.push(sample),
-        updateCtxlogUsage: () => undefined,
+  const road = buildGenerationRoad({
+    stores,
+    database,
+    prompts: {
+      macros: macroTestDependencies().dependencies,
+      effectiveChatPreset: () => testPreset([entry('main', 'builtin', 'Play {{char}}.'), entry('chatHistory', 'marker')]),
+    },
+    requests: {
+      client: init.client,
+      documentsRoot: init.documentsRoot,
+      contextLog: { stores, resourceNames: () => ({ lorebookNames: [], regexNames: [], presetName: 'Test' }), effectiveApiUrl: () => '' },
+      beginGenerationTrace: () => undefined,
+      lorebooks: inactiveLorebooks,
+    },
+    sessions: {
+      router: {} as GenerationSessionServices<PromptRequestContext>['router'],
+      trace: { event: () => undefined },
+      usage: {
+        logger,
+        sinks: {
+          countGeneration: () => undefined,
+          reportCompletionTelemetry: () => undefined,
+          recordUsageSample: (sample) => usageSamples.push(sample),
+          updateCtxlogUsage: () => undefined,
+        },
       },
     },
-  };
-  const clock = new RequestIdClock();
-  const gateway = new CommitGateway({
-    store: new StoredMessageCommits({ database, variants: stores.auxiliary }),
-    receiver: { receive: (_id, text) => delivered.push(text), complete: () => delivered.push('(complete)') },
-  });
-  const sources = new StoredPlanSources({ main: stores.main, database, prompts });
-  const variables = { open: () => Promise.resolve(), commit: () => Promise.resolve(), release: () => Promise.resolve() };
-  const texts = new Localizations().current;
-  const plansByContext = new WeakMap<TextRunContext, TextPlan>();
-  const contextOf = (plan: TextPlan): TextRunContext => {
-    const context: TextRunContext = {
-      conversation: plan.conversation,
-      endpoint: plan.endpoint,
-      ...(plan.anchorMessage === null ? {} : { targetMessage: plan.anchorMessage }),
-      ...(plan.latestMessage === null ? {} : { lastMessage: plan.latestMessage }),
-    };
-    plansByContext.set(context, plan);
-    return context;
-  };
-  const targetOf = (request: TextPlan['request']): RunTarget => {
-    switch (request.kind) {
-      case 'groupReply':
-        return { kind: 'groupReply', conversationId: request.conversationId, anchorMessageId: request.afterMessageId, ...(request.characterIds === null ? {} : { speakerIds: request.characterIds }) };
-      case 'reply':
-        return { kind: 'reply', anchorMessageId: request.messageId };
-      default:
-        return { kind: request.kind, messageId: request.messageId };
-    }
-  };
-  const hooks = new GenerationHookHost({ masking: { mask: (text) => ({ text, restore: (answer) => answer }) } });
-  const leases = new GenerationLeaseRegistry();
-  const registry = new AgentRunRegistry({
-    leases,
-    buildPlan: (plan) => buildGenerationPlan(sources, plan),
-    workflows: {
-      startText: ({ runId, plan }) => {
-        if (plan.type === 'impersonation') return new ImpersonationRun({ generate: impersonationGenerator(sessions, clock), gateway, variables }, { runId, plan });
-        return new AgentRuntimeRun(runId, { target: targetOf(plan.request), context: contextOf(plan) }, {
-          commits: gateway,
-          hooks,
-          steps: { variables, tools: { platformHasToolCodec: () => true, balancerMembers: () => [] }, ...toolStepServices(init.tools), texts },
-          rebuildContext: (target) => {
-            const anchor = target.kind === 'groupReply' ? target.anchorMessageId : null;
-            const rebuilt = buildGenerationPlan(sources, { kind: 'groupReply', conversationId, afterMessageId: anchor, characterIds: null });
-            return Promise.resolve(contextOf(rebuilt as TextPlan));
-          },
-          buildTurnRequest: ({ character, context, source }) => {
-            const textPlan = plansByContext.get(context)!;
-            const prompt = initPromptContext(prompts, {
-              character,
-              conversation: textPlan.conversation,
-              messages: textPlan.messages,
-              modelSettings: textPlan.modelSettings,
-              ...(source === undefined ? {} : { runType: source }),
-            });
-            const requestContext = promptRequestContext(prompt, clock);
-            return Promise.resolve({
-              generationId: requestContext.createdAt,
-              source: requestContext.runType,
-              messages: textPlan.messages.map(({ id, characterId, content, reasoning, hidden }) => ({ id, characterId, content, reasoning, hidden })),
-              applyPrepared: () => undefined,
-              step: {
-                prepareModules: () => Promise.resolve(),
-                applyHistoryLimit: () => applyHistoryLimit(prompt, textPlan.modelSettings.maxHistory),
-                prepareAttachments: () => Promise.resolve(),
-                openSession: () => startGenerationSession(sessions, context.endpoint, textPlan.modelSettings, requestContext),
-              },
-            });
-          },
-          afterGeneration: (reply) => Promise.resolve(reply),
-          onStepStarted: () => undefined,
-          onLastCommit: () => undefined,
-          now: () => new Date(),
-          selfResponsesAllowed: () => true,
-          selectScenarioSpeakers: () => Promise.resolve([]),
-          random: () => 0,
-        });
-      },
-      startImage: (input) => startImageRun({ images: init.images ?? { generateImage: () => Promise.reject(new Error('No image service')) }, gateway, texts }, input),
-    },
-    hostRequests: new PendingHostRequests(),
+    images: init.images ?? { generateImage: () => Promise.reject(new Error('No image service')) },
+    tools: toolStepServices(init.tools),
+    variables: { open: () => Promise.resolve(), commit: () => Promise.resolve(), release: () => Promise.resolve() },
+    impersonations: { receive: (_id, text) => delivered.push(text), complete: () => delivered.push('(complete)') },
+    texts: new Localizations().current,
     logger,
+    random: () => 0,
   });
+  const { registry } = road;
   const updates: AgentRunResult[] = [];
   registry.updates(conversationId).listen((update) => updates.push(update));
 
   return {
+    ...road,
     conversationId,
     characters,
-    database,
-    registry,
-    leases,
     updates,
     delivered,
     usageSamples,

@@ -82,8 +82,9 @@ export const errorCodes = [
   'timelineVersionMoved',
   'timelineUnavailable',
 
-  // Character import
+  // Character import, and the files a chat message attaches
   'importFailed',
+  'tooManyFiles',
   'importIntercepted',
 
   // Endpoints as the user sees them

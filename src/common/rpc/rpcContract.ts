@@ -1,6 +1,7 @@
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
+import { chatSessionContract } from './contracts/chatSessionContract.js';
 
 /**
  * Every service ui may call. The ui proxy is built from this table; core answers only the
@@ -10,6 +11,7 @@ export const rpcContract = {
   [appInfoContract.name]: appInfoContract,
   [appStateContract.name]: appStateContract,
   [characterCardsContract.name]: characterCardsContract,
+  [chatSessionContract.name]: chatSessionContract,
 } as const;
 
 export type RpcContract = typeof rpcContract;

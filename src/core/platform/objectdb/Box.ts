@@ -5,6 +5,7 @@ import { InternalFault } from '../../../common/errors/InternalFault.js';
 import { Builder } from 'flatbuffers';
 import type { EntityBinding, RelationInfo } from './EntityBinding.js';
 import type { EntityTable } from './EntityTable.js';
+import type { GroupCounts, GroupValue } from './GroupCounts.js';
 import { FlatTableReader } from './flat/FlatTableReader.js';
 import type { ObjectStore } from './ObjectStore.js';
 import { PropertyFlags, hasFlag, idProperty, type EntityDefinition } from './StoreModel.js';
@@ -34,6 +35,7 @@ export class Box<T> {
     readonly table: EntityTable,
     readonly database: Database.Database,
     private readonly links: RelationLinks,
+    private readonly groupCounts: GroupCounts | null,
     log?: StoreLog,
   ) {
     this.entity = binding.entity;
@@ -94,6 +96,16 @@ export class Box<T> {
 
   count(): number {
     return this.store.runInTransaction('read', () => this.table.count());
+  }
+
+  /**
+   * The number of records whose counted group (the model's `countedGroups`) starts with these
+   * values, null matching null; read from the kept counts, so it does not grow with the records.
+   */
+  countInGroup(values: readonly GroupValue[]): number {
+    const counts = this.groupCounts;
+    if (counts === null) throw storeError('invalidArguments', `${this.entity.name} keeps no group counts`);
+    return this.store.runInTransaction('read', () => counts.count(values));
   }
 
   /** Removes the record and its to-many links; false when there was none. */

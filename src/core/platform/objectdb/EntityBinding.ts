@@ -38,6 +38,8 @@ export interface EntityBinding<T> {
 export interface ModelDefinition {
   readonly model: StoreModel;
   readonly bindings: ReadonlyMap<string, EntityBinding<unknown>>;
+  /** Per entity, the column properties whose combinations of values the store keeps record counts of. */
+  readonly countedGroups?: ReadonlyMap<string, readonly string[]>;
 }
 
 export function emptyToOneHolders(_record: unknown): ToOneRelation<unknown>[] {

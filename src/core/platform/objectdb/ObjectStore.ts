@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { Box } from './Box.js';
 import type { EntityBinding, ModelDefinition, RelationInfo } from './EntityBinding.js';
 import { EntityTable } from './EntityTable.js';
+import { GroupCounts } from './GroupCounts.js';
 import { RelationLinks } from './RelationLinks.js';
 import { queryProperty } from './query/QueryProperty.js';
 import { storeError } from './storeError.js';
@@ -53,10 +54,14 @@ export class ObjectStore {
       const links = new RelationLinks(db, model.model);
       for (const entity of model.model.entities) {
         const table = new EntityTable(db, entity, (changed) => this.changedSequences.add(changed));
+        const counts = groupCountsOf(db, table, model.countedGroups?.get(entity.name));
         const binding = model.bindings.get(entity.name);
         if (binding === undefined) continue;
         if (binding.entity !== entity) throw storeError('invalidArguments', `The binding of ${entity.name} is not for this model's entity`);
-        this.boxes.set(entity.name, new Box(this, binding, table, db, links, log));
+        this.boxes.set(entity.name, new Box(this, binding, table, db, links, counts, log));
+      }
+      for (const name of model.countedGroups?.keys() ?? []) {
+        if (!this.boxes.has(name)) throw storeError('invalidArguments', `The model has no entity ${name} to count`);
       }
       for (const name of model.bindings.keys()) {
         if (!this.boxes.has(name)) throw storeError('invalidArguments', `The model has no entity ${name}`);
@@ -182,6 +187,16 @@ export class ObjectStore {
   private ensureOpen(): void {
     if (this.closed) throw storeError('invalidState', 'Store is closed');
   }
+}
+
+function groupCountsOf(db: Database.Database, table: EntityTable, names: readonly string[] | undefined): GroupCounts | null {
+  if (names === undefined) return null;
+  const properties = names.map((name) => {
+    const property = table.columns.find((column) => column.name === name);
+    if (property === undefined) throw storeError('invalidArguments', `${table.entity.name}.${name} has no column to count by`);
+    return property;
+  });
+  return new GroupCounts(db, table, properties);
 }
 
 export function openObjectStore(options: OpenStoreOptions): ObjectStore {

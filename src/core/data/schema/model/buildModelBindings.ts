@@ -108,6 +108,9 @@ function entityBindings(context: CodecContext): EntityBinding<unknown>[] {
   ];
 }
 
+/** Message counts per conversation and visibility are read on every open of a chat; kept, they do not grow with it. */
+const countedGroups = new Map([['Message', ['conversationId', 'hidden']]]);
+
 /** The model and its binding table, in model order; built anew for each store opened. */
 export function buildModelBindings(context: CodecContext): ModelDefinition {
   const model = buildObjectModel();
@@ -117,5 +120,5 @@ export function buildModelBindings(context: CodecContext): ModelDefinition {
     const binding = byName.get(entity.name);
     if (binding !== undefined) bindings.set(entity.name, binding);
   }
-  return { model, bindings };
+  return { model, bindings, countedGroups };
 }

@@ -68,6 +68,17 @@ export class MessageStoreAccess {
   countMatching(condition: Condition): number {
     return withQuery(this.messages.query(condition).build(), (query) => query.count());
   }
+
+  /** The number of matches, counted no further than `max`. */
+  countMatchingUpTo(condition: Condition, max: number): number {
+    return withQuery(this.messages.query(condition).build(), (query) => query.countUpTo(max));
+  }
+
+  /** The conversation's messages that pass the filter, from the store's kept counts. */
+  countConversationMessages(conversationId: number, filter: MessageVisibilityFilter): number {
+    if (filter === 'all') return this.messages.countInGroup([conversationId]);
+    return this.messages.countInGroup([conversationId, false]) + this.messages.countInGroup([conversationId, null]);
+  }
 }
 
 /** Runs a use of a query and closes it on every path. */

@@ -7,8 +7,10 @@ import { queryPlans } from '../../../../../test/fixtures/objectdb/queryPlans.js'
 import { AppDatabase } from './AppDatabase.js';
 import { ConversationMessageReader } from './ConversationMessageReader.js';
 import type { MessageInput } from './MessageSnapshot.js';
-import { readConversationMessageRange, readConversationTailAt, readMessagesByIds, readTimelineContext } from './messageReads.js';
-import { runConversationMessageCommand } from './runConversationMessageCommand.js';
+import { newMessageMutationOutcome } from './MessageChange.js';
+import type { Message } from '../../schema/records/message/Message.js';
+import { readConversationMessageRange, readConversationTailAt, readMessageHeader, readMessagesByIds, readTimelineContext } from './messageReads.js';
+import { runConversationMessageCommand, type MessageMutation } from './runConversationMessageCommand.js';
 
 let fixture: ChatTestStores;
 let database: AppDatabase;
@@ -134,5 +136,58 @@ describe('readTimelineContext', () => {
     const { positions } = readTimelineContext(database, conversationId, 1, [c!, b!, hidden!, foreign!]);
     expect(Object.fromEntries(positions)).toEqual({ [b!]: 1, [c!]: 2 });
     expect(readTimelineContext(database, conversationId, 1, [a!]).positions.get(a!)).toBe(0);
+  });
+});
+
+describe('kept message counts', () => {
+  /** A step that changes one stored message in place. */
+  const changeMessage =
+    (id: number, change: (message: Message) => void): MessageMutation =>
+    (access) => {
+      const message = access.messages.get(id)!;
+      change(message);
+      access.messages.put(message);
+      return newMessageMutationOutcome([id]);
+    };
+
+  /** Header counts and every message's position, as the reads give them and as the stored records say. */
+  function countsAndPositions(id: number) {
+    const revision = readMessageHeader(database, id).revision;
+    const messages = requireOpenStore(fixture.stores.main)
+      .box(chatRecordBindings.message)
+      .getAll()
+      .filter((message) => message.conversation.targetId === id)
+      .sort((a, b) => a.id - b.id);
+    const visible = messages.filter((message) => message.hidden !== true).map((message) => message.id);
+    const positions = Object.fromEntries(messages.map((message) => [message.id, readTimelineContext(database, id, revision, [message.id]).positions.get(message.id) ?? null]));
+    return {
+      read: { all: readMessageHeader(database, id).count, visible: readMessageHeader(database, id, 'visibleOnly').count, positions },
+      stored: { all: messages.length, visible: visible.length, positions: Object.fromEntries(messages.map((message) => [message.id, visible.includes(message.id) ? visible.indexOf(message.id) : null])) },
+    };
+  }
+
+  it.each<[string, (ids: number[], other: number) => void]>([
+    ['an append', () => append([user('late'), user('hidden late', { hidden: true })])],
+    ['a delete', (ids) => runConversationMessageCommand(database, conversationId, 'delete', (access) => newMessageMutationOutcome(access.messages.remove(ids[4]!) ? [ids[4]!] : []))],
+    ['a hide', (ids) => runConversationMessageCommand(database, conversationId, 'setHidden', changeMessage(ids[2]!, (message) => (message.hidden = true)))],
+    ['an unhide', (ids) => runConversationMessageCommand(database, conversationId, 'setHidden', changeMessage(ids[1]!, (message) => (message.hidden = false)))],
+    ['a move to another conversation', (ids, other) => runConversationMessageCommand(database, conversationId, 'reset', changeMessage(ids[6]!, (message) => (message.conversation.targetId = other)))],
+    ['a reset', (ids) => runConversationMessageCommand(database, conversationId, 'reset', (access) => newMessageMutationOutcome(ids.slice(0, 5).filter((id) => access.messages.remove(id))))],
+  ])('stay exact after %s, with positions counted from either end', (_, command) => {
+    const other = addConversation();
+    append([user('elsewhere')], other);
+    const ids = append(Array.from({ length: 9 }, (_, index) => (index % 3 === 1 ? user(`m${index}`, { hidden: true }) : character(`m${index}`))));
+    command(ids, other);
+    for (const id of [conversationId, other]) {
+      const { read, stored } = countsAndPositions(id);
+      expect(read).toEqual(stored);
+    }
+  });
+
+  it('counts the visible messages after a window through the conversation index', () => {
+    const access = database.accessFor(conversationId);
+    const condition = access.conversationCondition(conversationId, 'visibleOnly', access.messageId.greaterOrEqual(40));
+    const [, , count] = queryPlans(access.messages, condition, () => access.orderedQuery(condition, true));
+    expect(count).toMatch(/SEARCH e_Message USING INDEX i_3 \(p_conversationId=\? AND rowid>\?\)/);
   });
 });

@@ -59,7 +59,7 @@ export function readMessageHeader(database: AppDatabase, conversationId: number,
   const access = database.accessFor(conversationId);
   return access.store.runInTransaction('read', () => {
     const conversation = access.loadConversationRecord(conversationId);
-    const count = access.countMatching(access.conversationCondition(conversationId, filter));
+    const count = access.countConversationMessages(conversationId, filter);
     return Object.freeze({ conversationId, revision: conversation.messageRevision, count });
   });
 }
@@ -90,7 +90,7 @@ export function readConversationMessageRange(
   if (!Number.isSafeInteger(start) || start < 0) throw rangeError('start', start);
   if (!Number.isSafeInteger(end) || end < start) throw rangeError('end', end);
   return readRevisioned(database, conversationId, expectedRevision, (access) => {
-    const total = knownTotal ?? access.countMatching(access.conversationCondition(conversationId, filter));
+    const total = knownTotal ?? access.countConversationMessages(conversationId, filter);
     const s = Math.min(start, total);
     const e = Math.min(end, total);
     const records = e - s > 0 ? readWindow(access, conversationId, filter, s, e, total) : [];
@@ -150,6 +150,18 @@ export function readConversationTail(access: MessageStoreAccess, base: Condition
   });
 }
 
+/**
+ * The visible messages before `id`. A count walks what it counts, so it runs from the nearer end:
+ * from the kept total backwards when at most half the messages lie at or after `id` (the usual
+ * window, the latest messages, walks only itself), else forwards from the start.
+ */
+function countVisibleBefore(access: MessageStoreAccess, conversationId: number, base: Condition, id: number): number {
+  const total = access.countConversationMessages(conversationId, 'visibleOnly');
+  const half = Math.floor(total / 2);
+  const fromId = access.countMatchingUpTo(base.and(access.messageId.greaterOrEqual(id)), half + 1);
+  return fromId <= half ? total - fromId : access.countMatching(base.and(access.messageId.lessThan(id)));
+}
+
 export function readTimelineContext(database: AppDatabase, conversationId: number, expectedRevision: number, ids: readonly number[]): TimelineContext {
   return readRevisioned(database, conversationId, expectedRevision, (access) => {
     const base = access.conversationCondition(conversationId, 'visibleOnly');
@@ -160,7 +172,7 @@ export function readTimelineContext(database: AppDatabase, conversationId: numbe
       const sorted = [...requested].sort((a, b) => a - b);
       const lo = sorted[0]!;
       const hi = sorted.at(-1)!;
-      let position = access.countMatching(base.and(access.messageId.lessThan(lo)));
+      let position = countVisibleBefore(access, conversationId, base, lo);
       const walked = withQuery(access.orderedQuery(base.and(access.messageId.between(lo, hi)), false), (query) => query.findIds());
       for (const id of walked) {
         if (requested.has(id)) positions.set(id, position);

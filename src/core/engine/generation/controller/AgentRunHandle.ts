@@ -5,7 +5,7 @@ import { selectAgentWorkflow, type AgentWorkflows } from './AgentWorkflows.js';
 import type { BuiltPlan } from './BuiltPlan.js';
 import type { GenerationPlan } from './GenerationPlan.js';
 import { errorTypeName, generationFailure } from './GenerationFailure.js';
-import type { RunHostRequests } from './PendingHostRequests.js';
+import type { RunHostRequests } from './PendingHostRequestStore.js';
 
 export interface AgentRunHandleInit {
   readonly runId: string;

@@ -8,16 +8,16 @@ import type { BuiltPlan } from './BuiltPlan.js';
 import { GenerationLeaseRegistry } from './GenerationLeaseRegistry.js';
 import { generationFailure } from './GenerationFailure.js';
 import type { GenerationPlan } from './GenerationPlan.js';
-import { PendingHostRequests } from './PendingHostRequests.js';
+import { PendingHostRequestStore } from './PendingHostRequestStore.js';
 import { TextPlanError } from './PlanError.js';
 
 const reply: GenerationPlan = { kind: 'reply', conversationId: 5, messageId: 1 };
 const builtText = { type: 'text' } as BuiltPlan;
 
-function setUp(options: { buildPlan?: (plan: GenerationPlan) => BuiltPlan | undefined; hostRequests?: PendingHostRequests } = {}) {
+function setUp(options: { buildPlan?: (plan: GenerationPlan) => BuiltPlan | undefined; hostRequests?: PendingHostRequestStore } = {}) {
   const leases = new GenerationLeaseRegistry();
   const workflows: ScriptedWorkflow[] = [];
-  const hostRequests = options.hostRequests ?? new PendingHostRequests();
+  const hostRequests = options.hostRequests ?? new PendingHostRequestStore();
   let next = 0;
   const registry = new AgentRunRegistry({
     leases,
@@ -97,9 +97,10 @@ describe('AgentRunRegistry', () => {
   });
 
   it('fails a run whose plan cannot be built and cancels its host requests', async () => {
-    const hostRequests = new PendingHostRequests();
-    const cancelled: string[] = [];
-    hostRequests.add('run-1', { cancel: (reason) => cancelled.push(reason) });
+    const hostRequests = new PendingHostRequestStore();
+    const asked = hostRequests.interactionFor('run-1', 5).request({ kind: 'confirmation', callId: 'call-1', payload: { message: 'Sure?' } });
+    const reasons: (string | null)[] = [];
+    hostRequests.watchConversation(5, (requests) => reasons.push(...requests.map((request) => request.cancellationReason)));
     const { registry, updates, workflows } = setUp({
       hostRequests,
       buildPlan: () => {
@@ -110,7 +111,8 @@ describe('AgentRunRegistry', () => {
     const final = await registry.outcome('run-1');
     expect(updates.map((update) => update.status)).toEqual(['preparing', 'failed']);
     expect(final?.failure).toEqual({ code: 'execution_failed', message: 'Agent generation failed', details: { errorType: 'TextPlanError' } });
-    expect(cancelled).toEqual(['generationStartFailed']);
+    expect(await asked).toEqual({ status: 'cancelled' });
+    expect(reasons).toContain('generationStartFailed');
     expect(workflows).toEqual([]);
   });
 
@@ -133,7 +135,7 @@ describe('AgentRunRegistry', () => {
   });
 
   it('still starts a run whose handle cannot be made, and fails it at once', async () => {
-    const hostRequests = new PendingHostRequests();
+    const hostRequests = new PendingHostRequestStore();
     hostRequests.channelFor = () => {
       throw new RangeError('no channel');
     };

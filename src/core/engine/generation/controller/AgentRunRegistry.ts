@@ -9,7 +9,7 @@ import type { BuiltPlan } from './BuiltPlan.js';
 import type { GenerationLeaseRegistry } from './GenerationLeaseRegistry.js';
 import { generationPlan, type GenerationPlan } from './GenerationPlan.js';
 import { errorTypeName, generationFailure } from './GenerationFailure.js';
-import type { PendingHostRequests } from './PendingHostRequests.js';
+import type { PendingHostRequestStore } from './PendingHostRequestStore.js';
 import type { CommitUpdate } from '../runs/commit/CommitTarget.js';
 
 /** A conversation's runs as a window follows them: the latest status (kept after the run ended) and every new one. */
@@ -40,7 +40,7 @@ export interface AgentRunRegistryInit {
   readonly leases: GenerationLeaseRegistry;
   buildPlan(plan: GenerationPlan): BuiltPlan | undefined;
   readonly workflows: AgentWorkflows;
-  readonly hostRequests: PendingHostRequests;
+  readonly hostRequests: PendingHostRequestStore;
   readonly logger: AppLogger;
   readonly newRunId?: () => string;
 }

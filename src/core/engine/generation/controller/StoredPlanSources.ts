@@ -61,7 +61,7 @@ export class StoredPlanSources implements GenerationPlanSources {
         if (query.limit > 0) window.limit = query.limit;
         return window.find().reverse();
       });
-      return Object.freeze({ messages: Object.freeze(messages), anchor, latest, context, position: access.countMatching(visible) });
+      return Object.freeze({ messages: Object.freeze(messages), anchor, latest, context, position: access.countConversationMessages(conversationId, 'visibleOnly') });
     });
   }
 

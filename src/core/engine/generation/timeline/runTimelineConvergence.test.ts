@@ -5,7 +5,7 @@ import { AppLogger } from '../../../platform/logging/AppLogger.js';
 import { AgentRunRegistry } from '../controller/AgentRunRegistry.js';
 import type { BuiltPlan } from '../controller/BuiltPlan.js';
 import { GenerationLeaseRegistry } from '../controller/GenerationLeaseRegistry.js';
-import { PendingHostRequests } from '../controller/PendingHostRequests.js';
+import { PendingHostRequestStore } from '../controller/PendingHostRequestStore.js';
 import { messageDraft } from '../runs/commit/CommitTarget.js';
 import { AgentRunTimelineAdapter } from './AgentRunTimelineAdapter.js';
 import type { RunTimelineFrame } from './RunTimelineFrame.js';
@@ -22,7 +22,7 @@ function runRegistry() {
       startText: () => workflows[workflows.push(new ScriptedWorkflow()) - 1]!,
       startImage: () => workflows[workflows.push(new ScriptedWorkflow()) - 1]!,
     },
-    hostRequests: new PendingHostRequests(),
+    hostRequests: new PendingHostRequestStore(),
     logger: new AppLogger('off'),
     newRunId: () => 'run-1',
   });

@@ -47,6 +47,26 @@ export class MessageVariantStore {
     return floors;
   }
 
+  /** Every variant of the conversation, read in one transaction. */
+  readConversation(conversationId: number): readonly MessageVariant[] {
+    const store = requireOpenStore(this.#connection);
+    const box = store.box(messageVariantBinding);
+    const conversation = integerPropertyHandle(box.entity, 'conversationId');
+    return store.runInTransaction('read', () => withQuery(box.query(conversation.equals(conversationId)).build(), (query) => query.find()));
+  }
+
+  /** Removes the variants of the floors in one write transaction. */
+  removeFloors(conversationId: number, floorMessageIds: readonly number[]): void {
+    if (floorMessageIds.length === 0) return;
+    const store = requireOpenStore(this.#connection);
+    const box = store.box(messageVariantBinding);
+    const conversation = integerPropertyHandle(box.entity, 'conversationId');
+    const floor = integerPropertyHandle(box.entity, 'floorMessageId');
+    store.runInTransaction('write', () => {
+      box.removeMany(withQuery(box.query(conversation.equals(conversationId).and(floor.oneOf([...floorMessageIds]))).build(), (query) => query.findIds()));
+    });
+  }
+
   #floor(box: Box<MessageVariant>, conversationId: number, floorMessageId: number): MessageVariant[] {
     if (conversationId < 1 || floorMessageId < 1) return [];
     const conversation = integerPropertyHandle(box.entity, 'conversationId');

@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '../../../../common/json/JsonValue.js
 
 /** A question of a run's tool call to the chat screen of the run's conversation. */
 export interface HostRequest {
-  readonly kind: 'askUser' | 'confirmation' | 'characterDelete';
+  readonly kind: 'askUser' | 'confirmation' | 'characterDelete' | 'characterImport' | 'themeImport' | 'ttsPlayPresence';
   /** The canonical id of the call that asks. */
   readonly callId: string;
   readonly payload: JsonObject;

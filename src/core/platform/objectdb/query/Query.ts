@@ -91,6 +91,13 @@ export class Query<T> {
     return this.read(() => Number(this.countAll.get(...this.params)));
   }
 
+  /** The number of matches, counting no further than `max`; offset and limit do not apply. */
+  countUpTo(max: number): number {
+    if (!Number.isSafeInteger(max) || max < 0) throw storeError('invalidArguments', `Invalid count bound: ${max}`);
+    const bounded = this.box.table.queryStatement(`SELECT count(*) FROM (SELECT 1 FROM ${this.box.table.name}${this.where} LIMIT ?)`).pluck();
+    return this.read(() => Number(bounded.get(...this.params, max)));
+  }
+
   /** Removes every match (offset and limit do not apply); returns how many were removed. */
   remove(): number {
     this.checkOpen();

@@ -109,3 +109,31 @@ describe('success', () => {
     expect((await session.success(reply)).values).toEqual(reply);
   });
 });
+
+describe('page registrations', () => {
+  it('ends the calls of a page that a newer page of the chat replaced, and keeps the newer page on the old one leaving', async () => {
+    const { host, session } = setup(never);
+    const unregisterFirst = host.register(3, { callHook: never });
+    const prepared = session.prepare();
+    const second: HookTarget = { callHook: async (request) => ({ content: `${request.content}?`, extras: [] }) };
+    const unregisterSecond = host.register(3, second);
+    expect((await prepared).values).toEqual({ latestUserContent: 'hi `x`' });
+    unregisterFirst();
+    expect((await host.beginSession({ conversationId: 3, values: values() }).prepare()).values).toEqual({ latestUserContent: 'hi `x`?' });
+    unregisterSecond();
+  });
+
+  it('ends a page’s waiting calls when it unregisters', async () => {
+    const host = new GenerationHookHost({ masking });
+    const unregister = host.register(3, { callHook: never });
+    const prepared = host.beginSession({ conversationId: 3, values: values() }).prepare();
+    unregister();
+    expect((await prepared).values).toEqual({ latestUserContent: 'hi `x`' });
+  });
+
+  it('refuses a registration after disposal', () => {
+    const host = new GenerationHookHost({ masking });
+    host.dispose();
+    expect(() => host.register(3, { callHook: never })).toThrow('GenerationHookHost is disposed');
+  });
+});

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../../../common/json/JsonValue.js';
 import type { Disposer } from '../../../../../common/state/DisposableStore.js';
+import { stateError } from '../../../../data/storage/errors/programErrors.js';
 import { generationKinds, type GenerationKind } from '../../../../data/schema/records/EndpointError.js';
 
 export type HookPhase = 'prepare' | 'success';
@@ -50,7 +51,7 @@ class PendingHookCall {
 
   constructor(
     private readonly request: HookRequest,
-    private readonly target: HookTarget,
+    readonly target: HookTarget,
     private readonly onEnded: () => void,
   ) {}
 
@@ -101,12 +102,24 @@ export class GenerationHookHost {
     this.now = init.now ?? (() => new Date());
   }
 
-  /** A later registration for the same conversation replaces the earlier one. */
+  /**
+   * A later registration for the same conversation replaces the earlier one, and the calls waiting on the
+   * page it replaced end with their defaults; the earlier page's late unregistration changes nothing.
+   */
   register(conversationId: number, target: HookTarget): Disposer {
+    if (this.disposed) throw stateError('GenerationHookHost is disposed');
+    const replaced = this.targets.get(conversationId);
     this.targets.set(conversationId, target);
+    if (replaced !== undefined && replaced !== target) this.abandonCallsOf(replaced);
     return () => {
-      if (this.targets.get(conversationId) === target) this.targets.delete(conversationId);
+      if (this.targets.get(conversationId) !== target) return;
+      this.targets.delete(conversationId);
+      this.abandonCallsOf(target);
     };
+  }
+
+  private abandonCallsOf(target: HookTarget): void {
+    for (const call of [...this.pending]) if (call.target === target) call.abandon();
   }
 
   /** Hook calls still waiting for a page. */

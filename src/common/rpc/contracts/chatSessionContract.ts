@@ -1,0 +1,78 @@
+import { z } from 'zod';
+import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
+import type { SendResult, StagedFileView } from '../../chatSession/SendResult.js';
+import { defineServiceContract, returns } from '../ServiceContract.js';
+
+const conversationId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const messageId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const inChat = <Shape extends z.ZodRawShape>(shape: Shape) => z.object({ conversationId, ...shape }).strict();
+const storedPath = z.string().min(1).max(4096);
+// Only files `stageFiles` staged: a send never points a message at another stored file.
+const stagedFile = z
+  .object({
+    content: z.string().regex(/^files\/tmp\/chat_attachment_v1_[A-Za-z0-9-]{1,64}(\.[A-Za-z0-9]{1,19})?$/),
+    fileName: z.string().min(1).max(1024),
+    mimeType: z.string().min(1).max(255),
+    size: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+    sha256: z.string().regex(/^[0-9a-f]{64}$/),
+  })
+  .strict();
+const fileHandle = z.string().min(1).max(64);
+const reusedImage = z.object({ prompt: z.string().max(100_000), basePrompt: z.string().max(100_000).nullable().default(null) }).strict();
+const hostRequestShowing = { requestId: z.string().min(1).max(200), token: z.string().min(1).max(200) };
+
+/**
+ * One open conversation's chat. A window subscribes to `session` to open the chat (the state at once, then
+ * at every change, and the chat's toasts); the commands act on a chat some window holds open.
+ */
+export const chatSessionContract = defineServiceContract({
+  name: 'chatSession',
+  methods: {
+    send: {
+      args: inChat({
+        text: z.string().max(1_000_000),
+        imageReferences: z.array(storedPath).max(6).default([]),
+        files: z.array(stagedFile).max(6).default([]),
+        reusedImage: reusedImage.optional(),
+      }),
+      result: returns<SendResult>(),
+    },
+    /** Copies uploaded files (their transfer handles) into the composer's staging area. */
+    stageFiles: { args: inChat({ fileHandles: z.array(fileHandle).min(1).max(6), alreadyAttached: z.number().int().min(0).max(6) }), result: returns<StagedFileView[]>() },
+    /** Drops staged files the user took out of the composer. */
+    discardFiles: { args: inChat({ files: z.array(stagedFile).min(1).max(6) }), result: returns<void>() },
+    replyAs: { args: inChat({ characterId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER) }), result: returns<boolean>() },
+    switchCandidate: { args: inChat({}), result: returns<void>() },
+    /** Regenerates the newest message. */
+    regenerate: { args: inChat({}), result: returns<void>() },
+    /** Continues the chat after its newest message. */
+    continueReply: { args: inChat({}), result: returns<void>() },
+    impersonate: { args: inChat({ from: z.enum(['actionbar', 'plus_menu']).default('actionbar') }), result: returns<void>() },
+    retry: { args: inChat({ errorKey: z.string().min(1).max(300) }), result: returns<void>() },
+    dismissError: { args: inChat({ errorKey: z.string().min(1).max(300) }), result: returns<void>() },
+    stop: { args: inChat({}), result: returns<void>() },
+    editMessage: { args: inChat({ messageId, text: z.string().max(1_000_000) }), result: returns<void>() },
+    toggleHidden: { args: inChat({ messageId }), result: returns<void>() },
+    deleteMessages: { args: inChat({ messageIds: z.array(messageId).min(1).max(10_000) }), result: returns<void>() },
+    recallMessage: { args: inChat({ messageId }), result: returns<void>() },
+    /** The committed messages from `start`, oldest first, hidden ones included. */
+    committedMessages: {
+      args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
+      result: returns<CommittedMessagesView>(),
+    },
+    /** The context menu's delete of one message; `deleteMessages` is the multi-select's. */
+    deleteMessage: { args: inChat({ messageId }), result: returns<void>() },
+    setMessagesHidden: { args: inChat({ messageIds: z.array(messageId).min(1).max(10_000), hidden: z.boolean() }), result: returns<void>() },
+    setSelectionMode: { args: inChat({ active: z.boolean() }), result: returns<void>() },
+    toggleMessageSelected: { args: inChat({ messageId }), result: returns<void>() },
+    selectMessages: { args: inChat({ messageIds: z.array(messageId).max(10_000) }), result: returns<void>() },
+    selectAllMessages: { args: inChat({}), result: returns<void>() },
+    /** Answers the shown host request; false when the request is no longer shown under that token or the reply does not fit it. */
+    answerHostRequest: { args: inChat({ ...hostRequestShowing, reply: hostRequestReplySchema }), result: returns<boolean>() },
+    declineHostRequest: { args: inChat(hostRequestShowing), result: returns<boolean>() },
+  },
+  topics: {
+    session: { args: inChat({}), event: returns<ChatSessionEvent>() },
+  },
+});

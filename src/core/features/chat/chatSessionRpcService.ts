@@ -1,0 +1,76 @@
+import { createReadStream } from 'node:fs';
+import type { ChatSessionEvent } from '../../../common/chatSession/ChatSessionSnapshot.js';
+import type { StagedFileView } from '../../../common/chatSession/SendResult.js';
+import { AppError } from '../../../common/errors/AppError.js';
+import type { chatSessionContract } from '../../../common/rpc/contracts/chatSessionContract.js';
+import { DisposableStore } from '../../../common/state/DisposableStore.js';
+import type { FileAttachment } from '../../data/schema/records/message/MessageAttachment.js';
+import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
+import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
+import type { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
+import type { ServiceImplementation, TopicSink } from '../../server/rpc/ServiceImplementation.js';
+
+const asFileAttachment = (file: StagedFileView): FileAttachment => ({ type: 'file', ...file });
+
+/**
+ * The chats over RPC. A subscription holds its conversation's chat open for as long as it lasts, so every
+ * window of a conversation shares one controller; a command needs a window that holds the chat open.
+ */
+export function chatSessionRpcService(chats: ChatSessionRegistry, transfers: TemporaryFileStore): ServiceImplementation<typeof chatSessionContract> {
+  const openChat = (conversationId: number): ChatSessionController => {
+    const controller = chats.find(conversationId);
+    if (controller === undefined) throw new AppError('invalidState', `conversation ${conversationId} has no open chat`);
+    return controller;
+  };
+  const follow = ({ conversationId }: { conversationId: number }, sink: TopicSink<ChatSessionEvent>) => {
+    const lease = chats.acquire(conversationId);
+    const { controller } = lease;
+    const subscription = new DisposableStore();
+    subscription.add(lease.release);
+    sink.next({ kind: 'state', state: controller.snapshot() });
+    subscription.add(controller.listen((state) => sink.next({ kind: 'state', state })));
+    subscription.add(controller.notices.listen((notice) => sink.next({ kind: 'notice', notice })));
+    subscription.add(controller.hostRequests.attachWindow());
+    return () => subscription.dispose();
+  };
+  return {
+    methods: {
+      send: ({ conversationId, text, imageReferences, files, reusedImage }) =>
+        openChat(conversationId).composer.send({ text, imageReferences, files: files.map(asFileAttachment), ...(reusedImage === undefined ? {} : { reusedImage }) }, 'ui'),
+      stageFiles: async ({ conversationId, fileHandles, alreadyAttached }) => {
+        const composer = openChat(conversationId).composer;
+        const uploads = fileHandles.map((handle) => transfers.get(handle));
+        const sources = uploads.map((upload) => ({ name: upload.name, size: upload.size, open: () => createReadStream(upload.path) }));
+        try {
+          return (await composer.stageFiles(sources, alreadyAttached)).map(({ content, fileName, mimeType, size, sha256 }) => ({ content, fileName, mimeType, size, sha256 }));
+        } finally {
+          await Promise.all(fileHandles.map((handle) => transfers.remove(handle)));
+        }
+      },
+      discardFiles: ({ conversationId, files }) => openChat(conversationId).composer.discardFiles(files.map(asFileAttachment)),
+      replyAs: ({ conversationId, characterId }) => openChat(conversationId).composer.replyAs(characterId),
+      switchCandidate: ({ conversationId }) => openChat(conversationId).composer.switchCandidate(),
+      regenerate: ({ conversationId }) => openChat(conversationId).composer.regenerate(),
+      continueReply: ({ conversationId }) => openChat(conversationId).composer.continueReply(),
+      impersonate: ({ conversationId, from }) => openChat(conversationId).composer.impersonate(from),
+      retry: ({ conversationId, errorKey }) => openChat(conversationId).composer.retry(errorKey),
+      dismissError: ({ conversationId, errorKey }) => openChat(conversationId).dismissError(errorKey),
+      stop: ({ conversationId }) => openChat(conversationId).stop(),
+      editMessage: ({ conversationId, messageId, text }) => openChat(conversationId).messages.editMessage(messageId, text),
+      toggleHidden: ({ conversationId, messageId }) => openChat(conversationId).messages.toggleHidden(messageId),
+      deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.deleteSelectedMessages(new Set(messageIds)),
+      recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recallFromMessage(messageId),
+      committedMessages: ({ conversationId, start, limit }) => openChat(conversationId).committedMessages(start, limit),
+      deleteMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.deleteMessage(messageId),
+      setMessagesHidden: ({ conversationId, messageIds, hidden }) => openChat(conversationId).messages.setSelectedMessagesHidden(new Set(messageIds), hidden),
+      setSelectionMode: ({ conversationId, active }) => openChat(conversationId).messages.setSelectionMode(active),
+      toggleMessageSelected: ({ conversationId, messageId }) => openChat(conversationId).messages.toggleSelected(messageId),
+      selectMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.select(messageIds),
+      selectAllMessages: ({ conversationId }) => openChat(conversationId).messages.selectAllMessages(),
+      // Answers come from the app's own windows only; the chat page's scripts have no way to them.
+      answerHostRequest: ({ conversationId, requestId, token, reply }) => openChat(conversationId).hostRequests.reply(requestId, token, reply),
+      declineHostRequest: ({ conversationId, requestId, token }) => openChat(conversationId).hostRequests.decline(requestId, token),
+    },
+    topics: { session: follow },
+  };
+}
