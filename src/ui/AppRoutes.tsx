@@ -1,12 +1,14 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { LanguagePage } from './features/settings/LanguagePage.js';
 import { HomePage } from './home/HomePage.js';
+import { AboutPage } from './shell/about/AboutPage.js';
 import { KitShowcasePage } from './kit/showcase/KitShowcasePage.js';
 
 // A path the table does not know opens the home, as "/" does.
 const router = createBrowserRouter([
   { path: '/', element: <HomePage /> },
   { path: '/settings/language', element: <LanguagePage /> },
+  { path: '/settings/about', element: <AboutPage /> },
   // The kit's showcase, for developers and the browser tests; no menu leads here.
   { path: '/_kit', element: <KitShowcasePage /> },
   { path: '*', element: <HomePage /> },
