@@ -2,6 +2,7 @@ import { createBrowserRouter, RouterProvider } from 'react-router';
 import { LanguagePage } from './features/settings/LanguagePage.js';
 import { HomePage } from './home/HomePage.js';
 import { AboutPage } from './shell/about/AboutPage.js';
+import { DesktopCommandHost } from './shell/desktop/DesktopCommandHost.js';
 import { KitShowcasePage } from './kit/showcase/KitShowcasePage.js';
 
 // A path the table does not know opens the home, as "/" does.
@@ -15,5 +16,9 @@ const router = createBrowserRouter([
 ]);
 
 export function AppRoutes() {
-  return <RouterProvider router={router} />;
+  return (
+    <DesktopCommandHost router={router}>
+      <RouterProvider router={router} />
+    </DesktopCommandHost>
+  );
 }

@@ -93,7 +93,6 @@ export function startApp(options: AppOptions): RunningApp {
     shellService({
       metadata: () => metadata().currentRemoteMetadata(),
       appLocale: () => parts.need(parts.appLanguage, 'the app language').appLocale(),
-      preferences: () => preferences(),
       warn: (message, error) => log.warning(message, error),
     }),
   );

@@ -22,15 +22,12 @@ export interface SiteAddresses {
 
 const noArgs = z.object({}).strict();
 
-/** What the app shell reads from core: the maker's addresses and community links, and the quit confirmation choice. */
+/** What the app shell reads from core: the maker's addresses and community links. */
 export const shellContract = defineServiceContract({
   name: 'shell',
   methods: {
     siteAddresses: { args: noArgs, result: returns<SiteAddresses>() },
     communityLinks: { args: z.object({ placement: z.enum(communityPlacements) }).strict(), result: returns<readonly CommunityLink[]>() },
-    /** True once the user chose to close the window without being asked. */
-    skipsQuitConfirmation: { args: noArgs, result: returns<boolean>() },
-    skipQuitConfirmationFromNowOn: { args: noArgs, result: returns<void>() },
   },
   topics: {},
 });

@@ -1,18 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../../common/l10n/AppLocale.js';
-import type { PreferenceAccess } from '../startup/PreferenceAccess.js';
 import type { StartupMetadata } from '../startup/StartupMetadata.js';
-import { shellService, skipQuitConfirmationKey } from './shellService.js';
+import { shellService } from './shellService.js';
 
 function serviceOver(metadata: StartupMetadata) {
-  const stored = new Map<string, boolean>();
-  const preferences = {
-    getPreference: (key: string) => stored.get(key),
-    setPreference: async (key: string, value: boolean) => Boolean(stored.set(key, value)),
-  } as unknown as PreferenceAccess;
   const warn = vi.fn();
-  const service = shellService({ metadata: () => metadata, appLocale: () => appLocale('es'), preferences: () => preferences, warn });
-  return { methods: service.methods, stored, warn };
+  const service = shellService({ metadata: () => metadata, appLocale: () => appLocale('es'), warn });
+  return { methods: service.methods, warn };
 }
 
 describe('shellService', () => {
@@ -35,13 +29,5 @@ describe('shellService', () => {
     const bad = serviceOver([{ id: 'visibility', obj: { discord: { url: 'https://discord.example', rules: 'all' } } }]);
     expect(await bad.methods.communityLinks({ placement: 'sidebar' })).toEqual([]);
     expect(bad.warn).toHaveBeenCalledOnce();
-  });
-
-  it('keeps the choice to quit without confirming', async () => {
-    const { methods, stored } = serviceOver([]);
-    expect(await methods.skipsQuitConfirmation({})).toBe(false);
-    await methods.skipQuitConfirmationFromNowOn({});
-    expect(stored.get(skipQuitConfirmationKey)).toBe(true);
-    expect(await methods.skipsQuitConfirmation({})).toBe(true);
   });
 });

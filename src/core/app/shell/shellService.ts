@@ -3,20 +3,16 @@ import { isPlainObject } from '../../../common/json/JsonValue.js';
 import type { shellContract, SiteAddresses } from '../../../common/rpc/contracts/shellContract.js';
 import { productHomePageUrl } from '../../engine/providers/request/requestHeaders.js';
 import type { ServiceImplementation } from '../../server/rpc/ServiceImplementation.js';
-import type { PreferenceAccess } from '../startup/PreferenceAccess.js';
 import { remoteMetadataEntry, type StartupMetadata } from '../startup/StartupMetadata.js';
 import { communityLinksFor } from './communityLinksFor.js';
-
-export const skipQuitConfirmationKey = 'window_close_do_not_remind_again';
 
 export interface ShellServiceOptions {
   readonly metadata: () => StartupMetadata;
   readonly appLocale: () => AppLocale;
-  readonly preferences: () => PreferenceAccess;
   readonly warn: (message: string, error: unknown) => void;
 }
 
-export function shellService({ metadata, appLocale, preferences, warn }: ShellServiceOptions): ServiceImplementation<typeof shellContract> {
+export function shellService({ metadata, appLocale, warn }: ShellServiceOptions): ServiceImplementation<typeof shellContract> {
   return {
     methods: {
       siteAddresses: () => siteAddressesOf(remoteMetadataEntry('uris', metadata())),
@@ -29,8 +25,6 @@ export function shellService({ metadata, appLocale, preferences, warn }: ShellSe
           return [];
         }
       },
-      skipsQuitConfirmation: () => preferences().getPreference(skipQuitConfirmationKey) === true,
-      skipQuitConfirmationFromNowOn: async () => void (await preferences().setPreference(skipQuitConfirmationKey, true)),
     },
     topics: {},
   };
