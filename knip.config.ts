@@ -36,6 +36,8 @@ const aheadOfCaller: Ignores = {
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
   'src/core/features/chat/**': ['files', 'exports', 'types'],
+  // The app update service's dialog places its header picture, release notes and download progress.
+  'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
   // The home shell's side drawers push the page aside through this host.
   'src/ui/home/PushDrawerHost.ts': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],

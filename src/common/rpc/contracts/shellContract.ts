@@ -1,8 +1,7 @@
 import { z } from 'zod';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
-export const communityPlacements = ['about', 'sidebar', 'error_dialog', 'quick_start'] as const;
-export type CommunityPlacement = (typeof communityPlacements)[number];
+const communityPlacements = ['about', 'sidebar', 'error_dialog', 'quick_start'] as const;
 
 export interface CommunityLink {
   readonly type: 'discord' | 'reddit';

@@ -12,7 +12,7 @@ interface KeyActivator {
 type KeyPress = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'shiftKey' | 'altKey' | 'metaKey'>;
 
 /** The activator for a key pressed with Control and no other modifier. */
-export function primaryKeyActivator(key: string): KeyActivator {
+function primaryKeyActivator(key: string): KeyActivator {
   return { key, control: true };
 }
 
