@@ -7,6 +7,7 @@ export const app = {
   app_discord: 'Join our Discord',
   app_launch_token_missing: "Open Norv with the address it printed when it started; that address carries this window's key.",
   app_name: 'Norv',
+  app_open_main_menu: 'Main menu',
   app_page_not_available: 'This screen is not available yet. It will come with a later version of Norv.',
   app_page_not_available_title: 'Not available yet',
   app_reddit: 'Join our Reddit',

@@ -1,5 +1,5 @@
 /** The ease-in-out cubic curve of the drawer, as the cubic Bézier (0.645, 0.045, 0.355, 1.0). */
-export function easeInOutCubic(t: number): number {
+function easeInOutCubic(t: number): number {
   return cubicBezier(0.645, 0.045, 0.355, 1, t);
 }
 

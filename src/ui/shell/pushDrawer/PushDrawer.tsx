@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../../common/state/ValueNotifier.js';
+import { useViewOwned } from '../useViewOwned.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { FrameDrawerAnimation } from './DrawerAnimation.js';
 import { PushDrawerState, type DrawerSide, type PushDrawerOptions } from './PushDrawerState.js';
@@ -29,7 +30,7 @@ function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
  * drags and taps on the pushed-aside content, and the controller of its options.
  */
 export function PushDrawer({ left, right, main, ...options }: PushDrawerProps) {
-  const [drawer] = useState(
+  const drawer = useViewOwned(
     () =>
       new PushDrawerState(options, {
         makeAnimation: (events) => new FrameDrawerAnimation(durationMs, events),
@@ -39,7 +40,6 @@ export function PushDrawer({ left, right, main, ...options }: PushDrawerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => drawer.replaceOptions(options));
-  useEffect(() => () => drawer.dispose(), [drawer]);
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
@@ -100,7 +100,7 @@ function Scrim({ drawer, opacity }: { drawer: PushDrawerState; opacity: number }
       type="button"
       className="push-drawer-scrim"
       data-testid="push-drawer-scrim"
-      aria-label={texts.text('common_close')}
+      aria-label={texts.text('action_dismiss')}
       style={{ backgroundColor: `rgba(0, 0, 0, ${opacity})` }}
       {...drag}
     />

@@ -127,7 +127,8 @@ export class PushDrawerState {
   replaceOptions(options: PushDrawerOptions): void {
     const previous = this.#options.controller;
     this.#options = options;
-    if (options.controller === previous) return;
+    // A drawer made and dropped while the view was first drawn may have taken the controller meanwhile.
+    if (options.controller === previous && previous.drawer === this) return;
     this.detachFrom(previous);
     this.#attach(options.controller);
   }
