@@ -13,6 +13,8 @@ const router = createBrowserRouter([
   ...routeTable.map(({ path, page: Page = NotAvailablePage }) => ({ path, caseSensitive: true, element: <Page /> })),
   { path: '/settings/language', element: <LanguagePage /> },
   { path: '/settings/about', element: <AboutPage /> },
+  // The data and privacy statement, opened from the about page.
+  { path: '/settings/data-privacy', element: <NotAvailablePage /> },
   // The kit's showcase, for developers and the browser tests; no menu leads here.
   { path: '/_kit', element: <KitShowcasePage /> },
   { path: '*', element: <HomePage /> },

@@ -61,7 +61,7 @@ describe.each(sizes)('the about page at %s size', (size, viewport, phone) => {
   it.each(schemes)('shows the maker’s addresses and communities in the %s theme', async (scheme) => {
     const page = await openAbout(browser, scheme);
     const titles = await page.locator('.kit-row-title').allTextContents();
-    expect(titles).toEqual(['Visit', 'Feedback', 'Discord', 'Reddit', 'Share', 'Privacy policy', 'Terms of service']);
+    expect(titles).toEqual(['Visit', 'Feedback', 'Discord', 'Reddit', 'Share', 'Privacy policy', 'Data & privacy', 'Terms of service']);
     expect(await page.getByTestId('about-site').locator('.kit-row-value').textContent()).toBe('norv.example');
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(shots, `about-${size}-${scheme}.png`) });
@@ -78,6 +78,11 @@ describe.each(sizes)('the about page at %s size', (size, viewport, phone) => {
     for (let i = 0; i < 5; i++) await page.getByTestId('about_us_logo').click();
     await page.getByText('Developer options unlocked').first().waitFor();
     await page.screenshot({ path: path.join(shots, `about-${size}-unlocked.png`) });
+    // The statement's page is not built yet; its route says so, and back returns to the about page.
+    await page.getByTestId('about-data-privacy').locator('button').click();
+    await page.getByTestId('not-available-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('about-share').waitFor();
     await page.close();
   });
 });

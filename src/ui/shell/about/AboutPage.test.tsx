@@ -39,7 +39,7 @@ describe('AboutPage', () => {
     const { container } = await renderAbout(fullAddresses, [discord, { type: 'reddit', url: 'https://reddit.example/r/norv', memberCount: '12' }]);
     expect(container.querySelector('[data-testid="about-version"]')?.textContent).toBe('· v1.23.4 ·');
     const titles = [...container.querySelectorAll('.kit-row-title')].map((title) => title.textContent);
-    expect(titles).toEqual(['Visit', 'Feedback', 'Discord', 'Reddit', 'Share', 'Privacy policy', 'Terms of service']);
+    expect(titles).toEqual(['Visit', 'Feedback', 'Discord', 'Reddit', 'Share', 'Privacy policy', 'Data & privacy', 'Terms of service']);
     expect(container.querySelector('[data-testid="about-site"] .kit-row-value')?.textContent).toBe('norv.example');
     expect(container.querySelector('[data-testid="about-feedback"] .kit-row-value')?.textContent).toBe('help@norv.example');
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import type { CommunityLink, SiteAddresses } from '../../../common/rpc/contracts/shellContract.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
@@ -20,12 +21,14 @@ interface AboutContent {
 const communityTitles: Readonly<Record<CommunityLink['type'], string>> = { discord: 'Discord', reddit: 'Reddit' };
 const rowPadding = '0 16px';
 const rowHeight = 52;
+const dataPrivacyPath = '/settings/data-privacy';
 
 /** The app's identity and version, and its outward links: site, feedback, communities, sharing, legal documents. */
 export function AboutPage() {
   const texts = useTexts();
   const content = useAboutContent();
   const onLogoTap = useDeveloperOptionsUnlock();
+  const navigate = useNavigate();
   const appName = texts.text('app_name');
   const arrow = <span className="about-arrow" aria-hidden="true">›</span>;
   const row = (title: string, testId: string, onTap: () => void, value?: string, leading?: ReactNode) => (
@@ -54,6 +57,7 @@ export function AboutPage() {
             <div className="about-group">{row(texts.text('settings_page_item_share'), 'about-share', () => shareHomepageAddress(content.addresses.homepage))}</div>
             <div className="about-group">
               {row(texts.text('about_page_item_privacy_policy'), 'about-privacy-policy', () => openInExternalApp(content.addresses.privacyPolicy))}
+              {row(texts.text('data_privacy_statement_title'), 'about-data-privacy', () => void navigate(dataPrivacyPath))}
               {row(texts.text('about_page_item_terms_of_service'), 'about-terms', () => openInExternalApp(content.addresses.termsOfService))}
             </div>
           </>
