@@ -36,6 +36,10 @@ const aheadOfCaller: Ignores = {
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
   'src/core/features/chat/**': ['files', 'exports', 'types'],
+  // The home shell's left drawer and sidebars show the main menu.
+  'src/ui/shell/menu/**': ['files', 'exports'],
+  // The app update service's dialog places its header picture, release notes and download progress.
+  'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
   // The home shell's side drawers push the page aside through this host.
   'src/ui/home/PushDrawerHost.ts': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],
