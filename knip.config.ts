@@ -64,7 +64,8 @@ const aheadOfCaller: Ignores = {
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
   'src/core/data/storage/errors/MessageStoreError.ts': ['exports'],
   'src/core/data/storage/timeline/**': ['files', 'types'],
-  // The chat session controller opens the timeline presenter; the chat web-view host sends its patches.
+  // The chat session controller opens the timeline presenter; the chat web-view host sends its patches and opens
+  // the conversation event watcher.
   'src/core/web_view/**': ['files', 'exports', 'types'],
   'src/common/json/jsonEquals.ts': ['files'],
   'src/core/data/storage/truncation/*.ts': ['exports'],
