@@ -103,6 +103,15 @@ describe('the chat web-view host', () => {
     expect([host.projectionReady, host.resetCounts]).toEqual([true, { total: 1, lastReason: 'initial_attach', byReason: { initial_attach: 1 } }]);
   });
 
+  it('sends older rows when the page scrolls back, and ignores a request of an older page', async () => {
+    const { host, page, session } = await openChat();
+    await host.pageRequestedWindow(String(Number(session.id) - 1), 0, 100);
+    await host.pageRequestedWindow(session.id, 36, 100);
+    await settle();
+    expect([page.projection.window, shownIds(page).at(0), shownIds(page).at(-1), host.layout.pageWindow]).toEqual([{ start: 36, end: 100, total: 100 }, 37, 100, { start: 36, end: 100, total: 100 }]);
+    expect(page.methodsCalled().filter((method) => method === 'applyTimelinePatch')).toHaveLength(1);
+  });
+
   it('resets an empty chat without a window', async () => {
     const { host, page } = await openChat(0);
     expect([page.projection.window, host.projectionReady]).toEqual([{ start: 0, end: 0, total: 0 }, true]);

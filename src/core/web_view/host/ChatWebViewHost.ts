@@ -226,6 +226,26 @@ export class ChatWebViewHost implements OverlayDrainHost {
     if (this.#session?.id === navigationSession) await this.refreshWithNewGeneration('bridge_recreated');
   }
 
+  /**
+   * The page of `navigationSession` scrolled towards rows it does not hold: it is sent the window from
+   * `start` to `end` at the presenter's version, in place of the one it holds.
+   */
+  async pageRequestedWindow(navigationSession: string, start: number, end: number): Promise<void> {
+    const queue = this.#queue;
+    if (this.#session?.id !== navigationSession || queue === null || !this.projectionReady) return;
+    const isCurrent = (): boolean => this.guardsHold() && this.#queue === queue;
+    const window = await loadTimelineWindow({ presenter: this.presenter, layout: this.#layout }, { conversationId: this.#conversationId, isCurrent, start, end });
+    if (window === null || !isCurrent()) return;
+    const patch: TimelinePatch = { base: queue.acknowledgedVersion, target: window.version, totalBefore: this.#layout.pageTotal, totalAfter: window.total, replacementWindow: window, updatedRows: [], overlayChanges: [] };
+    try {
+      await queue.enqueue(patch);
+    } catch {
+      if (isCurrent()) this.startRecovery('patch_apply_failed');
+      return;
+    }
+    if (sameVersion(queue.acknowledgedVersion, window.version)) this.#layout.pageTotal = window.total;
+  }
+
   /** The window left the conversation: nothing of this host touches a page any more. */
   detach(): void {
     if (!this.#attached) return;
