@@ -1,49 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { englishCatalogue } from '../../src/common/l10n/catalogueLoaders.js';
-import { UiTexts } from '../../src/common/l10n/UiTexts.js';
 import type { JsonObject } from '../../src/common/json/JsonValue.js';
-import { Emitter } from '../../src/common/state/Emitter.js';
-import { ValueNotifier } from '../../src/common/state/ValueNotifier.js';
-import { ChatWebViewHost, type ChatWebViewHostInit } from '../../src/core/web_view/host/ChatWebViewHost.js';
+import { ChatWebViewHost } from '../../src/core/web_view/host/ChatWebViewHost.js';
 import { PendingPageCalls, type OutgoingPageCall } from '../../src/core/web_view/host/PendingPageCalls.js';
-import type { CommittedTimelineItem } from '../../src/core/web_view/items/CommittedTimelineItem.js';
-import type { TimelineItem } from '../../src/core/web_view/items/TimelineItem.js';
-import { TimelineVersionMoved } from '../../src/core/web_view/timeline/timelineErrors.js';
-import { sameVersion, type TimelineUpdate, type TimelineVersion } from '../../src/core/web_view/timeline/TimelineVersion.js';
-import { at, message, streamingRow, windowAt } from '../support/pageProjectionJson.js';
+import { fakePresenter, hostItemJson } from '../support/fakeChatPresenter.js';
+import { at } from '../support/pageProjectionJson.js';
 import { TestChatPage, type PageFault } from '../support/TestChatPage.js';
-
-type ChatUpdate = TimelineUpdate<CommittedTimelineItem, TimelineItem>;
-
-/** A presenter of conversation 1 whose messages are numbered by position, id = position + 1. */
-function fakePresenter(total: number, version: TimelineVersion) {
-  const state = { version };
-  const presenter = {
-    conversationId: 1,
-    total: new ValueNotifier(total),
-    updates: new Emitter<ChatUpdate>(),
-    overlayStore: { rows: new ValueNotifier<readonly TimelineItem[]>([]) },
-    currentCommittedState: () => state.version,
-    openTimelineOnce: () => Promise.resolve(),
-    readWindow: (expected: TimelineVersion, start: number, end: number) => {
-      if (!sameVersion(expected, state.version)) throw new TimelineVersionMoved();
-      return windowAt(expected, start, end, presenter.total.value, presenter.overlayStore.rows.value);
-    },
-  };
-  /** Commits message `total + 1` at the bottom, at the next store revision. */
-  const commitReply = (): void => {
-    state.version = at(state.version.storeRevision + 1);
-    presenter.total.value += 1;
-    presenter.updates.emit({ version: state.version, reason: 'committedRevision', stateChanged: true, storeChanges: [], slotOperations: [{ mode: 'insert', item: message(presenter.total.value) }], overlayChanges: [] });
-  };
-  const streamChunk = (content: string, sequence: number): void => {
-    const row = streamingRow(content, sequence);
-    presenter.overlayStore.rows.value = [row];
-    state.version = { ...state.version, presentationRevision: state.version.presentationRevision + 1 };
-    presenter.updates.emit({ version: state.version, reason: 'overlay', stateChanged: true, storeChanges: [], slotOperations: [], overlayChanges: [{ kind: 'upsert', key: row.key, row }] });
-  };
-  return { presenter, state, commitReply, streamChunk };
-}
 
 const settle = async (): Promise<void> => {
   for (let turn = 0; turn < 40; turn += 1) await new Promise((resolve) => setTimeout(resolve, 1));
@@ -56,9 +17,9 @@ async function openChat(total = 100, faults: PageFault[] = []) {
   const errors: string[] = [];
   const composer = { attach: vi.fn(() => Promise.resolve()), detach: vi.fn(() => Promise.resolve()) };
   const host = new ChatWebViewHost({
-    presenter: fake.presenter as unknown as ChatWebViewHostInit['presenter'],
+    presenter: fake.presenter,
     page: channel,
-    itemJson: { omitReasoning: false, texts: new UiTexts('en', undefined, englishCatalogue()) },
+    itemJson: hostItemJson,
     logger: { error: (text) => errors.push(text) },
     composer,
   });

@@ -1,6 +1,7 @@
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
+import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
 
 /**
@@ -12,6 +13,7 @@ export const rpcContract = {
   [appStateContract.name]: appStateContract,
   [characterCardsContract.name]: characterCardsContract,
   [chatSessionContract.name]: chatSessionContract,
+  [chatPageContract.name]: chatPageContract,
 } as const;
 
 export type RpcContract = typeof rpcContract;
