@@ -36,6 +36,8 @@ const aheadOfCaller: Ignores = {
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
   'src/core/features/chat/**': ['files', 'exports', 'types'],
+  // The chat screen joins its frame to the conversation's chat page host in core through this bridge.
+  'src/ui/pageHost/ChatPageBridge.ts': ['files'],
   // The home shell's side drawers push the page aside through this host.
   'src/ui/home/PushDrawerHost.ts': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],

@@ -9,7 +9,7 @@ const navigationSession = z.string().min(1).max(32);
 const jsonValue: z.ZodType<JsonValue> = z.lazy(() => z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(jsonValue), z.record(z.string(), jsonValue)]));
 
 /** One call of core into the chat page, carried through ui; its answer names it by `id`. */
-export interface ChatPageCall {
+interface ChatPageCall {
   readonly id: string;
   readonly navigationSession: string;
   readonly target: 'JSBridge' | 'chatView';
