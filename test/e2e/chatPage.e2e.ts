@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { at, message, patchText, recoveryPayload, streamingRow, windowAt } from '../support/pageProjectionJson.js';
+import { at, composerSnapshot, message, patchText, recoveryPayload, streamingRow, windowAt } from '../support/pageProjectionJson.js';
 import { callPage, chatFrame, pageMessages, startChatPageHost, type ChatPageHost } from './chatPageHost.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 
@@ -154,6 +154,19 @@ describe('the chat page', () => {
     await page.close();
   });
 
+  it('draws the composer from the app\'s snapshots and drops a level of an older recording', async () => {
+    const { page, frame } = await openChat(3);
+    const snapshot = composerSnapshot('1', { text: 'Half a thought', asrPhase: 'recording', asrVolume: 0.2 });
+    await callPage(page, { method: 'applyComposerSnapshot', argument: JSON.stringify({ ...snapshot, asrVolumeSession: 2 }) });
+    expect(await frame.evaluate(`document.querySelector('.composer-text').value`)).toBe('Half a thought');
+    const level = `getComputedStyle(document.getElementById('composer')).getPropertyValue('--asr-level')`;
+    await callPage(page, { method: 'setComposerAsrVolume', argument: { navigationSession: '1', conversationId: 1, asrVolumeSession: 1, volume: 0.9 } });
+    expect(await frame.evaluate(level)).toBe('0.2');
+    await callPage(page, { method: 'setComposerAsrVolume', argument: { navigationSession: '1', conversationId: 1, asrVolumeSession: 2, volume: 0.9 } });
+    expect(await frame.evaluate(level)).toBe('0.9');
+    await page.close();
+  });
+
   describe.each([
     ['desktop', { width: 1280, height: 800 }],
     ['phone', { width: 390, height: 844 }],
@@ -166,6 +179,7 @@ describe('the chat page', () => {
         method: 'applyTimelinePatch',
         argument: patchText({ base: at(5), target: at(5, 1), totalBefore: 60, totalAfter: 60, overlayChanges: [{ kind: 'upsert', key: 't:run1', row: streamingRow('<p>Writing a reply…</p>', 1) }] }),
       });
+      await callPage(page, { method: 'applyComposerSnapshot', argument: composerSnapshot('1', { text: 'Tell me more about the lighthouse' }) });
       await expect.poll(() => lastShown(frame)).toContain('Writing a reply');
       expect(await frame.evaluate(`document.documentElement.scrollWidth <= document.documentElement.clientWidth`)).toBe(true);
       await page.screenshot({ path: path.join(shots, `chat-${size}-${scheme}.png`) });

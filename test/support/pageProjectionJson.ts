@@ -1,6 +1,8 @@
 import { englishCatalogue } from '../../src/common/l10n/catalogueLoaders.js';
 import { UiTexts } from '../../src/common/l10n/UiTexts.js';
 import type { JsonObject } from '../../src/common/json/JsonValue.js';
+import type { ComposerState } from '../../src/core/web_view/composer/ComposerState.js';
+import { composerStateJson } from '../../src/core/web_view/composer/composerStateJson.js';
 import type { CommittedTimelineItem } from '../../src/core/web_view/items/CommittedTimelineItem.js';
 import { timelineItemJson } from '../../src/core/web_view/items/itemJson.js';
 import { timelineItem, type TimelineItem } from '../../src/core/web_view/items/TimelineItem.js';
@@ -83,3 +85,28 @@ export function recoveryPayload(version: TimelineVersion, bridgeGeneration: numb
   payload.supplementalItems = [];
   return payload;
 }
+
+const idleComposer: ComposerState = {
+  text: '',
+  projectedText: null,
+  attachments: [{ id: 'files/chat/notes.pdf', urlPath: 'files/chat/1/notes.pdf', file: { content: 'files/chat/notes.pdf', fileName: 'notes.pdf', mimeType: 'application/pdf', size: 2048 }, copy: null }],
+  shortcuts: [{ id: 's1', label: 'Continue', text: 'Continue', cursorOffset: 8 }],
+  groupRepliers: [],
+  showGroupRepliers: false,
+  showGroupReplierNames: false,
+  inputMode: 'text',
+  asrPhase: 'idle',
+  asrVolume: 0.2,
+  preparing: false,
+  pluginActionPending: false,
+  chatState: 'idle',
+  focusCommand: null,
+};
+
+/** A composer snapshot for the page of `navigationSession` in conversation 1, as the composer bridge sends it. */
+export const composerSnapshot = (navigationSession: string, fields: Partial<ComposerState> = {}): JsonObject => ({
+  navigationSession,
+  conversationId: 1,
+  asrVolumeSession: 0,
+  ...composerStateJson({ ...idleComposer, ...fields }, { attachmentUrl: (path) => `/${path}`, avatarUrl: (path) => `/${path}` }),
+});

@@ -1,6 +1,7 @@
 import { pageEnvelopeVersion, type PageMessageName } from '../../common/pageMessages/pageEnvelope.js';
 import type { Disposer } from '../../common/state/DisposableStore.js';
 import { answerHostMessages } from '../answerHostMessages.js';
+import { ComposerView } from '../composer/ComposerView.js';
 import type { NrvNamespace } from '../nrvNamespace.js';
 import { PageProjection } from '../projection/PageProjection.js';
 import { VirtualTimeline } from '../timeline/VirtualTimeline.js';
@@ -31,7 +32,9 @@ export function startChatPage(page: Window, host: Window, nrv: NrvNamespace): Di
     host.postMessage({ norv: pageEnvelopeVersion, type: 'pageMessage', name, navigationSession, payload }, '*');
   const projection = new PageProjection();
   const scroller = page.document.getElementById('timeline');
-  if (scroller === null) throw new Error('the chat page has no timeline element');
+  const composerRoot = page.document.getElementById('composer');
+  if (scroller === null || composerRoot === null) throw new Error('the chat page lacks its timeline or composer element');
+  const composer = new ComposerView(composerRoot, navigationSession);
   const timeline = new VirtualTimeline(scroller, projection, (start, end) => post('windowRequested', { start, end }));
   const events = new ScriptEvents((error) => console.error('A card script failed on a conversation event', error));
 
@@ -47,6 +50,8 @@ export function startChatPage(page: Window, host: Window, nrv: NrvNamespace): Di
         const key = keyArgument(argument);
         return key !== null && timeline.scrollToItem(key);
       },
+      applyComposerSnapshot: (argument) => composer.applyComposerSnapshot(argument),
+      setComposerAsrVolume: (argument) => composer.setComposerAsrVolume(argument),
       dispatchScriptEvent: (argument) => {
         const event = scriptEventArgument(argument);
         if (event !== null) events.dispatch(event.name, event.payload);

@@ -33,6 +33,8 @@ export class VirtualTimeline {
   #entries: TimelineEntry[] = [];
   #atBottom = true;
   #olderRequestedFrom: number | null = null;
+  /** Where the page last put or found the scroll position; only a move up from it leaves the bottom. */
+  #lastScrollTop = 0;
   readonly #stop: Disposer[] = [];
 
   constructor(scroller: HTMLElement, projection: PageProjection, requestOlder: (start: number, end: number) => void) {
@@ -48,6 +50,13 @@ export class VirtualTimeline {
     const onScroll = (): void => this.#onScroll();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     this.#stop.push(() => scroller.removeEventListener('scroll', onScroll));
+    // A viewport that shrinks (the composer grows, the window is resized) keeps the newest message in view.
+    const resized = new ResizeObserver(() => {
+      this.#draw();
+      if (this.#atBottom) this.#scrollTo(this.#scroller.scrollHeight);
+    });
+    resized.observe(scroller);
+    this.#stop.push(() => resized.disconnect());
     this.#stop.push(projection.changed.listen(() => this.#onProjectionChanged()));
   }
 
@@ -59,12 +68,12 @@ export class VirtualTimeline {
   snapToBottom(): void {
     this.#atBottom = true;
     this.#draw();
-    this.#scroller.scrollTop = this.#scroller.scrollHeight;
+    this.#scrollTo(this.#scroller.scrollHeight);
   }
 
   scrollToTop(): void {
     this.#atBottom = false;
-    this.#scroller.scrollTop = 0;
+    this.#scrollTo(0);
     this.#draw();
   }
 
@@ -73,7 +82,7 @@ export class VirtualTimeline {
     const index = this.#entries.findIndex((entry) => entry.key === key);
     if (index < 0) return false;
     this.#atBottom = false;
-    this.#scroller.scrollTop = this.#offsetOf(index);
+    this.#scrollTo(this.#offsetOf(index));
     this.#draw();
     return true;
   }
@@ -88,23 +97,31 @@ export class VirtualTimeline {
     if (this.#olderRequestedFrom !== null && start <= this.#olderRequestedFrom) this.#olderRequestedFrom = null;
     this.#entries = timelineEntries(this.#projection.rows, this.#projection.overlays, end === total);
     this.#draw();
-    if (this.#atBottom) this.#scroller.scrollTop = this.#scroller.scrollHeight;
+    if (this.#atBottom) this.#scrollTo(this.#scroller.scrollHeight);
     else if (anchor !== null) {
       const index = this.#entries.findIndex((entry) => entry.key === anchor.key);
-      if (index >= 0) this.#scroller.scrollTop = this.#offsetOf(index) + anchor.shift;
+      if (index >= 0) this.#scrollTo(this.#offsetOf(index) + anchor.shift);
       this.#draw();
     }
   }
 
   #onScroll(): void {
     const { scrollTop, scrollHeight, clientHeight } = this.#scroller;
-    this.#atBottom = scrollHeight - scrollTop - clientHeight <= bottomSlack;
+    // A scroll event can arrive after the viewport shrank under a bottom the page had just scrolled to.
+    if (scrollHeight - scrollTop - clientHeight <= bottomSlack) this.#atBottom = true;
+    else if (scrollTop < this.#lastScrollTop) this.#atBottom = false;
+    this.#lastScrollTop = scrollTop;
     this.#draw();
     const { start, end } = this.#projection.window;
     if (scrollTop < loadOlderPixels && start > 0 && this.#olderRequestedFrom === null) {
       this.#olderRequestedFrom = Math.max(0, start - olderRowsPerRequest);
       this.#requestOlder(this.#olderRequestedFrom, end);
     }
+  }
+
+  #scrollTo(top: number): void {
+    this.#scroller.scrollTop = top;
+    this.#lastScrollTop = this.#scroller.scrollTop;
   }
 
   /** The first row that shows in the viewport and how far the viewport's top lies into it. */
@@ -200,7 +217,7 @@ export class VirtualTimeline {
       this.#heights.set(entry.key, height);
       moved = true;
     }
-    if (moved && this.#atBottom) this.#scroller.scrollTop = this.#scroller.scrollHeight;
+    if (moved && this.#atBottom) this.#scrollTo(this.#scroller.scrollHeight);
     return moved;
   }
 }
