@@ -38,6 +38,10 @@ const aheadOfCaller: Ignores = {
   'src/core/features/chat/**': ['files', 'exports', 'types'],
   // The chat screen joins its frame to the conversation's chat page host in core through this bridge.
   'src/ui/pageHost/ChatPageBridge.ts': ['files'],
+  // The home shell's left drawer and sidebars show the main menu.
+  'src/ui/shell/menu/**': ['files', 'exports'],
+  // The app update service's dialog places its header picture, release notes and download progress.
+  'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
   // The home shell's side drawers push the page aside through this host.
   'src/ui/home/PushDrawerHost.ts': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],

@@ -1,17 +1,29 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { LanguagePage } from './features/settings/LanguagePage.js';
 import { HomePage } from './home/HomePage.js';
+import { AboutPage } from './shell/about/AboutPage.js';
+import { DesktopCommandHost } from './shell/desktop/DesktopCommandHost.js';
 import { KitShowcasePage } from './kit/showcase/KitShowcasePage.js';
+import { NotAvailablePage } from './shell/routes/NotAvailablePage.js';
+import { routeTable } from './shell/routes/routeTable.js';
 
-// A path the table does not know opens the home, as "/" does.
+// A path the table does not know opens the home, as "/" does; the table's paths match exactly, case included.
 const router = createBrowserRouter([
   { path: '/', element: <HomePage /> },
+  ...routeTable.map(({ path, page: Page = NotAvailablePage }) => ({ path, caseSensitive: true, element: <Page /> })),
   { path: '/settings/language', element: <LanguagePage /> },
+  { path: '/settings/about', element: <AboutPage /> },
+  // The data and privacy statement, opened from the about page.
+  { path: '/settings/data-privacy', element: <NotAvailablePage /> },
   // The kit's showcase, for developers and the browser tests; no menu leads here.
   { path: '/_kit', element: <KitShowcasePage /> },
   { path: '*', element: <HomePage /> },
 ]);
 
 export function AppRoutes() {
-  return <RouterProvider router={router} />;
+  return (
+    <DesktopCommandHost router={router}>
+      <RouterProvider router={router} />
+    </DesktopCommandHost>
+  );
 }

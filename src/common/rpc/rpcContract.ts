@@ -3,6 +3,7 @@ import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
+import { shellContract } from './contracts/shellContract.js';
 
 /**
  * Every service ui may call. The ui proxy is built from this table; core answers only the
@@ -14,6 +15,7 @@ export const rpcContract = {
   [characterCardsContract.name]: characterCardsContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
+  [shellContract.name]: shellContract,
 } as const;
 
 export type RpcContract = typeof rpcContract;

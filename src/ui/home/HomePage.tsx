@@ -6,8 +6,29 @@ import { ChatPageFrame } from '../pageHost/ChatPageFrame.js';
 import type { ConnectionState } from '../rpc/RpcClient.js';
 import { useConnectionState, useRpc } from '../rpc/RpcProvider.js';
 import type { TextKey } from '../../common/l10n/TextKey.js';
+import type { HomeMainActions } from '../shell/home/HomeAreas.js';
+import { HomeShell } from '../shell/home/HomeShell.js';
 
 export function HomePage() {
+  return <HomeShell areas={{ left: () => <HomeMenu />, right: null, main: (actions) => <HomeMain actions={actions} /> }} />;
+}
+
+/** The left area's links until the main menu takes its place. */
+function HomeMenu() {
+  const texts = useTexts();
+  return (
+    <nav className="home-menu" data-testid="home-menu">
+      <Link to="/settings/language" data-testid="language-link">
+        {texts.text('settings_language')}
+      </Link>
+      <Link to="/more" data-testid="more-link">
+        {texts.text('menu_item_more')}
+      </Link>
+    </nav>
+  );
+}
+
+function HomeMain({ actions }: { actions: HomeMainActions }) {
   const rpc = useRpc();
   const connection = useConnectionState();
   const texts = useTexts();
@@ -28,13 +49,11 @@ export function HomePage() {
   return (
     <main className="home">
       <header>
+        <button type="button" className="home-menu-button" data-testid="home-open-menu" aria-label={texts.text('app_open_main_menu')} onClick={actions.toggleLeft}>
+          ☰
+        </button>
         <h1 data-testid="app-name">{info?.name ?? '…'}</h1>
         {info !== null && <p className="version">{texts.text('home_version', info.version)}</p>}
-        <nav>
-          <Link to="/settings/language" data-testid="language-link">
-            {texts.text('settings_language')}
-          </Link>
-        </nav>
         <p className="connection" data-state={connection}>
           {texts.text(connectionTextKey[connection])}
         </p>

@@ -1,4 +1,4 @@
-/** English texts of the app shell: the app name, the notice of a window opened without its key, the about page, the main menu, desktop drops and the quit confirmation. */
+/** English texts of the app shell: the app name, the notice of a window opened without its key, the about page, the main menu, routes not built yet, desktop drops and the quit confirmation. */
 export const app = {
   about_page_item_customer_service: 'Feedback',
   about_page_item_official_site: 'Visit',
@@ -7,6 +7,9 @@ export const app = {
   app_discord: 'Join our Discord',
   app_launch_token_missing: "Open Norv with the address it printed when it started; that address carries this window's key.",
   app_name: 'Norv',
+  app_open_main_menu: 'Main menu',
+  app_page_not_available: 'This screen is not available yet. It will come with a later version of Norv.',
+  app_page_not_available_title: 'Not available yet',
   app_reddit: 'Join our Reddit',
   desktop_drop_files_only: 'Drop files only. Folders are not supported.',
   desktop_drop_import_chat_desc: 'Files will appear in the message composer. Review them before sending.',
