@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../src/common/json/JsonValue.js';
 import { ChatWebViewHost } from '../../src/core/web_view/host/ChatWebViewHost.js';
-import { PendingPageCalls, type OutgoingPageCall } from '../../src/core/web_view/host/PendingPageCalls.js';
+import type { ChatPageCall } from '../../src/common/rpc/contracts/chatPageContract.js';
+import { PendingPageCalls } from '../../src/core/web_view/host/PendingPageCalls.js';
 import { fakePresenter, hostItemJson } from '../support/fakeChatPresenter.js';
 import { at } from '../support/pageProjectionJson.js';
 import { TestChatPage, type PageFault } from '../support/TestChatPage.js';
@@ -147,7 +148,7 @@ describe('the chat web-view host', () => {
 });
 
 describe('calls into the page', () => {
-  it.each<[string, (channel: PendingPageCalls, call: OutgoingPageCall) => void, string]>([
+  it.each<[string, (channel: PendingPageCalls, call: ChatPageCall) => void, string]>([
     ['fails a call the page failed', (channel, call) => channel.answer(call.id, { error: 'no such method' }), 'the chat page failed a call: no such method'],
     ['fails waiting calls when the page closes', (channel) => channel.close(), 'the chat page is closed'],
   ])('%s', async (_case, act, text) => {
@@ -160,7 +161,7 @@ describe('calls into the page', () => {
     vi.useFakeTimers();
     try {
       const channel = new PendingPageCalls(500);
-      let sent: OutgoingPageCall | undefined;
+      let sent: ChatPageCall | undefined;
       channel.outgoing.listen((call) => (sent = call));
       const answer = channel.call({ navigationSession: '1', target: 'JSBridge', method: 'describeMessageProjection' });
       const outcome = expect(answer).rejects.toMatchObject({ code: 'timeout' });

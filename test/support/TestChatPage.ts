@@ -1,10 +1,11 @@
 import type { JsonValue } from '../../src/common/json/JsonValue.js';
-import type { OutgoingPageCall, PendingPageCalls } from '../../src/core/web_view/host/PendingPageCalls.js';
+import type { ChatPageCall } from '../../src/common/rpc/contracts/chatPageContract.js';
+import type { PendingPageCalls } from '../../src/core/web_view/host/PendingPageCalls.js';
 import { answerPageCall, type PageMethods } from '../../src/page/bridge/answerPageCalls.js';
 import { PageProjection } from '../../src/page/projection/PageProjection.js';
 
 /** Plays a faulty page: returns the answer to give instead, or undefined to let the page answer. */
-export type PageFault = (call: OutgoingPageCall, page: TestChatPage) => JsonValue | undefined;
+export type PageFault = (call: ChatPageCall, page: TestChatPage) => JsonValue | undefined;
 
 /**
  * A chat page without a browser: the page's own projection and call dispatcher, loaded under one
@@ -12,7 +13,7 @@ export type PageFault = (call: OutgoingPageCall, page: TestChatPage) => JsonValu
  */
 export class TestChatPage {
   readonly projection = new PageProjection();
-  readonly calls: OutgoingPageCall[] = [];
+  readonly calls: ChatPageCall[] = [];
   #faults: PageFault[] = [];
   readonly #methods: PageMethods = {
     JSBridge: {
@@ -44,7 +45,7 @@ export class TestChatPage {
     return this.calls.map((call) => call.method);
   }
 
-  #answer(call: OutgoingPageCall): { value: JsonValue } | { error: string } {
+  #answer(call: ChatPageCall): { value: JsonValue } | { error: string } {
     const fault = this.#faults[0];
     const faulty = fault?.(call, this);
     if (faulty !== undefined) {

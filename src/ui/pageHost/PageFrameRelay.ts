@@ -12,7 +12,7 @@ import { Emitter } from '../../common/state/Emitter.js';
 export type PageMessage = Extract<PageEnvelope, { type: 'pageMessage' }>;
 
 /** One call into the page, without the envelope's own members. */
-export type PageCallRequest = Omit<PageCall, 'norv' | 'type' | 'id'>;
+export type FrameCallRequest = Omit<PageCall, 'norv' | 'type' | 'id'>;
 
 interface AwaitedAnswer {
   readonly resolve: (value: unknown) => void;
@@ -60,7 +60,7 @@ export class PageFrameRelay {
   }
 
   /** Resolves with what the page's method returned; rejects when it failed or did not answer within `timeoutMs`. */
-  call(request: PageCallRequest, timeoutMs = defaultCallTimeoutMs): Promise<unknown> {
+  call(request: FrameCallRequest, timeoutMs = defaultCallTimeoutMs): Promise<unknown> {
     const id = crypto.randomUUID();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {

@@ -8,15 +8,22 @@ const pageId = z.string().min(1).max(64);
 const navigationSession = z.string().min(1).max(32);
 const jsonValue: z.ZodType<JsonValue> = z.lazy(() => z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(jsonValue), z.record(z.string(), jsonValue)]));
 
-/** One call of core into the chat page, carried through ui; its answer names it by `id`. */
-interface ChatPageCall {
-  readonly id: string;
+/**
+ * One call of `window.nrv.JSBridge` or `window.nrv.chatView` in the chat page. The page answers `refusal`
+ * instead when it was loaded under another navigation session or, with a guard, shows another projection.
+ */
+export interface PageCallRequest {
   readonly navigationSession: string;
   readonly target: 'JSBridge' | 'chatView';
   readonly method: string;
   readonly argument?: JsonValue;
   readonly guard?: PageCallGuard;
   readonly refusal?: JsonValue;
+}
+
+/** A call of core into the chat page on its way through ui; its answer names it by `id`. */
+export interface ChatPageCall extends PageCallRequest {
+  readonly id: string;
 }
 
 /** `load`: (re)load the frame under this navigation session; `call`: pass the call to the page and answer it. */

@@ -1,12 +1,8 @@
 import { AppError } from '../../../common/errors/AppError.js';
 import type { JsonValue } from '../../../common/json/JsonValue.js';
 import { Emitter } from '../../../common/state/Emitter.js';
-import type { PageCaller, PageCallRequest } from './PageCaller.js';
-
-/** A call on its way to the page, named by the id its answer must carry. */
-export interface OutgoingPageCall extends PageCallRequest {
-  readonly id: string;
-}
+import type { ChatPageCall, PageCallRequest } from '../../../common/rpc/contracts/chatPageContract.js';
+import type { PageCaller } from './PageCaller.js';
 
 export type PageCallOutcome = { readonly value: JsonValue } | { readonly error: string };
 
@@ -25,7 +21,7 @@ export const defaultPageCallTimeoutMs = 10_000;
  * calls (the window's RPC subscription) hands the answers back through `answer`.
  */
 export class PendingPageCalls implements PageCaller {
-  readonly outgoing = new Emitter<OutgoingPageCall>();
+  readonly outgoing = new Emitter<ChatPageCall>();
   readonly #waiting = new Map<string, Waiting>();
   readonly #timeoutMs: number;
   #nextId = 0;
