@@ -36,6 +36,10 @@ const aheadOfCaller: Ignores = {
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
   'src/core/features/chat/**': ['files', 'exports', 'types'],
+  // The chat screen joins its frame to the conversation's chat page host in core through this bridge.
+  'src/ui/pageHost/ChatPageBridge.ts': ['files'],
+  // The chat web-view host's calls into the page, which the chat screen's bridge carries.
+  'src/common/rpc/contracts/chatPageContract.ts': ['types'],
   // The home shell's left drawer and sidebars show the main menu.
   'src/ui/shell/menu/**': ['files', 'exports'],
   // The app update service's dialog places its header picture, release notes and download progress.

@@ -65,4 +65,35 @@ describe('PageFrameRelay', () => {
     expect(posted.mock.calls).toEqual(expected.map((scheme) => [{ norv: 1, type: 'colorScheme', scheme }, '*']));
     relay.dispose();
   });
+
+  it.each([
+    ['resolves a call with what its method returned', (id: string) => ({ norv: 1, type: 'pageResult', id, value: { applied: true } }), { resolves: { applied: true } }],
+    ['rejects a call its method failed', (id: string) => ({ norv: 1, type: 'pageError', id, message: 'no such method' }), { rejects: 'no such method' }],
+  ] as const)('%s', async (_case, answer, outcome) => {
+    const frame = frameWindow();
+    const posted = vi.spyOn(frame, 'postMessage').mockImplementation(() => undefined);
+    const relay = new PageFrameRelay(window, () => frame);
+    const called = relay.call({ navigationSession: '3', target: 'JSBridge', method: 'applyTimelinePatch', argument: { a: 1 }, refusal: false });
+    const call = posted.mock.calls[0]?.[0] as { id: string };
+    expect(call).toEqual({ norv: 1, type: 'pageCall', id: expect.any(String), navigationSession: '3', target: 'JSBridge', method: 'applyTimelinePatch', argument: { a: 1 }, refusal: false });
+    deliver(answer(call.id), frame);
+    if ('resolves' in outcome) await expect(called).resolves.toEqual(outcome.resolves);
+    else await expect(called).rejects.toThrow(outcome.rejects);
+    relay.dispose();
+  });
+
+  it('passes on the page messages of its frame only, and fails the calls still waiting when disposed', async () => {
+    const frame = frameWindow();
+    vi.spyOn(frame, 'postMessage').mockImplementation(() => undefined);
+    const relay = new PageFrameRelay(window, () => frame);
+    const heard: unknown[] = [];
+    relay.pageMessages.listen((message) => heard.push(message.name));
+    const init = { norv: 1, type: 'pageMessage', name: 'init', navigationSession: '3', payload: { initialWindowSize: 20 } };
+    deliver(init, frameWindow());
+    deliver(init, frame);
+    const waiting = relay.call({ navigationSession: '3', target: 'JSBridge', method: 'snapToBottom' });
+    relay.dispose();
+    await expect(waiting).rejects.toThrow('closed');
+    expect(heard).toEqual(['init']);
+  });
 });

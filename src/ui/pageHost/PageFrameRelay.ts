@@ -3,8 +3,24 @@ import {
   pageEnvelopeSchema,
   pageEnvelopeVersion,
   type ColorScheme,
+  type PageCall,
   type PageEnvelope,
 } from '../../common/pageMessages/pageEnvelope.js';
+import { Emitter } from '../../common/state/Emitter.js';
+
+/** What the page posts on its own: its initialisation, its reset and window requests. */
+export type PageMessage = Extract<PageEnvelope, { type: 'pageMessage' }>;
+
+/** One call into the page, without the envelope's own members. */
+export type FrameCallRequest = Omit<PageCall, 'norv' | 'type' | 'id'>;
+
+interface AwaitedAnswer {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** The page answers every call at once; one that keeps a call this long is gone. */
+const defaultCallTimeoutMs = 10_000;
 
 /**
  * ui's end of the chat page's postMessage channel. The page is sandboxed without same-origin, so
@@ -15,6 +31,9 @@ export class PageFrameRelay {
   readonly #host: Window;
   readonly #frame: () => Window | null;
   readonly #awaitingPong = new Map<string, () => void>();
+  readonly #awaitingAnswer = new Map<string, AwaitedAnswer>();
+  /** The page's own messages, from the frame only. */
+  readonly pageMessages = new Emitter<PageMessage>();
   readonly #onMessage = (event: MessageEvent): void => this.#receive(event);
   #colorScheme: ColorScheme | undefined;
 
@@ -40,6 +59,23 @@ export class PageFrameRelay {
     });
   }
 
+  /** Resolves with what the page's method returned; rejects when it failed or did not answer within `timeoutMs`. */
+  call(request: FrameCallRequest, timeoutMs = defaultCallTimeoutMs): Promise<unknown> {
+    const id = crypto.randomUUID();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.#awaitingAnswer.delete(id);
+        reject(new Error(`the chat page did not answer ${request.method}`));
+      }, timeoutMs);
+      const settled = <T>(settle: (value: T) => void) => (value: T): void => {
+        clearTimeout(timer);
+        settle(value);
+      };
+      this.#awaitingAnswer.set(id, { resolve: settled(resolve), reject: settled(reject) });
+      this.#post({ ...request, norv: pageEnvelopeVersion, type: 'pageCall', id });
+    });
+  }
+
   /** Tells the page the app's light or dark mode, now and after every load of the frame. */
   setColorScheme(scheme: ColorScheme): void {
     this.#colorScheme = scheme;
@@ -54,6 +90,8 @@ export class PageFrameRelay {
   dispose(): void {
     this.#host.removeEventListener('message', this.#onMessage);
     this.#awaitingPong.clear();
+    for (const waiting of this.#awaitingAnswer.values()) waiting.reject(new Error('the chat page was closed'));
+    this.#awaitingAnswer.clear();
   }
 
   #postColorScheme(): void {
@@ -79,11 +117,19 @@ export class PageFrameRelay {
       case 'ping':
         this.#post({ norv: pageEnvelopeVersion, type: 'pong', id: message.id });
         return;
+      case 'pageResult':
+        this.#awaitingAnswer.get(message.id)?.resolve(message.value);
+        this.#awaitingAnswer.delete(message.id);
+        return;
+      case 'pageError':
+        this.#awaitingAnswer.get(message.id)?.reject(new Error(message.message));
+        this.#awaitingAnswer.delete(message.id);
+        return;
+      case 'pageMessage':
+        this.pageMessages.emit(message);
+        return;
       case 'colorScheme':
       case 'pageCall':
-      case 'pageResult':
-      case 'pageError':
-      case 'pageMessage':
         return;
       default:
         assertNever(message);

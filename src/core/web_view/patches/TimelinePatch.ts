@@ -28,4 +28,6 @@ export interface PatchAnswer {
   readonly pageWindow: PageWindow | null;
 }
 
-export const patchHasChanges = (patch: TimelinePatch): boolean => patch.updatedRows.length > 0 || patch.overlayChanges.length > 0;
+/** A replacement window is a change even at the page's own version: it moves the rows the page holds. */
+export const patchHasChanges = (patch: TimelinePatch): boolean =>
+  patch.replacementWindow !== null || patch.updatedRows.length > 0 || patch.overlayChanges.length > 0;

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ChatPageEvent } from '../../common/rpc/contracts/chatPageContract.js';
+import { Emitter } from '../../common/state/Emitter.js';
+import type { SubscriptionListener } from '../rpc/RpcClient.js';
+import { startChatPageBridge, type ChatPageBridgeInit } from './ChatPageBridge.js';
+import type { PageMessage } from './PageFrameRelay.js';
+
+function bridge(pageAnswer: (method: string) => Promise<unknown>) {
+  let listener: SubscriptionListener<ChatPageEvent> | undefined;
+  const chatPage = {
+    answerCall: vi.fn(() => Promise.resolve(true)),
+    pageMessage: vi.fn(() => Promise.resolve()),
+    topics: { page: vi.fn((_args: unknown, events: SubscriptionListener<ChatPageEvent>) => ((listener = events), () => undefined)) },
+  };
+  const pageMessages = new Emitter<PageMessage>();
+  const loads: string[] = [];
+  const stop = startChatPageBridge({
+    chatPage: chatPage as unknown as ChatPageBridgeInit['chatPage'],
+    relay: { call: (request) => pageAnswer(request.method), pageMessages },
+    conversationId: 4,
+    load: (session) => loads.push(session),
+    reportError: (error) => { throw error; },
+  });
+  const post = (name: PageMessage['name'], payload: Record<string, unknown>): void => pageMessages.emit({ norv: 1, type: 'pageMessage', name, navigationSession: '7', payload });
+  return { chatPage, emit: (event: ChatPageEvent) => listener?.next(event), loads, post, stop };
+}
+
+const call = { id: 'p1', navigationSession: '7', target: 'JSBridge', method: 'applyTimelinePatch' } as const;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the chat page bridge', () => {
+  it.each([
+    ['a value', () => Promise.resolve({ applied: true }), { pageId: 'w1', id: 'p1', value: { applied: true } }],
+    ['an error', () => Promise.reject(new Error('no such method')), { pageId: 'w1', id: 'p1', error: 'no such method' }],
+  ])('answers a call of core with %s of the page', async (_case, pageAnswer, answer) => {
+    const { chatPage, emit, loads } = bridge(pageAnswer);
+    expect(chatPage.topics.page.mock.calls[0]?.[0]).toEqual({ conversationId: 4 });
+    emit({ kind: 'load', pageId: 'w1', navigationSession: '7' });
+    emit({ kind: 'call', pageId: 'w1', call });
+    await flush();
+    expect([loads, chatPage.answerCall.mock.calls]).toEqual([['7'], [[answer]]]);
+  });
+
+  it.each<[string, PageMessage['name'], Record<string, unknown>, object | null]>([
+    ['an initialisation with its window size', 'init', { initialWindowSize: 20 }, { name: 'init', initialWindowSize: 20 }],
+    ['an initialisation without a usable size', 'init', { initialWindowSize: 'big' }, { name: 'init' }],
+    ['a window request', 'windowRequested', { start: 4, end: 40 }, { name: 'windowRequested', start: 4, end: 40 }],
+    ['no window request without whole positions', 'windowRequested', { start: -1, end: 40 }, null],
+  ])('passes on %s', (_case, name, payload, forwarded) => {
+    const { chatPage, emit, post } = bridge(() => Promise.resolve(null));
+    post(name, payload);
+    emit({ kind: 'load', pageId: 'w1', navigationSession: '7' });
+    post(name, payload);
+    expect(chatPage.pageMessage.mock.calls).toEqual(forwarded === null ? [] : [[{ pageId: 'w1', navigationSession: '7', message: forwarded }]]);
+  });
+});

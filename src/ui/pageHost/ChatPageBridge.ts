@@ -1,0 +1,70 @@
+import { errorText } from '../../common/errors/errorText.js';
+import type { JsonValue } from '../../common/json/JsonValue.js';
+import type { chatPageContract } from '../../common/rpc/contracts/chatPageContract.js';
+import type { CallArgs } from '../../common/rpc/ServiceContract.js';
+import type { Disposer } from '../../common/state/DisposableStore.js';
+import type { RpcProxy } from '../rpc/createRpcProxy.js';
+import type { PageFrameRelay, PageMessage } from './PageFrameRelay.js';
+
+type ContractMessage = CallArgs<(typeof chatPageContract)['methods']['pageMessage']>['message'];
+
+export interface ChatPageBridgeInit {
+  readonly chatPage: RpcProxy['chatPage'];
+  readonly relay: Pick<PageFrameRelay, 'call' | 'pageMessages'>;
+  readonly conversationId: number;
+  /** Loads the chat page in the frame under this navigation session. */
+  readonly load: (navigationSession: string) => void;
+  readonly reportError: (error: unknown) => void;
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** The page's message as core takes it; a message with members of the wrong kind is dropped. */
+function contractMessage(message: PageMessage): ContractMessage | null {
+  const { payload } = message;
+  switch (message.name) {
+    case 'init':
+      return { name: 'init', ...(isCount(payload.initialWindowSize) ? { initialWindowSize: payload.initialWindowSize } : {}) };
+    case 'messageProjectionResetRequested':
+      return { name: 'messageProjectionResetRequested' };
+    case 'windowRequested':
+      return isCount(payload.start) && isCount(payload.end) ? { name: 'windowRequested', start: payload.start, end: payload.end } : null;
+  }
+}
+
+/**
+ * Joins a conversation's chat page in the frame to its host in core: core's calls go to the page and their
+ * answers back, and the page's own messages go to core, all under the page id of the window's subscription.
+ */
+export function startChatPageBridge(init: ChatPageBridgeInit): Disposer {
+  const { chatPage, relay } = init;
+  let pageId: string | null = null;
+  const stopEvents = chatPage.topics.page(
+    { conversationId: init.conversationId },
+    {
+      next: (event) => {
+        if (event.kind === 'load') {
+          pageId = event.pageId;
+          init.load(event.navigationSession);
+          return;
+        }
+        const { call } = event;
+        const answered = event.pageId;
+        relay.call(call).then(
+          (value) => chatPage.answerCall({ pageId: answered, id: call.id, value: value as JsonValue }),
+          (error: unknown) => chatPage.answerCall({ pageId: answered, id: call.id, error: errorText(error).slice(0, 2000) }),
+        ).catch(init.reportError);
+      },
+      error: init.reportError,
+    },
+  );
+  const stopMessages = relay.pageMessages.listen((message) => {
+    const forwarded = contractMessage(message);
+    if (pageId === null || forwarded === null) return;
+    chatPage.pageMessage({ pageId, navigationSession: message.navigationSession, message: forwarded }).catch(init.reportError);
+  });
+  return () => {
+    stopEvents();
+    stopMessages();
+  };
+}
