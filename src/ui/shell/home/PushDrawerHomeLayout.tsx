@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { PushDrawer } from '../pushDrawer/PushDrawer.js';
 import { PushDrawerController, type DrawerSide } from '../pushDrawer/PushDrawerState.js';
-import { useViewOwned } from '../useViewOwned.js';
 import type { HomeAreas } from './HomeAreas.js';
 
 interface DrawerHistoryState {
@@ -14,7 +13,8 @@ interface DrawerHistoryState {
  * drawer stands on a history entry of its own, so the browser's back button closes it and leaves the page in place.
  */
 export function PushDrawerHomeLayout({ areas }: { areas: HomeAreas }) {
-  const controller = useViewOwned(() => new PushDrawerController());
+  // It holds nothing to release: the drawer lets go of it when the drawer is disposed.
+  const [controller] = useState(() => new PushDrawerController());
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
     const resized = () => setWidth(window.innerWidth);
