@@ -75,6 +75,14 @@ describe('the app shell', () => {
       await page.goBack();
       await page.getByTestId('app-name').waitFor();
       await page.getByTestId('page-back').waitFor({ state: 'detached' });
+      if (device === 'phone') {
+        // The drawer opened again after coming back still closes with one back, and leaves the home in place.
+        await page.getByTestId('home-open-menu').click();
+        await page.getByTestId('push-drawer-left').waitFor();
+        await page.goBack();
+        await page.getByTestId('push-drawer-left').waitFor({ state: 'hidden' });
+        expect(new URL(page.url()).pathname).toBe('/');
+      }
       await page.close();
     });
   });

@@ -27,6 +27,13 @@ export function PushDrawerHomeLayout({ areas }: { areas: HomeAreas }) {
   // The side whose history entry is on top, until back takes it away or the drawer closes by itself.
   const entry = useRef<DrawerSide | null>(null);
 
+  // Back from a page opened from the drawer returns to the drawer's entry with the drawer shut: that entry is
+  // then a plain one, or the next back would land on it without closing anything.
+  useEffect(() => {
+    if (historyDrawer !== undefined && entry.current === null) void navigate('.', { replace: true, state: null });
+    // Only as the home appears.
+  }, []);
+
   useEffect(() => {
     if (historyDrawer !== undefined || entry.current === null) return;
     entry.current = null;
