@@ -36,6 +36,10 @@ const aheadOfCaller: Ignores = {
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
   'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
   'src/core/features/chat/**': ['files', 'exports', 'types'],
+  // The home shell's left drawer and sidebars show the main menu.
+  'src/ui/shell/menu/**': ['files', 'exports'],
+  // The app update service's dialog places its header picture, release notes and download progress.
+  'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
   // The home shell's side drawers push the page aside through this host.
   'src/ui/home/PushDrawerHost.ts': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],
@@ -64,7 +68,8 @@ const aheadOfCaller: Ignores = {
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
   'src/core/data/storage/errors/MessageStoreError.ts': ['exports'],
   'src/core/data/storage/timeline/**': ['files', 'types'],
-  // The chat session controller opens the timeline presenter; the chat web-view host sends its patches.
+  // The chat session controller opens the timeline presenter; the chat web-view host sends its patches and opens
+  // the conversation event watcher.
   'src/core/web_view/**': ['files', 'exports', 'types'],
   'src/common/json/jsonEquals.ts': ['files'],
   'src/core/data/storage/truncation/*.ts': ['exports'],
@@ -78,6 +83,10 @@ const aheadOfCaller: Ignores = {
   // The character list, which caches per store.
   'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
   'src/core/data/storage/store/entityAccess.ts': ['exports'],
+  // The app start-up adds the managed-file API once the main store can tell which conversations exist.
+  'src/core/server/pageFiles/managedFileApiRoute.ts': ['files'],
+  // The chat web-view host hands the page its file token and builds its file URLs.
+  'src/common/files/pageFilePaths.ts': ['exports'],
   // The managed-file route and file API.
   'src/core/data/storage/files/*.ts': ['files', 'exports', 'types'],
   'src/core/features/characters/export/exportFileNames.ts': ['exports'],

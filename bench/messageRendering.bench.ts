@@ -3,7 +3,7 @@ import { renderMessageHtml } from '../src/core/web_view/rendering/renderMessageH
 
 /**
  * A 10,000-character reply arriving in 200 chunks: each chunk re-renders the message so far, as the native
- * bubble does while a reply streams (loading renders bypass the cache).
+ * bubble does while a reply streams (loading renders bypass the cache and update the view's one document).
  */
 const chunks = 200;
 const paragraph = '“Stay,” she said (softly), *turning* to the **window**. The rain kept on.\n\n';

@@ -12,7 +12,7 @@ describe('answerHostMessages', () => {
   it('answers a ping from the host with a pong of the same id', () => {
     const host = hostWindow();
     const posted = vi.spyOn(host, 'postMessage').mockImplementation(() => undefined);
-    const stop = answerHostMessages(window, host);
+    const stop = answerHostMessages(window, host, () => ({ value: null }));
     window.dispatchEvent(new MessageEvent('message', { data: { norv: 1, type: 'ping', id: 'p1' }, source: host }));
     expect(posted.mock.calls).toEqual([[{ norv: 1, type: 'pong', id: 'p1' }, '*']]);
     stop();
@@ -25,7 +25,7 @@ describe('answerHostMessages', () => {
   ])('ignores a message from %s', (_case, data, fromHost) => {
     const host = hostWindow();
     const posted = vi.spyOn(host, 'postMessage').mockImplementation(() => undefined);
-    const stop = answerHostMessages(window, host);
+    const stop = answerHostMessages(window, host, () => ({ value: null }));
     window.dispatchEvent(new MessageEvent('message', { data, source: fromHost ? host : hostWindow() }));
     expect(posted).not.toHaveBeenCalled();
     stop();
@@ -41,7 +41,7 @@ describe('answerHostMessages', () => {
     const host = hostWindow();
     const posted = vi.spyOn(host, 'postMessage').mockImplementation(() => undefined);
     document.documentElement.style.colorScheme = '';
-    const stop = answerHostMessages(window, host);
+    const stop = answerHostMessages(window, host, () => ({ value: null }));
     window.dispatchEvent(new MessageEvent('message', { data, source: fromHost ? host : hostWindow() }));
     expect([document.documentElement.style.colorScheme, posted.mock.calls]).toEqual([shown, []]);
     stop();

@@ -1,9 +1,10 @@
 import { assertNever } from '../common/errors/assertNever.js';
-import { pageEnvelopeSchema, pageEnvelopeVersion, type PageEnvelope } from '../common/pageMessages/pageEnvelope.js';
+import { pageEnvelopeSchema, pageEnvelopeVersion, type PageCall, type PageEnvelope } from '../common/pageMessages/pageEnvelope.js';
 import type { Disposer } from '../common/state/DisposableStore.js';
+import type { CallOutcome } from './bridge/answerPageCalls.js';
 
 /** The page listens to its host window only; anything else that posts to it is ignored. */
-export function answerHostMessages(page: Window, host: Window): Disposer {
+export function answerHostMessages(page: Window, host: Window, answerCall: (call: PageCall) => CallOutcome): Disposer {
   const reply = (message: PageEnvelope): void => host.postMessage(message, '*');
   const onMessage = (event: MessageEvent): void => {
     if (event.source !== host) return;
@@ -18,7 +19,15 @@ export function answerHostMessages(page: Window, host: Window): Disposer {
         // A frame whose scheme matches its host's is drawn without a backdrop, so the app's surface shows through.
         page.document.documentElement.style.colorScheme = message.scheme;
         return;
+      case 'pageCall': {
+        const outcome = answerCall(message);
+        reply('value' in outcome ? { norv: pageEnvelopeVersion, type: 'pageResult', id: message.id, value: outcome.value } : { norv: pageEnvelopeVersion, type: 'pageError', id: message.id, message: outcome.error.slice(0, 2000) });
+        return;
+      }
       case 'pong':
+      case 'pageResult':
+      case 'pageError':
+      case 'pageMessage':
         return;
       default:
         assertNever(message);

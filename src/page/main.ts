@@ -1,5 +1,4 @@
-import { answerHostMessages } from './answerHostMessages.js';
+import { startChatPage } from './bridge/startChatPage.js';
 import { installNrvNamespace } from './nrvNamespace.js';
 
-installNrvNamespace(window);
-answerHostMessages(window, window.parent);
+startChatPage(window, window.parent, installNrvNamespace(window));

@@ -1,6 +1,8 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { LanguagePage } from './features/settings/LanguagePage.js';
 import { HomePage } from './home/HomePage.js';
+import { AboutPage } from './shell/about/AboutPage.js';
+import { DesktopCommandHost } from './shell/desktop/DesktopCommandHost.js';
 import { KitShowcasePage } from './kit/showcase/KitShowcasePage.js';
 import { NotAvailablePage } from './shell/routes/NotAvailablePage.js';
 import { routePages } from './shell/routes/routePages.js';
@@ -14,11 +16,18 @@ const router = createBrowserRouter([
     return { path, caseSensitive: true, element: <Page /> };
   }),
   { path: '/settings/language', element: <LanguagePage /> },
+  { path: '/settings/about', element: <AboutPage /> },
+  // The data and privacy statement, opened from the about page.
+  { path: '/settings/data-privacy', element: <NotAvailablePage /> },
   // The kit's showcase, for developers and the browser tests; no menu leads here.
   { path: '/_kit', element: <KitShowcasePage /> },
   { path: '*', element: <HomePage /> },
 ]);
 
 export function AppRoutes() {
-  return <RouterProvider router={router} />;
+  return (
+    <DesktopCommandHost router={router}>
+      <RouterProvider router={router} />
+    </DesktopCommandHost>
+  );
 }

@@ -17,6 +17,8 @@ export interface AppProcess {
 export interface AppProcessOptions {
   readonly home?: string;
   readonly port?: number;
+  /** Settings the app reads from its environment, such as its built-in metadata file. */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 const readyLine = /Norv is running at (\S+)/;
@@ -24,7 +26,7 @@ const readyLine = /Norv is running at (\S+)/;
 /** Runs the built core as `npm start` does, without a browser and on a fresh NORV_HOME unless one is given. */
 export async function startAppProcess(options: AppProcessOptions = {}): Promise<AppProcess> {
   const home = options.home ?? (await mkdtemp(path.join(os.tmpdir(), 'norv-e2e-home-')));
-  const { child, output } = spawnApp(home, options.port ?? 0);
+  const { child, output } = spawnApp(home, options.port ?? 0, options.env);
   const launchUrl = await waitForLaunchUrl(child, output);
   const url = new URL(launchUrl);
   return {
@@ -53,10 +55,10 @@ export function runAppToExit(home: string): Promise<{ code: number | null; outpu
   );
 }
 
-function spawnApp(home: string, port: number): { child: ChildProcess; output: () => string } {
+function spawnApp(home: string, port: number, env: Readonly<Record<string, string>> = {}): { child: ChildProcess; output: () => string } {
   const child = spawn(process.execPath, ['dist/core/main.js'], {
     cwd: projectRoot,
-    env: { ...process.env, NORV_HOME: home, NORV_NO_BROWSER: '1', NORV_PORT: String(port) },
+    env: { ...process.env, ...env, NORV_HOME: home, NORV_NO_BROWSER: '1', NORV_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -8,8 +8,17 @@ export interface HttpReply {
 
 /** A GET through node:http, which, unlike fetch, lets a test send any Host header. */
 export function httpGet(port: number, pathname: string, headers: Record<string, string> = {}, method = 'GET'): Promise<HttpReply> {
+  return httpRequest(port, pathname, { headers, method });
+}
+
+/** Any method with an optional body, through node:http for the same reason. */
+export function httpRequest(
+  port: number,
+  pathname: string,
+  options: { readonly method: string; readonly headers?: Record<string, string>; readonly body?: Uint8Array | string },
+): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
-    const outgoing = request({ host: '127.0.0.1', port, path: pathname, method, headers }, (response) => {
+    const outgoing = request({ host: '127.0.0.1', port, path: pathname, method: options.method, headers: options.headers ?? {} }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -17,6 +26,6 @@ export function httpGet(port: number, pathname: string, headers: Record<string, 
       );
     });
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(options.body);
   });
 }

@@ -129,6 +129,9 @@ export const errorCodes = [
   // The managed-file route's own replies
   'file_not_found',
   'conversation_not_found',
+  'unauthorized',
+  'route_not_found',
+  'method_not_allowed',
 
   // File processing by plugins ("cancelled" and "timeout" above serve it too)
   'runtime_unavailable',

@@ -2,6 +2,7 @@ import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
+import { shellContract } from './contracts/shellContract.js';
 
 /**
  * Every service ui may call. The ui proxy is built from this table; core answers only the
@@ -12,6 +13,7 @@ export const rpcContract = {
   [appStateContract.name]: appStateContract,
   [characterCardsContract.name]: characterCardsContract,
   [chatSessionContract.name]: chatSessionContract,
+  [shellContract.name]: shellContract,
 } as const;
 
 export type RpcContract = typeof rpcContract;

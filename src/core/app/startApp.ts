@@ -5,6 +5,7 @@ import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
 import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
+import { shellContract } from '../../common/rpc/contracts/shellContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
 import { openObjectStores } from '../data/storage/store/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
@@ -18,6 +19,7 @@ import type { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { AppStateHolders } from './root/AppStateHolders.js';
 import { LangRecordStore } from './root/LangRecordStore.js';
 import { appStateService } from './root/appStateService.js';
+import { shellService } from './shell/shellService.js';
 import { StartupState } from './root/StartupState.js';
 import { registerServices } from './services/registerServices.js';
 import { ServiceRegistry } from '../platform/services/ServiceRegistry.js';
@@ -86,6 +88,14 @@ export function startApp(options: AppOptions): RunningApp {
   const localizations = new Localizations();
   let stopFollowingLocale: (() => void) | undefined;
   options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
+  options.rpc.register(
+    shellContract,
+    shellService({
+      metadata: () => metadata().currentRemoteMetadata(),
+      appLocale: () => parts.need(parts.appLanguage, 'the app language').appLocale(),
+      warn: (message, error) => log.warning(message, error),
+    }),
+  );
   registerCharacterCards(options.rpc, {
     mainStore: stores.main,
     documentsDirectory: dataDirectory,

@@ -8,6 +8,9 @@ import { builtPageDirectory, builtUiDirectory } from '../platform/projectPaths.j
 import { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
 import { fileTransferRoutes, maxUploadBytes } from '../server/fileTransferRoutes.js';
 import { frameRoutes, type BuiltScreens } from '../server/frameRoutes.js';
+import { pageFileRoutes } from '../server/pageFiles/pageFileRoutes.js';
+import { PageServingState } from '../server/pageFiles/PageServingState.js';
+import { themeAndPluginRoutes } from '../server/pageFiles/themeAndPluginRoutes.js';
 import { createLaunchToken } from '../server/launchToken.js';
 import { loadSessionSecret } from '../server/loadSessionSecret.js';
 import { LoopbackServer } from '../server/LoopbackServer.js';
@@ -31,6 +34,8 @@ export interface RunningCore {
   readonly rpc: RpcServiceRegistry;
   /** Files on their way between ui and core through the upload and download routes. */
   readonly transfers: TemporaryFileStore;
+  /** What the chat page's file routes serve; the chat web-view host sets it. */
+  readonly pageServing: PageServingState;
   /** The address to open, carrying the launch token. */
   readonly launchUrl: string;
   readonly token: string;
@@ -56,6 +61,9 @@ export async function startCore(options: CoreOptions): Promise<RunningCore> {
     }
     const transfers = await TemporaryFileStore.open(options.dataDirectory);
     for (const route of fileTransferRoutes({ store: transfers, maxUploadBytes })) server.addRoute(route);
+    const pageServing = new PageServingState();
+    const pageFiles = { dataDirectory: options.dataDirectory, state: pageServing };
+    for (const route of [...pageFileRoutes(pageFiles), ...themeAndPluginRoutes(pageFiles)]) server.addRoute(route);
     server.addSocketEndpoint(rpcSocketEndpoint(rpc, log));
     await server.listen(options.port);
     server.addRoute(sessionRoute(server.credentials.session));
@@ -66,6 +74,7 @@ export async function startCore(options: CoreOptions): Promise<RunningCore> {
       server,
       rpc,
       transfers,
+      pageServing,
       launchUrl: launchUrl.href,
       token,
       close: async () => {

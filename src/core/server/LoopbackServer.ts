@@ -5,7 +5,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { AppError } from '../../common/errors/AppError.js';
 import type { ErrorCode } from '../../common/errors/ErrorCode.js';
 import { isAuthorisedRequest, type RequestCredentials } from './isAuthorisedRequest.js';
-import { isLoopbackHost, isOwnOrigin } from './loopbackAddress.js';
+import { isLoopbackHost, isLoopbackPeer, isOwnOrigin } from './loopbackAddress.js';
+import { loggableTarget } from './loggableTarget.js';
 import { requestUrl } from './requestUrl.js';
 import type { Route } from './Route.js';
 import { errorCodeHeader, errorReplyBody, sendErrorReply } from './errorReplies.js';
@@ -119,7 +120,7 @@ export class LoopbackServer {
   async #route(request: IncomingMessage, response: ServerResponse): Promise<void> {
     response.setHeader('x-content-type-options', 'nosniff');
     response.setHeader('referrer-policy', 'no-referrer');
-    if (!isLoopbackHost(request.headers.host, this.#port)) {
+    if (!isLoopbackPeer(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host, this.#port)) {
       sendErrorReply(response, foreignHost.status, foreignHost.code, foreignHost.message);
       return;
     }
@@ -184,7 +185,7 @@ export class LoopbackServer {
 
   /** Host and Origin come first, from the headers alone; the target is parsed only for a request that passed them. */
   #authorisedUpgradeUrl(request: IncomingMessage): URL | Refusal {
-    if (!isLoopbackHost(request.headers.host, this.#port)) return foreignHost;
+    if (!isLoopbackPeer(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host, this.#port)) return foreignHost;
     const origin = request.headers.origin;
     // Browsers always send Origin; a client without one is a local program that must still hold the token.
     if (origin !== undefined && !isOwnOrigin(origin, this.#port)) return foreignOrigin;
@@ -203,12 +204,6 @@ export class LoopbackServer {
     this.#log.warn(`refused an unreadable request (${error.code ?? error.message})`);
     socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
   }
-}
-
-/** The target's path, quoted and cut short: its query may carry the launch token, which never goes to a log. */
-function loggableTarget(target: string | undefined): string {
-  const [pathPart = ''] = (target ?? '').split('?');
-  return JSON.stringify(pathPart.length > 200 ? `${pathPart.slice(0, 200)}…` : pathPart);
 }
 
 function listenFailure(error: NodeJS.ErrnoException, port: number): AppError {

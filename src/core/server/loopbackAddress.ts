@@ -27,3 +27,8 @@ function isLoopbackUrl(text: string, port: number): boolean {
 function defaultPort(protocol: string): number {
   return protocol === 'https:' ? 443 : 80;
 }
+
+/** The server binds 127.0.0.1 only; the peer check keeps it so should the binding ever widen. */
+export function isLoopbackPeer(remoteAddress: string | undefined): boolean {
+  return remoteAddress !== undefined && /^(127\.|::1$|::ffff:127\.)/.test(remoteAddress);
+}

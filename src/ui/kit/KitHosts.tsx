@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import { LoadingOverlayHost } from './loading/LoadingOverlayHost.js';
+import { MenuPopupHost } from './menu/MenuPopupHost.js';
 import { ModalHost } from './modal/ModalHost.js';
 import { ShownToasts, ToastHost } from './toast/ToastHost.js';
 
-/** The app-wide layers above every page: dialogs and sheets, toasts, and the blocking loading overlay. */
+/** The app-wide layers above every page: dialogs and sheets, popup menus, toasts, and the blocking loading overlay. */
 export function KitHosts({ children }: { children: ReactNode }) {
   return (
     <ToastHost>
       <ModalHost>
-        <LoadingOverlayHost>{children}</LoadingOverlayHost>
+        <MenuPopupHost>
+          <LoadingOverlayHost>{children}</LoadingOverlayHost>
+        </MenuPopupHost>
         <ShownToasts />
       </ModalHost>
     </ToastHost>

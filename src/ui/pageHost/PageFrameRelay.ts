@@ -80,6 +80,10 @@ export class PageFrameRelay {
         this.#post({ norv: pageEnvelopeVersion, type: 'pong', id: message.id });
         return;
       case 'colorScheme':
+      case 'pageCall':
+      case 'pageResult':
+      case 'pageError':
+      case 'pageMessage':
         return;
       default:
         assertNever(message);

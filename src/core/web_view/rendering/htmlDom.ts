@@ -4,6 +4,7 @@ import { parseHTML } from 'linkedom';
 export interface HtmlNode {
   readonly nodeType: number;
   readonly parentNode: HtmlElement | null;
+  readonly nextSibling: HtmlNode | null;
   readonly childNodes: ArrayLike<HtmlNode>;
   textContent: string | null;
   cloneNode(deep: boolean): HtmlNode;
@@ -17,6 +18,7 @@ export interface HtmlText extends HtmlNode {
 export interface HtmlElement extends HtmlNode {
   readonly localName: string;
   readonly children: ArrayLike<HtmlElement>;
+  readonly firstChild: HtmlNode | null;
   readonly firstElementChild: HtmlElement | null;
   readonly lastElementChild: HtmlElement | null;
   readonly classList: { contains(name: string): boolean };

@@ -84,13 +84,19 @@ describe('rendering message HTML', () => {
     expect(bodyOf(content)).toContain(part);
   });
 
-  it('renders a reply built up chunk by chunk as it renders the whole', () => {
-    const reply = '“One,” she said.\n\n<div>\n\n(two)\n\n</div>\n\n*three*';
-    for (let end = 1; end < reply.length; end += 7) renderMessageHtml(input(reply.slice(0, end), { controlKey: 'stream' }), { ...highlighted, isLoading: true });
-    const streamed = renderMessageHtml(input(reply, { controlKey: 'stream' }), { ...highlighted, isLoading: true }).document.body!.innerHTML;
-    const whole = renderMessageHtml(input(reply), { ...highlighted, isLoading: true }).document.body!.innerHTML;
-    expect(streamed).toBe(whole);
-    expect(streamed).toContain('<p><em>two</em></p>');
+  it.each([
+    ['blocks spanning blank lines', '“One,” she said.\n\n<div>\n\n(two)\n\n</div>\n\n*three*', undefined, '<p><em>two</em></p>'],
+    ['a first paragraph that stops being the only one', 'One.\n\nTwo.', undefined, '<p>One.</p>'],
+    ['a reasoning and details blocks in several pieces', '<details>a</details>\n\nmid\n\n<details>b</details>', 'why', '-details-3"'],
+  ])('renders a reply with %s built up chunk by chunk as it renders the whole', (_name, reply, reasoning, part) => {
+    const loading = { ...highlighted, isLoading: true };
+    const stream = { controlKey: 'stream', reasoning };
+    for (let end = 1; end < reply.length; end += 3) renderMessageHtml(input(reply.slice(0, end), stream), loading);
+    const streamed = renderMessageHtml(input(reply, stream), loading).document.body!.innerHTML;
+    const whole = renderMessageHtml(input(reply, { reasoning }), loading).document.body!.innerHTML;
+    const withoutViewKey = (html: string): string => html.replace(/bubble--?\d+-/g, 'bubble-');
+    expect(withoutViewKey(streamed)).toBe(withoutViewKey(whole));
+    expect(streamed).toContain(part);
   });
 
   it('numbers the details blocks of a message', () => {

@@ -1,11 +1,11 @@
 import { compositeKey } from '../../../common/collections/compositeKey.js';
 import { LruCache } from '../../../common/collections/LruCache.js';
-import { inlineElementNames } from './elementNames.js';
 import { transformElements } from './elementTransforms.js';
 import type { HighlightRule } from './highlightPatterns.js';
 import { isElement, isText, makeElement, nodesHtml, parseHtmlDocument, parseHtmlNodes, type HtmlDocument, type HtmlElement } from './htmlDom.js';
 import { breakInlineRun, rewriteInlineRuns } from './inlineRuns.js';
 import { compileHighlights, renderBlockMarkdown, renderInlineMarkdown } from './markdownPasses.js';
+import { hasBlockDescendant, MessageBodyPieces } from './MessageBodyPieces.js';
 import { sanitizeMessageHtml } from './sanitizeMessageHtml.js';
 import { cleanSource, convertCodeMarkup } from './sourceCleaning.js';
 import { splitSegments } from './splitSegments.js';
@@ -25,7 +25,10 @@ export interface MessageRenderOptions {
   readonly hideUnknownTags: boolean;
   readonly quoteItalic: boolean;
   readonly toneItalic: boolean;
-  /** A reply still streaming: rendered afresh every time and never cached. */
+  /**
+   * A reply still streaming: never cached, and the renders of one view share one document that each render
+   * updates in place (the view draws the newest), so a chunk costs the pieces it changed.
+   */
   readonly isLoading: boolean;
   readonly quotePattern?: string;
   readonly tonePattern?: string;
@@ -42,6 +45,8 @@ export interface RenderedMessage {
 const renderCache = new LruCache<string, RenderedMessage>(100);
 // Rendered pieces of content, shared by every message: a streaming reply finds all but its last piece here.
 const segmentCache = new LruCache<string, string>(1000);
+// The documents of views showing a streaming reply, by view key.
+const streamingBodies = new LruCache<string, MessageBodyPieces>(16);
 const reasoningIconSrc = 'asset:assets/images/reasoning_icon.png';
 
 const optional = (text: string | undefined): string => (text === undefined ? '0' : `1${text}`);
@@ -123,9 +128,10 @@ function leadingDetails(body: HtmlElement): HtmlElement | undefined {
   }
 }
 
-function showLoading(document: HtmlDocument, body: HtmlElement, loadingLabel: string): void {
+/** Shows the loading label in the leading details block; gives the block it changed. */
+function showLoading(document: HtmlDocument, body: HtmlElement, loadingLabel: string): HtmlElement | undefined {
   const details = leadingDetails(body);
-  if (details === undefined) return;
+  if (details === undefined) return undefined;
   let summary = Array.from(details.children).find((child) => child.localName === 'summary');
   if (summary === undefined) {
     summary = document.createElement('summary');
@@ -134,33 +140,32 @@ function showLoading(document: HtmlDocument, body: HtmlElement, loadingLabel: st
   summary.innerHTML = '';
   if (details.classList.contains('reasoning')) summary.append(reasoningIcon(document));
   summary.append(loadingLabel);
+  return details;
 }
 
 const appendStyle = (element: HtmlElement, declarations: string): void =>
   element.setAttribute('style', (element.getAttribute('style') ?? '') + declarations);
 
-function finish(body: HtmlElement, controlKey: string): void {
-  for (let element = body.lastElementChild; element !== null; element = element.lastElementChild) {
+/** The paragraph divs along the chain of last elements lose their bottom margin. */
+function closeLastParagraphs(pieces: MessageBodyPieces): void {
+  for (let element = pieces.body.lastElementChild; element !== null; element = element.lastElementChild) {
     if (element.localName === 'div' && (element.getAttribute('class') ?? '').split(/\s+/).includes('p')) {
       appendStyle(element, 'margin-bottom: 0 !important;');
+      pieces.touch(element);
     }
   }
-  const key = hashCode(controlKey);
-  Array.from(body.querySelectorAll('details')).forEach((details, index) => details.setAttribute('id', `bubble-${key}-details-${index + 1}`));
 }
 
-const hasBlockDescendant = (element: HtmlElement): boolean =>
-  Array.from(element.querySelectorAll('*')).some((descendant) => !inlineElementNames.has(descendant.localName));
-
-function markSimpleContent(body: HtmlElement): boolean {
-  if (hasBlockDescendant(body)) {
-    const only = body.children.length === 1 ? body.firstElementChild! : undefined;
+function markSimpleContent(pieces: MessageBodyPieces): boolean {
+  if (pieces.holdsBlock) {
+    const only = pieces.onlyElement;
     if (only === undefined || hasBlockDescendant(only)) return false;
     appendStyle(only, '; margin-top: 2px !important;');
+    pieces.touch(only);
     return true;
   }
-  const inner = body.innerHTML === '' ? '&nbsp;' : body.innerHTML;
-  body.innerHTML = `<div style="margin-top: 2px; margin-bottom: 0 !important;">${inner}</div>`;
+  const inner = pieces.body.innerHTML === '' ? '&nbsp;' : pieces.body.innerHTML;
+  pieces.replaceBody(`<div style="margin-top: 2px; margin-bottom: 0 !important;">${inner}</div>`);
   return true;
 }
 
@@ -196,25 +201,37 @@ function reasoningHtml(reasoning: string, input: MessageRenderInput, options: Me
   });
 }
 
-function render(input: MessageRenderInput, options: MessageRenderOptions): RenderedMessage {
+const newBody = (controlKey: string): MessageBodyPieces => new MessageBodyPieces(`bubble-${hashCode(controlKey)}-details-`);
+
+function streamingBody(controlKey: string): MessageBodyPieces {
+  let pieces = streamingBodies.get(controlKey);
+  if (pieces === undefined) {
+    pieces = newBody(controlKey);
+    streamingBodies.put(controlKey, pieces);
+  }
+  return pieces;
+}
+
+/** The message's pieces into the body, then the passes that look at the message as a whole. */
+function render(input: MessageRenderInput, options: MessageRenderOptions, pieces: MessageBodyPieces): RenderedMessage {
   const source = convertCodeMarkup(cleanSource(input.content));
-  const reasoning = input.reasoning === undefined ? '' : reasoningHtml(input.reasoning, input, options);
-  const content = splitSegments(source).map((segment) => contentSegmentHtml(segment, input, options));
-  const document = parseHtmlDocument(reasoning + content.join(''));
-  const body = document.body;
-  if (body === null) return { document, simpleContent: true };
-  if (options.isLoading) showLoading(document, body, input.loadingLabel);
-  finish(body, input.controlKey);
-  return { document, simpleContent: markSimpleContent(body) };
+  const reasoning = input.reasoning === undefined ? [] : [reasoningHtml(input.reasoning, input, options)];
+  pieces.update([...reasoning, ...splitSegments(source).map((segment) => contentSegmentHtml(segment, input, options))]);
+  if (options.isLoading) {
+    const changed = showLoading(pieces.document, pieces.body, input.loadingLabel);
+    if (changed !== undefined) pieces.touch(changed);
+  }
+  closeLastParagraphs(pieces);
+  return { document: pieces.document, simpleContent: markSimpleContent(pieces) };
 }
 
 /** A message's content (and reasoning) as the HTML document the in-app message view draws. */
 export function renderMessageHtml(input: MessageRenderInput, options: MessageRenderOptions): RenderedMessage {
-  if (options.isLoading) return render(input, options);
+  if (options.isLoading) return render(input, options, streamingBody(input.controlKey));
   const key = cacheKey(input, options);
   const cached = renderCache.get(key);
   if (cached !== undefined) return cached;
-  const rendered = render(input, options);
+  const rendered = render(input, options, newBody(input.controlKey));
   renderCache.put(key, rendered);
   return rendered;
 }

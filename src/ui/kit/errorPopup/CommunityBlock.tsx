@@ -1,5 +1,6 @@
 import { useTexts } from '../../l10n/TextsProvider.js';
 import type { TextKey } from '../../../common/l10n/TextKey.js';
+import './errorPopup.css';
 
 export interface CommunityLink {
   readonly kind: 'discord' | 'reddit';
@@ -56,9 +57,10 @@ export function CommunityBlock({ links, openUrl = openCommunityPage }: { links: 
   );
 }
 
-function CommunityLogo({ kind }: { kind: CommunityLink['kind'] }) {
+/** The community's logo in its brand colour, at the banner's size unless one is given. */
+export function CommunityLogo({ kind, size }: { kind: CommunityLink['kind']; size?: number }) {
   return (
-    <svg className="kit-community-logo" data-kind={kind} viewBox="0 0 24 24" aria-hidden>
+    <svg className="kit-community-logo" data-kind={kind} viewBox="0 0 24 24" style={size === undefined ? undefined : { width: size, height: size }} aria-hidden>
       <circle cx="12" cy="12" r="12" fill="currentColor" />
       {kind === 'discord' ? (
         <path d="M6.5 8.5q5.5-2.5 11 0l1.5 6.5q-2 2-4 2.3l-.9-1.6q-2.1.7-4.2 0l-.9 1.6q-2-.3-4-2.3zM9.6 13.2a1.2 1.3 0 1 0 0-.01zM14.4 13.2a1.2 1.3 0 1 0 0-.01z" fill="white" fillRule="evenodd" />

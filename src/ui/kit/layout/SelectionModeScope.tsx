@@ -20,12 +20,12 @@ interface SelectionModeScopeProps {
   readonly children: ReactNode;
 }
 
-/** Lets Escape leave a page's selection mode; it takes the focus when shown, so no click is needed first. */
+/** Lets Escape leave a page's selection mode; it takes the focus when selection mode starts, so no click is needed first. */
 export function SelectionModeScope({ enabled, exit, children }: SelectionModeScopeProps) {
   const scope = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    scope.current?.focus({ preventScroll: true });
-  }, []);
+    if (enabled) scope.current?.focus({ preventScroll: true });
+  }, [enabled]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (!enabled || event.key !== 'Escape' || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) return;

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTexts, unmountRendered } from '../../testing/renderWithTexts.js';
 import { KitSwitch } from './KitSwitch.js';
+import { PlainSettingsRow } from './PlainSettingsRow.js';
 import { SettingsRow } from './SettingsRow.js';
 import { SettingsSwitchTile } from './SettingsSwitchTile.js';
 
@@ -38,5 +39,13 @@ describe('SettingsSwitchTile with its switch', () => {
   it('disables a switch without a change handler', async () => {
     const container = await renderWithTexts(<KitSwitch checked label="Stream" />);
     expect(container.querySelector<HTMLButtonElement>('[role=switch]')?.disabled).toBe(true);
+  });
+});
+
+describe('PlainSettingsRow', () => {
+  it('is 56 high, padded 23 at the sides, with no arrow and no subtitle', async () => {
+    const container = await renderWithTexts(<PlainSettingsRow title="Placement" value="AI output" onTap={() => undefined} />);
+    const row = container.querySelector<HTMLElement>('.kit-row');
+    expect([row?.style.padding, row?.style.minHeight, row?.querySelector('.kit-row-trailing'), row?.textContent]).toEqual(['0px 23px', '56px', null, 'PlacementAI output']);
   });
 });

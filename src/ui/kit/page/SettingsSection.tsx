@@ -12,6 +12,8 @@ interface SettingsSectionProps {
   /** The title bar's text; `titleNode` stands in when there is none. */
   readonly title?: string;
   readonly titleNode?: ReactNode;
+  /** Stands in the back button's place (a list page's "Cancel" in selection mode). */
+  readonly leading?: ReactNode;
   /** Controls at the end of the title bar. */
   readonly actions?: ReactNode;
   readonly children: ReactNode;
@@ -28,7 +30,7 @@ interface SettingsSectionProps {
 }
 
 /** The frame of a secondary page: a 44 high title bar with a back button, title and actions, and the body below. */
-export function SettingsSection({ title, titleNode, actions, children, fullWidth = true, barColor, pageColor, bodyBehindBar = false, onBack, insetBody = true }: SettingsSectionProps) {
+export function SettingsSection({ title, titleNode, leading, actions, children, fullWidth = true, barColor, pageColor, bodyBehindBar = false, onBack, insetBody = true }: SettingsSectionProps) {
   const texts = useTexts();
   const navigate = useNavigate();
   // The router names the page it opened first "default": from there no page of the app lies behind.
@@ -53,7 +55,8 @@ export function SettingsSection({ title, titleNode, actions, children, fullWidth
     <BackGuard leaveQuestion={onBack}>
       <div className={bodyBehindBar ? 'kit-page kit-page-behind-bar' : 'kit-page'} style={{ background: pageColor }}>
         <header className="kit-page-bar" style={{ background: barColor }}>
-          {showBack && (
+          {leading}
+          {leading === undefined && showBack && (
             <button type="button" className="kit-page-back" aria-label={texts.text('action_back')} onClick={goBack} data-testid="page-back">
               <KitIcon name="back" size={smallBackIcon ? 15 : 20} />
             </button>

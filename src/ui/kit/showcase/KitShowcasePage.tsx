@@ -3,7 +3,10 @@ import { ButtonsShowcase } from './ButtonsShowcase.js';
 import { DialogsShowcase } from './DialogsShowcase.js';
 import { FeedbackShowcase } from './FeedbackShowcase.js';
 import { LayoutShowcase } from './LayoutShowcase.js';
+import { MenusShowcase } from './MenusShowcase.js';
+import { MultiSelectShowcase } from './MultiSelectShowcase.js';
 import { PageShowcase } from './PageShowcase.js';
+import { PickersShowcase } from './PickersShowcase.js';
 import { SelectionShowcase } from './SelectionShowcase.js';
 import { WidgetsShowcase } from './WidgetsShowcase.js';
 import './showcase.css';
@@ -21,6 +24,9 @@ export function KitShowcasePage() {
         <WidgetsShowcase />
         <LayoutShowcase />
         <SelectionShowcase />
+        <PickersShowcase />
+        <MenusShowcase />
+        <MultiSelectShowcase />
         <DialogsShowcase />
         <FeedbackShowcase />
       </div>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KitIcon } from '../icons/KitIcon.js';
 import { HelpButton } from '../page/HelpButton.js';
 import { KitSwitch } from '../page/KitSwitch.js';
+import { PlainSettingsRow } from '../page/PlainSettingsRow.js';
 import { SettingsRow } from '../page/SettingsRow.js';
 import { SettingsSwitchTile } from '../page/SettingsSwitchTile.js';
 import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
@@ -14,7 +15,7 @@ const arrow = <KitIcon name="forward" size={16} />;
 export function PageShowcase() {
   const [stream, setStream] = useState(true);
   return (
-    <ShowcaseSection id="page" title="SettingsRow · SettingsSwitchTile · KitSwitch · HelpButton">
+    <ShowcaseSection id="page" title="SettingsRow · PlainSettingsRow · SettingsSwitchTile · KitSwitch · HelpButton">
       <div className="kit-showcase-grid">
         <ShowcaseItem label="row: tappable, value, arrow">
           <SettingsRow title="Max context" value="32,000" trailing={arrow} onTap={noop} padding={rowPadding} minHeight={56} />
@@ -27,6 +28,9 @@ export function PageShowcase() {
         </ShowcaseItem>
         <ShowcaseItem label="row: leading icon, title only">
           <SettingsRow leading={<KitIcon name="star" size={20} />} title="Favourites" trailing={arrow} onTap={noop} padding={rowPadding} minHeight={56} />
+        </ShowcaseItem>
+        <ShowcaseItem label="plain row: value, no arrow">
+          <PlainSettingsRow title="Placement" value="AI output" onTap={noop} />
         </ShowcaseItem>
         <ShowcaseItem label="switch tile: on, tappable">
           <SettingsSwitchTile title="Stream replies" subtitle="Show the reply while it is written" onTap={() => setStream(!stream)} trailing={<KitSwitch checked={stream} onChange={setStream} label="Stream replies" />} padding="4px 16px" testId="showcase-switch-tile" />

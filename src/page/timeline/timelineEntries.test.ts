@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import type { RowJson } from '../projection/projectionJson.js';
+import { timelineEntries } from './timelineEntries.js';
+
+const message = (id: number): RowJson => ({ key: `m:${id}`, type: 'message', message: { id, content: '', isUser: false, hidden: false } });
+const overlay = (key: string, placement: object) => ({ key, row: { key, type: 'loading', placement } as RowJson });
+
+describe('timelineEntries', () => {
+  it.each([
+    ['a tail row after the newest message', [overlay('t:a', { kind: 'tail' })], true, ['m:1', 'm:2', 't:a']],
+    ['no tail row while the window stops short of the end', [overlay('t:a', { kind: 'tail' })], false, ['m:1', 'm:2']],
+    ['a regenerated reply in its message’s place', [overlay('t:a', { kind: 'replaceSlot', targetMessageId: 1 })], true, ['t:a', 'm:2']],
+    ['rows after a message in their order', [overlay('e:a', { kind: 'appendAfter', afterMessageId: 1 }), overlay('e:b', { kind: 'appendAfter', afterMessageId: 1 })], false, ['m:1', 'e:a', 'e:b', 'm:2']],
+    ['a row after a message outside the window nowhere', [overlay('e:a', { kind: 'appendAfter', afterMessageId: 9 })], true, ['m:1', 'm:2']],
+  ])('draws %s', (_case, overlays, reachesEnd, keys) => {
+    expect(timelineEntries([message(1), message(2)], overlays, reachesEnd).map((entry) => entry.key)).toEqual(keys);
+  });
+});
