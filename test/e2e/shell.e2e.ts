@@ -79,6 +79,7 @@ describe('the app shell', () => {
         // The drawer opened again after coming back still closes with one back, and leaves the home in place.
         await page.getByTestId('home-open-menu').click();
         await page.getByTestId('push-drawer-left').waitFor();
+        await page.waitForTimeout(400);
         await page.goBack();
         await page.getByTestId('push-drawer-left').waitFor({ state: 'hidden' });
         expect(new URL(page.url()).pathname).toBe('/');
