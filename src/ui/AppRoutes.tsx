@@ -5,12 +5,16 @@ import { AboutPage } from './shell/about/AboutPage.js';
 import { DesktopCommandHost } from './shell/desktop/DesktopCommandHost.js';
 import { KitShowcasePage } from './kit/showcase/KitShowcasePage.js';
 import { NotAvailablePage } from './shell/routes/NotAvailablePage.js';
-import { routeTable } from './shell/routes/routeTable.js';
+import { routePages } from './shell/routes/routePages.js';
+import { routePaths } from './shell/routes/routePaths.js';
 
 // A path the table does not know opens the home, as "/" does; the table's paths match exactly, case included.
 const router = createBrowserRouter([
   { path: '/', element: <HomePage /> },
-  ...routeTable.map(({ path, page: Page = NotAvailablePage }) => ({ path, caseSensitive: true, element: <Page /> })),
+  ...routePaths.map((path) => {
+    const Page = routePages[path] ?? NotAvailablePage;
+    return { path, caseSensitive: true, element: <Page /> };
+  }),
   { path: '/settings/language', element: <LanguagePage /> },
   { path: '/settings/about', element: <AboutPage /> },
   // The data and privacy statement, opened from the about page.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 interface Disposable {
   dispose(): void;
@@ -10,16 +10,18 @@ interface Disposable {
  */
 export function useViewOwned<T extends Disposable>(create: () => T): T {
   const [owned, setOwned] = useState(() => ({ object: create(), disposed: false }));
+  // A remade object is made from what the view was last drawn with.
+  const latestCreate = useRef(create);
+  latestCreate.current = create;
   useEffect(() => {
     if (owned.disposed) {
-      setOwned({ object: create(), disposed: false });
+      setOwned({ object: latestCreate.current(), disposed: false });
       return;
     }
     return () => {
       owned.disposed = true;
       owned.object.dispose();
     };
-    // Made once per showing: a new `create` between draws does not make another.
   }, [owned]);
   return owned.object;
 }

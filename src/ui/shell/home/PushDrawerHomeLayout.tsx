@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { PushDrawer } from '../pushDrawer/PushDrawer.js';
 import { PushDrawerController, type DrawerSide } from '../pushDrawer/PushDrawerState.js';
-import { useViewOwned } from '../useViewOwned.js';
 import type { HomeAreas } from './HomeAreas.js';
 
 interface DrawerHistoryState {
@@ -14,7 +13,8 @@ interface DrawerHistoryState {
  * drawer stands on a history entry of its own, so the browser's back button closes it and leaves the page in place.
  */
 export function PushDrawerHomeLayout({ areas }: { areas: HomeAreas }) {
-  const controller = useViewOwned(() => new PushDrawerController());
+  // It holds nothing to release: the drawer lets go of it when the drawer is disposed.
+  const [controller] = useState(() => new PushDrawerController());
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
     const resized = () => setWidth(window.innerWidth);
@@ -26,6 +26,13 @@ export function PushDrawerHomeLayout({ areas }: { areas: HomeAreas }) {
   const historyDrawer = (location.state as DrawerHistoryState | null)?.drawer;
   // The side whose history entry is on top, until back takes it away or the drawer closes by itself.
   const entry = useRef<DrawerSide | null>(null);
+
+  // Back from a page opened from the drawer returns to the drawer's entry with the drawer shut: that entry is
+  // then a plain one, or the next back would land on it without closing anything.
+  useEffect(() => {
+    if (historyDrawer !== undefined && entry.current === null) void navigate('.', { replace: true, state: null });
+    // Only as the home appears.
+  }, []);
 
   useEffect(() => {
     if (historyDrawer !== undefined || entry.current === null) return;

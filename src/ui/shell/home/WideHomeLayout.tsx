@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { markPointerGesture } from '../pointerGesture.js';
 import { PageChromeScope } from '../../kit/scope/scopeValues.js';
 import type { HomeAreas } from './HomeAreas.js';
 import { clampSidebarWidth, defaultSidebarWidth, widestSidebar } from './sidebarWidths.js';
@@ -87,9 +88,16 @@ function ResizeHandle({
   onResizing: (side: Side | null) => void;
 }) {
   const lastX = useRef<number | null>(null);
-  useEffect(() => () => onResizing(null), [onResizing]);
+  useEffect(
+    () => () => {
+      markPointerGesture(false);
+      onResizing(null);
+    },
+    [onResizing],
+  );
   const end = () => {
     lastX.current = null;
+    markPointerGesture(false);
     onResizing(null);
   };
   return (
@@ -100,6 +108,7 @@ function ResizeHandle({
       onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
         lastX.current = event.clientX;
         event.currentTarget.setPointerCapture(event.pointerId);
+        markPointerGesture(true);
         onResizing(side);
       }}
       onPointerMove={(event) => {

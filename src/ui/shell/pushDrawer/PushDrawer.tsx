@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../../common/state/ValueNotifier.js';
+import { markPointerGesture } from '../pointerGesture.js';
 import { useViewOwned } from '../useViewOwned.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { FrameDrawerAnimation } from './DrawerAnimation.js';
@@ -80,7 +81,8 @@ export function PushDrawer({ left, right, main, ...options }: PushDrawerProps) {
         <div className="push-drawer-content" inert={side !== null}>
           {main}
         </div>
-        {progress > 0 && <Scrim drawer={drawer} opacity={0.4 * progress} />}
+        {/* Kept while a closing drag reaches 0, so the drag still gets its release. */}
+        {(progress > 0 || (drawer.dragging && drawer.closingDrag)) && <Scrim drawer={drawer} opacity={0.4 * progress} />}
       </div>
       {width > 0 && drawer.edgeZonesActive() && (
         <>
@@ -125,10 +127,12 @@ interface DragHandlers {
  */
 function useHorizontalDrag(start: (x: number) => void, drawer: PushDrawerState, onTap: (() => void) | null): DragHandlers {
   const gesture = useRef<{ x: number; y: number; dragging: boolean; samples: { x: number; t: number }[] } | null>(null);
+  useEffect(() => () => markPointerGesture(false), []);
   return {
     onPointerDown: (event) => {
       gesture.current = { x: event.clientX, y: event.clientY, dragging: false, samples: [] };
       event.currentTarget.setPointerCapture(event.pointerId);
+      markPointerGesture(true);
     },
     onPointerMove: (event) => {
       const current = gesture.current;
@@ -145,6 +149,7 @@ function useHorizontalDrag(start: (x: number) => void, drawer: PushDrawerState, 
     onPointerUp: (event) => {
       const current = gesture.current;
       gesture.current = null;
+      markPointerGesture(false);
       if (current === null) return;
       if (current.dragging) {
         drawer.endDrag(velocityOf(current.samples));
@@ -156,6 +161,7 @@ function useHorizontalDrag(start: (x: number) => void, drawer: PushDrawerState, 
     onPointerCancel: () => {
       if (gesture.current?.dragging === true) drawer.endDrag(0);
       gesture.current = null;
+      markPointerGesture(false);
     },
   };
 }

@@ -1,0 +1,5 @@
+import type { ComponentType } from 'react';
+import type { RoutePath } from './routePaths.js';
+
+/** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
+export const routePages: Partial<Record<RoutePath, ComponentType>> = {};
