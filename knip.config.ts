@@ -44,8 +44,6 @@ const aheadOfCaller: Ignores = {
   'src/ui/shell/menu/**': ['files', 'exports'],
   // The app update service's dialog places its header picture, release notes and download progress.
   'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
-  // The home shell's side drawers push the page aside through this host.
-  'src/ui/home/PushDrawerHost.ts': ['files', 'exports', 'types'],
   'src/common/chatSession/**': ['files', 'exports', 'types'],
   // The chat session registry's production factory gives each chat its composer (send/ChatComposer.ts),
   // which drives the send flow, the generation actions and the attachment stager.
