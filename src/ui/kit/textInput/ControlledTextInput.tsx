@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ChangeEvent, type KeyboardEvent } from 'react';
 import type { TextController, TextSelection } from './TextController.js';
 
 /** The keyboard a field asks for; `multiline` lets Enter break the line. */
@@ -59,6 +59,21 @@ export function ControlledTextInput({ controller, label, className, disabled = f
     field.setSelectionRange(Math.min(selection.base, selection.extent), Math.max(selection.base, selection.extent), backward ? 'backward' : 'forward');
   }, [text, selection]);
 
+  // The caret moves without a change (arrow keys, clicks); the controller follows it, for the tools that insert there.
+  useEffect(() => {
+    const field = element.current;
+    if (field === null) return undefined;
+    const follow = () => controller.update(field.value, selectionOf(field));
+    const followFocused = () => document.activeElement === field && follow();
+    const fieldEvents = ['select', 'keyup', 'mouseup', 'focus'] as const;
+    fieldEvents.forEach((name) => field.addEventListener(name, follow));
+    document.addEventListener('selectionchange', followFocused);
+    return () => {
+      fieldEvents.forEach((name) => field.removeEventListener(name, follow));
+      document.removeEventListener('selectionchange', followFocused);
+    };
+  }, [controller]);
+
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const filtered = (look.inputFilters ?? []).reduce((value, filter) => filter(value), event.target.value);
     controller.update(filtered, selectionOf(event.target));
@@ -82,7 +97,6 @@ export function ControlledTextInput({ controller, label, className, disabled = f
     'aria-label': label,
     'data-testid': testId,
     onChange: change,
-    onSelect: () => element.current && controller.update(element.current.value, selectionOf(element.current)),
     onFocus: () => onFocusChange?.(true),
     onBlur: () => onFocusChange?.(false),
   };
