@@ -128,6 +128,8 @@ const aheadOfCaller: Ignores = {
   // The editor pages; the imports pick their files.
   'src/ui/kit/editor/editorPage.ts': ['files'],
   'src/ui/platform/pickFiles.ts': ['files'],
+  // The editors' numeric and path entries open the input sheet with their own filters and keyboards.
+  'src/ui/kit/textInput/showInputSheet.tsx': ['exports'],
   // The multi-select list pages leave selection mode on the back action before they leave the page.
   'src/ui/kit/layout/SelectionModeScope.tsx': ['exports'],
   // The chat statistics dialog.

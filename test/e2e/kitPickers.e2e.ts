@@ -86,7 +86,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
 
     await page.getByTestId('showcase-open-multi-option-sheet').click();
     await options.waitFor();
-    await options.getByRole('radio', { name: 'User input' }).focus();
+    await options.getByRole('checkbox', { name: 'User input' }).focus();
     await page.keyboard.press('Space');
     await shot(page, 'multi-option-sheet');
     await options.getByRole('button', { name: 'OK' }).click();

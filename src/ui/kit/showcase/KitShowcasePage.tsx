@@ -8,6 +8,7 @@ import { MultiSelectShowcase } from './MultiSelectShowcase.js';
 import { PageShowcase } from './PageShowcase.js';
 import { PickersShowcase } from './PickersShowcase.js';
 import { SelectionShowcase } from './SelectionShowcase.js';
+import { TextInputsShowcase } from './TextInputsShowcase.js';
 import { WidgetsShowcase } from './WidgetsShowcase.js';
 import './showcase.css';
 
@@ -25,6 +26,7 @@ export function KitShowcasePage() {
         <LayoutShowcase />
         <SelectionShowcase />
         <PickersShowcase />
+        <TextInputsShowcase />
         <MenusShowcase />
         <MultiSelectShowcase />
         <DialogsShowcase />

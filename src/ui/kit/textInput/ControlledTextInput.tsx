@@ -5,7 +5,7 @@ import type { TextController, TextSelection } from './TextController.js';
 export type KeyboardKind = 'text' | 'multiline' | 'numeric';
 
 /** Turns the text after a change into the text the field keeps (digits only, say). */
-export type TextInputFilter = (text: string) => string;
+type TextInputFilter = (text: string) => string;
 
 export interface TextInputLook {
   readonly minLines: number;
@@ -31,7 +31,7 @@ interface ControlledTextInputProps extends TextInputLook {
 }
 
 /** Whether Enter breaks the line in a field with this look. */
-export function isMultilineKeyboard({ keyboardKind, maxLines }: Pick<TextInputLook, 'keyboardKind' | 'maxLines'>): boolean {
+function isMultilineKeyboard({ keyboardKind, maxLines }: Pick<TextInputLook, 'keyboardKind' | 'maxLines'>): boolean {
   return (keyboardKind ?? (maxLines === 1 ? 'text' : 'multiline')) === 'multiline';
 }
 
