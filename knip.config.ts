@@ -49,7 +49,7 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/speech/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
-  'src/common/models/*.ts': ['files'],
+  'src/common/models/*.ts': ['files', 'exports', 'types'],
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
   // The prompt context, the preset screens and importers, and the preset tools call the presets.

@@ -4,6 +4,7 @@ import { DialogsShowcase } from './DialogsShowcase.js';
 import { FeedbackShowcase } from './FeedbackShowcase.js';
 import { LayoutShowcase } from './LayoutShowcase.js';
 import { MenusShowcase } from './MenusShowcase.js';
+import { ModelPickerShowcase } from './ModelPickerShowcase.js';
 import { MultiSelectShowcase } from './MultiSelectShowcase.js';
 import { PageShowcase } from './PageShowcase.js';
 import { PickersShowcase } from './PickersShowcase.js';
@@ -27,6 +28,7 @@ export function KitShowcasePage() {
         <SelectionShowcase />
         <PickersShowcase />
         <TextInputsShowcase />
+        <ModelPickerShowcase />
         <MenusShowcase />
         <MultiSelectShowcase />
         <DialogsShowcase />
