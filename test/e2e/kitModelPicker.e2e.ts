@@ -1,48 +1,12 @@
-import { mkdtemp } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { describe, expect, it } from 'vitest';
+import { kitShowcaseBrowsers } from './kitShowcaseBrowsers.js';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
-let app: AppProcess;
-let shots: string;
-beforeAll(async () => {
-  [desktop, phone] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true })]);
-  app = await startAppProcess();
-  // Kept after the run, so a person can look at how the model-id picker is drawn.
-  shots = await mkdtemp(path.join(os.tmpdir(), 'norv-kit-model-shots-'));
-  console.info(`kit model picker screenshots: ${shots}`);
-});
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-  await Promise.all([desktop.close(), phone.close()]);
-});
-
-const devices = [
-  ['desktop', () => desktop, { width: 1280, height: 800 }],
-  ['phone', () => phone, { width: 390, height: 844 }],
-] as const;
-
-async function openShowcase(browser: LaunchedChromium, viewport: { width: number; height: number }): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.setViewportSize(viewport);
-  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  await page.goto(`${app.origin}/_kit`);
-  await page.getByTestId('kit-showcase').waitFor();
-  await page.waitForTimeout(300);
-  return page;
-}
+const { devices, openShowcase, shot: shotOn } = kitShowcaseBrowsers('kit-model');
 
 
 describe.each(devices)('the model-id picker on a %s', (device, browser, viewport) => {
-  const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${device}-${name}.png`) });
+  const shot = (page: Page, name: string) => shotOn(page, device, name);
 
   it('jumps by group tab, follows the scrolling, searches, and picks with mouse and keyboard', async () => {
     const page = await openShowcase(browser(), viewport);

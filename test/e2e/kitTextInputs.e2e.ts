@@ -1,48 +1,12 @@
-import { mkdtemp } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { describe, expect, it } from 'vitest';
+import { kitShowcaseBrowsers } from './kitShowcaseBrowsers.js';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
-let app: AppProcess;
-let shots: string;
-beforeAll(async () => {
-  [desktop, phone] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true })]);
-  app = await startAppProcess();
-  // Kept after the run, so a person can look at how each text input is drawn.
-  shots = await mkdtemp(path.join(os.tmpdir(), 'norv-kit-text-shots-'));
-  console.info(`kit text input screenshots: ${shots}`);
-});
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-  await Promise.all([desktop.close(), phone.close()]);
-});
-
-const devices = [
-  ['desktop', () => desktop, { width: 1280, height: 800 }],
-  ['phone', () => phone, { width: 390, height: 844 }],
-] as const;
-
-async function openShowcase(browser: LaunchedChromium, viewport: { width: number; height: number }): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.setViewportSize(viewport);
-  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  await page.goto(`${app.origin}/_kit`);
-  await page.getByTestId('kit-showcase').waitFor();
-  await page.waitForTimeout(300);
-  return page;
-}
+const { devices, openShowcase, shot: shotOn } = kitShowcaseBrowsers('kit-text');
 
 
 describe.each(devices)('text inputs on a %s', (device, browser, viewport) => {
-  const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${device}-${name}.png`) });
+  const shot = (page: Page, name: string) => shotOn(page, device, name);
 
   it('types into the labelled fields, with the counter, and edits one full screen', async () => {
     const page = await openShowcase(browser(), viewport);
