@@ -7,6 +7,10 @@ const { devices, openShowcase, shot: shotOn } = kitShowcaseBrowsers('kit-picker'
 // Runs in the page (as text: these tests compile without the DOM's types).
 const focusInMenuScript = `document.activeElement?.closest('[role=menu]') != null`;
 const focusedTextScript = `document.activeElement?.textContent`;
+/** What the page's window offers a test that compiles without the DOM's types. */
+interface PageWindow {
+  getComputedStyle(element: unknown): { opacity: string };
+}
 
 describe.each(devices)('pickers, menus and lists on a %s', (device, browser, viewport) => {
   const shot = (page: Page, name: string) => shotOn(page, device, name);
@@ -155,7 +159,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await card.scrollIntoViewIfNeeded();
     const more = page.locator('.kit-hover-card', { has: card }).getByTestId('hover-more-button');
     const menu = device === 'desktop' ? page.getByRole('menu') : page.getByTestId('action-menu-sheet');
-    const opacity = () => more.evaluate((button) => getComputedStyle(button).opacity);
+    const opacity = () => more.evaluate((button) => (globalThis as unknown as PageWindow).getComputedStyle(button).opacity);
     if (device === 'desktop') {
       // Hidden on desktop until the pointer is over the card, kept while its menu is open.
       await page.mouse.move(0, 0);
