@@ -55,7 +55,7 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/speech/**': ['files', 'exports', 'types'],
   'src/common/json/findValue.ts': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
-  'src/common/models/*.ts': ['files'],
+  'src/common/models/*.ts': ['files', 'exports', 'types'],
   // The prompt builder calls the macros, the templates and the variable containers.
   'src/core/engine/prompt/**': ['files'],
   // The prompt context, the preset screens and importers, and the preset tools call the presets.
@@ -135,6 +135,8 @@ const aheadOfCaller: Ignores = {
   // The editor pages; the imports pick their files.
   'src/ui/kit/editor/editorPage.ts': ['files'],
   'src/ui/platform/pickFiles.ts': ['files'],
+  // The editors' numeric and path entries open the input sheet with their own filters and keyboards.
+  'src/ui/kit/textInput/showInputSheet.tsx': ['exports'],
   // The multi-select list pages leave selection mode on the back action before they leave the page.
   'src/ui/kit/layout/SelectionModeScope.tsx': ['exports'],
   // The chat statistics dialog.

@@ -1,51 +1,19 @@
-import { mkdtemp } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { describe, expect, it } from 'vitest';
+import { kitShowcaseBrowsers } from './kitShowcaseBrowsers.js';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
-let app: AppProcess;
-let shots: string;
-beforeAll(async () => {
-  [desktop, phone] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true })]);
-  app = await startAppProcess();
-  // Kept after the run, so a person can look at how each picker, menu and list is drawn.
-  shots = await mkdtemp(path.join(os.tmpdir(), 'norv-kit-picker-shots-'));
-  console.info(`kit picker screenshots: ${shots}`);
-});
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-  await Promise.all([desktop.close(), phone.close()]);
-});
-
-const devices = [
-  ['desktop', () => desktop, { width: 1280, height: 800 }],
-  ['phone', () => phone, { width: 390, height: 844 }],
-] as const;
-
-async function openShowcase(browser: LaunchedChromium, viewport: { width: number; height: number }): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.setViewportSize(viewport);
-  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  await page.goto(`${app.origin}/_kit`);
-  await page.getByTestId('kit-showcase').waitFor();
-  await page.waitForTimeout(300);
-  return page;
-}
+const { devices, openShowcase, shot: shotOn } = kitShowcaseBrowsers('kit-picker');
 
 // Runs in the page (as text: these tests compile without the DOM's types).
 const focusInMenuScript = `document.activeElement?.closest('[role=menu]') != null`;
 const focusedTextScript = `document.activeElement?.textContent`;
+/** What the page's window offers a test that compiles without the DOM's types. */
+interface PageWindow {
+  getComputedStyle(element: unknown): { opacity: string };
+}
 
 describe.each(devices)('pickers, menus and lists on a %s', (device, browser, viewport) => {
-  const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${device}-${name}.png`) });
+  const shot = (page: Page, name: string) => shotOn(page, device, name);
 
   it('picks from the selection picker by search and keyboard, and toggles several with the mouse', async () => {
     const page = await openShowcase(browser(), viewport);
@@ -86,7 +54,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
 
     await page.getByTestId('showcase-open-multi-option-sheet').click();
     await options.waitFor();
-    await options.getByRole('radio', { name: 'User input' }).focus();
+    await options.getByRole('checkbox', { name: 'User input' }).focus();
     await page.keyboard.press('Space');
     await shot(page, 'multi-option-sheet');
     await options.getByRole('button', { name: 'OK' }).click();
@@ -182,6 +150,60 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await menu.waitFor();
     await page.getByText('Delete', { exact: true }).last().click();
     await expect.poll(() => page.getByTestId('showcase-menu-outcome').textContent()).toBe('delete Markdown clean-up');
+    await page.close();
+  });
+
+  it('opens a hover card menu from its more button and a region menu at the pointer or the region', async () => {
+    const page = await openShowcase(browser(), viewport);
+    const card = page.getByTestId('showcase-hover-card-Quotes');
+    await card.scrollIntoViewIfNeeded();
+    const more = page.locator('.kit-hover-card', { has: card }).getByTestId('hover-more-button');
+    const menu = device === 'desktop' ? page.getByRole('menu') : page.getByTestId('action-menu-sheet');
+    const opacity = () => more.evaluate((button) => (globalThis as unknown as PageWindow).getComputedStyle(button).opacity);
+    if (device === 'desktop') {
+      // Hidden on desktop until the pointer is over the card, kept while its menu is open.
+      await page.mouse.move(0, 0);
+      await expect.poll(opacity).toBe('0');
+      await card.hover();
+    }
+    await expect.poll(opacity).toBe('1');
+    await shot(page, 'hover-card');
+    await more.click();
+    await menu.waitFor();
+    if (device === 'desktop') {
+      await page.mouse.move(0, 0);
+      await expect.poll(opacity).toBe('1');
+    }
+    await shot(page, 'hover-card-menu');
+    await menu.getByText('Export', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('showcase-menu-outcome').textContent()).toBe('export Quotes');
+
+    // By keyboard: the card takes the focus, Enter opens its menu at the card.
+    await page.locator('.kit-hover-card-body', { has: page.getByTestId('showcase-hover-card-Status bar') }).focus();
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('showcase-menu-outcome').textContent()).toBe('dismissed');
+
+    if (device === 'desktop') {
+      const region = page.getByTestId('showcase-pointer-region');
+      const box = await region.boundingBox();
+      if (!box) throw new Error('the region is not laid out');
+      const at = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
+      await page.mouse.click(at.x, at.y, { button: 'right' });
+      await menu.waitFor();
+      const menuBox = await menu.boundingBox();
+      // The popup stands at the pointer, not at the region's left edge.
+      expect(Math.abs((menuBox?.x ?? 0) - at.x) < 40 || Math.abs((menuBox?.x ?? 0) + (menuBox?.width ?? 0) - at.x) < 40).toBe(true);
+      await shot(page, 'pointer-region-menu');
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('showcase-focus-region').focus();
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    await menu.getByText('Edit', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('showcase-menu-outcome').textContent()).toBe('edit focus region');
     await page.close();
   });
 

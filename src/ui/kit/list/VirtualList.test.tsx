@@ -1,7 +1,7 @@
-import { act } from 'react';
+import { act, createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithTexts, unmountRendered } from '../../testing/renderWithTexts.js';
-import { VirtualList } from './VirtualList.js';
+import { VirtualList, type VirtualListHandle } from './VirtualList.js';
 
 afterEach(unmountRendered);
 
@@ -20,5 +20,23 @@ describe('VirtualList', () => {
     });
     const rows = document.querySelectorAll<HTMLElement>('[role=listitem]');
     expect([drawn()[0], drawn().at(-1), rows[0]?.style.top, rows[0]?.getAttribute('aria-setsize')]).toEqual([95, 118, '4700px', '1000']);
+  });
+
+  it('places rows of different heights, reports the first row in view and jumps a row to the top', async () => {
+    // Every tenth row is a 200-high header, the others 20 high, the empty ones take no room.
+    const height = (index: number) => (index % 10 === 0 ? 200 : index % 10 === 9 ? 0 : 20);
+    const firstVisible: number[] = [];
+    const handle = createRef<VirtualListHandle>();
+    await renderWithTexts(<VirtualList ref={handle} items={items} itemKey={(item) => item} renderItem={(item) => item} rowHeight={height} maxHeight="600px" onFirstVisibleChange={(index) => firstVisible.push(index)} />);
+    const list = document.querySelector<HTMLElement>('[role=list]')!;
+    expect([document.querySelector<HTMLElement>('.kit-virtual-list-space')?.style.height, drawn().at(-1)]).toEqual(['36000px', 19]);
+    await act(async () => handle.current?.jumpTo(20));
+    expect(list.scrollTop).toBe(720);
+    await act(async () => {
+      list.scrollTop = 730;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const rows = [...document.querySelectorAll<HTMLElement>('[role=listitem]')];
+    expect([firstVisible, rows.find((row) => row.textContent === 'row 21')?.style.top]).toEqual([[20], '920px']);
   });
 });

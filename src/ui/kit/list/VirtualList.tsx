@@ -1,17 +1,26 @@
-import { useState, type ReactNode } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { firstRowEndingAfter, firstRowStartingFrom, rowLayout } from './rowLayout.js';
 import './list.css';
 
 interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T) => string;
   readonly renderItem: (item: T) => ReactNode;
-  /** Every row is this high, so a row's place follows from its index. */
-  readonly rowHeight: number;
+  /** Every row's height, or the height of the row at an index; a row's place follows from the heights before it. */
+  readonly rowHeight: number | ((index: number) => number);
   readonly gap?: number;
   /** A CSS height; the list scrolls inside it. */
   readonly maxHeight: string;
   readonly className?: string;
   readonly label?: string;
+  /** Told the index of the first row in view whenever the list scrolls. */
+  readonly onFirstVisibleChange?: (index: number) => void;
+  readonly ref?: Ref<VirtualListHandle>;
+}
+
+export interface VirtualListHandle {
+  /** Scrolls, without animation, so the row at `index` stands at the top. */
+  jumpTo(index: number): void;
 }
 
 /** Rows drawn beyond each edge of the view, so the next row a Tab reaches is already there. */
@@ -21,30 +30,37 @@ const overscan = 6;
  * A list of many rows of one height that draws only those in view. A focused row scrolls into view, which
  * draws its neighbours, so the keyboard walks the whole list.
  */
-export function VirtualList<T>({ items, itemKey, renderItem, rowHeight, gap = 0, maxHeight, className, label }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, rowHeight, gap = 0, maxHeight, className, label, onFirstVisibleChange, ref }: VirtualListProps<T>) {
   const [view, setView] = useState({ top: 0, height: 600 });
-  const pitch = rowHeight + gap;
-  const first = Math.max(0, Math.floor(view.top / pitch) - overscan);
-  const last = Math.min(items.length, Math.ceil((view.top + view.height) / pitch) + overscan);
-  const total = items.length === 0 ? 0 : items.length * pitch - gap;
+  const element = useRef<HTMLDivElement | null>(null);
+  const layout = useMemo(() => rowLayout(items.length, rowHeight, gap), [items.length, rowHeight, gap]);
+  useImperativeHandle(ref, () => ({
+    jumpTo: (index) => {
+      if (element.current) element.current.scrollTop = layout.starts[index] ?? 0;
+    },
+  }));
+  const first = Math.max(0, firstRowEndingAfter(layout, view.top) - overscan);
+  const last = Math.min(items.length, firstRowStartingFrom(layout, view.top + view.height) + overscan);
   return (
     <div
       className={['kit-virtual-list', className].filter(Boolean).join(' ')}
       style={{ maxHeight }}
       role="list"
       aria-label={label}
-      ref={(element) => {
-        if (element && element.clientHeight > 0 && element.clientHeight !== view.height) setView({ top: element.scrollTop, height: element.clientHeight });
+      ref={(node) => {
+        element.current = node;
+        if (node && node.clientHeight > 0 && node.clientHeight !== view.height) setView({ top: node.scrollTop, height: node.clientHeight });
       }}
       onScroll={(event) => {
         const { scrollTop, clientHeight } = event.currentTarget;
         // A list not laid out yet keeps its guess of the view's height.
         setView((current) => ({ top: scrollTop, height: clientHeight || current.height }));
+        onFirstVisibleChange?.(firstRowEndingAfter(layout, scrollTop));
       }}
     >
-      <div className="kit-virtual-list-space" style={{ height: total }}>
+      <div className="kit-virtual-list-space" style={{ height: layout.total }}>
         {items.slice(first, last).map((item, offset) => (
-          <div key={itemKey(item)} role="listitem" aria-posinset={first + offset + 1} aria-setsize={items.length} className="kit-virtual-list-row" style={{ top: (first + offset) * pitch, height: rowHeight }}>
+          <div key={itemKey(item)} role="listitem" aria-posinset={first + offset + 1} aria-setsize={items.length} className="kit-virtual-list-row" style={{ top: layout.starts[first + offset], height: layout.heights[first + offset] }}>
             {renderItem(item)}
           </div>
         ))}

@@ -15,6 +15,8 @@ interface ModalDialogOptions {
   readonly useSafeArea?: boolean;
   /** Default black at 54 %. */
   readonly barrierColor?: string;
+  /** Covers the whole screen, as a page of its own. */
+  readonly fullScreen?: boolean;
 }
 
 interface AdaptiveSheetOptions {
@@ -95,11 +97,14 @@ export function useModals(): Modals {
 
 function OpenModalView({ modal }: { modal: OpenModal }) {
   const wide = useIsWideLayout();
-  const content = modal.builder(modal.close);
+  const leaveGuard = useRef<LeaveGuard | undefined>(undefined);
+  const leave = () => (leaveGuard.current ? leaveGuard.current() : modal.close(undefined));
+  const content = <LeaveGuardContext.Provider value={leaveGuard}>{modal.builder(modal.close)}</LeaveGuardContext.Provider>;
   if (modal.form.kind === 'dialog') {
-    const { barrierDismissible = true, useSafeArea = true, barrierColor } = modal.form.options;
+    const { barrierDismissible = true, useSafeArea = true, barrierColor, fullScreen = false } = modal.form.options;
+    const className = fullScreen ? 'kit-modal-full-screen' : useSafeArea ? 'kit-modal-dialog kit-modal-safe' : 'kit-modal-dialog';
     return (
-      <ModalFrame close={modal.close} dismissible={barrierDismissible} barrierColor={barrierColor} className={useSafeArea ? 'kit-modal-dialog kit-modal-safe' : 'kit-modal-dialog'}>
+      <ModalFrame leave={leave} dismissible={barrierDismissible} barrierColor={barrierColor} className={className}>
         {content}
       </ModalFrame>
     );
@@ -107,20 +112,21 @@ function OpenModalView({ modal }: { modal: OpenModal }) {
   const { dismissible = true, dragToClose = true, maxHeightShare = 0.72, maxWidth = 460 } = modal.form.options;
   if (wide) {
     return (
-      <ModalFrame close={modal.close} dismissible={dismissible} className="kit-modal-dialog kit-modal-sheet-dialog kit-modal-safe" style={{ maxWidth, maxHeight: `${maxHeightShare * 100}dvh` }}>
+      <ModalFrame leave={leave} dismissible={dismissible} className="kit-modal-dialog kit-modal-sheet-dialog kit-modal-safe" style={{ maxWidth, maxHeight: `${maxHeightShare * 100}dvh` }}>
         {content}
       </ModalFrame>
     );
   }
   return (
-    <ModalFrame close={modal.close} dismissible={dismissible} className="kit-modal-bottom-sheet">
-      <BottomSheetFrame onDraggedAway={dragToClose ? () => modal.close(undefined) : undefined}>{content}</BottomSheetFrame>
+    <ModalFrame leave={leave} dismissible={dismissible} className="kit-modal-bottom-sheet">
+      <BottomSheetFrame onDraggedAway={dragToClose ? leave : undefined}>{content}</BottomSheetFrame>
     </ModalFrame>
   );
 }
 
 interface ModalFrameProps {
-  readonly close: CloseModal<unknown>;
+  /** The user's attempt to leave: Escape, the barrier, a drag. */
+  readonly leave: () => void;
   readonly dismissible: boolean;
   readonly barrierColor?: string | undefined;
   readonly className: string;
@@ -128,8 +134,8 @@ interface ModalFrameProps {
   readonly children: ReactNode;
 }
 
-/** The barrier and the focus-trapping surface; Escape, the browser's back key, always closes with nothing. */
-function ModalFrame({ close, dismissible, barrierColor, className, style, children }: ModalFrameProps) {
+/** The barrier and the focus-trapping surface; Escape, the browser's back key, leaves it. */
+function ModalFrame({ leave, dismissible, barrierColor, className, style, children }: ModalFrameProps) {
   const keepOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
   };
@@ -140,7 +146,7 @@ function ModalFrame({ close, dismissible, barrierColor, className, style, childr
     opener?.focus();
   };
   return (
-    <Dialog.Root open onOpenChange={(isOpen) => (isOpen ? undefined : close(undefined))}>
+    <Dialog.Root open onOpenChange={(isOpen) => (isOpen ? undefined : leave())}>
       <Dialog.Portal>
         <Dialog.Overlay className="kit-modal-barrier" style={barrierColor === undefined ? undefined : { background: barrierColor }} />
         <Dialog.Content className={className} style={style} aria-describedby={undefined} onPointerDownOutside={keepOpen} onInteractOutside={keepOpen} onCloseAutoFocus={returnFocus}>
@@ -152,6 +158,24 @@ function ModalFrame({ close, dismissible, barrierColor, className, style, childr
 }
 
 const InModalContext = createContext(false);
+
+type LeaveGuard = () => void;
+const LeaveGuardContext = createContext<{ current: LeaveGuard | undefined } | null>(null);
+
+/**
+ * While given, the user's attempts to leave the dialog or sheet it is drawn in (Escape, the barrier, a drag) call
+ * `onLeave` instead of closing it; the content then closes it itself when it may go.
+ */
+export function useModalLeaveGuard(onLeave: LeaveGuard | undefined): void {
+  const guard = useContext(LeaveGuardContext);
+  useEffect(() => {
+    if (guard === null) return undefined;
+    guard.current = onLeave;
+    return () => {
+      guard.current = undefined;
+    };
+  }, [guard, onLeave]);
+}
 
 /**
  * The headline of a dialog or sheet, which screen readers announce when it opens; a plain heading where the same

@@ -88,7 +88,7 @@ export function OptionSetPicker<T>({ config, close }: { config: OptionSetPickerC
       <div className="kit-option-set-list" role={mode === 'multiple' ? 'group' : 'radiogroup'} aria-label={title || undefined} style={{ maxHeight: listMaxHeight }}>
         {options.map((option, index) => {
           const enabled = config.isOptionEnabled?.(option.value) ?? true;
-          return <OptionRow key={index} item={option} selected={selection.has(option.value)} showMark={mode !== 'single'} onPress={enabled ? () => tap(option.value) : undefined} />;
+          return <OptionRow key={index} item={option} selected={selection.has(option.value)} showMark={mode !== 'single'} role={mode === 'multiple' ? 'checkbox' : 'radio'} onPress={enabled ? () => tap(option.value) : undefined} />;
         })}
       </div>
     </div>

@@ -155,15 +155,15 @@ describe('the option sheets', () => {
 
   it('in multiple choice offers OK only once something is selected, and reports the set on it', async () => {
     const onChanged = await openOptionSet({ multiple: true });
-    expect(buttonNamed('OK')).toBeUndefined();
-    await click(rowNamed('Long'));
+    expect([buttonNamed('OK'), rows('radio'), rows('checkbox').length]).toEqual([undefined, [], 2]);
+    await click(rowNamed('Long', 'checkbox'));
     await click(buttonNamed('OK'));
     expect([onChanged.mock.calls, dialog()]).toEqual([[[new Set(['long'])]], null]);
   });
 
   it('keeps initial values that are not among the options, which also show OK', async () => {
     const onChanged = await openOptionSet({ multiple: true, initialValues: ['gone'] });
-    await click(rowNamed('Short'));
+    await click(rowNamed('Short', 'checkbox'));
     await click(buttonNamed('OK'));
     expect(onChanged.mock.calls).toEqual([[new Set(['gone', 'short'])]]);
   });
@@ -291,6 +291,7 @@ describe('the ask-user sheet', () => {
 describe('the choice sheet', () => {
   it('closes with the tapped value; options sharing a value show the first of them', async () => {
     await renderInKit(<CaptureModals />);
+    const warn = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let chosen: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
       chosen = showChoiceSheet(modals, {
@@ -302,6 +303,10 @@ describe('the choice sheet', () => {
         ],
       });
     });
+    // The sheet is named by its title, so Radix has nothing to warn about.
+    const titleId = dialog()?.getAttribute('aria-labelledby');
+    expect([document.getElementById(titleId ?? '')?.textContent, warn.mock.calls]).toEqual(['Create', []]);
+    warn.mockRestore();
     const buttons = [...(dialog()?.querySelectorAll<HTMLButtonElement>('.kit-choice-row') ?? [])];
     expect(buttons.map((button) => button.textContent)).toEqual(['NewBy hand', 'NewBy hand', 'ImportFrom a file']);
     await click(buttons[2]);

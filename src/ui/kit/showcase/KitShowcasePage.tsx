@@ -4,10 +4,12 @@ import { DialogsShowcase } from './DialogsShowcase.js';
 import { FeedbackShowcase } from './FeedbackShowcase.js';
 import { LayoutShowcase } from './LayoutShowcase.js';
 import { MenusShowcase } from './MenusShowcase.js';
+import { ModelPickerShowcase } from './ModelPickerShowcase.js';
 import { MultiSelectShowcase } from './MultiSelectShowcase.js';
 import { PageShowcase } from './PageShowcase.js';
 import { PickersShowcase } from './PickersShowcase.js';
 import { SelectionShowcase } from './SelectionShowcase.js';
+import { TextInputsShowcase } from './TextInputsShowcase.js';
 import { WidgetsShowcase } from './WidgetsShowcase.js';
 import './showcase.css';
 
@@ -25,6 +27,8 @@ export function KitShowcasePage() {
         <LayoutShowcase />
         <SelectionShowcase />
         <PickersShowcase />
+        <TextInputsShowcase />
+        <ModelPickerShowcase />
         <MenusShowcase />
         <MultiSelectShowcase />
         <DialogsShowcase />

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { MoreButton } from '../buttons/MoreButton.js';
 import { ListTileRow } from '../list/ListTileRow.js';
+import { HoverCard } from '../menu/HoverCard.js';
 import { menuAnchorOf, type MenuAnchor } from '../menu/menuAnchor.js';
+import { FocusMenuRegion, PointerMenuRegion } from '../menu/MenuRegion.js';
 import { useActionMenu } from '../menu/useActionMenu.js';
 import { SearchInputField } from '../search/SearchInputField.js';
 import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
@@ -37,7 +39,7 @@ export function MenusShowcase() {
   };
 
   return (
-    <ShowcaseSection id="menus" title="SearchInputField · ListTileRow · showActionMenu">
+    <ShowcaseSection id="menus" title="SearchInputField · ListTileRow · showActionMenu · HoverCard · PointerMenuRegion · FocusMenuRegion">
       <div className="kit-showcase-grid">
         <ShowcaseItem label="search: empty, with text, with an action">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: '100%' }}>
@@ -62,6 +64,40 @@ export function MenusShowcase() {
             ))}
           </div>
           <output data-testid="showcase-menu-outcome">{outcome}</output>
+        </ShowcaseItem>
+        <ShowcaseItem label="hover cards: the more button shows on hover or focus on desktop, always on phones">
+          <div className="kit-showcase-cards">
+            {groups.map((group) => (
+              <HoverCard key={group.name} label={group.name} onMenu={(anchor) => openMenu(group.name, anchor)}>
+                <span className="kit-showcase-hover-card" data-testid={`showcase-hover-card-${group.name}`}>
+                  <strong>{group.name}</strong>
+                  <span>{group.detail}</span>
+                </span>
+              </HoverCard>
+            ))}
+          </div>
+        </ShowcaseItem>
+        <ShowcaseItem label="regions: right click opens at the pointer; Enter in the focus region at the region">
+          <PointerMenuRegion onMenu={(anchor) => openMenu('pointer region', anchor)} className="kit-showcase-region">
+            {(open) => (
+              <div
+                data-testid="showcase-pointer-region"
+                onContextMenu={(event) => {
+                  event.preventDefault();
+                  void open();
+                }}
+              >
+                Right-click anywhere here
+              </div>
+            )}
+          </PointerMenuRegion>
+          <FocusMenuRegion onMenu={(anchor) => openMenu('focus region', anchor)} className="kit-showcase-region">
+            {(open) => (
+              <button type="button" className="kit-showcase-button" data-testid="showcase-focus-region" onClick={() => void open?.()}>
+                Menu from here
+              </button>
+            )}
+          </FocusMenuRegion>
         </ShowcaseItem>
       </div>
     </ShowcaseSection>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ModalTitle } from '../modal/ModalHost.js';
 import { bottomSafePadding, useScreenInfo } from '../screen/useScreenInfo.js';
 import './widgets.css';
 
@@ -35,7 +36,7 @@ export function ListSheetBody<T>({ title, items, renderItem, itemKey, maxHeight,
             {headerAction.content}
           </button>
         )}
-        <h2 className="kit-list-sheet-title">{title}</h2>
+        <ModalTitle className="kit-list-sheet-title">{title}</ModalTitle>
       </div>
       <ul className="kit-list-sheet-list" style={{ maxHeight: listMaxHeight, gap }} data-testid="list-sheet-list">
         {items.map((item) => (
