@@ -49,8 +49,8 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
     const macros = get(MacroDependenciesId);
     // Only read here; the preset screens, which save presets, tell the preset list.
     const presets = new PresetStore({ connection: stores.main, presetList: { notifyListeners: () => undefined } });
-    // The road reaches a conversation's open chat through the registry made below.
-    let chats: ChatSessionRegistry | undefined;
+    // The road reaches a conversation's open chat through the registry; the registry makes chats over the road.
+    const chats: ChatSessionRegistry = new ChatSessionRegistry((conversationId) => create(conversationId));
     const road = buildGenerationRoad({
       stores,
       database: get(AppDatabaseId),
@@ -76,7 +76,7 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
       tools: { toolCallingSettings: () => Promise.resolve(initToolCallingSettings()), createToolSession: () => buildToolSession([], []) },
       variables: hubVariableSessions(() => get(VariableHubRegistryId)),
       // The finished text goes to the composers of the windows that have the conversation open.
-      impersonations: { receive: (conversationId, text) => chats?.find(conversationId)?.receiveImpersonation(text), complete: () => undefined },
+      impersonations: { receive: (conversationId, text) => chats.find(conversationId)?.receiveImpersonation(text), complete: () => undefined },
       texts,
       logger: log,
     });
@@ -95,12 +95,11 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
         // Stand-in: there is no analytics client yet.
         incrementCounter: () => undefined,
         // Stand-in for the set-up dialog of the chat screen: its hint, as a toast in the conversation's windows.
-        offerImageSetup: (conversationId) => chats?.find(conversationId)?.notices.emit({ level: 'warning', text: texts().text('imggen_chat_hint_not_configured') }),
+        offerImageSetup: (conversationId) => chats.find(conversationId)?.notices.emit({ level: 'warning', text: texts().text('imggen_chat_hint_not_configured') }),
         // Stand-in: nothing speaks yet, so there is no speech to stop.
         stopSpeech: () => Promise.resolve(),
       },
     });
-    chats = new ChatSessionRegistry(create);
     return chats;
   });
 }
