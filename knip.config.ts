@@ -10,31 +10,27 @@ const production = process.argv.includes('--production');
 /** Code built ahead of its caller, by the subsystem that will call it. Drop a line when the caller lands. */
 const aheadOfCaller: Ignores = {
   // The provider adapters and the model parameter panel read the request parameter rules.
-  'src/common/endpoints/requestParams/**': ['files', 'exports', 'types'],
+  'src/common/endpoints/requestParams/**': ['exports', 'types'],
   // The API parameters page and the model parameter panel read the model parameter rule sets.
   'src/common/endpoints/modelParamRules/**': ['files', 'exports', 'types'],
   // The generation engine and the chat road call the providers.
   'src/core/engine/providers/**': ['files', 'exports', 'types'],
-  'src/core/platform/net/isLocalUrl.ts': ['files'],
   // The chat API editor and list, the tool availability check and the providers read the platform catalogue.
   'src/common/endpoints/platforms/**': ['files', 'exports', 'types'],
   // The generation runs start sessions and run their rounds.
   'src/core/engine/generation/session/**': ['files', 'exports', 'types'],
   // The chat session controller starts runs through the registry.
-  'src/core/engine/generation/controller/**': ['files', 'exports', 'types'],
+  'src/core/engine/generation/controller/**': ['exports', 'types'],
   // The chat session controller switches regeneration candidates, badges the timeline's messages and commits
   // the user's sends.
-  'src/core/engine/generation/{variants,userMessage}/**': ['files', 'exports', 'types'],
+  'src/core/engine/generation/{variants,userMessage}/**': ['files', 'exports'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
-  'src/core/engine/generation/runs/**': ['files', 'exports', 'types'],
+  'src/core/engine/generation/runs/**': ['exports', 'types'],
   // The tool loop and its registry offer the tool definitions and run the tool search.
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
-  // The chat session registry's factory gives each chat its message commands, multi-select and host requests.
-  'src/core/engine/generation/{messageOps,selection,hostRequests}/**': ['files', 'exports', 'types'],
   // The chat RPC service and the chat page's bridge drive the chat session controllers.
-  'src/core/engine/generation/chat/**': ['files', 'exports', 'types'],
   'src/core/features/chat/**': ['files', 'exports', 'types'],
   // The chat screen joins its frame to the conversation's chat page host in core through this bridge.
   'src/ui/pageHost/ChatPageBridge.ts': ['files'],
@@ -44,27 +40,18 @@ const aheadOfCaller: Ignores = {
   'src/ui/shell/menu/**': ['files', 'exports'],
   // The app update service's dialog places its header picture, release notes and download progress.
   'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
+  // The chat screen reads the chat session's state and host-request types.
   'src/common/chatSession/**': ['files', 'exports', 'types'],
-  // The chat session registry's production factory gives each chat its composer (send/ChatComposer.ts),
-  // which drives the send flow, the generation actions and the attachment stager.
-  'src/core/engine/generation/send/**': ['files', 'exports', 'types'],
-  'src/core/engine/generation/attachments/**': ['files', 'exports', 'types'],
   // The chat session controller attaches the run adapters to its timeline, composer and speech.
-  'src/core/engine/generation/timeline/**': ['files', 'exports', 'types'],
+  'src/core/engine/generation/timeline/**': ['files', 'types'],
   // The chat session controller feeds streaming speech; the speech service makes and plays its items.
-  'src/core/engine/generation/speech/**': ['files', 'exports', 'types'],
-  'src/common/json/findValue.ts': ['files'],
+  'src/core/engine/generation/speech/**': ['files'],
   // The model pickers of the endpoint editors and the providers' model listings.
   'src/common/models/*.ts': ['files', 'exports', 'types'],
-  // The prompt builder calls the macros, the templates and the variable containers.
-  'src/core/engine/prompt/**': ['files'],
   // The prompt context, the preset screens and importers, and the preset tools call the presets.
-  'src/core/engine/prompt/presets/**': ['files', 'exports', 'types'],
-  'src/core/features/variables/**': ['files'],
+  'src/core/engine/prompt/presets/**': ['exports'],
   // The generation engine's message post-processors run the variable commands of replies.
   'src/core/features/mvu/**': ['files', 'exports', 'types'],
-  // The chat request start assembles the prompt; the generation engine builds its context.
-  'src/core/data/storage/settings/modelSettings.ts': ['files'],
   // The chat road's message commands, reads and timeline.
   'src/core/data/storage/messages/{ConversationMessageReader,appendMessageIfEmpty,messageReads,runConversationMessageCommand}.ts': ['files', 'exports', 'types'],
   'src/core/data/storage/messages/{MessageChange,MessageSnapshot,MessageStoreAccess,registerDatabaseFacade}.ts': ['exports', 'types'],
@@ -76,14 +63,12 @@ const aheadOfCaller: Ignores = {
   'src/common/json/jsonEquals.ts': ['files'],
   'src/core/data/storage/truncation/*.ts': ['exports'],
   // Message variants and the clean-up of attachments.
-  'src/core/data/schema/records/message/{attachmentReferencePaths,messageFromVariant}.ts': ['files'],
   'src/core/data/storage/errors/AttachmentLivenessUnknownError.ts': ['files'],
   // Backup restore and the reset of the usage log.
   'src/core/data/storage/errors/RestoreFailedError.ts': ['files', 'exports'],
   'src/core/data/storage/store/{resetAuxiliaryStore,DatabaseStores}.ts': ['files', 'exports'],
   'src/core/data/storage/store/openObjectStores.ts': ['exports'],
   // The character list, which caches per store.
-  'src/core/data/storage/store/StoreBoundCache.ts': ['files'],
   'src/core/data/storage/store/entityAccess.ts': ['exports'],
   // The app start-up adds the managed-file API once the main store can tell which conversations exist.
   'src/core/server/pageFiles/managedFileApiRoute.ts': ['files'],
@@ -105,10 +90,9 @@ const aheadOfCaller: Ignores = {
   'src/core/features/{chatImport,presets}/**': ['files', 'exports', 'types'],
   // The lorebook list page (file import and export), the agent tools and the script API call the lorebook formats;
   // the app wiring hands the lorebook step to prompt assembly.
-  'src/core/features/lorebooks/**': ['files', 'exports', 'types'],
+  'src/core/features/lorebooks/**': ['files', 'exports'],
   // The message post-processors of generation, the chat display, the regex group screens and tools call the regex scripts.
   'src/core/features/regex/**': ['files', 'exports', 'types'],
-  'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
   // The app wiring hands the regex file importer to the universal import; the regex group editor imports and
   // exports entries; the launch protector's failure report carries regex groups.
   'src/core/features/regex/exchange/**': ['files', 'exports', 'types'],
@@ -156,23 +140,12 @@ const aheadOfCaller: Ignores = {
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
 const readAheadOfCaller: Ignores = {
-  // The app's start-up builds the generation road once the router, image and preset services it needs are registered.
-  'src/core/engine/generation/road/buildGenerationRoad.ts': ['files', 'exports', 'types'],
   // Each record's constructor, init type and value lists: the services and screens that make and edit the
   // records call them (endpoints, themes, settings, ...).
   'src/core/data/schema/records/*.ts': ['exports', 'types'],
   // The text engine: the prompt builder, the chat send and the variable tools call it.
   'src/core/engine/prompt/**': ['files', 'exports', 'types'],
   'src/core/features/{variables,conversations}/**': ['files', 'exports', 'types'],
-  'src/core/data/storage/settings/miscSettings.ts': ['files'],
-  // Prompt conversion and assembly, until the chat request start calls them.
-  'src/core/data/storage/transcript/toolTranscriptJson.ts': ['exports'],
-  'src/core/data/schema/records/message/MessageAttachment.ts': ['types'],
-  // The providers.
-  'src/common/encoding/dataUrl.ts': ['exports'],
-  'src/common/json/JsonValue.ts': ['exports'],
-  // The chat road's message commands.
-  'src/core/data/storage/errors/programErrors.ts': ['exports'],
   // The managed-file route.
   'src/core/server/errorReplies.ts': ['exports'],
   'src/core/data/storage/errors/resourceErrorBuilders.ts': ['exports'],

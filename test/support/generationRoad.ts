@@ -1,10 +1,5 @@
 import { Localizations } from '../../src/common/l10n/Localizations.js';
-import { characterBinding, initCharacter, type Character } from '../../src/core/data/schema/records/Character.js';
-import { conversationBinding, initConversation, type ResponseMode } from '../../src/core/data/schema/records/Conversation.js';
-import { initEndpoint, type Endpoint } from '../../src/core/data/schema/records/Endpoint.js';
-import { initImageEndpoint, type ImageEndpoint } from '../../src/core/data/schema/records/ImageEndpoint.js';
-import { initModelSetting, modelSettingBinding } from '../../src/core/data/schema/records/ModelSetting.js';
-import { initPersona, personaBinding } from '../../src/core/data/schema/records/Persona.js';
+import type { Character } from '../../src/core/data/schema/records/Character.js';
 import { AppDatabase } from '../../src/core/data/storage/messages/AppDatabase.js';
 import { chatRecordBindings } from '../../src/core/data/storage/messages/ChatRecordBindings.js';
 import { readConversationMessageRange, readMessageHeader } from '../../src/core/data/storage/messages/messageReads.js';
@@ -14,31 +9,22 @@ import type { AgentRunResult } from '../../src/core/engine/generation/controller
 import type { GenerationPlan } from '../../src/core/engine/generation/controller/GenerationPlan.js';
 import type { ImageService } from '../../src/core/engine/generation/runs/image/ImageService.js';
 import type { GenerateUsageSample } from '../../src/core/engine/generation/session/GenerationUsageTracker.js';
-import type { GenerationSessionServices } from '../../src/core/engine/generation/session/startGenerationSession.js';
 import { buildGenerationRoad, type GenerationRoad as RunRoad } from '../../src/core/engine/generation/road/buildGenerationRoad.js';
 import { AppLogger } from '../../src/core/platform/logging/AppLogger.js';
 import { inactiveLorebooks } from '../../src/core/engine/prompt/assembly/PromptLorebooks.js';
-import type { PromptRequestContext } from '../../src/core/engine/prompt/promptRequest.js';
 import type { LlmClient } from '../../src/core/engine/providers/client/LlmClient.js';
 import { macroTestDependencies } from './macroTestContext.js';
 import { entry, testPreset } from './promptTestChat.js';
+import { storeTestChat, type TestChatInit } from './storeTestChat.js';
 import { toolStepServices, type StepTools } from './toolStepServices.js';
 
-export interface GenerationRoadInit {
+export interface GenerationRoadInit extends TestChatInit {
   readonly stores: DatabaseStores;
   readonly client: LlmClient;
-  /** The provider's base URL, the chat endpoint's API URL without "/v1". */
-  readonly baseUrl: string;
   readonly documentsRoot: string;
-  readonly characterNames?: readonly string[];
-  readonly responseMode?: ResponseMode;
   readonly images?: ImageService;
-  /** Whether replies are streamed (the model settings' default) or come whole. */
-  readonly stream?: boolean;
   /** Told after each commit of the conversation's messages. */
   readonly onMessagesCommitted?: () => void;
-  /** The chat endpoint's platform; an OpenAI-compatible one by default. */
-  readonly platform?: string;
   /** Tool calling on with these tools; off when absent. */
   readonly tools?: StepTools;
 }
@@ -66,23 +52,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   const { stores } = init;
   const store = requireOpenStore(stores.main);
   const database = new AppDatabase(stores.main, chatRecordBindings, () => init.onMessagesCommitted?.());
-  const characters = (init.characterNames ?? ['Alice']).map((name) => {
-    const character = initCharacter({ name, description: `${name} of the tests.`, firstMes: '' });
-    store.box(characterBinding).put(character);
-    return character;
-  });
-  const persona = initPersona({ name: 'Tom' });
-  store.box(personaBinding).put(persona);
-  store
-    .boxFor<Endpoint>('Endpoint')
-    .put(initEndpoint({ name: 'Main', secret: 'sk-test', model: 'fake-model', platform: init.platform ?? 'openai_protocol', apiUrl: `${init.baseUrl}/v1`, requestTimeoutSeconds: 10, active: true }));
-  store.boxFor<ImageEndpoint>('ImageEndpoint').put(initImageEndpoint({ name: 'Pictures', platform: 'openai', secret: 'sk', model: 'img', requestTimeoutSeconds: 0, active: true }));
-  if (init.stream !== undefined) store.box(modelSettingBinding).put(initModelSetting({ stream: init.stream }));
-  const conversation = initConversation();
-  conversation.characters.addAll(characters);
-  conversation.persona.target = persona;
-  conversation.responseMode = init.responseMode ?? 'natural';
-  const conversationId = store.box(conversationBinding).put(conversation);
+  const { conversationId, characters } = storeTestChat(store, init);
 
   const delivered: string[] = [];
   const usageSamples: GenerateUsageSample[] = [];
@@ -102,7 +72,6 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
       lorebooks: inactiveLorebooks,
     },
     sessions: {
-      router: {} as GenerationSessionServices<PromptRequestContext>['router'],
       trace: { event: () => undefined },
       usage: {
         logger,
@@ -118,7 +87,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
     tools: toolStepServices(init.tools),
     variables: { open: () => Promise.resolve(), commit: () => Promise.resolve(), release: () => Promise.resolve() },
     impersonations: { receive: (_id, text) => delivered.push(text), complete: () => delivered.push('(complete)') },
-    texts: new Localizations().current,
+    texts: () => new Localizations().current,
     logger,
     random: () => 0,
   });

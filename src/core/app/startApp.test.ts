@@ -3,32 +3,23 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RpcServerMessage } from '../../common/rpc/rpcWire.js';
-import { RpcTestClient } from '../../../test/harness/RpcTestClient.js';
-import { startTestCore, type TestCore } from '../../../test/harness/startTestCore.js';
+import type { RpcTestClient } from '../../../test/harness/RpcTestClient.js';
+import { startTestApp, type TestApp } from '../../../test/harness/startTestApp.js';
 import { LocalizationsId } from './services/serviceIds.js';
-import { startApp, type AppOptions, type RunningApp } from './startApp.js';
-import { AppLogger } from '../platform/logging/AppLogger.js';
+import type { AppOptions, RunningApp } from './startApp.js';
 
-let core: TestCore | undefined;
+let running: TestApp | undefined;
 let app: RunningApp | undefined;
-let client: RpcTestClient | undefined;
 async function stopAll(): Promise<void> {
-  await client?.close();
-  await app?.dispose();
-  await core?.dispose();
-  client = app = core = undefined;
+  await running?.dispose();
+  running = app = undefined;
 }
 afterEach(stopAll);
 
 async function launch(steps: AppOptions['steps'] = {}, home?: string) {
-  core = await startTestCore();
-  const lines: string[] = [];
-  const log = new AppLogger('warning', (record) => lines.push(record.message));
-  app = startApp({ dataDirectory: home ?? core.dataDirectory, rpc: core.rpc, transfers: core.transfers, log, env: { LANG: 'zh_CN.UTF-8' }, steps });
-  const connected = await RpcTestClient.connect(core.server.port, { token: core.token, origin: core.server.origin });
-  if (typeof connected === 'number') throw new Error(`refused with ${connected}`);
-  client = connected;
-  return { client: connected, lines, started: app.started };
+  running = await startTestApp({ steps, ...(home === undefined ? {} : { home }), env: { LANG: 'zh_CN.UTF-8' } });
+  app = running.app;
+  return { client: running.client, lines: running.lines, started: app.started };
 }
 
 const eventOf = (sub: number) => (message: RpcServerMessage) => 'sub' in message && message.sub === sub && 'event' in message;

@@ -5,10 +5,12 @@ import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
 import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
+import { chatSessionContract } from '../../common/rpc/contracts/chatSessionContract.js';
 import { shellContract } from '../../common/rpc/contracts/shellContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
 import { openObjectStores } from '../data/storage/store/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
+import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
 import type { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
@@ -21,6 +23,7 @@ import { LangRecordStore } from './root/LangRecordStore.js';
 import { appStateService } from './root/appStateService.js';
 import { shellService } from './shell/shellService.js';
 import { StartupState } from './root/StartupState.js';
+import { ChatSessionRegistryId } from './services/registerChatSessions.js';
 import { registerServices } from './services/registerServices.js';
 import { ServiceRegistry } from '../platform/services/ServiceRegistry.js';
 import { AdvancedServicesExperiment } from './startup/AdvancedServicesExperiment.js';
@@ -136,8 +139,16 @@ export function startApp(options: AppOptions): RunningApp {
     decideNewInstallation: () => decideNewInstallation(preferences(), () => langRecord.hasLangRecord()),
     recordInstallationKind: (newInstallation) => advancedServices().recordInstallationKind(newInstallation),
     initAnalyticsClient: async () => undefined,
-    registerServices: () =>
-      registerServices(services, { mainStore: stores.main, localizations, log, appLocale: () => parts.appLanguage?.appLocale() ?? appLocale('en', 'US') }),
+    registerServices: async () => {
+      await registerServices(services, {
+        stores,
+        documentsRoot: dataDirectory,
+        localizations,
+        log,
+        appLocale: () => parts.appLanguage?.appLocale() ?? appLocale('en', 'US'),
+      });
+      options.rpc.register(chatSessionContract, chatSessionRpcService(services.get(ChatSessionRegistryId), options.transfers));
+    },
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
     fetchStartupMetadata: () => metadata().fetchStartupMetadata(),
     applyLanguageExperiment: (unit, newInstallation, now) =>

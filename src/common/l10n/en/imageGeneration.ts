@@ -26,6 +26,7 @@ export const imageGeneration = {
   imggen_endpoint_manage_hint_set_default: 'Set {1} as default image generation API',
   imggen_endpoint_manage_none_data: 'No image generation API',
   imggen_expand_failed: 'Prompt expansion failed — using the original prompt',
+  imggen_not_available: 'Image generation is not available yet',
   imggen_novelai_effort: 'Generation effort',
   imggen_novelai_effort_default_explain: 'Uses high effort.',
   imggen_novelai_effort_explain: 'Compute used for generation. medium uses less quota, high allows more parameter adjustments.',

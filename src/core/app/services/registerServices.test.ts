@@ -3,7 +3,7 @@ import { Localizations } from '../../../common/l10n/Localizations.js';
 import { createAppLogger } from '../../platform/logging/AppLogger.js';
 import { describe, expect, it } from 'vitest';
 import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacade.js';
-import { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import { DatabaseStores } from '../../data/storage/store/DatabaseStores.js';
 import { VariableHubRegistryId, VariableStoreId } from '../../features/variables/registerVariableServices.js';
 import { MacroDependenciesId } from '../../engine/prompt/registerTextEngine.js';
 import { registerServices } from './registerServices.js';
@@ -13,7 +13,7 @@ import { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 describe('registerServices', () => {
   it('leaves every asynchronously built service ready and builds the database facade only at its lookup', async () => {
     const registry = new ServiceRegistry();
-    await registerServices(registry, { mainStore: new StoreConnection(), localizations: new Localizations(), appLocale: () => appLocale('en', 'US'), log: createAppLogger(() => undefined) });
+    await registerServices(registry, { stores: new DatabaseStores(), documentsRoot: '/no/data', localizations: new Localizations(), appLocale: () => appLocale('en', 'US'), log: createAppLogger(() => undefined) });
     expect(registry.get(AppPackageInfoId)).toMatchObject({ appName: 'Norv', packageName: 'norv', buildNumber: 0 });
     expect(registry.get(DeviceIdentityId).carrier).toBe('unknown');
     expect([registry.get(AppDistributionInfoId).channel, registry.get(DeviceFactsId).distributionChannel]).toEqual(['android', 'unknown']);
@@ -26,6 +26,6 @@ describe('registerServices', () => {
 
   it('fails when a service cannot be built', async () => {
     const registry = new ServiceRegistry();
-    await expect(registerServices(registry, { mainStore: new StoreConnection(), localizations: new Localizations(), appLocale: () => appLocale('en', 'US'), log: createAppLogger(() => undefined), readDeviceIdentity: () => Promise.reject(new Error('no device')) })).rejects.toThrow('no device');
+    await expect(registerServices(registry, { stores: new DatabaseStores(), documentsRoot: '/no/data', localizations: new Localizations(), appLocale: () => appLocale('en', 'US'), log: createAppLogger(() => undefined), readDeviceIdentity: () => Promise.reject(new Error('no device')) })).rejects.toThrow('no device');
   });
 });

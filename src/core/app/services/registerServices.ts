@@ -3,20 +3,23 @@ import type { Localizations } from '../../../common/l10n/Localizations.js';
 import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
 import { ConversationEventHubId, StandardConversationEventHub } from '../../data/storage/messages/ConversationEventHub.js';
 import { registerDatabaseFacade } from '../../data/storage/messages/registerDatabaseFacade.js';
-import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import type { DatabaseStores } from '../../data/storage/store/DatabaseStores.js';
 import { appDistributionInfo } from '../../platform/device/AppDistributionInfo.js';
 import { readAppPackageInfo } from '../../platform/device/AppPackageInfo.js';
 import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
 import { registerTextEngine } from '../../engine/prompt/registerTextEngine.js';
+import { registerChatSessions } from './registerChatSessions.js';
 import { registerVariableServices } from '../../features/variables/registerVariableServices.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId, LocalizationsId } from './serviceIds.js';
 import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 
 export interface ServiceSources {
-  /** The main store connection; the database facade is built on the store it holds at its first lookup. */
-  readonly mainStore: StoreConnection;
+  /** The store connections; the database facade is built on the main store it holds at its first lookup. */
+  readonly stores: DatabaseStores;
+  /** The data directory the chat files live under. */
+  readonly documentsRoot: string;
   /** Follows the app locale once the root is launched; English until then. */
   readonly localizations: Localizations;
   /** The app's language for the macros that speak it; the root's choice once launched. */
@@ -39,9 +42,12 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   registry.registerAsync(DeviceIdentityId, () => deviceIdentity());
   registry.registerAsync(AppDistributionInfoId, async () => appDistributionInfo, [AppPackageInfoId, DeviceIdentityId]);
   registry.registerAsync(DeviceFactsId, async () => unknownDeviceFacts, [AppPackageInfoId]);
-  registerDatabaseFacade(registry, sources.mainStore, chatRecordBindings);
+  const mainStore = sources.stores.main;
+  registerDatabaseFacade(registry, mainStore, chatRecordBindings);
   registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
-  registerVariableServices(registry, sources.mainStore);
-  registerTextEngine(registry, { mainStore: sources.mainStore, log: sources.log, appLocale: sources.appLocale });
+  registerVariableServices(registry, mainStore);
+  registerTextEngine(registry, { mainStore, log: sources.log, appLocale: sources.appLocale });
+  const { stores, documentsRoot, localizations, log } = sources;
+  registerChatSessions(registry, { stores, documentsRoot, localizations, log });
   await registry.waitAllReady();
 }

@@ -15,7 +15,9 @@ import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindin
 import { readConversationMessageRange, readMessageHeader } from '../../data/storage/messages/messageReads.js';
 import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
 import { openObjectStores } from '../../data/storage/store/openObjectStores.js';
+import { Localizations } from '../../../common/l10n/Localizations.js';
 import type { AgentRunResult } from './controller/AgentRunResult.js';
+import { unavailableImageService } from './runs/image/unavailableImageService.js';
 
 const fake = useFakeProvider();
 const documentsRoot = mkdtempSync(join(tmpdir(), 'norv-generation-runs-'));
@@ -223,6 +225,14 @@ describe('an image run', () => {
     expect(final.status).toBe('completed');
     expect(chat.storedMessages().at(-1)).toMatchObject({ content: '', speakerName: 'Alice', attachments: [{ type: 'image', content: 'files/sunset.png' }] });
     expectSettled(chat);
+  });
+
+  it('fails with the catalogued text while image generation is not available', async () => {
+    const { road: chat } = road({ images: unavailableImageService(() => new Localizations().current) });
+    const before = chat.storedMessages().length;
+    const final = await chat.run({ kind: 'imageGeneration', conversationId: chat.conversationId, prompt: 'a sunset', referenceImagePaths: [], basePrompt: null, targetMessageId: null });
+    expect(final).toMatchObject({ status: 'failed', failure: { message: 'Image generation is not available yet' } });
+    expect(chat.storedMessages()).toHaveLength(before);
   });
 
   it('fails with the plan error when the target was the user\'s', async () => {

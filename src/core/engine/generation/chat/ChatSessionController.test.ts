@@ -144,6 +144,21 @@ describe('each chat action against the provider', () => {
   });
 });
 
+describe('the candidate switch', () => {
+  it('brings back the earlier answer, but not while another change of the conversation holds its lease', async () => {
+    fake.server.script(completions, answer('Hello again, Tom!'));
+    await controller.composer.regenerate();
+    await settled();
+    const held = road.leases.acquireConversationMutationLease([road.conversationId], 'messages:edit');
+    if (!('lease' in held)) throw new Error('the lease was refused');
+    await controller.composer.switchCandidate();
+    expect(contents()).toEqual(['Hi Alice.', 'Hello again, Tom!']);
+    held.lease.release();
+    await controller.composer.switchCandidate();
+    expect(contents()).toEqual(['Hi Alice.', 'Hello Tom!']);
+  });
+});
+
 describe('commands on committed messages', () => {
   const ids = (): number[] => road.storedMessages().map((message) => message.id);
 

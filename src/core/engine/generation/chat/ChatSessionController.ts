@@ -143,6 +143,13 @@ export class ChatSessionController {
     }
   }
 
+  /** The finished text of an impersonation: the windows' composers take it before its run ends. */
+  receiveImpersonation(text: string): void {
+    if (this.#disposed) return;
+    this.#impersonationDraft = text;
+    this.#publish();
+  }
+
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;

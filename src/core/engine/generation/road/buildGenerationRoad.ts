@@ -1,5 +1,6 @@
 import { InternalFault } from '../../../../common/errors/InternalFault.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
+import type { ModelSetting } from '../../../data/schema/records/ModelSetting.js';
 import type { AppDatabase } from '../../../data/storage/messages/AppDatabase.js';
 import type { DatabaseStores } from '../../../data/storage/store/DatabaseStores.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
@@ -8,6 +9,7 @@ import { applyHistoryLimit } from '../../prompt/context/historyLimit.js';
 import { initPromptContext } from '../../prompt/context/initPromptContext.js';
 import { RequestIdClock } from '../../prompt/ctxlog/RequestIdClock.js';
 import { promptRequestContext, promptRequestServices, type PromptRequestContext, type PromptRequestServicesInit } from '../../prompt/promptRequest.js';
+import type { ChatCallHandle } from '../../prompt/request/ChatCallHandle.js';
 import { chatPlatform } from '../../prompt/request/startChatRequest.js';
 import { AgentRunRegistry } from '../controller/AgentRunRegistry.js';
 import type { TextPlan } from '../controller/BuiltPlan.js';
@@ -27,6 +29,8 @@ import type { ImageService } from '../runs/image/ImageService.js';
 import { ImpersonationRun } from '../runs/impersonation/ImpersonationRun.js';
 import { impersonationGenerator } from '../runs/impersonation/streamImpersonation.js';
 import { startGenerationSession, type GenerationSessionServices } from '../session/startGenerationSession.js';
+import { LoadBalancerBookkeeping } from '../../providers/router/LoadBalancerBookkeeping.js';
+import { storedRouterServices } from '../../providers/router/storedRouterServices.js';
 
 /** What the generation road is built over; the app's services give them, tests give fakes. */
 export interface GenerationRoadServices {
@@ -34,13 +38,15 @@ export interface GenerationRoadServices {
   readonly database: AppDatabase;
   readonly prompts: PromptContextServices;
   readonly requests: PromptRequestServicesInit;
-  readonly sessions: Omit<GenerationSessionServices<PromptRequestContext>, 'platform'>;
+  /** The router is built here, over the stored balancers. */
+  readonly sessions: Omit<GenerationSessionServices<PromptRequestContext>, 'platform' | 'router'>;
   readonly images: ImageService;
   readonly tools: Pick<StepServices, 'toolCallingSettings' | 'createToolSession'>;
   readonly variables: RunVariableSessions;
   /** Where an impersonated text goes once its run commits it. */
   readonly impersonations: ImpersonationReceiver;
-  readonly texts: UiTexts;
+  /** The texts of the app locale as it is now. */
+  readonly texts: () => UiTexts;
   readonly logger: AppLogger;
   /** Picks a speaker where the reply mode leaves it to chance; `Math.random` unless given. */
   readonly random?: () => number;
@@ -76,7 +82,13 @@ function targetOf(request: TextPlan['request']): RunTarget {
 export function buildGenerationRoad(services: GenerationRoadServices): GenerationRoad {
   const { database, stores, prompts, texts, variables, logger } = services;
   const requestServices = promptRequestServices(services.requests);
-  const sessions: GenerationSessionServices<PromptRequestContext> = { ...services.sessions, platform: (id) => chatPlatform(id, requestServices) };
+  const platform = (id: string) => chatPlatform(id, requestServices);
+  const router = storedRouterServices<ChatCallHandle, ModelSetting, PromptRequestContext>({
+    stores,
+    bookkeeping: new LoadBalancerBookkeeping({ stores }),
+    startChatCall: (member, modelSetting, context, recordUsage) => platform(member.platform).startChatRequest(member, modelSetting, context, recordUsage),
+  });
+  const sessions: GenerationSessionServices<PromptRequestContext> = { ...services.sessions, platform, router };
   const clock = new RequestIdClock();
   const gateway = new CommitGateway({ store: new StoredMessageCommits({ database, variants: stores.auxiliary }), receiver: services.impersonations });
   const sources = new StoredPlanSources({ main: stores.main, database, prompts });

@@ -50,7 +50,7 @@ function stepWith(round: Round, options: { prepareModules?: (step: GenerationSte
     },
     tools: { platformHasToolCodec: () => true, balancerMembers: () => [] },
     ...toolStepServices(),
-    texts: new Localizations().current,
+    texts: () => new Localizations().current,
     now: () => completedAt,
   };
   const events: StepEvent[] = [];

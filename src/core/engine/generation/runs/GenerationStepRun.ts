@@ -49,7 +49,8 @@ export interface StepServices {
   toolCallingSettings(): Promise<ToolCallingSettings>;
   /** A fresh tool session for one step that may call tools; the step disposes it when it ends. */
   createToolSession(context: StepContext): ToolSession;
-  readonly texts: UiTexts;
+  /** The texts of the app locale as it is when a failure is described. */
+  readonly texts: () => UiTexts;
   readonly now?: () => Date;
 }
 
@@ -124,7 +125,7 @@ export class GenerationStepRun {
       this.setTerminal(
         isCancelledRequest(thrown) || this.cancelled
           ? plainTerminal('cancelled', this.content, this.reasoning)
-          : plainTerminal('failed', this.content, this.reasoning, { failure: stepFailure(thrown, this.services.texts) }),
+          : plainTerminal('failed', this.content, this.reasoning, { failure: stepFailure(thrown, this.services.texts()) }),
       );
     }
     if (variablesHeld) await this.commitVariables(conversationId);
@@ -176,7 +177,7 @@ export class GenerationStepRun {
         this.events.emit(update);
       });
       try {
-        this.setTerminal(toolLoopTerminal(await loop.result, this.services.texts, this.now()));
+        this.setTerminal(toolLoopTerminal(await loop.result, this.services.texts(), this.now()));
       } finally {
         signal.removeEventListener('abort', cancelLoop);
       }

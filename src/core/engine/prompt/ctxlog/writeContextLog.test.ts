@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => fixture.dispose());
 
-const endpoint = { platform: 'openai', model: 'gpt', name: 'Main' };
+const endpoint = { platform: 'openai', model: 'gpt', name: 'Main', apiUrl: '' };
 const prompt: ConvertibleMessage[] = [{ role: 'system', source: 'character', content: 'You are Ann.' }];
 const write = (requestId: number, messages = prompt, conversation = conversationId) =>
   writeContextLog(messages, { conversationId: conversation, requestId, source: 'reply' }, endpoint, sources);

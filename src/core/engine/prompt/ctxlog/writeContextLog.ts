@@ -11,10 +11,10 @@ import { boxFor, readEntityById } from '../../../data/storage/store/entityAccess
 import { miscSettings } from '../../../data/storage/settings/miscSettings.js';
 import type { ConvertibleMessage } from '../conversion/ConversionContext.js';
 
-export type ContextLogEndpoint = Pick<Endpoint, 'platform' | 'model' | 'name'>;
+export type ContextLogEndpoint = Pick<Endpoint, 'platform' | 'model' | 'name' | 'apiUrl'>;
 
 /** The names of the resources that shaped a conversation's prompt. */
-interface ConversationResourceNames {
+export interface ConversationResourceNames {
   readonly lorebookNames: readonly string[];
   readonly regexNames: readonly string[];
   readonly presetName: string;

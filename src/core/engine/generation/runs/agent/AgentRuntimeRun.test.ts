@@ -51,7 +51,7 @@ function world(script: Script, options: { commit?: (request: MessageCommitReques
       },
       tools: { platformHasToolCodec: () => false, balancerMembers: () => [] },
       ...toolStepServices(),
-      texts: new Localizations().current,
+      texts: () => new Localizations().current,
       now: () => now,
     },
     rebuildContext: async (target) => {

@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(() => fixture.dispose());
 
 const picture: StoredPicture = { path: 'files/sunset.png', name: 'sunset.png', mimeType: 'image/png', size: 1234 };
-const texts = new Localizations().current;
+const texts = () => new Localizations().current;
 
 function imagePlan(): ImagePlan {
   return {

@@ -13,7 +13,7 @@ import type { ImageService, StoredPicture } from './ImageService.js';
 export interface ImageRunServices {
   readonly images: ImageService;
   readonly gateway: CommitGateway;
-  readonly texts: UiTexts;
+  readonly texts: () => UiTexts;
   readonly now?: () => Date;
 }
 
@@ -94,7 +94,7 @@ export class ImageGenerationRun implements WorkflowExecution {
       return { outcome: 'completed', output: secondDraft, outputDiscarded: false };
     } catch (error) {
       if (isCancelledRequest(error) || this.#cancelRequested) return cancelled(firstDraft);
-      return { outcome: 'failed', failure: imageGenerationFailure(error, this.#services.texts), outputDiscarded: false };
+      return { outcome: 'failed', failure: imageGenerationFailure(error, this.#services.texts()), outputDiscarded: false };
     } finally {
       this.#settled = true;
       this.#committing = false;
