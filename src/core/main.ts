@@ -4,12 +4,15 @@ import { closeOnSignals } from './launch/closeOnSignals.js';
 import { openInBrowser } from './launch/openInBrowser.js';
 import { readLaunchSettings } from './launch/readLaunchSettings.js';
 import { startCore } from './launch/startCore.js';
+import { registerAvatarThumbnails } from './features/thumbnails/registerAvatarThumbnails.js';
 import { createAppLogger } from './platform/logging/AppLogger.js';
 
 try {
   const settings = readLaunchSettings(process.env);
   const core = await startCore({ dataDirectory: settings.dataDirectory, port: settings.port });
-  const app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, transfers: core.transfers, log: createAppLogger(), env: process.env });
+  const log = createAppLogger();
+  const app = startApp({ dataDirectory: core.dataDirectory, rpc: core.rpc, transfers: core.transfers, log, env: process.env });
+  registerAvatarThumbnails(core.server, core.dataDirectory, log);
   const close = async () => {
     await app.dispose();
     await core.close();

@@ -1,4 +1,5 @@
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
+import { characterLibraryContract } from '../../../common/rpc/contracts/characterLibraryContract.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
@@ -9,6 +10,7 @@ import { CharacterCardService } from './CharacterCardService.js';
 import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
+import { characterLibraryRpcService } from './library/characterLibraryRpcService.js';
 
 export interface CharacterCardSources {
   readonly mainStore: StoreConnection;
@@ -23,7 +25,7 @@ export interface CharacterCardSources {
   readonly transfers: TemporaryFileStore;
 }
 
-/** Builds card import and export on the main store and offers it to ui over RPC. */
+/** Builds card import and export and the library's reads on the main store and offers them to ui over RPC. */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
   const library = new CardLibraryStore(sources.mainStore);
   const avatars = new AvatarStore({
@@ -33,5 +35,6 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   });
   const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
+  rpc.register(characterLibraryContract, characterLibraryRpcService(library.characters));
   return cards;
 }

@@ -1,0 +1,35 @@
+import type { CharacterProfileView, CharacterRowView, characterLibraryContract } from '../../../../common/rpc/contracts/characterLibraryContract.js';
+import type { Character } from '../../../data/schema/records/Character.js';
+import type { ServiceImplementation } from '../../../server/rpc/ServiceImplementation.js';
+import type { NamedRecordStore } from './NamedRecordStore.js';
+
+/** A row shows at most two lines of the description; this much fills them at any width. */
+const descriptionStartLength = 300;
+
+function rowView(character: Character): CharacterRowView {
+  return {
+    id: character.id,
+    name: character.name,
+    avatar: character.avatar,
+    tags: character.tags ?? [],
+    creator: character.creator ?? '',
+    characterVersion: character.characterVersion ?? '',
+    creatorNotes: character.creatorNotes ?? '',
+    descriptionStart: character.description.slice(0, descriptionStartLength),
+  };
+}
+
+/** The character library as the list page and the profile sheet read it. */
+export function characterLibraryRpcService(characters: NamedRecordStore<Character>): ServiceImplementation<typeof characterLibraryContract> {
+  return {
+    methods: {
+      listCharacters: () => characters.all().map(rowView),
+      getCharacter: ({ id }): CharacterProfileView | null => {
+        const character = characters.byId(id);
+        if (character === null || character.recycledAt > 0) return null;
+        return { ...rowView(character), firstMes: character.firstMes };
+      },
+    },
+    topics: {},
+  };
+}
