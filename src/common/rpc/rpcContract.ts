@@ -4,6 +4,7 @@ import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { characterLibraryContract } from './contracts/characterLibraryContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
+import { conversationsContract } from './contracts/conversationsContract.js';
 import { shellContract } from './contracts/shellContract.js';
 
 /**
@@ -17,6 +18,7 @@ export const rpcContract = {
   [characterLibraryContract.name]: characterLibraryContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
+  [conversationsContract.name]: conversationsContract,
   [shellContract.name]: shellContract,
 } as const;
 
