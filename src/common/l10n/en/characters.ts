@@ -104,6 +104,7 @@ export const characters = {
   character_file_import_versions: 'Supports character card spec V1/V2/V3',
   character_import_community: '{1} Characters',
   character_list: 'Characters',
+  character_list_load_failed: 'Could not load the characters. Try again.',
   character_lorebook: 'Lorebook',
   character_manage_hint_none_data: 'A character is the identity played by the AI, with their own personality, background, and interests that grow as you interact.\nTap the top right corner to create or import a character!',
   character_manage_none_data: 'No characters',

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
+import { CharacterListPage } from '../../features/characters/CharacterListPage.js';
 import type { RoutePath } from './routePaths.js';
 
 /** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
-export const routePages: Partial<Record<RoutePath, ComponentType>> = {};
+export const routePages: Partial<Record<RoutePath, ComponentType>> = {
+  '/characters': CharacterListPage,
+};

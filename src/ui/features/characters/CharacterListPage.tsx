@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { CharacterRowView } from '../../../common/rpc/contracts/characterLibraryContract.js';
+import { AvatarImage } from '../../kit/avatar/AvatarImage.js';
+import { IconLabelButton } from '../../kit/buttons/IconLabelButton.js';
+import { MoreButton } from '../../kit/buttons/MoreButton.js';
+import { KitIcon } from '../../kit/icons/KitIcon.js';
+import { ListTileRow } from '../../kit/list/ListTileRow.js';
+import { VirtualList } from '../../kit/list/VirtualList.js';
+import { menuAnchorOf, type MenuAnchor } from '../../kit/menu/menuAnchor.js';
+import { useActionMenu } from '../../kit/menu/useActionMenu.js';
+import { SettingsSection } from '../../kit/page/SettingsSection.js';
+import { SearchInputField } from '../../kit/search/SearchInputField.js';
+import { EmptyState } from '../../kit/widgets/EmptyState.js';
+import { useTexts } from '../../l10n/TextsProvider.js';
+import { useRpc } from '../../rpc/RpcProvider.js';
+import { startChatWithCharacter } from '../conversations/startChat.js';
+import { characterMatchesFilters, characterTagSet, countCharacterTags, joinTagsForLocale } from './characterListRules.js';
+import { CharacterRowSubtitle } from './CharacterRowSubtitle.js';
+import { TagFilterButton } from './CharacterTagFilter.js';
+import { useCharacterProfile } from './useCharacterProfile.js';
+import './characters.css';
+
+/** A row: the 53.33 avatar between paddings of 10. */
+const rowHeight = 220 / 3;
+
+/** The library, as the store last answered; null until the first answer. */
+function useCharacterRows(): { rows: readonly CharacterRowView[] | null; failed: boolean } {
+  const rpc = useRpc();
+  const [rows, setRows] = useState<readonly CharacterRowView[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    rpc.characterLibrary.listCharacters({}).then(
+      (list) => shown && setRows(list),
+      (error: unknown) => {
+        console.warn('The character list could not be read', error);
+        if (shown) setFailed(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [rpc]);
+  return { rows, failed };
+}
+
+/** The character library: search by name, filter by tags, and a character's profile from which a chat starts. */
+export function CharacterListPage() {
+  const texts = useTexts();
+  const navigate = useNavigate();
+  const { rows, failed } = useCharacterRows();
+  return (
+    <SettingsSection
+      title={texts.text('character_list')}
+      actions={<IconLabelButton icon={<KitIcon name="add" size={20} />} label={texts.text('action_create')} onPress={() => void navigate('/characters/new')} />}
+    >
+      {failed ? (
+        <p role="alert" className="character-list-failure">
+          {texts.text('character_list_load_failed')}
+        </p>
+      ) : rows === null ? null : rows.length === 0 ? (
+        <EmptyState title={texts.text('character_manage_none_data')} detail={texts.text('character_manage_hint_none_data')} image={<EmptyCharactersImage />} />
+      ) : (
+        <CharacterLibrary rows={rows} />
+      )}
+    </SettingsSection>
+  );
+}
+
+function CharacterLibrary({ rows }: { rows: readonly CharacterRowView[] }) {
+  const texts = useTexts();
+  const rpc = useRpc();
+  const navigate = useNavigate();
+  const showProfile = useCharacterProfile();
+  const showMenu = useActionMenu();
+  const [search, setSearch] = useState('');
+  const [selectedTags, setSelectedTags] = useState<ReadonlySet<string>>(new Set());
+  const statistics = useMemo(() => countCharacterTags(rows), [rows]);
+  const query = search.trim();
+  const filtering = query !== '' || selectedTags.size > 0;
+  const shown = useMemo(() => rows.filter((row) => characterMatchesFilters(row, query, selectedTags)), [rows, query, selectedTags]);
+
+  const openProfile = async (row: CharacterRowView) => {
+    const profile = await rpc.characterLibrary.getCharacter({ id: row.id });
+    if (profile === null || !(await showProfile(profile))) return;
+    await startChatWithCharacter(rpc, row.id);
+    void navigate('/');
+  };
+  const openMenu = (row: CharacterRowView, anchor: MenuAnchor | undefined) =>
+    void showMenu({ actions: [{ label: texts.text('action_edit'), onSelected: () => void navigate(`/characters/edit?id=${row.id}`) }] }, anchor);
+
+  return (
+    <div className="character-library">
+      <div className="character-search-row">
+        <SearchInputField value={search} onChange={setSearch} hint={texts.text('search_character_hint')} testId="character_search" />
+        <TagFilterButton statistics={statistics} selected={selectedTags} onSelected={setSelectedTags} />
+      </div>
+      {query !== '' && <h2 className="character-search-heading">{texts.text('search_result')}</h2>}
+      {filtering && shown.length === 0 ? (
+        <EmptyState title={texts.text('search_none')} image={<EmptySearchImage />} />
+      ) : (
+        <VirtualList
+          className="character-list"
+          label={texts.text('character_list')}
+          items={shown}
+          itemKey={(row) => String(row.id)}
+          rowHeight={rowHeight}
+          maxHeight="calc(100dvh - 44px - 68px)"
+          renderItem={(row) => (
+            <ListTileRow
+              testId={`character_row_${row.id}`}
+              leading={<AvatarImage source={row.avatar} size={160 / 3} cornerRadius={80 / 3} />}
+              title={row.name}
+              titleLines={1}
+              subtitle={<CharacterRowSubtitle character={row} tagText={joinTagsForLocale(texts.localeName, characterTagSet(row))} tagFilterActive={selectedTags.size > 0} />}
+              trailing={<MoreButton onPress={(button) => openMenu(row, menuAnchorOf(button))} />}
+              onTap={() => void openProfile(row)}
+              onContext={(anchor) => openMenu(row, anchor)}
+            />
+          )}
+        />
+      )}
+    </div>
+  );
+}
+
+function EmptyCharactersImage() {
+  return (
+    <svg className="character-empty-image" width={120} height={120} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.2} strokeLinecap="round" aria-hidden="true">
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M16 5.5a3 3 0 0 1 0 5.5m2.5 9c0-2.6-1.2-4.6-3-5.6" />
+    </svg>
+  );
+}
+
+function EmptySearchImage() {
+  return (
+    <svg className="character-empty-image" width={120} height={120} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.2} strokeLinecap="round" aria-hidden="true">
+      <circle cx="11" cy="11" r="6.5" />
+      <path d="m16 16 4 4M8.5 11h5" />
+    </svg>
+  );
+}
