@@ -24,6 +24,9 @@ afterAll(async () => {
   await Promise.all([desktop.close(), phone.close()]);
 });
 
+// The routes whose pages are built; their own browser tests open them.
+const builtPages: ReadonlySet<string> = new Set(['/characters']);
+
 const devices = [
   ['desktop', () => desktop],
   ['phone', () => phone],
@@ -44,7 +47,7 @@ describe('the app shell', () => {
   describe.each(devices)('on a %s', (device, browser) => {
     it('reaches every route of the table by its address, and lands there again after a reload', async () => {
       const page = await openHome(browser());
-      for (const route of routePaths) {
+      for (const route of routePaths.filter((path) => !builtPages.has(path))) {
         await page.goto(`${app.origin}${route}`);
         await page.getByTestId('not-available-page').waitFor();
         expect(new URL(page.url()).pathname).toBe(route);

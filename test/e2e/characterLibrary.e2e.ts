@@ -1,0 +1,143 @@
+import { mkdir, mkdtemp, readdir } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedCharacterLibrary, writeAvatarImage, type SeededCharacter } from '../support/seedCharacterLibrary.js';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+const markupName = '<img src=x onerror="document.title=1">Mallory';
+const featured: readonly SeededCharacter[] = [
+  {
+    name: 'Alice Wonder',
+    tags: ['fantasy', 'adventure'],
+    creator: 'Ann Author',
+    characterVersion: '1.2',
+    creatorNotes: 'A curious girl who follows rabbits.\nShe asks many questions and never stops wondering about the world beyond the looking glass, the tea parties and the queen.',
+  },
+  { name: 'Bob Builder', tags: ['work'], description: 'Builds anything.' },
+  { name: 'Grace Hopper', tags: ['sci-fi', 'fantasy'], firstMes: 'Hello! Shall we debug something today?' },
+  { name: markupName, description: 'Names are text.' },
+];
+const libraryCount = 1000;
+const shotsDirectory = '/tmp/shots/lib2';
+
+let app: AppProcess;
+beforeAll(async () => {
+  const home = await mkdtemp(path.join(os.tmpdir(), 'norv-e2e-home-'));
+  const characters: SeededCharacter[] = [];
+  for (let index = 0; index < libraryCount; index++) {
+    const base = featured[index] ?? { name: `Extra ${String(index).padStart(4, '0')}`, tags: index % 2 === 0 ? ['crowd'] : [] };
+    const colour = { r: (index * 37) % 256, g: (index * 91) % 256, b: (index * 53) % 256 };
+    characters.push({ ...base, avatarFile: await writeAvatarImage(home, `avatar-${index}.png`, 160, colour) });
+  }
+  seedCharacterLibrary(home, characters);
+  app = await startAppProcess({ home });
+  await mkdir(shotsDirectory, { recursive: true });
+});
+afterAll(async () => {
+  await app.stop();
+  await removeHome(app);
+});
+
+const devices = [
+  ['desktop', { width: 1280, height: 800 }, false],
+  ['phone', { width: 390, height: 844 }, true],
+] as const;
+
+async function openCharacterList(browser: LaunchedChromium, scheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+  await page.goto(app.launchUrl);
+  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  await page.goto(`${app.origin}/characters`);
+  await page.getByTestId('character_row_1').or(page.locator('[data-testid^=character_row_]').first()).waitFor();
+  return page;
+}
+
+const rowNames = (page: Page) => page.locator('[data-testid^=character_row_] .kit-tile-title').allTextContents();
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shotsDirectory, `${name}.png`) });
+
+describe.each(devices)('the character library on a %s', (device, viewport, phone) => {
+  let browser: LaunchedChromium;
+  beforeAll(async () => {
+    browser = await launchChromium({ viewport, phone });
+  });
+  afterAll(async () => browser.close());
+
+  it('finds a character by search and by tag and opens its profile', async () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const page = await openCharacterList(browser, scheme);
+      expect((await rowNames(page)).slice(0, 4)).toEqual(featured.map((character) => character.name));
+      // A name is shown as text, never read as markup.
+      expect(await page.locator('.kit-tile-title img').count()).toBe(0);
+      await shot(page, `${device}-${scheme}-list`);
+      await page.close();
+    }
+
+    const page = await openCharacterList(browser);
+    await page.getByTestId('character_search').locator('input').fill('grhp');
+    await expect.poll(() => rowNames(page)).toEqual(['Grace Hopper']);
+    await page.getByTestId('character_search').locator('input').fill('nobody at all');
+    await page.getByText('No matching information found').waitFor();
+    await shot(page, `${device}-search-none`);
+    await page.getByTestId('character_search').locator('input').fill('');
+
+    await page.getByTestId('character_tag_filter').click();
+    const sheet = page.getByTestId('character_tag_filter_sheet');
+    await sheet.getByRole('button', { name: /^crowd/ }).waitFor();
+    await sheet.getByRole('button', { name: /^fantasy/ }).click();
+    await shot(page, `${device}-tag-filter`);
+    await page.getByTestId('character_tag_filter_ok').click();
+    await expect.poll(() => rowNames(page)).toEqual(['Alice Wonder', 'Grace Hopper']);
+    expect(await page.locator('.character-tag-filter-badge').textContent()).toBe('1');
+
+    await page.getByText('Alice Wonder', { exact: true }).click();
+    const profile = page.getByTestId('character_profile');
+    await profile.getByText('Alice Wonder', { exact: true }).waitFor();
+    expect(await profile.getAttribute('data-layout')).toBe(phone ? 'sheet' : 'wide');
+    await profile.getByText(/A curious girl/).last().waitFor();
+    await shot(page, `${device}-profile`);
+    await page.keyboard.press('Escape');
+    await profile.waitFor({ state: 'detached' });
+
+    await page.getByText('Grace Hopper', { exact: true }).click();
+    await profile.getByText(/Shall we debug something today\?/).last().waitFor();
+    await profile.getByTestId('character_profile_start_chat').click();
+    await page.waitForURL(`${app.origin}/`);
+    await page.close();
+  });
+});
+
+describe('avatars in a list of 1,000 characters', () => {
+  it('load lazily, as thumbnails of the avatar size, the rows in view first', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.context.newPage();
+      const asked: URL[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === '/_norv/avatar-thumbnail') asked.push(url);
+      });
+      await page.goto(app.launchUrl);
+      await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+      await page.goto(`${app.origin}/characters`);
+      const firstAvatar = page.locator('[data-testid^=character_row_] img').first();
+      await expect.poll(() => firstAvatar.evaluate((image) => (image as unknown as { naturalWidth: number }).naturalWidth)).toBe(53);
+      expect(asked.length).toBeGreaterThan(5);
+      expect(asked.length).toBeLessThan(40);
+      expect(new Set(asked.map((url) => url.searchParams.get('width')))).toEqual(new Set(['53']));
+
+      await page.locator('.character-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      const lastAvatar = page.locator('[data-testid^=character_row_] img').last();
+      await page.getByText('Extra 0999', { exact: true }).waitFor();
+      await expect.poll(() => lastAvatar.evaluate((image) => (image as unknown as { naturalWidth: number }).naturalWidth)).toBe(53);
+      expect(asked.some((url) => url.searchParams.get('source') === 'charaCard/avatar-999.png')).toBe(true);
+      expect(asked.length).toBeLessThan(80);
+      expect((await readdir(path.join(app.home, 'thumbnails'))).length).toBeGreaterThan(5);
+    } finally {
+      await browser.close();
+    }
+  });
+});
