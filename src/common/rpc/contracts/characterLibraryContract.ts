@@ -22,8 +22,11 @@ export interface CharacterProfileView extends CharacterRowView {
 export const characterLibraryContract = defineServiceContract({
   name: 'characterLibrary',
   methods: {
-    /** Every character outside the recycle bin, in library order (highest place first). */
-    listCharacters: { args: z.object({}).strict(), result: returns<readonly CharacterRowView[]>() },
+    /**
+     * The characters outside the recycle bin, in library order (highest place first): all of them, or the first
+     * `limit`, so that a screen can draw its first rows before the whole library has come.
+     */
+    listCharacters: { args: z.object({ limit: z.number().int().positive().optional() }).strict(), result: returns<readonly CharacterRowView[]>() },
     /** The character with the id, or null when it is gone. */
     getCharacter: { args: z.object({ id: z.number().int().positive() }).strict(), result: returns<CharacterProfileView | null>() },
   },

@@ -24,6 +24,9 @@ import './characters.css';
 /** A row: the 53.33 avatar between paddings of 10. */
 const rowHeight = 220 / 3;
 
+/** How many rows the first answer brings: more than a screen holds, so the page draws before the rest arrives. */
+const firstScreenRows = 40;
+
 /** The library, as the store last answered; null until the first answer. */
 function useCharacterRows(): { rows: readonly CharacterRowView[] | null; failed: boolean } {
   const rpc = useRpc();
@@ -31,13 +34,16 @@ function useCharacterRows(): { rows: readonly CharacterRowView[] | null; failed:
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let shown = true;
-    rpc.characterLibrary.listCharacters({}).then(
-      (list) => shown && setRows(list),
-      (error: unknown) => {
-        console.warn('The character list could not be read', error);
-        if (shown) setFailed(true);
-      },
-    );
+    let complete = false;
+    const fail = (error: unknown) => {
+      console.warn('The character list could not be read', error);
+      if (shown) setFailed(true);
+    };
+    rpc.characterLibrary.listCharacters({ limit: firstScreenRows }).then((first) => shown && !complete && setRows(first), fail);
+    rpc.characterLibrary.listCharacters({}).then((all) => {
+      complete = true;
+      if (shown) setRows(all);
+    }, fail);
     return () => {
       shown = false;
     };

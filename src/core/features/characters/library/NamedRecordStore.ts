@@ -31,6 +31,14 @@ export class NamedRecordStore<T extends NamedRecord> {
     return this.#run(queryEntities(this.#box()).order(this.#sortIndex, { descending: true }), (query) => query.find());
   }
 
+  /** The first `limit` records of `all`, read without the rest. */
+  firstPlaced(limit: number): T[] {
+    return this.#run(queryEntities(this.#box()).order(this.#sortIndex, { descending: true }), (query) => {
+      query.limit = limit;
+      return query.find();
+    });
+  }
+
   /** The records that could not be read and were left out of the listings, so the library can say so. */
   unreadable(): UnreadableRecord[] {
     return this.#box().unreadableRecords();

@@ -4,7 +4,7 @@ import type { ServiceImplementation } from '../../../server/rpc/ServiceImplement
 import type { NamedRecordStore } from './NamedRecordStore.js';
 
 /** A row shows at most two lines of the description; this much fills them at any width. */
-const descriptionStartLength = 300;
+const descriptionStartLength = 200;
 
 function rowView(character: Character): CharacterRowView {
   return {
@@ -23,7 +23,7 @@ function rowView(character: Character): CharacterRowView {
 export function characterLibraryRpcService(characters: NamedRecordStore<Character>): ServiceImplementation<typeof characterLibraryContract> {
   return {
     methods: {
-      listCharacters: () => characters.all().map(rowView),
+      listCharacters: ({ limit }) => (limit === undefined ? characters.all() : characters.firstPlaced(limit)).map(rowView),
       getCharacter: ({ id }): CharacterProfileView | null => {
         const character = characters.byId(id);
         if (character === null || character.recycledAt > 0) return null;
