@@ -19,7 +19,7 @@ interface CharacterProfileSheetProps {
 }
 
 /** The introduction every layout shows: the creator notes, else the greeting. */
-export function characterIntroText(character: CharacterProfileView): string {
+function characterIntroText(character: CharacterProfileView): string {
   return (character.creatorNotes !== '' ? character.creatorNotes : character.firstMes).trim();
 }
 

@@ -5,7 +5,7 @@ import './avatar.css';
 /** Where an image source points: among the app's assets, on the network, or to a file of the app's storage. */
 type ImageSourceKind = 'asset' | 'network' | 'stored';
 
-export function imageSourceKind(source: string): ImageSourceKind {
+function imageSourceKind(source: string): ImageSourceKind {
   if (source.startsWith('assets/')) return 'asset';
   return source.startsWith('http://') || source.startsWith('https://') ? 'network' : 'stored';
 }
