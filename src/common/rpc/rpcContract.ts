@@ -1,6 +1,7 @@
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
+import { chatEndpointsContract } from './contracts/chatEndpointsContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
 import { shellContract } from './contracts/shellContract.js';
@@ -13,6 +14,7 @@ export const rpcContract = {
   [appInfoContract.name]: appInfoContract,
   [appStateContract.name]: appStateContract,
   [characterCardsContract.name]: characterCardsContract,
+  [chatEndpointsContract.name]: chatEndpointsContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
   [shellContract.name]: shellContract,
