@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routePaths } from '../../src/ui/shell/routes/routePaths.js';
+import { routePaths, type RoutePath } from '../../src/ui/shell/routes/routePaths.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
@@ -23,6 +23,9 @@ afterAll(async () => {
   await removeHome(app);
   await Promise.all([desktop.close(), phone.close()]);
 });
+
+/** The paths whose pages are built (the keys of routePages, which these tests cannot import); their own tests cover them. */
+const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>(['/llm/endpoints', '/llm/endpoints/edit']);
 
 const devices = [
   ['desktop', () => desktop],
@@ -44,7 +47,7 @@ describe('the app shell', () => {
   describe.each(devices)('on a %s', (device, browser) => {
     it('reaches every route of the table by its address, and lands there again after a reload', async () => {
       const page = await openHome(browser());
-      for (const route of routePaths) {
+      for (const route of routePaths.filter((path) => !builtPages.has(path))) {
         await page.goto(`${app.origin}${route}`);
         await page.getByTestId('not-available-page').waitFor();
         expect(new URL(page.url()).pathname).toBe(route);

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
+import { ChatEndpointEditPage } from '../../features/endpoints/editor/ChatEndpointEditPage.js';
+import { ChatApiListPage } from '../../features/endpoints/list/ChatApiListPage.js';
 import type { RoutePath } from './routePaths.js';
 
 /** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
-export const routePages: Partial<Record<RoutePath, ComponentType>> = {};
+export const routePages: Partial<Record<RoutePath, ComponentType>> = {
+  '/llm/endpoints': ChatApiListPage,
+  '/llm/endpoints/edit': ChatEndpointEditPage,
+};

@@ -1,0 +1,46 @@
+import { ControlledTextInput } from '../../../kit/textInput/ControlledTextInput.js';
+import type { TextController } from '../../../kit/textInput/TextController.js';
+import './endpointControls.css';
+
+interface EndpointTextFieldProps {
+  readonly label: string;
+  readonly controller: TextController;
+  readonly hint?: string;
+  readonly maxLength: number;
+  readonly enabled: boolean;
+  /** Shown under the input, which then has the error outline. */
+  readonly error?: string | undefined;
+  readonly onFocusChange?: (focused: boolean) => void;
+  readonly testId: string;
+}
+
+/** A one-line field of an endpoint form: its label above, the input, and an error under it. */
+export function EndpointTextField({ label, controller, hint, maxLength, enabled, error, onFocusChange, testId }: EndpointTextFieldProps) {
+  return (
+    <div className="endpoint-field">
+      <div className="endpoint-field-label-row">
+        <span className="endpoint-field-label">{label}</span>
+      </div>
+      <div className={error === undefined ? 'endpoint-input-box' : 'endpoint-input-box endpoint-input-box-error'}>
+        <ControlledTextInput
+          controller={controller}
+          label={label}
+          className="endpoint-input"
+          minLines={1}
+          maxLines={1}
+          maxLength={maxLength}
+          hint={hint}
+          keyboardKind="text"
+          disabled={!enabled}
+          onFocusChange={onFocusChange}
+          testId={testId}
+        />
+      </div>
+      {error !== undefined && (
+        <p className="endpoint-field-error" role="alert" data-testid={`${testId}-error`}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
