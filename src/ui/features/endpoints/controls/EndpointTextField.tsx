@@ -1,4 +1,4 @@
-import { ControlledTextInput } from '../../../kit/textInput/ControlledTextInput.js';
+import { useSyncExternalStore } from 'react';
 import type { TextController } from '../../../kit/textInput/TextController.js';
 import './endpointControls.css';
 
@@ -16,24 +16,31 @@ interface EndpointTextFieldProps {
 
 /** A one-line field of an endpoint form: its label above, the input, and an error under it. */
 export function EndpointTextField({ label, controller, hint, maxLength, enabled, error, onFocusChange, testId }: EndpointTextFieldProps) {
+  const text = useSyncExternalStore(
+    (onChange) => controller.listen(onChange),
+    () => controller.text,
+  );
   return (
     <div className="endpoint-field">
       <div className="endpoint-field-label-row">
-        <span className="endpoint-field-label">{label}</span>
+        <label className="endpoint-field-label" htmlFor={testId}>
+          {label}
+        </label>
       </div>
       <div className={error === undefined ? 'endpoint-input-box' : 'endpoint-input-box endpoint-input-box-error'}>
-        <ControlledTextInput
-          controller={controller}
-          label={label}
+        <input
+          id={testId}
           className="endpoint-input"
-          minLines={1}
-          maxLines={1}
+          value={text}
           maxLength={maxLength}
-          hint={hint}
-          keyboardKind="text"
+          placeholder={hint}
           disabled={!enabled}
-          onFocusChange={onFocusChange}
-          testId={testId}
+          spellCheck={false}
+          aria-invalid={error !== undefined}
+          onChange={(event) => controller.setText(event.target.value)}
+          onFocus={() => onFocusChange?.(true)}
+          onBlur={() => onFocusChange?.(false)}
+          data-testid={testId}
         />
       </div>
       {error !== undefined && (
