@@ -48,7 +48,9 @@ async function openList(browser: LaunchedChromium): Promise<Page> {
 
 async function shot(page: Page, device: string, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    // The theme fades its colours in; the picture waits for the fade to end.
+    await page.waitForFunction(`document.documentElement.dataset.theme === '${scheme}' && document.getAnimations().every((animation) => animation.playState !== 'running')`);
     await page.screenshot({ path: path.join(shots, `${device}-${name}-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
