@@ -8,6 +8,8 @@ export interface ChatEndpointRow {
   readonly id: number;
   readonly name: string;
   readonly platform: string;
+  /** The platform as the row and the search name it: its id, the partner brand's id for partner endpoints. */
+  readonly platformWord: string;
   readonly model: string;
   readonly active: boolean;
   /** The detailed summary under the name: platform word and model, or a router's strategy and members. */

@@ -5,7 +5,7 @@ import type { Endpoint } from '../../data/schema/records/Endpoint.js';
 import type { LoadBalancer } from '../../data/schema/records/LoadBalancer.js';
 
 /** The word a row and the search show for a platform: its id, the partner brand's for partner endpoints. */
-export function platformWord(platform: string): string {
+function platformWord(platform: string): string {
   return platform === 'partner' ? partnerBrands[defaultPartnerBrand].id : platform;
 }
 
@@ -15,6 +15,7 @@ export function chatEndpointRow(endpoint: Endpoint, balancerOf: (id: number) => 
     id: endpoint.id,
     name: endpoint.name,
     platform: endpoint.platform,
+    platformWord: platformWord(endpoint.platform),
     model: endpoint.model,
     active: endpoint.active,
     summary: summaryText(endpoint, balancerOf),

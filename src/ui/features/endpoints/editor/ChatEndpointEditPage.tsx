@@ -5,8 +5,8 @@ import { useRpc } from '../../../rpc/RpcProvider.js';
 import { ChatEndpointEditor } from './ChatEndpointEditor.js';
 import { ChatEndpointForm, copiedEditView, newChatEndpointDraft } from './ChatEndpointForm.js';
 
-export const chatEndpointListPath = '/llm/endpoints';
-export const chatEndpointEditPath = '/llm/endpoints/edit';
+const chatEndpointListPath = '/llm/endpoints';
+const chatEndpointEditPath = '/llm/endpoints/edit';
 
 /** The editor's address: `id` edits a stored chat API, `copyOf` starts a new one from a copy, neither a blank one. */
 export function chatEndpointEditAddress(target: { readonly id: number } | { readonly copyOf: number } | null): string {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { routerPlatformId } from '../../../../common/endpoints/platforms/chatPlatforms.js';
-import { defaultPartnerBrand, partnerBrands } from '../../../../common/endpoints/platforms/partnerBrands.js';
 import { markdownEmphasis } from '../../../../common/l10n/markdownEmphasis.js';
 import type { ChatEndpointRow } from '../../../../common/rpc/contracts/chatEndpointsContract.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
@@ -40,8 +39,7 @@ function useChatEndpointRows(): readonly ChatEndpointRow[] | null {
 }
 
 const isRouter = (row: ChatEndpointRow) => row.platform === routerPlatformId;
-// Partner endpoints are found by the brand's id, not by the word "partner".
-const searchTermsOf = (row: ChatEndpointRow) => [row.name, row.platform === 'partner' ? partnerBrands[defaultPartnerBrand].id : row.platform, row.model];
+const searchTermsOf = (row: ChatEndpointRow) => [row.name, row.platformWord, row.model];
 
 /** Every chat API and router in the user's order: search, reorder, set the default, edit, copy, delete, create. */
 export function ChatApiListPage() {
