@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routePaths } from '../../src/ui/shell/routes/routePaths.js';
+import { routePaths, type RoutePath } from '../../src/ui/shell/routes/routePaths.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
@@ -24,8 +24,8 @@ afterAll(async () => {
   await Promise.all([desktop.close(), phone.close()]);
 });
 
-// The routes whose pages are built; their own browser tests open them.
-const builtPages: ReadonlySet<string> = new Set(['/characters']);
+/** The paths whose pages are built (the keys of routePages, which these tests cannot import); their own tests cover them. */
+const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>(['/characters', '/llm/endpoints', '/llm/endpoints/edit']);
 
 const devices = [
   ['desktop', () => desktop],

@@ -2,6 +2,7 @@ import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { characterLibraryContract } from './contracts/characterLibraryContract.js';
+import { chatEndpointsContract } from './contracts/chatEndpointsContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
 import { conversationsContract } from './contracts/conversationsContract.js';
@@ -16,6 +17,7 @@ export const rpcContract = {
   [appStateContract.name]: appStateContract,
   [characterCardsContract.name]: characterCardsContract,
   [characterLibraryContract.name]: characterLibraryContract,
+  [chatEndpointsContract.name]: chatEndpointsContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
   [conversationsContract.name]: conversationsContract,

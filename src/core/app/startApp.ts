@@ -15,6 +15,7 @@ import { conversationsRpcService } from '../features/conversations/conversations
 import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
 import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
+import { registerChatEndpoints } from '../features/endpoints/registerChatEndpoints.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
 import type { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
@@ -111,6 +112,7 @@ export function startApp(options: AppOptions): RunningApp {
     transfers: options.transfers,
     allowPrivateFetchTargets: () => parts.preferences?.getPreference(privateFetchTargetsKey) === true,
   });
+  registerChatEndpoints(options.rpc, { mainStore: stores.main, texts: () => localizations.current, log });
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');
   const metadata = () => parts.need(parts.metadata, 'the start-up metadata');

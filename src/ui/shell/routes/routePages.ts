@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 import { CharacterListPage } from '../../features/characters/CharacterListPage.js';
+import { ChatEndpointEditPage } from '../../features/endpoints/editor/ChatEndpointEditPage.js';
+import { ChatApiListPage } from '../../features/endpoints/list/ChatApiListPage.js';
 import type { RoutePath } from './routePaths.js';
 
 /** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
 export const routePages: Partial<Record<RoutePath, ComponentType>> = {
   '/characters': CharacterListPage,
+  '/llm/endpoints': ChatApiListPage,
+  '/llm/endpoints/edit': ChatEndpointEditPage,
 };

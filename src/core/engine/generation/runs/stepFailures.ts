@@ -3,17 +3,13 @@ import { errorTypeName, generationFailure, type GenerationFailure } from '../con
 import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { EndpointError, ImageEndpointError } from '../../../data/schema/records/EndpointError.js';
-import { describeEndpointError, prettyErrorBody, type TextRef } from '../../providers/errors/describeEndpointError.js';
+import { describeEndpointError, prettyErrorBody, textOfRef } from '../../providers/errors/describeEndpointError.js';
 import { mapRequestFailure } from '../../providers/errors/mapRequestFailure.js';
 import { HttpRequestFailure } from '../../providers/transport/HttpRequestFailure.js';
 
-function textOf(ref: TextRef, texts: UiTexts): string {
-  return 'key' in ref ? texts.text(ref.key, ...(ref.args ?? [])) : ref.text;
-}
-
 /** The failure an endpoint error shows: its kind as the code, its message, its detail, HTTP status and the endpoint's platform. */
 function endpointFailure(error: EndpointError, texts: UiTexts): GenerationFailure {
-  const message = error instanceof ImageEndpointError && error.imageMessage !== undefined ? error.imageMessage : textOf(describeEndpointError(error).message, texts);
+  const message = error instanceof ImageEndpointError && error.imageMessage !== undefined ? error.imageMessage : textOfRef(describeEndpointError(error).message, texts);
   const detail = error.errorDetails === undefined || error.errorDetails === null ? '' : prettyErrorBody(error);
   const statusCode = error.statusCode ?? 0;
   const platform = error.endpoint?.platform;

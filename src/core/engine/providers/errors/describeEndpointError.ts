@@ -2,6 +2,7 @@ import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.j
 import type { EndpointError, EndpointErrorKind, GenerationKind } from '../../../data/schema/records/EndpointError.js';
 import { totalTimeoutMessage } from './TotalTimeoutError.js';
 import type { TextKey } from '../../../../common/l10n/TextKey.js';
+import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 
 /** A localized text by key with its parameters, or a text shown as it is. */
 /** A catalogue key with its positional arguments (`{1}`, `{2}`, ...), or a text shown as it is. */
@@ -10,6 +11,11 @@ export type TextRef = { readonly key: TextKey; readonly args?: readonly string[]
 export interface EndpointErrorDescription {
   readonly message: TextRef;
   readonly detail: TextRef;
+}
+
+/** The text a reference stands for in the given catalogue. */
+export function textOfRef(ref: TextRef, texts: UiTexts): string {
+  return 'key' in ref ? texts.text(ref.key, ...(ref.args ?? [])) : ref.text;
 }
 
 const noDetail: TextRef = { text: '' };

@@ -3,7 +3,7 @@ import { modelInfoFromProviderModel, type ModelInfo } from '../../../../common/m
 import type { LlmClient } from '../client/LlmClient.js';
 import { mapRequestFailure } from '../errors/mapRequestFailure.js';
 import { resolveEndpointConfig } from '../request/resolveEndpointConfig.js';
-import { isMiniMaxMainlandHost, isZhipuMainlandHost } from './mainlandChinaHosts.js';
+import { isMiniMaxMainlandHost, isZhipuMainlandHost } from '../../../../common/endpoints/platforms/mainlandChinaHosts.js';
 import type { ModelCatalogueFile } from './ModelCatalogueFile.js';
 
 /** What a model source needs to know of the platform asking. */

@@ -1,0 +1,115 @@
+import { AppError } from '../../../common/errors/AppError.js';
+import { chatPlatformById } from '../../../common/endpoints/platforms/chatPlatforms.js';
+import type { JsonObject } from '../../../common/json/JsonValue.js';
+import type { UiTexts } from '../../../common/l10n/UiTexts.js';
+import type { ChatEndpointDraft, ChatEndpointEditView, SaveChatEndpointResult, SecretSource } from '../../../common/rpc/contracts/chatEndpointsContract.js';
+import { initEndpoint, type Endpoint } from '../../data/schema/records/Endpoint.js';
+import { EndpointError } from '../../data/schema/records/EndpointError.js';
+import type { LlmClient } from '../../engine/providers/client/LlmClient.js';
+import { testEndpointConnection } from '../../engine/providers/client/testEndpointConnection.js';
+import { describeEndpointError, textOfRef } from '../../engine/providers/errors/describeEndpointError.js';
+import type { ChatEndpointListState } from './ChatEndpointListState.js';
+import { maskSecret } from './maskSecret.js';
+import type { StagedSecrets } from './StagedSecrets.js';
+
+/** The protocols whose connection test may answer 404 for a base URL that still serves chats. */
+const lenientTestPlatforms: ReadonlySet<string> = new Set(['openai_protocol', 'openai_responses_protocol', 'gemini_protocol']);
+/** Platforms with a default base URL whose editor still keeps the typed (regional) base URL. */
+const regionalPlatforms: ReadonlySet<string> = new Set(['zhipu', 'minimax']);
+
+export interface ChatEndpointEditingDeps {
+  readonly list: ChatEndpointListState;
+  readonly secrets: StagedSecrets;
+  readonly client: () => LlmClient;
+  /** The texts of the app's current locale, for a failed test's dialog. */
+  readonly texts: () => UiTexts;
+}
+
+/** The chat API editor's core half: the record as the editor sees it, the keys it names, the tested save. */
+export class ChatEndpointEditing {
+  constructor(private readonly deps: ChatEndpointEditingDeps) {}
+
+  editView(id: number): ChatEndpointEditView | null {
+    const endpoint = this.deps.list.endpointById(id);
+    return endpoint === null ? null : { draft: draftOf(endpoint), secretMask: maskSecret(endpoint.secret) };
+  }
+
+  resolveSecret(source: SecretSource): string {
+    switch (source.kind) {
+      case 'staged':
+        return this.deps.secrets.secretOf(source.handle);
+      case 'stored':
+        return this.storedEndpoint(source.endpointId).secret;
+      case 'none':
+        return '';
+    }
+  }
+
+  /** Tests the connection unless told not to; a failed test stores nothing and reports the failure's texts. */
+  async save(draft: ChatEndpointDraft, source: SecretSource, testConnection: boolean): Promise<SaveChatEndpointResult> {
+    const record = this.recordFrom(draft, this.resolveSecret(source).trim());
+    if (testConnection) {
+      const failure = await this.testFailure(record);
+      if (failure !== undefined) return failure;
+    }
+    if (record.id === 0) this.deps.list.saveNewEndpoint(record);
+    else this.deps.list.saveEditedEndpoint(record);
+    return { status: 'saved', id: record.id, action: draft.id === 0 ? 'new' : 'edit' };
+  }
+
+  private async testFailure(record: Endpoint): Promise<SaveChatEndpointResult | undefined> {
+    try {
+      await testEndpointConnection(record, this.deps.client());
+      return undefined;
+    } catch (error) {
+      if (!(error instanceof EndpointError)) throw error;
+      if (error.statusCode === 404 && lenientTestPlatforms.has(record.platform)) return undefined;
+      const texts = this.deps.texts();
+      const description = describeEndpointError(error);
+      return { status: 'testFailed', title: textOfRef(description.message, texts), details: textOfRef(description.detail, texts) };
+    }
+  }
+
+  private recordFrom(draft: ChatEndpointDraft, secret: string): Endpoint {
+    const platform = chatPlatformById(draft.platform);
+    if (platform === undefined) throw new AppError('invalidArguments', `platform: "${draft.platform}" is no chat platform`, { details: { path: 'draft.platform' } });
+    const fields = {
+      name: draft.name.trim(),
+      platform: draft.platform,
+      // A fixed platform's own base URL applies; a URL the record held from another platform must not linger.
+      apiUrl: platform.defaultBaseUrl === undefined || regionalPlatforms.has(draft.platform) ? draft.apiUrl.trim() : '',
+      secret,
+      model: draft.model.trim(),
+      modelSupportsFunctionCall: draft.modelSupportsFunctionCall,
+      platformConfig: draft.platformConfig,
+      modelParams: draft.modelParams,
+      overrideBody: draft.overrideBody,
+      overrideHeaders: draft.overrideHeaders,
+      requestTimeoutSeconds: draft.requestTimeoutSeconds,
+    };
+    if (draft.id === 0) return initEndpoint({ ...fields, active: this.deps.list.countEndpoints() === 0 });
+    return Object.assign(this.storedEndpoint(draft.id), fields);
+  }
+
+  private storedEndpoint(id: number): Endpoint {
+    const endpoint = this.deps.list.endpointById(id);
+    if (endpoint === null) throw new AppError('resourceNotFound', `no chat API has the id ${id}`, { details: { id } });
+    return endpoint;
+  }
+}
+
+function draftOf(endpoint: Endpoint): ChatEndpointDraft {
+  return {
+    id: endpoint.id,
+    name: endpoint.name,
+    platform: endpoint.platform,
+    apiUrl: endpoint.apiUrl,
+    model: endpoint.model,
+    modelSupportsFunctionCall: endpoint.modelSupportsFunctionCall,
+    platformConfig: endpoint.platformConfig as JsonObject | null,
+    modelParams: endpoint.modelParams,
+    overrideBody: endpoint.overrideBody,
+    overrideHeaders: endpoint.overrideHeaders as JsonObject | null,
+    requestTimeoutSeconds: endpoint.requestTimeoutSeconds,
+  };
+}

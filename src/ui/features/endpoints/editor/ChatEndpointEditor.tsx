@@ -1,0 +1,228 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { chatPlatformCatalogue } from '../../../../common/endpoints/platforms/chatPlatforms.js';
+import { defaultPartnerBrand } from '../../../../common/endpoints/platforms/partnerBrands.js';
+import { textPlatformName } from '../../../../common/endpoints/platforms/textPlatformName.js';
+import { isValidUrl } from '../../../../common/endpoints/isValidUrl.js';
+import { chatKeyPageUrl } from '../../../../common/endpoints/platforms/keyPages.js';
+import { useTexts } from '../../../l10n/TextsProvider.js';
+import { useRpc } from '../../../rpc/RpcProvider.js';
+import { SaveBar } from '../../../kit/buttons/SaveBar.js';
+import { AppDialog } from '../../../kit/dialog/AppDialog.js';
+import { KitIcon } from '../../../kit/icons/KitIcon.js';
+import { EndpointEditForm } from '../../../kit/layout/EndpointEditForm.js';
+import { useModals } from '../../../kit/modal/ModalHost.js';
+import { showModelIdPicker } from '../../../kit/modelPicker/ModelIdPicker.js';
+import { SettingsSection } from '../../../kit/page/SettingsSection.js';
+import { showOptionSheet } from '../../../kit/pickers/showPickers.js';
+import type { TextController } from '../../../kit/textInput/TextController.js';
+import { useNotifierValue } from '../../../kit/state/useNotifierValue.js';
+import { useToasts } from '../../../kit/toast/ToastHost.js';
+import { openInExternalApp } from '../../../shell/externalLinks.js';
+import { ApiKeyField } from '../controls/ApiKeyField.js';
+import { EndpointTextField } from '../controls/EndpointTextField.js';
+import { ProviderIcon } from '../controls/ProviderIcon.js';
+import '../controls/endpointControls.css';
+import { needsBaseUrlField, type ChatEndpointForm, type ChatEndpointFormState } from './ChatEndpointForm.js';
+import { saveChatEndpointForm } from './saveChatEndpointForm.js';
+import { stageTypedSecret } from './stageTypedSecret.js';
+import { useChatModelList, type ChatModelList } from './useChatModelList.js';
+
+interface ChatEndpointEditorProps {
+  readonly form: ChatEndpointForm;
+  /** Leaves the page once the record is stored. */
+  readonly close: () => void;
+}
+
+interface SectionProps {
+  readonly form: ChatEndpointForm;
+  readonly state: ChatEndpointFormState;
+}
+
+function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (onChange) => controller.listen(onChange),
+    () => controller.text,
+  );
+}
+
+/** The chat API editor: name, provider, base URL, key and model, saved after a connection test. */
+export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
+  const texts = useTexts();
+  const rpc = useRpc();
+  const modals = useModals();
+  const toasts = useToasts();
+  const state = useNotifierValue(form.state);
+  const [listedBaseUrl, setListedBaseUrl] = useState(() => form.baseUrl.text.trim());
+  const models = useChatModelList(form, state, listedBaseUrl);
+  const shown = useRef(true);
+  const leaving = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useDefaultModel(form, state, models);
+  // A provider switch empties the base URL field; the listing follows it at once.
+  useEffect(() => setListedBaseUrl(form.baseUrl.text.trim()), [state.platformChangeCount]);
+
+  const confirmLeave = async (): Promise<boolean> => {
+    if (leaving.current || !form.hasUnsavedChanges()) return true;
+    const discard = await modals.showModalDialog<boolean>((closeDialog) => (
+      <AppDialog
+        title={texts.text('endpoint_edit_quit_confirm_title')}
+        message={texts.text('endpoint_edit_quit_confirm_desc')}
+        cancelLabel={texts.text('action_back_and_modify')}
+        onCancel={() => closeDialog(false)}
+        confirmLabel={texts.text('action_discard')}
+        onConfirm={() => closeDialog(true)}
+      />
+    ));
+    return discard === true;
+  };
+  const save = () =>
+    void saveChatEndpointForm({
+      form,
+      rpc,
+      texts,
+      modals,
+      toasts,
+      shown: () => shown.current,
+      close: () => {
+        leaving.current = true;
+        close();
+      },
+    }).catch((error: unknown) => {
+      console.error('The chat API could not be saved', error);
+      toasts.showErrorToast(texts.text('action_hint_save_failed'), { error });
+    });
+  const busy = state.testing || state.loadingModels || models.loading;
+
+  return (
+    <SettingsSection title={texts.text(form.isNew ? 'endpoint_edit_new' : 'endpoint_edit_modify')} onBack={confirmLeave}>
+      <EndpointEditForm bar={() => <SaveBar label={texts.text(state.testing ? 'endpoint_edit_test_connections' : 'action_save')} onSave={busy ? undefined : save} />}>
+        <div className="endpoint-editor" data-testid="chat-endpoint-editor">
+          <EndpointTextField label={texts.text('endpoint_edit_name')} controller={form.name} hint={texts.text('endpoint_edit_hint_name')} maxLength={40} enabled={!state.testing} testId="endpoint-name" />
+          <ProviderSection form={form} state={state} />
+          {needsBaseUrlField(state.platform) && <BaseUrlSection form={form} state={state} onCommit={setListedBaseUrl} />}
+          <ApiKeySection form={form} state={state} />
+          <ModelSection form={form} state={state} models={models} />
+        </div>
+      </EndpointEditForm>
+    </SettingsSection>
+  );
+}
+
+/** A new record takes the first listed model; a stored one takes the listed entry of its own model. */
+function useDefaultModel(form: ChatEndpointForm, state: ChatEndpointFormState, { models }: ChatModelList) {
+  useEffect(() => {
+    if (state.selectedModel !== null || models.length === 0) return;
+    const chosen = form.isNew ? models[0] : models.find((model) => model.id === state.record.model);
+    if (chosen !== undefined) form.update({ selectedModel: chosen });
+  }, [models, state.selectedModel]);
+}
+
+function ProviderSection({ form, state }: SectionProps) {
+  const texts = useTexts();
+  const modals = useModals();
+  const custom = state.platform.customProtocol;
+  const name = custom ? texts.text('endpoint_edit_custom_protocol') : textPlatformName(texts, state.platform.id, defaultPartnerBrand);
+  const catalogue = chatPlatformCatalogue();
+  const firstCustom = catalogue.find((platform) => platform.customProtocol);
+  const choose = () => {
+    const options = [
+      ...catalogue.filter((platform) => !platform.customProtocol).map((platform) => ({ value: platform.id, label: textPlatformName(texts, platform.id, defaultPartnerBrand) })),
+      ...(firstCustom ? [{ value: firstCustom.id, label: texts.text('endpoint_edit_custom_protocol') }] : []),
+    ];
+    showOptionSheet(modals, {
+      title: texts.text('endpoint_edit_select_model_platform'),
+      options,
+      current: custom ? firstCustom?.id : state.platform.id,
+      onSelected: (id) => {
+        const platform = catalogue.find((entry) => entry.id === id);
+        if (platform) form.chooseProvider(platform);
+      },
+    });
+  };
+  return (
+    <div className="endpoint-field">
+      <div className="endpoint-field-label-row">
+        <span className="endpoint-field-label">{texts.text('endpoint_edit_model_platform')}</span>
+      </div>
+      <button type="button" className="endpoint-row-button" disabled={state.testing} onClick={choose} data-testid="endpoint-provider">
+        <ProviderIcon platform={custom ? 'custom' : state.platform.id} />
+        <span className="endpoint-row-text">{name}</span>
+        <KitIcon name="forward" size={16} />
+      </button>
+    </div>
+  );
+}
+
+function BaseUrlSection({ form, state, onCommit }: SectionProps & { onCommit: (url: string) => void }) {
+  const texts = useTexts();
+  const text = useControllerText(form.baseUrl);
+  const invalid = text !== '' && !isValidUrl(text);
+  return (
+    <EndpointTextField
+      label={texts.text('endpoint_edit_api_base_url')}
+      controller={form.baseUrl}
+      maxLength={2048}
+      enabled={!state.testing}
+      error={invalid ? texts.text('endpoint_edit_hint_api_base_url_is_valid') : undefined}
+      onFocusChange={(focused) => {
+        if (!focused) onCommit(form.baseUrl.text.trim());
+      }}
+      testId="endpoint-base-url"
+    />
+  );
+}
+
+function ApiKeySection({ form, state }: SectionProps) {
+  const texts = useTexts();
+  const rpc = useRpc();
+  const typed = state.secret.kind === 'typed' ? state.secret.text : '';
+  const mask = state.secret.kind === 'stored' || state.secret.kind === 'staged' ? state.secret.mask : '';
+  const keyPage = chatKeyPageUrl(state.platform.id, form.baseUrl.text);
+  const keyIsUrl = isValidUrl(typed.trim(), { schemeRequired: true });
+  return (
+    <ApiKeyField
+      label={texts.text('endpoint_edit_api_secret')}
+      text={typed}
+      mask={mask}
+      enabled={!state.testing}
+      onChange={(text) => form.typeSecret(text)}
+      onFocusChange={(focused) => {
+        if (!focused && !keyIsUrl) stageTypedSecret(form, rpc).catch((error: unknown) => console.warn('The key could not be handed to the app', error));
+      }}
+      error={keyIsUrl ? texts.text('endpoint_edit_hint_api_secret_is_url') : undefined}
+      onGetKey={keyPage === undefined ? undefined : () => openInExternalApp(keyPage)}
+    />
+  );
+}
+
+function ModelSection({ form, state, models }: SectionProps & { models: ChatModelList }) {
+  const texts = useTexts();
+  const modals = useModals();
+  const model = form.modelOrRecordModel();
+  const loading = state.loadingModels || models.loading;
+  const open = async () => {
+    const groupTitle = textPlatformName(texts, state.platform.id, defaultPartnerBrand);
+    const chosen = await showModelIdPicker(modals, {
+      groups: new Map(models.models.length === 0 ? [] : [[groupTitle, models.models]]),
+      ...(model === null ? {} : { current: model }),
+      partner: state.platform.id === 'partner',
+    });
+    if (chosen !== undefined && !form.state.value.testing) form.update({ selectedModel: chosen });
+  };
+  return (
+    <div className="endpoint-field">
+      <div className="endpoint-field-label-row">
+        <span className="endpoint-field-label">{texts.text('endpoint_edit_model')}</span>
+      </div>
+      <button type="button" className="endpoint-row-button" disabled={state.testing || loading} onClick={() => void open()} data-testid="endpoint-model">
+        <span className={loading ? 'endpoint-row-text endpoint-row-loading' : 'endpoint-row-text'}>{loading ? texts.text('endpoint_edit_hint_model') : (model?.name ?? '')}</span>
+        <KitIcon name="forward" size={16} />
+      </button>
+    </div>
+  );
+}

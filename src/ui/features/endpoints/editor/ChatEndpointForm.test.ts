@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { chatPlatformCatalogue, type ChatPlatform } from '../../../../common/endpoints/platforms/chatPlatforms.js';
+import { modelInfo } from '../../../../common/models/ModelInfo.js';
+import type { ChatEndpointDraft, ChatEndpointEditView } from '../../../../common/rpc/contracts/chatEndpointsContract.js';
+import { ChatEndpointForm, copiedEditView, newChatEndpointDraft } from './ChatEndpointForm.js';
+
+const platform = (id: string): ChatPlatform => chatPlatformCatalogue().find((entry) => entry.id === id) as ChatPlatform;
+
+function storedView(init: Partial<ChatEndpointDraft> = {}): ChatEndpointEditView {
+  return {
+    draft: { ...newChatEndpointDraft('API', 0), id: 7, name: 'Mine', platform: 'openai_protocol', apiUrl: 'https://example.com/v1', model: 'm-1', modelParams: { temperature: 0.5 }, ...init },
+    secretMask: '••••abcd',
+  };
+}
+
+const storedForm = (init: Partial<ChatEndpointDraft> = {}) => new ChatEndpointForm(storedView(init), newChatEndpointDraft('API', 1), 7);
+
+describe('ChatEndpointForm', () => {
+  it('names a new chat API after the stored count, on the first platform, with the stored key of none', () => {
+    const form = new ChatEndpointForm(null, newChatEndpointDraft('API', 2), null);
+    expect(form.name.text).toBe('API 3');
+    expect(form.state.value.platform.id).toBe('partner');
+    expect(form.secretSource()).toEqual({ kind: 'none' });
+  });
+
+  it('asks nothing for a record just opened, also on a custom protocol', () => {
+    expect(storedForm().hasUnsavedChanges()).toBe(false);
+  });
+
+  it.each<[string, (form: ChatEndpointForm) => void]>([
+    ['a renamed record', (form) => form.name.setText('Other')],
+    ['another base URL', (form) => form.baseUrl.setText('https://example.org/v1')],
+    ['a typed key', (form) => form.typeSecret('sk-new')],
+    ['another model', (form) => form.update({ selectedModel: modelInfo({ id: 'm-2' }) })],
+    ['changed parameters', (form) => form.updateRecord({ modelParams: { temperature: 0.9 } })],
+    ['a longer time-out', (form) => form.updateRecord({ requestTimeoutSeconds: 900 })],
+    ['Custom with auto-detect', (form) => form.update({ autoDetect: true })],
+  ])('asks before leaving after %s', (_name, change) => {
+    const form = storedForm();
+    change(form);
+    expect(form.hasUnsavedChanges()).toBe(true);
+  });
+
+  it('takes the stored key back when a typed replacement is emptied', () => {
+    const form = storedForm();
+    form.typeSecret('sk-new');
+    form.typeSecret('');
+    expect(form.secretSource()).toEqual({ kind: 'stored', endpointId: 7 });
+    expect(form.hasUnsavedChanges()).toBe(false);
+  });
+
+  it('drops key, base URL and model on a provider switch, and ignores one custom protocol for another', () => {
+    const form = storedForm();
+    form.update({ selectedModel: modelInfo({ id: 'm-1' }) });
+    form.chooseProvider(platform('gemini_protocol'));
+    expect(form.state.value.platform.id).toBe('openai_protocol');
+    form.chooseProvider(platform('minimax'));
+    expect(form.state.value).toMatchObject({ secret: { kind: 'none' }, selectedModel: null, platformChangeCount: 1 });
+    expect(form.baseUrl.text).toBe('https://api.minimax.io/v1');
+  });
+
+  it('saves a fixed platform with an empty base URL and keeps the record function-call flag for its own model', () => {
+    const form = storedForm({ modelSupportsFunctionCall: true });
+    form.chooseProvider(platform('openai'));
+    form.baseUrl.setText('https://typed.example/v1');
+    const model = form.modelOrRecordModel();
+    expect(model?.id).toBe('m-1');
+    expect(form.draftToSave(model!)).toMatchObject({ platform: 'openai', apiUrl: '', model: 'm-1', modelSupportsFunctionCall: true, name: 'Mine' });
+  });
+
+  it('copies a record as a new one named with the suffix', () => {
+    const copy = copiedEditView(storedView(), ' Copy');
+    expect(copy.draft).toMatchObject({ id: 0, name: 'Mine Copy', model: 'm-1' });
+  });
+});

@@ -1,0 +1,236 @@
+import { chatPlatformById, chatPlatformCatalogue, type ChatPlatform } from '../../../../common/endpoints/platforms/chatPlatforms.js';
+import { isValidUrl } from '../../../../common/endpoints/isValidUrl.js';
+import { jsonEquals } from '../../../../common/json/jsonEquals.js';
+import { deepCopyJson, type JsonObject } from '../../../../common/json/JsonValue.js';
+import { modelInfo, type ModelInfo } from '../../../../common/models/ModelInfo.js';
+import type { ChatEndpointDraft, ChatEndpointEditView, SecretSource } from '../../../../common/rpc/contracts/chatEndpointsContract.js';
+import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
+import { TextController } from '../../../kit/textInput/TextController.js';
+
+/**
+ * The key as the form holds it: the stored record's, one handed to core (only its mask stays here), one being
+ * typed, or none. A typed key lives only until the field loses focus or the form saves.
+ */
+export type FormSecret =
+  | { readonly kind: 'stored'; readonly endpointId: number; readonly mask: string }
+  | { readonly kind: 'staged'; readonly handle: string; readonly mask: string }
+  | { readonly kind: 'typed'; readonly text: string }
+  | { readonly kind: 'none' };
+
+/** What the page draws from; every change publishes a new state. */
+export interface ChatEndpointFormState {
+  /** The record being edited; sub-pages (parameters, platform settings) write their values into it. */
+  readonly record: ChatEndpointDraft;
+  readonly platform: ChatPlatform;
+  /** True while a custom provider's protocol is "Auto-detect". */
+  readonly autoDetect: boolean;
+  readonly secret: FormSecret;
+  readonly selectedModel: ModelInfo | null;
+  /** From the start of a save until it ends; every control is disabled. */
+  readonly testing: boolean;
+  readonly loadingModels: boolean;
+  /** Raised on every provider (or region) change; async results started under another count are dropped. */
+  readonly platformChangeCount: number;
+}
+
+/** The baseline the unsaved-changes check compares the maps and time-out with, copied when the form opens. */
+interface Baseline {
+  readonly overrideBody: JsonObject | null;
+  readonly overrideHeaders: JsonObject | null;
+  readonly modelParams: JsonObject | null;
+  readonly platformConfig: JsonObject | null;
+  readonly requestTimeoutSeconds: number;
+}
+
+const newRecordTimeoutSeconds = 600;
+const regionalPlatforms: ReadonlySet<string> = new Set(['zhipu', 'minimax']);
+
+/** A new chat API: "API" and the next number, on the catalogue's first platform. */
+export function newChatEndpointDraft(namePrefix: string, storedCount: number): ChatEndpointDraft {
+  return {
+    id: 0,
+    name: `${namePrefix} ${storedCount + 1}`,
+    platform: chatPlatformCatalogue()[0]?.id ?? 'partner',
+    apiUrl: '',
+    model: '',
+    modelSupportsFunctionCall: null,
+    platformConfig: null,
+    modelParams: null,
+    overrideBody: null,
+    overrideHeaders: null,
+    requestTimeoutSeconds: newRecordTimeoutSeconds,
+  };
+}
+
+/** The copy the list's "Copy" opens: a new record with the source's key, named with the copy suffix. */
+export function copiedEditView(source: ChatEndpointEditView, copySuffix: string): ChatEndpointEditView {
+  return { ...source, draft: { ...source.draft, id: 0, name: `${source.draft.name}${copySuffix}` } };
+}
+
+function platformOf(id: string): ChatPlatform {
+  const platform = chatPlatformById(id);
+  const catalogue = chatPlatformCatalogue();
+  return catalogue.find((entry) => entry.id === platform?.id) ?? (catalogue[0] as ChatPlatform);
+}
+
+/** The platforms whose base URL the user types; the others use their own. */
+export function needsBaseUrlField(platform: ChatPlatform): boolean {
+  return platform.defaultBaseUrl === undefined;
+}
+
+const copyMap = (map: JsonObject | null): JsonObject | null => (map === null ? null : deepCopyJson(map));
+
+/**
+ * The chat API editor's form: its text fields, the key, the selected model and the flags of a save in progress.
+ * The page draws `state`; the sections change it only through these methods.
+ */
+export class ChatEndpointForm {
+  readonly name: TextController;
+  readonly baseUrl: TextController;
+  readonly state: ValueNotifier<ChatEndpointFormState>;
+  /** Where the key was when the form opened: a stored record's, or none for a new one. */
+  private readonly initialSecret: FormSecret;
+  private readonly baseline: Baseline;
+
+  /** `secretSourceId` is the record whose stored key the form starts with (its own, or a copied one's); null for none. */
+  constructor(view: ChatEndpointEditView | null, fallback: ChatEndpointDraft, secretSourceId: number | null) {
+    const record = view?.draft ?? fallback;
+    const platform = platformOf(record.platform);
+    this.name = new TextController({ text: record.name });
+    this.baseUrl = new TextController({ text: record.apiUrl });
+    this.initialSecret = view !== null && view.secretMask !== '' && secretSourceId !== null ? { kind: 'stored', endpointId: secretSourceId, mask: view.secretMask } : { kind: 'none' };
+    this.baseline = {
+      overrideBody: copyMap(record.overrideBody),
+      overrideHeaders: copyMap(record.overrideHeaders),
+      modelParams: copyMap(record.modelParams),
+      platformConfig: copyMap(record.platformConfig),
+      requestTimeoutSeconds: record.requestTimeoutSeconds,
+    };
+    // Auto-detect starts off, also for a record on a custom protocol: only choosing Custom turns it on.
+    this.state = new ValueNotifier<ChatEndpointFormState>({
+      record,
+      platform,
+      autoDetect: false,
+      secret: this.initialSecret,
+      selectedModel: null,
+      testing: false,
+      loadingModels: false,
+      platformChangeCount: 0,
+    });
+  }
+
+  get isNew(): boolean {
+    return this.state.value.record.id === 0;
+  }
+
+  update(change: Partial<ChatEndpointFormState>): void {
+    this.state.value = { ...this.state.value, ...change };
+  }
+
+  /** The sub-pages' way to write into the record. */
+  updateRecord(change: Partial<ChatEndpointDraft>): void {
+    this.update({ record: { ...this.state.value.record, ...change } });
+  }
+
+  typeSecret(text: string): void {
+    this.update({ secret: text === '' ? this.initialSecretAfterClearing() : { kind: 'typed', text } });
+  }
+
+  // Emptying the field while typing a replacement gives the stored key back rather than none.
+  private initialSecretAfterClearing(): FormSecret {
+    return this.state.value.secret.kind === 'typed' ? this.initialSecret : this.state.value.secret;
+  }
+
+  /** Switches the provider; the key, base URL and model of the old one do not carry over. */
+  chooseProvider(platform: ChatPlatform): void {
+    const current = this.state.value.platform;
+    if (platform.id === current.id || (platform.customProtocol && current.customProtocol)) return;
+    this.baseUrl.setText(regionalPlatforms.has(platform.id) ? (platform.defaultBaseUrl ?? '') : '');
+    this.update({
+      platform,
+      platformChangeCount: this.state.value.platformChangeCount + 1,
+      loadingModels: false,
+      secret: { kind: 'none' },
+      selectedModel: null,
+    });
+  }
+
+  /** The base URL the record will store: the typed one where the platform takes one, else empty. */
+  effectiveBaseUrl(): string {
+    const { platform } = this.state.value;
+    return needsBaseUrlField(platform) || regionalPlatforms.has(platform.id) ? this.baseUrl.text.trim() : '';
+  }
+
+  /** The base URL field's error: a text that the URL test rejects. */
+  baseUrlInvalid(): boolean {
+    const text = this.baseUrl.text;
+    return text !== '' && !isValidUrl(text);
+  }
+
+  /** Whether the model list can be asked for: a platform of its own base URL, or a typed one that passes the test. */
+  canListModels(): boolean {
+    const { platform } = this.state.value;
+    return platform.defaultBaseUrl !== undefined || isValidUrl(this.baseUrl.text.trim());
+  }
+
+  /** The selected model, else for a stored record its own model as a stand-in entry. */
+  modelOrRecordModel(): ModelInfo | null {
+    const { selectedModel, record } = this.state.value;
+    if (selectedModel !== null) return selectedModel;
+    if (record.id === 0 || record.model === '') return null;
+    return modelInfo({ id: record.model, name: record.model, ...(record.modelSupportsFunctionCall === null ? {} : { functionCall: record.modelSupportsFunctionCall }) });
+  }
+
+  /** The record to save: the form's fields over the record. */
+  draftToSave(model: ModelInfo): ChatEndpointDraft {
+    const { record, platform } = this.state.value;
+    const keptFromRecord = model.id === record.model && this.state.value.selectedModel === null;
+    return {
+      ...record,
+      name: this.name.text.trim(),
+      platform: platform.id,
+      apiUrl: this.effectiveBaseUrl(),
+      model: model.id,
+      modelSupportsFunctionCall: keptFromRecord ? record.modelSupportsFunctionCall : (model.functionCall ?? null),
+    };
+  }
+
+  /** The key as a call names it; a typed key must have been staged first. */
+  secretSource(): SecretSource {
+    const { secret } = this.state.value;
+    switch (secret.kind) {
+      case 'stored':
+        return { kind: 'stored', endpointId: secret.endpointId };
+      case 'staged':
+        return { kind: 'staged', handle: secret.handle };
+      case 'typed':
+      case 'none':
+        return { kind: 'none' };
+    }
+  }
+
+  hasUnsavedChanges(): boolean {
+    const { record, platform, autoDetect, secret, selectedModel } = this.state.value;
+    const storedBaseUrl = regionalPlatforms.has(record.platform) && record.apiUrl === '' ? (platformOf(record.platform).defaultBaseUrl ?? '') : record.apiUrl;
+    return (
+      this.name.text !== record.name ||
+      this.baseUrl.text !== storedBaseUrl ||
+      secret !== this.initialSecret ||
+      (selectedModel?.id ?? record.model) !== record.model ||
+      platform.id !== record.platform ||
+      autoDetect ||
+      record.requestTimeoutSeconds !== this.baseline.requestTimeoutSeconds ||
+      mapsDiffer(record.overrideHeaders, this.baseline.overrideHeaders) ||
+      mapsDiffer(record.overrideBody, this.baseline.overrideBody) ||
+      mapsDiffer(record.modelParams, this.baseline.modelParams) ||
+      mapsDiffer(record.platformConfig, this.baseline.platformConfig)
+    );
+  }
+}
+
+/** Missing and empty maps are the same; others differ unless deeply equal. */
+function mapsDiffer(current: JsonObject | null, baseline: JsonObject | null): boolean {
+  const empty = (map: JsonObject | null) => map === null || Object.keys(map).length === 0;
+  if (empty(current) && empty(baseline)) return false;
+  return !jsonEquals(current ?? {}, baseline ?? {});
+}

@@ -1,0 +1,80 @@
+import { markdownEmphasis } from '../../../../common/l10n/markdownEmphasis.js';
+import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
+import type { RpcProxy } from '../../../rpc/createRpcProxy.js';
+import { AppDialog } from '../../../kit/dialog/AppDialog.js';
+import { showErrorDetails } from '../../../kit/errorPopup/showErrorDetails.js';
+import type { Modals } from '../../../kit/modal/ModalHost.js';
+import type { ToastPresenter } from '../../../kit/toast/ToastPresenter.js';
+import type { ChatEndpointForm } from './ChatEndpointForm.js';
+import { stageTypedSecret } from './stageTypedSecret.js';
+
+export interface SaveContext {
+  readonly form: ChatEndpointForm;
+  readonly rpc: RpcProxy;
+  readonly texts: UiTexts;
+  readonly modals: Modals;
+  readonly toasts: ToastPresenter;
+  /** Whether the page is still shown; nothing is touched after it has gone. */
+  readonly shown: () => boolean;
+  /** Closes the page after the record is stored. */
+  readonly close: (result: { action: 'new' | 'edit'; platform: string }) => void;
+}
+
+/** Checks the form, tests the connection, asks on a failed test, stores the record and closes the page. */
+export async function saveChatEndpointForm(context: SaveContext): Promise<void> {
+  const { form, texts, toasts } = context;
+  const state = form.state.value;
+  if (state.testing || state.loadingModels) return;
+  const warning = formWarning(context);
+  if (warning !== undefined) {
+    toasts.showWarningToast(warning);
+    return;
+  }
+  const model = form.modelOrRecordModel();
+  if (model === null) return;
+  form.update({ testing: true });
+  try {
+    await stageTypedSecret(form, context.rpc);
+    const draft = form.draftToSave(model);
+    let result = await context.rpc.chatEndpoints.save({ draft, secret: form.secretSource(), testConnection: true });
+    if (result.status === 'testFailed') {
+      if (!context.shown() || !(await askSaveAnyway(context, result.title, result.details))) return;
+      result = await context.rpc.chatEndpoints.save({ draft, secret: form.secretSource(), testConnection: false });
+    }
+    if (result.status !== 'saved' || !context.shown()) return;
+    context.close({ action: result.action, platform: draft.platform });
+    toasts.showSuccessToast(texts.text('action_hint_name_save_succeed', markdownEmphasis(draft.name)));
+  } finally {
+    if (context.shown()) form.update({ testing: false });
+  }
+}
+
+/** The first check the form fails, in the order of the save sequence. */
+function formWarning({ form, texts }: SaveContext): string | undefined {
+  const { platform, secret } = form.state.value;
+  if (!platform.customProtocol && secret.kind === 'none') return texts.text('endpoint_edit_hint_secret_check');
+  if (platform.defaultBaseUrl === undefined && form.effectiveBaseUrl() === '') return texts.text('endpoint_edit_hint_base_url_check');
+  if (platform.id === 'azure_openai' && form.baseUrlInvalid()) return texts.text('endpoint_edit_hint_api_base_url_is_valid');
+  if ((form.modelOrRecordModel()?.id ?? '') === '') return texts.text(platform.id === 'azure_openai' ? 'endpoint_edit_hint_deployment_name' : 'endpoint_edit_hint_model_check');
+  return undefined;
+}
+
+async function askSaveAnyway({ modals, texts }: SaveContext, title: string, details: string): Promise<boolean> {
+  const answer = await modals.showModalDialog<boolean>(
+    (close) => (
+      <AppDialog
+        title={title}
+        content={
+          <button type="button" className="endpoint-details-link" onClick={() => void showErrorDetails(modals, { title, details })} data-testid="endpoint-test-details">
+            {texts.text('action_view_details')}
+          </button>
+        }
+        cancelLabel={texts.text('action_cancel')}
+        onCancel={() => close(false)}
+        confirmLabel={texts.text('action_save_anyway')}
+        onConfirm={() => close(true)}
+      />
+    ),
+  );
+  return answer === true;
+}

@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ModelInfo } from '../../../../common/models/ModelInfo.js';
+import { useRpc } from '../../../rpc/RpcProvider.js';
+import type { ChatEndpointForm, ChatEndpointFormState } from './ChatEndpointForm.js';
+
+export interface ChatModelList {
+  readonly models: readonly ModelInfo[];
+  readonly loading: boolean;
+}
+
+/** The part of the key a listing depends on; a key still being typed lists nothing until it is handed over. */
+function secretKeyPart(state: ChatEndpointFormState): string | undefined {
+  switch (state.secret.kind) {
+    case 'stored':
+      return `stored:${state.secret.endpointId}`;
+    case 'staged':
+      return `staged:${state.secret.handle}`;
+    case 'typed':
+      return undefined;
+    case 'none':
+      return '';
+  }
+}
+
+/**
+ * The provider's models for the form's platform, base URL and key, each combination loaded once while the page
+ * lives. `listedBaseUrl` is the base URL text as of the field's last blur, so typing does not list on every key.
+ */
+export function useChatModelList(form: ChatEndpointForm, state: ChatEndpointFormState, listedBaseUrl: string): ChatModelList {
+  const rpc = useRpc();
+  const cache = useRef(new Map<string, readonly ModelInfo[]>());
+  const [, setLoaded] = useState(0);
+  const secretPart = secretKeyPart(state);
+  const listable = secretPart !== undefined && !state.testing && form.canListModels();
+  const key = listable ? `${state.autoDetect ? 'auto' : state.platform.id}::${listedBaseUrl}::${secretPart}` : undefined;
+  const [loadingKey, setLoadingKey] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (key === undefined || cache.current.has(key)) return;
+    let current = true;
+    const started = form.state.value.platformChangeCount;
+    setLoadingKey(key);
+    rpc.chatEndpoints
+      .listModels({ platform: state.platform.id, autoDetect: state.autoDetect, apiUrl: listedBaseUrl, secret: form.secretSource() })
+      .then(
+        (listing) => {
+          // An empty list is not kept, so the next visit with the same key asks again.
+          if (listing.models.length > 0) cache.current.set(key, listing.models);
+          const unchanged = form.state.value.platformChangeCount === started && form.baseUrl.text.trim() === listedBaseUrl;
+          if (current && unchanged && listing.workingBaseUrl !== null) form.baseUrl.setText(listing.workingBaseUrl);
+        },
+        (error: unknown) => console.warn('The model list could not be loaded', error),
+      )
+      .finally(() => {
+        if (!current) return;
+        setLoadingKey(undefined);
+        setLoaded((count) => count + 1);
+      });
+    return () => {
+      current = false;
+    };
+    // The key names everything the listing depends on.
+  }, [key]);
+
+  return { models: (key && cache.current.get(key)) || [], loading: key !== undefined && loadingKey === key };
+}

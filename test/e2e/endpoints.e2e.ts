@@ -1,0 +1,149 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeProviderServer, type RecordedRequest } from '../fakes/FakeProviderServer.js';
+import { jsonReply, textReply } from '../fakes/fakeReplies.js';
+import { fakeFormats } from '../fakes/wireFormatReplies.js';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+const goodKey = 'sk-e2e-good-key-7d41';
+const wrongKey = 'sk-e2e-wrong-key-0000';
+const shots = '/tmp/shots/api1';
+
+let desktop: LaunchedChromium;
+let phone: LaunchedChromium;
+let app: AppProcess;
+let fake: FakeProviderServer;
+
+beforeAll(async () => {
+  [desktop, phone, app, fake] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true }), startAppProcess(), FakeProviderServer.start()]);
+  await mkdir(shots, { recursive: true });
+  const authorized = (request: RecordedRequest) => request.headers.authorization === `Bearer ${goodKey}`;
+  // Only the good key lists models; a base URL under /web answers with a web page, as a site's home does.
+  fake.script((request) => request.path.endsWith('/models') && !authorized(request), jsonReply({ error: { message: 'Incorrect API key provided' } }, 401));
+  fake.script((request) => request.path.endsWith('/models') && authorized(request), fakeFormats.openAiChat.models(['fake-model', 'fake-model-large']));
+  fake.script((request) => request.path.startsWith('/web/'), textReply('<html><body>Welcome</body></html>'));
+});
+afterAll(async () => {
+  await app.stop();
+  await removeHome(app);
+  await Promise.all([desktop.close(), phone.close(), fake.close()]);
+});
+
+const devices = [
+  ['desktop', () => desktop],
+  ['phone', () => phone],
+] as const;
+
+async function openList(browser: LaunchedChromium): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.goto(app.launchUrl);
+  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  await page.goto(`${app.origin}/llm/endpoints`);
+  await page.getByTestId('chat-endpoint-add').waitFor();
+  return page;
+}
+
+async function shot(page: Page, device: string, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    // The theme fades its colours in; the picture waits for the fade to end.
+    await page.waitForFunction(`document.documentElement.dataset.theme === '${scheme}' && document.getAnimations().every((animation) => animation.playState !== 'running')`);
+    await page.screenshot({ path: path.join(shots, `${device}-${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Saves and answers the failed test's dialog with Cancel, giving the dialog's title. */
+async function failedTestTitle(page: Page): Promise<string> {
+  await page.getByTestId('save-bar-button').click();
+  const dialog = page.getByTestId('app-dialog');
+  await dialog.waitFor();
+  const title = (await dialog.locator('.kit-app-dialog-title, .kit-app-dialog-headline').first().textContent()) ?? '';
+  await dialog.getByTestId('app-dialog-cancel').click();
+  await dialog.waitFor({ state: 'detached' });
+  return title;
+}
+
+async function typeKey(page: Page, key: string): Promise<void> {
+  await page.getByTestId('endpoint-secret').fill(key);
+  // Leaving the field hands the key to core; the field then shows only its mask.
+  await page.getByTestId('endpoint-name').click();
+  await expect.poll(() => page.getByTestId('endpoint-secret').getAttribute('placeholder')).toBe(`••••${key.slice(-4)}`);
+  expect(await page.getByTestId('endpoint-secret').inputValue()).toBe('');
+}
+
+async function setBaseUrl(page: Page, url: string): Promise<void> {
+  await page.getByTestId('endpoint-base-url').fill(url);
+  await page.getByTestId('endpoint-name').click();
+}
+
+describe.each(devices)('the chat API screens on a %s', (device, browser) => {
+  it('adds an OpenAI-compatible API, refuses a wrong URL and key, saves and reopens it with the key masked', async () => {
+    const page = await openList(browser());
+    const name = `Fake ${device}`;
+    await shot(page, device, 'list-before');
+    await page.getByTestId('chat-endpoint-add').click();
+    const creation = page.getByText('New chat API', { exact: true });
+    // With no chat API yet the editor opens at once; afterwards the creation menu asks first.
+    if (await creation.count()) await creation.click();
+    await page.getByTestId('chat-endpoint-editor').waitFor();
+    await page.getByTestId('endpoint-name').fill(name);
+
+    await page.getByTestId('endpoint-provider').click();
+    await page.getByRole('radio', { name: 'Custom' }).click();
+    await expect.poll(() => page.getByTestId('endpoint-provider').locator('.endpoint-row-text').textContent()).toBe('Custom');
+    await page.getByTestId('endpoint-base-url').fill('not a url');
+    expect(await page.getByTestId('endpoint-base-url-error').textContent()).toBe('Invalid URL. Please check if it is correct');
+    await shot(page, device, 'editor-invalid-url');
+
+    // A wrong key: the listing gives nothing, so the model is typed, and the test refuses the key.
+    await setBaseUrl(page, `${fake.baseUrl}/v1`);
+    await typeKey(page, wrongKey);
+    await page.getByTestId('endpoint-model').click();
+    await page.getByTestId('model-id-search').locator('input').fill('fake-model');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => page.getByTestId('endpoint-model').textContent()).toBe('fake-model');
+    expect(await failedTestTitle(page)).toBe('Invalid API key. Please check and try again');
+
+    // A base URL that answers with a web page is a wrong URL.
+    await setBaseUrl(page, `${fake.baseUrl}/web`);
+    const wrongUrlTitle = await failedTestTitle(page);
+    expect(wrongUrlTitle).toBe('Wrong URL');
+
+    // The right URL and key: the listing offers the provider's models.
+    await setBaseUrl(page, `${fake.baseUrl}/v1`);
+    await typeKey(page, goodKey);
+    await page.getByTestId('endpoint-model').click();
+    const picker = page.getByTestId('model-id-picker');
+    await picker.locator('.kit-model-name', { hasText: 'fake-model-large' }).waitFor();
+    await shot(page, device, 'editor-model-list');
+    await picker.locator('.kit-model-name', { hasText: 'fake-model-large' }).click();
+    await expect.poll(() => page.getByTestId('endpoint-model').textContent()).toBe('fake-model-large');
+    await shot(page, device, 'editor-filled');
+
+    await page.getByTestId('save-bar-button').click();
+    await page.getByTestId('chat-endpoint-list').waitFor();
+    const row = page.locator('[data-testid^=chat-endpoint-row-]', { hasText: name });
+    await row.waitFor();
+    expect(await row.textContent()).toContain('openai_protocol: fake-model-large');
+    await shot(page, device, 'list-after');
+
+    await row.click();
+    await page.getByText('Edit', { exact: true }).click();
+    await page.getByTestId('chat-endpoint-editor').waitFor();
+    await expect.poll(() => page.getByTestId('endpoint-model').textContent()).toBe('fake-model-large');
+    expect(await page.getByTestId('endpoint-name').inputValue()).toBe(name);
+    expect(await page.getByTestId('endpoint-base-url').inputValue()).toBe(`${fake.baseUrl}/v1`);
+    expect(await page.getByTestId('endpoint-secret').getAttribute('placeholder')).toBe(`••••${goodKey.slice(-4)}`);
+    expect(await page.content()).not.toContain(goodKey);
+    await shot(page, device, 'editor-reopened');
+
+    // Nothing changed, so leaving asks nothing.
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('chat-endpoint-list').waitFor();
+    await page.close();
+  });
+});
