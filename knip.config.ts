@@ -136,8 +136,9 @@ const aheadOfCaller: Ignores = {
   'src/core/web_view/rendering/**': ['files', 'exports', 'types'],
   // The regex engine's result cache and the message renderer's document cache, shipped with their callers.
   'src/common/collections/*.ts': ['files'],
-  // The chat screen follows the selected conversation; the profile sheet starts a chat with its character.
-  'src/ui/features/conversations/{useChatStoreState,startChat}.ts': ['files'],
+  // The profile sheet starts a chat with its character; the character list's "Chats" action opens its history.
+  'src/ui/features/conversations/startChat.ts': ['files'],
+  'src/ui/features/conversations/characterChatHistoryRoute.ts': ['exports'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

@@ -41,7 +41,7 @@ async function openHome(browser: LaunchedChromium): Promise<Page> {
 const widthOf = (testId: string) => `document.querySelector('[data-testid=${testId}]')?.getBoundingClientRect().width ?? -1`;
 
 // The routes whose pages are built; their own browser tests open them.
-const builtPages: ReadonlySet<string> = new Set(['/personas', '/personas/edit']);
+const builtPages: ReadonlySet<string> = new Set(['/character_chat_history', '/personas', '/personas/edit']);
 
 describe('the app shell', () => {
   describe.each(devices)('on a %s', (device, browser) => {

@@ -159,7 +159,7 @@ export function startApp(options: AppOptions): RunningApp {
       options.rpc.register(personasContract, personasRpcService(personas, preferences));
       options.rpc.register(
         conversationsContract,
-        conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId) }),
+        conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId), preferences }),
       );
     },
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),

@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
+import { CharacterChatHistoryPage } from '../../features/conversations/CharacterChatHistoryPage.js';
 import { PersonaEditPage } from '../../features/personas/PersonaEditPage.js';
 import { PersonaListPage } from '../../features/personas/PersonaListPage.js';
 import type { RoutePath } from './routePaths.js';
 
 /** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
 export const routePages: Partial<Record<RoutePath, ComponentType>> = {
+  '/character_chat_history': CharacterChatHistoryPage,
   '/personas': PersonaListPage,
   '/personas/edit': PersonaEditPage,
 };
