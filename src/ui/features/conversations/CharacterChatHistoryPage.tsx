@@ -13,7 +13,7 @@ import { toastErrorText } from '../../kit/toast/toastErrorText.js';
 import { EmptyState } from '../../kit/widgets/EmptyState.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
-import { characterIdOfHistoryState } from './characterChatHistoryRoute.js';
+import { characterIdOfHistorySearch } from './characterChatHistoryRoute.js';
 import { formatShortDate } from './formatShortDate.js';
 import { openRenameChatSheet } from './renameChat.js';
 import { useChatStoreState } from './useChatStoreState.js';
@@ -27,7 +27,7 @@ export function CharacterChatHistoryPage() {
   const toasts = useToasts();
   const showMenu = useActionMenu();
   const navigate = useNavigate();
-  const characterId = characterIdOfHistoryState(useLocation().state);
+  const characterId = characterIdOfHistorySearch(useLocation().search);
   const revision = useChatStoreState()?.revision;
   const [rows, setRows] = useState<readonly ChatHistoryRow[]>();
 

@@ -115,7 +115,7 @@ export function ConversationListPanel({ onClose }: ConversationListPanelProps) {
   };
 
   const openRowMenu = (row: ConversationListRow, anchor: MenuAnchor | undefined) =>
-    showMenu({ actions: [{ label: texts.text('chat_name'), onSelected: () => void openRenameChatSheet(modals, texts, rpc, row).catch(failed) }] }, anchor);
+    showMenu({ actions: [{ label: texts.text('action_rename'), onSelected: () => void openRenameChatSheet(modals, texts, rpc, row).catch(failed) }] }, anchor);
 
   return (
     <section className="conversation-list" data-testid="conversation-list">
