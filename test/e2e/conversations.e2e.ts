@@ -64,6 +64,8 @@ describe.each(devices)('conversations and personas on a %s', (device, viewport, 
     const openMenu = async () => {
       if (phone) await page.getByTestId('home-open-menu').click();
       await page.getByTestId('conversation-list').waitFor();
+      // The phone's drawer slides in; the list stands still once it is fully open.
+      await expect.poll(() => page.evaluate(`document.querySelector('[data-testid=conversation-list]').getBoundingClientRect().left`)).toBeGreaterThanOrEqual(0);
     };
     await openMenu();
     const rows = page.locator('[data-testid^=conversation-row-]');

@@ -19,6 +19,18 @@ import { openRenameChatSheet } from './renameChat.js';
 import { useChatStoreState } from './useChatStoreState.js';
 import './conversations.css';
 
+// 24 x 24 outline glyphs of the row's time and message count.
+const clockGlyph = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18Zm0-13v4.5l3 2';
+const countGlyph = 'M4 5h16v11H9l-5 4V5Z';
+
+function FactIcon({ path }: { path: string }) {
+  return (
+    <svg className="chat-history-icon" width={12} height={12} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
+
 /** A character's past chats, the newest first: continue one, or rename it. */
 export function CharacterChatHistoryPage() {
   const texts = useTexts();
@@ -90,9 +102,9 @@ export function CharacterChatHistoryPage() {
             subtitle={
               <span className="chat-history-subtitle">
                 <span className="chat-history-facts">
-                  <span aria-hidden="true">🕑</span> {formatShortDate(new Date(row.updateAt))}
+                  <FactIcon path={clockGlyph} /> {formatShortDate(new Date(row.updateAt))}
                   <span className="chat-history-count">
-                    <span aria-hidden="true">💬</span> {row.messageCount}
+                    <FactIcon path={countGlyph} /> {row.messageCount}
                   </span>
                 </span>
                 {row.lastMessage !== null && <span className="chat-history-last">{row.lastMessage}</span>}

@@ -52,6 +52,8 @@ function PersonaEditor({ target, source }: { target: PersonaEditTarget; source: 
   const navigate = useNavigate();
   const [initial] = useState(() => initialDraft(target, source));
   const draft = useRef<Draft>(initial);
+  // The avatar's initial follows the name as it is typed.
+  const [shownName, setShownName] = useState(initial.name);
   const leaving = useRef(false);
   const creating = target.kind !== 'edit';
   // A copy counts as changed only against what it opened with, so leaving it untouched asks nothing.
@@ -98,7 +100,7 @@ function PersonaEditor({ target, source }: { target: PersonaEditTarget; source: 
     <SettingsSection title={texts.text(creating ? 'persona_edit_create' : 'persona_edit_modify')} onBack={askLeave}>
       <div className="persona-edit" data-testid="persona-edit-page">
         <div className="persona-edit-avatar">
-          <PersonaAvatar name={draft.current.name} size={75.33} />
+          <PersonaAvatar name={shownName} size={75.33} />
         </div>
         <LabeledTextField
           label={texts.text('character_edit_name')}
@@ -107,7 +109,10 @@ function PersonaEditor({ target, source }: { target: PersonaEditTarget; source: 
           maxLength={personaNameMaxLength}
           maxLines={1}
           initialText={initial.name}
-          onChange={(name) => (draft.current = { ...draft.current, name })}
+          onChange={(name) => {
+            draft.current = { ...draft.current, name };
+            setShownName(name);
+          }}
           testId="persona-name"
         />
         <LabeledTextField
