@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Emitter } from '../../../common/state/Emitter.js';
 import { initCharacter } from '../../data/schema/records/Character.js';
 import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
 import { AppDatabaseId, registerDatabaseFacade } from '../../data/storage/messages/registerDatabaseFacade.js';
@@ -22,7 +21,7 @@ beforeEach(() => {
   stores = openChatTestStores();
   registry = new ServiceRegistry();
   registerDatabaseFacade(registry, stores.stores.main, chatRecordBindings);
-  chats = new ChatStore({ mainStore: stores.stores.main, messageCommits: new Emitter<void>() });
+  chats = new ChatStore({ mainStore: stores.stores.main, refreshOn: [] });
   const personas = new PersonaStore(stores.stores.main);
   personas.seedDefaultPersona();
   const library = new CardLibraryStore(stores.stores.main);
