@@ -138,6 +138,9 @@ const aheadOfCaller: Ignores = {
   'src/common/collections/*.ts': ['files'],
   // The chat screen follows the selected conversation.
   'src/ui/features/conversations/useChatStoreState.ts': ['files'],
+  // The profile sheet starts a chat with its character; the character list's "Chats" action opens its history.
+  'src/ui/features/conversations/startChat.ts': ['files'],
+  'src/ui/features/conversations/characterChatHistoryRoute.ts': ['exports'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

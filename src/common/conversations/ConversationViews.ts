@@ -2,7 +2,7 @@
 export const messagePreviewModes = ['off', 'simple', 'full'] as const;
 export type MessagePreviewMode = (typeof messagePreviewModes)[number];
 
-interface ConversationCharacterView {
+export interface ConversationCharacterView {
   readonly id: number;
   readonly name: string;
   /** The avatar's stored path, or none. */
@@ -25,6 +25,12 @@ export interface ConversationView {
 export interface ConversationListRow extends ConversationView {
   /** The newest visible message on one line; none in the preview mode off or for a chat without messages. */
   readonly preview: string | null;
+}
+
+/** A past chat of a character: its message count and newest message text, none when they cannot be read. */
+export interface ChatHistoryRow extends ConversationView {
+  readonly messageCount: number;
+  readonly lastMessage: string | null;
 }
 
 /** What every window follows: the conversation it shows and the revision the list is read at. */

@@ -6,6 +6,7 @@ import { chatEndpointsContract } from './contracts/chatEndpointsContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
 import { conversationsContract } from './contracts/conversationsContract.js';
+import { personasContract } from './contracts/personasContract.js';
 import { shellContract } from './contracts/shellContract.js';
 
 /**
@@ -21,6 +22,7 @@ export const rpcContract = {
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
   [conversationsContract.name]: conversationsContract,
+  [personasContract.name]: personasContract,
   [shellContract.name]: shellContract,
 } as const;
 

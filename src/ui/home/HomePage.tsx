@@ -8,16 +8,18 @@ import { useConnectionState, useRpc } from '../rpc/RpcProvider.js';
 import type { TextKey } from '../../common/l10n/TextKey.js';
 import type { HomeMainActions } from '../shell/home/HomeAreas.js';
 import { HomeShell } from '../shell/home/HomeShell.js';
+import { ConversationListPanel } from '../features/conversations/ConversationListPanel.js';
 
 export function HomePage() {
-  return <HomeShell areas={{ left: () => <HomeMenu />, right: null, main: (actions) => <HomeMain actions={actions} /> }} />;
+  return <HomeShell areas={{ left: (close) => <HomeMenu onClose={close} />, right: null, main: (actions) => <HomeMain actions={actions} /> }} />;
 }
 
-/** The left area's links until the main menu takes its place. */
-function HomeMenu() {
+/** The left area's conversations and links until the main menu takes its place. */
+function HomeMenu({ onClose }: { onClose: () => void }) {
   const texts = useTexts();
   return (
     <nav className="home-menu" data-testid="home-menu">
+      <ConversationListPanel onClose={onClose} />
       <Link to="/settings/language" data-testid="language-link">
         {texts.text('settings_language')}
       </Link>

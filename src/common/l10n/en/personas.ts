@@ -10,6 +10,7 @@ export const personas = {
   persona_list: 'Personas',
   persona_manage_hint_delete: 'Delete persona {1}?',
   persona_manage_hint_delete_default: 'Cannot delete the default persona',
+  persona_manage_hint_delete_failed: 'Delete failed',
   persona_manage_hint_none_data: 'A persona is who you are in the chat\nTap the top right corner to create one',
   persona_manage_hint_set_default: 'Set {1} as default persona',
   persona_manage_none_data: 'No personas',

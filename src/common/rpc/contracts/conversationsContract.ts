@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { messagePreviewModes, type ChatStoreState, type ConversationListRow, type ConversationView } from '../../conversations/ConversationViews.js';
+import { messagePreviewModes, type ChatHistoryRow, type ChatStoreState, type ConversationCharacterView, type ConversationListRow, type ConversationView } from '../../conversations/ConversationViews.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
 const recordId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 /** The longest chat name the rename sheet takes. */
-const chatTitleMaxLength = 40;
+export const chatTitleMaxLength = 40;
 
 /**
  * The app's conversations: `state` streams the conversation the windows show and the list's revision (at
@@ -17,6 +17,15 @@ export const conversationsContract = defineServiceContract({
     select: { args: z.object({ conversationId: recordId.nullable() }).strict(), result: returns<void>() },
     /** Pinned chats first, then the most recently updated; only those of `characterId` when given. */
     list: { args: z.object({ characterId: recordId.optional() }).strict(), result: returns<ConversationListRow[]>() },
+    /** The character whose chats the list shows, none for all; a filter on a character that is gone is cleared. */
+    listFilter: { args: z.object({}).strict(), result: returns<{ readonly id: number; readonly name: string } | null>() },
+    setListFilter: { args: z.object({ characterId: recordId.nullable() }).strict(), result: returns<void>() },
+    /** A character's chats, the most recently updated first. */
+    chatHistory: { args: z.object({ characterId: recordId }).strict(), result: returns<ChatHistoryRow[]>() },
+    /** The characters a new chat and the list's filter offer, in the character list's order. */
+    pickableCharacters: { args: z.object({}).strict(), result: returns<ConversationCharacterView[]>() },
+    /** A group chat of the characters in the given order with the current persona; no greeting. The caller selects it. */
+    startGroupChat: { args: z.object({ characterIds: z.array(recordId).min(2).max(1000) }).strict(), result: returns<ConversationView>() },
     /** Creates a chat with one character and the current persona; the caller selects it. */
     startChatWithCharacter: { args: z.object({ characterId: recordId }).strict(), result: returns<ConversationView>() },
     /** An empty title is stored as empty; the chat keeps its place in the list. */

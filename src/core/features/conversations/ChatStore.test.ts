@@ -18,7 +18,7 @@ let chats: ChatStore;
 beforeEach(() => {
   stores = openChatTestStores();
   commits = new Emitter<void>();
-  chats = new ChatStore({ mainStore: stores.stores.main, messageCommits: commits });
+  chats = new ChatStore({ mainStore: stores.stores.main, refreshOn: [commits] });
 });
 afterEach(() => {
   chats.dispose();

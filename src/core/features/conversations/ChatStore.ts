@@ -21,13 +21,16 @@ export class ChatStore {
   #revision = 0;
   #previewMode: MessagePreviewMode = 'full';
   #disposed = false;
-  readonly #stopFollowingCommits: Disposer;
+  readonly #stopFollowing: Disposer[];
   private readonly mainStore: StoreConnection;
 
-  /** A committed message moves its chat in the list, so `messageCommits` raises the revision. */
-  constructor(options: { readonly mainStore: StoreConnection; readonly messageCommits: { listen(listener: () => void): Disposer } }) {
+  /**
+   * Each event of `refreshOn` raises the revision: a committed message moves its chat in the list, a persona
+   * change can change what the shown chat says of its persona.
+   */
+  constructor(options: { readonly mainStore: StoreConnection; readonly refreshOn: readonly { listen(listener: () => void): Disposer }[] }) {
     this.mainStore = options.mainStore;
-    this.#stopFollowingCommits = options.messageCommits.listen(() => this.notify());
+    this.#stopFollowing = options.refreshOn.map((source) => source.listen(() => this.notify()));
   }
 
   get revision(): number {
@@ -95,7 +98,7 @@ export class ChatStore {
 
   dispose(): void {
     this.#disposed = true;
-    this.#stopFollowingCommits();
+    for (const stop of this.#stopFollowing) stop();
     this.#changes.dispose();
   }
 }

@@ -1,23 +1,27 @@
 import type { ChatStoreState } from '../../../common/conversations/ConversationViews.js';
 import { AppError } from '../../../common/errors/AppError.js';
 import type { conversationsContract } from '../../../common/rpc/contracts/conversationsContract.js';
-import { characterBinding } from '../../data/schema/records/Character.js';
 import type { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
-import { boxFor, readEntityById } from '../../data/storage/store/entityAccess.js';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore.js';
+import { CardLibraryStore } from '../characters/library/CardLibraryStore.js';
 import type { ServiceImplementation, TopicSink } from '../../server/rpc/ServiceImplementation.js';
 import type { PersonaStore } from '../personas/PersonaStore.js';
 import type { ChatStore } from './ChatStore.js';
 import { conversationView } from './conversationViews.js';
-import { newestMessagePreview } from './newestMessagePreview.js';
-import { startChatWithCharacter } from './startChatWithCharacter.js';
+import { messageCountOf, newestMessagePreview } from './conversationSummary.js';
+import { buildConversation, startChatWithCharacter } from './startChatWithCharacter.js';
 
 export interface ConversationSources {
   readonly chats: ChatStore;
   readonly personas: PersonaStore;
   readonly mainStore: StoreConnection;
   readonly database: () => AppDatabase;
+  readonly preferences: () => Pick<PreferenceStore, 'getPreferenceInt' | 'setPreferenceInt' | 'removePreference'>;
 }
+
+/** The character whose chats the conversation list shows; absent for all chats. */
+const listFilterKey = 'conversation.selected.character.id';
 
 function stateOf(chats: ChatStore): ChatStoreState {
   const current = chats.currentConversation();
@@ -30,6 +34,12 @@ export function conversationsRpcService(sources: ConversationSources): ServiceIm
     const conversation = chats.conversationById(conversationId);
     if (conversation === null) throw new AppError('invalidArguments', `conversation ${conversationId} does not exist`);
     return conversation;
+  };
+  const characters = new CardLibraryStore(sources.mainStore).characters;
+  const storedCharacter = (characterId: number) => {
+    const character = characters.byId(characterId);
+    if (character === null) throw new AppError('invalidArguments', `character ${characterId} does not exist`);
+    return character;
   };
   const follow = (_args: object, sink: TopicSink<ChatStoreState>) => {
     sink.next(stateOf(chats));
@@ -48,11 +58,32 @@ export function conversationsRpcService(sources: ConversationSources): ServiceIm
           preview: mode === 'off' ? null : newestMessagePreview(sources.database(), conversation),
         }));
       },
-      startChatWithCharacter: ({ characterId }) => {
-        const character = readEntityById(characterId, boxFor(characterBinding, sources.mainStore));
-        if (character === null) throw new AppError('invalidArguments', `character ${characterId} does not exist`);
-        return conversationView(startChatWithCharacter(sources, character));
+      listFilter: () => {
+        const characterId = sources.preferences().getPreferenceInt(listFilterKey);
+        if (characterId === undefined) return null;
+        const character = characters.byId(characterId);
+        if (character !== null) return { id: character.id, name: character.name };
+        void sources.preferences().removePreference(listFilterKey);
+        return null;
       },
+      setListFilter: async ({ characterId }) => {
+        const preferences = sources.preferences();
+        if ((preferences.getPreferenceInt(listFilterKey) ?? null) === characterId) return;
+        await (characterId === null ? preferences.removePreference(listFilterKey) : preferences.setPreferenceInt(listFilterKey, characterId));
+        chats.notify();
+      },
+      chatHistory: ({ characterId }) =>
+        chats
+          .listConversations({ characterId })
+          .sort((a, b) => b.updateAt.getTime() - a.updateAt.getTime())
+          .map((conversation) => ({
+            ...conversationView(conversation),
+            messageCount: messageCountOf(sources.database(), conversation.id),
+            lastMessage: newestMessagePreview(sources.database(), conversation),
+          })),
+      pickableCharacters: () => characters.all().map(({ id, name, avatar }) => ({ id, name, avatar })),
+      startChatWithCharacter: ({ characterId }) => conversationView(startChatWithCharacter(sources, storedCharacter(characterId))),
+      startGroupChat: ({ characterIds }) => conversationView(buildConversation(sources, characterIds.map(storedCharacter))),
       rename: ({ conversationId, title }) => {
         const conversation = storedConversation(conversationId);
         conversation.title = title;

@@ -10,6 +10,6 @@ export const PersonaStoreId = serviceId<PersonaStore>('PersonaStore');
 
 /** The app-wide chat and persona stores. */
 export function registerConversations(registry: ServiceRegistry, mainStore: StoreConnection): void {
-  registry.registerLazy(ChatStoreId, (get) => new ChatStore({ mainStore, messageCommits: get(ConversationEventHubId).events }));
   registry.registerLazy(PersonaStoreId, () => new PersonaStore(mainStore));
+  registry.registerLazy(ChatStoreId, (get) => new ChatStore({ mainStore, refreshOn: [get(ConversationEventHubId).events, get(PersonaStoreId)] }));
 }

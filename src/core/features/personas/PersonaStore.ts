@@ -1,6 +1,8 @@
 import { AppError } from '../../../common/errors/AppError.js';
 import { ChangeNotifier } from '../../../common/state/ChangeNotifier.js';
 import { initPersona, personaBinding, type Persona } from '../../data/schema/records/Persona.js';
+import { conversationBinding, type Conversation } from '../../data/schema/records/Conversation.js';
+import { initRecycleBinEntry, recycleBinEntryBinding } from '../../data/schema/records/RecycleBinEntry.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import { boxFor, putEntity, readAllEntities, readEntityById } from '../../data/storage/store/entityAccess.js';
 
@@ -56,6 +58,46 @@ export class PersonaStore extends ChangeNotifier {
       }
       persona.active = true;
       persona.id = putEntity(personaBinding, persona, this.mainStore);
+    });
+    this.notifyListeners();
+  }
+
+  /** Puts the personas in the given order, first highest; their update times stay. Other windows follow the new order. */
+  reorder(personas: readonly Persona[]): void {
+    this.#write(() => {
+      personas.forEach((persona, position) => {
+        persona.sortIndex = personas.length - 1 - position;
+        putEntity(personaBinding, persona, this.mainStore);
+      });
+    });
+    this.notifyListeners();
+  }
+
+  /** The chats outside the recycle bin that use the persona. */
+  conversationsUsing(personaId: number): Conversation[] {
+    return readAllEntities(conversationBinding, this.mainStore).filter((conversation) => conversation.persona.targetId === personaId);
+  }
+
+  /**
+   * Moves the persona to the recycle bin; the chats that used it lose the link, which the bin entry keeps
+   * for a restore. The default persona stays.
+   */
+  deletePersona(personaId: number): void {
+    this.#write(() => {
+      const persona = this.personaById(personaId);
+      if (persona === null) return;
+      if (persona.active) throw new AppError('invalidState', 'active_persona');
+      const deletedAt = Date.now();
+      const links = this.conversationsUsing(personaId).map((conversation) => {
+        const link = { conversationId: conversation.id, personaId, revision: conversation.messageRevision };
+        conversation.persona.targetId = 0;
+        putEntity(conversationBinding, conversation, this.mainStore);
+        return link;
+      });
+      persona.recycledAt = deletedAt;
+      boxFor(personaBinding, this.mainStore).put(persona);
+      boxFor(recycleBinEntryBinding, this.mainStore).put(initRecycleBinEntry({ kindName: 'persona', entityId: personaId, deletedAt, relations: JSON.stringify(links) }));
+      this.#ensureDefaultPersona();
     });
     this.notifyListeners();
   }

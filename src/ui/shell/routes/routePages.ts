@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { CharacterListPage } from '../../features/characters/CharacterListPage.js';
 import { ChatEndpointEditPage } from '../../features/endpoints/editor/ChatEndpointEditPage.js';
 import { ChatApiListPage } from '../../features/endpoints/list/ChatApiListPage.js';
+import { CharacterChatHistoryPage } from '../../features/conversations/CharacterChatHistoryPage.js';
+import { PersonaEditPage } from '../../features/personas/PersonaEditPage.js';
+import { PersonaListPage } from '../../features/personas/PersonaListPage.js';
 import type { RoutePath } from './routePaths.js';
 
 /** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
@@ -9,4 +12,7 @@ export const routePages: Partial<Record<RoutePath, ComponentType>> = {
   '/characters': CharacterListPage,
   '/llm/endpoints': ChatApiListPage,
   '/llm/endpoints/edit': ChatEndpointEditPage,
+  '/character_chat_history': CharacterChatHistoryPage,
+  '/personas': PersonaListPage,
+  '/personas/edit': PersonaEditPage,
 };

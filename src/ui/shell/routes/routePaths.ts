@@ -12,6 +12,7 @@ export const routePaths = [
   '/llm/endpoints/edit',
   '/llm/routers/edit',
   '/llm/routers/log',
+  '/character_chat_history',
   '/personas',
   '/personas/edit',
   '/presets',

@@ -1,6 +1,6 @@
 import type { Conversation } from '../../data/schema/records/Conversation.js';
 import type { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
-import { readConversationTailAt } from '../../data/storage/messages/messageReads.js';
+import { readConversationTailAt, readMessageHeader } from '../../data/storage/messages/messageReads.js';
 
 const previewLength = 120;
 
@@ -17,4 +17,13 @@ export function newestMessagePreview(database: AppDatabase, conversation: Pick<C
   }
   const text = content.replace(/\s+/g, ' ').trim();
   return text === '' ? null : text.slice(0, previewLength);
+}
+
+/** How many messages the chat holds, 0 when that cannot be read. */
+export function messageCountOf(database: AppDatabase, conversationId: number): number {
+  try {
+    return readMessageHeader(database, conversationId).count;
+  } catch {
+    return 0;
+  }
 }

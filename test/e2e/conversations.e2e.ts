@@ -1,0 +1,132 @@
+import { mkdir, mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { initCharacter } from '../../src/core/data/schema/records/Character.js';
+import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
+import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
+import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+const shots = '/tmp/shots/lib1';
+const devices = [
+  ['desktop', { width: 1280, height: 800 }, false],
+  ['phone', { width: 390, height: 844 }, true],
+] as const;
+
+/** Stores the characters in the home's main store before the app opens it; gives their ids by name. */
+function seedCharacters(home: string, names: readonly string[]): Map<string, number> {
+  const stores = new DatabaseStores();
+  openObjectStores(stores, home);
+  try {
+    const library = new CardLibraryStore(stores.main);
+    return new Map(names.map((name) => [name, library.characters.put(initCharacter({ name, description: `${name} waits.`, firstMes: `Hello, I am ${name}.` }))]));
+  } finally {
+    closeObjectStores(stores);
+  }
+}
+
+let app: AppProcess;
+let characterIds: Map<string, number>;
+beforeAll(async () => {
+  const home = await mkdtemp(path.join(os.tmpdir(), 'norv-e2e-home-'));
+  characterIds = seedCharacters(home, ['Alice', 'Bob']);
+  app = await startAppProcess({ home });
+  await mkdir(shots, { recursive: true });
+});
+afterAll(async () => {
+  await app.stop();
+  await removeHome(app);
+});
+
+async function openApp(browser: LaunchedChromium, scheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+  await page.goto(app.launchUrl);
+  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  return page;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+const menuItem = (page: Page, label: string) => page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: label, exact: true }).or(page.getByRole('menuitem', { name: label, exact: true }));
+
+describe.each(devices)('conversations and personas on a %s', (device, viewport, phone) => {
+  let browser: LaunchedChromium;
+  beforeAll(async () => {
+    browser = await launchChromium({ viewport, phone });
+  });
+  afterAll(async () => browser.close());
+
+  it("starts a chat from the conversation list, renames it and finds it in the character's chat history", async () => {
+    const page = await openApp(browser);
+    const openMenu = async () => {
+      if (phone) await page.getByTestId('home-open-menu').click();
+      await page.getByTestId('conversation-list').waitFor();
+      // The phone's drawer slides in; the list stands still once it is fully open.
+      await expect.poll(() => page.evaluate(`document.querySelector('[data-testid=conversation-list]').getBoundingClientRect().left`)).toBeGreaterThanOrEqual(0);
+    };
+    await openMenu();
+    const rows = page.locator('[data-testid^=conversation-row-]');
+    const before = await rows.count();
+    if (before === 0) await shot(page, `${device}-conversations-empty`);
+
+    await page.getByTestId('conversationCreateMenuButton').click();
+    await menuItem(page, 'New chat').click();
+    const picker = page.getByTestId('character-picker');
+    await picker.getByRole('checkbox', { name: 'Alice' }).click();
+    await picker.getByRole('button', { name: 'Start' }).click();
+    await picker.waitFor({ state: 'detached' });
+
+    await openMenu();
+    await expect.poll(() => rows.count()).toBe(before + 1);
+    const row = rows.first();
+    await expect.poll(() => row.getAttribute('data-selected')).toBe('true');
+    expect(await row.locator('.conversation-row-title').textContent()).toBe('Alice');
+
+    await row.getByRole('button', { name: /more/i }).click();
+    await menuItem(page, 'Rename').click();
+    await page.getByTestId('input-sheet-field').fill(`Tea party ${device}`);
+    await page.getByTestId('input-sheet-save').click();
+    await expect.poll(() => row.locator('.conversation-row-title').textContent()).toBe(`Tea party ${device}`);
+    await shot(page, `${device}-conversations-list`);
+
+    await page.goto(`${app.origin}/character_chat_history?character=${characterIds.get('Alice')}`);
+    const history = page.locator('[data-testid^=chat-history-row-]');
+    await page.getByTestId('chat-history-page').waitFor();
+    await expect.poll(() => history.allTextContents()).toContainEqual(expect.stringContaining(`Tea party ${device}`));
+    await shot(page, `${device}-chat-history`);
+
+    await page.goto(`${app.origin}/character_chat_history?character=${characterIds.get('Bob')}`);
+    await page.getByText("You don't have any past chats with this character yet").waitFor();
+    await page.close();
+  });
+
+  it('creates a persona and makes it the default', async () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const page = await openApp(browser, scheme);
+      const name = `Captain ${device} ${scheme}`;
+      await page.goto(`${app.origin}/personas`);
+      await page.getByTestId('persona-list').waitFor();
+      await page.getByRole('button', { name: 'Create' }).click();
+      await page.getByTestId('persona-edit-page').waitFor();
+      expect(await page.locator('.kit-page-title').textContent()).toBe('Create persona');
+      await page.getByTestId('persona-name').fill(name);
+      await page.getByTestId('persona-description').fill('Sails the seven seas.');
+      await shot(page, `${device}-${scheme}-persona-edit`);
+      await page.getByTestId('save-bar-button').click();
+
+      const row = page.locator('[data-testid^=persona-row-]', { hasText: name });
+      await row.waitFor();
+      expect(await row.getByText('Default').count()).toBe(0);
+      await row.click();
+      await menuItem(page, 'Set as default').click();
+      await row.getByText('Default').waitFor();
+      // Exactly one default persona.
+      await expect.poll(() => page.locator('[data-testid^=persona-row-] .persona-default-badge').count()).toBe(1);
+      await shot(page, `${device}-${scheme}-personas`);
+      await page.close();
+    }
+  });
+});
