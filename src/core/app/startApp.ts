@@ -23,6 +23,7 @@ import { LangRecordStore } from './root/LangRecordStore.js';
 import { appStateService } from './root/appStateService.js';
 import { shellService } from './shell/shellService.js';
 import { StartupState } from './root/StartupState.js';
+import { registerChatPages } from './services/registerChatPages.js';
 import { ChatSessionRegistryId } from './services/registerChatSessions.js';
 import { registerServices } from './services/registerServices.js';
 import { ServiceRegistry } from '../platform/services/ServiceRegistry.js';
@@ -148,6 +149,7 @@ export function startApp(options: AppOptions): RunningApp {
         appLocale: () => parts.appLanguage?.appLocale() ?? appLocale('en', 'US'),
       });
       options.rpc.register(chatSessionContract, chatSessionRpcService(services.get(ChatSessionRegistryId), options.transfers));
+      registerChatPages(options.rpc, services, { localizations, log });
     },
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
     fetchStartupMetadata: () => metadata().fetchStartupMetadata(),
