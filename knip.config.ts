@@ -26,6 +26,8 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/{variants,userMessage}/**': ['files', 'exports'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['exports', 'types'],
+  // The chat screen frame mounts the composer.
+  'src/ui/features/chat/composer/**': ['files', 'exports', 'types'],
   // The tool loop and its registry offer the tool definitions and run the tool search.
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
