@@ -1,18 +1,15 @@
 import type { TextKey } from '../../common/l10n/TextKey.js';
-import { ChatScreen, type ChatScreenConversation } from '../features/chat/ChatScreen.js';
+import { ChatScreen } from '../features/chat/ChatScreen.js';
+import { useChatStoreState } from '../features/conversations/useChatStoreState.js';
 import { useTexts } from '../l10n/TextsProvider.js';
 import type { ConnectionState } from '../rpc/RpcClient.js';
 import { useConnectionState } from '../rpc/RpcProvider.js';
 import { HomeShell } from '../shell/home/HomeShell.js';
 import { MainMenu } from '../shell/menu/MainMenu.js';
 
-interface HomePageProps {
-  /** The selected conversation; none shows the empty chat. */
-  readonly conversation?: ChatScreenConversation | null;
-}
-
 /** "/": the main menu on the left, the chat of the selected conversation in the middle. */
-export function HomePage({ conversation = null }: HomePageProps) {
+export function HomePage() {
+  const conversation = useChatStoreState()?.current ?? null;
   return (
     <>
       <ConnectionNotice />

@@ -1,8 +1,11 @@
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { showInputSheet } from '../../../kit/textInput/showInputSheet.js';
 import { useModals } from '../../../kit/modal/ModalHost.js';
+import { useToasts } from '../../../kit/toast/ToastHost.js';
+import { toastErrorText } from '../../../kit/toast/toastErrorText.js';
 
-const chatTitleLimit = 80;
+// The longest title the conversation store takes, so that no entered title is refused after the sheet closed.
+const chatTitleLimit = 40;
 
 export interface ChatPageBarProps {
   /** The conversation's display title; empty when it has none. */
@@ -22,6 +25,7 @@ const chatGlyph = 'M4 5h16v11H9l-5 4V5Zm4 5h.01M12 10h.01M16 10h.01';
 export function ChatPageBar({ title, onMenuTap, onChatTap, onRename }: ChatPageBarProps) {
   const texts = useTexts();
   const modals = useModals();
+  const toasts = useToasts();
   const rename = async () => {
     if (onRename === undefined) return;
     const entered = await showInputSheet(modals, {
@@ -33,7 +37,12 @@ export function ChatPageBar({ title, onMenuTap, onChatTap, onRename }: ChatPageB
       minLines: 1,
       maxLines: 1,
     });
-    if (entered !== undefined) await onRename(entered);
+    if (entered === undefined) return;
+    try {
+      await onRename(entered);
+    } catch (error) {
+      toasts.showErrorToast(toastErrorText(error), { error });
+    }
   };
   return (
     <header className="chat-page-bar" data-testid="chat-page-bar">
