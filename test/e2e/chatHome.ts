@@ -8,7 +8,9 @@ import { chatRecordBindings } from '../../src/core/data/storage/messages/ChatRec
 import { runConversationMessageCommand } from '../../src/core/data/storage/messages/runConversationMessageCommand.js';
 import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../src/core/data/storage/store/DatabaseStores.js';
 import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
+import { RpcTestClient } from '../harness/RpcTestClient.js';
 import { appendInputs, messageInput } from '../support/chatTestStores.js';
+import type { AppProcess } from './startAppProcess.js';
 
 export interface SeededChat {
   readonly title: string;
@@ -44,4 +46,19 @@ export async function seedChatHome(chats: readonly SeededChat[]): Promise<{ home
   } finally {
     closeObjectStores(stores);
   }
+}
+
+/** A socket to the running app's core, as its window has. */
+export function openCoreClient(app: AppProcess): Promise<RpcTestClient> {
+  return RpcTestClient.open(app.port, { token: new URL(app.launchUrl).searchParams.get('token') ?? '', origin: app.origin });
+}
+
+let nextRequest = 0;
+
+/** Makes the conversation the one every window shows, as picking it in the conversation list does. */
+export async function selectConversation(core: RpcTestClient, conversationId: number | null): Promise<void> {
+  const id = (nextRequest += 1);
+  core.send({ id, service: 'conversations', method: 'select', args: { conversationId } });
+  const reply = await core.reply(id);
+  if (!('result' in reply)) throw new Error(`select failed: ${JSON.stringify(reply)}`);
 }
