@@ -11,7 +11,7 @@ import type { TimelineItem } from '../../web_view/items/TimelineItem.js';
 import type { ChatTimelinePresenter } from '../../web_view/timeline/ChatTimelinePresenter.js';
 import { openChatTestStores, type ChatTestStores } from '../../../../test/support/chatTestStores.js';
 import { chatPageHosts } from './chatPageHosts.js';
-import type { ChatPageHostLease } from './chatPageRpcService.js';
+import type { OpenChatPageHost } from './chatPageRpcService.js';
 
 let fixture: ChatTestStores | undefined;
 afterEach(() => fixture?.dispose());
@@ -28,7 +28,7 @@ function hosts() {
 }
 
 // The leases hand out the hosts and presenters that chatPageHosts makes.
-const presenterOf = (lease: ChatPageHostLease) => (lease.host as ChatWebViewHost).presenter as ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>;
+const presenterOf = (lease: ReturnType<OpenChatPageHost>) => (lease.host as ChatWebViewHost).presenter as ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>;
 
 describe("the windows' chat page hosts", () => {
   it('share one timeline of a conversation until the last window showing it lets go', () => {
