@@ -10,6 +10,7 @@ import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
 import { registerTextEngine } from '../../engine/prompt/registerTextEngine.js';
 import { registerChatSessions } from './registerChatSessions.js';
+import { registerConversations } from '../../features/conversations/registerConversations.js';
 import { UnsentTextStore, UnsentTextStoreId } from '../../features/chat/unsentTexts/UnsentTextStore.js';
 import type { UnsentTextPreferences } from '../../features/chat/unsentTexts/UnsentTextWriter.js';
 import { registerVariableServices } from '../../features/variables/registerVariableServices.js';
@@ -51,6 +52,7 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
   registry.registerLazy(UnsentTextStoreId, () => new UnsentTextStore(sources.preferences));
   registerVariableServices(registry, mainStore);
+  registerConversations(registry, mainStore);
   registerTextEngine(registry, { mainStore, log: sources.log, appLocale: sources.appLocale });
   const { stores, documentsRoot, localizations, log } = sources;
   registerChatSessions(registry, { stores, documentsRoot, localizations, log });
