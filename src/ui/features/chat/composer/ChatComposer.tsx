@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import type { ChatSessionEvent } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { ChatSessionSnapshot } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import { errorText } from '../../../../common/errors/errorText.js';
 import { formFactorOf } from '../../../kit/screen/screenMetrics.js';
 import { useScreenInfo } from '../../../kit/screen/useScreenInfo.js';
@@ -17,6 +17,8 @@ import './composer.css';
 
 export interface ChatComposerProps {
   readonly conversationId: number;
+  /** The chat's newest state from the screen's subscription; null until it arrives. */
+  readonly session: ChatSessionSnapshot | null;
   /** How many characters the conversation has: a group chat hints at @-mentions. */
   readonly characterCount?: number;
   /** The plus menu's rows of the installed plugins' input actions; none without plugins. */
@@ -58,24 +60,16 @@ export function ChatComposer(props: ChatComposerProps) {
     const state = new ChatConsoleState({ core: chatConsoleCore(rpc, conversationId), notices });
     setState(state);
     void state.load();
-    const unsubscribe = rpc.chatSession.topics.session(
-      { conversationId },
-      {
-        next: (event: ChatSessionEvent) => {
-          if (event.kind === 'state') state.setChatState(event.state.busyState, event.state.impersonationDraft);
-        },
-      },
-    );
-    return () => {
-      unsubscribe();
-      void state.dispose();
-    };
+    return () => void state.dispose();
   }, [rpc, conversationId]);
   return state === null ? null : <ComposerPanel {...props} state={state} invalidCue={invalidCue} />;
 }
 
-function ComposerPanel({ conversationId, characterCount = 1, pluginInputActions = [], runPluginInputAction, state, invalidCue }: ChatComposerProps & { state: ChatConsoleState; invalidCue: number }) {
+function ComposerPanel({ conversationId, session, characterCount = 1, pluginInputActions = [], runPluginInputAction, state, invalidCue }: ChatComposerProps & { state: ChatConsoleState; invalidCue: number }) {
   const rpc = useRpc();
+  const busyState = session?.busyState ?? 'idle';
+  const draft = session?.impersonationDraft ?? null;
+  useEffect(() => state.setChatState(busyState, draft), [state, busyState, draft]);
   const texts = useTexts();
   const desktop = formFactorOf(useScreenInfo()) !== 'mobile';
   const sendKey: SendKey = desktop ? 'enter' : 'none';
