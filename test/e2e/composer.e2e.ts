@@ -101,6 +101,8 @@ describe.each([
 
   it('attaches two images, removes one and keeps the other', async () => {
     await tapUntil('chat-plus-but', 'chat-plus-menu');
+    // The sheet slides in: the picture is taken once it rests.
+    await page.waitForFunction('document.getAnimations().every((animation) => animation.playState !== "running")');
     await shoot('plus-menu');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: device === 'desktop' ? 'Images' : 'Photos' }).click();

@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../../../common/state/ValueNotifier.js';
 import { ComposerImageList, type ComposerImage } from './ComposerImageList.js';
 
 /** Files and images together. */
-export const maxComposerAttachments = 6;
+const maxComposerAttachments = 6;
 
 export type ConsoleWarning = 'emptyInput' | 'asrTooShort' | 'attachmentLimit' | 'attachmentMissing';
 
@@ -64,7 +64,7 @@ export interface ConsoleNotices {
 
 const imageExtensions = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.wbmp', '.ico', '.heic', '.heif', '.avif']);
 
-export function isImageFileName(name: string): boolean {
+function isImageFileName(name: string): boolean {
   const dot = name.lastIndexOf('.');
   return dot >= 0 && imageExtensions.has(name.slice(dot).toLowerCase());
 }

@@ -2,7 +2,7 @@
 const iconPaths = {
   plus: 'M12 4.5v15M4.5 12h15',
   send: 'M4 12 20 4l-5 16-3.5-6.5L4 12Zm7.5 1.5L20 4',
-  stop: 'M7 7h10v10H7z',
+  stop: 'M8 7h8a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H8a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1Z',
   remove: 'M8 8l8 8M16 8l-8 8',
   image: 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15.5 9.5h.01',
   file: 'M6 3h8l4 4v14H6zM14 3v4h4',
@@ -15,7 +15,7 @@ export type ComposerIconName = keyof typeof iconPaths;
 
 export function ComposerIcon({ name, size = 24, testId }: { name: ComposerIconName; size?: number; testId?: string }) {
   return (
-    <svg data-testid={testId} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+    <svg data-testid={testId} width={size} height={size} viewBox="0 0 24 24" fill={name === 'stop' ? 'currentColor' : 'none'} stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
       <path d={iconPaths[name]} />
     </svg>
   );
