@@ -8,6 +8,7 @@ import { useTexts } from '../../../l10n/TextsProvider.js';
 import { pickFiles } from '../../../platform/pickFiles.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
 import { AttachmentStrip } from './AttachmentStrip.js';
+import { GroupReplierRow, type GroupReplier } from './GroupReplierRow.js';
 import { ChatConsoleState, type ChosenFile, type ConsoleWarning } from './ChatConsoleState.js';
 import { chatConsoleCore } from './chatConsoleCore.js';
 import { ComposerIcon } from './ComposerIcon.js';
@@ -24,6 +25,9 @@ export interface ChatComposerProps {
   /** The plus menu's rows of the installed plugins' input actions; none without plugins. */
   readonly pluginInputActions?: readonly PluginInputAction[];
   readonly runPluginInputAction?: (action: PluginInputAction) => void;
+  /** The group chat's characters the user may ask to reply, when the row is shown; none hides it. */
+  readonly groupRepliers?: readonly GroupReplier[];
+  readonly showGroupReplierNames?: boolean;
 }
 
 const warningKeys = {
@@ -65,7 +69,7 @@ export function ChatComposer(props: ChatComposerProps) {
   return state === null ? null : <ComposerPanel {...props} state={state} invalidCue={invalidCue} />;
 }
 
-function ComposerPanel({ conversationId, session, characterCount = 1, pluginInputActions = [], runPluginInputAction, state, invalidCue }: ChatComposerProps & { state: ChatConsoleState; invalidCue: number }) {
+function ComposerPanel({ conversationId, session, characterCount = 1, pluginInputActions = [], runPluginInputAction, groupRepliers = [], showGroupReplierNames = false, state, invalidCue }: ChatComposerProps & { state: ChatConsoleState; invalidCue: number }) {
   const rpc = useRpc();
   const busyState = session?.busyState ?? 'idle';
   const draft = session?.impersonationDraft ?? null;
@@ -94,12 +98,14 @@ function ComposerPanel({ conversationId, session, characterCount = 1, pluginInpu
   }, [view.focusCommand, state]);
 
   const lastTap = useRef(0);
-  const throttled = (action: () => void) => () => {
-    const now = Date.now();
-    if (now - lastTap.current < tapThrottleMs) return;
-    lastTap.current = now;
-    action();
-  };
+  const throttled =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      const now = Date.now();
+      if (now - lastTap.current < tapThrottleMs) return;
+      lastTap.current = now;
+      action(...args);
+    };
   const submit = () => {
     if (idle && !state.isBusy) void state.send();
   };
@@ -142,6 +148,16 @@ function ComposerPanel({ conversationId, session, characterCount = 1, pluginInpu
         files={view.files}
         onRemove={view.preparing ? undefined : (id) => void state.removeAttachment(id)}
       />
+      {groupRepliers.length > 0 && (
+        <GroupReplierRow
+          repliers={groupRepliers}
+          showNames={showGroupReplierNames}
+          disabled={disabled || !idle}
+          onReply={throttled((replier: GroupReplier) => {
+            if (!state.isBusy) void rpc.chatSession.replyAs({ conversationId, characterId: replier.id });
+          })}
+        />
+      )}
       <div key={invalidCue} className={invalidCue > 0 ? 'chat-composer-box chat-composer-shake' : 'chat-composer-box'}>
         <button
           type="button"
