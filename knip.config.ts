@@ -26,8 +26,6 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/{variants,userMessage}/**': ['files', 'exports'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['exports', 'types'],
-  // The chat screen frame mounts the composer.
-  'src/ui/features/chat/composer/**': ['files', 'exports', 'types'],
   // The tool loop and its registry offer the tool definitions and run the tool search.
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
@@ -110,9 +108,9 @@ const aheadOfCaller: Ignores = {
   'src/ui/kit/scope/**': ['files', 'exports'],
   // The page frame's body inset and the pages that pick their layout by viewport.
   'src/ui/kit/screen/screenMetrics.ts': ['exports', 'types'],
-  // The editor pages; the imports pick their files.
+  // The editor pages; the imports pick their files by type.
   'src/ui/kit/editor/editorPage.ts': ['files'],
-  'src/ui/platform/pickFiles.ts': ['files'],
+  'src/ui/platform/pickFiles.ts': ['types'],
   // The editors' numeric and path entries open the input sheet with their own filters and keyboards.
   'src/ui/kit/textInput/showInputSheet.tsx': ['exports'],
   // The multi-select list pages leave selection mode on the back action before they leave the page.

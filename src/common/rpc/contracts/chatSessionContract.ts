@@ -4,6 +4,7 @@ import type { GreetingEntry } from '../../chatSession/GreetingEntry.js';
 import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
 import type { SendResult, StagedFileView } from '../../chatSession/SendResult.js';
 import type { UnsentTextChange, UnsentTextView } from '../../chatSession/UnsentText.js';
+import { composerImagePath } from '../../files/composerImagePath.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
 const conversationId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
@@ -21,8 +22,7 @@ const stagedFile = z
   })
   .strict();
 const fileHandle = z.string().min(1).max(64);
-// Only the composer's own image copies (see `stageImages`).
-const composerImage = z.string().regex(/^files\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z0-9]{1,19}$/);
+const composerImage = z.string().regex(composerImagePath);
 const reusedImage = z.object({ prompt: z.string().max(100_000), basePrompt: z.string().max(100_000).nullable().default(null) }).strict();
 const hostRequestShowing = { requestId: z.string().min(1).max(200), token: z.string().min(1).max(200) };
 

@@ -2,18 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { constants } from 'node:fs';
 import { copyFile, mkdir, open, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
+import { composerImagePath } from '../../../../common/files/composerImagePath.js';
 import { AppError } from '../../../../common/errors/AppError.js';
 import { imageExtensionFromBytes } from '../../../features/characters/avatars/imageExtensionFromBytes.js';
 import { normalizeFileExtension } from '../../../features/characters/avatars/createUniqueFile.js';
 
 const filesPrefix = 'files/';
-/** Only the composer's own copies: a discard never reaches another stored file. */
-const copyPath = /^files\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z0-9]{1,19}$/;
 const MAX_ATTEMPTS = 5;
-
-export function isComposerImageCopy(path: string): boolean {
-  return copyPath.test(path);
-}
 
 /**
  * The images a composer holds for its next message, copied into the app's `files` directory. A sent message
@@ -48,7 +43,8 @@ export class ComposerImageCopies {
 
   async discard(paths: readonly string[]): Promise<void> {
     for (const path of paths) {
-      if (!isComposerImageCopy(path)) throw new AppError('invalidArguments', `${path} is not a composer image`);
+      // Only the composer's own copies: a discard never reaches another stored file.
+      if (!composerImagePath.test(path)) throw new AppError('invalidArguments', `${path} is not a composer image`);
     }
     await Promise.all(paths.map((path) => rm(join(this.#documentsRoot, path), { force: true })));
   }
