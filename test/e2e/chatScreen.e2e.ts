@@ -114,7 +114,8 @@ describe('the chat screen', () => {
       await page.getByRole('button', { name: 'Save' }).click();
       await expect.poll(() => page.getByTestId('chat-bar-title').textContent()).toBe(`Renamed on ${device}`);
       await page.getByTestId('chat-bar-menu').click();
-      if (device === 'phone') await page.getByTestId('push-drawer-left').waitFor();
+      // The drawer has slid all the way in once its left edge meets the screen's.
+      if (device === 'phone') await expect.poll(async () => (await page.getByTestId('push-drawer-left').boundingBox())?.x).toBe(0);
       else await expect.poll(() => page.getByTestId('home-sidebar-left').getAttribute('data-expanded')).toBe('false');
       await page.screenshot({ path: path.join(shots, `${device}-menu-toggled.png`) });
       await page.close();
