@@ -114,8 +114,8 @@ describe('the chat screen', () => {
       await page.getByRole('button', { name: 'Save' }).click();
       await expect.poll(() => page.getByTestId('chat-bar-title').textContent()).toBe(`Renamed on ${device}`);
       await page.getByTestId('chat-bar-menu').click();
-      // The drawer has slid all the way in once its left edge meets the screen's.
-      if (device === 'phone') await expect.poll(async () => (await page.getByTestId('push-drawer-left').boundingBox())?.x).toBe(0);
+      // The drawer has slid all the way in once the chat it pushes aside stands at the drawer's width.
+      if (device === 'phone') await expect.poll(async () => (await page.getByTestId('chat-page-bar').boundingBox())?.x).toBeCloseTo(0.84 * 390, 0);
       else await expect.poll(() => page.getByTestId('home-sidebar-left').getAttribute('data-expanded')).toBe('false');
       await page.screenshot({ path: path.join(shots, `${device}-menu-toggled.png`) });
       await page.close();
