@@ -27,6 +27,13 @@ describe('TemporaryFileStore', () => {
     expect(await readdir(transfers())).toEqual([]);
   });
 
+  it('takes uploads after start-up emptied the temporary scope it lives in', async () => {
+    const store = await TemporaryFileStore.open(root);
+    await rm(join(root, 'files', 'tmp'), { recursive: true, force: true });
+    const file = await store.receive('late.txt', chunks('ok'), 4);
+    expect(await readFile(store.get(file.handle).path, 'utf8')).toBe('ok');
+  });
+
   it('fails a body over the limit while streaming and keeps nothing', async () => {
     const store = await TemporaryFileStore.open(root);
     await expect(store.receive('big.zip', chunks('abc', 'de', 'never read'), 4)).rejects.toMatchObject({ code: 'payloadTooLarge' });
