@@ -61,6 +61,8 @@ export const chatSessionContract = defineServiceContract({
       args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
       result: returns<CommittedMessagesView>(),
     },
+    /** The stored text of one committed message; null when it is gone. */
+    messageContent: { args: inChat({ messageId }), result: returns<string | null>() },
     /** The context menu's delete of one message; `deleteMessages` is the multi-select's. */
     deleteMessage: { args: inChat({ messageId }), result: returns<void>() },
     setMessagesHidden: { args: inChat({ messageIds: z.array(messageId).min(1).max(10_000), hidden: z.boolean() }), result: returns<void>() },

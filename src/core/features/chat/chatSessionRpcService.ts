@@ -61,6 +61,7 @@ export function chatSessionRpcService(chats: ChatSessionRegistry, transfers: Tem
       deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.deleteSelectedMessages(new Set(messageIds)),
       recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recallFromMessage(messageId),
       committedMessages: ({ conversationId, start, limit }) => openChat(conversationId).committedMessages(start, limit),
+      messageContent: ({ conversationId, messageId }) => openChat(conversationId).messageContent(messageId),
       deleteMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.deleteMessage(messageId),
       setMessagesHidden: ({ conversationId, messageIds, hidden }) => openChat(conversationId).messages.setSelectedMessagesHidden(new Set(messageIds), hidden),
       setSelectionMode: ({ conversationId, active }) => openChat(conversationId).messages.setSelectionMode(active),
