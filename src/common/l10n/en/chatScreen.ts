@@ -42,6 +42,7 @@ export const chatScreen = {
   chat_file_imagine_unsupported: 'File attachments cannot be used with image generation. Remove the files first.',
   chat_file_import_failed: 'File import failed',
   chat_file_import_too_many: 'You can attach up to 6 files and images in total',
+  chat_gallery_title: 'Image {1} of {2}',
   chat_hint_exit: 'Press back again to exit',
   chat_message_hide_success: 'Message has been hidden from memory',
   chat_message_unhide_success: 'Message has been restored',
