@@ -45,9 +45,10 @@ function confirm(modals: Modals, message: string, detail: string | undefined, la
 
 /**
  * The message actions of one open chat, over the chat's RPC commands. A failed command keeps the timeline as it
- * was and shows why; the bar's buttons do nothing while the chat is busy.
+ * was and shows why; the bar's buttons do nothing while the chat is busy. `afterChange` runs after each action
+ * went through, for a timeline that reads the messages again itself.
  */
-export function useMessageActions(conversationId: number, busyState: ChatBusyState): MessageActions {
+export function useMessageActions(conversationId: number, busyState: ChatBusyState, afterChange?: () => void): MessageActions {
   const rpc = useRpc();
   const texts = useTexts();
   const toasts = useToasts();
@@ -58,6 +59,7 @@ export function useMessageActions(conversationId: number, busyState: ChatBusySta
     const attempt = async (run: () => Promise<unknown>): Promise<void> => {
       try {
         await run();
+        afterChange?.();
       } catch (error) {
         toasts.showErrorToast(errorText(error), { error });
       }
@@ -118,5 +120,5 @@ export function useMessageActions(conversationId: number, busyState: ChatBusySta
       },
     };
     return actions;
-  }, [rpc, texts, toasts, modals, showMenu, conversationId, busyState]);
+  }, [rpc, texts, toasts, modals, showMenu, conversationId, busyState, afterChange]);
 }
