@@ -26,6 +26,8 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/generation/{variants,userMessage}/**': ['files', 'exports'],
   // The agent generation driver runs the agent runtime, its steps, speaker matching and page hooks.
   'src/core/engine/generation/runs/**': ['exports', 'types'],
+  // The chat screen frame mounts the composer.
+  'src/ui/features/chat/composer/**': ['files', 'exports', 'types'],
   // The tool loop and its registry offer the tool definitions and run the tool search.
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
@@ -136,6 +138,8 @@ const aheadOfCaller: Ignores = {
   'src/core/web_view/rendering/**': ['files', 'exports', 'types'],
   // The regex engine's result cache and the message renderer's document cache, shipped with their callers.
   'src/common/collections/*.ts': ['files'],
+  // The chat screen follows the selected conversation; the profile sheet starts a chat with its character.
+  'src/ui/features/conversations/{useChatStoreState,startChat}.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

@@ -5,17 +5,23 @@ import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
 import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
+import { conversationsContract } from '../../common/rpc/contracts/conversationsContract.js';
 import { chatSessionContract } from '../../common/rpc/contracts/chatSessionContract.js';
 import { shellContract } from '../../common/rpc/contracts/shellContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
 import { openObjectStores } from '../data/storage/store/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
+import { conversationsRpcService } from '../features/conversations/conversationsRpcService.js';
+import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
+import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
 import type { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
 import type { AppLogger } from '../platform/logging/AppLogger.js';
 import { privateFetchTargetsKey } from '../platform/net/privateFetchTargetsKey.js';
+import { ComposerImageCopies } from '../engine/generation/attachments/ComposerImageCopies.js';
+import { UnsentTextStoreId } from '../features/chat/unsentTexts/UnsentTextStore.js';
 import { preferencesFileName, PreferenceStore } from '../platform/preferences/PreferenceStore.js';
 import type { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { AppStateHolders } from './root/AppStateHolders.js';
@@ -23,6 +29,7 @@ import { LangRecordStore } from './root/LangRecordStore.js';
 import { appStateService } from './root/appStateService.js';
 import { shellService } from './shell/shellService.js';
 import { StartupState } from './root/StartupState.js';
+import { registerChatPages } from './services/registerChatPages.js';
 import { ChatSessionRegistryId } from './services/registerChatSessions.js';
 import { registerServices } from './services/registerServices.js';
 import { ServiceRegistry } from '../platform/services/ServiceRegistry.js';
@@ -145,9 +152,25 @@ export function startApp(options: AppOptions): RunningApp {
         documentsRoot: dataDirectory,
         localizations,
         log,
+        preferences: preferences(),
         appLocale: () => parts.appLanguage?.appLocale() ?? appLocale('en', 'US'),
       });
-      options.rpc.register(chatSessionContract, chatSessionRpcService(services.get(ChatSessionRegistryId), options.transfers));
+      options.rpc.register(
+        chatSessionContract,
+        chatSessionRpcService({
+          chats: services.get(ChatSessionRegistryId),
+          transfers: options.transfers,
+          unsentTexts: services.get(UnsentTextStoreId),
+          images: new ComposerImageCopies({ documentsRoot: dataDirectory }),
+        }),
+      );
+      registerChatPages(options.rpc, services, { localizations, log });
+      const personas = services.get(PersonaStoreId);
+      personas.seedDefaultPersona();
+      options.rpc.register(
+        conversationsContract,
+        conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId) }),
+      );
     },
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
     fetchStartupMetadata: () => metadata().fetchStartupMetadata(),

@@ -37,6 +37,7 @@ export const chatScreen = {
   chat_console_plus_images: 'Images',
   chat_console_plus_imggen: 'Imagen',
   chat_console_plus_send_image: 'Send image',
+  chat_empty_placeholder: 'Pick a chat from the menu, or start a new one',
   chat_enable_web_rendering_hint: 'HTML code detected. Enable "Advanced rendering" for the full experience.',
   chat_file_copying: 'Copying',
   chat_file_imagine_unsupported: 'File attachments cannot be used with image generation. Remove the files first.',
