@@ -5,7 +5,8 @@ const coordinate = z.number().finite();
 
 /**
  * What a bubble of the chat page asks ui to do: open the message's menu (at a point of the page's viewport,
- * or under the bubble when the press had no position), or one button of the action bar under the newest bubble.
+ * or above the bubble when the press had no position), one button of the action bar under the newest bubble, or
+ * the gallery of the bubble's pictures.
  */
 export const bubbleActionSchema = z.discriminatedUnion('action', [
   z
@@ -18,6 +19,8 @@ export const bubbleActionSchema = z.discriminatedUnion('action', [
     })
     .strict(),
   z.object({ action: z.enum(['regenerate', 'candidates', 'continue']) }).strict(),
+  /** A picture of a bubble was tapped: the bubble's pictures, and which one. */
+  z.object({ action: z.literal('images'), images: z.array(z.string().min(1).max(20_000_000)).min(1).max(100), index: z.number().int().min(0) }).strict(),
 ]);
 export type BubbleAction = z.infer<typeof bubbleActionSchema>;
 export type BubbleBarAction = Extract<BubbleAction, { action: 'regenerate' | 'candidates' | 'continue' }>['action'];

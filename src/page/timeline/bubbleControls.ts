@@ -71,7 +71,7 @@ function menuRequest(row: HTMLElement, point: { x: number; y: number } | null): 
 
 /**
  * Turns presses on the bubbles below `list` into requests for ui: the menu button, a right click or a held
- * press opens the message's menu, a bar button its action.
+ * press opens the message's menu, a bar button its action, a tapped picture the gallery.
  */
 export function listenBubbleControls(list: HTMLElement, send: (action: BubbleAction) => void): Disposer {
   let held: ReturnType<typeof setTimeout> | null = null;
@@ -87,6 +87,13 @@ export function listenBubbleControls(list: HTMLElement, send: (action: BubbleAct
   const messageRow = (target: EventTarget | null): HTMLElement | null =>
     target instanceof Element ? (target.closest('.row[data-message-id]') as HTMLElement | null) : null;
   const onClick = (event: MouseEvent): void => {
+    if (event.target instanceof HTMLImageElement && event.target.closest('.row-body') !== null) {
+      const pictures = [...event.target.closest('.row-body')!.querySelectorAll('img')];
+      const images = pictures.map((picture) => picture.currentSrc || picture.src).filter((source) => source !== '');
+      const index = images.indexOf(event.target.currentSrc || event.target.src);
+      if (index >= 0) send({ action: 'images', images, index });
+      return;
+    }
     const control = event.target instanceof Element ? (event.target.closest('[data-bubble-action]') as HTMLElement | null) : null;
     const action = control?.dataset.bubbleAction;
     if (action === undefined) return;

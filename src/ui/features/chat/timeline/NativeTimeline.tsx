@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ChatBusyState } from '../../../../common/chatSession/ChatSessionSnapshot.js';
 import { errorText } from '../../../../common/errors/errorText.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
+import type { ChatTimelineProps } from '../frame/ChatTimelineProps.js';
 import { ImageGalleryPage } from '../gallery/ImageGalleryPage.js';
 import { BubbleActionBar } from './BubbleActionBar.js';
 import { NativeMessageRow } from './NativeMessageRow.js';
@@ -9,10 +9,6 @@ import { useCommittedMessages } from './useCommittedMessages.js';
 import { useMessageActions } from './useMessageActions.js';
 import './nativeTimeline.css';
 
-export interface NativeTimelineProps {
-  readonly conversationId: number;
-  readonly busyState: ChatBusyState;
-}
 
 interface OpenGallery {
   readonly images: readonly string[];
@@ -28,7 +24,7 @@ const bottomSlack = 4;
  * It opens at the newest message, stays there while new ones come, and reads older floors as the user nears the
  * top, keeping the row under the user's eye where it was.
  */
-export function NativeTimeline({ conversationId, busyState }: NativeTimelineProps) {
+export function NativeTimeline({ conversationId, busyState }: ChatTimelineProps) {
   const toasts = useToasts();
   const onError = useCallback((error: unknown) => toasts.showErrorToast(errorText(error), { error }), [toasts]);
   const { loaded, loadOlder, reload } = useCommittedMessages(conversationId, busyState, onError);

@@ -11,7 +11,12 @@ const menuHeightAbove = 158;
  * Runs what a bubble of the chat page asked for. The page measures in its own viewport, so its points are moved
  * by the frame's place in ui's; without a point the menu opens just above the bubble.
  */
-export function runWebBubbleAction(actions: MessageActions, action: BubbleAction, frame: { readonly left: number; readonly top: number }): Promise<void> {
+export function runWebBubbleAction(
+  actions: MessageActions,
+  action: BubbleAction,
+  frame: { readonly left: number; readonly top: number },
+  openImages: (images: readonly string[], index: number) => void,
+): Promise<void> {
   switch (action.action) {
     case 'menu': {
       const { point, bubble } = action;
@@ -27,6 +32,9 @@ export function runWebBubbleAction(actions: MessageActions, action: BubbleAction
       return actions.showCandidates();
     case 'continue':
       return actions.continueReply();
+    case 'images':
+      openImages(action.images, Math.min(action.index, action.images.length - 1));
+      return Promise.resolve();
     default:
       return assertNever(action);
   }
