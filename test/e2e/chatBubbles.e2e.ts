@@ -114,7 +114,7 @@ describe.each(sizes)('the bubbles of a long chat at %s size', (size, viewport, p
     await shot('web-menu');
     await choose('Copy');
     await page.getByText('Copied', { exact: true }).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Message 199');
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe('Message 199');
   });
 
   it('edits a message', async () => {
