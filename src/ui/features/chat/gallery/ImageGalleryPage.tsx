@@ -3,7 +3,7 @@ import { useTexts } from '../../../l10n/TextsProvider.js';
 import { ImagePreviewGallery } from './ImagePreviewGallery.js';
 
 /** The address a stored image reference is drawn from; only inline images and web addresses reach a browser. */
-export function imageSourceOf(reference: string): string | null {
+function imageSourceOf(reference: string): string | null {
   return /^(data:image\/|https?:\/\/)/i.test(reference) ? reference : null;
 }
 

@@ -7,7 +7,7 @@ const firstFloors = 40;
 const olderFloors = 20;
 const readLimit = 500;
 
-export interface LoadedMessages {
+interface LoadedMessages {
   /** The conversation's floor the first loaded message stands on. */
   readonly start: number;
   readonly total: number;

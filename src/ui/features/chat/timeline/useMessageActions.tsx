@@ -12,13 +12,13 @@ import { useTexts } from '../../../l10n/TextsProvider.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
 
 /** The message a bubble's menu acts on. */
-export interface MenuTarget {
+interface MenuTarget {
   readonly messageId: number;
   readonly hidden: boolean;
 }
 
 /** A native bubble's fold state; the web page folds its own bubbles. */
-export interface FoldControl {
+interface FoldControl {
   readonly folded: boolean;
   readonly toggle: () => void;
 }
