@@ -99,6 +99,8 @@ export function chatSessionRpcService({ chats, transfers, unsentTexts, images }:
       recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recallFromMessage(messageId),
       committedMessages: ({ conversationId, start, limit }) => openChat(conversationId).committedMessages(start, limit),
       messageContent: ({ conversationId, messageId }) => openChat(conversationId).messageContent(messageId),
+      initialGreeting: ({ conversationId }) => openChat(conversationId).greeting.offer(),
+      chooseInitialGreeting: ({ conversationId, choice }) => openChat(conversationId).greeting.choose(choice),
       deleteMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.deleteMessage(messageId),
       setMessagesHidden: ({ conversationId, messageIds, hidden }) => openChat(conversationId).messages.setSelectedMessagesHidden(new Set(messageIds), hidden),
       setSelectionMode: ({ conversationId, active }) => openChat(conversationId).messages.setSelectionMode(active),
