@@ -107,6 +107,10 @@ describe.each(sizes)('the bubbles of a long chat at %s size', (size, viewport, p
     ]);
     expect(await frame.locator('.bubble-bar').count()).toBe(1);
     await shot('web-timeline');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate('document.documentElement.dataset.theme')).toBe('dark');
+    await shot('web-timeline-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
   });
 
   it('copies the stored text of a message and says so', async () => {

@@ -76,6 +76,8 @@ function menuRequest(row: HTMLElement, point: { x: number; y: number } | null): 
 export function listenBubbleControls(list: HTMLElement, send: (action: BubbleAction) => void): Disposer {
   let held: ReturnType<typeof setTimeout> | null = null;
   let pressedAt = { x: 0, y: 0 };
+  // A browser that turns a held touch into a context-menu event as well must not open the menu twice.
+  let openedByHold = false;
   const release = (): void => {
     if (held !== null) clearTimeout(held);
     held = null;
@@ -104,6 +106,12 @@ export function listenBubbleControls(list: HTMLElement, send: (action: BubbleAct
     } else if (action === 'regenerate' || action === 'candidates' || action === 'continue') send({ action });
   };
   const onContextMenu = (event: MouseEvent): void => {
+    release();
+    if (openedByHold) {
+      openedByHold = false;
+      event.preventDefault();
+      return;
+    }
     const row = messageRow(event.target);
     const request = row === null ? null : menuRequest(row, { x: event.clientX, y: event.clientY });
     if (request === null) return;
@@ -112,6 +120,7 @@ export function listenBubbleControls(list: HTMLElement, send: (action: BubbleAct
   };
   const onPointerDown = (event: PointerEvent): void => {
     release();
+    openedByHold = false;
     if (event.pointerType !== 'touch') return;
     const row = messageRow(event.target);
     if (row === null) return;
@@ -120,7 +129,9 @@ export function listenBubbleControls(list: HTMLElement, send: (action: BubbleAct
     held = setTimeout(() => {
       held = null;
       const request = menuRequest(row, point);
-      if (request !== null) send(request);
+      if (request === null) return;
+      openedByHold = true;
+      send(request);
     }, longPressMs);
   };
   list.addEventListener('click', onClick);

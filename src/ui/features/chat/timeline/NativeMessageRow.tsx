@@ -29,6 +29,8 @@ export function NativeMessageRow({ message, actions, bar, onOpenImage }: NativeM
   const [menuOpen, setMenuOpen] = useState(false);
   const bubble = useRef<HTMLDivElement>(null);
   const held = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  // A browser that turns a held touch into a context-menu event as well must not open the menu twice.
+  const openedByHold = useRef(false);
   const { text, images } = bubbleTextOf(message.content);
   const user = message.characterId === 0;
 
@@ -45,9 +47,15 @@ export function NativeMessageRow({ message, actions, bar, onOpenImage }: NativeM
   };
   const onPointerDown = (event: PointerEvent): void => {
     release();
+    openedByHold.current = false;
     if (event.pointerType !== 'touch') return;
     const point = { x: event.clientX, y: event.clientY };
-    held.current = { ...point, timer: setTimeout(() => ((held.current = null), openMenu(point)), longPressMs) };
+    const timer = setTimeout(() => {
+      held.current = null;
+      openedByHold.current = true;
+      openMenu(point);
+    }, longPressMs);
+    held.current = { ...point, timer };
   };
   const onPointerMove = (event: PointerEvent): void => {
     if (held.current !== null && Math.hypot(event.clientX - held.current.x, event.clientY - held.current.y) > movedPixels) release();
@@ -70,7 +78,9 @@ export function NativeMessageRow({ message, actions, bar, onOpenImage }: NativeM
         tabIndex={0}
         onContextMenu={(event) => {
           event.preventDefault();
-          openMenu({ x: event.clientX, y: event.clientY });
+          release();
+          if (openedByHold.current) openedByHold.current = false;
+          else openMenu({ x: event.clientX, y: event.clientY });
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
