@@ -160,6 +160,7 @@ describe.each(sizes)('the bubbles of a long chat at %s size', (size, viewport, p
     await row(frame, 'A second answer').waitFor({ timeout: 20_000 });
     const history = row(frame, 'A second answer').locator('[data-bubble-action=candidates]');
     await expect.poll(() => history.locator('.bubble-badge').textContent()).toBe('2');
+    await history.scrollIntoViewIfNeeded();
     await shot('web-candidates');
     await history.dispatchEvent('click');
     await row(frame, 'Message 200').waitFor({ timeout: 20_000 });

@@ -49,7 +49,7 @@ export function bubbleActionBar(document: Document, row: RowJson): HTMLElement {
     bar.append(button(document, 'regenerate', shownTexts.regenerate, '↻'));
     const candidate = candidateOf(row);
     if (candidate !== null && candidate.size >= 2) {
-      const history = button(document, 'candidates', shownTexts.candidates, '⧉');
+      const history = button(document, 'candidates', shownTexts.candidates, '⇄');
       const badge = document.createElement('span');
       badge.className = 'bubble-badge';
       badge.textContent = String(candidate.index + 1);

@@ -8,7 +8,7 @@ interface BubbleActionBarProps {
   readonly actions: MessageActions;
 }
 
-const glyphs = { regenerate: '↻', candidates: '⧉', continue: '»' } as const;
+const glyphs = { regenerate: '↻', candidates: '⇄', continue: '»' } as const;
 
 /**
  * The buttons under the newest bubble: for a character's message regenerate and, with two or more candidates,

@@ -68,7 +68,7 @@ describe('NativeTimeline', () => {
     const labels = [...bars[0]!.querySelectorAll('button')].map((button) => [button.getAttribute('aria-label'), button.textContent]);
     expect(labels).toEqual([
       ['Regenerate', '↻'],
-      ['Switch candidate', '⧉2'],
+      ['Switch candidate', '⇄2'],
       ['Continue', '»'],
     ]);
   });
