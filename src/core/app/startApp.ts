@@ -168,7 +168,7 @@ export function startApp(options: AppOptions): RunningApp {
           images: new ComposerImageCopies({ documentsRoot: dataDirectory }),
         }),
       );
-      registerChatPages(options.rpc, services, { localizations, log });
+      registerChatPages(options.rpc, services, { localizations, log, auxiliary: stores.auxiliary });
       const personas = services.get(PersonaStoreId);
       personas.seedDefaultPersona();
       options.rpc.register(personasContract, personasRpcService(personas, preferences));

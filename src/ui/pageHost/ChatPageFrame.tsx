@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ChatTimelineProps } from '../features/chat/frame/ChatTimelineProps.js';
+import { ImageGalleryPage } from '../features/chat/gallery/ImageGalleryPage.js';
+import { useMessageActions } from '../features/chat/timeline/useMessageActions.js';
+import { bubbleTextsOf, runWebBubbleAction } from '../features/chat/timeline/webBubbleAction.js';
 import { useAppState } from '../appState/AppStateProvider.js';
 import { useTexts } from '../l10n/TextsProvider.js';
 import { useRpc } from '../rpc/RpcProvider.js';
@@ -16,12 +19,19 @@ const pageAddress = (navigationSession: string): string => `${chatPageAddress}?$
  * The web timeline: the conversation's chat page in a sandbox that keeps its scripts away from ui's token and
  * storage, joined to the conversation's page host in core, which loads it and keeps its projection.
  */
-export function ChatPageFrame({ conversationId }: ChatTimelineProps) {
+export function ChatPageFrame({ conversationId, busyState }: ChatTimelineProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const relayRef = useRef<PageFrameRelay | null>(null);
   const [address, setAddress] = useState<string | null>(null);
+  const [gallery, setGallery] = useState<{ images: readonly string[]; index: number } | null>(null);
   const rpc = useRpc();
   const texts = useTexts();
+  // The bridge lives as long as the conversation's page; the bubbles' presses reach the actions of the moment.
+  const currentActions = useMessageActions(conversationId, busyState);
+  const actions = useRef(currentActions);
+  actions.current = currentActions;
+  const currentTexts = useRef(texts);
+  currentTexts.current = texts;
   const dark = useThemeIsDark(useAppState('displaySettings')?.themeMode ?? 'system');
 
   useEffect(() => {
@@ -33,6 +43,15 @@ export function ChatPageFrame({ conversationId }: ChatTimelineProps) {
       conversationId,
       load: (navigationSession) => setAddress(pageAddress(navigationSession)),
       reportError: (error) => console.error('chat page bridge', error),
+      bubbles: {
+        get texts() {
+          return bubbleTextsOf(currentTexts.current);
+        },
+        onAction: (action) => {
+          const frame = frameRef.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
+          void runWebBubbleAction(actions.current, action, frame, (images, index) => setGallery({ images, index }));
+        },
+      },
     });
     return () => {
       stopBridge();
@@ -46,6 +65,7 @@ export function ChatPageFrame({ conversationId }: ChatTimelineProps) {
   return (
     <section className="chat-page" aria-label={texts.text('chat_page_title')} data-testid="chat-web-timeline">
       {address !== null && <iframe ref={frameRef} src={address} sandbox="allow-scripts" title={texts.text('chat_page_title')} onLoad={() => relayRef.current?.frameLoaded()} />}
+      {gallery !== null && <ImageGalleryPage references={gallery.images} firstIndex={gallery.index} onClose={() => setGallery(null)} />}
     </section>
   );
 }

@@ -1,12 +1,15 @@
 /** English texts of the chat screen: message actions, the composer, attachments, speech input, selection and the search in the history. */
 export const chatScreen = {
+  chat_action_candidates: 'Switch candidate',
   chat_action_collapse: 'Fold',
   chat_action_copy: 'Copy',
   chat_action_edit: 'Edit',
+  chat_action_more: 'Message actions',
   chat_action_multiple: 'Select',
   chat_action_original: 'Original',
   chat_action_play: 'Play',
   chat_action_recall: 'Recall',
+  chat_action_regenerate: 'Regenerate',
   chat_action_start: 'Start',
   chat_action_translate: 'Translate',
   chat_attachment_action_remove: 'Remove attachment',
@@ -43,6 +46,7 @@ export const chatScreen = {
   chat_file_imagine_unsupported: 'File attachments cannot be used with image generation. Remove the files first.',
   chat_file_import_failed: 'File import failed',
   chat_file_import_too_many: 'You can attach up to 6 files and images in total',
+  chat_gallery_title: 'Image {1} of {2}',
   chat_hint_exit: 'Press back again to exit',
   chat_message_hide_success: 'Message has been hidden from memory',
   chat_message_unhide_success: 'Message has been restored',

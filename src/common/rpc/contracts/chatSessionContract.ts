@@ -77,6 +77,8 @@ export const chatSessionContract = defineServiceContract({
       args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
       result: returns<CommittedMessagesView>(),
     },
+    /** The stored text of one committed message; null when it is gone. */
+    messageContent: { args: inChat({ messageId }), result: returns<string | null>() },
     /** The greetings to pick the chat's first message from; none when there is nothing to pick (a single greeting is stored at once). */
     initialGreeting: { args: inChat({}), result: returns<GreetingEntry[] | null>() },
     /** Stores the picked greeting as the chat's first message; null: the user dismissed the picker. False when nothing was stored. */

@@ -133,6 +133,19 @@ describe('windows of one conversation', () => {
     await Promise.all([first.client.close(), second.client.close()]);
   });
 
+  it('a regenerated reply lists as the second of two candidates, and its stored text is what copy takes', async () => {
+    const window = await ChatWindow.open();
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'Hello again, **Tom**!' })));
+    await window.call('regenerate');
+    await window.nextState((state) => state.busyState === 'regenerating');
+    await window.nextState((state) => state.busyState === 'idle');
+    const { messages } = await window.call<CommittedMessagesView>('committedMessages');
+    expect(messages.map((message) => message.candidate)).toEqual([null, { position: 1, count: 2 }]);
+    expect(await window.call('messageContent', { messageId: messages[1]!.id })).toBe('Hello again, **Tom**!');
+    expect(await window.call('messageContent', { messageId: messages[1]!.id + 1000 })).toBeNull();
+    await window.client.close();
+  });
+
   it('a command from a window that has the chat not open is refused', async () => {
     const client = await RpcTestClient.open(core.server.port, { token: core.token });
     client.send({ id: 1, service: 'chatSession', method: 'stop', args: { conversationId: road.conversationId } });

@@ -1,9 +1,10 @@
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { Message } from '../../data/schema/records/message/Message.js';
+import type { MessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
 import { nodesHtml } from '../rendering/htmlDom.js';
 import { renderMessageHtml, type MessageRenderOptions } from '../rendering/renderMessageHtml.js';
 import type { TimelineItemSource } from '../timeline/buildTimelineItems.js';
-import { committedItemKey, type CommittedItemFlags, type CommittedTimelineItem } from './CommittedTimelineItem.js';
+import { committedItemKey, type CandidateInfo, type CommittedItemFlags, type CommittedTimelineItem } from './CommittedTimelineItem.js';
 
 const idleFlags: CommittedItemFlags = { isTranslating: false, bubbleLocked: false, actionBarHidden: false, actionBarDisabled: false };
 
@@ -19,12 +20,15 @@ export function messageBodyHtml(message: Pick<Message, 'id' | 'content'>, texts:
   return document.body === null ? '' : nodesHtml(Array.from(document.body.childNodes));
 }
 
-/** The committed rows of a conversation's chat page: each message with its content rendered, nothing busy on it. */
-export function committedItemSource(texts: () => UiTexts): TimelineItemSource<CommittedTimelineItem> {
+/**
+ * The committed rows of a conversation's chat page: each message with its content rendered and its place among its
+ * floor's candidates, nothing busy on it.
+ */
+export function committedItemSource(texts: () => UiTexts, candidateOf: (message: MessageSnapshot) => CandidateInfo | null): TimelineItemSource<CommittedTimelineItem> {
   return {
     characters: [],
     persona: null,
-    buildTimelineMessageItem: (_index, _snapshot, { record }) => ({
+    buildTimelineMessageItem: (_index, snapshot, { record }) => ({
       messageId: record.id,
       message: {
         id: record.id,
@@ -39,7 +43,7 @@ export function committedItemSource(texts: () => UiTexts): TimelineItemSource<Co
       displayedContent: messageBodyHtml(record, texts()),
       displayedReasoning: record.reasoning,
       flags: idleFlags,
-      candidate: null,
+      candidate: candidateOf(snapshot),
       playId: null,
     }),
   };

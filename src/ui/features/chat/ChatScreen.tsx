@@ -1,6 +1,5 @@
 import type { ConversationView } from '../../../common/conversations/ConversationViews.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
-import { ChatPageFrame } from '../../pageHost/ChatPageFrame.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
 import type { HomeMainActions } from '../../shell/home/HomeAreas.js';
 import { ChatComposer } from './composer/ChatComposer.js';
@@ -9,6 +8,7 @@ import { ChatPageBar } from './frame/ChatPageBar.js';
 import type { ChatShortcutHandler } from './frame/chatShortcuts.js';
 import { WebChatFrame } from './frame/WebChatFrame.js';
 import { useInitialGreeting } from './greeting/useInitialGreeting.js';
+import { ChatTimeline } from './timeline/ChatTimeline.js';
 import { useChatSession } from './useChatSession.js';
 import './chatScreen.css';
 
@@ -49,7 +49,8 @@ function OpenChat({ conversation, actions }: { conversation: ConversationView; a
             onRename={(title) => rpc.conversations.rename({ conversationId, title })}
           />
         }
-        body={<ChatPageFrame conversationId={conversationId} />}
+        // Advanced rendering is always on where this app runs (desktop systems), so the chat page draws the timeline.
+        body={<ChatTimeline renderer="web" conversationId={conversationId} busyState={session?.busyState ?? 'loading'} />}
         footer={selectionActive ? null : <ChatComposer conversationId={conversationId} session={session} characterCount={conversation.characters.length} />}
         background={null}
       />

@@ -3,7 +3,7 @@ import { refusedResult, type SendResult } from '../../../../common/chatSession/S
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { DisposableStore, type Disposer } from '../../../../common/state/DisposableStore.js';
 import { Emitter } from '../../../../common/state/Emitter.js';
-import { readConversationMessageRange, readMessageHeader } from '../../../data/storage/messages/messageReads.js';
+import { readConversationMessageRange, readMessageHeader, readMessagesByIds } from '../../../data/storage/messages/messageReads.js';
 import { transientItemKey } from '../../../web_view/timeline/TimelineVersion.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { StartRunResult } from '../controller/AgentRunRegistry.js';
@@ -12,6 +12,8 @@ import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import { toDisplayError } from '../controller/toDisplayError.js';
 import type { InitialGreeting } from '../greeting/InitialGreeting.js';
 import { HostRequestPresenter } from '../hostRequests/HostRequestPresenter.js';
+import { MessageVariantStore } from '../variants/MessageVariantStore.js';
+import { variantBadgesOf } from '../variants/variantPositions.js';
 import { ChatErrorEntries } from './ChatErrorEntries.js';
 import type { ChatCollaboratorFactories, ChatComposerActions, ChatMessageCommands, ChatSendRequest } from './ChatCollaborators.js';
 import type { ChatRoad, ChatSessionContext } from './ChatSessionContext.js';
@@ -118,11 +120,22 @@ export class ChatSessionController {
     const { database } = this.#road;
     const { revision } = readMessageHeader(database, this.conversationId);
     const page = readConversationMessageRange(database, this.conversationId, start, start + limit, revision);
+    const badges = variantBadgesOf(new MessageVariantStore({ connection: this.#road.stores.auxiliary }), this.conversationId, page.messages);
     return {
       revision,
       total: page.total,
-      messages: page.messages.map(({ id, characterId, speakerName, content, hidden }) => ({ id, characterId, speakerName, content, hidden })),
+      messages: page.messages.map(({ id, characterId, speakerName, content, hidden }) => {
+        const badge = badges.get(id);
+        return { id, characterId, speakerName, content, hidden, candidate: badge === undefined ? null : { position: badge.position, count: badge.count } };
+      }),
     };
+  }
+
+  /** The stored text of one committed message, as the bubble's copy action takes it; null when it is gone. */
+  messageContent(messageId: number): string | null {
+    const { database } = this.#road;
+    const { revision } = readMessageHeader(database, this.conversationId);
+    return readMessagesByIds(database, this.conversationId, revision, [messageId]).messages.get(messageId)?.content ?? null;
   }
 
   /** The composer's stop button: cancels the run the chat shows as in progress. */
