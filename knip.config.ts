@@ -30,14 +30,6 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
-  // The chat RPC service and the chat page's bridge drive the chat session controllers.
-  'src/core/features/chat/**': ['files', 'exports', 'types'],
-  // The chat screen joins its frame to the conversation's chat page host in core through this bridge.
-  'src/ui/pageHost/ChatPageBridge.ts': ['files'],
-  // The chat web-view host's calls into the page, which the chat screen's bridge carries.
-  'src/common/rpc/contracts/chatPageContract.ts': ['types'],
-  // The home shell's left drawer and sidebars show the main menu.
-  'src/ui/shell/menu/**': ['files', 'exports'],
   // The app update service's dialog places its header picture, release notes and download progress.
   'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
   // The chat screen reads the chat session's state and host-request types.

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import type { GreetingEntry } from '../../chatSession/GreetingEntry.js';
 import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
 import type { SendResult, StagedFileView } from '../../chatSession/SendResult.js';
 import type { UnsentTextChange, UnsentTextView } from '../../chatSession/UnsentText.js';
@@ -75,6 +76,13 @@ export const chatSessionContract = defineServiceContract({
     committedMessages: {
       args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
       result: returns<CommittedMessagesView>(),
+    },
+    /** The greetings to pick the chat's first message from; none when there is nothing to pick (a single greeting is stored at once). */
+    initialGreeting: { args: inChat({}), result: returns<GreetingEntry[] | null>() },
+    /** Stores the picked greeting as the chat's first message; null: the user dismissed the picker. False when nothing was stored. */
+    chooseInitialGreeting: {
+      args: inChat({ choice: z.object({ characterId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER), text: z.string().max(1_000_000) }).strict().nullable() }),
+      result: returns<boolean>(),
     },
     /** The context menu's delete of one message; `deleteMessages` is the multi-select's. */
     deleteMessage: { args: inChat({ messageId }), result: returns<void>() },

@@ -98,6 +98,8 @@ export function chatSessionRpcService({ chats, transfers, unsentTexts, images }:
       deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.deleteSelectedMessages(new Set(messageIds)),
       recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recallFromMessage(messageId),
       committedMessages: ({ conversationId, start, limit }) => openChat(conversationId).committedMessages(start, limit),
+      initialGreeting: ({ conversationId }) => openChat(conversationId).greeting.offer(),
+      chooseInitialGreeting: ({ conversationId, choice }) => openChat(conversationId).greeting.choose(choice),
       deleteMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.deleteMessage(messageId),
       setMessagesHidden: ({ conversationId, messageIds, hidden }) => openChat(conversationId).messages.setSelectedMessagesHidden(new Set(messageIds), hidden),
       setSelectionMode: ({ conversationId, active }) => openChat(conversationId).messages.setSelectionMode(active),

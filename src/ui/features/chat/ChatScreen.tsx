@@ -8,6 +8,7 @@ import { ChatKeyBindings } from './frame/ChatKeyBindings.js';
 import { ChatPageBar } from './frame/ChatPageBar.js';
 import type { ChatShortcutHandler } from './frame/chatShortcuts.js';
 import { WebChatFrame } from './frame/WebChatFrame.js';
+import { useInitialGreeting } from './greeting/useInitialGreeting.js';
 import { useChatSession } from './useChatSession.js';
 import './chatScreen.css';
 
@@ -28,6 +29,7 @@ function OpenChat({ conversation, actions }: { conversation: ConversationView; a
   const rpc = useRpc();
   const conversationId = conversation.id;
   const session = useChatSession(conversationId);
+  useInitialGreeting(conversationId, session !== null);
   const selectionActive = session?.selection.active ?? false;
   const shortcuts: ChatShortcutHandler = {
     // The composer has no overlay layers of its own yet.

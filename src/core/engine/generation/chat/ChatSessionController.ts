@@ -10,6 +10,7 @@ import type { StartRunResult } from '../controller/AgentRunRegistry.js';
 import { isTerminalStatus, type AgentRunResult } from '../controller/AgentRunResult.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import { toDisplayError } from '../controller/toDisplayError.js';
+import type { InitialGreeting } from '../greeting/InitialGreeting.js';
 import { HostRequestPresenter } from '../hostRequests/HostRequestPresenter.js';
 import { ChatErrorEntries } from './ChatErrorEntries.js';
 import type { ChatCollaboratorFactories, ChatComposerActions, ChatMessageCommands, ChatSendRequest } from './ChatCollaborators.js';
@@ -21,6 +22,7 @@ export interface ChatSessionControllerInit {
   readonly texts: () => UiTexts;
   readonly logger: AppLogger;
   readonly collaborators: ChatCollaboratorFactories;
+  readonly greeting: InitialGreeting;
 }
 
 /** A regeneration replaces a shown message, so the chat shows it as regenerating rather than loading. */
@@ -46,6 +48,8 @@ export class ChatSessionController {
   readonly messages: ChatMessageCommands;
   /** The questions of the chat's runs, shown in its windows one at a time. */
   readonly hostRequests: HostRequestPresenter;
+  /** The first message of the chat while it has none. */
+  readonly greeting: InitialGreeting;
   readonly notices: Emitter<ChatNotice>;
   readonly #road: ChatRoad;
   readonly #logger: AppLogger;
@@ -74,6 +78,7 @@ export class ChatSessionController {
     if (latest !== undefined && !isTerminalStatus(latest.status)) this.#applyRunUpdate(latest);
     this.#disposables.add(channel.updates.listen((update) => this.#onRunUpdate(update)));
     const context = this.#context(init);
+    this.greeting = init.greeting;
     this.composer = init.collaborators.composer(context);
     this.messages = init.collaborators.messages(context);
     this.hostRequests = new HostRequestPresenter({ store: init.road.hostRequests, conversationId: this.conversationId, texts: init.texts, logger: init.logger, onChange: () => this.#publish() });
