@@ -1,6 +1,7 @@
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
+import { characterEditorContract } from './contracts/characterEditorContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
 import { shellContract } from './contracts/shellContract.js';
@@ -13,6 +14,7 @@ export const rpcContract = {
   [appInfoContract.name]: appInfoContract,
   [appStateContract.name]: appStateContract,
   [characterCardsContract.name]: characterCardsContract,
+  [characterEditorContract.name]: characterEditorContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
   [shellContract.name]: shellContract,

@@ -1,4 +1,5 @@
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
+import { characterEditorContract } from '../../../common/rpc/contracts/characterEditorContract.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
@@ -9,6 +10,8 @@ import { CharacterCardService } from './CharacterCardService.js';
 import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
+import { CharacterLibraryWriter } from './library/CharacterLibraryWriter.js';
+import { characterEditorRpcService } from './editor/characterEditorRpcService.js';
 
 export interface CharacterCardSources {
   readonly mainStore: StoreConnection;
@@ -23,7 +26,7 @@ export interface CharacterCardSources {
   readonly transfers: TemporaryFileStore;
 }
 
-/** Builds card import and export on the main store and offers it to ui over RPC. */
+/** Builds card import and export and the editing of single characters on the main store, and offers them to ui over RPC. */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
   const library = new CardLibraryStore(sources.mainStore);
   const avatars = new AvatarStore({
@@ -33,5 +36,6 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   });
   const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
+  rpc.register(characterEditorContract, characterEditorRpcService(library.characters, new CharacterLibraryWriter(library.characters), avatars));
   return cards;
 }
