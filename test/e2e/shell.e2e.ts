@@ -37,6 +37,9 @@ async function openHome(browser: LaunchedChromium): Promise<Page> {
   return page;
 }
 
+// The paths whose pages exist by now; their own browser tests walk them.
+const builtPages = new Set<string>(['/characters/new', '/characters/edit', '/characters/import/file', '/character_import_export']);
+
 // Runs in the page (as text: these tests compile without the DOM's types).
 const widthOf = (testId: string) => `document.querySelector('[data-testid=${testId}]')?.getBoundingClientRect().width ?? -1`;
 
@@ -44,7 +47,7 @@ describe('the app shell', () => {
   describe.each(devices)('on a %s', (device, browser) => {
     it('reaches every route of the table by its address, and lands there again after a reload', async () => {
       const page = await openHome(browser());
-      for (const route of routePaths) {
+      for (const route of routePaths.filter((path) => !builtPages.has(path))) {
         await page.goto(`${app.origin}${route}`);
         await page.getByTestId('not-available-page').waitFor();
         expect(new URL(page.url()).pathname).toBe(route);
