@@ -13,8 +13,8 @@ const devices = [
   ['phone', { width: 390, height: 844 }, true],
 ] as const;
 
-const realCardsDir = path.join(projectRoot, '..', 'shared', 'fixtures', 'cards');
-const realCards = existsSync(realCardsDir);
+// The shared fixtures sit beside the main checkout, which is one level further up from a worktree.
+const realCardsDir = [path.join(projectRoot, '..', 'shared', 'fixtures', 'cards'), path.join(projectRoot, '..', '..', 'shared', 'fixtures', 'cards')].find((folder) => existsSync(folder));
 const shots = '/tmp/shots/lib3';
 
 const v2Card = (name: string, fields: Record<string, unknown> = {}) =>
@@ -55,14 +55,28 @@ async function answerSaveAsUntilDone(page: Page): Promise<string> {
       page.getByTestId('app-dialog').waitFor().then(() => 'question' as const),
     ]);
     if (next === 'done') return summary.innerText();
+    // The next question may open as soon as this one closes, so the answered dialog itself is waited for.
+    const dialog = await page.getByTestId('app-dialog').elementHandle();
     await page.getByTestId('app-dialog-confirm').click();
-    await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
+    await dialog?.waitForElementState('hidden');
   }
+}
+
+/**
+ * Goes to a page inside the running app, as a link of the app would, so that going back stays in the app (a
+ * `goto` loads a new document, from which the app sees no page behind).
+ */
+async function goInApp(page: Page, target: string): Promise<void> {
+  await page.evaluate(`(() => {
+    const idx = (history.state?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: 'e2e' + idx, idx }, '', ${JSON.stringify(target)});
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  })()`);
 }
 
 /** The edit page of the stored character with this id, or null when none has it. */
 async function openStored(page: Page, id: number): Promise<Page | null> {
-  await page.goto(`${new URL(page.url()).origin}/characters/edit?id=${id}`);
+  await goInApp(page, `/characters/edit?id=${id}`);
   const shown = await Promise.race([
     page.getByTestId('character-edit-page').waitFor().then(() => true),
     page.getByText('The character could not be opened').waitFor().then(() => false),
@@ -150,7 +164,7 @@ describe.each(devices)('the character pages on a %s', (device, viewport, phone) 
 
   it('creates a character from the creation page, checking the required fields first', async () => {
     const page = await openApp(app, browser, 'dark');
-    await page.goto(`${app.origin}/characters/new`);
+    await goInApp(page, '/characters/new');
     await page.getByTestId('character-creation-new').waitFor();
     await page.screenshot({ path: path.join(shots, `${device}-dark-creation-page.png`) });
     await page.getByTestId('character-creation-new').click();
@@ -169,8 +183,9 @@ describe.each(devices)('the character pages on a %s', (device, viewport, phone) 
     await page.close();
   });
 
-  it.skipIf(!realCards)('imports the real cards of the shared fixtures folder', async () => {
-    const files = (await readdir(realCardsDir)).filter((name) => /\.(json|png)$/.test(name)).map((name) => path.join(realCardsDir, name));
+  it.skipIf(realCardsDir === undefined)('imports the real cards of the shared fixtures folder', async () => {
+    const folder = realCardsDir!;
+    const files = (await readdir(folder)).filter((name) => /\.(json|png)$/.test(name)).map((name) => path.join(folder, name));
     const page = await openApp(app, browser);
     await chooseFiles(page, files);
     expect(await answerSaveAsUntilDone(page)).toBe(`Imported ${files.length} character cards, 0 failed`);
