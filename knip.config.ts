@@ -116,8 +116,9 @@ const aheadOfCaller: Ignores = {
   'src/ui/kit/scope/**': ['files', 'exports'],
   // The page frame's body inset and the pages that pick their layout by viewport.
   'src/ui/kit/screen/screenMetrics.ts': ['exports', 'types'],
-  // The editor pages; the imports pick their files.
-  'src/ui/kit/editor/editorPage.ts': ['files'],
+  // The persona and preset editors tell a new record from a stored one.
+  'src/ui/kit/editor/editorPage.ts': ['exports'],
+  // The imports pick their files.
   'src/ui/platform/pickFiles.ts': ['files'],
   // The editors' numeric and path entries open the input sheet with their own filters and keyboards.
   'src/ui/kit/textInput/showInputSheet.tsx': ['exports'],

@@ -15,7 +15,7 @@ const conflictTextKeys: Partial<Record<string, TextKey>> = {
   theme: 'character_edit_import_same_name_theme_hint',
 };
 
-export function conflictText(texts: UiTexts, componentKey: string): string {
+function conflictText(texts: UiTexts, componentKey: string): string {
   return texts.text(conflictTextKeys[componentKey] ?? 'character_edit_import_same_name_hint');
 }
 

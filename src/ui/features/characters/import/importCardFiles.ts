@@ -11,7 +11,7 @@ import { carriedComponentKeys, commitCardImport, type AskConflict } from './comm
 export type ImportPageArguments = NonNullable<ImportReport['importPage']>;
 
 /** One file that could not be imported, and why. */
-export interface FileFailure {
+interface FileFailure {
   readonly fileName: string;
   readonly reason: string;
 }
