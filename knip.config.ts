@@ -137,6 +137,8 @@ const aheadOfCaller: Ignores = {
   'src/core/web_view/rendering/**': ['files', 'exports', 'types'],
   // The regex engine's result cache and the message renderer's document cache, shipped with their callers.
   'src/common/collections/*.ts': ['files'],
+  // The chat screen shows the host requests "characterImport" and "characterDelete" of a tool's character import and deletion.
+  'src/ui/features/characters/dialogs/**': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
