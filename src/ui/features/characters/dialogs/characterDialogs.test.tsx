@@ -54,9 +54,9 @@ describe('the import choice dialog', () => {
   it.each([
     ['cancelled', importRequest, () => press('app-dialog-cancel')],
     ['of the wrong form', { characterName: 1 }, async () => undefined],
-  ])('gives nothing when %s', async (_, request, act) => {
+  ])('gives nothing when %s', async (_, request, respond) => {
     const { answer } = await open((modals) => showCharacterImportChoiceDialog(modals, request));
-    await act();
+    await respond();
     expect(await answer).toBeUndefined();
   });
 });

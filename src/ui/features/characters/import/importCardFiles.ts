@@ -35,6 +35,8 @@ async function importOneFile(screen: CardImportScreen, file: File): Promise<{ re
     const { handle } = await uploadFile(file);
     const report = await screen.rpc.characterCards.importFiles({ expectedKind: 'character', fileHandles: [handle] });
     const [message] = report.messages;
+    // A file of another kind is passed over without a word; the user still learns which file it was.
+    if (message === undefined && report.toasts.length === 0 && report.importPage === null) return { report, failure: { fileName: file.name, reason: screen.texts.text('import_error_file_type') } };
     if (message === undefined) return { report, failure: null };
     return { report, failure: { fileName: file.name, reason: message.details === undefined ? message.message : `${message.message}\n${message.details}` } };
   } catch (error) {
