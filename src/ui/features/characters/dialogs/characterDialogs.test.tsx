@@ -23,7 +23,7 @@ async function open<T>(show: (modals: Modals) => Promise<T>): Promise<{ answer: 
   return { answer };
 }
 
-const press = (testId: string) => act(async () => document.querySelector<HTMLElement>(`[data-testid=${testId}]`)?.click());
+const press = (testId: string): Promise<void> => act(async () => document.querySelector<HTMLElement>(`[data-testid=${testId}]`)?.click());
 const checkboxes = () => [...document.querySelectorAll<HTMLInputElement>('[role=dialog] input[type=checkbox]')];
 
 const importRequest = {
@@ -51,7 +51,7 @@ describe('the import choice dialog', () => {
     expect(await answer).toEqual({ selectedComponentIds: ['character'], conflictActions: { lorebook: 'saveAs' } });
   });
 
-  it.each([
+  it.each<[string, unknown, () => Promise<void>]>([
     ['cancelled', importRequest, () => press('app-dialog-cancel')],
     ['of the wrong form', { characterName: 1 }, async () => undefined],
   ])('gives nothing when %s', async (_, request, respond) => {
