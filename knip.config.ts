@@ -108,8 +108,8 @@ const aheadOfCaller: Ignores = {
   'src/ui/kit/scope/**': ['files', 'exports'],
   // The page frame's body inset and the pages that pick their layout by viewport.
   'src/ui/kit/screen/screenMetrics.ts': ['exports', 'types'],
-  // The editor pages; the imports pick their files by type.
-  'src/ui/kit/editor/editorPage.ts': ['files'],
+  // The editor pages tell a new record from a stored one; the imports pick their files by type.
+  'src/ui/kit/editor/editorPage.ts': ['exports'],
   'src/ui/platform/pickFiles.ts': ['types'],
   // The editors' numeric and path entries open the input sheet with their own filters and keyboards.
   'src/ui/kit/textInput/showInputSheet.tsx': ['exports'],
@@ -133,6 +133,8 @@ const aheadOfCaller: Ignores = {
   // The profile sheet starts a chat with its character; the character list's "Chats" action opens its history.
   'src/ui/features/conversations/startChat.ts': ['files'],
   'src/ui/features/conversations/characterChatHistoryRoute.ts': ['exports'],
+  // The chat screen shows the host requests "characterImport" and "characterDelete" of a tool's character import and deletion.
+  'src/ui/features/characters/dialogs/**': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
