@@ -3,6 +3,7 @@ import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
+import { modelCatalogueContract } from './contracts/modelCatalogueContract.js';
 import { shellContract } from './contracts/shellContract.js';
 
 /**
@@ -15,6 +16,7 @@ export const rpcContract = {
   [characterCardsContract.name]: characterCardsContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
+  [modelCatalogueContract.name]: modelCatalogueContract,
   [shellContract.name]: shellContract,
 } as const;
 

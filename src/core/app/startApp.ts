@@ -25,6 +25,9 @@ import { shellService } from './shell/shellService.js';
 import { StartupState } from './root/StartupState.js';
 import { ChatSessionRegistryId } from './services/registerChatSessions.js';
 import { registerServices } from './services/registerServices.js';
+import { ModelCatalogueId } from './services/registerModelRegistry.js';
+import { modelCatalogueRpcService } from '../features/models/modelCatalogueRpcService.js';
+import { modelCatalogueContract } from '../../common/rpc/contracts/modelCatalogueContract.js';
 import { ServiceRegistry } from '../platform/services/ServiceRegistry.js';
 import { AdvancedServicesExperiment } from './startup/AdvancedServicesExperiment.js';
 import { decideNewInstallation } from './startup/decideNewInstallation.js';
@@ -146,8 +149,10 @@ export function startApp(options: AppOptions): RunningApp {
         localizations,
         log,
         appLocale: () => parts.appLanguage?.appLocale() ?? appLocale('en', 'US'),
+        modelRegistry: { baseUrl: settings.modelRegistryBaseUrl },
       });
       options.rpc.register(chatSessionContract, chatSessionRpcService(services.get(ChatSessionRegistryId), options.transfers));
+      options.rpc.register(modelCatalogueContract, modelCatalogueRpcService(services.get(ModelCatalogueId)));
     },
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
     fetchStartupMetadata: () => metadata().fetchStartupMetadata(),

@@ -10,6 +10,7 @@ import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
 import { registerTextEngine } from '../../engine/prompt/registerTextEngine.js';
 import { registerChatSessions } from './registerChatSessions.js';
+import { registerModelRegistry } from './registerModelRegistry.js';
 import { registerVariableServices } from '../../features/variables/registerVariableServices.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId, LocalizationsId } from './serviceIds.js';
@@ -25,6 +26,8 @@ export interface ServiceSources {
   /** The app's language for the macros that speak it; the root's choice once launched. */
   readonly appLocale: () => AppLocale;
   readonly log: AppLogger;
+  /** The model registry under the data directory, with its server's address (empty: none); left out, no registry. */
+  readonly modelRegistry?: { readonly baseUrl: string };
   readonly readAppPackageInfo?: typeof readAppPackageInfo;
   readonly readDeviceIdentity?: typeof readDeviceIdentity;
 }
@@ -49,5 +52,6 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   registerTextEngine(registry, { mainStore, log: sources.log, appLocale: sources.appLocale });
   const { stores, documentsRoot, localizations, log } = sources;
   registerChatSessions(registry, { stores, documentsRoot, localizations, log });
+  if (sources.modelRegistry) registerModelRegistry(registry, { dataDirectory: documentsRoot, baseUrl: sources.modelRegistry.baseUrl, log });
   await registry.waitAllReady();
 }
