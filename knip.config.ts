@@ -136,6 +136,8 @@ const aheadOfCaller: Ignores = {
   'src/core/web_view/rendering/**': ['files', 'exports', 'types'],
   // The regex engine's result cache and the message renderer's document cache, shipped with their callers.
   'src/common/collections/*.ts': ['files'],
+  // The chat screen follows the selected conversation; the profile sheet starts a chat with its character.
+  'src/ui/features/conversations/{useChatStoreState,startChat}.ts': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

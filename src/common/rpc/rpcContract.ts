@@ -4,6 +4,7 @@ import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
 import { modelCatalogueContract } from './contracts/modelCatalogueContract.js';
+import { conversationsContract } from './contracts/conversationsContract.js';
 import { shellContract } from './contracts/shellContract.js';
 
 /**
@@ -17,6 +18,7 @@ export const rpcContract = {
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
   [modelCatalogueContract.name]: modelCatalogueContract,
+  [conversationsContract.name]: conversationsContract,
   [shellContract.name]: shellContract,
 } as const;
 

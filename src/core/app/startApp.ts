@@ -5,11 +5,15 @@ import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
 import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
+import { conversationsContract } from '../../common/rpc/contracts/conversationsContract.js';
 import { chatSessionContract } from '../../common/rpc/contracts/chatSessionContract.js';
 import { shellContract } from '../../common/rpc/contracts/shellContract.js';
 import { ValueNotifier } from '../../common/state/ValueNotifier.js';
 import { openObjectStores } from '../data/storage/store/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
+import { conversationsRpcService } from '../features/conversations/conversationsRpcService.js';
+import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
+import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
 import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
@@ -153,6 +157,12 @@ export function startApp(options: AppOptions): RunningApp {
       });
       options.rpc.register(chatSessionContract, chatSessionRpcService(services.get(ChatSessionRegistryId), options.transfers));
       options.rpc.register(modelCatalogueContract, modelCatalogueRpcService(services.get(ModelCatalogueId)));
+      const personas = services.get(PersonaStoreId);
+      personas.seedDefaultPersona();
+      options.rpc.register(
+        conversationsContract,
+        conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId) }),
+      );
     },
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
     fetchStartupMetadata: () => metadata().fetchStartupMetadata(),

@@ -11,6 +11,7 @@ import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
 import { registerTextEngine } from '../../engine/prompt/registerTextEngine.js';
 import { registerChatSessions } from './registerChatSessions.js';
 import { registerModelRegistry } from './registerModelRegistry.js';
+import { registerConversations } from '../../features/conversations/registerConversations.js';
 import { registerVariableServices } from '../../features/variables/registerVariableServices.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId, LocalizationsId } from './serviceIds.js';
@@ -49,6 +50,7 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   registerDatabaseFacade(registry, mainStore, chatRecordBindings);
   registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
   registerVariableServices(registry, mainStore);
+  registerConversations(registry, mainStore);
   registerTextEngine(registry, { mainStore, log: sources.log, appLocale: sources.appLocale });
   const { stores, documentsRoot, localizations, log } = sources;
   registerChatSessions(registry, { stores, documentsRoot, localizations, log });

@@ -1,0 +1,42 @@
+import type { Character } from '../../data/schema/records/Character.js';
+import { chatThemeBinding, type ChatTheme } from '../../data/schema/records/ChatTheme.js';
+import { initConversation, type Conversation } from '../../data/schema/records/Conversation.js';
+import { lorebookBinding, type Lorebook } from '../../data/schema/records/Lorebook.js';
+import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import { boxFor, queryEntities } from '../../data/storage/store/entityAccess.js';
+import { stringPropertyHandle } from '../../data/storage/store/propertyHandle.js';
+import type { EntityBinding } from '../../platform/objectdb/index.js';
+import type { PersonaStore } from '../personas/PersonaStore.js';
+import type { ChatStore } from './ChatStore.js';
+
+/** Records whose name starts with the character's name as stored (case-sensitive), in store order. */
+function namedAfter<T extends { name: string }>(binding: EntityBinding<T>, character: Character, connection: StoreConnection): T[] {
+  if (character.name.trim() === '') return [];
+  const box = boxFor(binding, connection);
+  const query = queryEntities(box, stringPropertyHandle(box.entity, 'name').startsWith(character.name)).build();
+  try {
+    return query.find();
+  } finally {
+    query.close();
+  }
+}
+
+/**
+ * A new chat with one character and the current persona. A card import stores the card's lorebooks and
+ * theme under the character's name, so the chat takes every lorebook and the first theme named after it.
+ * The caller selects the returned chat.
+ */
+export function startChatWithCharacter(
+  sources: { readonly chats: ChatStore; readonly personas: PersonaStore; readonly mainStore: StoreConnection },
+  character: Character,
+): Conversation {
+  const conversation = initConversation();
+  const persona = sources.personas.currentPersona();
+  conversation.overrideLorebooks.addAll(namedAfter<Lorebook>(lorebookBinding, character, sources.mainStore));
+  const theme = namedAfter<ChatTheme>(chatThemeBinding, character, sources.mainStore)[0];
+  if (theme !== undefined) conversation.overrideChatTheme.targetId = theme.id;
+  conversation.characters.add(character);
+  conversation.persona.targetId = persona.id;
+  sources.chats.saveConversation(conversation, { touchUpdateAt: true });
+  return conversation;
+}
