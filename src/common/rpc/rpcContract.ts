@@ -3,6 +3,7 @@ import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
+import { launchProtectorContract } from './contracts/launchProtectorContract.js';
 import { modelCatalogueContract } from './contracts/modelCatalogueContract.js';
 import { conversationsContract } from './contracts/conversationsContract.js';
 import { shellContract } from './contracts/shellContract.js';
@@ -17,6 +18,7 @@ export const rpcContract = {
   [characterCardsContract.name]: characterCardsContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
+  [launchProtectorContract.name]: launchProtectorContract,
   [modelCatalogueContract.name]: modelCatalogueContract,
   [conversationsContract.name]: conversationsContract,
   [shellContract.name]: shellContract,

@@ -29,6 +29,10 @@ import { shellService } from './shell/shellService.js';
 import { StartupState } from './root/StartupState.js';
 import { ChatSessionRegistryId } from './services/registerChatSessions.js';
 import { registerServices } from './services/registerServices.js';
+import { LaunchProtector } from './launchProtector/LaunchProtector.js';
+import { describeLaunchFailure } from './launchProtector/describeLaunchFailure.js';
+import { launchProtectorRpcService } from './launchProtector/launchProtectorRpcService.js';
+import { launchProtectorContract } from '../../common/rpc/contracts/launchProtectorContract.js';
 import { ModelCatalogueId } from './services/registerModelRegistry.js';
 import { modelCatalogueRpcService } from '../features/models/modelCatalogueRpcService.js';
 import { modelCatalogueContract } from '../../common/rpc/contracts/modelCatalogueContract.js';
@@ -74,6 +78,7 @@ class StartupParts {
   advancedServices: AdvancedServicesExperiment | undefined;
   appLanguage: LocaleController | undefined;
   root: AppStateHolders | undefined;
+  launchProtector: LaunchProtector | undefined;
 
   need<Part>(part: Part | undefined, what: string): Part {
     if (part === undefined) throw new Error(`start-up needs ${what} before it is made`);
@@ -98,6 +103,7 @@ export function startApp(options: AppOptions): RunningApp {
   const localizations = new Localizations();
   let stopFollowingLocale: (() => void) | undefined;
   options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
+  options.rpc.register(launchProtectorContract, launchProtectorRpcService(() => parts.need(parts.launchProtector, 'the launch protector')));
   options.rpc.register(
     shellContract,
     shellService({
@@ -185,6 +191,12 @@ export function startApp(options: AppOptions): RunningApp {
       const followAppLocale = () => localizations.load(appLanguage.appLocale()).catch((error: unknown) => log.error('The texts of the app locale could not be loaded', error));
       await followAppLocale();
       stopFollowingLocale = appLanguage.listen(() => void followAppLocale());
+      parts.launchProtector = new LaunchProtector({
+        preferences: preferences(),
+        log,
+        describeConversation: (conversationId) =>
+          describeLaunchFailure({ chats: services.get(ChatStoreId), mainStore: stores.main, database: () => services.tryGet(AppDatabaseId) }, conversationId),
+      });
       parts.root = new AppStateHolders(preferences(), appLanguage);
       startup.markReady();
     },
