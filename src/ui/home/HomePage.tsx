@@ -8,9 +8,17 @@ import { useConnectionState, useRpc } from '../rpc/RpcProvider.js';
 import type { TextKey } from '../../common/l10n/TextKey.js';
 import type { HomeMainActions } from '../shell/home/HomeAreas.js';
 import { HomeShell } from '../shell/home/HomeShell.js';
+import type { ConversationView } from '../../common/conversations/ConversationViews.js';
+import { useChatStoreState } from '../features/conversations/useChatStoreState.js';
+import { useLaunchFinishMark, useLaunchHold, type LaunchHold } from '../root/launchProtection.js';
 
+/** "/", the app host: marks the launch finished once the home has been shown a while, and holds the chat after a launch that did not finish. */
 export function HomePage() {
-  return <HomeShell areas={{ left: () => <HomeMenu />, right: null, main: (actions) => <HomeMain actions={actions} /> }} />;
+  useLaunchFinishMark();
+  const chatState = useChatStoreState();
+  const hold = useLaunchHold(chatState);
+  const conversation = hold === 'clear' ? (chatState?.current ?? null) : null;
+  return <HomeShell areas={{ left: () => <HomeMenu />, right: null, main: (actions) => <HomeMain actions={actions} conversation={conversation} hold={hold} /> }} />;
 }
 
 /** The left area's links until the main menu takes its place. */
@@ -28,7 +36,14 @@ function HomeMenu() {
   );
 }
 
-function HomeMain({ actions }: { actions: HomeMainActions }) {
+interface HomeMainProps {
+  readonly actions: HomeMainActions;
+  /** The chat to show; none shows the default content. */
+  readonly conversation: ConversationView | null;
+  readonly hold: LaunchHold;
+}
+
+function HomeMain({ actions, conversation, hold }: HomeMainProps) {
   const rpc = useRpc();
   const connection = useConnectionState();
   const texts = useTexts();
@@ -47,7 +62,7 @@ function HomeMain({ actions }: { actions: HomeMainActions }) {
   }, [rpc, connection, info]);
 
   return (
-    <main className="home">
+    <main className="home" data-conversation={conversation?.id ?? 'none'} data-launch-hold={hold}>
       <header>
         <button type="button" className="home-menu-button" data-testid="home-open-menu" aria-label={texts.text('app_open_main_menu')} onClick={actions.toggleLeft}>
           ☰
