@@ -3,8 +3,8 @@ import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore.js';
 
 export const launchStartTimeKey = 'launch_protector.start_time';
-export const launchFinishTimeKey = 'launch_protector.finish_time';
-export const lastLaunchFinishedKey = 'launch_protector.is_last_launch_finished';
+const launchFinishTimeKey = 'launch_protector.finish_time';
+const lastLaunchFinishedKey = 'launch_protector.is_last_launch_finished';
 
 /** What was on screen when a launch did not finish: the newest visible message and the chat's regex scripts. */
 export interface LaunchFailureReport {

@@ -7,7 +7,7 @@ import { projectRoot } from '../../platform/projectPaths.js';
 import { serviceId } from '../../platform/services/ServiceId.js';
 import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 
-export const RemoteModelRegistryId = serviceId<RemoteModelRegistry>('RemoteModelRegistry');
+const RemoteModelRegistryId = serviceId<RemoteModelRegistry>('RemoteModelRegistry');
 export const ModelCatalogueId = serviceId<ModelCatalogueFile>('ModelCatalogue');
 
 /** The copy of the registry shipped among the app's assets. */

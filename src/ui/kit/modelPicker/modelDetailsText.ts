@@ -10,7 +10,7 @@ export function formatShortDecimal(decimals: number, x: number): string {
 }
 
 /** A per-token price per thousand (partner credit) or per million (dollars). */
-export function formatPricePerUnit(partner: boolean, price: number): string {
+function formatPricePerUnit(partner: boolean, price: number): string {
   return partner ? `${formatShortDecimal(1, price * 1000)}/K` : `${formatShortDecimal(2, price * 1_000_000)}/M`;
 }
 

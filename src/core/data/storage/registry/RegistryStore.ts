@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { AppError } from '../../../../common/errors/AppError.js';
-import { isJsonObject, tryDecodeJson } from '../../../../common/json/JsonValue.js';
+import { isJsonObject, tryDecodeJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { writeFileAtomically } from '../../../platform/preferences/writeFileAtomically.js';
 import { compareSemver, parseRegistryManifest, parseSemver, registryManifestToJson, verifyRegistryFile, type RegistryFileEntry, type RegistryManifest } from './registryFiles.js';
 
@@ -9,7 +9,7 @@ const versionsKept = 2;
 
 const isFormatError = (error: unknown) => error instanceof AppError && error.code === 'formatError';
 
-async function readJsonObject(file: string): Promise<Record<string, unknown> | undefined> {
+async function readJsonObject(file: string): Promise<JsonObject | undefined> {
   let text: string;
   try {
     text = await readFile(file, 'utf8');

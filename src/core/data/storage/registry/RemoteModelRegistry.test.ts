@@ -111,7 +111,7 @@ describe('the model registry', () => {
 
   it('without local version or asset copy takes the server\'s; without a server it fails, and a later call tries again', async () => {
     await expect(registry(undefined, '').ensureRegistryInitialised()).rejects.toThrow('No local cache, no bundle, and network fetch did not produce a version.');
-    const routes = { 'latest.json': { version: '1.0.0' }, 'versions/v1.0.0/manifest.json': { version: '1.0.1', files: [] } };
+    const routes: Record<string, unknown> = { 'latest.json': { version: '1.0.0' }, 'versions/v1.0.0/manifest.json': { version: '1.0.1', files: [] } };
     const subject = registry(server(routes));
     await expect(subject.ensureRegistryInitialised()).rejects.toThrow('manifest.version (1.0.1) != latest.version (1.0.0)');
     routes['versions/v1.0.0/manifest.json'] = manifestOf('1.0.0', {});

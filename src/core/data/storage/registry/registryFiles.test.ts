@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../../common/json/JsonValue.js';
 import { compareSemver, parseRegistryLatest, parseRegistryManifest, parseSemver, verifyRegistryFile } from './registryFiles.js';
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -28,7 +29,7 @@ describe('registry pointer and manifest', () => {
   });
 
   it('reads entries in order, with and without a size; refuses an upper-case digest and a fractional size', () => {
-    const files = [
+    const files: JsonObject[] = [
       { path: 'rules/a.json', sha256: digest('a'), size: 1 },
       { path: 'models.json', sha256: digest('b') },
     ];

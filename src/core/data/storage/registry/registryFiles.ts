@@ -22,7 +22,7 @@ type Semver = readonly [major: number, minor: number, patch: number];
 const formatError = (message: string) => new AppError('formatError', message);
 
 /** The text without one leading "v" or "V". */
-export const stripVersionPrefix = (text: string): string => (text.startsWith('v') || text.startsWith('V') ? text.slice(1) : text);
+const stripVersionPrefix = (text: string): string => (text.startsWith('v') || text.startsWith('V') ? text.slice(1) : text);
 
 function versionOf(object: JsonObject, emptyMessage: string, prefixOnlyMessage: string): string {
   const { version } = object;
@@ -37,7 +37,7 @@ export function parseRegistryLatest(object: JsonObject): string {
   return versionOf(object, 'latest.json: "version" must be a non-empty string', 'latest.json: "version" must not be only a "v" prefix');
 }
 
-export function parseRegistryFileEntry(object: JsonObject): RegistryFileEntry {
+function parseRegistryFileEntry(object: JsonObject): RegistryFileEntry {
   const { path, sha256, size } = object;
   if (typeof path !== 'string' || path === '') throw formatError('manifest file: "path" must be non-empty string');
   if (path.startsWith('/')) throw formatError(`manifest file path must be relative: ${path}`);
