@@ -49,7 +49,7 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   const mainStore = sources.stores.main;
   registerDatabaseFacade(registry, mainStore, chatRecordBindings);
   registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
-  registerVariableServices(registry, mainStore);
+  registerVariableServices(registry, sources.stores);
   registerConversations(registry, mainStore);
   registerTextEngine(registry, { mainStore, log: sources.log, appLocale: sources.appLocale });
   const { stores, documentsRoot, localizations, log } = sources;
