@@ -1,3 +1,4 @@
+import { appHostContract } from './contracts/appHostContract.js';
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
@@ -13,6 +14,7 @@ import { shellContract } from './contracts/shellContract.js';
  * services registered with its RPC registry, and can only register contracts.
  */
 export const rpcContract = {
+  [appHostContract.name]: appHostContract,
   [appInfoContract.name]: appInfoContract,
   [appStateContract.name]: appStateContract,
   [characterCardsContract.name]: characterCardsContract,

@@ -33,6 +33,8 @@ import { LaunchProtector } from './launchProtector/LaunchProtector.js';
 import { describeLaunchFailure } from './launchProtector/describeLaunchFailure.js';
 import { launchProtectorRpcService } from './launchProtector/launchProtectorRpcService.js';
 import { launchProtectorContract } from '../../common/rpc/contracts/launchProtectorContract.js';
+import { appHostContract } from '../../common/rpc/contracts/appHostContract.js';
+import { appHostRpcService } from './launchTasks/appHostRpcService.js';
 import { ModelCatalogueId } from './services/registerModelRegistry.js';
 import { modelCatalogueRpcService } from '../features/models/modelCatalogueRpcService.js';
 import { modelCatalogueContract } from '../../common/rpc/contracts/modelCatalogueContract.js';
@@ -122,6 +124,7 @@ export function startApp(options: AppOptions): RunningApp {
   });
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');
+  options.rpc.register(appHostContract, appHostRpcService(preferences));
   const metadata = () => parts.need(parts.metadata, 'the start-up metadata');
   const languageExperiment = () => parts.need(parts.languageExperiment, 'the language experiment');
   const advancedServices = () => parts.need(parts.advancedServices, 'the advanced services experiment');

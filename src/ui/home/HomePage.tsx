@@ -11,10 +11,15 @@ import { HomeShell } from '../shell/home/HomeShell.js';
 import type { ConversationView } from '../../common/conversations/ConversationViews.js';
 import { useChatStoreState } from '../features/conversations/useChatStoreState.js';
 import { useLaunchFinishMark, useLaunchHold, type LaunchHold } from '../root/launchProtection.js';
+import { useLaunchTasks } from './launchTasks.js';
 
-/** "/", the app host: marks the launch finished once the home has been shown a while, and holds the chat after a launch that did not finish. */
+/**
+ * "/", the app host: marks the launch finished once the home has been shown a while, runs the launch tasks, and
+ * holds the chat after a launch that did not finish.
+ */
 export function HomePage() {
   useLaunchFinishMark();
+  useLaunchTasks();
   const chatState = useChatStoreState();
   const hold = useLaunchHold(chatState);
   const conversation = hold === 'clear' ? (chatState?.current ?? null) : null;
