@@ -170,6 +170,10 @@ const readByTests: Ignores = {
   'src/core/platform/objectdb/query/Condition.ts': ['exports'],
   // A type test checks which property names a codec accepts.
   'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
+  // The launch mark a test mangles; the registry's download pool and the model picker's decimal cut, tested alone.
+  'src/core/app/launchProtector/LaunchProtector.ts': ['exports'],
+  'src/core/data/storage/registry/RemoteModelRegistry.ts': ['exports'],
+  'src/ui/kit/modelPicker/modelDetailsText.ts': ['exports'],
   // ui's tests drive the screens against this fake core and render components with the texts.
   'src/ui/testing/{fakeCore,renderWithTexts,renderInKit}.{ts,tsx}': ['files'],
 };

@@ -1,3 +1,4 @@
+import { appHostContract } from './contracts/appHostContract.js';
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
@@ -6,6 +7,8 @@ import { chatEndpointsContract } from './contracts/chatEndpointsContract.js';
 import { characterEditorContract } from './contracts/characterEditorContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
+import { launchProtectorContract } from './contracts/launchProtectorContract.js';
+import { modelCatalogueContract } from './contracts/modelCatalogueContract.js';
 import { conversationsContract } from './contracts/conversationsContract.js';
 import { personasContract } from './contracts/personasContract.js';
 import { shellContract } from './contracts/shellContract.js';
@@ -15,6 +18,7 @@ import { shellContract } from './contracts/shellContract.js';
  * services registered with its RPC registry, and can only register contracts.
  */
 export const rpcContract = {
+  [appHostContract.name]: appHostContract,
   [appInfoContract.name]: appInfoContract,
   [appStateContract.name]: appStateContract,
   [characterCardsContract.name]: characterCardsContract,
@@ -23,6 +27,8 @@ export const rpcContract = {
   [characterEditorContract.name]: characterEditorContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
+  [launchProtectorContract.name]: launchProtectorContract,
+  [modelCatalogueContract.name]: modelCatalogueContract,
   [conversationsContract.name]: conversationsContract,
   [personasContract.name]: personasContract,
   [shellContract.name]: shellContract,
