@@ -5,6 +5,7 @@ import { DeviceLocales } from '../../common/l10n/DeviceLocales.js';
 import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
+import { chatTranscriptsContract } from '../../common/rpc/contracts/chatTranscriptsContract.js';
 import { conversationsContract } from '../../common/rpc/contracts/conversationsContract.js';
 import { chatSessionContract } from '../../common/rpc/contracts/chatSessionContract.js';
 import { shellContract } from '../../common/rpc/contracts/shellContract.js';
@@ -13,6 +14,8 @@ import { openObjectStores } from '../data/storage/store/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
 import { conversationsRpcService } from '../features/conversations/conversationsRpcService.js';
 import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
+import { CardLibraryStore } from '../features/characters/library/CardLibraryStore.js';
+import { chatTranscriptsRpcService } from '../features/chatTranscripts/chatTranscriptsRpcService.js';
 import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
 import { registerChatEndpoints } from '../features/endpoints/registerChatEndpoints.js';
@@ -159,6 +162,19 @@ export function startApp(options: AppOptions): RunningApp {
       options.rpc.register(
         conversationsContract,
         conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId) }),
+      );
+      const characters = new CardLibraryStore(stores.main).characters;
+      options.rpc.register(
+        chatTranscriptsContract,
+        chatTranscriptsRpcService({
+          chats: services.get(ChatStoreId),
+          personas,
+          characters: () => characters.all().filter((character) => character.recycledAt === 0),
+          connection: stores.main,
+          database: () => services.get(AppDatabaseId),
+          transfers: options.transfers,
+          texts: () => localizations.current,
+        }),
       );
     },
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),
