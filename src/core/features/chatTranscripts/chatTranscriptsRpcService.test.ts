@@ -5,17 +5,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messageInput } from '../../../../test/support/chatTestStores.js';
 import { openChatTranscriptStores, type ChatTranscriptStores } from '../../../../test/support/chatTranscriptStores.js';
-import { englishTexts } from '../../../common/l10n/en/index.js';
-import { LocaleCatalogue } from '../../../common/l10n/LocaleCatalogue.js';
-import { UiTexts } from '../../../common/l10n/UiTexts.js';
+import { english as texts } from '../../../../test/support/paramRuleTexts.js';
 import { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
 import { readAllEntities } from '../../data/storage/store/entityAccess.js';
 import { characterBinding } from '../../data/schema/records/Character.js';
 import { conversationBinding } from '../../data/schema/records/Conversation.js';
 import { chatTranscriptsRpcService } from './chatTranscriptsRpcService.js';
 
-const english = LocaleCatalogue.fromFeatures('en_US', englishTexts);
-const texts = new UiTexts('en_US', undefined, english);
 
 let t: ChatTranscriptStores;
 let documents: string;
