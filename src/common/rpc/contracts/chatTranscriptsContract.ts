@@ -6,7 +6,7 @@ const recordId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const transcriptId = z.uuid();
 
 /** One imported speaker and the user's character or persona it becomes (none: not mapped). */
-export interface ChatImportSpeakerView {
+interface ChatImportSpeakerView {
   readonly name: string;
   readonly targetId: number | null;
 }

@@ -39,7 +39,7 @@ afterEach(async () => {
 
 const character = (name: string) => t.character(name, `files/global/${name}.png`);
 
-async function upload(name: string, lines: readonly object[]): Promise<string> {
+async function upload(name: string, lines: readonly unknown[]): Promise<string> {
   const file = await transfers.create(name, (path) => writeFile(path, lines.map((line) => JSON.stringify(line)).join('\n')));
   return file.handle;
 }

@@ -11,8 +11,7 @@ import { buildTranscriptHeader } from './buildTranscriptHeader.js';
 import { exportedChatLineFromMessage, exportedChatLineToJson } from './exportedChatLine.js';
 import { plainTextMessageBody, type ToolLabels } from './plainTextMessageBody.js';
 
-export const transcriptFormats = ['jsonl', 'txt'] as const;
-export type TranscriptFormat = (typeof transcriptFormats)[number];
+type TranscriptFormat = 'jsonl' | 'txt';
 
 export interface TranscriptExport {
   readonly conversation: Conversation;
