@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 /** The paths whose pages are built (the keys of routePages, which these tests cannot import); their own tests cover them. */
-const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>(['/characters', '/llm/endpoints', '/llm/endpoints/edit']);
+const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>(['/characters', '/chats/import', '/llm/endpoints', '/llm/endpoints/edit']);
 
 const devices = [
   ['desktop', () => desktop],
