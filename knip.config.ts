@@ -36,6 +36,9 @@ const aheadOfCaller: Ignores = {
   'src/ui/pageHost/ChatPageBridge.ts': ['files'],
   // The chat web-view host's calls into the page, which the chat screen's bridge carries.
   'src/common/rpc/contracts/chatPageContract.ts': ['types'],
+  // The conversation list's "Import chat" opens the chat import page; its and a character's chat history's "Export" save a transcript.
+  'src/ui/features/conversations/transcripts/{openChatImport,chooseTranscriptFormat}.ts': ['files'],
+  'src/ui/files/downloadFile.ts': ['files'],
   // The home shell's left drawer and sidebars show the main menu.
   'src/ui/shell/menu/**': ['files', 'exports'],
   // The app update service's dialog places its header picture, release notes and download progress.
