@@ -32,6 +32,7 @@ const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>([
   '/characters/edit',
   '/characters/import/file',
   '/characters/new',
+  '/chats/import',
   '/llm/endpoints',
   '/llm/endpoints/edit',
   '/personas',

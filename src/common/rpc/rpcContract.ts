@@ -9,6 +9,7 @@ import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
 import { launchProtectorContract } from './contracts/launchProtectorContract.js';
 import { modelCatalogueContract } from './contracts/modelCatalogueContract.js';
+import { chatTranscriptsContract } from './contracts/chatTranscriptsContract.js';
 import { conversationsContract } from './contracts/conversationsContract.js';
 import { personasContract } from './contracts/personasContract.js';
 import { shellContract } from './contracts/shellContract.js';
@@ -29,6 +30,7 @@ export const rpcContract = {
   [chatPageContract.name]: chatPageContract,
   [launchProtectorContract.name]: launchProtectorContract,
   [modelCatalogueContract.name]: modelCatalogueContract,
+  [chatTranscriptsContract.name]: chatTranscriptsContract,
   [conversationsContract.name]: conversationsContract,
   [personasContract.name]: personasContract,
   [shellContract.name]: shellContract,

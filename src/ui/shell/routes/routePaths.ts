@@ -9,6 +9,7 @@ export const routePaths = [
   '/characters/import/url',
   '/characters/import/file',
   '/character_import_export',
+  '/chats/import',
   '/llm/endpoints',
   '/llm/endpoints/edit',
   '/llm/routers/edit',
