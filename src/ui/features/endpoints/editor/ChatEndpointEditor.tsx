@@ -24,8 +24,10 @@ import { ProviderIcon } from '../controls/ProviderIcon.js';
 import '../controls/endpointControls.css';
 import { needsBaseUrlField, type ChatEndpointForm, type ChatEndpointFormState } from './ChatEndpointForm.js';
 import { saveChatEndpointForm } from './saveChatEndpointForm.js';
+import { showProtocolPicker } from './showProtocolPicker.js';
 import { stageTypedSecret } from './stageTypedSecret.js';
 import { useChatModelList, type ChatModelList } from './useChatModelList.js';
+import { groupModelsByOwner } from '../models/groupModelsByOwner.js';
 
 interface ChatEndpointEditorProps {
   readonly form: ChatEndpointForm;
@@ -104,6 +106,7 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
         <div className="endpoint-editor" data-testid="chat-endpoint-editor">
           <EndpointTextField label={texts.text('endpoint_edit_name')} controller={form.name} hint={texts.text('endpoint_edit_hint_name')} maxLength={40} enabled={!state.testing} testId="endpoint-name" />
           <ProviderSection form={form} state={state} />
+          {state.platform.customProtocol && <ProtocolSection form={form} state={state} />}
           {needsBaseUrlField(state.platform) && <BaseUrlSection form={form} state={state} onCommit={setListedBaseUrl} />}
           <ApiKeySection form={form} state={state} />
           <ModelSection form={form} state={state} models={models} />
@@ -158,6 +161,27 @@ function ProviderSection({ form, state }: SectionProps) {
   );
 }
 
+function ProtocolSection({ form, state }: SectionProps) {
+  const texts = useTexts();
+  const modals = useModals();
+  const choose = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    showProtocolPicker(modals, texts, form);
+  };
+  return (
+    <div className="endpoint-field">
+      <div className="endpoint-field-label-row">
+        <span className="endpoint-field-label">{texts.text('endpoint_edit_protocol')}</span>
+      </div>
+      <button type="button" className="endpoint-row-button" disabled={state.testing} onClick={choose} data-testid="endpoint-protocol">
+        {!state.autoDetect && <ProviderIcon platform={state.platform.id} />}
+        <span className="endpoint-row-text">{state.autoDetect ? texts.text('endpoint_edit_protocol_auto_detect') : textPlatformName(texts, state.platform.id, defaultPartnerBrand)}</span>
+        <KitIcon name="forward" size={16} />
+      </button>
+    </div>
+  );
+}
+
 function BaseUrlSection({ form, state, onCommit }: SectionProps & { onCommit: (url: string) => void }) {
   const texts = useTexts();
   const text = useControllerText(form.baseUrl);
@@ -206,13 +230,12 @@ function ModelSection({ form, state, models }: SectionProps & { models: ChatMode
   const model = form.modelOrRecordModel();
   const loading = state.loadingModels || models.loading;
   const open = async () => {
-    const groupTitle = textPlatformName(texts, state.platform.id, defaultPartnerBrand);
     const chosen = await showModelIdPicker(modals, {
-      groups: new Map(models.models.length === 0 ? [] : [[groupTitle, models.models]]),
+      groups: groupModelsByOwner(models.models, textPlatformName(texts, state.platform.id, defaultPartnerBrand), texts),
       ...(model === null ? {} : { current: model }),
       partner: state.platform.id === 'partner',
     });
-    if (chosen !== undefined && !form.state.value.testing) form.update({ selectedModel: chosen });
+    if (chosen !== undefined && !form.state.value.testing) form.chooseModel(chosen);
   };
   return (
     <div className="endpoint-field">

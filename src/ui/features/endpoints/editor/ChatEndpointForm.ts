@@ -1,5 +1,6 @@
 import { chatPlatformById, chatPlatformCatalogue, type ChatPlatform } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import { isValidUrl } from '../../../../common/endpoints/isValidUrl.js';
+import { reconcileParamValues } from '../../../../common/endpoints/modelParamRules/reconcileParamValues.js';
 import { jsonEquals } from '../../../../common/json/jsonEquals.js';
 import { deepCopyJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { modelInfo, type ModelInfo } from '../../../../common/models/ModelInfo.js';
@@ -94,8 +95,10 @@ export class ChatEndpointForm {
 
   /** `secretSourceId` is the record whose stored key the form starts with (its own, or a copied one's); null for none. */
   constructor(view: ChatEndpointEditView | null, fallback: ChatEndpointDraft, secretSourceId: number | null) {
-    const record = view?.draft ?? fallback;
-    const platform = platformOf(record.platform);
+    const opened = view?.draft ?? fallback;
+    const platform = platformOf(opened.platform);
+    // The baseline is taken after this first reconciliation, which alone is no change of the user's.
+    const record = { ...opened, modelParams: reconcileParamValues(platform.id, opened.model, opened.modelParams) };
     this.name = new TextController({ text: record.name });
     this.baseUrl = new TextController({ text: record.apiUrl });
     this.initialSecret = view !== null && view.secretMask !== '' && secretSourceId !== null ? { kind: 'stored', endpointId: secretSourceId, mask: view.secretMask } : { kind: 'none' };
@@ -141,18 +144,45 @@ export class ChatEndpointForm {
     return this.state.value.secret.kind === 'typed' ? this.initialSecret : this.state.value.secret;
   }
 
-  /** Switches the provider; the key, base URL and model of the old one do not carry over. */
+  /**
+   * Switches the provider; the key, base URL and model of the old one do not carry over. Custom starts on
+   * "Auto-detect", with the first custom protocol serving the model list meanwhile.
+   */
   chooseProvider(platform: ChatPlatform): void {
     const current = this.state.value.platform;
     if (platform.id === current.id || (platform.customProtocol && current.customProtocol)) return;
     this.baseUrl.setText(regionalPlatforms.has(platform.id) ? (platform.defaultBaseUrl ?? '') : '');
     this.update({
       platform,
+      autoDetect: platform.customProtocol,
       platformChangeCount: this.state.value.platformChangeCount + 1,
       loadingModels: false,
       secret: { kind: 'none' },
       selectedModel: null,
     });
+    this.reconcileModelParams();
+  }
+
+  /** A custom provider's protocol, or null for "Auto-detect"; `modelId` is the model the parameters are kept for. */
+  chooseProtocol(protocol: ChatPlatform | null, modelId?: string): void {
+    if (protocol === null) {
+      this.update({ autoDetect: true });
+      return;
+    }
+    this.update({ autoDetect: false, platform: protocol });
+    this.reconcileModelParams(modelId);
+  }
+
+  chooseModel(model: ModelInfo): void {
+    this.update({ selectedModel: model });
+    this.reconcileModelParams();
+  }
+
+  /** Drops the parameters the platform and model (the given one, else the chosen or stored one) do not take. */
+  reconcileModelParams(modelId?: string): void {
+    const { record, platform, selectedModel } = this.state.value;
+    const params = reconcileParamValues(platform.id, modelId ?? selectedModel?.id ?? record.model, record.modelParams);
+    if (params !== record.modelParams) this.updateRecord({ modelParams: params });
   }
 
   /** The base URL the record will store: the typed one where the platform takes one, else empty. */
