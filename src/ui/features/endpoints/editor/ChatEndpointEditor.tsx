@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSearchParams } from 'react-router';
 import { chatPlatformCatalogue } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import { defaultPartnerBrand } from '../../../../common/endpoints/platforms/partnerBrands.js';
 import { textPlatformName } from '../../../../common/endpoints/platforms/textPlatformName.js';
@@ -22,7 +23,8 @@ import { ApiKeyField } from '../controls/ApiKeyField.js';
 import { EndpointTextField } from '../controls/EndpointTextField.js';
 import { ProviderIcon } from '../controls/ProviderIcon.js';
 import '../controls/endpointControls.css';
-import { needsBaseUrlField, type ChatEndpointForm, type ChatEndpointFormState } from './ChatEndpointForm.js';
+import { needsBaseUrlField, parametersModel, type ChatEndpointForm, type ChatEndpointFormState } from './ChatEndpointForm.js';
+import { pageParam, parametersPage } from './editorPages.js';
 import { saveChatEndpointForm } from './saveChatEndpointForm.js';
 import { showProtocolPicker } from './showProtocolPicker.js';
 import { stageTypedSecret } from './stageTypedSecret.js';
@@ -58,6 +60,19 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
   const models = useChatModelList(form, state, listedBaseUrl);
   const shown = useRef(true);
   const leaving = useRef(false);
+  // Going to the parameters page keeps the form: it is no leaving of the editor.
+  const openingParameters = useRef(false);
+  const [, setSearchParams] = useSearchParams();
+  const openParameters = () => {
+    const model = parametersModel(form);
+    form.reconcileModelParams(model.id);
+    openingParameters.current = true;
+    setSearchParams((current) => {
+      const next = new URLSearchParams(current);
+      next.set(pageParam, parametersPage);
+      return next;
+    });
+  };
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -69,6 +84,10 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
   useEffect(() => setListedBaseUrl(form.baseUrl.text.trim()), [state.platformChangeCount]);
 
   const confirmLeave = async (): Promise<boolean> => {
+    if (openingParameters.current) {
+      openingParameters.current = false;
+      return true;
+    }
     if (leaving.current || !form.hasUnsavedChanges()) return true;
     const discard = await modals.showModalDialog<boolean>((closeDialog) => (
       <AppDialog
@@ -101,7 +120,15 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
   const busy = state.testing || state.loadingModels || models.loading;
 
   return (
-    <SettingsSection title={texts.text(form.isNew ? 'endpoint_edit_new' : 'endpoint_edit_modify')} onBack={confirmLeave}>
+    <SettingsSection
+      title={texts.text(form.isNew ? 'endpoint_edit_new' : 'endpoint_edit_modify')}
+      onBack={confirmLeave}
+      actions={
+        <button type="button" className="endpoint-bar-action" aria-label={texts.text('model_parameters')} disabled={busy} onClick={openParameters} data-testid="endpoint-parameters">
+          <KitIcon name="settings" size={20} />
+        </button>
+      }
+    >
       <EndpointEditForm bar={() => <SaveBar label={texts.text(state.testing ? 'endpoint_edit_test_connections' : 'action_save')} onSave={busy ? undefined : save} />}>
         <div className="endpoint-editor" data-testid="chat-endpoint-editor">
           <EndpointTextField label={texts.text('endpoint_edit_name')} controller={form.name} hint={texts.text('endpoint_edit_hint_name')} maxLength={40} enabled={!state.testing} testId="endpoint-name" />

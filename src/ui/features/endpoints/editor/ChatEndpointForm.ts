@@ -89,6 +89,8 @@ export class ChatEndpointForm {
   readonly name: TextController;
   readonly baseUrl: TextController;
   readonly state: ValueNotifier<ChatEndpointFormState>;
+  /** The model lists loaded for this form, by platform (or "auto"), base URL and key; an empty list is not kept. */
+  readonly modelListCache = new Map<string, readonly ModelInfo[]>();
   /** Where the key was when the form opened: a stored record's, or none for a new one. */
   private readonly initialSecret: FormSecret;
   private readonly baseline: Baseline;
@@ -256,6 +258,12 @@ export class ChatEndpointForm {
       mapsDiffer(record.platformConfig, this.baseline.platformConfig)
     );
   }
+}
+
+/** The model the parameters page is for: the chosen one, else one named by the record's model id. */
+export function parametersModel(form: ChatEndpointForm): ModelInfo {
+  const { record } = form.state.value;
+  return form.modelOrRecordModel() ?? modelInfo({ id: record.model, name: record.model });
 }
 
 /** Missing and empty maps are the same; others differ unless deeply equal. */
