@@ -5,6 +5,8 @@ import { defaultPartnerBrand } from '../../../../common/endpoints/platforms/part
 import { textPlatformName } from '../../../../common/endpoints/platforms/textPlatformName.js';
 import { isValidUrl } from '../../../../common/endpoints/isValidUrl.js';
 import { chatKeyPageUrl } from '../../../../common/endpoints/platforms/keyPages.js';
+import { regionalBaseUrlOptions, type RegionalBaseUrlOption } from '../../../../common/endpoints/platforms/regionalBaseUrls.js';
+import type { TextKey } from '../../../../common/l10n/TextKey.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
 import { SaveBar } from '../../../kit/buttons/SaveBar.js';
@@ -118,6 +120,7 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
       toasts.showErrorToast(texts.text('action_hint_save_failed'), { error });
     });
   const busy = state.testing || state.loadingModels || models.loading;
+  const regionalOptions = regionalBaseUrlOptions(state.platform.id, texts);
 
   return (
     <SettingsSection
@@ -135,8 +138,13 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
           <ProviderSection form={form} state={state} />
           {state.platform.customProtocol && <ProtocolSection form={form} state={state} />}
           {needsBaseUrlField(state.platform) && <BaseUrlSection form={form} state={state} onCommit={setListedBaseUrl} />}
+          {regionalOptions.length > 0 && <RegionalBaseUrlSection form={form} state={state} options={regionalOptions} />}
           <ApiKeySection form={form} state={state} />
-          <ModelSection form={form} state={state} models={models} />
+          {state.platform.id === 'azure_openai' ? (
+            <EndpointTextField label={texts.text('endpoint_edit_deployment_name')} controller={form.deploymentName} hint={texts.text('endpoint_edit_hint_deployment_name')} maxLength={512} enabled={!state.testing} testId="endpoint-deployment" />
+          ) : (
+            <ModelSection form={form} state={state} models={models} />
+          )}
         </div>
       </EndpointEditForm>
     </SettingsSection>
@@ -209,6 +217,40 @@ function ProtocolSection({ form, state }: SectionProps) {
   );
 }
 
+const azureSampleBaseUrl = 'https://YOUR-RESOURCE-NAME.openai.azure.com/openai/v1';
+const regionHintKeys: Readonly<Record<string, TextKey>> = { minimax: 'endpoint_edit_minimax_region_hint', zhipu: 'endpoint_edit_zhipu_region_hint' };
+
+function RegionalBaseUrlSection({ form, state, options }: SectionProps & { options: readonly RegionalBaseUrlOption[] }) {
+  const texts = useTexts();
+  const modals = useModals();
+  const url = useControllerText(form.baseUrl).trim();
+  const hintKey = Object.hasOwn(regionHintKeys, state.platform.id) ? regionHintKeys[state.platform.id] : undefined;
+  const choose = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const platform = state.platform.id;
+    showOptionSheet(modals, {
+      title: texts.text('endpoint_edit_api_base_url'),
+      options: options.map((option) => ({ value: option.url, label: option.label })),
+      current: url,
+      onSelected: (chosen) => {
+        if (form.state.value.platform.id === platform) form.chooseRegionalBaseUrl(chosen);
+      },
+    });
+  };
+  return (
+    <div className="endpoint-field">
+      <div className="endpoint-field-label-row">
+        <span className="endpoint-field-label">{texts.text('endpoint_edit_api_base_url')}</span>
+      </div>
+      <button type="button" className="endpoint-row-button" disabled={state.testing || state.loadingModels} onClick={choose} data-testid="endpoint-region">
+        <span className="endpoint-row-text">{options.find((option) => option.url === url)?.label ?? url}</span>
+        <KitIcon name="forward" size={16} />
+      </button>
+      {hintKey !== undefined && <p className="endpoint-field-hint">{texts.text(hintKey)}</p>}
+    </div>
+  );
+}
+
 function BaseUrlSection({ form, state, onCommit }: SectionProps & { onCommit: (url: string) => void }) {
   const texts = useTexts();
   const text = useControllerText(form.baseUrl);
@@ -218,6 +260,7 @@ function BaseUrlSection({ form, state, onCommit }: SectionProps & { onCommit: (u
       label={texts.text('endpoint_edit_api_base_url')}
       controller={form.baseUrl}
       maxLength={2048}
+      hint={state.platform.id === 'azure_openai' ? azureSampleBaseUrl : undefined}
       enabled={!state.testing}
       error={invalid ? texts.text('endpoint_edit_hint_api_base_url_is_valid') : undefined}
       onFocusChange={(focused) => {

@@ -94,6 +94,21 @@ describe('ChatEndpointForm', () => {
     expect(form.state.value.record.modelParams).toEqual(expected);
   });
 
+  it('takes the deployment name as the model of Azure OpenAI and lists no models there', () => {
+    const form = storedForm({ platform: 'azure_openai', model: 'my-deployment' });
+    expect(form.deploymentName.text).toBe('my-deployment');
+    expect(form.hasUnsavedChanges()).toBe(false);
+    form.deploymentName.setText(' other ');
+    expect([form.modelOrRecordModel()?.id, form.canListModels(), form.hasUnsavedChanges()]).toEqual(['other', false, true]);
+  });
+
+  it('shows a regional record without its own base URL on the international one, and follows a region choice', () => {
+    const form = storedForm({ platform: 'zhipu', apiUrl: '' });
+    expect([form.baseUrl.text, form.hasUnsavedChanges()]).toEqual(['https://api.z.ai/api/paas/v4', false]);
+    form.chooseRegionalBaseUrl('https://open.bigmodel.cn/api/paas/v4');
+    expect([form.effectiveBaseUrl(), form.state.value.platformChangeCount, form.hasUnsavedChanges()]).toEqual(['https://open.bigmodel.cn/api/paas/v4', 1, true]);
+  });
+
   it('copies a record as a new one named with the suffix', () => {
     const copy = copiedEditView(storedView(), ' Copy');
     expect(copy.draft).toMatchObject({ id: 0, name: 'Mine Copy', model: 'm-1' });

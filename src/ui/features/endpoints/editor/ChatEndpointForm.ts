@@ -45,6 +45,7 @@ interface Baseline {
 
 const newRecordTimeoutSeconds = 600;
 const regionalPlatforms: ReadonlySet<string> = new Set(['zhipu', 'minimax']);
+const azurePlatform = 'azure_openai';
 
 /** A new chat API: "API" and the next number, on the catalogue's first platform. */
 export function newChatEndpointDraft(namePrefix: string, storedCount: number): ChatEndpointDraft {
@@ -88,6 +89,8 @@ const copyMap = (map: JsonObject | null): JsonObject | null => (map === null ? n
 export class ChatEndpointForm {
   readonly name: TextController;
   readonly baseUrl: TextController;
+  /** Azure OpenAI's model: the deployment name the user typed, which stands in for the model list. */
+  readonly deploymentName: TextController;
   readonly state: ValueNotifier<ChatEndpointFormState>;
   /** The model lists loaded for this form, by platform (or "auto"), base URL and key; an empty list is not kept. */
   readonly modelListCache = new Map<string, readonly ModelInfo[]>();
@@ -102,7 +105,9 @@ export class ChatEndpointForm {
     // The baseline is taken after this first reconciliation, which alone is no change of the user's.
     const record = { ...opened, modelParams: reconcileParamValues(platform.id, opened.model, opened.modelParams) };
     this.name = new TextController({ text: record.name });
-    this.baseUrl = new TextController({ text: record.apiUrl });
+    // A regional platform's record without its own base URL shows the default (international) one.
+    this.baseUrl = new TextController({ text: regionalPlatforms.has(platform.id) && record.apiUrl === '' ? (platform.defaultBaseUrl ?? '') : record.apiUrl });
+    this.deploymentName = new TextController({ text: platform.id === azurePlatform ? record.model : '' });
     this.initialSecret = view !== null && view.secretMask !== '' && secretSourceId !== null ? { kind: 'stored', endpointId: secretSourceId, mask: view.secretMask } : { kind: 'none' };
     this.baseline = {
       overrideBody: copyMap(record.overrideBody),
@@ -154,6 +159,7 @@ export class ChatEndpointForm {
     const current = this.state.value.platform;
     if (platform.id === current.id || (platform.customProtocol && current.customProtocol)) return;
     this.baseUrl.setText(regionalPlatforms.has(platform.id) ? (platform.defaultBaseUrl ?? '') : '');
+    this.deploymentName.setText('');
     this.update({
       platform,
       autoDetect: platform.customProtocol,
@@ -202,12 +208,24 @@ export class ChatEndpointForm {
   /** Whether the model list can be asked for: a platform of its own base URL, or a typed one that passes the test. */
   canListModels(): boolean {
     const { platform } = this.state.value;
+    if (platform.id === azurePlatform) return false;
     return platform.defaultBaseUrl !== undefined || isValidUrl(this.baseUrl.text.trim());
   }
 
-  /** The selected model, else for a stored record its own model as a stand-in entry. */
+  /** A region's base URL for Zhipu or MiniMax; the model list follows it and the chosen model stays. */
+  chooseRegionalBaseUrl(url: string): void {
+    if (url === this.baseUrl.text.trim()) return;
+    this.baseUrl.setText(url);
+    this.update({ platformChangeCount: this.state.value.platformChangeCount + 1 });
+  }
+
+  /** The selected model, else for a stored record its own model as a stand-in entry; Azure's is its deployment name. */
   modelOrRecordModel(): ModelInfo | null {
-    const { selectedModel, record } = this.state.value;
+    const { selectedModel, record, platform } = this.state.value;
+    if (platform.id === azurePlatform) {
+      const deployment = this.deploymentName.text.trim();
+      return deployment === '' ? null : modelInfo({ id: deployment, name: deployment });
+    }
     if (selectedModel !== null) return selectedModel;
     if (record.id === 0 || record.model === '') return null;
     return modelInfo({ id: record.model, name: record.model, ...(record.modelSupportsFunctionCall === null ? {} : { functionCall: record.modelSupportsFunctionCall }) });
@@ -248,7 +266,7 @@ export class ChatEndpointForm {
       this.name.text !== record.name ||
       this.baseUrl.text !== storedBaseUrl ||
       secret !== this.initialSecret ||
-      (selectedModel?.id ?? record.model) !== record.model ||
+      (platform.id === azurePlatform ? this.deploymentName.text.trim() : (selectedModel?.id ?? record.model)) !== record.model ||
       platform.id !== record.platform ||
       autoDetect ||
       record.requestTimeoutSeconds !== this.baseline.requestTimeoutSeconds ||
