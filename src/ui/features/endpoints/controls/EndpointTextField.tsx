@@ -11,11 +11,15 @@ interface EndpointTextFieldProps {
   /** Shown under the input, which then has the error outline. */
   readonly error?: string | undefined;
   readonly onFocusChange?: (focused: boolean) => void;
+  /** Gets the text after each change the user makes. */
+  readonly onChange?: (text: string) => void;
+  /** Drops what the field does not take as it is typed. */
+  readonly inputFilter?: (text: string) => string;
   readonly testId: string;
 }
 
 /** A one-line field of an endpoint form: its label above, the input, and an error under it. */
-export function EndpointTextField({ label, controller, hint, maxLength, enabled, error, onFocusChange, testId }: EndpointTextFieldProps) {
+export function EndpointTextField({ label, controller, hint, maxLength, enabled, error, onFocusChange, onChange, inputFilter, testId }: EndpointTextFieldProps) {
   return (
     <div className="endpoint-field">
       <div className="endpoint-field-label-row">
@@ -33,6 +37,8 @@ export function EndpointTextField({ label, controller, hint, maxLength, enabled,
           keyboardKind="text"
           disabled={!enabled}
           onFocusChange={onFocusChange}
+          onUserChange={onChange}
+          inputFilters={inputFilter === undefined ? undefined : [inputFilter]}
           testId={testId}
         />
       </div>

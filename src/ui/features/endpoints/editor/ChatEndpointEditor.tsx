@@ -7,6 +7,7 @@ import { isValidUrl } from '../../../../common/endpoints/isValidUrl.js';
 import { chatKeyPageUrl } from '../../../../common/endpoints/platforms/keyPages.js';
 import { regionalBaseUrlOptions, type RegionalBaseUrlOption } from '../../../../common/endpoints/platforms/regionalBaseUrls.js';
 import type { TextKey } from '../../../../common/l10n/TextKey.js';
+import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
 import { SaveBar } from '../../../kit/buttons/SaveBar.js';
@@ -22,12 +23,14 @@ import { useNotifierValue } from '../../../kit/state/useNotifierValue.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
 import { openInExternalApp } from '../../../shell/externalLinks.js';
 import { ApiKeyField } from '../controls/ApiKeyField.js';
+import { EndpointRowField } from '../controls/EndpointRowField.js';
 import { EndpointTextField } from '../controls/EndpointTextField.js';
 import { ProviderIcon } from '../controls/ProviderIcon.js';
 import '../controls/endpointControls.css';
-import { needsBaseUrlField, parametersModel, type ChatEndpointForm, type ChatEndpointFormState } from './ChatEndpointForm.js';
+import { needsBaseUrlField, parametersModel, vertexPlatform, type ChatEndpointForm, type ChatEndpointFormState } from './ChatEndpointForm.js';
 import { pageParam, parametersPage } from './editorPages.js';
 import { saveChatEndpointForm } from './saveChatEndpointForm.js';
+import { VertexAiSections } from './VertexAiSections.js';
 import { showProtocolPicker } from './showProtocolPicker.js';
 import { stageTypedSecret } from './stageTypedSecret.js';
 import { useChatModelList, type ChatModelList } from './useChatModelList.js';
@@ -137,6 +140,7 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
           <EndpointTextField label={texts.text('endpoint_edit_name')} controller={form.name} hint={texts.text('endpoint_edit_hint_name')} maxLength={40} enabled={!state.testing} testId="endpoint-name" />
           <ProviderSection form={form} state={state} />
           {state.platform.customProtocol && <ProtocolSection form={form} state={state} />}
+          {state.platform.id === vertexPlatform && <VertexAiSections form={form} state={state} />}
           {needsBaseUrlField(state.platform) && <BaseUrlSection form={form} state={state} onCommit={setListedBaseUrl} />}
           {regionalOptions.length > 0 && <RegionalBaseUrlSection form={form} state={state} options={regionalOptions} />}
           <ApiKeySection form={form} state={state} />
@@ -183,16 +187,14 @@ function ProviderSection({ form, state }: SectionProps) {
     });
   };
   return (
-    <div className="endpoint-field">
-      <div className="endpoint-field-label-row">
-        <span className="endpoint-field-label">{texts.text('endpoint_edit_model_platform')}</span>
-      </div>
-      <button type="button" className="endpoint-row-button" disabled={state.testing} onClick={choose} data-testid="endpoint-provider">
-        <ProviderIcon platform={custom ? 'custom' : state.platform.id} />
-        <span className="endpoint-row-text">{name}</span>
-        <KitIcon name="forward" size={16} />
-      </button>
-    </div>
+    <EndpointRowField
+      label={texts.text('endpoint_edit_model_platform')}
+      leading={<ProviderIcon platform={custom ? 'custom' : state.platform.id} />}
+      value={name}
+      enabled={!state.testing}
+      onTap={choose}
+      testId="endpoint-provider"
+    />
   );
 }
 
@@ -204,16 +206,14 @@ function ProtocolSection({ form, state }: SectionProps) {
     showProtocolPicker(modals, texts, form);
   };
   return (
-    <div className="endpoint-field">
-      <div className="endpoint-field-label-row">
-        <span className="endpoint-field-label">{texts.text('endpoint_edit_protocol')}</span>
-      </div>
-      <button type="button" className="endpoint-row-button" disabled={state.testing} onClick={choose} data-testid="endpoint-protocol">
-        {!state.autoDetect && <ProviderIcon platform={state.platform.id} />}
-        <span className="endpoint-row-text">{state.autoDetect ? texts.text('endpoint_edit_protocol_auto_detect') : textPlatformName(texts, state.platform.id, defaultPartnerBrand)}</span>
-        <KitIcon name="forward" size={16} />
-      </button>
-    </div>
+    <EndpointRowField
+      label={texts.text('endpoint_edit_protocol')}
+      leading={state.autoDetect ? undefined : <ProviderIcon platform={state.platform.id} />}
+      value={state.autoDetect ? texts.text('endpoint_edit_protocol_auto_detect') : textPlatformName(texts, state.platform.id, defaultPartnerBrand)}
+      enabled={!state.testing}
+      onTap={choose}
+      testId="endpoint-protocol"
+    />
   );
 }
 
@@ -238,16 +238,14 @@ function RegionalBaseUrlSection({ form, state, options }: SectionProps & { optio
     });
   };
   return (
-    <div className="endpoint-field">
-      <div className="endpoint-field-label-row">
-        <span className="endpoint-field-label">{texts.text('endpoint_edit_api_base_url')}</span>
-      </div>
-      <button type="button" className="endpoint-row-button" disabled={state.testing || state.loadingModels} onClick={choose} data-testid="endpoint-region">
-        <span className="endpoint-row-text">{options.find((option) => option.url === url)?.label ?? url}</span>
-        <KitIcon name="forward" size={16} />
-      </button>
-      {hintKey !== undefined && <p className="endpoint-field-hint">{texts.text(hintKey)}</p>}
-    </div>
+    <EndpointRowField
+      label={texts.text('endpoint_edit_api_base_url')}
+      value={options.find((option) => option.url === url)?.label ?? url}
+      enabled={!state.testing && !state.loadingModels}
+      onTap={choose}
+      below={hintKey === undefined ? undefined : <p className="endpoint-field-hint">{texts.text(hintKey)}</p>}
+      testId="endpoint-region"
+    />
   );
 }
 
@@ -277,22 +275,35 @@ function ApiKeySection({ form, state }: SectionProps) {
   const typed = state.secret.kind === 'typed' ? state.secret.text : '';
   const mask = state.secret.kind === 'stored' || state.secret.kind === 'staged' ? state.secret.mask : '';
   const keyPage = chatKeyPageUrl(state.platform.id, form.baseUrl.text);
-  const keyIsUrl = isValidUrl(typed.trim(), { schemeRequired: true });
+  const serviceAccount = state.platform.id === vertexPlatform && form.vertexConfig.authType === 'full';
+  const error = serviceAccount ? (typed.trim() !== '' && !isJsonText(typed) ? texts.text('model_parameters_body_explain_invalid') : undefined) : keyUrlError(texts, typed);
   return (
     <ApiKeyField
-      label={texts.text('endpoint_edit_api_secret')}
+      label={texts.text(serviceAccount ? 'endpoint_edit_json_secret' : 'endpoint_edit_api_secret')}
+      lines={serviceAccount ? 4 : 1}
       text={typed}
       mask={mask}
       enabled={!state.testing}
       onChange={(text) => form.typeSecret(text)}
       onFocusChange={(focused) => {
-        if (!focused && !keyIsUrl) stageTypedSecret(form, rpc).catch((error: unknown) => console.warn('The key could not be handed to the app', error));
+        if (!focused && error === undefined) stageTypedSecret(form, rpc).catch((error: unknown) => console.warn('The key could not be handed to the app', error));
       }}
-      error={keyIsUrl ? texts.text('endpoint_edit_hint_api_secret_is_url') : undefined}
+      error={error}
       onGetKey={keyPage === undefined ? undefined : () => openInExternalApp(keyPage)}
     />
   );
 }
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const keyUrlError = (texts: UiTexts, typed: string) => (isValidUrl(typed.trim(), { schemeRequired: true }) ? texts.text('endpoint_edit_hint_api_secret_is_url') : undefined);
 
 function ModelSection({ form, state, models }: SectionProps & { models: ChatModelList }) {
   const texts = useTexts();
@@ -308,14 +319,13 @@ function ModelSection({ form, state, models }: SectionProps & { models: ChatMode
     if (chosen !== undefined && !form.state.value.testing) form.chooseModel(chosen);
   };
   return (
-    <div className="endpoint-field">
-      <div className="endpoint-field-label-row">
-        <span className="endpoint-field-label">{texts.text('endpoint_edit_model')}</span>
-      </div>
-      <button type="button" className="endpoint-row-button" disabled={state.testing || loading} onClick={() => void open()} data-testid="endpoint-model">
-        <span className={loading ? 'endpoint-row-text endpoint-row-loading' : 'endpoint-row-text'}>{loading ? texts.text('endpoint_edit_hint_model') : (model?.name ?? '')}</span>
-        <KitIcon name="forward" size={16} />
-      </button>
-    </div>
+    <EndpointRowField
+      label={texts.text('endpoint_edit_model')}
+      value={loading ? texts.text('endpoint_edit_hint_model') : (model?.name ?? '')}
+      loading={loading}
+      enabled={!state.testing && !loading}
+      onTap={() => void open()}
+      testId="endpoint-model"
+    />
   );
 }

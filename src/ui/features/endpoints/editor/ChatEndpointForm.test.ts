@@ -109,6 +109,15 @@ describe('ChatEndpointForm', () => {
     expect([form.effectiveBaseUrl(), form.state.value.platformChangeCount, form.hasUnsavedChanges()]).toEqual(['https://open.bigmodel.cn/api/paas/v4', 1, true]);
   });
 
+  it('writes the whole Vertex AI map on each change, only while on Vertex AI', () => {
+    const form = storedForm({ platform: 'vertex_ai', platformConfig: null });
+    form.updateVertexConfig({ region: 'global' });
+    expect(form.state.value.record.platformConfig).toEqual({ auth_type: 'express', region: 'global', project_id: null });
+    form.chooseProvider(platform('openai'));
+    form.updateVertexConfig({ region: 'europe-west1' });
+    expect(form.state.value.record.platformConfig).toEqual({ auth_type: 'express', region: 'global', project_id: null });
+  });
+
   it('copies a record as a new one named with the suffix', () => {
     const copy = copiedEditView(storedView(), ' Copy');
     expect(copy.draft).toMatchObject({ id: 0, name: 'Mine Copy', model: 'm-1' });

@@ -1,6 +1,7 @@
 import { chatPlatformById, chatPlatformCatalogue, type ChatPlatform } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import { isValidUrl } from '../../../../common/endpoints/isValidUrl.js';
 import { reconcileParamValues } from '../../../../common/endpoints/modelParamRules/reconcileParamValues.js';
+import { parseVertexConfig, vertexConfigToMap, type VertexAiConfig } from '../../../../common/endpoints/platforms/vertexAiConfig.js';
 import { jsonEquals } from '../../../../common/json/jsonEquals.js';
 import { deepCopyJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { modelInfo, type ModelInfo } from '../../../../common/models/ModelInfo.js';
@@ -46,6 +47,7 @@ interface Baseline {
 const newRecordTimeoutSeconds = 600;
 const regionalPlatforms: ReadonlySet<string> = new Set(['zhipu', 'minimax']);
 const azurePlatform = 'azure_openai';
+export const vertexPlatform = 'vertex_ai';
 
 /** A new chat API: "API" and the next number, on the catalogue's first platform. */
 export function newChatEndpointDraft(namePrefix: string, storedCount: number): ChatEndpointDraft {
@@ -210,6 +212,16 @@ export class ChatEndpointForm {
     const { platform } = this.state.value;
     if (platform.id === azurePlatform) return false;
     return platform.defaultBaseUrl !== undefined || isValidUrl(this.baseUrl.text.trim());
+  }
+
+  get vertexConfig(): VertexAiConfig {
+    return parseVertexConfig(this.state.value.record.platformConfig);
+  }
+
+  /** Writes one Vertex AI setting; the whole map goes back, and only while the platform is Vertex AI. */
+  updateVertexConfig(change: Partial<VertexAiConfig>): void {
+    if (this.state.value.platform.id !== vertexPlatform) return;
+    this.updateRecord({ platformConfig: vertexConfigToMap({ ...this.vertexConfig, ...change }) });
   }
 
   /** A region's base URL for Zhipu or MiniMax; the model list follows it and the chosen model stays. */

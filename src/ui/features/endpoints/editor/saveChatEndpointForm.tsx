@@ -7,7 +7,8 @@ import { AppDialog } from '../../../kit/dialog/AppDialog.js';
 import { showErrorDetails } from '../../../kit/errorPopup/showErrorDetails.js';
 import type { Modals } from '../../../kit/modal/ModalHost.js';
 import type { ToastPresenter } from '../../../kit/toast/ToastPresenter.js';
-import type { ChatEndpointForm } from './ChatEndpointForm.js';
+import { vertexNeedsProjectId } from '../../../../common/endpoints/platforms/vertexAiConfig.js';
+import { vertexPlatform, type ChatEndpointForm } from './ChatEndpointForm.js';
 import { showProtocolPicker } from './showProtocolPicker.js';
 import { stageTypedSecret } from './stageTypedSecret.js';
 
@@ -103,6 +104,7 @@ function formWarning({ form, texts }: SaveContext): string | undefined {
   if (platform.defaultBaseUrl === undefined && form.effectiveBaseUrl() === '') return texts.text('endpoint_edit_hint_base_url_check');
   if (platform.id === 'azure_openai' && form.baseUrlInvalid()) return texts.text('endpoint_edit_hint_api_base_url_is_valid');
   if ((form.modelOrRecordModel()?.id ?? '') === '') return texts.text(platform.id === 'azure_openai' ? 'endpoint_edit_hint_deployment_name' : 'endpoint_edit_hint_model_check');
+  if (platform.id === vertexPlatform && vertexNeedsProjectId(form.vertexConfig)) return texts.text('endpoint_edit_hint_project_id_check');
   return undefined;
 }
 
