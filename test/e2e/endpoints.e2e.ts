@@ -145,6 +145,7 @@ describe.each(devices)('the chat API screens on a %s', (device, browser) => {
     await page.getByTestId('api-params-page').waitFor();
     await setParam(page, 'temperature', '0.7');
     await setParam(page, 'top_p', '0.9');
+    await shot(page, device, 'params-set');
     await page.getByTestId('api-params-headers').fill('Not a header');
     await page.getByTestId('api-params-body').fill('[1, 2]');
     expect(await page.getByTestId('api-params-headers-note').textContent()).toBe('Invalid headers. Use <name>: <value> on each line.');
