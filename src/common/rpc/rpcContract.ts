@@ -1,5 +1,6 @@
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
+import { builtInCharactersContract } from './contracts/builtInCharactersContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { characterLibraryContract } from './contracts/characterLibraryContract.js';
 import { chatEndpointsContract } from './contracts/chatEndpointsContract.js';
@@ -16,6 +17,7 @@ import { shellContract } from './contracts/shellContract.js';
 export const rpcContract = {
   [appInfoContract.name]: appInfoContract,
   [appStateContract.name]: appStateContract,
+  [builtInCharactersContract.name]: builtInCharactersContract,
   [characterCardsContract.name]: characterCardsContract,
   [characterLibraryContract.name]: characterLibraryContract,
   [chatEndpointsContract.name]: chatEndpointsContract,
