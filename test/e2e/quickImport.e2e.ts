@@ -1,0 +1,70 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+const shots = '/tmp/shots/base1';
+
+// The phone runs in Simplified Chinese, so both languages of the built-in characters are walked.
+const devices = [
+  ['desktop', { width: 1280, height: 800 }, false, 'en-US', 'Mira Vale'],
+  ['phone', { width: 390, height: 844 }, true, 'zh-CN', '米拉·维尔'],
+] as const;
+
+beforeAll(() => mkdir(shots, { recursive: true }));
+
+async function openCreationPage(app: AppProcess, browser: LaunchedChromium, scheme: 'light' | 'dark'): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+  await page.goto(app.launchUrl);
+  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  await page.goto(`${app.origin}/characters/new`);
+  await page.getByTestId('quick-import-strip').waitFor();
+  return page;
+}
+
+describe.each(devices)('quick import on a %s', (device, viewport, phone, locale, firstName) => {
+  let app: AppProcess;
+  let browser: LaunchedChromium;
+  beforeAll(async () => {
+    app = await startAppProcess();
+    browser = await launchChromium({ viewport, phone, locale });
+  });
+  afterAll(async () => {
+    await browser.close();
+    await app.stop();
+    await removeHome(app);
+  });
+
+  it('shows the built-in characters of a fresh home and imports one in two clicks', async () => {
+    const page = await openCreationPage(app, browser, 'light');
+    const tiles = page.getByTestId('quick-import-strip').locator('button');
+    await expect.poll(() => tiles.count()).toBe(3);
+    expect(await tiles.first().innerText()).toBe(firstName);
+    await page.screenshot({ path: path.join(shots, `${device}-light-quick-import.png`) });
+
+    await tiles.first().click();
+    await page.getByTestId('character-import-page').waitFor();
+    expect(await page.getByTestId('character-card-name').innerText()).toBe(firstName);
+    await page.screenshot({ path: path.join(shots, `${device}-import-page.png`) });
+    await page.getByTestId('character-import-button').click();
+    await page.getByTestId('character-import-page').waitFor({ state: 'detached' });
+
+    await page.goto(`${app.origin}/characters`);
+    await expect.poll(() => page.getByTestId('character_row_1').innerText()).toContain(firstName);
+    await page.close();
+  });
+
+  it('scrolls the strip so that the last tile shows, in the dark', async () => {
+    const page = await openCreationPage(app, browser, 'dark');
+    const strip = page.getByTestId('quick-import-strip');
+    const last = strip.locator('button').last();
+    await last.waitFor();
+    await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect.poll(() => strip.evaluate((element) => getComputedStyle(element).maskImage)).toContain('rgba(0, 0, 0, 0) 0%');
+    await page.screenshot({ path: path.join(shots, `${device}-dark-quick-import-scrolled.png`) });
+    await page.close();
+  });
+});
