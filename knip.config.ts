@@ -30,14 +30,6 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
-  // The chat RPC service and the chat page's bridge drive the chat session controllers.
-  'src/core/features/chat/**': ['files', 'exports', 'types'],
-  // The chat screen joins its frame to the conversation's chat page host in core through this bridge.
-  'src/ui/pageHost/ChatPageBridge.ts': ['files'],
-  // The chat web-view host's calls into the page, which the chat screen's bridge carries.
-  'src/common/rpc/contracts/chatPageContract.ts': ['types'],
-  // The home shell's left drawer and sidebars show the main menu.
-  'src/ui/shell/menu/**': ['files', 'exports'],
   // The app update service's dialog places its header picture, release notes and download progress.
   'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
   // The chat screen reads the chat session's state and host-request types.
@@ -116,9 +108,9 @@ const aheadOfCaller: Ignores = {
   'src/ui/kit/scope/**': ['files', 'exports'],
   // The page frame's body inset and the pages that pick their layout by viewport.
   'src/ui/kit/screen/screenMetrics.ts': ['exports', 'types'],
-  // The editor pages; the imports pick their files.
-  'src/ui/kit/editor/editorPage.ts': ['files'],
-  'src/ui/platform/pickFiles.ts': ['files'],
+  // The editor pages tell a new record from a stored one; the imports pick their files by type.
+  'src/ui/kit/editor/editorPage.ts': ['exports'],
+  'src/ui/platform/pickFiles.ts': ['types'],
   // The editors' numeric and path entries open the input sheet with their own filters and keyboards.
   'src/ui/kit/textInput/showInputSheet.tsx': ['exports'],
   // The multi-select list pages leave selection mode on the back action before they leave the page.
@@ -141,6 +133,8 @@ const aheadOfCaller: Ignores = {
   // The profile sheet starts a chat with its character; the character list's "Chats" action opens its history.
   'src/ui/features/conversations/startChat.ts': ['files'],
   'src/ui/features/conversations/characterChatHistoryRoute.ts': ['exports'],
+  // The chat screen shows the host requests "characterImport" and "characterDelete" of a tool's character import and deletion.
+  'src/ui/features/characters/dialogs/**': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */

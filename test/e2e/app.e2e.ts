@@ -1,5 +1,6 @@
 import { readdir, stat } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, runAppToExit, startAppProcess, type AppProcess } from './startAppProcess.js';
 
@@ -8,6 +9,12 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterAll(() => browser.close());
+
+/** The main menu shows the version core answered with, and no notice says the connection is down. */
+async function connected(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.main-menu-version').textContent(), { timeout: 20_000 }).toMatch(/^v\d/);
+  await page.locator('p.connection').waitFor({ state: 'detached' });
+}
 
 describe('the app in Chromium', () => {
   let app: AppProcess;
@@ -19,33 +26,22 @@ describe('the app in Chromium', () => {
     await removeHome(app);
   });
 
-  it('shows the name that came over RPC and drops the token from the address bar', async () => {
+  it('shows the version that came over RPC and drops the token from the address bar', async () => {
     const page = await browser.context.newPage();
     await page.goto(app.launchUrl);
-    await expect.poll(() => page.getByTestId('app-name').textContent()).toBe('Norv');
+    await connected(page);
+    expect(await page.locator('.main-menu-name').textContent()).toBe('Norv');
     expect(page.url()).toBe(`${app.origin}/`);
     expect((await stat(app.home)).isDirectory()).toBe(true);
-    await page.close();
-  });
-
-  it('hosts the chat page in a sandboxed frame that answers a ping and has window.nrv', async () => {
-    const page = await browser.context.newPage();
-    await page.goto(app.launchUrl);
-    await page.getByText('Chat page answers').waitFor();
-    const frameElement = page.locator('iframe[title="Chat page"]');
-    expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts');
-    const frame = page.frames().find((candidate) => candidate.url().endsWith('/assets/dist/index.html'));
-    expect(await frame?.evaluate('[typeof window.nrv, window.origin]')).toEqual(['object', 'null']);
     await page.close();
   });
 
   it('keeps working after a reload, without the token', async () => {
     const page = await browser.context.newPage();
     await page.goto(app.launchUrl);
-    await page.getByText('Connected').waitFor();
+    await connected(page);
     await page.reload();
-    await page.getByText('Connected').waitFor();
-    expect(await page.getByTestId('app-name').textContent()).toBe('Norv');
+    await connected(page);
     await page.close();
   });
 
@@ -70,13 +66,13 @@ describe('the app process', () => {
     const first = await startAppProcess();
     const page = await browser.context.newPage();
     await page.goto(first.launchUrl);
-    await page.getByText('Connected').waitFor();
+    await connected(page);
     await first.stop();
     await page.getByText('Connection lost, reconnecting').waitFor();
     const second = await startAppProcess({ home: first.home, port: first.port });
-    await page.getByText('Connected').waitFor();
+    await connected(page);
     await page.reload();
-    await page.getByText('Connected').waitFor();
+    await connected(page);
     await page.close();
     await second.stop();
     await removeHome(second);
@@ -86,7 +82,7 @@ describe('the app process', () => {
     const first = await startAppProcess();
     const page = await browser.context.newPage();
     await page.goto(first.launchUrl);
-    await page.getByText('Connected').waitFor();
+    await connected(page);
     await first.stop();
     await page.getByText('Connection lost, reconnecting').waitFor();
     const second = await startAppProcess({ port: first.port });
@@ -102,14 +98,14 @@ describe('the app process', () => {
     const page = await browser.context.newPage();
     await page.goto(first.launchUrl);
     // The home page shows once start-up has opened every store.
-    await page.getByTestId('language-link').waitFor();
+    await page.getByTestId('chat-page-bar').waitFor();
     const before = (await readdir(first.home)).sort();
     const second = await runAppToExit(first.home);
     expect(second.code).toBe(1);
     expect(second.output.trim()).toBe(`Norv could not start: another Norv is already running with the data directory ${first.home}`);
     expect((await readdir(first.home)).sort()).toEqual(before);
     await page.reload();
-    await page.getByText('Connected').waitFor();
+    await connected(page);
     await page.close();
     await first.stop();
     await removeHome(first);

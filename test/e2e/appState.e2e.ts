@@ -25,7 +25,7 @@ function countFrames(page: Page): { sent: number; received: number } {
 async function openHome(browser: LaunchedChromium): Promise<Page> {
   const page = await browser.context.newPage();
   await page.goto(app.launchUrl);
-  await page.getByTestId('language-link').waitFor();
+  await page.getByTestId('chat-page-bar').waitFor();
   return page;
 }
 
@@ -34,18 +34,18 @@ describe('a browser in another language than the machine', () => {
     const browser = await launchChromium({ locale: 'zh-CN' });
     try {
       const page = await browser.context.newPage();
-      // Every text the language link ever shows, so English showing first and then giving way is caught too.
+      // Every language the page is ever in once the home shows, so English showing first and then giving way is caught too.
       await page.addInitScript(`
-        const shown = (window.languageLinkTexts = []);
+        const shown = (window.homeLanguages = []);
         new MutationObserver(() => {
-          const text = document.querySelector('[data-testid=language-link]')?.textContent;
-          if (text && shown.at(-1) !== text) shown.push(text);
-        }).observe(document, { subtree: true, childList: true, characterData: true });
+          const lang = document.querySelector('[data-testid=chat-page-bar]') === null ? '' : document.documentElement.lang;
+          if (lang && shown.at(-1) !== lang) shown.push(lang);
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['lang'] });
       `);
       await page.goto(app.launchUrl);
-      await page.getByTestId('language-link').waitFor();
+      await page.getByTestId('chat-page-bar').waitFor();
       await page.waitForTimeout(500);
-      expect(await page.evaluate('window.languageLinkTexts')).toEqual(['语言']);
+      expect(await page.evaluate('window.homeLanguages')).toEqual(['zh-CN']);
     } finally {
       await browser.close();
     }
@@ -63,8 +63,8 @@ describe("the windows' app-wide state", () => {
     const page = await browser.context.newPage();
     const frames = countFrames(page);
     await page.goto(app.launchUrl);
-    await page.getByText('Chat page answers').waitFor();
-    // Start-up traffic is over once the page has answered; from here on nothing changes.
+    await page.getByTestId('chat-page-bar').waitFor();
+    // Start-up traffic is over once the home has settled; from here on nothing changes.
     await page.waitForTimeout(500);
     const settled = { ...frames };
     await page.waitForTimeout(3000);
@@ -75,12 +75,11 @@ describe("the windows' app-wide state", () => {
   it('follows a language change made in another window', async () => {
     const watching = await openHome(browser);
     const choosing = await openHome(browser);
-    await choosing.getByTestId('language-link').click();
+    await choosing.goto(`${app.origin}/settings/language`);
     await choosing.getByRole('radio', { name: '简体中文' }).click();
-    await expect.poll(() => watching.getByTestId('language-link').textContent()).toBe('语言');
-    expect(await watching.evaluate('document.documentElement.lang')).toBe('zh-CN');
+    await expect.poll(() => watching.evaluate('document.documentElement.lang')).toBe('zh-CN');
     await choosing.getByRole('radio', { name: '跟随系统语言' }).click();
-    await expect.poll(() => watching.getByTestId('language-link').textContent()).toBe('Language');
+    await expect.poll(() => watching.evaluate('document.documentElement.lang')).toMatch(/^en/);
     await Promise.all([watching.close(), choosing.close()]);
   });
 });

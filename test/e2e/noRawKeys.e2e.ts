@@ -73,8 +73,9 @@ describe.each(['en-US', 'zh-CN'])('the screens in a %s browser', (locale) => {
   it('show no raw key on any page the links reach', async () => {
     const page = await browser.context.newPage();
     await page.goto(app.launchUrl);
-    const { visited, rawKeys } = await walk(page, app.origin, ['/', '/no/such/page']);
-    expect(visited).toContain('/settings/language');
+    // The home's menu opens its pages by buttons, not links, so the language page is a seed of its own.
+    const { visited, rawKeys } = await walk(page, app.origin, ['/', '/no/such/page', '/settings/language']);
+    expect(visited).toEqual(expect.arrayContaining(['/', '/settings/language']));
     expect(rawKeys).toEqual({});
     // The pages were shown in the browser's language, so the walk checked that catalogue's texts.
     expect(await page.evaluate('document.documentElement.lang')).toBe(locale);

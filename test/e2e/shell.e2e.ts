@@ -25,7 +25,18 @@ afterAll(async () => {
 });
 
 /** The paths whose pages are built (the keys of routePages, which these tests cannot import); their own tests cover them. */
-const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>(['/characters', '/character_chat_history', '/llm/endpoints', '/llm/endpoints/edit', '/personas', '/personas/edit']);
+const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  '/character_chat_history',
+  '/character_import_export',
+  '/characters',
+  '/characters/edit',
+  '/characters/import/file',
+  '/characters/new',
+  '/llm/endpoints',
+  '/llm/endpoints/edit',
+  '/personas',
+  '/personas/edit',
+]);
 
 const devices = [
   ['desktop', () => desktop],
@@ -36,7 +47,7 @@ async function openHome(browser: LaunchedChromium): Promise<Page> {
   const page = await browser.context.newPage();
   await page.goto(app.launchUrl);
   await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  await page.getByTestId('app-name').waitFor();
+  await page.getByTestId('chat-page-bar').waitFor();
   return page;
 }
 
@@ -64,23 +75,23 @@ describe('the app shell', () => {
       const page = await openHome(browser());
       for (const route of ['/no/such/page', '/Settings']) {
         await page.goto(`${app.origin}${route}`);
-        await page.getByTestId('app-name').waitFor();
+        await page.getByTestId('chat-page-bar').waitFor();
       }
       await page.close();
     });
 
     it('goes to a page and back with the back button', async () => {
       const page = await openHome(browser());
-      if (device === 'phone') await page.getByTestId('home-open-menu').click();
-      await page.getByTestId('more-link').click();
+      if (device === 'phone') await page.getByTestId('chat-bar-menu').click();
+      await page.getByTestId('main-menu-more').click();
       await page.getByTestId('not-available-page').waitFor();
       expect(new URL(page.url()).pathname).toBe('/more');
       await page.goBack();
-      await page.getByTestId('app-name').waitFor();
+      await page.getByTestId('chat-page-bar').waitFor();
       await page.getByTestId('page-back').waitFor({ state: 'detached' });
       if (device === 'phone') {
         // The drawer opened again after coming back still closes with one back, and leaves the home in place.
-        await page.getByTestId('home-open-menu').click();
+        await page.getByTestId('chat-bar-menu').click();
         await page.getByTestId('push-drawer-left').waitFor();
         await page.waitForTimeout(400);
         await page.goBack();
@@ -95,7 +106,7 @@ describe('the app shell', () => {
     it('opens the menu drawer by its button and by an edge drag, and closes it by the scrim and by back', async () => {
       const page = await openHome(phone);
       const menu = page.getByTestId('push-drawer-left');
-      await page.getByTestId('home-open-menu').click();
+      await page.getByTestId('chat-bar-menu').click();
       await menu.waitFor();
       await expect.poll(() => page.evaluate(widthOf('push-drawer-left'))).toBeCloseTo(0.84 * 390, 0);
       await page.waitForTimeout(400);
@@ -114,7 +125,7 @@ describe('the app shell', () => {
       await page.goBack();
       await menu.waitFor({ state: 'hidden' });
       expect(new URL(page.url()).pathname).toBe('/');
-      await page.getByTestId('app-name').waitFor();
+      await page.getByTestId('chat-page-bar').waitFor();
       await page.screenshot({ path: path.join(shots, 'phone-home.png') });
       await page.close();
     });
@@ -125,10 +136,10 @@ describe('the app shell', () => {
       const page = await openHome(desktop);
       await expect.poll(() => page.evaluate(widthOf('home-sidebar-left'))).toBe(305);
       await page.screenshot({ path: path.join(shots, 'desktop-home.png') });
-      await page.getByTestId('home-open-menu').click();
+      await page.getByTestId('chat-bar-menu').click();
       await expect.poll(() => page.evaluate(widthOf('home-sidebar-left'))).toBe(0);
       await page.screenshot({ path: path.join(shots, 'desktop-menu-collapsed.png') });
-      await page.getByTestId('home-open-menu').click();
+      await page.getByTestId('chat-bar-menu').click();
       await expect.poll(() => page.evaluate(widthOf('home-sidebar-left'))).toBe(305);
 
       const handle = await page.getByTestId('home-resize-left').boundingBox();

@@ -18,7 +18,7 @@ export interface TestChatSessions {
 
 /**
  * The app's chats over a test road: texts render as typed unless `renderText` is given, no page is attached,
- * edits store the text given.
+ * edits store the text given, greetings are stored as written.
  */
 export function testChatSessions(road: GenerationRoad, documentsRoot: string, renderText: ComposerServices['renderText'] = (_conversation, text) => text): TestChatSessions {
   const counted: TestChatSessions['counted'] = [];
@@ -37,6 +37,7 @@ export function testChatSessions(road: GenerationRoad, documentsRoot: string, re
       offerImageSetup: () => undefined,
       stopSpeech: () => Promise.resolve(),
     },
+    renderGreeting: (_conversation, _character, text) => text,
   });
   return { chats: new ChatSessionRegistry(create), create, counted };
 }

@@ -65,6 +65,8 @@ export interface CommittedMessageView {
   readonly speakerName: string;
   readonly content: string;
   readonly hidden: boolean;
+  /** Which of its floor's candidates the message is (0-based), when the floor holds two or more. */
+  readonly candidate: { readonly position: number; readonly count: number } | null;
 }
 
 export interface CommittedMessagesView {

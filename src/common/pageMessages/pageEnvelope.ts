@@ -44,14 +44,14 @@ export const pageEnvelopeSchema = z.discriminatedUnion('type', [
   /** page to ui: a call failed in the page; `message` is for the log only. */
   z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('pageError'), id: messageId, message: z.string().max(2000) }).strict(),
   /**
-   * page to ui: a page message ("init", "messageProjectionResetRequested", "windowRequested") with its
-   * members, under the page's navigation session.
+   * page to ui: a page message ("init", "messageProjectionResetRequested", "windowRequested", and
+   * "bubbleAction", which ui answers itself) with its members, under the page's navigation session.
    */
   z
     .object({
       norv: z.literal(pageEnvelopeVersion),
       type: z.literal('pageMessage'),
-      name: z.enum(['init', 'messageProjectionResetRequested', 'windowRequested']),
+      name: z.enum(['init', 'messageProjectionResetRequested', 'windowRequested', 'bubbleAction']),
       navigationSession: z.string().max(32),
       payload: z.record(z.string(), z.unknown()),
     })

@@ -4,6 +4,7 @@ import { builtInCharactersContract } from './contracts/builtInCharactersContract
 import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { characterLibraryContract } from './contracts/characterLibraryContract.js';
 import { chatEndpointsContract } from './contracts/chatEndpointsContract.js';
+import { characterEditorContract } from './contracts/characterEditorContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
 import { conversationsContract } from './contracts/conversationsContract.js';
@@ -21,6 +22,7 @@ export const rpcContract = {
   [characterCardsContract.name]: characterCardsContract,
   [characterLibraryContract.name]: characterLibraryContract,
   [chatEndpointsContract.name]: chatEndpointsContract,
+  [characterEditorContract.name]: characterEditorContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
   [conversationsContract.name]: conversationsContract,

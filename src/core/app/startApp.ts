@@ -23,6 +23,8 @@ import { readPlatformLocales } from '../platform/device/readPlatformLocales.js';
 import type { TemporaryFileStore } from '../data/storage/files/TemporaryFileStore.js';
 import type { AppLogger } from '../platform/logging/AppLogger.js';
 import { privateFetchTargetsKey } from '../platform/net/privateFetchTargetsKey.js';
+import { ComposerImageCopies } from '../engine/generation/attachments/ComposerImageCopies.js';
+import { UnsentTextStoreId } from '../features/chat/unsentTexts/UnsentTextStore.js';
 import { preferencesFileName, PreferenceStore } from '../platform/preferences/PreferenceStore.js';
 import type { RpcServiceRegistry } from '../server/rpc/RpcServiceRegistry.js';
 import { AppStateHolders } from './root/AppStateHolders.js';
@@ -30,6 +32,7 @@ import { LangRecordStore } from './root/LangRecordStore.js';
 import { appStateService } from './root/appStateService.js';
 import { shellService } from './shell/shellService.js';
 import { StartupState } from './root/StartupState.js';
+import { registerChatPages } from './services/registerChatPages.js';
 import { ChatSessionRegistryId } from './services/registerChatSessions.js';
 import { registerServices } from './services/registerServices.js';
 import { ServiceRegistry } from '../platform/services/ServiceRegistry.js';
@@ -153,9 +156,19 @@ export function startApp(options: AppOptions): RunningApp {
         documentsRoot: dataDirectory,
         localizations,
         log,
+        preferences: preferences(),
         appLocale: () => parts.appLanguage?.appLocale() ?? appLocale('en', 'US'),
       });
-      options.rpc.register(chatSessionContract, chatSessionRpcService(services.get(ChatSessionRegistryId), options.transfers));
+      options.rpc.register(
+        chatSessionContract,
+        chatSessionRpcService({
+          chats: services.get(ChatSessionRegistryId),
+          transfers: options.transfers,
+          unsentTexts: services.get(UnsentTextStoreId),
+          images: new ComposerImageCopies({ documentsRoot: dataDirectory }),
+        }),
+      );
+      registerChatPages(options.rpc, services, { localizations, log, auxiliary: stores.auxiliary });
       const personas = services.get(PersonaStoreId);
       personas.seedDefaultPersona();
       options.rpc.register(personasContract, personasRpcService(personas, preferences));

@@ -1,9 +1,12 @@
+import { bubbleTextsSchema } from '../../common/pageMessages/bubbleAction.js';
 import { pageEnvelopeVersion, type PageMessageName } from '../../common/pageMessages/pageEnvelope.js';
 import type { Disposer } from '../../common/state/DisposableStore.js';
 import { answerHostMessages } from '../answerHostMessages.js';
 import { ComposerView } from '../composer/ComposerView.js';
 import type { NrvNamespace } from '../nrvNamespace.js';
 import { PageProjection } from '../projection/PageProjection.js';
+import { parseArgument } from '../projection/projectionJson.js';
+import { listenBubbleControls, setBubbleTexts } from '../timeline/bubbleControls.js';
 import { VirtualTimeline } from '../timeline/VirtualTimeline.js';
 import { answerPageCall, type PageMethods } from './answerPageCalls.js';
 import { ScriptEvents } from './ScriptEvents.js';
@@ -50,6 +53,13 @@ export function startChatPage(page: Window, host: Window, nrv: NrvNamespace): Di
         const key = keyArgument(argument);
         return key !== null && timeline.scrollToItem(key);
       },
+      applyBubbleTexts: (argument) => {
+        const texts = parseArgument(bubbleTextsSchema, argument);
+        if (texts === null) return false;
+        setBubbleTexts(texts);
+        timeline.redrawRows();
+        return true;
+      },
       applyComposerSnapshot: (argument) => composer.applyComposerSnapshot(argument),
       setComposerAsrVolume: (argument) => composer.setComposerAsrVolume(argument),
       dispatchScriptEvent: (argument) => {
@@ -65,6 +75,7 @@ export function startChatPage(page: Window, host: Window, nrv: NrvNamespace): Di
       showInitialLoadingIndicator: () => void scroller.setAttribute('aria-busy', 'true'),
     },
   };
+  const stopBubbleControls = listenBubbleControls(timeline.rowList, (action) => post('bubbleAction', action));
   const stopLoading = projection.changed.listen(() => scroller.removeAttribute('aria-busy'));
   nrv.JSBridge = Object.freeze({ ...methods.JSBridge });
   nrv.chatView = Object.freeze({ ...methods.chatView });
@@ -74,6 +85,7 @@ export function startChatPage(page: Window, host: Window, nrv: NrvNamespace): Di
   post('init', { navigationSession, initialWindowSize });
   return () => {
     stopAnswering();
+    stopBubbleControls();
     stopLoading();
     timeline.dispose();
   };

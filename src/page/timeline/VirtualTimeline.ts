@@ -13,6 +13,7 @@ const olderRowsPerRequest = 32;
 
 interface DrawnRow {
   readonly row: TimelineEntry['row'];
+  readonly withBar: boolean;
   readonly element: HTMLElement;
 }
 
@@ -85,6 +86,18 @@ export class VirtualTimeline {
     this.#scrollTo(this.#offsetOf(index));
     this.#draw();
     return true;
+  }
+
+  /** Draws every row anew, as after the labels of their controls changed. */
+  redrawRows(): void {
+    for (const drawn of this.#drawn.values()) drawn.element.remove();
+    this.#drawn.clear();
+    this.#draw();
+  }
+
+  /** The element the rows are drawn in, where their controls are pressed. */
+  get rowList(): HTMLElement {
+    return this.#list;
   }
 
   dispose(): void {
@@ -198,10 +211,10 @@ export class VirtualTimeline {
     }
     const elements = shown.map((entry) => {
       const drawn = this.#drawn.get(entry.key);
-      if (drawn?.row === entry.row) return drawn.element;
-      const element = rowElement(this.#list.ownerDocument, entry.row);
+      if (drawn?.row === entry.row && drawn.withBar === entry.withBar) return drawn.element;
+      const element = rowElement(this.#list.ownerDocument, entry.row, entry.withBar);
       drawn?.element.replaceWith(element);
-      this.#drawn.set(entry.key, { row: entry.row, element });
+      this.#drawn.set(entry.key, { row: entry.row, withBar: entry.withBar, element });
       return element;
     });
     const current = [...this.#list.children];

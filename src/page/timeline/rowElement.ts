@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { RowJson } from '../projection/projectionJson.js';
+import { bubbleActionBar, bubbleMenuButton } from './bubbleControls.js';
 
 /** Message HTML comes from card and model text: it is sanitised here once more before it reaches the DOM. */
 function sanitizeRowHtml(html: string): string {
@@ -11,13 +12,18 @@ function rowText(row: RowJson): string {
   return row.message?.content ?? '';
 }
 
-/** One drawn row: who speaks, then the message's HTML. */
-export function rowElement(document: Document, row: RowJson): HTMLElement {
+/** One drawn row: who speaks, then the message's HTML; a committed message has its menu and, when newest, the action bar. */
+export function rowElement(document: Document, row: RowJson, withBar: boolean): HTMLElement {
   const element = document.createElement('article');
   element.className = 'row';
   element.dataset.key = row.key;
   element.dataset.type = row.type;
   if (row.message?.isUser === true) element.dataset.user = '';
+  const committed = row.type === 'message' && row.message !== undefined && row.message.id > 0;
+  if (committed) {
+    element.dataset.messageId = String(row.message!.id);
+    if (row.message!.hidden) element.dataset.hidden = '';
+  }
   if (typeof row.speakerName === 'string' && row.speakerName !== '') {
     const speaker = document.createElement('header');
     speaker.className = 'row-speaker';
@@ -28,5 +34,12 @@ export function rowElement(document: Document, row: RowJson): HTMLElement {
   body.className = 'row-body';
   body.innerHTML = sanitizeRowHtml(rowText(row));
   element.append(body);
+  if (committed) {
+    const controls = document.createElement('div');
+    controls.className = 'row-controls';
+    if (withBar) controls.append(bubbleActionBar(document, row));
+    controls.append(bubbleMenuButton(document));
+    element.append(controls);
+  }
   return element;
 }

@@ -15,4 +15,14 @@ describe('timelineEntries', () => {
   ])('draws %s', (_case, overlays, reachesEnd, keys) => {
     expect(timelineEntries([message(1), message(2)], overlays, reachesEnd).map((entry) => entry.key)).toEqual(keys);
   });
+
+  it.each([
+    ['the newest message once the window reaches the end', [], true, 'm:2'],
+    ['no row while the window stops short of the end', [], false, null],
+    ['no row while a reply is written after the newest message', [overlay('t:a', { kind: 'tail' })], true, null],
+    ['no row while the newest message is being regenerated', [overlay('t:a', { kind: 'replaceSlot', targetMessageId: 2 })], true, null],
+  ])('puts the action bar on %s', (_case, overlays, reachesEnd, key) => {
+    const withBar = timelineEntries([message(1), message(2)], overlays, reachesEnd).filter((entry) => entry.withBar);
+    expect(withBar.map((entry) => entry.key)).toEqual(key === null ? [] : [key]);
+  });
 });

@@ -5,6 +5,8 @@ import type { RowJson } from '../projection/projectionJson.js';
 export interface TimelineEntry {
   readonly key: string;
   readonly row: RowJson;
+  /** The newest committed message, which carries the action bar. */
+  readonly withBar: boolean;
 }
 
 interface Placement {
@@ -14,6 +16,10 @@ interface Placement {
 }
 
 const placementOf = (row: RowJson): Placement => (typeof row.placement === 'object' && row.placement !== null ? (row.placement as Placement) : {});
+
+/** Only a committed message whose bar the host has not hidden; a reply being written has none. */
+const carriesBar = (row: RowJson): boolean =>
+  row.type === 'message' && row.message !== undefined && row.message.id > 0 && (row.message as { actionBarHidden?: unknown }).actionBarHidden !== true;
 
 /**
  * Lays the overlay rows among the committed ones: a regenerated reply takes its message's place, a row
@@ -34,9 +40,11 @@ export function timelineEntries(rows: readonly RowJson[], overlays: readonly Ove
   for (const row of rows) {
     const id = row.message?.id;
     const replacement = id === undefined ? undefined : replacing.get(id);
-    entries.push(replacement === undefined ? { key: row.key, row } : { key: replacement.key, row: replacement.row });
-    for (const overlay of id === undefined ? [] : (following.get(id) ?? [])) entries.push({ key: overlay.key, row: overlay.row });
+    entries.push(replacement === undefined ? { key: row.key, row, withBar: false } : { key: replacement.key, row: replacement.row, withBar: false });
+    for (const overlay of id === undefined ? [] : (following.get(id) ?? [])) entries.push({ key: overlay.key, row: overlay.row, withBar: false });
   }
-  if (reachesEnd) for (const overlay of tail) entries.push({ key: overlay.key, row: overlay.row });
+  if (reachesEnd) for (const overlay of tail) entries.push({ key: overlay.key, row: overlay.row, withBar: false });
+  const newest = entries.at(-1);
+  if (reachesEnd && newest !== undefined && carriesBar(newest.row)) entries[entries.length - 1] = { ...newest, withBar: true };
   return entries;
 }

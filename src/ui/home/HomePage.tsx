@@ -1,73 +1,44 @@
-import { useEffect, useState } from 'react';
-import { Link } from 'react-router';
-import type { AppInfo } from '../../common/rpc/contracts/appInfoContract.js';
-import { useTexts } from '../l10n/TextsProvider.js';
-import { ChatPageFrame } from '../pageHost/ChatPageFrame.js';
-import type { ConnectionState } from '../rpc/RpcClient.js';
-import { useConnectionState, useRpc } from '../rpc/RpcProvider.js';
 import type { TextKey } from '../../common/l10n/TextKey.js';
-import type { HomeMainActions } from '../shell/home/HomeAreas.js';
+import { ChatScreen } from '../features/chat/ChatScreen.js';
+import { useChatStoreState } from '../features/conversations/useChatStoreState.js';
+import { useTexts } from '../l10n/TextsProvider.js';
+import type { ConnectionState } from '../rpc/RpcClient.js';
+import { useConnectionState } from '../rpc/RpcProvider.js';
 import { HomeShell } from '../shell/home/HomeShell.js';
 import { ConversationListPanel } from '../features/conversations/ConversationListPanel.js';
+import { MainMenu } from '../shell/menu/MainMenu.js';
 
+/** "/": the main menu on the left, the chat of the selected conversation in the middle. */
 export function HomePage() {
-  return <HomeShell areas={{ left: (close) => <HomeMenu onClose={close} />, right: null, main: (actions) => <HomeMain actions={actions} /> }} />;
-}
-
-/** The left area's conversations and links until the main menu takes its place. */
-function HomeMenu({ onClose }: { onClose: () => void }) {
-  const texts = useTexts();
+  const conversation = useChatStoreState()?.current ?? null;
   return (
-    <nav className="home-menu" data-testid="home-menu">
-      <ConversationListPanel onClose={onClose} />
-      <Link to="/settings/language" data-testid="language-link">
-        {texts.text('settings_language')}
-      </Link>
-      <Link to="/more" data-testid="more-link">
-        {texts.text('menu_item_more')}
-      </Link>
-    </nav>
+    <>
+      <ConnectionNotice />
+      <HomeShell
+        areas={{
+          left: (close) => <MainMenu onClose={close} conversations={<ConversationListPanel onClose={close} />} />,
+          right: null,
+          main: (actions) => <ChatScreen conversation={conversation} actions={actions} />,
+        }}
+      />
+    </>
   );
 }
 
-function HomeMain({ actions }: { actions: HomeMainActions }) {
-  const rpc = useRpc();
+/** Says so while core cannot be reached; nothing while it can. */
+function ConnectionNotice() {
   const connection = useConnectionState();
   const texts = useTexts();
-  const [info, setInfo] = useState<AppInfo | null>(null);
-
-  useEffect(() => {
-    if (connection !== 'open' || info !== null) return;
-    let current = true;
-    rpc.appInfo.get({}).then(
-      (received) => current && setInfo(received),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [rpc, connection, info]);
-
+  if (connection === 'open') return null;
   return (
-    <main className="home">
-      <header>
-        <button type="button" className="home-menu-button" data-testid="home-open-menu" aria-label={texts.text('app_open_main_menu')} onClick={actions.toggleLeft}>
-          ☰
-        </button>
-        <h1 data-testid="app-name">{info?.name ?? '…'}</h1>
-        {info !== null && <p className="version">{texts.text('home_version', info.version)}</p>}
-        <p className="connection" data-state={connection}>
-          {texts.text(connectionTextKey[connection])}
-        </p>
-      </header>
-      <ChatPageFrame />
-    </main>
+    <p className="connection" data-state={connection} role="status">
+      {texts.text(connectionTextKey[connection])}
+    </p>
   );
 }
 
-const connectionTextKey: Readonly<Record<ConnectionState, TextKey>> = {
+const connectionTextKey: Readonly<Record<Exclude<ConnectionState, 'open'>, TextKey>> = {
   connecting: 'home_connection_connecting',
-  open: 'home_connection_open',
   reconnecting: 'home_connection_reconnecting',
   sessionEnded: 'home_connection_session_ended',
 };

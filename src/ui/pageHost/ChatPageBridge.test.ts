@@ -3,7 +3,10 @@ import type { ChatPageEvent } from '../../common/rpc/contracts/chatPageContract.
 import { Emitter } from '../../common/state/Emitter.js';
 import type { SubscriptionListener } from '../rpc/RpcClient.js';
 import { startChatPageBridge, type ChatPageBridgeInit } from './ChatPageBridge.js';
-import type { PageMessage } from './PageFrameRelay.js';
+import type { BubbleAction } from '../../common/pageMessages/bubbleAction.js';
+import type { FrameCallRequest, PageMessage } from './PageFrameRelay.js';
+
+const texts = { menu: 'More', regenerate: 'Regenerate', candidates: 'Candidates', continue: 'Continue' };
 
 function bridge(pageAnswer: (method: string) => Promise<unknown>) {
   let listener: SubscriptionListener<ChatPageEvent> | undefined;
@@ -14,15 +17,18 @@ function bridge(pageAnswer: (method: string) => Promise<unknown>) {
   };
   const pageMessages = new Emitter<PageMessage>();
   const loads: string[] = [];
+  const calls: FrameCallRequest[] = [];
+  const actions: BubbleAction[] = [];
   const stop = startChatPageBridge({
     chatPage: chatPage as unknown as ChatPageBridgeInit['chatPage'],
-    relay: { call: (request) => pageAnswer(request.method), pageMessages },
+    relay: { call: (request) => (calls.push(request), pageAnswer(request.method)), pageMessages },
     conversationId: 4,
     load: (session) => loads.push(session),
     reportError: (error) => { throw error; },
+    bubbles: { texts, onAction: (action) => actions.push(action) },
   });
   const post = (name: PageMessage['name'], payload: Record<string, unknown>): void => pageMessages.emit({ norv: 1, type: 'pageMessage', name, navigationSession: '7', payload });
-  return { chatPage, emit: (event: ChatPageEvent) => listener?.next(event), loads, post, stop };
+  return { chatPage, emit: (event: ChatPageEvent) => listener?.next(event), loads, post, stop, calls, actions };
 }
 
 const call = { id: 'p1', navigationSession: '7', target: 'JSBridge', method: 'applyTimelinePatch' } as const;
@@ -52,5 +58,27 @@ describe('the chat page bridge', () => {
     emit({ kind: 'load', pageId: 'w1', navigationSession: '7' });
     post(name, payload);
     expect(chatPage.pageMessage.mock.calls).toEqual(forwarded === null ? [] : [[{ pageId: 'w1', navigationSession: '7', message: forwarded }]]);
+  });
+
+  it('hands each page that starts the bubble labels', () => {
+    const { calls, post } = bridge(() => Promise.resolve(true));
+    post('init', {});
+    expect(calls).toEqual([{ navigationSession: '7', target: 'JSBridge', method: 'applyBubbleTexts', argument: texts }]);
+  });
+
+  it.each<[string, Record<string, unknown>, BubbleAction[]]>([
+    ['a bar button', { action: 'regenerate' }, [{ action: 'regenerate' }]],
+    [
+      'a menu request with its point',
+      { action: 'menu', messageId: 3, hidden: true, point: { x: 5, y: 6 }, bubble: { x: 1, y: 2, width: 30, height: 40 } },
+      [{ action: 'menu', messageId: 3, hidden: true, point: { x: 5, y: 6 }, bubble: { x: 1, y: 2, width: 30, height: 40 } }],
+    ],
+    ['nothing for a menu without its message', { action: 'menu', hidden: false, point: null, bubble: { x: 1, y: 2, width: 3, height: 4 } }, []],
+    ['nothing for an action it does not know', { action: 'format' }, []],
+  ])('answers %s of a bubble itself, never passing it to core', (_case, payload, expected) => {
+    const { chatPage, emit, post, actions } = bridge(() => Promise.resolve(null));
+    emit({ kind: 'load', pageId: 'w1', navigationSession: '7' });
+    post('bubbleAction', payload);
+    expect([actions, chatPage.pageMessage.mock.calls]).toEqual([expected, []]);
   });
 });

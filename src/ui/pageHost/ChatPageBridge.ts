@@ -1,5 +1,6 @@
 import { errorText } from '../../common/errors/errorText.js';
 import type { JsonValue } from '../../common/json/JsonValue.js';
+import { bubbleActionSchema, type BubbleAction, type BubbleTexts } from '../../common/pageMessages/bubbleAction.js';
 import type { chatPageContract } from '../../common/rpc/contracts/chatPageContract.js';
 import type { CallArgs } from '../../common/rpc/ServiceContract.js';
 import type { Disposer } from '../../common/state/DisposableStore.js';
@@ -15,6 +16,8 @@ export interface ChatPageBridgeInit {
   /** Loads the chat page in the frame under this navigation session. */
   readonly load: (navigationSession: string) => void;
   readonly reportError: (error: unknown) => void;
+  /** The bubbles' controls: their labels, handed to each loaded page, and what ui does when one is pressed. */
+  readonly bubbles: { readonly texts: BubbleTexts; readonly onAction: (action: BubbleAction) => void };
 }
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -29,6 +32,8 @@ function contractMessage(message: PageMessage): ContractMessage | null {
       return { name: 'messageProjectionResetRequested' };
     case 'windowRequested':
       return isCount(payload.start) && isCount(payload.end) ? { name: 'windowRequested', start: payload.start, end: payload.end } : null;
+    case 'bubbleAction':
+      return null;
   }
 }
 
@@ -59,6 +64,15 @@ export function startChatPageBridge(init: ChatPageBridgeInit): Disposer {
     },
   );
   const stopMessages = relay.pageMessages.listen((message) => {
+    if (message.name === 'bubbleAction') {
+      const action = bubbleActionSchema.safeParse(message.payload);
+      if (action.success) init.bubbles.onAction(action.data);
+      return;
+    }
+    if (message.name === 'init') {
+      const request = { navigationSession: message.navigationSession, target: 'JSBridge', method: 'applyBubbleTexts', argument: init.bubbles.texts } as const;
+      relay.call(request).catch(init.reportError);
+    }
     const forwarded = contractMessage(message);
     if (pageId === null || forwarded === null) return;
     chatPage.pageMessage({ pageId, navigationSession: message.navigationSession, message: forwarded }).catch(init.reportError);

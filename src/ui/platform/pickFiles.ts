@@ -7,6 +7,8 @@ export interface PickFilesOptions {
   readonly allowMultiple?: boolean;
   readonly withData?: boolean;
   readonly withReadStream?: boolean;
+  /** The file itself, read only when it is uploaded. */
+  readonly withBlob?: boolean;
 }
 
 /** A chosen file. A browser gives no path; importers take the bytes or the stream. */
@@ -15,6 +17,7 @@ export interface PickedFile {
   readonly size: number;
   readonly bytes?: Uint8Array;
   readonly readStream?: ReadableStream<Uint8Array>;
+  readonly blob?: Blob;
 }
 
 const acceptByType: Readonly<Record<Exclude<PickFileType, 'custom'>, string>> = {
@@ -57,5 +60,6 @@ async function pickedFile(file: File, options: PickFilesOptions): Promise<Picked
     size: file.size,
     ...(options.withData ? { bytes: new Uint8Array(await file.arrayBuffer()) } : {}),
     ...(options.withReadStream ? { readStream: file.stream() } : {}),
+    ...(options.withBlob ? { blob: file } : {}),
   };
 }

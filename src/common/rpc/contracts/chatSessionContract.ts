@@ -1,7 +1,10 @@
 import { z } from 'zod';
 import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import type { GreetingEntry } from '../../chatSession/GreetingEntry.js';
 import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
 import type { SendResult, StagedFileView } from '../../chatSession/SendResult.js';
+import type { UnsentTextChange, UnsentTextView } from '../../chatSession/UnsentText.js';
+import { composerImagePath } from '../../files/composerImagePath.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
 const conversationId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
@@ -19,6 +22,7 @@ const stagedFile = z
   })
   .strict();
 const fileHandle = z.string().min(1).max(64);
+const composerImage = z.string().regex(composerImagePath);
 const reusedImage = z.object({ prompt: z.string().max(100_000), basePrompt: z.string().max(100_000).nullable().default(null) }).strict();
 const hostRequestShowing = { requestId: z.string().min(1).max(200), token: z.string().min(1).max(200) };
 
@@ -42,6 +46,18 @@ export const chatSessionContract = defineServiceContract({
     stageFiles: { args: inChat({ fileHandles: z.array(fileHandle).min(1).max(6), alreadyAttached: z.number().int().min(0).max(6) }), result: returns<StagedFileView[]>() },
     /** Drops staged files the user took out of the composer. */
     discardFiles: { args: inChat({ files: z.array(stagedFile).min(1).max(6) }), result: returns<void>() },
+    /** Copies uploaded images into the app's files for the composer's next message; their stored paths, in order. */
+    stageImages: { args: inChat({ fileHandles: z.array(fileHandle).min(1).max(6) }), result: returns<string[]>() },
+    /** Deletes image copies the user took out of the composer. */
+    discardImages: { args: inChat({ paths: z.array(composerImage).min(1).max(6) }), result: returns<void>() },
+    /** The conversation's unsent composer text; it needs no open chat. */
+    unsentText: { args: inChat({}), result: returns<UnsentTextView>() },
+    /** Keeps the composer's text unsent; the empty text clears it. The new revision. */
+    setUnsentText: { args: inChat({ text: z.string().max(1_000_000) }), result: returns<number>() },
+    /** Clears the text after a send, only when it is still at that revision. */
+    clearUnsentText: { args: inChat({ revision: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER) }), result: returns<boolean>() },
+    /** Saves the unsent texts now rather than after the typing pause. */
+    flushUnsentTexts: { args: inChat({}), result: returns<void>() },
     replyAs: { args: inChat({ characterId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER) }), result: returns<boolean>() },
     switchCandidate: { args: inChat({}), result: returns<void>() },
     /** Regenerates the newest message. */
@@ -61,6 +77,15 @@ export const chatSessionContract = defineServiceContract({
       args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
       result: returns<CommittedMessagesView>(),
     },
+    /** The stored text of one committed message; null when it is gone. */
+    messageContent: { args: inChat({ messageId }), result: returns<string | null>() },
+    /** The greetings to pick the chat's first message from; none when there is nothing to pick (a single greeting is stored at once). */
+    initialGreeting: { args: inChat({}), result: returns<GreetingEntry[] | null>() },
+    /** Stores the picked greeting as the chat's first message; null: the user dismissed the picker. False when nothing was stored. */
+    chooseInitialGreeting: {
+      args: inChat({ choice: z.object({ characterId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER), text: z.string().max(1_000_000) }).strict().nullable() }),
+      result: returns<boolean>(),
+    },
     /** The context menu's delete of one message; `deleteMessages` is the multi-select's. */
     deleteMessage: { args: inChat({ messageId }), result: returns<void>() },
     setMessagesHidden: { args: inChat({ messageIds: z.array(messageId).min(1).max(10_000), hidden: z.boolean() }), result: returns<void>() },
@@ -74,5 +99,7 @@ export const chatSessionContract = defineServiceContract({
   },
   topics: {
     session: { args: inChat({}), event: returns<ChatSessionEvent>() },
+    /** Every later change of the conversation's unsent text, from any window. */
+    unsentTextChanges: { args: inChat({}), event: returns<UnsentTextChange>() },
   },
 });

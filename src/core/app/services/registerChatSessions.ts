@@ -8,6 +8,7 @@ import { chatSessionFactory } from '../../engine/generation/chat/chatSessionFact
 import { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
 import { buildGenerationRoad } from '../../engine/generation/road/buildGenerationRoad.js';
 import { unavailableImageService } from '../../engine/generation/runs/image/unavailableImageService.js';
+import { renderGreeting } from '../../engine/generation/greeting/renderGreeting.js';
 import { renderComposerText } from '../../engine/generation/send/renderComposerText.js';
 import { noFileProcessingRuntimes } from '../../engine/prompt/attachments/FileProcessing.js';
 import { storedContextLogSources } from '../../engine/prompt/ctxlog/storedContextLogSources.js';
@@ -99,6 +100,7 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
         // Stand-in: nothing speaks yet, so there is no speech to stop.
         stopSpeech: () => Promise.resolve(),
       },
+      renderGreeting: (conversation, character, text) => renderGreeting(macros, conversation, character, text),
     });
     return chats;
   });

@@ -10,10 +10,12 @@ import { registerServices } from './registerServices.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId } from './serviceIds.js';
 import { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 
+const noPreferences = { readPreference: () => undefined, writePreferenceString: () => Promise.resolve(true) };
+
 describe('registerServices', () => {
   it('leaves every asynchronously built service ready and builds the database facade only at its lookup', async () => {
     const registry = new ServiceRegistry();
-    await registerServices(registry, { stores: new DatabaseStores(), documentsRoot: '/no/data', localizations: new Localizations(), appLocale: () => appLocale('en', 'US'), log: createAppLogger(() => undefined) });
+    await registerServices(registry, { stores: new DatabaseStores(), documentsRoot: '/no/data', localizations: new Localizations(), appLocale: () => appLocale('en', 'US'), log: createAppLogger(() => undefined), preferences: noPreferences });
     expect(registry.get(AppPackageInfoId)).toMatchObject({ appName: 'Norv', packageName: 'norv', buildNumber: 0 });
     expect(registry.get(DeviceIdentityId).carrier).toBe('unknown');
     expect([registry.get(AppDistributionInfoId).channel, registry.get(DeviceFactsId).distributionChannel]).toEqual(['android', 'unknown']);
@@ -26,6 +28,6 @@ describe('registerServices', () => {
 
   it('fails when a service cannot be built', async () => {
     const registry = new ServiceRegistry();
-    await expect(registerServices(registry, { stores: new DatabaseStores(), documentsRoot: '/no/data', localizations: new Localizations(), appLocale: () => appLocale('en', 'US'), log: createAppLogger(() => undefined), readDeviceIdentity: () => Promise.reject(new Error('no device')) })).rejects.toThrow('no device');
+    await expect(registerServices(registry, { stores: new DatabaseStores(), documentsRoot: '/no/data', localizations: new Localizations(), appLocale: () => appLocale('en', 'US'), log: createAppLogger(() => undefined), preferences: noPreferences, readDeviceIdentity: () => Promise.reject(new Error('no device')) })).rejects.toThrow('no device');
   });
 });

@@ -11,6 +11,8 @@ import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
 import { registerTextEngine } from '../../engine/prompt/registerTextEngine.js';
 import { registerChatSessions } from './registerChatSessions.js';
 import { registerConversations } from '../../features/conversations/registerConversations.js';
+import { UnsentTextStore, UnsentTextStoreId } from '../../features/chat/unsentTexts/UnsentTextStore.js';
+import type { UnsentTextPreferences } from '../../features/chat/unsentTexts/UnsentTextWriter.js';
 import { registerVariableServices } from '../../features/variables/registerVariableServices.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import { AppDistributionInfoId, AppPackageInfoId, DeviceFactsId, DeviceIdentityId, LocalizationsId } from './serviceIds.js';
@@ -26,6 +28,8 @@ export interface ServiceSources {
   /** The app's language for the macros that speak it; the root's choice once launched. */
   readonly appLocale: () => AppLocale;
   readonly log: AppLogger;
+  /** Where the composers' unsent texts are kept across restarts. */
+  readonly preferences: UnsentTextPreferences;
   readonly readAppPackageInfo?: typeof readAppPackageInfo;
   readonly readDeviceIdentity?: typeof readDeviceIdentity;
 }
@@ -46,6 +50,7 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   const mainStore = sources.stores.main;
   registerDatabaseFacade(registry, mainStore, chatRecordBindings);
   registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
+  registry.registerLazy(UnsentTextStoreId, () => new UnsentTextStore(sources.preferences));
   registerVariableServices(registry, mainStore);
   registerConversations(registry, mainStore);
   registerTextEngine(registry, { mainStore, log: sources.log, appLocale: sources.appLocale });

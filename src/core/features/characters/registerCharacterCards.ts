@@ -1,6 +1,7 @@
 import { builtInCharactersContract } from '../../../common/rpc/contracts/builtInCharactersContract.js';
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { characterLibraryContract } from '../../../common/rpc/contracts/characterLibraryContract.js';
+import { characterEditorContract } from '../../../common/rpc/contracts/characterEditorContract.js';
 import { parseDbLocale } from '../../../common/l10n/AppLocale.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import { projectRoot } from '../../platform/projectPaths.js';
@@ -16,6 +17,8 @@ import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
 import { characterLibraryRpcService } from './library/characterLibraryRpcService.js';
+import { CharacterLibraryWriter } from './library/CharacterLibraryWriter.js';
+import { characterEditorRpcService } from './editor/characterEditorRpcService.js';
 
 export interface CharacterCardSources {
   readonly mainStore: StoreConnection;
@@ -30,7 +33,10 @@ export interface CharacterCardSources {
   readonly transfers: TemporaryFileStore;
 }
 
-/** Builds card import and export, the built-in characters and the library's reads on the main store and offers them to ui over RPC. */
+/**
+ * Builds card import and export, the built-in characters, the library's reads and the editing of single characters
+ * on the main store, and offers them to ui over RPC.
+ */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
   const library = new CardLibraryStore(sources.mainStore);
   const avatars = new AvatarStore({
@@ -43,5 +49,6 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
   rpc.register(builtInCharactersContract, builtInCharactersRpcService(new BuiltInCharacterCatalogue(projectRoot), importService, () => parseDbLocale(sources.texts().localeName)));
   rpc.register(characterLibraryContract, characterLibraryRpcService(library.characters));
+  rpc.register(characterEditorContract, characterEditorRpcService(library.characters, new CharacterLibraryWriter(library.characters), avatars));
   return cards;
 }

@@ -9,7 +9,7 @@ import { PendingPageCalls } from '../../web_view/host/PendingPageCalls.js';
 type PageHost = Pick<ChatWebViewHost, 'beginNavigationSession' | 'pageInitialised' | 'pageRequestedReset' | 'pageRequestedWindow'>;
 
 /** A window's chat web-view host over the open chat of a conversation, held until `release`. */
-export interface ChatPageHostLease {
+interface ChatPageHostLease {
   readonly host: PageHost;
   release(): void;
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -17,7 +17,9 @@ import { testChatSessions } from '../../../../test/support/testChatSessions.js';
 import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
 import { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
 import { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
+import { ComposerImageCopies } from '../../engine/generation/attachments/ComposerImageCopies.js';
 import { chatSessionRpcService } from './chatSessionRpcService.js';
+import { UnsentTextStore } from './unsentTexts/UnsentTextStore.js';
 
 const fake = useFakeProvider();
 const documentsRoot = mkdtempSync(join(tmpdir(), 'norv-chat-rpc-'));
@@ -29,13 +31,15 @@ let openChat: (conversationId: number) => ChatSessionController;
 let chats: ChatSessionRegistry;
 let core: TestCore;
 let transfers: TemporaryFileStore;
+let unsentTexts: UnsentTextStore;
 
 /** The service opens each chat over the road the current test made. */
 beforeAll(async () => {
   core = await startTestCore();
   chats = new ChatSessionRegistry((conversationId) => openChat(conversationId));
   transfers = await TemporaryFileStore.open(documentsRoot);
-  core.rpc.register(chatSessionContract, chatSessionRpcService(chats, transfers));
+  unsentTexts = new UnsentTextStore({ readPreference: () => undefined, writePreferenceString: () => Promise.resolve(true) });
+  core.rpc.register(chatSessionContract, chatSessionRpcService({ chats, transfers, unsentTexts, images: new ComposerImageCopies({ documentsRoot }) }));
 });
 afterAll(() => core.dispose());
 
@@ -129,6 +133,19 @@ describe('windows of one conversation', () => {
     await Promise.all([first.client.close(), second.client.close()]);
   });
 
+  it('a regenerated reply lists as the second of two candidates, and its stored text is what copy takes', async () => {
+    const window = await ChatWindow.open();
+    fake.server.script('/chat/completions', sseReply(openAiChat.stream({ text: 'Hello again, **Tom**!' })));
+    await window.call('regenerate');
+    await window.nextState((state) => state.busyState === 'regenerating');
+    await window.nextState((state) => state.busyState === 'idle');
+    const { messages } = await window.call<CommittedMessagesView>('committedMessages');
+    expect(messages.map((message) => message.candidate)).toEqual([null, { position: 1, count: 2 }]);
+    expect(await window.call('messageContent', { messageId: messages[1]!.id })).toBe('Hello again, **Tom**!');
+    expect(await window.call('messageContent', { messageId: messages[1]!.id + 1000 })).toBeNull();
+    await window.client.close();
+  });
+
   it('a command from a window that has the chat not open is refused', async () => {
     const client = await RpcTestClient.open(core.server.port, { token: core.token });
     client.send({ id: 1, service: 'chatSession', method: 'stop', args: { conversationId: road.conversationId } });
@@ -152,14 +169,14 @@ describe('windows of one conversation', () => {
   });
 });
 
-describe('files of a send', () => {
-  async function upload(name: string, text: string): Promise<string> {
-    const body = (async function* () {
-      yield new TextEncoder().encode(text);
-    })();
-    return (await transfers.receive(name, body, 1024)).handle;
-  }
+async function upload(name: string, content: string | Uint8Array): Promise<string> {
+  const body = (async function* () {
+    yield typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  })();
+  return (await transfers.receive(name, body, 1024)).handle;
+}
 
+describe('files of a send', () => {
   it('an uploaded file is staged, sent with the message and stored in the chat scope', async () => {
     const window = await ChatWindow.open();
     const staged = await window.call<StagedFileView[]>('stageFiles', { fileHandles: [await upload('notes.md', '# hi')], alreadyAttached: 0 });
@@ -179,5 +196,43 @@ describe('files of a send', () => {
     expect(await window.client.reply(99)).toMatchObject({ error: { code: 'invalidArguments' } });
     expect(await window.contents()).toEqual(['Hi Alice.', 'Hello Tom!']);
     await window.client.close();
+  });
+});
+
+describe('images of a send', () => {
+  const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+  it('an uploaded image is copied into the app files under the type its bytes show, and the upload is used up', async () => {
+    const window = await ChatWindow.open();
+    const handle = await upload('photo.png', jpegBytes);
+    const [path] = await window.call<string[]>('stageImages', { fileHandles: [handle] });
+    expect(path).toMatch(/^files\/[0-9a-f-]{36}\.jpg$/);
+    expect(existsSync(join(documentsRoot, path!))).toBe(true);
+    expect(() => transfers.get(handle)).toThrow();
+    await window.call('discardImages', { paths: [path] });
+    expect(existsSync(join(documentsRoot, path!))).toBe(false);
+    await window.client.close();
+  });
+
+  it.each(['files/chat/1/a.png', 'files/../preferences.json', 'files/tmp/x.png'])('refuses to discard %s, which is no composer image', async (path) => {
+    const window = await ChatWindow.open();
+    window.client.send({ id: 98, service: 'chatSession', method: 'discardImages', args: { conversationId: road.conversationId, paths: [path] } });
+    expect(await window.client.reply(98)).toMatchObject({ error: { code: 'invalidArguments' } });
+    await window.client.close();
+  });
+});
+
+describe('unsent texts', () => {
+  it('a text one window keeps reaches the other window, and a send clears it only at the revision it read', async () => {
+    const [typing, watching] = [await ChatWindow.open(), await ChatWindow.open()];
+    watching.client.send({ sub: 2, service: 'chatSession', topic: 'unsentTextChanges', args: { conversationId: road.conversationId } });
+    await watching.call('unsentText');
+    const revision = await typing.call<number>('setUnsentText', { text: 'half a thought' });
+    const change = await watching.client.next((message) => 'sub' in message && message.sub === 2 && 'event' in message);
+    expect(change).toMatchObject({ event: { kind: 'set', text: 'half a thought', revision } });
+    await typing.call('setUnsentText', { text: 'half a thought, more' });
+    expect(await typing.call('clearUnsentText', { revision })).toBe(false);
+    expect(await watching.call('unsentText')).toEqual({ text: 'half a thought, more', revision: revision + 1 });
+    await Promise.all([typing.client.close(), watching.client.close()]);
   });
 });

@@ -3,7 +3,8 @@ import type { JsonObject } from '../../../common/json/JsonValue.js';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.js';
 import { ComposerBridge } from './ComposerBridge.js';
 import type { ComposerAttachmentView, ComposerState } from './ComposerState.js';
-import { composerStateJson, documentLabelFor } from './composerStateJson.js';
+import { documentLabelFor } from '../../../common/files/documentLabel.js';
+import { composerStateJson } from './composerStateJson.js';
 
 const idle: ComposerState = {
   text: '',

@@ -8,6 +8,7 @@ export const routePaths = [
   '/characters/edit',
   '/characters/import/url',
   '/characters/import/file',
+  '/character_import_export',
   '/llm/endpoints',
   '/llm/endpoints/edit',
   '/llm/routers/edit',

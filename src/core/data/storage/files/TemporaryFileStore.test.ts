@@ -27,6 +27,13 @@ describe('TemporaryFileStore', () => {
     expect(await readdir(transfers())).toEqual([]);
   });
 
+  it('takes uploads after start-up emptied the temporary scope it lives in', async () => {
+    const store = await TemporaryFileStore.open(root);
+    await rm(join(root, 'files', 'tmp'), { recursive: true, force: true });
+    const file = await store.receive('late.txt', chunks('ok'), 4);
+    expect(await readFile(store.get(file.handle).path, 'utf8')).toBe('ok');
+  });
+
   it('fails a body over the limit while streaming and keeps nothing', async () => {
     const store = await TemporaryFileStore.open(root);
     await expect(store.receive('big.zip', chunks('abc', 'de', 'never read'), 4)).rejects.toMatchObject({ code: 'payloadTooLarge' });
@@ -38,6 +45,13 @@ describe('TemporaryFileStore', () => {
     const file = await store.create('a.zip', (path) => writeFile(path, 'x'));
     await vi.waitFor(async () => expect(await readdir(transfers())).toEqual([]));
     expect(() => store.get(file.handle)).toThrow(/no longer available/);
+  });
+
+  it('takes files in after start-up cleared "files/tmp" below it', async () => {
+    const store = await TemporaryFileStore.open(root);
+    await rm(join(root, 'files', 'tmp'), { recursive: true });
+    const file = await store.receive('card.json', chunks('{}'), 10);
+    expect(await readFile(store.get(file.handle).path, 'utf8')).toBe('{}');
   });
 
   it('removes the leftovers of an earlier run and refuses handles that were never made', async () => {

@@ -65,6 +65,8 @@ export class TemporaryFileStore {
     const handle = randomBytes(32).toString('base64url');
     const path = join(this.#directory, handle);
     try {
+      // Start-up empties "files/tmp" after the store opened, so the directory is made again where it is gone.
+      await mkdir(this.#directory, { recursive: true });
       await write(path);
       const file: TemporaryFile = { handle, name, path, size: (await stat(path)).size };
       const expiry = setTimeout(() => void this.remove(handle), this.#lifetimeMs).unref();

@@ -3,14 +3,17 @@ import { refusedResult, type SendResult } from '../../../../common/chatSession/S
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { DisposableStore, type Disposer } from '../../../../common/state/DisposableStore.js';
 import { Emitter } from '../../../../common/state/Emitter.js';
-import { readConversationMessageRange, readMessageHeader } from '../../../data/storage/messages/messageReads.js';
+import { readConversationMessageRange, readMessageHeader, readMessagesByIds } from '../../../data/storage/messages/messageReads.js';
 import { transientItemKey } from '../../../web_view/timeline/TimelineVersion.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { StartRunResult } from '../controller/AgentRunRegistry.js';
 import { isTerminalStatus, type AgentRunResult } from '../controller/AgentRunResult.js';
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import { toDisplayError } from '../controller/toDisplayError.js';
+import type { InitialGreeting } from '../greeting/InitialGreeting.js';
 import { HostRequestPresenter } from '../hostRequests/HostRequestPresenter.js';
+import { MessageVariantStore } from '../variants/MessageVariantStore.js';
+import { variantBadgesOf } from '../variants/variantPositions.js';
 import { ChatErrorEntries } from './ChatErrorEntries.js';
 import type { ChatCollaboratorFactories, ChatComposerActions, ChatMessageCommands, ChatSendRequest } from './ChatCollaborators.js';
 import type { ChatRoad, ChatSessionContext } from './ChatSessionContext.js';
@@ -21,6 +24,7 @@ export interface ChatSessionControllerInit {
   readonly texts: () => UiTexts;
   readonly logger: AppLogger;
   readonly collaborators: ChatCollaboratorFactories;
+  readonly greeting: InitialGreeting;
 }
 
 /** A regeneration replaces a shown message, so the chat shows it as regenerating rather than loading. */
@@ -46,6 +50,8 @@ export class ChatSessionController {
   readonly messages: ChatMessageCommands;
   /** The questions of the chat's runs, shown in its windows one at a time. */
   readonly hostRequests: HostRequestPresenter;
+  /** The first message of the chat while it has none. */
+  readonly greeting: InitialGreeting;
   readonly notices: Emitter<ChatNotice>;
   readonly #road: ChatRoad;
   readonly #logger: AppLogger;
@@ -74,6 +80,7 @@ export class ChatSessionController {
     if (latest !== undefined && !isTerminalStatus(latest.status)) this.#applyRunUpdate(latest);
     this.#disposables.add(channel.updates.listen((update) => this.#onRunUpdate(update)));
     const context = this.#context(init);
+    this.greeting = init.greeting;
     this.composer = init.collaborators.composer(context);
     this.messages = init.collaborators.messages(context);
     this.hostRequests = new HostRequestPresenter({ store: init.road.hostRequests, conversationId: this.conversationId, texts: init.texts, logger: init.logger, onChange: () => this.#publish() });
@@ -113,11 +120,22 @@ export class ChatSessionController {
     const { database } = this.#road;
     const { revision } = readMessageHeader(database, this.conversationId);
     const page = readConversationMessageRange(database, this.conversationId, start, start + limit, revision);
+    const badges = variantBadgesOf(new MessageVariantStore({ connection: this.#road.stores.auxiliary }), this.conversationId, page.messages);
     return {
       revision,
       total: page.total,
-      messages: page.messages.map(({ id, characterId, speakerName, content, hidden }) => ({ id, characterId, speakerName, content, hidden })),
+      messages: page.messages.map(({ id, characterId, speakerName, content, hidden }) => {
+        const badge = badges.get(id);
+        return { id, characterId, speakerName, content, hidden, candidate: badge === undefined ? null : { position: badge.position, count: badge.count } };
+      }),
     };
+  }
+
+  /** The stored text of one committed message, as the bubble's copy action takes it; null when it is gone. */
+  messageContent(messageId: number): string | null {
+    const { database } = this.#road;
+    const { revision } = readMessageHeader(database, this.conversationId);
+    return readMessagesByIds(database, this.conversationId, revision, [messageId]).messages.get(messageId)?.content ?? null;
   }
 
   /** The composer's stop button: cancels the run the chat shows as in progress. */

@@ -3,6 +3,7 @@ import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { readMessageHeader, readMessagesByIds } from '../../../data/storage/messages/messageReads.js';
 import type { MessageCommandResult } from '../../../data/storage/messages/MessageChange.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
+import { InitialGreeting, type RenderGreeting } from '../greeting/InitialGreeting.js';
 import { ChatMessages } from '../messageOps/ChatMessages.js';
 import { runMessageMutation } from '../messageOps/runMessageMutation.js';
 import type { GenerationRoad } from '../road/buildGenerationRoad.js';
@@ -18,6 +19,7 @@ export interface ChatSessionServices {
   readonly logger: AppLogger;
   readonly documentsRoot: string;
   readonly composer: Omit<ComposerServices, 'sources' | 'switchToNextCandidate'>;
+  readonly renderGreeting: RenderGreeting;
 }
 
 const unchangedResult = (conversationId: number, revision: number): MessageCommandResult => ({ conversationId, revision, changed: false, messageIds: [], change: null });
@@ -52,6 +54,7 @@ export function chatSessionFactory(services: ChatSessionServices): (conversation
         composer: (context) => new ChatComposer({ context, services: composer }),
         messages: (context) => new ChatMessages({ context, services: { ...composer, documentsRoot: services.documentsRoot } }),
       },
+      greeting: new InitialGreeting({ conversationId, database: road.database, loadConversation: (id) => road.sources.loadConversation(id), render: services.renderGreeting }),
     });
   };
 }

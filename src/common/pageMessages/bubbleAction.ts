@@ -1,0 +1,32 @@
+import { z } from 'zod';
+
+const messageId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const coordinate = z.number().finite();
+
+/**
+ * What a bubble of the chat page asks ui to do: open the message's menu (at a point of the page's viewport,
+ * or above the bubble when the press had no position), one button of the action bar under the newest bubble, or
+ * the gallery of the bubble's pictures.
+ */
+export const bubbleActionSchema = z.discriminatedUnion('action', [
+  z
+    .object({
+      action: z.literal('menu'),
+      messageId,
+      hidden: z.boolean(),
+      point: z.object({ x: coordinate, y: coordinate }).strict().nullable(),
+      bubble: z.object({ x: coordinate, y: coordinate, width: coordinate, height: coordinate }).strict(),
+    })
+    .strict(),
+  z.object({ action: z.enum(['regenerate', 'candidates', 'continue']) }).strict(),
+  /** A picture of a bubble was tapped: the bubble's pictures, and which one. */
+  z.object({ action: z.literal('images'), images: z.array(z.string().min(1).max(20_000_000)).min(1).max(100), index: z.number().int().min(0) }).strict(),
+]);
+export type BubbleAction = z.infer<typeof bubbleActionSchema>;
+export type BubbleBarAction = Extract<BubbleAction, { action: 'regenerate' | 'candidates' | 'continue' }>['action'];
+
+/** The labels the page's bubble controls carry; ui hands them over in the user's language once the page is up. */
+export const bubbleTextsSchema = z
+  .object({ menu: z.string().max(200), regenerate: z.string().max(200), candidates: z.string().max(200), continue: z.string().max(200) })
+  .strict();
+export type BubbleTexts = z.infer<typeof bubbleTextsSchema>;

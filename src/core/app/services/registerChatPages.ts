@@ -1,0 +1,22 @@
+import type { Localizations } from '../../../common/l10n/Localizations.js';
+import { chatPageContract } from '../../../common/rpc/contracts/chatPageContract.js';
+import { ConversationEventHubId } from '../../data/storage/messages/ConversationEventHub.js';
+import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacade.js';
+import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import { chatPageHosts } from '../../features/chat/chatPageHosts.js';
+import { chatPageRpcService } from '../../features/chat/chatPageRpcService.js';
+import type { AppLogger } from '../../platform/logging/AppLogger.js';
+import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
+import type { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js';
+
+/** The windows' chat pages, each showing its conversation's committed messages from the app's message store. */
+export function registerChatPages(rpc: RpcServiceRegistry, services: ServiceRegistry, sources: { readonly localizations: Localizations; readonly log: AppLogger; readonly auxiliary: StoreConnection }): void {
+  const hosts = chatPageHosts({
+    database: services.get(AppDatabaseId),
+    hub: services.get(ConversationEventHubId),
+    texts: () => sources.localizations.current,
+    logger: sources.log,
+    auxiliary: sources.auxiliary,
+  });
+  rpc.register(chatPageContract, chatPageRpcService(hosts));
+}

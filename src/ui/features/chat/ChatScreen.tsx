@@ -1,0 +1,69 @@
+import type { ConversationView } from '../../../common/conversations/ConversationViews.js';
+import { useTexts } from '../../l10n/TextsProvider.js';
+import { useRpc } from '../../rpc/RpcProvider.js';
+import type { HomeMainActions } from '../../shell/home/HomeAreas.js';
+import { ChatComposer } from './composer/ChatComposer.js';
+import { ChatKeyBindings } from './frame/ChatKeyBindings.js';
+import { ChatPageBar } from './frame/ChatPageBar.js';
+import type { ChatShortcutHandler } from './frame/chatShortcuts.js';
+import { WebChatFrame } from './frame/WebChatFrame.js';
+import { useInitialGreeting } from './greeting/useInitialGreeting.js';
+import { ChatTimeline } from './timeline/ChatTimeline.js';
+import { useChatSession } from './useChatSession.js';
+import './chatScreen.css';
+
+interface ChatScreenProps {
+  /** None: the placeholder stands in for the chat. */
+  readonly conversation: ConversationView | null;
+  readonly actions: HomeMainActions;
+}
+
+/** The home's main area: the chat of the selected conversation, or a placeholder without one. */
+export function ChatScreen({ conversation, actions }: ChatScreenProps) {
+  if (conversation === null) return <EmptyChat actions={actions} />;
+  // Another conversation is another chat page: nothing of the previous one's frame may carry over.
+  return <OpenChat key={conversation.id} conversation={conversation} actions={actions} />;
+}
+
+function OpenChat({ conversation, actions }: { conversation: ConversationView; actions: HomeMainActions }) {
+  const rpc = useRpc();
+  const conversationId = conversation.id;
+  const session = useChatSession(conversationId);
+  useInitialGreeting(conversationId, session !== null);
+  const selectionActive = session?.selection.active ?? false;
+  const shortcuts: ChatShortcutHandler = {
+    // The composer has no overlay layers of its own yet.
+    claimEscape: () => false,
+    selectionActive,
+    leaveSelection: () => void rpc.chatSession.setSelectionMode({ conversationId, active: false }),
+    stopGeneration: () => void rpc.chatSession.stop({ conversationId }),
+  };
+  return (
+    <ChatKeyBindings handler={shortcuts}>
+      <WebChatFrame
+        header={
+          <ChatPageBar
+            title={conversation.title}
+            onMenuTap={actions.toggleLeft}
+            onChatTap={actions.toggleRight}
+            onRename={(title) => rpc.conversations.rename({ conversationId, title })}
+          />
+        }
+        // Advanced rendering is always on where this app runs (desktop systems), so the chat page draws the timeline.
+        body={<ChatTimeline renderer="web" conversationId={conversationId} busyState={session?.busyState ?? 'loading'} />}
+        footer={selectionActive ? null : <ChatComposer conversationId={conversationId} session={session} characterCount={conversation.characters.length} />}
+        background={null}
+      />
+    </ChatKeyBindings>
+  );
+}
+
+function EmptyChat({ actions }: { actions: HomeMainActions }) {
+  const texts = useTexts();
+  return (
+    <div className="chat-empty" data-testid="chat-empty">
+      <ChatPageBar title="" onMenuTap={actions.toggleLeft} />
+      <p className="chat-empty-text">{texts.text('chat_empty_placeholder')}</p>
+    </div>
+  );
+}
