@@ -57,14 +57,20 @@ describe.each(devices)('quick import on a %s', (device, viewport, phone, locale,
     await page.close();
   });
 
-  it('scrolls the strip so that the last tile shows, in the dark', async () => {
+  it('fades an edge only where tiles lie beyond it, in the dark', async () => {
     const page = await openCreationPage(app, browser, 'dark');
     const strip = page.getByTestId('quick-import-strip');
-    const last = strip.locator('button').last();
-    await last.waitFor();
-    await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
-    await expect.poll(() => strip.evaluate((element) => getComputedStyle(element).maskImage)).toContain('rgba(0, 0, 0, 0) 0%');
-    await page.screenshot({ path: path.join(shots, `${device}-dark-quick-import-scrolled.png`) });
+    await strip.locator('button').last().waitFor();
+    const mask = () => strip.getAttribute('style');
+    // The desktop strip holds all three tiles; the phone shows a little more than two and scrolls.
+    if (!phone) expect(await mask()).not.toContain('rgba(0, 0, 0, 0)');
+    else {
+      await expect.poll(mask).toMatch(/rgb\(0, 0, 0\) 0%.*rgba\(0, 0, 0, 0\) 100%/);
+      await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+      // The row may stop a fraction of a pixel short of its end, which leaves the right edge all but sharp.
+      await expect.poll(mask).toMatch(/rgba\(0, 0, 0, 0\) 0%.*(rgb\(0, 0, 0\)|rgba\(0, 0, 0, 0\.9\d*\)) 100%/);
+    }
+    await page.screenshot({ path: path.join(shots, `${device}-dark-quick-import.png`) });
     await page.close();
   });
 });

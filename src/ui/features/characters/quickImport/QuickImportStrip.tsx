@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import type { BuiltInCharacterTileView, BuiltInImportPage } from '../../../../common/rpc/contracts/builtInCharactersContract.js';
+import { useNavigate } from 'react-router';
+import type { BuiltInCharacterTileView } from '../../../../common/rpc/contracts/builtInCharactersContract.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { useLoadingOverlay } from '../../../kit/loading/LoadingOverlayHost.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
+import { openCharacterImportPage } from '../importExport/CharacterImportExportPage.js';
 import { BuiltInCharacterTile } from './BuiltInCharacterTile.js';
 import { quickImportBuiltInCharacter } from './quickImportBuiltInCharacter.js';
 import { edgeFadeMask, stripLayout, tileGap } from './quickImportStripLayout.js';
@@ -14,13 +16,10 @@ type ManifestLoad = { readonly state: 'loading' } | { readonly state: 'failed' }
 /** A mouse press that moved further than this is a drag of the row, not a tap on a tile. */
 const dragThreshold = 4;
 
-interface QuickImportStripProps {
-  readonly openImportPage: (page: BuiltInImportPage) => void;
-}
-
 /** The built-in characters of the app locale as a row of tiles; a tap opens one on the character page to import it. */
-export function QuickImportStrip({ openImportPage }: QuickImportStripProps) {
+export function QuickImportStrip() {
   const rpc = useRpc();
+  const navigate = useNavigate();
   const texts = useTexts();
   const overlay = useLoadingOverlay();
   const toasts = useToasts();
@@ -49,7 +48,7 @@ export function QuickImportStrip({ openImportPage }: QuickImportStripProps) {
     busyNow.current = true;
     setBusy(true);
     try {
-      await quickImportBuiltInCharacter({ rpc, texts, overlay, toasts, isShown: () => shown.current, openImportPage }, id);
+      await quickImportBuiltInCharacter({ rpc, texts, overlay, toasts, isShown: () => shown.current, openImportPage: (page) => openCharacterImportPage(navigate, page) }, id);
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy(false);
