@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localeFromLanguageTag, type AppLocale } from '../../../../common/l10n/AppLocale.js';
 import { builtInCharacterEntryFromJson, type BuiltInCharacterEntry } from './BuiltInCharacterEntry.js';
-import { builtInCardAssetPath, builtInCardKey, builtInCharacterName, selectQuickImportEntries } from './builtInCharacterLocale.js';
+import { builtInCardAssetPath, builtInCharacterName, selectQuickImportEntries } from './builtInCharacterLocale.js';
 
 const locale = (tag: string): AppLocale => localeFromLanguageTag(tag)!;
 
@@ -19,9 +19,9 @@ describe('the card variant of a locale', () => {
     ['zh-MO', ['en', 'zh-TW'], 'zh-TW'],
     ['zh-Hans-SG', ['en', 'zh-CN', 'zh-TW'], 'zh-CN'],
     ['en-GB', ['en', 'zh-CN', 'zh-TW'], 'en'],
-    ['ja-JP', ['zh-CN'], 'en'],
+    ['ja-JP', ['en', 'zh-CN'], 'en'],
   ])('%s with cards %j takes %s', (tag, keys, expected) => {
-    expect(builtInCardKey(entry('a', keys), locale(tag))).toBe(expected);
+    expect(builtInCardAssetPath(entry('a', keys), locale(tag))).toBe(`assets/characters/a/${expected}.json`);
   });
 
   it('names the card and the name of that variant', () => {

@@ -8,7 +8,7 @@ const traditionalRegions = new Set(['TW', 'HK', 'MO']);
  * The card variant shown in a locale: English outside Chinese; Traditional Chinese for the Hant script and its
  * regions, else Simplified; a missing Chinese variant falls back to Simplified, then English (never to Traditional).
  */
-export function builtInCardKey(entry: BuiltInCharacterEntry, locale: AppLocale): BuiltInCardKey {
+function builtInCardKey(entry: BuiltInCharacterEntry, locale: AppLocale): BuiltInCardKey {
   if (locale.language !== 'zh') return 'en';
   const wanted: BuiltInCardKey = locale.script === 'Hant' || traditionalRegions.has(locale.region ?? '') ? 'zh-TW' : 'zh-CN';
   if (wanted in entry.cards) return wanted;
@@ -16,7 +16,7 @@ export function builtInCardKey(entry: BuiltInCharacterEntry, locale: AppLocale):
 }
 
 /** The entry's place in the quick-import strip for the locale's language group; none when it is not offered there. */
-export function quickImportPosition(entry: BuiltInCharacterEntry, locale: AppLocale): number | undefined {
+function quickImportPosition(entry: BuiltInCharacterEntry, locale: AppLocale): number | undefined {
   if (!entry.quickImport) return undefined;
   return entry.quickImportOrder[locale.language === 'zh' ? 'zh' : 'default'];
 }
