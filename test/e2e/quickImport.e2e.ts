@@ -57,6 +57,36 @@ describe.each(devices)('quick import on a %s', (device, viewport, phone, locale,
     await page.close();
   });
 
+  it("edits the imported character's prompt overrides and sources, and the save keeps them", async () => {
+    const page = await openCreationPage(app, browser, 'light');
+    // Her personality and scenario keep the advanced definitions open.
+    await page.goto(`${app.origin}/characters/edit?id=1`);
+    await page.getByTestId('character-prompt-overrides').click();
+    await page.getByTestId('character-systemPrompt').fill('{{original}} Speak like a sailor.');
+    await page.screenshot({ path: path.join(shots, `${device}-prompt-overrides.png`) });
+    await page.getByTestId('fullscreen-page-back').click();
+    await page.getByTestId('character-metadata').click();
+    const newSource = page.getByTestId('character-source-new').locator('input');
+    await newSource.fill('https://example.com/mira');
+    await newSource.blur();
+    await page.getByTestId('character-source-1').waitFor();
+    await page.screenshot({ path: path.join(shots, `${device}-metadata-sources.png`) });
+    await page.getByTestId('fullscreen-page-back').click();
+    await page.getByTestId('save-bar-button').click();
+    await page.getByTestId('toast-success').waitFor();
+
+    // Her personality and scenario keep the advanced definitions open.
+    await page.goto(`${app.origin}/characters/edit?id=1`);
+    await page.getByTestId('character-prompt-overrides').click();
+    expect(await page.getByTestId('character-systemPrompt').inputValue()).toBe('{{original}} Speak like a sailor.');
+    await page.getByTestId('fullscreen-page-back').click();
+    await page.getByTestId('character-metadata').click();
+    // Added without an account, the source has no owner and is read-only once the editor opens again.
+    expect(await page.getByTestId('character-source-1').textContent()).toBe('#1 https://example.com/mira');
+    expect(await page.getByTestId('character-source-1').locator('input').count()).toBe(0);
+    await page.close();
+  });
+
   it('fades an edge only where tiles lie beyond it, in the dark', async () => {
     const page = await openCreationPage(app, browser, 'dark');
     const strip = page.getByTestId('quick-import-strip');
