@@ -1,6 +1,7 @@
 import { appHostContract } from './contracts/appHostContract.js';
 import { appInfoContract } from './contracts/appInfoContract.js';
 import { appStateContract } from './contracts/appStateContract.js';
+import { builtInCharactersContract } from './contracts/builtInCharactersContract.js';
 import { characterCardsContract } from './contracts/characterCardsContract.js';
 import { characterLibraryContract } from './contracts/characterLibraryContract.js';
 import { chatEndpointsContract } from './contracts/chatEndpointsContract.js';
@@ -22,6 +23,7 @@ export const rpcContract = {
   [appHostContract.name]: appHostContract,
   [appInfoContract.name]: appInfoContract,
   [appStateContract.name]: appStateContract,
+  [builtInCharactersContract.name]: builtInCharactersContract,
   [characterCardsContract.name]: characterCardsContract,
   [characterLibraryContract.name]: characterLibraryContract,
   [chatEndpointsContract.name]: chatEndpointsContract,

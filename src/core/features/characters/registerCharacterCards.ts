@@ -1,12 +1,17 @@
+import { builtInCharactersContract } from '../../../common/rpc/contracts/builtInCharactersContract.js';
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { characterLibraryContract } from '../../../common/rpc/contracts/characterLibraryContract.js';
 import { characterEditorContract } from '../../../common/rpc/contracts/characterEditorContract.js';
+import { parseDbLocale } from '../../../common/l10n/AppLocale.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
+import { projectRoot } from '../../platform/projectPaths.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js';
 import { AvatarStore } from './avatars/AvatarStore.js';
+import { BuiltInCharacterCatalogue } from './builtIn/BuiltInCharacterCatalogue.js';
+import { builtInCharactersRpcService } from './builtIn/builtInCharactersRpcService.js';
 import { CharacterCardService } from './CharacterCardService.js';
 import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
@@ -28,7 +33,10 @@ export interface CharacterCardSources {
   readonly transfers: TemporaryFileStore;
 }
 
-/** Builds card import and export, the library's reads and the editing of single characters on the main store, and offers them to ui over RPC. */
+/**
+ * Builds card import and export, the built-in characters, the library's reads and the editing of single characters
+ * on the main store, and offers them to ui over RPC.
+ */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
   const library = new CardLibraryStore(sources.mainStore);
   const avatars = new AvatarStore({
@@ -36,8 +44,10 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
     log: sources.log,
     allowPrivateFetchTargets: sources.allowPrivateFetchTargets,
   });
-  const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
+  const importService = new CharacterImportService(library, avatars);
+  const cards = new CharacterCardService(library, avatars, importService);
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
+  rpc.register(builtInCharactersContract, builtInCharactersRpcService(new BuiltInCharacterCatalogue(projectRoot), importService, () => parseDbLocale(sources.texts().localeName)));
   rpc.register(characterLibraryContract, characterLibraryRpcService(library.characters));
   rpc.register(characterEditorContract, characterEditorRpcService(library.characters, new CharacterLibraryWriter(library.characters), avatars));
   return cards;

@@ -18,7 +18,7 @@ import { useToasts } from '../../../kit/toast/ToastHost.js';
 import { CardAvatar } from '../CardAvatar.js';
 import { cardFieldSnippets } from './cardFieldSnippets.js';
 import { characterFormHasChanges, startsWithAdvancedOpen } from './characterFormChanges.js';
-import { showCharacterExtraFieldsPage, showCharacterMetadataPage } from './CharacterSubPages.js';
+import { showCharacterExtraFieldsPage, showCharacterMetadataPage, showCharacterPromptOverridesPage } from './CharacterSubPages.js';
 import '../characterPages.css';
 
 const editPath = '/characters/edit';
@@ -147,6 +147,12 @@ function CharacterEditForm({ view, isNew, title }: { readonly view: CharacterEdi
               {field('character-scenario', { label: texts.text('character_edit_scenario'), hint: texts.text('character_edit_hint_scenario'), initialText: form.scenario, minLines: 2, maxLines: 8, placeholderChips: cardFieldSnippets.definition, onChange: (scenario) => change({ scenario }) })}
               {field('character-message-example', { label: texts.text('character_edit_message_example'), hint: texts.text('character_edit_hint_message_example', '{{char}}'), initialText: form.mesExample, minLines: 2, maxLines: 8, placeholderChips: cardFieldSnippets.messageExample, onChange: (mesExample) => change({ mesExample }) })}
               <PlainSettingsRow title={texts.text('character_edit_expand_field')} trailing={arrow} testId="character-extra-fields" onTap={() => showCharacterExtraFieldsPage(modals, { nickname: form.nickname, groupGreetings: form.groupGreetings }, change)} />
+              <PlainSettingsRow
+                title={texts.text('character_edit_system_prompt')}
+                trailing={arrow}
+                testId="character-prompt-overrides"
+                onTap={() => showCharacterPromptOverridesPage(modals, { systemPrompt: form.systemPrompt, postHistoryInstructions: form.postHistoryInstructions }, change)}
+              />
               <PlainSettingsRow
                 title={texts.text('character_edit_creator_info')}
                 trailing={arrow}
