@@ -127,6 +127,8 @@ export function startApp(options: AppOptions): RunningApp {
     log,
     transfers: options.transfers,
     allowPrivateFetchTargets: () => parts.preferences?.getPreference(privateFetchTargetsKey) === true,
+    leases: () => services.get(GenerationLeaseRegistryId),
+    chatsChanged: () => services.get(ChatStoreId).notify(),
   });
   registerChatEndpoints(options.rpc, { mainStore: stores.main, texts: () => localizations.current, log });
 
