@@ -18,6 +18,7 @@ import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
 import { characterLibraryRpcService } from './library/characterLibraryRpcService.js';
 import { CharacterLibraryWriter } from './library/CharacterLibraryWriter.js';
+import type { CharacterDeleteSources } from './library/deleteCharacters.js';
 import { characterEditorRpcService } from './editor/characterEditorRpcService.js';
 
 export interface CharacterCardSources {
@@ -31,6 +32,10 @@ export interface CharacterCardSources {
   readonly allowPrivateFetchTargets: () => boolean;
   /** Where uploaded files wait for the import that names them, and exports for their download. */
   readonly transfers: TemporaryFileStore;
+  /** Reserves the chats a character deletion changes. */
+  readonly leases: CharacterDeleteSources['leases'];
+  /** Tells the chat list that a deletion changed chats. */
+  readonly chatsChanged: () => void;
 }
 
 /**
@@ -48,7 +53,12 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   const cards = new CharacterCardService(library, avatars, importService);
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
   rpc.register(builtInCharactersContract, builtInCharactersRpcService(new BuiltInCharacterCatalogue(projectRoot), importService, () => parseDbLocale(sources.texts().localeName)));
-  rpc.register(characterLibraryContract, characterLibraryRpcService(library.characters));
-  rpc.register(characterEditorContract, characterEditorRpcService(library.characters, new CharacterLibraryWriter(library.characters), avatars));
+  // One writer for the app, so the list hears of every save, move and deletion.
+  const writer = new CharacterLibraryWriter(library.characters);
+  rpc.register(
+    characterLibraryContract,
+    characterLibraryRpcService({ characters: library.characters, writer, mainStore: sources.mainStore, leases: sources.leases, chatsChanged: sources.chatsChanged }),
+  );
+  rpc.register(characterEditorContract, characterEditorRpcService(library.characters, writer, avatars));
   return cards;
 }
