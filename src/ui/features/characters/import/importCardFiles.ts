@@ -1,7 +1,7 @@
 import { markdownEmphasis } from '../../../../common/l10n/markdownEmphasis.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import type { ImportReport } from '../../../../common/rpc/contracts/characterCardsContract.js';
-import { uploadFile } from '../../../files/uploadFile.js';
+import { uploadFile } from '../../../platform/uploadFile.js';
 import type { LoadingOverlay } from '../../../kit/loading/LoadingOverlayHost.js';
 import type { ToastPresenter } from '../../../kit/toast/ToastPresenter.js';
 import type { RpcProxy } from '../../../rpc/createRpcProxy.js';
@@ -32,7 +32,7 @@ export interface CardImportScreen {
 /** Hands one file to core's card import; a file it cannot take is reported as that file's failure. */
 async function importOneFile(screen: CardImportScreen, file: File): Promise<{ readonly report: ImportReport | null; readonly failure: FileFailure | null }> {
   try {
-    const { handle } = await uploadFile(file);
+    const { handle } = await uploadFile(file.name, file);
     const report = await screen.rpc.characterCards.importFiles({ expectedKind: 'character', fileHandles: [handle] });
     const [message] = report.messages;
     // A file of another kind is passed over without a word; the user still learns which file it was.

@@ -1,5 +1,5 @@
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
-import { downloadFile } from '../../../files/downloadFile.js';
+import { downloadExportedFile } from '../../../platform/downloadExportedFile.js';
 import type { LoadingOverlay } from '../../../kit/loading/LoadingOverlayHost.js';
 import type { ShowActionMenu } from '../../../kit/menu/useActionMenu.js';
 import type { MenuAnchor } from '../../../kit/menu/menuAnchor.js';
@@ -30,7 +30,7 @@ export async function chooseTranscriptFormat(ui: TranscriptExportUi, conversatio
   if (format === undefined) return;
   await ui.overlay.show();
   try {
-    downloadFile(await ui.rpc.chatTranscripts.exportTranscript({ conversationId, format }));
+    downloadExportedFile(await ui.rpc.chatTranscripts.exportTranscript({ conversationId, format }));
     ui.toasts.showSuccessToast(ui.texts.text('chat_import_export_succeed'));
   } catch (error) {
     ui.toasts.showErrorToast(ui.texts.text('chat_import_export_failed'), { error });
