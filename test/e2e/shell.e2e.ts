@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 /** The paths whose pages are built (the keys of routePages, which these tests cannot import); their own tests cover them. */
-const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>(['/characters', '/character_chat_history', '/llm/endpoints', '/llm/endpoints/edit', '/personas', '/personas/edit']);
+const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>(['/characters', '/character_chat_history', '/chats/import', '/llm/endpoints', '/llm/endpoints/edit', '/personas', '/personas/edit']);
 
 const devices = [
   ['desktop', () => desktop],

@@ -5,6 +5,7 @@ import { characterLibraryContract } from './contracts/characterLibraryContract.j
 import { chatEndpointsContract } from './contracts/chatEndpointsContract.js';
 import { chatPageContract } from './contracts/chatPageContract.js';
 import { chatSessionContract } from './contracts/chatSessionContract.js';
+import { chatTranscriptsContract } from './contracts/chatTranscriptsContract.js';
 import { conversationsContract } from './contracts/conversationsContract.js';
 import { personasContract } from './contracts/personasContract.js';
 import { shellContract } from './contracts/shellContract.js';
@@ -21,6 +22,7 @@ export const rpcContract = {
   [chatEndpointsContract.name]: chatEndpointsContract,
   [chatSessionContract.name]: chatSessionContract,
   [chatPageContract.name]: chatPageContract,
+  [chatTranscriptsContract.name]: chatTranscriptsContract,
   [conversationsContract.name]: conversationsContract,
   [personasContract.name]: personasContract,
   [shellContract.name]: shellContract,

@@ -6,6 +6,7 @@ import { LocaleController } from '../../common/l10n/LocaleController.js';
 import { Localizations } from '../../common/l10n/Localizations.js';
 import { appStateContract } from '../../common/rpc/contracts/appStateContract.js';
 import { personasContract } from '../../common/rpc/contracts/personasContract.js';
+import { chatTranscriptsContract } from '../../common/rpc/contracts/chatTranscriptsContract.js';
 import { conversationsContract } from '../../common/rpc/contracts/conversationsContract.js';
 import { chatSessionContract } from '../../common/rpc/contracts/chatSessionContract.js';
 import { shellContract } from '../../common/rpc/contracts/shellContract.js';
@@ -15,6 +16,8 @@ import { registerCharacterCards } from '../features/characters/registerCharacter
 import { personasRpcService } from '../features/personas/personasRpcService.js';
 import { conversationsRpcService } from '../features/conversations/conversationsRpcService.js';
 import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
+import { CardLibraryStore } from '../features/characters/library/CardLibraryStore.js';
+import { chatTranscriptsRpcService } from '../features/chatTranscripts/chatTranscriptsRpcService.js';
 import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
 import { registerChatEndpoints } from '../features/endpoints/registerChatEndpoints.js';
@@ -175,6 +178,19 @@ export function startApp(options: AppOptions): RunningApp {
       options.rpc.register(
         conversationsContract,
         conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId), preferences }),
+      );
+      const characters = new CardLibraryStore(stores.main).characters;
+      options.rpc.register(
+        chatTranscriptsContract,
+        chatTranscriptsRpcService({
+          chats: services.get(ChatStoreId),
+          personas,
+          characters: () => characters.all().filter((character) => character.recycledAt === 0),
+          connection: stores.main,
+          database: () => services.get(AppDatabaseId),
+          transfers: options.transfers,
+          texts: () => localizations.current,
+        }),
       );
     },
     hasSpanishAssignment: () => preferences().hasPreference(spanishAssignmentKey),

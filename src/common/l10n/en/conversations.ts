@@ -5,6 +5,8 @@ export const conversations = {
   chat_import_character_hint: 'Select',
   chat_import_export_failed: 'Export failed',
   chat_import_export_succeed: 'Exported',
+  chat_import_failed: 'Import failed',
+  chat_import_hint_empty: 'The chat file holds no messages, so an empty chat was imported',
   chat_import_hint_import_succeed: 'Imported',
   chat_import_hint_select_character: 'Please select at least 1 character',
   chat_import_message_num: '{1} messages',

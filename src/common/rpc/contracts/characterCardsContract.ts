@@ -3,7 +3,7 @@ import { IMPORT_KINDS } from '../../import/ImportKind.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
 /** A file uploaded through the upload route, named by the handle it answered with. */
-const fileHandle = z.string().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a file handle');
+export const fileHandle = z.string().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a file handle');
 const planId = z.string().min(1).max(100);
 
 interface ImportConflictView {

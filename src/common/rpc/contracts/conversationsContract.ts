@@ -31,6 +31,8 @@ export const conversationsContract = defineServiceContract({
     /** An empty title is stored as empty; the chat keeps its place in the list. */
     rename: { args: z.object({ conversationId: recordId, title: z.string().max(chatTitleMaxLength) }).strict(), result: returns<void>() },
     setPreviewMode: { args: z.object({ mode: z.enum(messagePreviewModes) }).strict(), result: returns<void>() },
+    /** Moves the chat to the top of the list and selects it; the caller shows the home. */
+    continueChat: { args: z.object({ conversationId: recordId }).strict(), result: returns<void>() },
   },
   topics: {
     state: { args: z.object({}).strict(), event: returns<ChatStoreState>() },

@@ -24,6 +24,7 @@ function hosts() {
     hub: new StandardConversationEventHub(),
     texts: () => texts,
     logger: new AppLogger('off'),
+    auxiliary: fixture.stores.auxiliary,
   });
 }
 

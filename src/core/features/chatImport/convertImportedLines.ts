@@ -40,6 +40,11 @@ function imageAttachments(extra: JsonObject): MessageAttachment[] {
   });
 }
 
+/** The transcript's avatar of an unmapped speaker, dropped unless it is a link the app may follow. */
+function importedAvatar(avatar: string | null): string | null {
+  return avatar !== null && isImportableImageUrl(avatar) ? avatar : null;
+}
+
 /** The line's tool transcript unless one of its calls appeared earlier in the import: a call is kept once. */
 function unseenToolTranscript(extra: JsonObject, seenCallIds: Set<string>): ToolTranscript | null {
   const parsed = toolTranscriptFromJson(extra.norv_tool_transcript);
@@ -64,7 +69,7 @@ export function convertImportedLines(characters: SpeakerMap, personas: SpeakerMa
     return {
       characterId: line.isUser ? 0 : (target?.id ?? unmappedCharacterId),
       speakerName: target?.name ?? line.name,
-      speakerAvatar: target === null ? line.originalAvatar : target.avatar,
+      speakerAvatar: target === null ? importedAvatar(line.originalAvatar) : target.avatar,
       content: rename(line.mes),
       reasoning: reasoning === '' ? null : rename(reasoning),
       translation: null,

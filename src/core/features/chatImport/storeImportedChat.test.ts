@@ -19,7 +19,7 @@ const line = (name: string, mes: string, fields: Partial<ExportedChatLine> = {})
   isSystem: false,
   sendDate: new Date(1000),
   mes,
-  originalAvatar: `${name}.png`,
+  originalAvatar: `files/chat/${name}.png`,
   extra: {},
   ...fields,
 });
@@ -36,7 +36,7 @@ describe('convertImportedLines', () => {
     ]);
     expect(messages.map(({ characterId, speakerName, speakerAvatar, content, reasoning, hidden }) => [characterId, speakerName, speakerAvatar, content, reasoning, hidden])).toEqual([
       [7, 'Robert', 'robert.png', 'Robert waves', 'Robert thinks', false],
-      [-1, 'Carol', 'Carol.png', 'Bob?', null, false],
+      [-1, 'Carol', 'files/chat/Carol.png', 'Bob?', null, false],
       [0, 'Alicia', null, 'Hi Alicia', null, true],
     ]);
   });
@@ -54,6 +54,18 @@ describe('convertImportedLines', () => {
   ])('keeps the image %s only from the file store, inline data or the web (%s)', (url, kept) => {
     const [message] = convertImportedLines(new Map(), new Map(), [line('B', '', { extra: { media: [{ type: 'image', url, title: 'cap' }, { type: 'video', url }] } })]);
     expect(message?.attachments).toEqual(kept ? [{ type: 'image', content: url, caption: 'cap' }] : []);
+  });
+
+  it.each([
+    ['https://example.com/a.png', 'https://example.com/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['Carol.png', null],
+    ['../../../home/user/.ssh/id_rsa', null],
+    ['files/chat/../../secret', null],
+    ['/etc/passwd', null],
+  ])('keeps the avatar %s of an unmapped speaker only as a link the app may follow', (avatar, kept) => {
+    const [message] = convertImportedLines(new Map(), new Map(), [line('Carol', 'hi', { originalAvatar: avatar })]);
+    expect(message?.speakerAvatar).toBe(kept);
   });
 
   it.each([

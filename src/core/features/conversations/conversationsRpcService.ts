@@ -8,6 +8,7 @@ import { CardLibraryStore } from '../characters/library/CardLibraryStore.js';
 import type { ServiceImplementation, TopicSink } from '../../server/rpc/ServiceImplementation.js';
 import type { PersonaStore } from '../personas/PersonaStore.js';
 import type { ChatStore } from './ChatStore.js';
+import { continueConversation } from './continueConversation.js';
 import { conversationView } from './conversationViews.js';
 import { messageCountOf, newestMessagePreview } from './conversationSummary.js';
 import { buildConversation, startChatWithCharacter } from './startChatWithCharacter.js';
@@ -90,6 +91,9 @@ export function conversationsRpcService(sources: ConversationSources): ServiceIm
         chats.saveConversation(conversation, { touchUpdateAt: false });
       },
       setPreviewMode: ({ mode }) => chats.setPreviewMode(mode),
+      continueChat: ({ conversationId }) => {
+        if (!continueConversation(chats, conversationId)) throw new AppError('invalidArguments', `conversation ${conversationId} does not exist`);
+      },
     },
     topics: { state: follow },
   };

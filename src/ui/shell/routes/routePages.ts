@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { CharacterListPage } from '../../features/characters/CharacterListPage.js';
+import { ChatImportPage } from '../../features/conversations/transcripts/ChatImportPage.js';
 import { ChatEndpointEditPage } from '../../features/endpoints/editor/ChatEndpointEditPage.js';
 import { ChatApiListPage } from '../../features/endpoints/list/ChatApiListPage.js';
 import { CharacterChatHistoryPage } from '../../features/conversations/CharacterChatHistoryPage.js';
@@ -10,6 +11,7 @@ import type { RoutePath } from './routePaths.js';
 /** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
 export const routePages: Partial<Record<RoutePath, ComponentType>> = {
   '/characters': CharacterListPage,
+  '/chats/import': ChatImportPage,
   '/llm/endpoints': ChatApiListPage,
   '/llm/endpoints/edit': ChatEndpointEditPage,
   '/character_chat_history': CharacterChatHistoryPage,

@@ -8,6 +8,7 @@ export const routePaths = [
   '/characters/edit',
   '/characters/import/url',
   '/characters/import/file',
+  '/chats/import',
   '/llm/endpoints',
   '/llm/endpoints/edit',
   '/llm/routers/edit',
