@@ -111,8 +111,8 @@ const aheadOfCaller: Ignores = {
   'src/ui/kit/scope/**': ['files', 'exports'],
   // The page frame's body inset and the pages that pick their layout by viewport.
   'src/ui/kit/screen/screenMetrics.ts': ['exports', 'types'],
-  // The editor pages; the imports pick their files by type.
-  'src/ui/kit/editor/editorPage.ts': ['files'],
+  // The editor pages tell a new record from a stored one; the imports pick their files by type.
+  'src/ui/kit/editor/editorPage.ts': ['exports'],
   'src/ui/platform/pickFiles.ts': ['types'],
   // The editors' numeric and path entries open the input sheet with their own filters and keyboards.
   'src/ui/kit/textInput/showInputSheet.tsx': ['exports'],
@@ -136,6 +136,8 @@ const aheadOfCaller: Ignores = {
   // The profile sheet starts a chat with its character; the character list's "Chats" action opens its history.
   'src/ui/features/conversations/startChat.ts': ['files'],
   'src/ui/features/conversations/characterChatHistoryRoute.ts': ['exports'],
+  // The chat screen shows the host requests "characterImport" and "characterDelete" of a tool's character import and deletion.
+  'src/ui/features/characters/dialogs/**': ['files'],
 };
 
 /** Exports of shipped modules that only code built ahead of its caller reads, and tests until that caller lands. */
@@ -171,6 +173,10 @@ const readByTests: Ignores = {
   'src/core/platform/objectdb/query/Condition.ts': ['exports'],
   // A type test checks which property names a codec accepts.
   'src/core/data/schema/codec/defineEntityBinding.ts': ['types'],
+  // The launch mark a test mangles; the registry's download pool and the model picker's decimal cut, tested alone.
+  'src/core/app/launchProtector/LaunchProtector.ts': ['exports'],
+  'src/core/data/storage/registry/RemoteModelRegistry.ts': ['exports'],
+  'src/ui/kit/modelPicker/modelDetailsText.ts': ['exports'],
   // ui's tests drive the screens against this fake core and render components with the texts.
   'src/ui/testing/{fakeCore,renderWithTexts,renderInKit}.{ts,tsx}': ['files'],
 };

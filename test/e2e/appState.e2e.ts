@@ -12,11 +12,17 @@ afterAll(async () => {
   await removeHome(app);
 });
 
-/** Counts the WebSocket frames a page sends and receives, on every socket of the page and its frames. */
-function countFrames(page: Page): { sent: number; received: number } {
-  const counts = { sent: 0, received: 0 };
+/**
+ * Counts the WebSocket frames a page sends and receives, on every socket of the page and its frames, and notes
+ * when the page has sent the launch's finish mark, the last call of a launch.
+ */
+function countFrames(page: Page): { sent: number; received: number; launchFinished: boolean } {
+  const counts = { sent: 0, received: 0, launchFinished: false };
   page.on('websocket', (socket) => {
-    socket.on('framesent', () => counts.sent++);
+    socket.on('framesent', ({ payload }) => {
+      counts.sent++;
+      if (String(payload).includes('"markLaunchFinished"')) counts.launchFinished = true;
+    });
     socket.on('framereceived', () => counts.received++);
   });
   return counts;
@@ -64,7 +70,9 @@ describe("the windows' app-wide state", () => {
     const frames = countFrames(page);
     await page.goto(app.launchUrl);
     await page.getByTestId('chat-page-bar').waitFor();
-    // Start-up traffic is over once the home has settled; from here on nothing changes.
+    // Start-up traffic is over once the home has settled and the launch has been marked finished, three seconds
+    // after the home's first frame; from here on nothing changes.
+    await expect.poll(() => frames.launchFinished, { timeout: 10_000 }).toBe(true);
     await page.waitForTimeout(500);
     const settled = { ...frames };
     await page.waitForTimeout(3000);

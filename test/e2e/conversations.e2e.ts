@@ -62,7 +62,7 @@ describe.each(devices)('conversations and personas on a %s', (device, viewport, 
   it("starts a chat from the conversation list, renames it and finds it in the character's chat history", async () => {
     const page = await openApp(browser);
     const openMenu = async () => {
-      if (phone) await page.getByTestId('home-open-menu').click();
+      if (phone) await page.getByTestId('chat-bar-menu').click();
       await page.getByTestId('conversation-list').waitFor();
       // The phone's drawer slides in; the list stands still once it is fully open.
       await expect.poll(() => page.evaluate(`document.querySelector('[data-testid=conversation-list]').getBoundingClientRect().left`)).toBeGreaterThanOrEqual(0);

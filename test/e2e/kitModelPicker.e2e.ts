@@ -45,6 +45,35 @@ describe.each(devices)('the model-id picker on a %s', (device, browser, viewport
     await page.close();
   });
 
+  it("shows the app catalogue's context sizes, prices and capabilities, and the capabilities dialog", async () => {
+    const page = await openShowcase(browser(), viewport);
+    await page.getByTestId('showcase-open-catalogue-model-picker').click();
+    const picker = page.getByTestId('model-id-picker');
+    await picker.waitFor();
+    expect(await picker.getByRole('tab').allTextContents()).toEqual(['openai', 'claude', 'gemini', 'deepseek']);
+    await picker.getByTestId('model-id-search').locator('input').fill('DeepSeek');
+    const row = (name: string) => picker.locator('.kit-model-item').filter({ has: page.locator('.kit-model-name', { hasText: name }) });
+    await expect.poll(() => row('DeepSeek V3').locator('.kit-model-row').textContent()).toBe('DeepSeek V365K ctx$0.13–0.27/M in$0.55–1.1/M out');
+    await shot(page, 'catalogue-deepseek');
+    await picker.getByTestId('model-id-search').locator('input').fill('Gemini 2.5 Pro');
+    await expect.poll(() => row('Gemini 2.5 Pro').locator('.kit-model-row').textContent()).toBe('Gemini 2.5 Pro1.04M ctx$1.25/M in$10/M out');
+    expect(await row('Gemini 2.5 Pro').locator('.kit-model-capabilities svg').count()).toBe(4);
+    await row('Gemini 2.5 Pro').getByRole('button', { name: 'Model capabilities' }).click();
+    const capabilities = page.getByTestId('model-capabilities');
+    await capabilities.waitFor();
+    const supported = await capabilities.locator('li[data-supported=true]').allTextContents();
+    expect(supported).toEqual(['Caching', 'Code', 'Function', 'Structured', 'Reasoning']);
+    await shot(page, 'catalogue-capabilities');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await shot(page, 'catalogue-capabilities-dark');
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await capabilities.waitFor({ state: 'detached' });
+    await row('Gemini 2.5 Pro').locator('.kit-model-row').click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('showcase-open-catalogue-model-picker').textContent()).toBe('Catalogue model: gemini-2.5-pro');
+    await page.close();
+  });
+
   it('asks before a costly partner model', async () => {
     const page = await openShowcase(browser(), viewport);
     await page.getByTestId('showcase-open-partner-model-picker').click();

@@ -25,7 +25,19 @@ afterAll(async () => {
 });
 
 /** The paths whose pages are built (the keys of routePages, which these tests cannot import); their own tests cover them. */
-const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>(['/characters', '/character_chat_history', '/chats/import', '/llm/endpoints', '/llm/endpoints/edit', '/personas', '/personas/edit']);
+const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  '/character_chat_history',
+  '/character_import_export',
+  '/characters',
+  '/characters/edit',
+  '/characters/import/file',
+  '/characters/new',
+  '/chats/import',
+  '/llm/endpoints',
+  '/llm/endpoints/edit',
+  '/personas',
+  '/personas/edit',
+]);
 
 const devices = [
   ['desktop', () => desktop],

@@ -29,7 +29,7 @@ export function openChatTranscriptStores(): ChatTranscriptStores {
   const stores = openChatTestStores();
   const main = stores.stores.main;
   const database = new AppDatabase(main, chatRecordBindings, () => undefined);
-  const chats = new ChatStore({ mainStore: main, messageCommits: { listen: () => () => undefined } });
+  const chats = new ChatStore({ mainStore: main, refreshOn: [] });
   return {
     stores,
     database,

@@ -82,6 +82,12 @@ export const errorCodes = [
   'timelineVersionMoved',
   'timelineUnavailable',
 
+  // The versioned content registry (the model catalogue)
+  'registryData',
+  'registryIntegrity',
+  'registryFileMissing',
+  'registryInit',
+
   // Character import, and the files a chat message attaches
   'importFailed',
   'tooManyFiles',

@@ -38,6 +38,15 @@ import { StartupState } from './root/StartupState.js';
 import { registerChatPages } from './services/registerChatPages.js';
 import { ChatSessionRegistryId } from './services/registerChatSessions.js';
 import { registerServices } from './services/registerServices.js';
+import { LaunchProtector } from './launchProtector/LaunchProtector.js';
+import { describeLaunchFailure } from './launchProtector/describeLaunchFailure.js';
+import { launchProtectorRpcService } from './launchProtector/launchProtectorRpcService.js';
+import { launchProtectorContract } from '../../common/rpc/contracts/launchProtectorContract.js';
+import { appHostContract } from '../../common/rpc/contracts/appHostContract.js';
+import { appHostRpcService } from './launchTasks/appHostRpcService.js';
+import { ModelCatalogueId } from './services/registerModelRegistry.js';
+import { modelCatalogueRpcService } from '../features/models/modelCatalogueRpcService.js';
+import { modelCatalogueContract } from '../../common/rpc/contracts/modelCatalogueContract.js';
 import { ServiceRegistry } from '../platform/services/ServiceRegistry.js';
 import { AdvancedServicesExperiment } from './startup/AdvancedServicesExperiment.js';
 import { decideNewInstallation } from './startup/decideNewInstallation.js';
@@ -80,6 +89,7 @@ class StartupParts {
   advancedServices: AdvancedServicesExperiment | undefined;
   appLanguage: LocaleController | undefined;
   root: AppStateHolders | undefined;
+  launchProtector: LaunchProtector | undefined;
 
   need<Part>(part: Part | undefined, what: string): Part {
     if (part === undefined) throw new Error(`start-up needs ${what} before it is made`);
@@ -104,6 +114,7 @@ export function startApp(options: AppOptions): RunningApp {
   const localizations = new Localizations();
   let stopFollowingLocale: (() => void) | undefined;
   options.rpc.register(appStateContract, appStateService(startup, () => parts.root));
+  options.rpc.register(launchProtectorContract, launchProtectorRpcService(() => parts.need(parts.launchProtector, 'the launch protector')));
   options.rpc.register(
     shellContract,
     shellService({
@@ -123,6 +134,7 @@ export function startApp(options: AppOptions): RunningApp {
   registerChatEndpoints(options.rpc, { mainStore: stores.main, texts: () => localizations.current, log });
 
   const preferences = () => parts.need(parts.preferences, 'the preferences');
+  options.rpc.register(appHostContract, appHostRpcService(preferences));
   const metadata = () => parts.need(parts.metadata, 'the start-up metadata');
   const languageExperiment = () => parts.need(parts.languageExperiment, 'the language experiment');
   const advancedServices = () => parts.need(parts.advancedServices, 'the advanced services experiment');
@@ -161,6 +173,7 @@ export function startApp(options: AppOptions): RunningApp {
         log,
         preferences: preferences(),
         appLocale: () => parts.appLanguage?.appLocale() ?? appLocale('en', 'US'),
+        modelRegistry: { baseUrl: settings.modelRegistryBaseUrl },
       });
       options.rpc.register(
         chatSessionContract,
@@ -172,6 +185,7 @@ export function startApp(options: AppOptions): RunningApp {
         }),
       );
       registerChatPages(options.rpc, services, { localizations, log, auxiliary: stores.auxiliary });
+      options.rpc.register(modelCatalogueContract, modelCatalogueRpcService(services.get(ModelCatalogueId)));
       const personas = services.get(PersonaStoreId);
       personas.seedDefaultPersona();
       options.rpc.register(personasContract, personasRpcService(personas, preferences));
@@ -214,6 +228,12 @@ export function startApp(options: AppOptions): RunningApp {
       const followAppLocale = () => localizations.load(appLanguage.appLocale()).catch((error: unknown) => log.error('The texts of the app locale could not be loaded', error));
       await followAppLocale();
       stopFollowingLocale = appLanguage.listen(() => void followAppLocale());
+      parts.launchProtector = new LaunchProtector({
+        preferences: preferences(),
+        log,
+        describeConversation: (conversationId) =>
+          describeLaunchFailure({ chats: services.get(ChatStoreId), mainStore: stores.main, database: () => services.tryGet(AppDatabaseId) }, conversationId),
+      });
       parts.root = new AppStateHolders(preferences(), appLanguage);
       startup.markReady();
     },

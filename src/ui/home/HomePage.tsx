@@ -1,16 +1,26 @@
 import type { TextKey } from '../../common/l10n/TextKey.js';
 import { ChatScreen } from '../features/chat/ChatScreen.js';
+import { ConversationListPanel } from '../features/conversations/ConversationListPanel.js';
 import { useChatStoreState } from '../features/conversations/useChatStoreState.js';
 import { useTexts } from '../l10n/TextsProvider.js';
+import { useLaunchFinishMark, useLaunchHold } from '../root/launchProtection.js';
 import type { ConnectionState } from '../rpc/RpcClient.js';
 import { useConnectionState } from '../rpc/RpcProvider.js';
 import { HomeShell } from '../shell/home/HomeShell.js';
-import { ConversationListPanel } from '../features/conversations/ConversationListPanel.js';
 import { MainMenu } from '../shell/menu/MainMenu.js';
+import { useLaunchTasks } from './launchTasks.js';
 
-/** "/": the main menu on the left, the chat of the selected conversation in the middle. */
+/**
+ * "/", the app host: the main menu on the left and the chat of the selected conversation in the middle. It marks the
+ * launch finished once the home has been shown a while, runs the launch tasks, and holds the chat after a launch that
+ * did not finish.
+ */
 export function HomePage() {
-  const conversation = useChatStoreState()?.current ?? null;
+  useLaunchFinishMark();
+  useLaunchTasks();
+  const chatState = useChatStoreState();
+  const hold = useLaunchHold(chatState);
+  const conversation = hold === 'clear' ? (chatState?.current ?? null) : null;
   return (
     <>
       <ConnectionNotice />
@@ -18,7 +28,11 @@ export function HomePage() {
         areas={{
           left: (close) => <MainMenu onClose={close} conversations={<ConversationListPanel onClose={close} />} />,
           right: null,
-          main: (actions) => <ChatScreen conversation={conversation} actions={actions} />,
+          main: (actions) => (
+            <div className="home-main" data-launch-hold={hold} data-conversation={conversation?.id ?? 'none'}>
+              {hold !== 'checking' && <ChatScreen conversation={conversation} actions={actions} />}
+            </div>
+          ),
         }}
       />
     </>

@@ -29,7 +29,7 @@ async function waitFor(found: () => boolean, limitMs = 2000): Promise<void> {
 }
 
 describe('AppRoot', () => {
-  it("holds the pages back until start-up is done, core has the browser's languages and their texts have loaded", async () => {
+  it("holds the pages back until start-up is done, core has the browser's languages and the launch's start mark, and the texts have loaded", async () => {
     const core = fakeCore();
     const shown = () => container.querySelector('[data-testid=home]') !== null;
     await render(core);
@@ -47,6 +47,9 @@ describe('AppRoot', () => {
       core.publish('appLanguage', { chosen: null, appLocale: 'zh_CN', supported: ['en_US', 'zh_CN'] });
       core.answer('reportDeviceLocales', null);
     });
+    await waitFor(shown, 200);
+    expect(shown()).toBe(false);
+    await act(async () => core.answer('startLaunch', null));
     await waitFor(shown);
     expect([shown(), document.documentElement.dataset['theme'], document.documentElement.lang]).toEqual([true, 'dark', 'zh-CN']);
   });

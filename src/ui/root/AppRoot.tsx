@@ -5,6 +5,7 @@ import { TextsProvider, useTextsLoaded } from '../l10n/TextsProvider.js';
 import '../theme/theme.css';
 import { useAppTheme } from '../theme/useAppTheme.js';
 import { Splash } from './Splash.js';
+import { useLaunchStartMark } from './launchProtection.js';
 import { useReportDeviceLocales } from './useReportDeviceLocales.js';
 
 /**
@@ -47,13 +48,15 @@ function ReadyRoot({ children }: { children: ReactNode }) {
   // Core answers the report after it has sent the app locale that follows from it, so the first texts loaded
   // are already this browser's language.
   const reported = useReportDeviceLocales();
+  // The start mark comes before any page, so the home's check reads what the launch before left.
+  const launched = useLaunchStartMark();
   return (
     <TextsProvider appLocale={reported ? language?.appLocale : undefined}>
-      <ShownOnceLoaded>{children}</ShownOnceLoaded>
+      <ShownOnceLoaded launched={launched}>{children}</ShownOnceLoaded>
     </TextsProvider>
   );
 }
 
-function ShownOnceLoaded({ children }: { children: ReactNode }) {
-  return useTextsLoaded() ? <KitHosts>{children}</KitHosts> : <Splash />;
+function ShownOnceLoaded({ launched, children }: { launched: boolean; children: ReactNode }) {
+  return useTextsLoaded() && launched ? <KitHosts>{children}</KitHosts> : <Splash />;
 }

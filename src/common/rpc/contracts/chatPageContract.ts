@@ -2,11 +2,11 @@ import { z } from 'zod';
 import type { JsonValue } from '../../json/JsonValue.js';
 import type { PageCallGuard } from '../../pageMessages/pageEnvelope.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
+import { jsonValueSchema as jsonValue } from '../../json/jsonValueSchema.js';
 
 const conversationId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const pageId = z.string().min(1).max(64);
 const navigationSession = z.string().min(1).max(32);
-const jsonValue: z.ZodType<JsonValue> = z.lazy(() => z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(jsonValue), z.record(z.string(), jsonValue)]));
 
 /**
  * One call of `window.nrv.JSBridge` or `window.nrv.chatView` in the chat page. The page answers `refusal`

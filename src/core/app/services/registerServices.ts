@@ -10,6 +10,7 @@ import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
 import { registerTextEngine } from '../../engine/prompt/registerTextEngine.js';
 import { registerChatSessions } from './registerChatSessions.js';
+import { registerModelRegistry } from './registerModelRegistry.js';
 import { registerConversations } from '../../features/conversations/registerConversations.js';
 import { UnsentTextStore, UnsentTextStoreId } from '../../features/chat/unsentTexts/UnsentTextStore.js';
 import type { UnsentTextPreferences } from '../../features/chat/unsentTexts/UnsentTextWriter.js';
@@ -30,6 +31,8 @@ export interface ServiceSources {
   readonly log: AppLogger;
   /** Where the composers' unsent texts are kept across restarts. */
   readonly preferences: UnsentTextPreferences;
+  /** The model registry under the data directory, with its server's address (empty: none); left out, no registry. */
+  readonly modelRegistry?: { readonly baseUrl: string };
   readonly readAppPackageInfo?: typeof readAppPackageInfo;
   readonly readDeviceIdentity?: typeof readDeviceIdentity;
 }
@@ -51,10 +54,11 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   registerDatabaseFacade(registry, mainStore, chatRecordBindings);
   registry.registerLazy(ConversationEventHubId, () => new StandardConversationEventHub());
   registry.registerLazy(UnsentTextStoreId, () => new UnsentTextStore(sources.preferences));
-  registerVariableServices(registry, mainStore);
+  registerVariableServices(registry, sources.stores);
   registerConversations(registry, mainStore);
   registerTextEngine(registry, { mainStore, log: sources.log, appLocale: sources.appLocale });
   const { stores, documentsRoot, localizations, log } = sources;
   registerChatSessions(registry, { stores, documentsRoot, localizations, log });
+  if (sources.modelRegistry) registerModelRegistry(registry, { dataDirectory: documentsRoot, baseUrl: sources.modelRegistry.baseUrl, log });
   await registry.waitAllReady();
 }

@@ -12,6 +12,8 @@ export interface StartupSettings {
   readonly metadataRsaKeyFile: string;
   /** Path of the enciphered built-in default metadata (an envelope). */
   readonly defaultMetadataFile: string;
+  /** The model registry server's base address; empty: the installed or shipped catalogue is used, nothing fetched. */
+  readonly modelRegistryBaseUrl: string;
 }
 
 export function readStartupSettings(env: Readonly<Record<string, string | undefined>>): StartupSettings {
@@ -21,5 +23,6 @@ export function readStartupSettings(env: Readonly<Record<string, string | undefi
     metadataIv: env['NORV_METADATA_IV'] ?? '',
     metadataRsaKeyFile: env['NORV_METADATA_RSA_KEY_FILE'] ?? '',
     defaultMetadataFile: env['NORV_METADATA_DEFAULT_FILE'] ?? '',
+    modelRegistryBaseUrl: env['NORV_MODEL_REGISTRY_URL'] ?? '',
   };
 }

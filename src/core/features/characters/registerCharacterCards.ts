@@ -1,5 +1,6 @@
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { characterLibraryContract } from '../../../common/rpc/contracts/characterLibraryContract.js';
+import { characterEditorContract } from '../../../common/rpc/contracts/characterEditorContract.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
@@ -11,6 +12,8 @@ import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
 import { characterLibraryRpcService } from './library/characterLibraryRpcService.js';
+import { CharacterLibraryWriter } from './library/CharacterLibraryWriter.js';
+import { characterEditorRpcService } from './editor/characterEditorRpcService.js';
 
 export interface CharacterCardSources {
   readonly mainStore: StoreConnection;
@@ -25,7 +28,7 @@ export interface CharacterCardSources {
   readonly transfers: TemporaryFileStore;
 }
 
-/** Builds card import and export and the library's reads on the main store and offers them to ui over RPC. */
+/** Builds card import and export, the library's reads and the editing of single characters on the main store, and offers them to ui over RPC. */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
   const library = new CardLibraryStore(sources.mainStore);
   const avatars = new AvatarStore({
@@ -36,5 +39,6 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
   rpc.register(characterLibraryContract, characterLibraryRpcService(library.characters));
+  rpc.register(characterEditorContract, characterEditorRpcService(library.characters, new CharacterLibraryWriter(library.characters), avatars));
   return cards;
 }

@@ -13,6 +13,10 @@ import { VariableHubRegistry } from './VariableHubRegistry.js';
 import { loadConversationState, loadGlobalState } from './variableRecords.js';
 import { summarizeVariableMap, VariableStore, type VariableScope, type VariableWriteOrigin } from './VariableStore.js';
 import { runVariableTool } from './variableTools.js';
+import { MessageVariantStore } from '../../engine/generation/variants/MessageVariantStore.js';
+import { StoredMessageCommits } from '../../engine/generation/runs/commit/StoredMessageCommits.js';
+import { messageVariantBinding } from '../../data/schema/records/MessageVariant.js';
+import { newMessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
 
 let fixture: ChatTestStores;
 let database: AppDatabase;
@@ -31,7 +35,7 @@ beforeEach(() => {
   published = [];
   database = new AppDatabase(fixture.stores.main, chatRecordBindings, (event) => published.push(event));
   hubs = new VariableHubRegistry({ connection: fixture.stores.main, timelineReader: (id) => readMessageHeader(database, id) });
-  store = new VariableStore({ hubs, database });
+  store = new VariableStore({ hubs, database, variants: new MessageVariantStore({ connection: fixture.stores.auxiliary }) });
   conversationId = requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
   [messageId] = runConversationMessageCommand(database, conversationId, 'append', appendInputs(conversationId, [messageInput('hello')])).messageIds as [number];
 });
@@ -102,6 +106,18 @@ describe('variable store', () => {
     const commits = published.length;
     store.setVariable(message(), 'hp', 3, notify);
     expect([readMessageHeader(database, conversationId).revision, published.length]).toEqual([revision, commits]);
+  });
+
+  it("writes a message's variables into the variant that mirrors it, so a later candidate switch keeps them", () => {
+    const commits = new StoredMessageCommits({ database, variants: fixture.stores.auxiliary });
+    const stored = newMessageSnapshot(requireOpenStore(fixture.stores.main).box(chatRecordBindings.message).get(messageId)!, conversationId);
+    commits.addVariantAndApply(conversationId, messageId, 'run-1', { ...stored, content: 'hello again' });
+    store.setVariable(message(), 'hp', 3, notify);
+    const variants = requireOpenStore(fixture.stores.auxiliary).box(messageVariantBinding).getAll();
+    expect(variants.map((variant) => [variant.content, variant.dbVariables])).toEqual([
+      ['hello', ''],
+      ['hello again', '{"hp":3}'],
+    ]);
   });
 
   it('announces message writes to the live hub once the newer timeline is accepted, and not for the page or a missing path', () => {

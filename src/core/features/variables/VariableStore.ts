@@ -6,8 +6,10 @@ import { ResourceError } from '../../data/storage/errors/ResourceError.js';
 import { newInvalidArgumentError, resourceNotFoundError } from '../../data/storage/errors/resourceErrorBuilders.js';
 import type { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
 import { newMessageMutationOutcome, noMessageChange } from '../../data/storage/messages/MessageChange.js';
-import { newMessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
+import { newMessageSnapshot, type MessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
 import { runConversationMessageCommand } from '../../data/storage/messages/runConversationMessageCommand.js';
+import { runMessageUpdateWithVariants } from '../../engine/generation/variants/floorVariantStaging.js';
+import type { MessageVariantStore } from '../../engine/generation/variants/MessageVariantStore.js';
 import type { VariableContainer } from './VariableContainer.js';
 import type { VariableHubRegistry } from './VariableHubRegistry.js';
 import { parseVariablePath, pathExists, readValueAtPath } from './variablePath.js';
@@ -77,10 +79,13 @@ interface ScopeStepResult<R> {
 export class VariableStore {
   private readonly hubs: VariableHubRegistry;
   private readonly database: AppDatabase;
+  private readonly variants: MessageVariantStore;
 
-  constructor(options: { hubs: VariableHubRegistry; database: AppDatabase }) {
+  /** `variants`: a message's variables are written into the variant that mirrors it too. */
+  constructor(options: { hubs: VariableHubRegistry; database: AppDatabase; variants: MessageVariantStore }) {
     this.hubs = options.hubs;
     this.database = options.database;
+    this.variants = options.variants;
   }
 
   readVariable(scope: VariableScope, path: string): VariableReadResult {
@@ -176,18 +181,24 @@ export class VariableStore {
     return message;
   }
 
-  /** Stores the new map on the message in a command of its own; an equal map is no change and no new revision. */
+  /**
+   * Stores the new map on the message in a command of its own, and in the variant that mirrors the message, so
+   * switching candidates later keeps it; an equal map is no change and no new revision.
+   */
   private persistMessageVariables(conversationId: number, message: Message): void {
-    runConversationMessageCommand(this.database, conversationId, 'updateVariables', (access) => {
-      const stored = access.messages.get(message.id);
-      if (stored === null) throw new MessageNotFoundError(conversationId, message.id);
-      if (stored.conversation.targetId !== conversationId) throw new MessageNotInConversationError(conversationId, message.id);
-      if (variablesJson(stored.variables) === variablesJson(message.variables)) return noMessageChange;
-      const before = newMessageSnapshot(stored, conversationId);
-      stored.variables = deepCopyJson(message.variables);
-      access.messages.put(stored);
-      return newMessageMutationOutcome([stored.id], [before]);
-    });
+    const command = () =>
+      runConversationMessageCommand(this.database, conversationId, 'updateVariables', (access) => {
+        const stored = access.messages.get(message.id);
+        if (stored === null) throw new MessageNotFoundError(conversationId, message.id);
+        if (stored.conversation.targetId !== conversationId) throw new MessageNotInConversationError(conversationId, message.id);
+        if (variablesJson(stored.variables) === variablesJson(message.variables)) return noMessageChange;
+        const before = newMessageSnapshot(stored, conversationId);
+        stored.variables = deepCopyJson(message.variables);
+        access.messages.put(stored);
+        return newMessageMutationOutcome([stored.id], [before]);
+      });
+    const edit = (current: MessageSnapshot): MessageSnapshot => ({ ...current, variables: deepCopyJson(message.variables) });
+    runMessageUpdateWithVariants({ database: this.database, variants: this.variants, conversationId, messageIds: [message.id], edit, command });
   }
 
   private announceMessageChange(conversationId: number, origin: VariableWriteOrigin): void {

@@ -22,6 +22,8 @@ export interface AppDialogProps {
   readonly body?: ReactNode;
   /** Allows the desktop layout on desktop systems; default true. */
   readonly desktopLayout?: boolean;
+  /** The dialog's width on a wide screen in the phone layout, in place of the usual 400. */
+  readonly wideWidth?: number;
 }
 
 /**
@@ -32,7 +34,7 @@ export function AppDialog(props: AppDialogProps) {
   const screen = useScreenInfo();
   const desktopLayout = props.desktopLayout ?? true;
   const desktop = desktopLayout && formFactorOf(screen) === 'desktop';
-  const insets = dialogInsets(screen, desktopLayout);
+  const insets = dialogInsets(screen, desktopLayout, props.wideWidth);
   const size = {
     width: Math.max(0, screen.size.width - 2 * insets.horizontal),
     maxHeight: Math.max(0, screen.size.height - 2 * insets.vertical),

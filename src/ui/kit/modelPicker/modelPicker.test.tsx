@@ -89,7 +89,7 @@ describe('the model-id picker', () => {
     const result = await openPicker(groupsOf(['All', [twin, cheap]]), { current: cheap });
     const rows = [...(picker()?.querySelectorAll('.kit-model-row') ?? [])];
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, 'true']);
-    expect(rows[1]?.textContent).toBe('cheap$100000/M outReasoning');
+    expect(rows[1]?.textContent).toBe('cheap$100000/M out');
     await click(rows[0]);
     expect(await result()).toBe(twin);
   });
@@ -126,5 +126,47 @@ describe('the model-id picker', () => {
       ['B', 'false'],
       ['C', 'false'],
     ]);
+  });
+
+  it('shows context, both prices and the first four capabilities; the icons open all eight, the missing ones faded', async () => {
+    const able = modelInfo({
+      id: 'able',
+      contextLength: 1048576,
+      promptPrice: 0.000002,
+      completionPrice: 0.000008,
+      timePricing: { timezone: 'UTC', offPeakMultiplier: 0.5, peakPeriods: [] },
+      caching: true,
+      asr: true,
+      codeInterpreter: true,
+      structuredOutput: true,
+      reasoning: true,
+      tts: true,
+    });
+    await openPicker(groupsOf(['All', [able]]));
+    expect([modelRow('able')?.textContent, picker()?.querySelectorAll('.kit-model-capabilities svg').length]).toEqual(['able1.04M ctx$1–2/M in$4–8/M out', 4]);
+    await click(picker()?.querySelector('.kit-model-capabilities'));
+    const entries = [...document.querySelectorAll('[data-testid=model-capabilities] li')].map((entry) => [entry.textContent, entry.getAttribute('data-supported')]);
+    expect(entries).toEqual([
+      ['Caching', 'true'],
+      ['Image', 'false'],
+      ['ASR', 'true'],
+      ['TTS', 'true'],
+      ['Code', 'true'],
+      ['Function', 'false'],
+      ['Structured', 'true'],
+      ['Reasoning', 'true'],
+    ]);
+    await click(buttonNamed('Got it'));
+    expect(document.querySelector('[data-testid=model-capabilities]')).toBeNull();
+  });
+
+  it.each([
+    ['a partner price with its credit mark and no dollar', modelInfo({ id: 'p', completionPrice: 0.0005 }), true, 'p0.5/K out', true],
+    ['only an output price, and no capability button', modelInfo({ id: 'o', completionPrice: 0.000002 }), false, 'o$2/M out', false],
+    ['the free badge', modelInfo({ id: 'f', isFree: true, contextLength: 999 }), false, 'fFree999 ctx', false],
+  ])('shows %s', async (_case, model, partner, text, creditMark) => {
+    await openPicker(groupsOf(['All', [model]]), { partner });
+    const row = modelRow(model.id);
+    expect([row?.textContent, row?.querySelector('.kit-model-price svg') !== null, picker()?.querySelector('.kit-model-capabilities')]).toEqual([text, creditMark, null]);
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { modelInfo, type ModelInfo } from '../../../common/models/ModelInfo.js';
+import { useRpc } from '../../rpc/RpcProvider.js';
 import { useModals } from '../modal/ModalHost.js';
 import { showModelIdPicker } from '../modelPicker/ModelIdPicker.js';
 import { ShowcaseItem, ShowcaseSection } from './ShowcaseSection.js';
@@ -29,15 +30,24 @@ const partnerGroups = new Map<string, readonly ModelInfo[]>([
   ['Chat', [modelInfo({ id: 'partner/cheap', completionPrice: 0.1 }), modelInfo({ id: 'partner/pricey', completionPrice: 0.2 })]],
 ]);
 
-/** The model-id picker over a long catalogue, and on the partner platform with its cost question. */
+// The catalogue keys of the platforms whose models the built-in catalogue lists.
+const catalogueKeys = ['openai', 'claude', 'gemini', 'deepseek'];
+
+/** The model-id picker over a long catalogue, over the app's own model catalogue, and on the partner platform. */
 export function ModelPickerShowcase() {
   const modals = useModals();
+  const rpc = useRpc();
+  const [catalogueModel, setCatalogueModel] = useState('none');
   const [model, setModel] = useState<ModelInfo | undefined>(popular[0]);
   const [partnerModel, setPartnerModel] = useState('none');
 
   const pick = async () => {
     const chosen = await showModelIdPicker(modals, { groups, partner: false, ...(model ? { current: model } : {}) });
     if (chosen) setModel(chosen);
+  };
+  const pickFromCatalogue = async () => {
+    const lists = await Promise.all(catalogueKeys.map(async (key) => [key, await rpc.modelCatalogue.catalogueModels({ key })] as const));
+    setCatalogueModel((await showModelIdPicker(modals, { groups: new Map(lists), partner: false }))?.id ?? 'dismissed');
   };
   const pickPartner = async () => setPartnerModel((await showModelIdPicker(modals, { groups: partnerGroups, partner: true, balance: () => 1000 }))?.id ?? 'dismissed');
 
@@ -47,6 +57,11 @@ export function ModelPickerShowcase() {
         <ShowcaseItem label="508 models in four groups, tabs, search, apply">
           <button type="button" className="kit-showcase-button" data-testid="showcase-open-model-picker" onClick={() => void pick()}>
             {`Model: ${model?.id ?? 'none'}`}
+          </button>
+        </ShowcaseItem>
+        <ShowcaseItem label="the app's model catalogue">
+          <button type="button" className="kit-showcase-button" data-testid="showcase-open-catalogue-model-picker" onClick={() => void pickFromCatalogue()}>
+            {`Catalogue model: ${catalogueModel}`}
           </button>
         </ShowcaseItem>
         <ShowcaseItem label="partner pricing, credit 1000: pricey asks first">

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { useTexts } from '../../l10n/TextsProvider.js';
-import { KitIcon } from '../icons/KitIcon.js';
-import { ModalTitle, type Modals } from '../modal/ModalHost.js';
+import { FullScreenPage } from '../modal/FullScreenPage.js';
+import type { Modals } from '../modal/ModalHost.js';
 import { ControlledTextInput } from './ControlledTextInput.js';
 import { insertTextAtCaret } from './insertTextAtCaret.js';
 import type { MacroChip } from './MacroChip.js';
@@ -19,23 +18,16 @@ interface FullscreenTextRequest {
 }
 
 function FullscreenTextEditor({ title, text, hint, chips, onChange, onBack }: FullscreenTextRequest & { readonly onBack: () => void }) {
-  const texts = useTexts();
   const [controller] = useState(() => new TextController({ text }));
   const insert = (inserted: string, caretOffset: number | undefined) => {
     insertTextAtCaret(controller, inserted, caretOffset);
     onChange(controller.text);
   };
   return (
-    <div className="kit-fullscreen-editor" data-testid="fullscreen-text-editor">
-      <header className="kit-fullscreen-editor-bar">
-        <button type="button" className="kit-fullscreen-editor-back" aria-label={texts.text('action_back')} onClick={onBack}>
-          <KitIcon name="back" size={20} />
-        </button>
-        <ModalTitle className="kit-fullscreen-editor-title">{title}</ModalTitle>
-      </header>
+    <FullScreenPage title={title} onBack={onBack} testId="fullscreen-text-editor">
       <ControlledTextInput controller={controller} label={title} className="kit-fullscreen-editor-input" minLines={1} maxLines={Infinity} keyboardKind="multiline" hint={hint} autoFocus onUserChange={onChange} />
       {chips && chips.length > 0 && <PlaceholderChipBar chips={chips} onInsert={insert} />}
-    </div>
+    </FullScreenPage>
   );
 }
 

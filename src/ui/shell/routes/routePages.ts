@@ -6,6 +6,10 @@ import { ChatApiListPage } from '../../features/endpoints/list/ChatApiListPage.j
 import { CharacterChatHistoryPage } from '../../features/conversations/CharacterChatHistoryPage.js';
 import { PersonaEditPage } from '../../features/personas/PersonaEditPage.js';
 import { PersonaListPage } from '../../features/personas/PersonaListPage.js';
+import { CharacterCreationPage } from '../../features/characters/create/CharacterCreationPage.js';
+import { CharacterEditPage } from '../../features/characters/editor/CharacterEditPage.js';
+import { CharacterFileImportPage } from '../../features/characters/import/CharacterFileImportPage.js';
+import { CharacterImportExportPage } from '../../features/characters/importExport/CharacterImportExportPage.js';
 import type { RoutePath } from './routePaths.js';
 
 /** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
@@ -17,4 +21,8 @@ export const routePages: Partial<Record<RoutePath, ComponentType>> = {
   '/character_chat_history': CharacterChatHistoryPage,
   '/personas': PersonaListPage,
   '/personas/edit': PersonaEditPage,
+  '/characters/new': CharacterCreationPage,
+  '/characters/edit': CharacterEditPage,
+  '/characters/import/file': CharacterFileImportPage,
+  '/character_import_export': CharacterImportExportPage,
 };

@@ -9,6 +9,7 @@ export const routePaths = [
   '/characters/import/url',
   '/characters/import/file',
   '/chats/import',
+  '/character_import_export',
   '/llm/endpoints',
   '/llm/endpoints/edit',
   '/llm/routers/edit',

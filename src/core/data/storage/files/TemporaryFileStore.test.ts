@@ -47,6 +47,13 @@ describe('TemporaryFileStore', () => {
     expect(() => store.get(file.handle)).toThrow(/no longer available/);
   });
 
+  it('takes files in after start-up cleared "files/tmp" below it', async () => {
+    const store = await TemporaryFileStore.open(root);
+    await rm(join(root, 'files', 'tmp'), { recursive: true });
+    const file = await store.receive('card.json', chunks('{}'), 10);
+    expect(await readFile(store.get(file.handle).path, 'utf8')).toBe('{}');
+  });
+
   it('removes the leftovers of an earlier run and refuses handles that were never made', async () => {
     await mkdir(transfers(), { recursive: true });
     await writeFile(join(transfers(), 'left-over'), 'x');

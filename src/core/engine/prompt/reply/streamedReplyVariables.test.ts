@@ -23,7 +23,7 @@ beforeAll(async () => {
   fixture = openChatTestStores();
   registry = new ServiceRegistry();
   registerDatabaseFacade(registry, fixture.stores.main, chatRecordBindings);
-  registerVariableServices(registry, fixture.stores.main);
+  registerVariableServices(registry, fixture.stores);
   registerTextEngine(registry, { mainStore: fixture.stores.main, log: new AppLogger('error', () => undefined), appLocale: () => appLocale('en', 'US') });
   await registry.waitAllReady();
 });

@@ -33,7 +33,7 @@ async function catalogueOf(content: unknown) {
   const file = path.join(directory, `${Math.random().toString(36).slice(2)}.json`);
   await writeFile(file, typeof content === 'string' ? content : JSON.stringify(content));
   const logged: LogRecord[] = [];
-  const catalogue = new ModelCatalogueFile({ path: file, log: new AppLogger('all', (record) => logged.push(record)) });
+  const catalogue = new ModelCatalogueFile({ file: async () => file, log: new AppLogger('all', (record) => logged.push(record)) });
   return { file, catalogue, logged };
 }
 
@@ -71,7 +71,7 @@ describe('the model catalogue file', () => {
 
   it('gives an empty list and logs a warning when the file is missing', async () => {
     const logged: LogRecord[] = [];
-    const catalogue = new ModelCatalogueFile({ path: path.join(directory, 'absent.json'), log: new AppLogger('all', (record) => logged.push(record)) });
+    const catalogue = new ModelCatalogueFile({ file: async () => path.join(directory, 'absent.json'), log: new AppLogger('all', (record) => logged.push(record)) });
     expect(await catalogue.catalogueModels('vertex')).toEqual([]);
     expect(logged).toEqual([expect.objectContaining({ level: 'warning', message: expect.stringContaining('cannot be read') })]);
   });

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { useModals, type CloseModal } from '../../../kit/modal/ModalHost.js';
+import { formFactorOf, isWideFormFactor } from '../../../kit/screen/screenMetrics.js';
+import { useScreenInfo } from '../../../kit/screen/useScreenInfo.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { ComposerIcon, type ComposerIconName } from './ComposerIcon.js';
 
@@ -37,6 +39,7 @@ export function useComposerPlusMenu(actions: PlusMenuActions): { open: () => Pro
   const modals = useModals();
   const texts = useTexts();
   const [isOpen, setOpen] = useState(false);
+  const dialog = isWideFormFactor(formFactorOf(useScreenInfo()));
   const tiles: Entry[] = [
     { key: 'album', label: texts.text(actions.desktop ? 'chat_console_plus_images' : 'chat_console_plus_album'), icon: 'image', run: () => void actions.pickImages() },
     { key: 'file', label: texts.text('chat_console_plus_file'), icon: 'file', run: () => void actions.pickFiles() },
@@ -55,7 +58,7 @@ export function useComposerPlusMenu(actions: PlusMenuActions): { open: () => Pro
     if (isOpen) return;
     setOpen(true);
     try {
-      const chosen = await modals.showAdaptiveSheet<Entry>((close) => <PlusMenuSheet tiles={tiles} rows={rows} close={close} />, { maxWidth: 375 });
+      const chosen = await modals.showAdaptiveSheet<Entry>((close) => <PlusMenuSheet tiles={tiles} rows={rows} dialog={dialog} close={close} />, { maxWidth: 375 });
       chosen?.run();
     } finally {
       setOpen(false);
@@ -64,9 +67,10 @@ export function useComposerPlusMenu(actions: PlusMenuActions): { open: () => Pro
   return { open, isOpen };
 }
 
-function PlusMenuSheet({ tiles, rows, close }: { tiles: readonly Entry[]; rows: readonly Entry[]; close: CloseModal<Entry> }) {
+/** `dialog`: tablets and desktops show the sheet as a centred dialog. */
+function PlusMenuSheet({ tiles, rows, dialog, close }: { tiles: readonly Entry[]; rows: readonly Entry[]; dialog: boolean; close: CloseModal<Entry> }) {
   return (
-    <div className="chat-plus-menu" data-testid="chat-plus-menu">
+    <div className={dialog ? 'chat-plus-menu chat-plus-menu-dialog' : 'chat-plus-menu'} data-testid="chat-plus-menu">
       <div className="chat-plus-menu-tiles">
         {tiles.map((entry) => (
           <button key={entry.key} type="button" className={entry.accent ? 'chat-plus-menu-tile chat-plus-menu-accent' : 'chat-plus-menu-tile'} onClick={() => close(entry)}>
