@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -95,7 +95,9 @@ describe('offering an export for download', () => {
     expect(requests).toEqual([]);
     const store = await TemporaryFileStore.open(root);
     await store.clear();
+    // A file where the store's folder should be: the folder cannot be made again, so the save fails.
     await rm(join(root, 'files'), { recursive: true, force: true });
+    await writeFile(join(root, 'files'), '');
     const failed = await exportRegexEntries('G', [entry('a'), entry('b')], (request) => offerExportedFile(store, request));
     expect(failed).toMatchObject({ status: 'failed', error: expect.any(Error) });
   });
