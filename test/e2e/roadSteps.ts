@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { fileTransferPaths } from '../../src/common/files/fileTransferPaths.js';
 import { isJsonObject } from '../../src/common/json/JsonValue.js';
+import { launchTokenHeader } from '../../src/common/rpc/rpcWire.js';
 import type { FakeProviderServer, RecordedRequest } from '../fakes/FakeProviderServer.js';
 import { cardPng, v2Card } from '../fixtures/cards/cardFixtures.js';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
@@ -174,4 +176,24 @@ export function indexHolding(texts: readonly string[], needle: string): number {
   const index = texts.findIndex((text) => text.includes(needle));
   expect(index, `no prompt text holds ${JSON.stringify(needle)}:\n${texts.join('\n---\n')}`).toBeGreaterThanOrEqual(0);
   return index;
+}
+
+const tokenOf = (app: AppProcess): string => new URL(app.launchUrl).searchParams.get('token') ?? '';
+
+/** Uploads a file through the upload route, as ui does before naming it in a call; its handle. */
+export async function upload(app: AppProcess, name: string, text: string): Promise<string> {
+  const response = await fetch(`${app.origin}${fileTransferPaths.upload}?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    body: text,
+    headers: { [launchTokenHeader]: tokenOf(app), origin: app.origin },
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { handle: string }).handle;
+}
+
+/** A file core offered for download, as text. */
+export async function download(app: AppProcess, handle: string): Promise<string> {
+  const response = await fetch(`${app.origin}${fileTransferPaths.download}?handle=${handle}`, { headers: { [launchTokenHeader]: tokenOf(app), origin: app.origin } });
+  expect(response.status).toBe(200);
+  return response.text();
 }
