@@ -22,6 +22,8 @@ const featured: readonly SeededCharacter[] = [
 ];
 const libraryCount = 1000;
 const shotsDirectory = '/tmp/shots/lib2';
+/** The row actions' screenshots. */
+const actionShotsDirectory = '/tmp/shots/libx';
 
 let app: AppProcess;
 beforeAll(async () => {
@@ -35,6 +37,7 @@ beforeAll(async () => {
   seedCharacterLibrary(home, characters);
   app = await startAppProcess({ home });
   await mkdir(shotsDirectory, { recursive: true });
+  await mkdir(actionShotsDirectory, { recursive: true });
 });
 afterAll(async () => {
   await app.stop();
@@ -58,6 +61,7 @@ async function openCharacterList(browser: LaunchedChromium, scheme: 'light' | 'd
 
 const rowNames = (page: Page) => page.locator('[data-testid^=character_row_] .kit-tile-title').allTextContents();
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shotsDirectory, `${name}.png`) });
+const actionShot = (page: Page, name: string) => page.screenshot({ path: path.join(actionShotsDirectory, `${name}.png`) });
 
 describe.each(devices)('the character library on a %s', (device, viewport, phone) => {
   let browser: LaunchedChromium;
@@ -106,6 +110,49 @@ describe.each(devices)('the character library on a %s', (device, viewport, phone
     await profile.getByText(/Shall we debug something today\?/).last().waitFor();
     await profile.getByTestId('character_profile_start_chat').click();
     await page.waitForURL(`${app.origin}/`);
+    await page.close();
+  });
+
+  it('copies a character through the editor, deletes the copy and deletes a selection of two', async () => {
+    const page = await openCharacterList(browser);
+    const row = (name: string) => page.locator('[data-testid^=character_row_]', { has: page.getByText(name, { exact: true }) });
+    const menuItem = (label: string) => page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: label, exact: true }).or(page.getByRole('menuitem', { name: label, exact: true }));
+    const dialog = page.getByTestId('app-dialog');
+
+    await row('Bob Builder').getByRole('button', { name: /more/i }).click();
+    // The first row shown cannot move higher; Bob can.
+    await menuItem('Move to top').waitFor();
+    await actionShot(page, `${device}-row-menu`);
+    await menuItem('Copy').click();
+    await page.getByTestId('character-edit-page').waitFor();
+    expect(await page.getByTestId('character-name').inputValue()).toBe('Bob Builder Copy');
+    await page.getByTestId('save-bar-button').click();
+    await page.waitForURL(`${app.origin}/characters`);
+    await expect.poll(async () => (await rowNames(page))[0]).toBe('Bob Builder Copy');
+
+    await row('Bob Builder Copy').getByRole('button', { name: /more/i }).click();
+    await menuItem('Delete').click();
+    await dialog.getByText('0 associated chats').waitFor();
+    expect(await dialog.textContent()).toContain('Delete character Bob Builder Copy?');
+    await actionShot(page, `${device}-delete-dialog`);
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('Bob Builder Copy deleted').waitFor();
+    await expect.poll(async () => (await rowNames(page)).includes('Bob Builder Copy')).toBe(false);
+
+    const [first, second] = phone ? ['Extra 0006', 'Extra 0007'] : ['Extra 0004', 'Extra 0005'];
+    await row(first).getByRole('button', { name: /more/i }).click();
+    await menuItem('Select').click();
+    await page.getByRole('checkbox', { name: first }).click();
+    await page.getByRole('checkbox', { name: second }).click();
+    await page.getByText('Selected 2 Characters').waitFor();
+    await actionShot(page, `${device}-selection`);
+    await page.getByTestId('multi_select_delete').click();
+    expect(await dialog.textContent()).toContain('Delete 2 characters?');
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('Deleted 2 Characters').waitFor();
+    await expect.poll(async () => (await rowNames(page)).filter((name) => name === first || name === second)).toEqual([]);
+    // A deletion that succeeded ends selection mode.
+    await page.getByRole('button', { name: 'Create' }).waitFor();
     await page.close();
   });
 });

@@ -11,6 +11,8 @@ import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const shots = '/tmp/shots/lib1';
+/** The list actions' and the restart's screenshots. */
+const actionShots = '/tmp/shots/libx';
 const devices = [
   ['desktop', { width: 1280, height: 800 }, false],
   ['phone', { width: 390, height: 844 }, true],
@@ -32,9 +34,10 @@ let app: AppProcess;
 let characterIds: Map<string, number>;
 beforeAll(async () => {
   const home = await mkdtemp(path.join(os.tmpdir(), 'norv-e2e-home-'));
-  characterIds = seedCharacters(home, ['Alice', 'Bob']);
+  characterIds = seedCharacters(home, ['Alice', 'Bob', 'Cleo']);
   app = await startAppProcess({ home });
   await mkdir(shots, { recursive: true });
+  await mkdir(actionShots, { recursive: true });
 });
 afterAll(async () => {
   await app.stop();
@@ -101,6 +104,76 @@ describe.each(devices)('conversations and personas on a %s', (device, viewport, 
     await page.goto(`${app.origin}/character_chat_history?character=${characterIds.get('Bob')}`);
     await page.getByText("You don't have any past chats with this character yet").waitFor();
     await page.close();
+  });
+
+  it('copies a chat and deletes the copy from the list, and a restarted core opens the last chat', async () => {
+    const page = await openApp(browser);
+    const openMenu = async () => {
+      if (phone) await page.getByTestId('chat-bar-menu').click();
+      await page.getByTestId('conversation-list').waitFor();
+      await expect.poll(() => page.evaluate(`document.querySelector('[data-testid=conversation-list]').getBoundingClientRect().left`)).toBeGreaterThanOrEqual(0);
+    };
+    const closeMenu = async () => {
+      if (phone) await page.keyboard.press('Escape');
+    };
+    const rows = page.locator('[data-testid^=conversation-row-]');
+    const shownChat = () => page.locator('div.home-main').getAttribute('data-conversation');
+    await openMenu();
+    await page.getByTestId('conversationCreateMenuButton').click();
+    await menuItem(page, 'New chat').click();
+    const picker = page.getByTestId('character-picker');
+    await picker.getByRole('checkbox', { name: 'Cleo' }).click();
+    await picker.getByRole('button', { name: 'Start' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await openMenu();
+    await rows.first().locator('.conversation-row-title', { hasText: 'Cleo' }).waitFor();
+    const cleoChat = (await rows.first().getAttribute('data-testid'))!.replace('conversation-row-', '');
+    const count = await rows.count();
+
+    await rows.first().getByRole('button', { name: /more/i }).click();
+    await menuItem(page, 'Copy').click();
+    await page.getByText('Copied', { exact: true }).first().waitFor();
+    await expect.poll(() => rows.count()).toBe(count + 1);
+    // The copy is on top and shown.
+    const copy = rows.first();
+    await expect.poll(() => copy.getAttribute('data-selected')).toBe('true');
+    expect(await copy.getAttribute('data-testid')).not.toBe(`conversation-row-${cleoChat}`);
+    expect(await copy.locator('.conversation-row-title').textContent()).toBe('Cleo');
+
+    await closeMenu();
+    await openMenu();
+    await copy.getByRole('button', { name: /more/i }).click();
+    await menuItem(page, 'Delete').click();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText('Delete chat Cleo?').waitFor();
+    await page.screenshot({ path: path.join(actionShots, `${device}-delete-chat.png`) });
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Cleo deleted').first().waitFor();
+    await expect.poll(() => rows.count()).toBe(count);
+    // The deleted chat was the one shown: the chat area now shows none.
+    await expect.poll(shownChat).toBe('none');
+    await page.screenshot({ path: path.join(actionShots, `${device}-after-delete.png`) });
+
+    // A launch counts as finished once the home has stood for a while; a restart then opens the chat on top of the list.
+    const finished = page.waitForEvent('websocket').then((socket) => socket.waitForEvent('framesent', { predicate: (frame) => String(frame.payload).includes('markLaunchFinished'), timeout: 20_000 }));
+    await page.reload();
+    await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+    await finished;
+    await openMenu();
+    const topChat = (await rows.first().getAttribute('data-testid'))!.replace('conversation-row-', '');
+    expect(topChat).toBe(cleoChat);
+    await page.close();
+
+    const { home } = app;
+    await app.stop();
+    app = await startAppProcess({ home });
+    const restarted = await openApp(browser);
+    await restarted.locator('div.home-main:not([data-launch-hold=checking])').waitFor();
+    expect(await restarted.locator('div.home-main').getAttribute('data-conversation')).toBe(cleoChat);
+    const timeline = await restarted.getByTestId('chat-web-timeline').locator('iframe').elementHandle({ timeout: 20_000 });
+    await (await timeline!.contentFrame())!.getByText('Hello, I am Cleo.').first().waitFor();
+    await restarted.screenshot({ path: path.join(actionShots, `${device}-restarted.png`) });
+    await restarted.close();
   });
 
   it('creates a persona and makes it the default', async () => {

@@ -10,7 +10,7 @@ import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.
 
 const goodKey = 'sk-e2e-good-key-7d41';
 const wrongKey = 'sk-e2e-wrong-key-0000';
-const shots = '/tmp/shots/api1';
+const shots = '/tmp/shots/api2';
 
 let desktop: LaunchedChromium;
 let phone: LaunchedChromium;
@@ -75,6 +75,20 @@ async function typeKey(page: Page, key: string): Promise<void> {
   expect(await page.getByTestId('endpoint-secret').inputValue()).toBe('');
 }
 
+async function chooseProtocol(page: Page, label: string): Promise<void> {
+  await page.getByTestId('endpoint-protocol').click();
+  await page.getByRole('radio', { name: label }).click();
+  await expect.poll(() => page.getByTestId('endpoint-protocol').locator('.endpoint-row-text').textContent()).toBe(label);
+}
+
+/** Types a model parameter's value into its field and leaves it, which sets it. */
+async function setParam(page: Page, key: string, value: string): Promise<void> {
+  const input = page.getByTestId(`param-${key}-input`);
+  await input.fill(value);
+  await input.press('Enter');
+  await expect.poll(() => input.inputValue()).toBe(value);
+}
+
 async function setBaseUrl(page: Page, url: string): Promise<void> {
   await page.getByTestId('endpoint-base-url').fill(url);
   await page.getByTestId('endpoint-name').click();
@@ -95,6 +109,9 @@ describe.each(devices)('the chat API screens on a %s', (device, browser) => {
     await page.getByTestId('endpoint-provider').click();
     await page.getByRole('radio', { name: 'Custom' }).click();
     await expect.poll(() => page.getByTestId('endpoint-provider').locator('.endpoint-row-text').textContent()).toBe('Custom');
+    // Custom starts on "Auto-detect"; the failures below are the chosen protocol's own.
+    expect(await page.getByTestId('endpoint-protocol').locator('.endpoint-row-text').textContent()).toBe('Auto-detect');
+    await chooseProtocol(page, 'OpenAI Chat Completions');
     await page.getByTestId('endpoint-base-url').fill('not a url');
     expect(await page.getByTestId('endpoint-base-url-error').textContent()).toBe('Invalid URL. Please check if it is correct');
     await shot(page, device, 'editor-invalid-url');
@@ -124,6 +141,30 @@ describe.each(devices)('the chat API screens on a %s', (device, browser) => {
     await expect.poll(() => page.getByTestId('endpoint-model').textContent()).toBe('fake-model-large');
     await shot(page, device, 'editor-filled');
 
+    await page.getByTestId('endpoint-parameters').click();
+    await page.getByTestId('api-params-page').waitFor();
+    await setParam(page, 'temperature', '0.7');
+    await setParam(page, 'top_p', '0.9');
+    await shot(page, device, 'params-set');
+    await page.getByTestId('api-params-headers').fill('Not a header');
+    await page.getByTestId('api-params-body').fill('[1, 2]');
+    expect(await page.getByTestId('api-params-headers-note').textContent()).toBe('Invalid headers. Use <name>: <value> on each line.');
+    expect(await page.getByTestId('api-params-body-note').textContent()).toBe('Please enter a valid JSON format');
+    await shot(page, device, 'params-invalid');
+    // Leaving with invalid text asks first; "Back" stays.
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('app-dialog').getByTestId('app-dialog-cancel').click();
+    await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('api-params-headers').fill('X-Trace: e2e');
+    await page.getByTestId('api-params-body').fill('{"seed": 7}');
+    expect(await page.getByTestId('api-params-body-note').textContent()).toBe('The above JSON will be merged into the request body, with the highest priority');
+    await shot(page, device, 'params-filled');
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('chat-endpoint-editor').waitFor();
+    expect(await page.getByTestId('endpoint-name').inputValue()).toBe(name);
+
+    // Saved on "Auto-detect": detection finds the protocol the fake provider speaks.
+    await chooseProtocol(page, 'Auto-detect');
     await page.getByTestId('save-bar-button').click();
     await page.getByTestId('chat-endpoint-list').waitFor();
     const row = page.locator('[data-testid^=chat-endpoint-row-]', { hasText: name });
@@ -140,6 +181,14 @@ describe.each(devices)('the chat API screens on a %s', (device, browser) => {
     expect(await page.getByTestId('endpoint-secret').getAttribute('placeholder')).toBe(`••••${goodKey.slice(-4)}`);
     expect(await page.content()).not.toContain(goodKey);
     await shot(page, device, 'editor-reopened');
+    expect(await page.getByTestId('endpoint-protocol').locator('.endpoint-row-text').textContent()).toBe('OpenAI Chat Completions');
+    await page.getByTestId('endpoint-parameters').click();
+    await page.getByTestId('api-params-page').waitFor();
+    expect([await page.getByTestId('param-temperature-input').inputValue(), await page.getByTestId('param-top_p-input').inputValue()]).toEqual(['0.7', '0.9']);
+    expect(await page.getByTestId('api-params-headers').inputValue()).toBe('X-Trace: e2e');
+    expect(JSON.parse(await page.getByTestId('api-params-body').inputValue())).toEqual({ seed: 7 });
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('chat-endpoint-editor').waitFor();
 
     // Nothing changed, so leaving asks nothing.
     await page.getByTestId('page-back').click();

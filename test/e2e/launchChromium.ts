@@ -43,6 +43,8 @@ export async function launchChromium({ viewport = { width: 1280, height: 800 }, 
   return {
     context,
     close: async () => {
+      // Tab by tab, as a person closes them: each page runs its "pagehide" handlers, which a killed context skips.
+      await Promise.all(context.pages().map((page) => page.close()));
       await context.close();
       await rm(profile, { recursive: true, force: true });
     },

@@ -62,8 +62,8 @@ describe('the launch protector', () => {
     await selectChat();
     const first = await openHome();
     expect(await shown(first)).toEqual(['clear', String(conversationId)]);
-    // The tab dies long before the home has been on screen for three seconds.
-    await first.close();
+    // The tab's renderer dies long before the home has been on screen for three seconds.
+    await crash(first);
 
     const recovered = await openHome();
     expect(await shown(recovered)).toEqual(['held', 'none']);
@@ -77,4 +77,26 @@ describe('the launch protector', () => {
     expect(await shown(next)).toEqual(['clear', String(conversationId)]);
     await next.close();
   });
+
+  it('opens the chat again after the user reloaded or closed the tab early, which is no crash', async () => {
+    await selectChat();
+    const page = await openHome();
+    await page.reload();
+    await page.locator('div.home-main:not([data-launch-hold=checking])').waitFor();
+    expect(await shown(page)).toEqual(['clear', String(conversationId)]);
+    await page.close();
+    const next = await openHome();
+    expect(await shown(next)).toEqual(['clear', String(conversationId)]);
+    await next.close();
+  });
 });
+
+/** Ends the tab the way a crash does: no page handler runs. */
+async function crash(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+  // The call never answers: the renderer it went to is gone.
+  void session.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await page.close();
+}

@@ -1,3 +1,4 @@
+import { GenerationLeaseRegistry } from '../../src/core/engine/generation/controller/GenerationLeaseRegistry.js';
 import { Localizations } from '../../src/common/l10n/Localizations.js';
 import type { Character } from '../../src/core/data/schema/records/Character.js';
 import { AppDatabase } from '../../src/core/data/storage/messages/AppDatabase.js';
@@ -60,6 +61,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   const road = buildGenerationRoad({
     stores,
     database,
+    leases: new GenerationLeaseRegistry(),
     prompts: {
       macros: macroTestDependencies().dependencies,
       effectiveChatPreset: () => testPreset([entry('main', 'builtin', 'Play {{char}}.'), entry('chatHistory', 'marker')]),

@@ -25,7 +25,19 @@ export interface ConversationView {
 export interface ConversationListRow extends ConversationView {
   /** The newest visible message on one line; none in the preview mode off or for a chat without messages. */
   readonly preview: string | null;
+  /** What the row shows of the chat, handed back with a deletion so a chat changed since is confirmed again. */
+  readonly fingerprint: string;
 }
+
+/**
+ * A deletion's answer: `changed` when the chat changed since the user confirmed (ask again, then delete with the
+ * new fingerprint), `busy` while a run or another operation holds it, `gone` when it no longer exists.
+ */
+export type ConversationMutationOutcome =
+  | { readonly status: 'deleted' }
+  | { readonly status: 'gone' }
+  | { readonly status: 'busy' }
+  | { readonly status: 'changed'; readonly fingerprint: string };
 
 /** A past chat of a character: its message count and newest message text, none when they cannot be read. */
 export interface ChatHistoryRow extends ConversationView {

@@ -36,7 +36,7 @@ import { appStateService } from './root/appStateService.js';
 import { shellService } from './shell/shellService.js';
 import { StartupState } from './root/StartupState.js';
 import { registerChatPages } from './services/registerChatPages.js';
-import { ChatSessionRegistryId } from './services/registerChatSessions.js';
+import { ChatSessionRegistryId, GenerationLeaseRegistryId } from './services/registerChatSessions.js';
 import { registerServices } from './services/registerServices.js';
 import { LaunchProtector } from './launchProtector/LaunchProtector.js';
 import { describeLaunchFailure } from './launchProtector/describeLaunchFailure.js';
@@ -130,6 +130,8 @@ export function startApp(options: AppOptions): RunningApp {
     log,
     transfers: options.transfers,
     allowPrivateFetchTargets: () => parts.preferences?.getPreference(privateFetchTargetsKey) === true,
+    leases: () => services.get(GenerationLeaseRegistryId),
+    chatsChanged: () => services.get(ChatStoreId).notify(),
   });
   registerChatEndpoints(options.rpc, { mainStore: stores.main, texts: () => localizations.current, log });
 
@@ -191,7 +193,7 @@ export function startApp(options: AppOptions): RunningApp {
       options.rpc.register(personasContract, personasRpcService(personas, preferences));
       options.rpc.register(
         conversationsContract,
-        conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId), preferences }),
+        conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId), preferences, leases: services.get(GenerationLeaseRegistryId) }),
       );
       const characters = new CardLibraryStore(stores.main).characters;
       options.rpc.register(

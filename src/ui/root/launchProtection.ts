@@ -9,9 +9,44 @@ const finishDelayMs = 3000;
 // Once per page load: the page is the launch that the marks speak of.
 let startMark: Promise<void> | undefined;
 let finishScheduled = false;
+let finishWritten = false;
+
+// A tab that is closed or reloaded runs its "pagehide" handlers; one that crashed or hung does not. So a page that
+// leaves before its finish mark writes it on the way out (the socket's last frame usually gets through) and notes the
+// clean exit here too, and the next load of this browser writes that finish mark first.
+const cleanExitKey = 'norv.launch.cleanExit';
+
+function noteCleanExit(rpc: RpcProxy): void {
+  if (finishWritten) return;
+  finishWritten = true;
+  void writeFinishMark(rpc);
+  try {
+    localStorage.setItem(cleanExitKey, '1');
+  } catch {
+    // Without storage a quick reload counts as a launch that did not finish: the chat opens held, nothing is lost.
+  }
+}
+
+function takeCleanExit(): boolean {
+  try {
+    const clean = localStorage.getItem(cleanExitKey) !== null;
+    localStorage.removeItem(cleanExitKey);
+    return clean;
+  } catch {
+    return false;
+  }
+}
+
+function writeFinishMark(rpc: RpcProxy): Promise<void> {
+  return rpc.launchProtector.markLaunchFinished({}).catch((error: unknown) => console.warn('The launch finish mark was not written', error));
+}
 
 function writeStartMark(rpc: RpcProxy): Promise<void> {
-  startMark ??= rpc.launchProtector.startLaunch({}).catch((error: unknown) => console.warn('The launch start mark was not written', error));
+  startMark ??= (async () => {
+    if (takeCleanExit()) await writeFinishMark(rpc);
+    await rpc.launchProtector.startLaunch({}).catch((error: unknown) => console.warn('The launch start mark was not written', error));
+    addEventListener('pagehide', () => noteCleanExit(rpc));
+  })();
   return startMark;
 }
 
@@ -29,14 +64,20 @@ export function useLaunchStartMark(): boolean {
   return written;
 }
 
-/** Marks the launch finished three seconds after the home's first frame; a launch that dies before did not finish. */
+/**
+ * Marks the launch finished three seconds after the home's first frame; a launch that dies before did not finish, one
+ * that the user closed or reloaded before did.
+ */
 export function useLaunchFinishMark(): void {
   const rpc = useRpc();
   useEffect(() => {
     if (finishScheduled) return;
     finishScheduled = true;
     requestAnimationFrame(() =>
-      setTimeout(() => void rpc.launchProtector.markLaunchFinished({}).catch((error: unknown) => console.warn('The launch finish mark was not written', error)), finishDelayMs),
+      setTimeout(() => {
+        finishWritten = true;
+        void writeFinishMark(rpc);
+      }, finishDelayMs),
     );
   }, [rpc]);
 }

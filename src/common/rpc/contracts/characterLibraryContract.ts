@@ -19,6 +19,28 @@ export interface CharacterProfileView extends CharacterRowView {
   readonly firstMes: string;
 }
 
+/** What deleting characters takes with them, as the confirmation states it. */
+export interface CharacterDeletePlanView {
+  /** Ids ascending; a character gone meanwhile is left out. */
+  readonly characters: readonly { readonly id: number; readonly name: string }[];
+  /** The chats that go to the recycle bin with the characters: those no other character is left in. */
+  readonly chatCount: number;
+  /** What the plan covers, handed back with the deletion so a change since is confirmed again. */
+  readonly fingerprint: string;
+}
+
+/**
+ * A deletion's answer: `changed` with the new plan when the characters or their chats changed since the user
+ * confirmed, `busy` while a chat of theirs is generating, `gone` when none of them exists any more.
+ */
+export type CharacterDeleteOutcome =
+  | { readonly status: 'deleted'; readonly names: readonly string[] }
+  | { readonly status: 'changed'; readonly plan: CharacterDeletePlanView }
+  | { readonly status: 'busy' }
+  | { readonly status: 'gone' };
+
+const characterIds = z.array(z.number().int().positive().max(Number.MAX_SAFE_INTEGER)).min(1).max(100_000);
+
 export const characterLibraryContract = defineServiceContract({
   name: 'characterLibrary',
   methods: {
@@ -29,6 +51,12 @@ export const characterLibraryContract = defineServiceContract({
     listCharacters: { args: z.object({ limit: z.number().int().positive().optional() }).strict(), result: returns<readonly CharacterRowView[]>() },
     /** The character with the id, or null when it is gone. */
     getCharacter: { args: z.object({ id: z.number().int().positive() }).strict(), result: returns<CharacterProfileView | null>() },
+    planDelete: { args: z.object({ ids: characterIds }).strict(), result: returns<CharacterDeletePlanView>() },
+    /** Moves the characters to the recycle bin with the chats only they were in; group chats just lose them. */
+    deleteCharacters: { args: z.object({ ids: characterIds, fingerprint: z.string().max(10_000_000) }).strict(), result: returns<CharacterDeleteOutcome>() },
   },
-  topics: {},
+  topics: {
+    /** An event whenever a character is added, saved, moved or deleted anywhere in the app; the list reads again. */
+    changes: { args: z.object({}).strict(), event: returns<null>() },
+  },
 });

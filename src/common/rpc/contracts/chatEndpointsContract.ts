@@ -99,6 +99,8 @@ export const chatEndpointsContract = defineServiceContract({
     },
     /** Tests the connection first unless `testConnection` is off (the user chose to save anyway). */
     save: { args: z.object({ draft, secret: secretSource, testConnection: z.boolean() }).strict(), result: returns<SaveChatEndpointResult>() },
+    /** The first custom protocol whose connection test passes at the draft's base URL, or null; stores nothing. */
+    detectProtocol: { args: z.object({ draft, secret: secretSource }).strict(), result: returns<string | null>() },
     setDefault: { args: z.object({ id }).strict(), result: returns<void>() },
     moveToTop: { args: z.object({ id }).strict(), result: returns<void>() },
     /** The ids of every endpoint in their new order, top first. */

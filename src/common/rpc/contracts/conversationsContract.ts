@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { messagePreviewModes, type ChatHistoryRow, type ChatStoreState, type ConversationCharacterView, type ConversationListRow, type ConversationView } from '../../conversations/ConversationViews.js';
+import { messagePreviewModes, type ChatHistoryRow, type ConversationMutationOutcome, type ChatStoreState, type ConversationCharacterView, type ConversationListRow, type ConversationView } from '../../conversations/ConversationViews.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
 const recordId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
@@ -30,6 +30,10 @@ export const conversationsContract = defineServiceContract({
     startChatWithCharacter: { args: z.object({ characterId: recordId }).strict(), result: returns<ConversationView>() },
     /** An empty title is stored as empty; the chat keeps its place in the list. */
     rename: { args: z.object({ conversationId: recordId, title: z.string().max(chatTitleMaxLength) }).strict(), result: returns<void>() },
+    /** Moves the chat to the recycle bin while it is still as `fingerprint` says and no run holds it. */
+    delete: { args: z.object({ conversationId: recordId, fingerprint: z.string().max(100_000) }).strict(), result: returns<ConversationMutationOutcome>() },
+    /** Stores a copy of the chat with its messages on top of the list; the caller selects it. */
+    clone: { args: z.object({ conversationId: recordId }).strict(), result: returns<ConversationView>() },
     setPreviewMode: { args: z.object({ mode: z.enum(messagePreviewModes) }).strict(), result: returns<void>() },
     /** Moves the chat to the top of the list and selects it; the caller shows the home. */
     continueChat: { args: z.object({ conversationId: recordId }).strict(), result: returns<void>() },

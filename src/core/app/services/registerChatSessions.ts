@@ -5,6 +5,7 @@ import { miscSettings } from '../../data/storage/settings/miscSettings.js';
 import type { DatabaseStores } from '../../data/storage/store/DatabaseStores.js';
 import { AttachmentStager } from '../../engine/generation/attachments/AttachmentStager.js';
 import { chatSessionFactory } from '../../engine/generation/chat/chatSessionFactory.js';
+import { GenerationLeaseRegistry } from '../../engine/generation/controller/GenerationLeaseRegistry.js';
 import { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
 import { buildGenerationRoad } from '../../engine/generation/road/buildGenerationRoad.js';
 import { unavailableImageService } from '../../engine/generation/runs/image/unavailableImageService.js';
@@ -27,6 +28,8 @@ import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js
 
 /** The open chats of the app, one controller per conversation; the chat RPC service serves them. */
 export const ChatSessionRegistryId = serviceId<ChatSessionRegistry>('ChatSessionRegistry');
+/** Which runs and which operations hold which conversations; one for the app, so a deletion and a run exclude each other. */
+export const GenerationLeaseRegistryId = serviceId<GenerationLeaseRegistry>('GenerationLeaseRegistry');
 /** The worker that runs the lorebooks' regular-expression keys; disposed with the services. */
 const LorebookKeyScannerId = serviceId<RegexKeyScanner>('LorebookKeyScanner');
 
@@ -46,6 +49,7 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
   const { stores, documentsRoot, log } = sources;
   const texts = () => sources.localizations.current;
   registry.registerLazy(LorebookKeyScannerId, () => new RegexKeyScanner(log));
+  registry.registerLazy(GenerationLeaseRegistryId, () => new GenerationLeaseRegistry());
   registry.registerLazy(ChatSessionRegistryId, (get) => {
     const macros = get(MacroDependenciesId);
     // Only read here; the preset screens, which save presets, tell the preset list.
@@ -55,6 +59,7 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
     const road = buildGenerationRoad({
       stores,
       database: get(AppDatabaseId),
+      leases: get(GenerationLeaseRegistryId),
       prompts: { macros, effectiveChatPreset: (conversation) => presets.effectiveChatPreset(conversation) },
       requests: {
         client: llmClient(),

@@ -10,6 +10,7 @@ import { zipOf } from '../../../../test/fixtures/cards/zipFixtures.js';
 import { RpcTestClient } from '../../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../../test/harness/startTestCore.js';
 import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../test/support/cardLibrary.js';
+import { GenerationLeaseRegistry } from '../../engine/generation/controller/GenerationLeaseRegistry.js';
 import { createAppLogger } from '../../platform/logging/AppLogger.js';
 import { openZipArchive } from './import/zip/ZipArchive.js';
 import { registerCharacterCards } from './registerCharacterCards.js';
@@ -31,6 +32,8 @@ beforeAll(async () => {
     log: createAppLogger((record) => logged.push(record.message)),
     allowPrivateFetchTargets: () => false,
     transfers: core.transfers,
+    leases: () => new GenerationLeaseRegistry(),
+    chatsChanged: () => undefined,
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });

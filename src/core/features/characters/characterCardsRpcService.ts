@@ -12,7 +12,7 @@ import type { CharacterImportInteraction } from './import/CharacterImportInterac
 
 type Mutable<T> = { -readonly [Key in keyof T]: T[Key] };
 
-function planView(plan: CharacterImportPlan): ImportPlanView {
+export function planView(plan: CharacterImportPlan): ImportPlanView {
   return { id: plan.id, fingerprint: plan.fingerprint, components: plan.components, conflicts: plan.conflicts };
 }
 

@@ -1,18 +1,24 @@
+import { builtInCharactersContract } from '../../../common/rpc/contracts/builtInCharactersContract.js';
 import { characterCardsContract } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { characterLibraryContract } from '../../../common/rpc/contracts/characterLibraryContract.js';
 import { characterEditorContract } from '../../../common/rpc/contracts/characterEditorContract.js';
+import { parseDbLocale } from '../../../common/l10n/AppLocale.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
+import { projectRoot } from '../../platform/projectPaths.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js';
 import { AvatarStore } from './avatars/AvatarStore.js';
+import { BuiltInCharacterCatalogue } from './builtIn/BuiltInCharacterCatalogue.js';
+import { builtInCharactersRpcService } from './builtIn/builtInCharactersRpcService.js';
 import { CharacterCardService } from './CharacterCardService.js';
 import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
 import { characterLibraryRpcService } from './library/characterLibraryRpcService.js';
 import { CharacterLibraryWriter } from './library/CharacterLibraryWriter.js';
+import type { CharacterDeleteSources } from './library/deleteCharacters.js';
 import { characterEditorRpcService } from './editor/characterEditorRpcService.js';
 
 export interface CharacterCardSources {
@@ -26,9 +32,16 @@ export interface CharacterCardSources {
   readonly allowPrivateFetchTargets: () => boolean;
   /** Where uploaded files wait for the import that names them, and exports for their download. */
   readonly transfers: TemporaryFileStore;
+  /** Reserves the chats a character deletion changes. */
+  readonly leases: CharacterDeleteSources['leases'];
+  /** Tells the chat list that a deletion changed chats. */
+  readonly chatsChanged: () => void;
 }
 
-/** Builds card import and export, the library's reads and the editing of single characters on the main store, and offers them to ui over RPC. */
+/**
+ * Builds card import and export, the built-in characters, the library's reads and the editing of single characters
+ * on the main store, and offers them to ui over RPC.
+ */
 export function registerCharacterCards(rpc: RpcServiceRegistry, sources: CharacterCardSources): CharacterCardService {
   const library = new CardLibraryStore(sources.mainStore);
   const avatars = new AvatarStore({
@@ -36,9 +49,16 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
     log: sources.log,
     allowPrivateFetchTargets: sources.allowPrivateFetchTargets,
   });
-  const cards = new CharacterCardService(library, avatars, new CharacterImportService(library, avatars));
+  const importService = new CharacterImportService(library, avatars);
+  const cards = new CharacterCardService(library, avatars, importService);
   rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
-  rpc.register(characterLibraryContract, characterLibraryRpcService(library.characters));
-  rpc.register(characterEditorContract, characterEditorRpcService(library.characters, new CharacterLibraryWriter(library.characters), avatars));
+  rpc.register(builtInCharactersContract, builtInCharactersRpcService(new BuiltInCharacterCatalogue(projectRoot), importService, () => parseDbLocale(sources.texts().localeName)));
+  // One writer for the app, so the list hears of every save, move and deletion.
+  const writer = new CharacterLibraryWriter(library.characters);
+  rpc.register(
+    characterLibraryContract,
+    characterLibraryRpcService({ characters: library.characters, writer, mainStore: sources.mainStore, leases: sources.leases, chatsChanged: sources.chatsChanged }),
+  );
+  rpc.register(characterEditorContract, characterEditorRpcService(library.characters, writer, avatars));
   return cards;
 }

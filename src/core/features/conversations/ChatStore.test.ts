@@ -45,6 +45,15 @@ describe('ChatStore', () => {
     expect(chats.listConversations().map((conversation) => conversation.id)).toEqual([pinnedLongAgo, recent, old]);
   });
 
+  it('opens on the chat on top of the list when it is made, as a launch does', () => {
+    storeConversation({ updateAt: 1_000 });
+    const newest = storeConversation({ updateAt: 5_000 });
+    storeConversation({ updateAt: 9_000, recycledAt: 1 });
+    const launched = new ChatStore({ mainStore: stores.stores.main, refreshOn: [] });
+    expect(launched.currentConversation()?.id).toBe(newest);
+    launched.dispose();
+  });
+
   it.each([
     ['nothing selected', () => null, null],
     ['the selection while it exists', (ids: number[]) => ids[1]!, 1],

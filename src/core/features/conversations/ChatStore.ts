@@ -31,6 +31,8 @@ export class ChatStore {
   constructor(options: { readonly mainStore: StoreConnection; readonly refreshOn: readonly { listen(listener: () => void): Disposer }[] }) {
     this.mainStore = options.mainStore;
     this.#stopFollowing = options.refreshOn.map((source) => source.listen(() => this.notify()));
+    // A launch opens the chat on top of the list: the one last written to, unless a pinned chat comes first.
+    this.#selectedId = this.listConversations()[0]?.id ?? null;
   }
 
   get revision(): number {
@@ -79,6 +81,17 @@ export class ChatStore {
     box.store.runInTransaction('write', () => {
       conversation.id = putEntity(conversationBinding, conversation, this.mainStore);
     });
+    this.notify();
+  }
+
+  /**
+   * Moves the conversation to the recycle bin; when it was the one the windows show, they show none. The
+   * caller holds the conversation's mutation lease, so no run writes to it meanwhile.
+   */
+  deleteConversation(conversation: Conversation): void {
+    conversation.recycledAt = Date.now();
+    putEntity(conversationBinding, conversation, this.mainStore);
+    if (this.#selectedId === conversation.id) this.#selectedId = null;
     this.notify();
   }
 

@@ -9,6 +9,7 @@ import type { ServiceImplementation, TopicSink } from '../../server/rpc/ServiceI
 import type { PersonaStore } from '../personas/PersonaStore.js';
 import type { ChatStore } from './ChatStore.js';
 import { continueConversation } from './continueConversation.js';
+import { cloneConversation, conversationFingerprint, deleteConversationUnderLease, type ConversationMutationSources } from './conversationMutations.js';
 import { conversationView } from './conversationViews.js';
 import { messageCountOf, newestMessagePreview } from './conversationSummary.js';
 import { buildConversation, startChatWithCharacter } from './startChatWithCharacter.js';
@@ -19,6 +20,7 @@ export interface ConversationSources {
   readonly mainStore: StoreConnection;
   readonly database: () => AppDatabase;
   readonly preferences: () => Pick<PreferenceStore, 'getPreferenceInt' | 'setPreferenceInt' | 'removePreference'>;
+  readonly leases: ConversationMutationSources['leases'];
 }
 
 /** The character whose chats the conversation list shows; absent for all chats. */
@@ -57,6 +59,7 @@ export function conversationsRpcService(sources: ConversationSources): ServiceIm
         return chats.listConversations(characterId === undefined ? undefined : { characterId }).map((conversation) => ({
           ...conversationView(conversation),
           preview: mode === 'off' ? null : newestMessagePreview(sources.database(), conversation),
+          fingerprint: conversationFingerprint(conversation),
         }));
       },
       listFilter: () => {
@@ -90,6 +93,9 @@ export function conversationsRpcService(sources: ConversationSources): ServiceIm
         conversation.title = title;
         chats.saveConversation(conversation, { touchUpdateAt: false });
       },
+      delete: ({ conversationId, fingerprint }) => deleteConversationUnderLease(sources, conversationId, fingerprint),
+      clone: ({ conversationId }) =>
+        conversationView(cloneConversation({ chats, mainStore: sources.mainStore, database: sources.database() }, storedConversation(conversationId))),
       setPreviewMode: ({ mode }) => chats.setPreviewMode(mode),
       continueChat: ({ conversationId }) => {
         if (!continueConversation(chats, conversationId)) throw new AppError('invalidArguments', `conversation ${conversationId} does not exist`);

@@ -1,5 +1,5 @@
 import { AppError } from '../../../common/errors/AppError.js';
-import { chatPlatformById } from '../../../common/endpoints/platforms/chatPlatforms.js';
+import { chatPlatformById, chatPlatformCatalogue } from '../../../common/endpoints/platforms/chatPlatforms.js';
 import type { JsonObject } from '../../../common/json/JsonValue.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { ChatEndpointDraft, ChatEndpointEditView, SaveChatEndpointResult, SecretSource } from '../../../common/rpc/contracts/chatEndpointsContract.js';
@@ -57,6 +57,24 @@ export class ChatEndpointEditing {
     return { status: 'saved', id: record.id, action: draft.id === 0 ? 'new' : 'edit' };
   }
 
+  /**
+   * The first custom protocol, in catalogue order, whose connection test passes for the draft at its base URL;
+   * null when none does. Nothing is stored; each try runs on a fresh record of that protocol.
+   */
+  async detectProtocol(draft: ChatEndpointDraft, source: SecretSource): Promise<string | null> {
+    const secret = this.resolveSecret(source).trim();
+    for (const protocol of chatPlatformCatalogue().filter((platform) => platform.customProtocol)) {
+      try {
+        await testEndpointConnection(initEndpoint(this.fieldsOf({ ...draft, platform: protocol.id }, secret)), this.deps.client());
+        return protocol.id;
+      } catch (error) {
+        // A protocol the service does not answer is no failure of the detection: the next one may.
+        if (!(error instanceof EndpointError)) throw error;
+      }
+    }
+    return null;
+  }
+
   private async testFailure(record: Endpoint): Promise<SaveChatEndpointResult | undefined> {
     try {
       await testEndpointConnection(record, this.deps.client());
@@ -71,9 +89,15 @@ export class ChatEndpointEditing {
   }
 
   private recordFrom(draft: ChatEndpointDraft, secret: string): Endpoint {
+    const fields = this.fieldsOf(draft, secret);
+    if (draft.id === 0) return initEndpoint({ ...fields, active: this.deps.list.countEndpoints() === 0 });
+    return Object.assign(this.storedEndpoint(draft.id), fields);
+  }
+
+  private fieldsOf(draft: ChatEndpointDraft, secret: string) {
     const platform = chatPlatformById(draft.platform);
     if (platform === undefined) throw new AppError('invalidArguments', `platform: "${draft.platform}" is no chat platform`, { details: { path: 'draft.platform' } });
-    const fields = {
+    return {
       name: draft.name.trim(),
       platform: draft.platform,
       // A fixed platform's own base URL applies; a URL the record held from another platform must not linger.
@@ -87,8 +111,6 @@ export class ChatEndpointEditing {
       overrideHeaders: draft.overrideHeaders,
       requestTimeoutSeconds: draft.requestTimeoutSeconds,
     };
-    if (draft.id === 0) return initEndpoint({ ...fields, active: this.deps.list.countEndpoints() === 0 });
-    return Object.assign(this.storedEndpoint(draft.id), fields);
   }
 
   private storedEndpoint(id: number): Endpoint {

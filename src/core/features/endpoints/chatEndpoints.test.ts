@@ -137,6 +137,16 @@ describe('saving from the editor', () => {
     expect(list.endpointById(stored.id)).toMatchObject({ name: 'New', apiUrl: '', secret: key, active: true });
   });
 
+  it.each([
+    ['the first protocol that answers, though a later one would too', () => undefined, 'openai_protocol'],
+    ['the Anthropic protocol where only its header is answered', () => server.script((request) => request.headers['anthropic-version'] === undefined, jsonReply({ error: { message: 'no' } }, 400)), 'anthropic_protocol'],
+    ['none where every protocol is refused', () => server.script('/models', jsonReply({ error: { message: 'no' } }, 400)), null],
+  ])('detects %s, storing nothing', async (_case, arrange, expected) => {
+    arrange();
+    expect(await editing.detectProtocol(draft(), staged())).toBe(expected);
+    expect(list.countEndpoints()).toBe(0);
+  });
+
   it('copies a stored key into a new record', async () => {
     const stored = storeEndpoint('Source', { active: true });
     const result = await editing.save(draft({ name: 'Source Copy' }), { kind: 'stored', endpointId: stored.id }, false);

@@ -43,6 +43,7 @@ export function chatEndpointsRpcService(deps: ChatEndpointsServiceDeps): Service
         }
       },
       save: ({ draft, secret, testConnection }) => editing.save(draft, secret, testConnection),
+      detectProtocol: ({ draft, secret }) => editing.detectProtocol(draft, secret),
       setDefault: ({ id }) => list.setDefaultEndpoint(id),
       moveToTop: ({ id }) => list.moveToTop(id),
       reorder: ({ ids }) => list.reorder(ids),

@@ -9,12 +9,20 @@ import { ListTileRow } from '../../kit/list/ListTileRow.js';
 import { VirtualList } from '../../kit/list/VirtualList.js';
 import { menuAnchorOf, type MenuAnchor } from '../../kit/menu/menuAnchor.js';
 import { useActionMenu } from '../../kit/menu/useActionMenu.js';
-import { SettingsSection } from '../../kit/page/SettingsSection.js';
+import { MultiSelectController } from '../../kit/multiSelect/MultiSelectController.js';
+import { MultiSelectPage } from '../../kit/multiSelect/MultiSelectPage.js';
+import { SelectableItemOverlay } from '../../kit/multiSelect/SelectableItemOverlay.js';
+import { useToasts } from '../../kit/toast/ToastHost.js';
 import { SearchInputField } from '../../kit/search/SearchInputField.js';
 import { EmptyState } from '../../kit/widgets/EmptyState.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
+import { errorText } from '../../../common/errors/errorText.js';
+import { characterChatHistoryUrl } from '../conversations/characterChatHistoryRoute.js';
 import { startChatWithCharacter } from '../conversations/startChat.js';
+import { openCharacterEditor } from './editor/CharacterEditPage.js';
+import { useDeleteCharacters } from './useDeleteCharacters.js';
+import { useExportCharacters } from './useExportCharacters.js';
 import { characterMatchesFilters, characterTagSet, countCharacterTags, joinTagsForLocale } from './characterListRules.js';
 import { CharacterRowSubtitle } from './CharacterRowSubtitle.js';
 import { TagFilterButton } from './CharacterTagFilter.js';
@@ -27,11 +35,13 @@ const rowHeight = 220 / 3;
 /** How many rows the first answer brings: more than a screen holds, so the page draws before the rest arrives. */
 const firstScreenRows = 40;
 
-/** The library, as the store last answered; null until the first answer. */
+/** The library, as the store last answered, read again whenever a character is written anywhere; null until the first answer. */
 function useCharacterRows(): { rows: readonly CharacterRowView[] | null; failed: boolean } {
   const rpc = useRpc();
   const [rows, setRows] = useState<readonly CharacterRowView[] | null>(null);
   const [failed, setFailed] = useState(false);
+  const [writes, setWrites] = useState(0);
+  useEffect(() => rpc.characterLibrary.topics.changes({}, { next: () => setWrites((count) => count + 1) }), [rpc]);
   useEffect(() => {
     let shown = true;
     let complete = false;
@@ -39,7 +49,7 @@ function useCharacterRows(): { rows: readonly CharacterRowView[] | null; failed:
       console.warn('The character list could not be read', error);
       if (shown) setFailed(true);
     };
-    rpc.characterLibrary.listCharacters({ limit: firstScreenRows }).then((first) => shown && !complete && setRows(first), fail);
+    if (writes === 0) rpc.characterLibrary.listCharacters({ limit: firstScreenRows }).then((first) => shown && !complete && setRows(first), fail);
     rpc.characterLibrary.listCharacters({}).then((all) => {
       complete = true;
       if (shown) setRows(all);
@@ -47,60 +57,134 @@ function useCharacterRows(): { rows: readonly CharacterRowView[] | null; failed:
     return () => {
       shown = false;
     };
-  }, [rpc]);
+  }, [rpc, writes]);
   return { rows, failed };
 }
 
-/** The character library: search by name, filter by tags, and a character's profile from which a chat starts. */
+/** What narrows the list; kept by the page, so entering or leaving selection mode keeps it. */
+interface ListFilters {
+  readonly search: string;
+  readonly selectedTags: ReadonlySet<string>;
+}
+
+/**
+ * The character library: search by name, filter by tags, a character's profile from which a chat starts, each
+ * character's actions, and selection mode with bulk export and delete.
+ */
 export function CharacterListPage() {
   const texts = useTexts();
   const navigate = useNavigate();
   const { rows, failed } = useCharacterRows();
+  const [controller] = useState(() => new MultiSelectController<number>());
+  const [filters, setFilters] = useState<ListFilters>({ search: '', selectedTags: new Set() });
+  const deleteCharacters = useDeleteCharacters();
+  const exportCharacters = useExportCharacters();
+  const selectedIds = () => (rows ?? []).filter((row) => controller.selectedItems.value.has(row.id)).map((row) => row.id);
+  const leaveSelectionOnSuccess = (done: Promise<boolean>) =>
+    void done.then(
+      (succeeded) => succeeded && controller.exitSelectionMode(),
+      (error: unknown) => console.warn('The selected characters could not be handled', error),
+    );
+  const body = (selecting: boolean) =>
+    failed ? (
+      <p role="alert" className="character-list-failure">
+        {texts.text('character_list_load_failed')}
+      </p>
+    ) : rows === null ? null : rows.length === 0 ? (
+      <EmptyState title={texts.text('character_manage_none_data')} detail={texts.text('character_manage_hint_none_data')} image={<EmptyCharactersImage />} />
+    ) : (
+      <CharacterLibrary rows={rows} selecting={selecting} controller={controller} filters={filters} onFilters={setFilters} deleteCharacters={deleteCharacters} exportCharacters={exportCharacters} />
+    );
   return (
-    <SettingsSection
+    <MultiSelectPage
       title={texts.text('character_list')}
       actions={<IconLabelButton icon={<KitIcon name="add" size={20} />} label={texts.text('action_create')} onPress={() => void navigate('/characters/new')} />}
-    >
-      {failed ? (
-        <p role="alert" className="character-list-failure">
-          {texts.text('character_list_load_failed')}
-        </p>
-      ) : rows === null ? null : rows.length === 0 ? (
-        <EmptyState title={texts.text('character_manage_none_data')} detail={texts.text('character_manage_hint_none_data')} image={<EmptyCharactersImage />} />
-      ) : (
-        <CharacterLibrary rows={rows} />
-      )}
-    </SettingsSection>
+      controller={controller}
+      body={body}
+      onSelectAll={() => controller.selectAll((rows ?? []).map((row) => row.id))}
+      totalCount={() => rows?.length ?? 0}
+      kindWord={texts.text('character_list')}
+      onExport={() => leaveSelectionOnSuccess(exportCharacters(selectedIds()))}
+      onDelete={() => leaveSelectionOnSuccess(deleteCharacters(selectedIds()))}
+    />
   );
 }
 
-function CharacterLibrary({ rows }: { rows: readonly CharacterRowView[] }) {
+interface CharacterLibraryProps {
+  readonly rows: readonly CharacterRowView[];
+  readonly selecting: boolean;
+  readonly controller: MultiSelectController<number>;
+  readonly filters: ListFilters;
+  readonly onFilters: (filters: ListFilters) => void;
+  readonly deleteCharacters: (ids: readonly number[]) => Promise<boolean>;
+  readonly exportCharacters: (ids: readonly number[]) => Promise<boolean>;
+}
+
+function CharacterLibrary({ rows, selecting, controller, filters, onFilters, deleteCharacters, exportCharacters }: CharacterLibraryProps) {
   const texts = useTexts();
   const rpc = useRpc();
   const navigate = useNavigate();
+  const toasts = useToasts();
   const showProfile = useCharacterProfile();
   const showMenu = useActionMenu();
-  const [search, setSearch] = useState('');
-  const [selectedTags, setSelectedTags] = useState<ReadonlySet<string>>(new Set());
+  const { search, selectedTags } = filters;
   const statistics = useMemo(() => countCharacterTags(rows), [rows]);
   const query = search.trim();
   const filtering = query !== '' || selectedTags.size > 0;
   const shown = useMemo(() => rows.filter((row) => characterMatchesFilters(row, query, selectedTags)), [rows, query, selectedTags]);
 
+  const failed = (error: unknown) => toasts.showErrorToast(errorText(error), { error });
   const openProfile = async (row: CharacterRowView) => {
     const profile = await rpc.characterLibrary.getCharacter({ id: row.id });
     if (profile === null || !(await showProfile(profile))) return;
     await startChatWithCharacter(rpc, row.id);
     void navigate('/');
   };
-  const openMenu = (row: CharacterRowView, anchor: MenuAnchor | undefined) =>
-    void showMenu({ actions: [{ label: texts.text('action_edit'), onSelected: () => void navigate(`/characters/edit?id=${row.id}`) }] }, anchor);
+  const openMenu = (row: CharacterRowView, anchor: MenuAnchor | undefined) => {
+    const isFirstShown = shown[0]?.id === row.id;
+    void showMenu(
+      {
+        headerActions: isFirstShown ? [] : [{ label: texts.text('action_move_top'), onSelected: () => void rpc.characterEditor.moveToTop({ characterId: row.id }).catch(failed) }],
+        actions: [
+          { label: texts.text('character_action_chat_history'), onSelected: () => void navigate(characterChatHistoryUrl(row.id)) },
+          { label: texts.text('chat_action_multiple'), onSelected: () => controller.enterSelectionMode() },
+          { label: texts.text('action_edit'), onSelected: () => openCharacterEditor(navigate, { characterId: row.id }) },
+          { label: texts.text('action_copy'), onSelected: () => openCharacterEditor(navigate, { characterId: row.id, asCopy: true }) },
+          { label: texts.text('action_export'), onSelected: () => void exportCharacters([row.id]) },
+        ],
+        destructiveAction: { label: texts.text('action_delete'), labelStyle: { color: 'var(--norv-scheme-error)' }, onSelected: () => void deleteCharacters([row.id]).catch(failed) },
+      },
+      anchor,
+    );
+  };
+
+  const renderRow = (row: CharacterRowView) => {
+    const tile = (
+      <ListTileRow
+        testId={`character_row_${row.id}`}
+        leading={<AvatarImage source={row.avatar} size={160 / 3} cornerRadius={80 / 3} />}
+        title={row.name}
+        titleLines={1}
+        subtitle={<CharacterRowSubtitle character={row} tagText={joinTagsForLocale(texts.localeName, characterTagSet(row))} tagFilterActive={selectedTags.size > 0} />}
+        {...(selecting
+          ? {}
+          : { trailing: <MoreButton onPress={(button) => openMenu(row, menuAnchorOf(button))} />, onTap: () => void openProfile(row), onContext: (anchor: MenuAnchor | undefined) => openMenu(row, anchor) })}
+      />
+    );
+    return selecting ? (
+      <SelectableItemOverlay itemKey={row.id} controller={controller} layout="row" label={row.name}>
+        {tile}
+      </SelectableItemOverlay>
+    ) : (
+      tile
+    );
+  };
 
   return (
     <div className="character-library">
       <div className="character-search-row">
-        <SearchInputField value={search} onChange={setSearch} hint={texts.text('search_character_hint')} testId="character_search" />
-        <TagFilterButton statistics={statistics} selected={selectedTags} onSelected={setSelectedTags} />
+        <SearchInputField value={search} onChange={(text) => onFilters({ ...filters, search: text })} hint={texts.text('search_character_hint')} testId="character_search" />
+        <TagFilterButton statistics={statistics} selected={selectedTags} onSelected={(tags) => onFilters({ ...filters, selectedTags: tags })} />
       </div>
       {query !== '' && <h2 className="character-search-heading">{texts.text('search_result')}</h2>}
       {filtering && shown.length === 0 ? (
@@ -113,18 +197,7 @@ function CharacterLibrary({ rows }: { rows: readonly CharacterRowView[] }) {
           itemKey={(row) => String(row.id)}
           rowHeight={rowHeight}
           maxHeight="calc(100dvh - 44px - 68px)"
-          renderItem={(row) => (
-            <ListTileRow
-              testId={`character_row_${row.id}`}
-              leading={<AvatarImage source={row.avatar} size={160 / 3} cornerRadius={80 / 3} />}
-              title={row.name}
-              titleLines={1}
-              subtitle={<CharacterRowSubtitle character={row} tagText={joinTagsForLocale(texts.localeName, characterTagSet(row))} tagFilterActive={selectedTags.size > 0} />}
-              trailing={<MoreButton onPress={(button) => openMenu(row, menuAnchorOf(button))} />}
-              onTap={() => void openProfile(row)}
-              onContext={(anchor) => openMenu(row, anchor)}
-            />
-          )}
+          renderItem={renderRow}
         />
       )}
     </div>

@@ -10,6 +10,7 @@ import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
 import { MoreButton } from '../../kit/buttons/MoreButton.js';
 import { openRenameChatSheet } from './renameChat.js';
+import { useConversationListActions } from './useConversationListActions.js';
 import { useChatStoreState } from './useChatStoreState.js';
 import './conversations.css';
 
@@ -30,6 +31,7 @@ export function ConversationListPanel({ onClose }: ConversationListPanelProps) {
   const modals = useModals();
   const toasts = useToasts();
   const showMenu = useActionMenu();
+  const rowActions = useConversationListActions();
   const state = useChatStoreState();
   const [content, setContent] = useState<ListContent>();
   const revision = state?.revision;
@@ -115,7 +117,16 @@ export function ConversationListPanel({ onClose }: ConversationListPanelProps) {
   };
 
   const openRowMenu = (row: ConversationListRow, anchor: MenuAnchor | undefined) =>
-    showMenu({ actions: [{ label: texts.text('action_rename'), onSelected: () => void openRenameChatSheet(modals, texts, rpc, row).catch(failed) }] }, anchor);
+    showMenu(
+      {
+        actions: [
+          { label: texts.text('action_rename'), onSelected: () => void openRenameChatSheet(modals, texts, rpc, row).catch(failed) },
+          { label: texts.text('conversation_clone_chat'), onSelected: () => void rowActions.cloneFromList(row).catch(failed) },
+        ],
+        destructiveAction: { label: texts.text('action_delete'), labelStyle: { color: 'var(--norv-scheme-error)' }, onSelected: () => void rowActions.deleteFromList(row).catch(failed) },
+      },
+      anchor,
+    );
 
   return (
     <section className="conversation-list" data-testid="conversation-list">

@@ -2,11 +2,15 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { avatarThumbnailUrl } from '../../../common/files/avatarThumbnailPath.js';
 import './avatar.css';
 
-/** Where an image source points: among the app's assets, on the network, or to a file of the app's storage. */
-type ImageSourceKind = 'asset' | 'network' | 'stored';
+/**
+ * Where an image source points: among the app's assets, on the network, to a file of the app's storage, or
+ * inside the text itself (a card's own image before it is stored).
+ */
+type ImageSourceKind = 'asset' | 'network' | 'stored' | 'inline';
 
 function imageSourceKind(source: string): ImageSourceKind {
   if (source.startsWith('assets/')) return 'asset';
+  if (source.startsWith('data:image/')) return 'inline';
   return source.startsWith('http://') || source.startsWith('https://') ? 'network' : 'stored';
 }
 
@@ -16,6 +20,7 @@ function imageAddress(source: string, pixelWidth: number): string {
     case 'asset':
       return `/${source}`;
     case 'network':
+    case 'inline':
       return source;
     case 'stored':
       return avatarThumbnailUrl(source, pixelWidth);

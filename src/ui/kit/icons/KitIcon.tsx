@@ -26,6 +26,8 @@ const iconPaths = {
   capableFunction: 'M16 4h-2a3 3 0 0 0-3 3v10a3 3 0 0 1-3 3H6m2-9h7',
   capableStructure: 'M4 5h6v4H4Zm10 10h6v4h-6ZM7 9v8h7',
   capableReasoning: 'M9 18h6m-5 3h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3Z',
+  settings: 'M4 7h9m4 0h3M4 17h3m4 0h9M15 5v4M9 15v4',
+  edit: 'M4 20h4L19 9l-4-4L4 16v4Zm9-13 4 4',
 } as const;
 
 export type KitIconName = keyof typeof iconPaths;

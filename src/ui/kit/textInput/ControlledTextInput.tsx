@@ -47,12 +47,20 @@ export function ControlledTextInput({ controller, label, className, disabled = f
   const text = useSyncExternalStore(subscribe, () => controller.text);
   const selection = useSyncExternalStore(subscribe, () => controller.selection);
   const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // The last selection this element reported; the controller keeps the very object.
+  const reported = useRef<TextSelection | null>(null);
   const multiline = isMultilineKeyboard(look);
+  const report = (text: string, field: HTMLInputElement | HTMLTextAreaElement) => {
+    const shown = selectionOf(field);
+    reported.current = shown;
+    controller.update(text, shown);
+  };
 
-  // A caret the controller was given (an insertion) is carried to the element once it shows the new text.
+  // A caret the controller was given (an insertion) is carried to the element once it shows the new text. One
+  // the element reported itself is not: the user may have selected anew before this render (select-all after focus).
   useLayoutEffect(() => {
     const field = element.current;
-    if (field === null || selection === null) return;
+    if (field === null || selection === null || selection === reported.current) return;
     const shown = selectionOf(field);
     if (shown.base === selection.base && shown.extent === selection.extent) return;
     const backward = selection.extent < selection.base;
@@ -63,7 +71,7 @@ export function ControlledTextInput({ controller, label, className, disabled = f
   useEffect(() => {
     const field = element.current;
     if (field === null) return undefined;
-    const follow = () => controller.update(field.value, selectionOf(field));
+    const follow = () => report(field.value, field);
     const followFocused = () => document.activeElement === field && follow();
     const fieldEvents = ['select', 'keyup', 'mouseup', 'focus'] as const;
     fieldEvents.forEach((name) => field.addEventListener(name, follow));
@@ -76,7 +84,7 @@ export function ControlledTextInput({ controller, label, className, disabled = f
 
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const filtered = (look.inputFilters ?? []).reduce((value, filter) => filter(value), event.target.value);
-    controller.update(filtered, selectionOf(event.target));
+    report(filtered, event.target);
     onUserChange?.(filtered);
   };
   const keepSingleLine = (event: KeyboardEvent) => {

@@ -14,7 +14,7 @@ import { chatPlatform } from '../../prompt/request/startChatRequest.js';
 import { AgentRunRegistry } from '../controller/AgentRunRegistry.js';
 import type { TextPlan } from '../controller/BuiltPlan.js';
 import { buildGenerationPlan } from '../controller/buildGenerationPlan.js';
-import { GenerationLeaseRegistry } from '../controller/GenerationLeaseRegistry.js';
+import type { GenerationLeaseRegistry } from '../controller/GenerationLeaseRegistry.js';
 import type { GenerationPlanSources } from '../controller/GenerationPlanSources.js';
 import { PendingHostRequestStore } from '../controller/PendingHostRequestStore.js';
 import { StoredPlanSources } from '../controller/StoredPlanSources.js';
@@ -36,6 +36,8 @@ import { storedRouterServices } from '../../providers/router/storedRouterService
 export interface GenerationRoadServices {
   readonly stores: DatabaseStores;
   readonly database: AppDatabase;
+  /** The app's one lease registry: the operations that change or delete a conversation reserve it there too. */
+  readonly leases: GenerationLeaseRegistry;
   readonly prompts: PromptContextServices;
   readonly requests: PromptRequestServicesInit;
   /** The router is built here, over the stored balancers. */
@@ -115,7 +117,7 @@ export function buildGenerationRoad(services: GenerationRoadServices): Generatio
     return Promise.resolve(contextOf(rebuilt as TextPlan));
   };
   const hooks = new GenerationHookHost({ masking: { mask: (text) => ({ text, restore: (answer) => answer }) } });
-  const leases = new GenerationLeaseRegistry();
+  const { leases } = services;
   const hostRequests = new PendingHostRequestStore();
   const registry = new AgentRunRegistry({
     leases,

@@ -4,6 +4,7 @@ import { Localizations } from '../../../../common/l10n/Localizations.js';
 import { RpcTestClient } from '../../../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../../../test/harness/startTestCore.js';
 import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../../test/support/cardLibrary.js';
+import { GenerationLeaseRegistry } from '../../../engine/generation/controller/GenerationLeaseRegistry.js';
 import { createAppLogger } from '../../../platform/logging/AppLogger.js';
 import { registerCharacterCards } from '../registerCharacterCards.js';
 
@@ -22,6 +23,8 @@ beforeAll(async () => {
     log: createAppLogger(() => undefined),
     allowPrivateFetchTargets: () => false,
     transfers: core.transfers,
+    leases: () => new GenerationLeaseRegistry(),
+    chatsChanged: () => undefined,
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });
@@ -74,4 +77,21 @@ describe('the character editor service', () => {
     await expect(call('save', { characterId: 0, baseCharacterId: null, form: { ...opened.form, avatar: '/etc/passwd' } })).rejects.toMatchObject({ code: 'invalidArguments' });
     expect(library.store.characters.byId(id)?.avatar).toBe('charaCard/cy.png');
   });
+
+  it("tells the character list of each save and move to the top it makes", async () => {
+    const id = storedCharacter('Di');
+    client.send({ sub: 900, service: 'characterLibrary', topic: 'changes', args: {} });
+    const heard = () => client.next((message) => 'sub' in message && message.sub === 900 && 'event' in message);
+    const opened = await call<CharacterEditView>('open', { characterId: id });
+    const saved = heard();
+    await call('save', { characterId: id, baseCharacterId: id, form: { ...opened.form, description: 'new' } });
+    await saved;
+    storedCharacter('Ed');
+    const moved = heard();
+    await call('moveToTop', { characterId: id });
+    await moved;
+    expect(library.store.characters.all()[0]?.id).toBe(id);
+    client.send({ unsub: 900 });
+  });
 });
+

@@ -32,7 +32,7 @@ async function readCardFileBytes(file: PickedFile): Promise<Uint8Array> {
 }
 
 /** A PNG card: the card from its text chunks, the whole file as the avatar. */
-function loadCharacterFromImage(bytes: Uint8Array): Character {
+export function loadCharacterFromImage(bytes: Uint8Array): Character {
   const character = characterFromCardJson(readPngCardText(bytes));
   character.avatar = pngDataUri(bytes);
   return character;

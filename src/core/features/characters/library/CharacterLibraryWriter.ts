@@ -35,6 +35,17 @@ export class CharacterLibraryWriter {
     if (notify) this.#changed.emit();
   }
 
+  /** Moves the characters to the recycle bin, stamped `at` (milliseconds since the epoch), and tells the listeners once. */
+  recycleCharacters(characters: readonly Character[], at: number): void {
+    this.characters.write(() => {
+      for (const character of characters) {
+        character.recycledAt = at;
+        this.characters.put(character);
+      }
+    });
+    this.#changed.emit();
+  }
+
   /** Puts the character above every other one, even when it already is the first. */
   moveCharacterToTop(character: Character): void {
     character.sortIndex = -1;

@@ -1,7 +1,7 @@
 import type { CharacterProfileView, CharacterRowView, characterLibraryContract } from '../../../../common/rpc/contracts/characterLibraryContract.js';
 import type { Character } from '../../../data/schema/records/Character.js';
 import type { ServiceImplementation } from '../../../server/rpc/ServiceImplementation.js';
-import type { NamedRecordStore } from './NamedRecordStore.js';
+import { deleteCharactersUnderLease, describeCharacterDelete, type CharacterDeleteSources } from './deleteCharacters.js';
 
 /** A row shows at most two lines of the description; this much fills them at any width. */
 const descriptionStartLength = 200;
@@ -19,8 +19,9 @@ function rowView(character: Character): CharacterRowView {
   };
 }
 
-/** The character library as the list page and the profile sheet read it. */
-export function characterLibraryRpcService(characters: NamedRecordStore<Character>): ServiceImplementation<typeof characterLibraryContract> {
+/** The character library as the list page and the profile sheet read it, and its deletion. */
+export function characterLibraryRpcService(sources: CharacterDeleteSources): ServiceImplementation<typeof characterLibraryContract> {
+  const { characters } = sources;
   return {
     methods: {
       listCharacters: ({ limit }) => (limit === undefined ? characters.all() : characters.firstPlaced(limit)).map(rowView),
@@ -29,7 +30,11 @@ export function characterLibraryRpcService(characters: NamedRecordStore<Characte
         if (character === null || character.recycledAt > 0) return null;
         return { ...rowView(character), firstMes: character.firstMes };
       },
+      planDelete: ({ ids }) => describeCharacterDelete(sources, ids),
+      deleteCharacters: ({ ids, fingerprint }) => deleteCharactersUnderLease(sources, ids, fingerprint),
     },
-    topics: {},
+    topics: {
+      changes: (_args, sink) => sources.writer.listen(() => sink.next(null)),
+    },
   };
 }

@@ -4,6 +4,7 @@ import { useTexts } from '../../../l10n/TextsProvider.js';
 import { KitIcon, type KitIconName } from '../../../kit/icons/KitIcon.js';
 import { SettingsSection } from '../../../kit/page/SettingsSection.js';
 import { openCharacterEditor } from '../editor/CharacterEditPage.js';
+import { QuickImportStrip } from '../quickImport/QuickImportStrip.js';
 import './characterCreation.css';
 
 interface CreationOption {
@@ -21,7 +22,7 @@ const options: readonly CreationOption[] = [
   { id: 'url', icon: 'forward', title: 'character_creation_url_import_title', subtitle: 'character_creation_url_import_subtitle', path: '/characters/import/url' },
 ];
 
-/** Where every new character starts: written by hand, or imported from a file or a link. */
+/** Where every new character starts: written by hand, imported from a file or a link, or picked from the built-in ones. */
 export function CharacterCreationPage() {
   const texts = useTexts();
   const navigate = useNavigate();
@@ -43,6 +44,8 @@ export function CharacterCreationPage() {
             </span>
           </button>
         ))}
+        <h2 className="character-creation-quick-import">{texts.text('character_creation_quick_import')}</h2>
+        <QuickImportStrip />
       </div>
     </SettingsSection>
   );

@@ -15,10 +15,10 @@ import { PlainSettingsRow } from '../../../kit/page/PlainSettingsRow.js';
 import { SettingsSection } from '../../../kit/page/SettingsSection.js';
 import { LabeledTextField } from '../../../kit/textInput/LabeledTextField.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
-import { CardAvatar } from '../CardAvatar.js';
+import { AvatarImage } from '../../../kit/avatar/AvatarImage.js';
 import { cardFieldSnippets } from './cardFieldSnippets.js';
 import { characterFormHasChanges, startsWithAdvancedOpen } from './characterFormChanges.js';
-import { showCharacterExtraFieldsPage, showCharacterMetadataPage } from './CharacterSubPages.js';
+import { showCharacterExtraFieldsPage, showCharacterMetadataPage, showCharacterPromptOverridesPage } from './CharacterSubPages.js';
 import '../characterPages.css';
 
 const editPath = '/characters/edit';
@@ -130,7 +130,7 @@ function CharacterEditForm({ view, isNew, title }: { readonly view: CharacterEdi
       <PageBodyWithBottomBar bar={() => <SaveBar onSave={() => void save()} />} padding={`0 0 ${editorPageBottomPadding}`}>
         <div className="character-page-column" data-testid="character-edit-page">
           <span className="character-edit-avatar">
-            <CardAvatar avatar={form.avatar} name={form.name} size={75} />
+            <AvatarImage source={form.avatar} size={75} cornerRadius={75 / 2} />
           </span>
           {field('character-name', { label: texts.text('character_edit_name'), hint: texts.text('character_edit_hint_name'), initialText: form.name, required: true, inline: true, maxLength: 80, allowFullScreen: false, onChange: (name) => change({ name }) })}
           {field('character-description', { label: texts.text('character_edit_description'), hint: texts.text('character_edit_hint_description'), initialText: form.description, required: true, minLines: 5, maxLines: 10, placeholderChips: cardFieldSnippets.description, onChange: (description) => change({ description }) })}
@@ -147,6 +147,12 @@ function CharacterEditForm({ view, isNew, title }: { readonly view: CharacterEdi
               {field('character-scenario', { label: texts.text('character_edit_scenario'), hint: texts.text('character_edit_hint_scenario'), initialText: form.scenario, minLines: 2, maxLines: 8, placeholderChips: cardFieldSnippets.definition, onChange: (scenario) => change({ scenario }) })}
               {field('character-message-example', { label: texts.text('character_edit_message_example'), hint: texts.text('character_edit_hint_message_example', '{{char}}'), initialText: form.mesExample, minLines: 2, maxLines: 8, placeholderChips: cardFieldSnippets.messageExample, onChange: (mesExample) => change({ mesExample }) })}
               <PlainSettingsRow title={texts.text('character_edit_expand_field')} trailing={arrow} testId="character-extra-fields" onTap={() => showCharacterExtraFieldsPage(modals, { nickname: form.nickname, groupGreetings: form.groupGreetings }, change)} />
+              <PlainSettingsRow
+                title={texts.text('character_edit_system_prompt')}
+                trailing={arrow}
+                testId="character-prompt-overrides"
+                onTap={() => showCharacterPromptOverridesPage(modals, { systemPrompt: form.systemPrompt, postHistoryInstructions: form.postHistoryInstructions }, change)}
+              />
               <PlainSettingsRow
                 title={texts.text('character_edit_creator_info')}
                 trailing={arrow}

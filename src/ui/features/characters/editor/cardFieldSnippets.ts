@@ -6,6 +6,7 @@ const braces: MacroChip = { label: '{}', text: '{}', caretOffset: 1 };
 const angles: MacroChip = { label: '<>', text: '<>', caretOffset: 1 };
 const codeBlock: MacroChip = { label: '```', text: '```\n\n```', caretOffset: 4 };
 const start: MacroChip = { label: '<START>', text: '<START>' };
+const original: MacroChip = { label: 'ORIGINAL', text: '{{original}}' };
 
 /** The insert chips of each multi-line card field. */
 export const cardFieldSnippets = {
@@ -13,4 +14,5 @@ export const cardFieldSnippets = {
   greetings: [start, char, user, braces, angles, codeBlock],
   definition: [char, user, braces, angles],
   messageExample: [start, char, user, braces, angles],
+  promptOverride: [original, char, user, braces, angles],
 } as const satisfies Record<string, readonly MacroChip[]>;

@@ -8,7 +8,7 @@ import { GradientButton } from '../../../kit/buttons/GradientButton.js';
 import { useModals } from '../../../kit/modal/ModalHost.js';
 import { SettingsSection } from '../../../kit/page/SettingsSection.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
-import { CardAvatar } from '../CardAvatar.js';
+import { AvatarImage } from '../../../kit/avatar/AvatarImage.js';
 import { carriedComponentKeys, commitCardImport, type ComponentKey } from '../import/commitCardImport.js';
 import type { ImportPageArguments } from '../import/importCardFiles.js';
 import { conflictQuestion } from '../import/useCardImportScreen.js';
@@ -114,7 +114,7 @@ function CharacterImportView({ page }: { readonly page: ImportPageArguments }) {
     <SettingsSection title="">
       <div className="character-card-page" data-testid="character-import-page">
         <div className="character-card-head">
-          <CardAvatar avatar={typeof card.avatar === 'string' ? card.avatar : null} name={name} size={69.33} />
+          <AvatarImage source={typeof card.avatar === 'string' ? card.avatar : null} size={208 / 3} cornerRadius={104 / 3} />
           <h2 className="character-card-name" data-testid="character-card-name">
             {name}
           </h2>

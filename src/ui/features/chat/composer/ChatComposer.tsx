@@ -10,6 +10,7 @@ import { useRpc } from '../../../rpc/RpcProvider.js';
 import { AttachmentStrip } from './AttachmentStrip.js';
 import { GroupReplierRow, type GroupReplier } from './GroupReplierRow.js';
 import { ChatConsoleState, type ChosenFile, type ConsoleWarning } from './ChatConsoleState.js';
+import { flushWhenPageHides } from './flushWhenPageHides.js';
 import { chatConsoleCore } from './chatConsoleCore.js';
 import { ComposerIcon } from './ComposerIcon.js';
 import { useComposerPlusMenu, type PluginInputAction } from './ComposerPlusMenu.js';
@@ -64,7 +65,11 @@ export function ChatComposer(props: ChatComposerProps) {
     const state = new ChatConsoleState({ core: chatConsoleCore(rpc, conversationId), notices });
     setState(state);
     void state.load();
-    return () => void state.dispose();
+    const stopFlushing = flushWhenPageHides(() => void state.persistUnsentText().catch(() => undefined));
+    return () => {
+      stopFlushing();
+      void state.dispose();
+    };
   }, [rpc, conversationId]);
   return state === null ? null : <ComposerPanel {...props} state={state} invalidCue={invalidCue} />;
 }

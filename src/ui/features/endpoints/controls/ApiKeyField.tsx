@@ -18,11 +18,13 @@ interface ApiKeyFieldProps {
   readonly getKeyLabel?: string;
   /** Shown under the input instead of the storage hint. */
   readonly footer?: (focused: boolean, hasError: boolean) => ReactNode;
+  /** More than one line for a key that is a document (a service account's JSON), shown as typed. */
+  readonly lines?: number;
   readonly testId?: string;
 }
 
 /** The API key input with its label row, the "Get now" link to the key page and the local-storage hint. */
-export function ApiKeyField({ label, text, mask, enabled, onChange, onFocusChange, error, onGetKey, getKeyLabel, footer, testId = 'endpoint-secret' }: ApiKeyFieldProps) {
+export function ApiKeyField({ label, text, mask, enabled, onChange, onFocusChange, error, onGetKey, getKeyLabel, footer, lines = 1, testId = 'endpoint-secret' }: ApiKeyFieldProps) {
   const texts = useTexts();
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined;
@@ -37,6 +39,19 @@ export function ApiKeyField({ label, text, mask, enabled, onChange, onFocusChang
     setFocused(value);
     onFocusChange?.(value);
   };
+  const inputProps = {
+    id: testId,
+    autoComplete: 'off',
+    spellCheck: false,
+    value: text,
+    placeholder: mask,
+    disabled: !enabled,
+    'aria-invalid': hasError,
+    onChange: (event: { target: { value: string } }) => onChange(event.target.value),
+    onFocus: () => changeFocus(true),
+    onBlur: () => changeFocus(false),
+    'data-testid': testId,
+  };
   return (
     <div className="endpoint-field">
       <div className="endpoint-field-label-row">
@@ -46,21 +61,7 @@ export function ApiKeyField({ label, text, mask, enabled, onChange, onFocusChang
         {!inline && getKey}
       </div>
       <div className={hasError ? 'endpoint-input-box endpoint-input-box-error' : 'endpoint-input-box'}>
-        <input
-          id={testId}
-          className="endpoint-input"
-          type="password"
-          autoComplete="off"
-          spellCheck={false}
-          value={text}
-          placeholder={mask}
-          disabled={!enabled}
-          aria-invalid={hasError}
-          onChange={(event) => onChange(event.target.value)}
-          onFocus={() => changeFocus(true)}
-          onBlur={() => changeFocus(false)}
-          data-testid={testId}
-        />
+        {lines > 1 ? <textarea {...inputProps} className="endpoint-input endpoint-input-lines" rows={lines} /> : <input {...inputProps} className="endpoint-input" type="password" />}
         {inline && getKey}
       </div>
       {hasError && (

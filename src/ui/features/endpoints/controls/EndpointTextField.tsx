@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { ControlledTextInput } from '../../../kit/textInput/ControlledTextInput.js';
 import type { TextController } from '../../../kit/textInput/TextController.js';
 import './endpointControls.css';
 
@@ -11,36 +11,35 @@ interface EndpointTextFieldProps {
   /** Shown under the input, which then has the error outline. */
   readonly error?: string | undefined;
   readonly onFocusChange?: (focused: boolean) => void;
+  /** Gets the text after each change the user makes. */
+  readonly onChange?: (text: string) => void;
+  /** Drops what the field does not take as it is typed. */
+  readonly inputFilter?: (text: string) => string;
   readonly testId: string;
 }
 
 /** A one-line field of an endpoint form: its label above, the input, and an error under it. */
-export function EndpointTextField({ label, controller, hint, maxLength, enabled, error, onFocusChange, testId }: EndpointTextFieldProps) {
-  const text = useSyncExternalStore(
-    (onChange) => controller.listen(onChange),
-    () => controller.text,
-  );
+export function EndpointTextField({ label, controller, hint, maxLength, enabled, error, onFocusChange, onChange, inputFilter, testId }: EndpointTextFieldProps) {
   return (
     <div className="endpoint-field">
       <div className="endpoint-field-label-row">
-        <label className="endpoint-field-label" htmlFor={testId}>
-          {label}
-        </label>
+        <span className="endpoint-field-label">{label}</span>
       </div>
       <div className={error === undefined ? 'endpoint-input-box' : 'endpoint-input-box endpoint-input-box-error'}>
-        <input
-          id={testId}
+        <ControlledTextInput
+          controller={controller}
+          label={label}
           className="endpoint-input"
-          value={text}
+          minLines={1}
+          maxLines={1}
           maxLength={maxLength}
-          placeholder={hint}
+          hint={hint}
+          keyboardKind="text"
           disabled={!enabled}
-          spellCheck={false}
-          aria-invalid={error !== undefined}
-          onChange={(event) => controller.setText(event.target.value)}
-          onFocus={() => onFocusChange?.(true)}
-          onBlur={() => onFocusChange?.(false)}
-          data-testid={testId}
+          onFocusChange={onFocusChange}
+          onUserChange={onChange}
+          inputFilters={inputFilter === undefined ? undefined : [inputFilter]}
+          testId={testId}
         />
       </div>
       {error !== undefined && (

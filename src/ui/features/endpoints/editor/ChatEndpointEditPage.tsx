@@ -3,7 +3,9 @@ import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
 import { ChatEndpointEditor } from './ChatEndpointEditor.js';
-import { ChatEndpointForm, copiedEditView, newChatEndpointDraft } from './ChatEndpointForm.js';
+import { ApiParametersPage } from '../params/ApiParametersPage.js';
+import { ChatEndpointForm, copiedEditView, newChatEndpointDraft, parametersModel } from './ChatEndpointForm.js';
+import { pageParam, parametersPage } from './editorPages.js';
 
 const chatEndpointListPath = '/llm/endpoints';
 const chatEndpointEditPath = '/llm/endpoints/edit';
@@ -50,5 +52,7 @@ export function ChatEndpointEditPage() {
     if (canGoBack) void navigate(-1);
     else void navigate(chatEndpointListPath, { replace: true });
   };
-  return form === null ? null : <ChatEndpointEditor form={form} close={close} />;
+  if (form === null) return null;
+  if (params.get(pageParam) === parametersPage) return <ApiParametersPage form={form} model={parametersModel(form)} />;
+  return <ChatEndpointEditor form={form} close={close} />;
 }

@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSearchParams } from 'react-router';
 import { chatPlatformCatalogue } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import { defaultPartnerBrand } from '../../../../common/endpoints/platforms/partnerBrands.js';
 import { textPlatformName } from '../../../../common/endpoints/platforms/textPlatformName.js';
 import { isValidUrl } from '../../../../common/endpoints/isValidUrl.js';
 import { chatKeyPageUrl } from '../../../../common/endpoints/platforms/keyPages.js';
+import { regionalBaseUrlOptions, type RegionalBaseUrlOption } from '../../../../common/endpoints/platforms/regionalBaseUrls.js';
+import type { TextKey } from '../../../../common/l10n/TextKey.js';
+import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
 import { SaveBar } from '../../../kit/buttons/SaveBar.js';
@@ -19,13 +23,18 @@ import { useNotifierValue } from '../../../kit/state/useNotifierValue.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
 import { openInExternalApp } from '../../../shell/externalLinks.js';
 import { ApiKeyField } from '../controls/ApiKeyField.js';
+import { EndpointRowField } from '../controls/EndpointRowField.js';
 import { EndpointTextField } from '../controls/EndpointTextField.js';
 import { ProviderIcon } from '../controls/ProviderIcon.js';
 import '../controls/endpointControls.css';
-import { needsBaseUrlField, type ChatEndpointForm, type ChatEndpointFormState } from './ChatEndpointForm.js';
+import { needsBaseUrlField, parametersModel, vertexPlatform, type ChatEndpointForm, type ChatEndpointFormState } from './ChatEndpointForm.js';
+import { pageParam, parametersPage } from './editorPages.js';
 import { saveChatEndpointForm } from './saveChatEndpointForm.js';
+import { VertexAiSections } from './VertexAiSections.js';
+import { showProtocolPicker } from './showProtocolPicker.js';
 import { stageTypedSecret } from './stageTypedSecret.js';
 import { useChatModelList, type ChatModelList } from './useChatModelList.js';
+import { groupModelsByOwner } from '../models/groupModelsByOwner.js';
 
 interface ChatEndpointEditorProps {
   readonly form: ChatEndpointForm;
@@ -56,6 +65,19 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
   const models = useChatModelList(form, state, listedBaseUrl);
   const shown = useRef(true);
   const leaving = useRef(false);
+  // Going to the parameters page keeps the form: it is no leaving of the editor.
+  const openingParameters = useRef(false);
+  const [, setSearchParams] = useSearchParams();
+  const openParameters = () => {
+    const model = parametersModel(form);
+    form.reconcileModelParams(model.id);
+    openingParameters.current = true;
+    setSearchParams((current) => {
+      const next = new URLSearchParams(current);
+      next.set(pageParam, parametersPage);
+      return next;
+    });
+  };
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -67,6 +89,10 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
   useEffect(() => setListedBaseUrl(form.baseUrl.text.trim()), [state.platformChangeCount]);
 
   const confirmLeave = async (): Promise<boolean> => {
+    if (openingParameters.current) {
+      openingParameters.current = false;
+      return true;
+    }
     if (leaving.current || !form.hasUnsavedChanges()) return true;
     const discard = await modals.showModalDialog<boolean>((closeDialog) => (
       <AppDialog
@@ -97,16 +123,32 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
       toasts.showErrorToast(texts.text('action_hint_save_failed'), { error });
     });
   const busy = state.testing || state.loadingModels || models.loading;
+  const regionalOptions = regionalBaseUrlOptions(state.platform.id, texts);
 
   return (
-    <SettingsSection title={texts.text(form.isNew ? 'endpoint_edit_new' : 'endpoint_edit_modify')} onBack={confirmLeave}>
+    <SettingsSection
+      title={texts.text(form.isNew ? 'endpoint_edit_new' : 'endpoint_edit_modify')}
+      onBack={confirmLeave}
+      actions={
+        <button type="button" className="endpoint-bar-action" aria-label={texts.text('model_parameters')} disabled={busy} onClick={openParameters} data-testid="endpoint-parameters">
+          <KitIcon name="settings" size={20} />
+        </button>
+      }
+    >
       <EndpointEditForm bar={() => <SaveBar label={texts.text(state.testing ? 'endpoint_edit_test_connections' : 'action_save')} onSave={busy ? undefined : save} />}>
         <div className="endpoint-editor" data-testid="chat-endpoint-editor">
           <EndpointTextField label={texts.text('endpoint_edit_name')} controller={form.name} hint={texts.text('endpoint_edit_hint_name')} maxLength={40} enabled={!state.testing} testId="endpoint-name" />
           <ProviderSection form={form} state={state} />
+          {state.platform.customProtocol && <ProtocolSection form={form} state={state} />}
+          {state.platform.id === vertexPlatform && <VertexAiSections form={form} state={state} />}
           {needsBaseUrlField(state.platform) && <BaseUrlSection form={form} state={state} onCommit={setListedBaseUrl} />}
+          {regionalOptions.length > 0 && <RegionalBaseUrlSection form={form} state={state} options={regionalOptions} />}
           <ApiKeySection form={form} state={state} />
-          <ModelSection form={form} state={state} models={models} />
+          {state.platform.id === 'azure_openai' ? (
+            <EndpointTextField label={texts.text('endpoint_edit_deployment_name')} controller={form.deploymentName} hint={texts.text('endpoint_edit_hint_deployment_name')} maxLength={512} enabled={!state.testing} testId="endpoint-deployment" />
+          ) : (
+            <ModelSection form={form} state={state} models={models} />
+          )}
         </div>
       </EndpointEditForm>
     </SettingsSection>
@@ -145,16 +187,65 @@ function ProviderSection({ form, state }: SectionProps) {
     });
   };
   return (
-    <div className="endpoint-field">
-      <div className="endpoint-field-label-row">
-        <span className="endpoint-field-label">{texts.text('endpoint_edit_model_platform')}</span>
-      </div>
-      <button type="button" className="endpoint-row-button" disabled={state.testing} onClick={choose} data-testid="endpoint-provider">
-        <ProviderIcon platform={custom ? 'custom' : state.platform.id} />
-        <span className="endpoint-row-text">{name}</span>
-        <KitIcon name="forward" size={16} />
-      </button>
-    </div>
+    <EndpointRowField
+      label={texts.text('endpoint_edit_model_platform')}
+      leading={<ProviderIcon platform={custom ? 'custom' : state.platform.id} />}
+      value={name}
+      enabled={!state.testing}
+      onTap={choose}
+      testId="endpoint-provider"
+    />
+  );
+}
+
+function ProtocolSection({ form, state }: SectionProps) {
+  const texts = useTexts();
+  const modals = useModals();
+  const choose = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    showProtocolPicker(modals, texts, form);
+  };
+  return (
+    <EndpointRowField
+      label={texts.text('endpoint_edit_protocol')}
+      leading={state.autoDetect ? undefined : <ProviderIcon platform={state.platform.id} />}
+      value={state.autoDetect ? texts.text('endpoint_edit_protocol_auto_detect') : textPlatformName(texts, state.platform.id, defaultPartnerBrand)}
+      enabled={!state.testing}
+      onTap={choose}
+      testId="endpoint-protocol"
+    />
+  );
+}
+
+const azureSampleBaseUrl = 'https://YOUR-RESOURCE-NAME.openai.azure.com/openai/v1';
+const regionHintKeys: Readonly<Record<string, TextKey>> = { minimax: 'endpoint_edit_minimax_region_hint', zhipu: 'endpoint_edit_zhipu_region_hint' };
+
+function RegionalBaseUrlSection({ form, state, options }: SectionProps & { options: readonly RegionalBaseUrlOption[] }) {
+  const texts = useTexts();
+  const modals = useModals();
+  const url = useControllerText(form.baseUrl).trim();
+  const hintKey = Object.hasOwn(regionHintKeys, state.platform.id) ? regionHintKeys[state.platform.id] : undefined;
+  const choose = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const platform = state.platform.id;
+    showOptionSheet(modals, {
+      title: texts.text('endpoint_edit_api_base_url'),
+      options: options.map((option) => ({ value: option.url, label: option.label })),
+      current: url,
+      onSelected: (chosen) => {
+        if (form.state.value.platform.id === platform) form.chooseRegionalBaseUrl(chosen);
+      },
+    });
+  };
+  return (
+    <EndpointRowField
+      label={texts.text('endpoint_edit_api_base_url')}
+      value={options.find((option) => option.url === url)?.label ?? url}
+      enabled={!state.testing && !state.loadingModels}
+      onTap={choose}
+      below={hintKey === undefined ? undefined : <p className="endpoint-field-hint">{texts.text(hintKey)}</p>}
+      testId="endpoint-region"
+    />
   );
 }
 
@@ -167,6 +258,7 @@ function BaseUrlSection({ form, state, onCommit }: SectionProps & { onCommit: (u
       label={texts.text('endpoint_edit_api_base_url')}
       controller={form.baseUrl}
       maxLength={2048}
+      hint={state.platform.id === 'azure_openai' ? azureSampleBaseUrl : undefined}
       enabled={!state.testing}
       error={invalid ? texts.text('endpoint_edit_hint_api_base_url_is_valid') : undefined}
       onFocusChange={(focused) => {
@@ -183,22 +275,35 @@ function ApiKeySection({ form, state }: SectionProps) {
   const typed = state.secret.kind === 'typed' ? state.secret.text : '';
   const mask = state.secret.kind === 'stored' || state.secret.kind === 'staged' ? state.secret.mask : '';
   const keyPage = chatKeyPageUrl(state.platform.id, form.baseUrl.text);
-  const keyIsUrl = isValidUrl(typed.trim(), { schemeRequired: true });
+  const serviceAccount = state.platform.id === vertexPlatform && form.vertexConfig.authType === 'full';
+  const error = serviceAccount ? (typed.trim() !== '' && !isJsonText(typed) ? texts.text('model_parameters_body_explain_invalid') : undefined) : keyUrlError(texts, typed);
   return (
     <ApiKeyField
-      label={texts.text('endpoint_edit_api_secret')}
+      label={texts.text(serviceAccount ? 'endpoint_edit_json_secret' : 'endpoint_edit_api_secret')}
+      lines={serviceAccount ? 4 : 1}
       text={typed}
       mask={mask}
       enabled={!state.testing}
       onChange={(text) => form.typeSecret(text)}
       onFocusChange={(focused) => {
-        if (!focused && !keyIsUrl) stageTypedSecret(form, rpc).catch((error: unknown) => console.warn('The key could not be handed to the app', error));
+        if (!focused && error === undefined) stageTypedSecret(form, rpc).catch((error: unknown) => console.warn('The key could not be handed to the app', error));
       }}
-      error={keyIsUrl ? texts.text('endpoint_edit_hint_api_secret_is_url') : undefined}
+      error={error}
       onGetKey={keyPage === undefined ? undefined : () => openInExternalApp(keyPage)}
     />
   );
 }
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const keyUrlError = (texts: UiTexts, typed: string) => (isValidUrl(typed.trim(), { schemeRequired: true }) ? texts.text('endpoint_edit_hint_api_secret_is_url') : undefined);
 
 function ModelSection({ form, state, models }: SectionProps & { models: ChatModelList }) {
   const texts = useTexts();
@@ -206,23 +311,21 @@ function ModelSection({ form, state, models }: SectionProps & { models: ChatMode
   const model = form.modelOrRecordModel();
   const loading = state.loadingModels || models.loading;
   const open = async () => {
-    const groupTitle = textPlatformName(texts, state.platform.id, defaultPartnerBrand);
     const chosen = await showModelIdPicker(modals, {
-      groups: new Map(models.models.length === 0 ? [] : [[groupTitle, models.models]]),
+      groups: groupModelsByOwner(models.models, textPlatformName(texts, state.platform.id, defaultPartnerBrand), texts),
       ...(model === null ? {} : { current: model }),
       partner: state.platform.id === 'partner',
     });
-    if (chosen !== undefined && !form.state.value.testing) form.update({ selectedModel: chosen });
+    if (chosen !== undefined && !form.state.value.testing) form.chooseModel(chosen);
   };
   return (
-    <div className="endpoint-field">
-      <div className="endpoint-field-label-row">
-        <span className="endpoint-field-label">{texts.text('endpoint_edit_model')}</span>
-      </div>
-      <button type="button" className="endpoint-row-button" disabled={state.testing || loading} onClick={() => void open()} data-testid="endpoint-model">
-        <span className={loading ? 'endpoint-row-text endpoint-row-loading' : 'endpoint-row-text'}>{loading ? texts.text('endpoint_edit_hint_model') : (model?.name ?? '')}</span>
-        <KitIcon name="forward" size={16} />
-      </button>
-    </div>
+    <EndpointRowField
+      label={texts.text('endpoint_edit_model')}
+      value={loading ? texts.text('endpoint_edit_hint_model') : (model?.name ?? '')}
+      loading={loading}
+      enabled={!state.testing && !loading}
+      onTap={() => void open()}
+      testId="endpoint-model"
+    />
   );
 }

@@ -68,6 +68,56 @@ describe('ChatEndpointForm', () => {
     expect(form.draftToSave(model!)).toMatchObject({ platform: 'openai', apiUrl: '', model: 'm-1', modelSupportsFunctionCall: true, name: 'Mine' });
   });
 
+  it('starts Custom on auto-detect, and leaves it by choosing a protocol', () => {
+    const form = storedForm({ platform: 'openai' });
+    form.chooseProvider(platform('openai_protocol'));
+    expect(form.state.value).toMatchObject({ autoDetect: true, platform: { id: 'openai_protocol' } });
+    form.chooseProtocol(platform('anthropic_protocol'));
+    expect(form.state.value).toMatchObject({ autoDetect: false, platform: { id: 'anthropic_protocol' } });
+    form.chooseProtocol(null);
+    expect(form.state.value).toMatchObject({ autoDetect: true, platform: { id: 'anthropic_protocol' } });
+  });
+
+  it('reconciles the parameters on opening without counting it as a change', () => {
+    const form = storedForm({ modelParams: { temperature: 0.5, colour: 'red' } });
+    expect(form.state.value.record.modelParams).toEqual({ temperature: 0.5 });
+    expect(form.hasUnsavedChanges()).toBe(false);
+  });
+
+  it.each<[string, (form: ChatEndpointForm) => void, object | null]>([
+    ['drops them all on a platform without parameters', (form) => form.chooseProvider(platform('azure_openai')), null],
+    ['keeps what the chosen protocol takes', (form) => form.chooseProtocol(platform('anthropic_protocol')), { temperature: 0.5 }],
+    ['keeps them for a model of the same platform', (form) => form.chooseModel(modelInfo({ id: 'm-2' })), { temperature: 0.5, frequency_penalty: 0.9 }],
+  ])('reconciles the parameters with a new choice: %s', (_case, choose, expected) => {
+    const form = storedForm({ modelParams: { temperature: 0.5, frequency_penalty: 0.9 } });
+    choose(form);
+    expect(form.state.value.record.modelParams).toEqual(expected);
+  });
+
+  it('takes the deployment name as the model of Azure OpenAI and lists no models there', () => {
+    const form = storedForm({ platform: 'azure_openai', model: 'my-deployment' });
+    expect(form.deploymentName.text).toBe('my-deployment');
+    expect(form.hasUnsavedChanges()).toBe(false);
+    form.deploymentName.setText(' other ');
+    expect([form.modelOrRecordModel()?.id, form.canListModels(), form.hasUnsavedChanges()]).toEqual(['other', false, true]);
+  });
+
+  it('shows a regional record without its own base URL on the international one, and follows a region choice', () => {
+    const form = storedForm({ platform: 'zhipu', apiUrl: '' });
+    expect([form.baseUrl.text, form.hasUnsavedChanges()]).toEqual(['https://api.z.ai/api/paas/v4', false]);
+    form.chooseRegionalBaseUrl('https://open.bigmodel.cn/api/paas/v4');
+    expect([form.effectiveBaseUrl(), form.state.value.platformChangeCount, form.hasUnsavedChanges()]).toEqual(['https://open.bigmodel.cn/api/paas/v4', 1, true]);
+  });
+
+  it('writes the whole Vertex AI map on each change, only while on Vertex AI', () => {
+    const form = storedForm({ platform: 'vertex_ai', platformConfig: null });
+    form.updateVertexConfig({ region: 'global' });
+    expect(form.state.value.record.platformConfig).toEqual({ auth_type: 'express', region: 'global', project_id: null });
+    form.chooseProvider(platform('openai'));
+    form.updateVertexConfig({ region: 'europe-west1' });
+    expect(form.state.value.record.platformConfig).toEqual({ auth_type: 'express', region: 'global', project_id: null });
+  });
+
   it('copies a record as a new one named with the suffix', () => {
     const copy = copiedEditView(storedView(), ' Copy');
     expect(copy.draft).toMatchObject({ id: 0, name: 'Mine Copy', model: 'm-1' });

@@ -1,5 +1,7 @@
 import { chatPlatformById, chatPlatformCatalogue, type ChatPlatform } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import { isValidUrl } from '../../../../common/endpoints/isValidUrl.js';
+import { reconcileParamValues } from '../../../../common/endpoints/modelParamRules/reconcileParamValues.js';
+import { parseVertexConfig, vertexConfigToMap, type VertexAiConfig } from '../../../../common/endpoints/platforms/vertexAiConfig.js';
 import { jsonEquals } from '../../../../common/json/jsonEquals.js';
 import { deepCopyJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import { modelInfo, type ModelInfo } from '../../../../common/models/ModelInfo.js';
@@ -44,6 +46,8 @@ interface Baseline {
 
 const newRecordTimeoutSeconds = 600;
 const regionalPlatforms: ReadonlySet<string> = new Set(['zhipu', 'minimax']);
+const azurePlatform = 'azure_openai';
+export const vertexPlatform = 'vertex_ai';
 
 /** A new chat API: "API" and the next number, on the catalogue's first platform. */
 export function newChatEndpointDraft(namePrefix: string, storedCount: number): ChatEndpointDraft {
@@ -87,17 +91,25 @@ const copyMap = (map: JsonObject | null): JsonObject | null => (map === null ? n
 export class ChatEndpointForm {
   readonly name: TextController;
   readonly baseUrl: TextController;
+  /** Azure OpenAI's model: the deployment name the user typed, which stands in for the model list. */
+  readonly deploymentName: TextController;
   readonly state: ValueNotifier<ChatEndpointFormState>;
+  /** The model lists loaded for this form, by platform (or "auto"), base URL and key; an empty list is not kept. */
+  readonly modelListCache = new Map<string, readonly ModelInfo[]>();
   /** Where the key was when the form opened: a stored record's, or none for a new one. */
   private readonly initialSecret: FormSecret;
   private readonly baseline: Baseline;
 
   /** `secretSourceId` is the record whose stored key the form starts with (its own, or a copied one's); null for none. */
   constructor(view: ChatEndpointEditView | null, fallback: ChatEndpointDraft, secretSourceId: number | null) {
-    const record = view?.draft ?? fallback;
-    const platform = platformOf(record.platform);
+    const opened = view?.draft ?? fallback;
+    const platform = platformOf(opened.platform);
+    // The baseline is taken after this first reconciliation, which alone is no change of the user's.
+    const record = { ...opened, modelParams: reconcileParamValues(platform.id, opened.model, opened.modelParams) };
     this.name = new TextController({ text: record.name });
-    this.baseUrl = new TextController({ text: record.apiUrl });
+    // A regional platform's record without its own base URL shows the default (international) one.
+    this.baseUrl = new TextController({ text: regionalPlatforms.has(platform.id) && record.apiUrl === '' ? (platform.defaultBaseUrl ?? '') : record.apiUrl });
+    this.deploymentName = new TextController({ text: platform.id === azurePlatform ? record.model : '' });
     this.initialSecret = view !== null && view.secretMask !== '' && secretSourceId !== null ? { kind: 'stored', endpointId: secretSourceId, mask: view.secretMask } : { kind: 'none' };
     this.baseline = {
       overrideBody: copyMap(record.overrideBody),
@@ -141,18 +153,46 @@ export class ChatEndpointForm {
     return this.state.value.secret.kind === 'typed' ? this.initialSecret : this.state.value.secret;
   }
 
-  /** Switches the provider; the key, base URL and model of the old one do not carry over. */
+  /**
+   * Switches the provider; the key, base URL and model of the old one do not carry over. Custom starts on
+   * "Auto-detect", with the first custom protocol serving the model list meanwhile.
+   */
   chooseProvider(platform: ChatPlatform): void {
     const current = this.state.value.platform;
     if (platform.id === current.id || (platform.customProtocol && current.customProtocol)) return;
     this.baseUrl.setText(regionalPlatforms.has(platform.id) ? (platform.defaultBaseUrl ?? '') : '');
+    this.deploymentName.setText('');
     this.update({
       platform,
+      autoDetect: platform.customProtocol,
       platformChangeCount: this.state.value.platformChangeCount + 1,
       loadingModels: false,
       secret: { kind: 'none' },
       selectedModel: null,
     });
+    this.reconcileModelParams();
+  }
+
+  /** A custom provider's protocol, or null for "Auto-detect"; `modelId` is the model the parameters are kept for. */
+  chooseProtocol(protocol: ChatPlatform | null, modelId?: string): void {
+    if (protocol === null) {
+      this.update({ autoDetect: true });
+      return;
+    }
+    this.update({ autoDetect: false, platform: protocol });
+    this.reconcileModelParams(modelId);
+  }
+
+  chooseModel(model: ModelInfo): void {
+    this.update({ selectedModel: model });
+    this.reconcileModelParams();
+  }
+
+  /** Drops the parameters the platform and model (the given one, else the chosen or stored one) do not take. */
+  reconcileModelParams(modelId?: string): void {
+    const { record, platform, selectedModel } = this.state.value;
+    const params = reconcileParamValues(platform.id, modelId ?? selectedModel?.id ?? record.model, record.modelParams);
+    if (params !== record.modelParams) this.updateRecord({ modelParams: params });
   }
 
   /** The base URL the record will store: the typed one where the platform takes one, else empty. */
@@ -170,12 +210,34 @@ export class ChatEndpointForm {
   /** Whether the model list can be asked for: a platform of its own base URL, or a typed one that passes the test. */
   canListModels(): boolean {
     const { platform } = this.state.value;
+    if (platform.id === azurePlatform) return false;
     return platform.defaultBaseUrl !== undefined || isValidUrl(this.baseUrl.text.trim());
   }
 
-  /** The selected model, else for a stored record its own model as a stand-in entry. */
+  get vertexConfig(): VertexAiConfig {
+    return parseVertexConfig(this.state.value.record.platformConfig);
+  }
+
+  /** Writes one Vertex AI setting; the whole map goes back, and only while the platform is Vertex AI. */
+  updateVertexConfig(change: Partial<VertexAiConfig>): void {
+    if (this.state.value.platform.id !== vertexPlatform) return;
+    this.updateRecord({ platformConfig: vertexConfigToMap({ ...this.vertexConfig, ...change }) });
+  }
+
+  /** A region's base URL for Zhipu or MiniMax; the model list follows it and the chosen model stays. */
+  chooseRegionalBaseUrl(url: string): void {
+    if (url === this.baseUrl.text.trim()) return;
+    this.baseUrl.setText(url);
+    this.update({ platformChangeCount: this.state.value.platformChangeCount + 1 });
+  }
+
+  /** The selected model, else for a stored record its own model as a stand-in entry; Azure's is its deployment name. */
   modelOrRecordModel(): ModelInfo | null {
-    const { selectedModel, record } = this.state.value;
+    const { selectedModel, record, platform } = this.state.value;
+    if (platform.id === azurePlatform) {
+      const deployment = this.deploymentName.text.trim();
+      return deployment === '' ? null : modelInfo({ id: deployment, name: deployment });
+    }
     if (selectedModel !== null) return selectedModel;
     if (record.id === 0 || record.model === '') return null;
     return modelInfo({ id: record.model, name: record.model, ...(record.modelSupportsFunctionCall === null ? {} : { functionCall: record.modelSupportsFunctionCall }) });
@@ -216,7 +278,7 @@ export class ChatEndpointForm {
       this.name.text !== record.name ||
       this.baseUrl.text !== storedBaseUrl ||
       secret !== this.initialSecret ||
-      (selectedModel?.id ?? record.model) !== record.model ||
+      (platform.id === azurePlatform ? this.deploymentName.text.trim() : (selectedModel?.id ?? record.model)) !== record.model ||
       platform.id !== record.platform ||
       autoDetect ||
       record.requestTimeoutSeconds !== this.baseline.requestTimeoutSeconds ||
@@ -226,6 +288,12 @@ export class ChatEndpointForm {
       mapsDiffer(record.platformConfig, this.baseline.platformConfig)
     );
   }
+}
+
+/** The model the parameters page is for: the chosen one, else one named by the record's model id. */
+export function parametersModel(form: ChatEndpointForm): ModelInfo {
+  const { record } = form.state.value;
+  return form.modelOrRecordModel() ?? modelInfo({ id: record.model, name: record.model });
 }
 
 /** Missing and empty maps are the same; others differ unless deeply equal. */

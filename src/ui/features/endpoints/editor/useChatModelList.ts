@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ModelInfo } from '../../../../common/models/ModelInfo.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
 import type { ChatEndpointForm, ChatEndpointFormState } from './ChatEndpointForm.js';
@@ -23,12 +23,12 @@ function secretKeyPart(state: ChatEndpointFormState): string | undefined {
 }
 
 /**
- * The provider's models for the form's platform, base URL and key, each combination loaded once while the page
- * lives. `listedBaseUrl` is the base URL text as of the field's last blur, so typing does not list on every key.
+ * The provider's models for the form's platform, base URL and key, each combination loaded once while the form
+ * lives (also across a visit of its parameters page). `listedBaseUrl` is the base URL text as of the field's last blur, so typing does not list on every key.
  */
 export function useChatModelList(form: ChatEndpointForm, state: ChatEndpointFormState, listedBaseUrl: string): ChatModelList {
   const rpc = useRpc();
-  const cache = useRef(new Map<string, readonly ModelInfo[]>());
+  const cache = form.modelListCache;
   const [, setLoaded] = useState(0);
   const secretPart = secretKeyPart(state);
   const listable = secretPart !== undefined && !state.testing && form.canListModels();
@@ -36,7 +36,7 @@ export function useChatModelList(form: ChatEndpointForm, state: ChatEndpointForm
   const [loadingKey, setLoadingKey] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    if (key === undefined || cache.current.has(key)) return;
+    if (key === undefined || cache.has(key)) return;
     let current = true;
     const started = form.state.value.platformChangeCount;
     setLoadingKey(key);
@@ -45,7 +45,7 @@ export function useChatModelList(form: ChatEndpointForm, state: ChatEndpointForm
       .then(
         (listing) => {
           // An empty list is not kept, so the next visit with the same key asks again.
-          if (listing.models.length > 0) cache.current.set(key, listing.models);
+          if (listing.models.length > 0) cache.set(key, listing.models);
           const unchanged = form.state.value.platformChangeCount === started && form.baseUrl.text.trim() === listedBaseUrl;
           if (current && unchanged && listing.workingBaseUrl !== null) form.baseUrl.setText(listing.workingBaseUrl);
         },
@@ -62,5 +62,5 @@ export function useChatModelList(form: ChatEndpointForm, state: ChatEndpointForm
     // The key names everything the listing depends on.
   }, [key]);
 
-  return { models: (key && cache.current.get(key)) || [], loading: key !== undefined && loadingKey === key };
+  return { models: (key && cache.get(key)) || [], loading: key !== undefined && loadingKey === key };
 }
