@@ -150,6 +150,7 @@ async function writeReply(response: ServerResponse, reply: FakeReply): Promise<v
         }
         response.write(encoded);
       }
+      reply.onWritten?.();
       response.end();
       return;
   }

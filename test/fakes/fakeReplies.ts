@@ -16,6 +16,8 @@ export type FakeReply =
       /** Destroys the socket after this many events, halfway through the next one. */
       readonly cutAfter?: number;
       readonly contentType?: string;
+      /** Told once the last event has been written, for timings that start when a reply has left. */
+      readonly onWritten?: () => void;
     }
   | { readonly kind: 'chunks'; readonly chunks: readonly (string | Uint8Array)[]; readonly contentType: string };
 
@@ -28,7 +30,7 @@ export const jsonReply = (body: unknown, status = 200, headers?: Record<string, 
 
 export const textReply = (body: string, status = 200, contentType = 'text/html; charset=utf-8'): FakeReply => ({ kind: 'text', status, body, contentType });
 
-export const sseReply = (events: readonly FakeSseEvent[], options: { delayMs?: number; cutAfter?: number; contentType?: string } = {}): FakeReply => ({
+export const sseReply = (events: readonly FakeSseEvent[], options: { delayMs?: number; cutAfter?: number; contentType?: string; onWritten?: () => void } = {}): FakeReply => ({
   kind: 'sse',
   events,
   ...options,

@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeProviderServer } from '../fakes/FakeProviderServer.js';
+import { sseReply } from '../fakes/fakeReplies.js';
+import { anthropicMessages, geminiGenerateContent } from '../fakes/wireFormatReplies.js';
+import type { RpcTestClient } from '../harness/RpcTestClient.js';
+import { openCoreClient } from './chatHome.js';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import {
+  addDefaultEndpoint,
+  chatFrame,
+  generationRequests,
+  importCardThroughPage,
+  indexHolding,
+  openHome,
+  promptTexts,
+  roadCard,
+  rowTexts,
+  sendFromComposer,
+  startChatFromList,
+  writeRoadCard,
+} from './roadSteps.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+
+/** Steps 4 to 6 of the chat road again, against the fake provider's Anthropic and Gemini formats. */
+let fake: FakeProviderServer;
+let app: AppProcess;
+let browser: LaunchedChromium;
+let page: Page;
+let core: RpcTestClient;
+
+beforeAll(async () => {
+  [fake, app, browser] = await Promise.all([FakeProviderServer.start(), startAppProcess(), launchChromium()]);
+  page = await browser.context.newPage();
+  await openHome(page, app);
+  core = await openCoreClient(app);
+  await importCardThroughPage(page, await writeRoadCard());
+});
+afterAll(async () => {
+  await core?.close();
+  await browser?.close();
+  await app?.stop();
+  if (app !== undefined) await removeHome(app);
+  await fake?.close();
+});
+
+const reply = 'The fog lifts over the harbour. It is quiet tonight, the keeper says.';
+const formats = [
+  { name: 'Anthropic', platform: 'anthropic_protocol', apiUrl: '/v1', model: 'claude-fake', path: '/messages', events: anthropicMessages.stream({ text: reply, pieceLength: 6 }) },
+  { name: 'Gemini', platform: 'gemini_protocol', apiUrl: '/v1beta', model: 'gemini-fake', path: ':streamGenerateContent', events: geminiGenerateContent.stream({ text: reply, pieceLength: 6 }) },
+] as const;
+
+describe.each(formats)('the chat road against the $name format', (format) => {
+  it('starts a chat, sends with the lorebook entry and macro in the request, and shows the reply', async () => {
+    await addDefaultEndpoint(core, { name: format.name, platform: format.platform, apiUrl: `${fake.baseUrl}${format.apiUrl}`, model: format.model });
+    await startChatFromList(page);
+    const frame = await chatFrame(page);
+    await expect.poll(() => rowTexts(frame), { timeout: 15_000 }).toEqual([expect.stringContaining('The lamp is lit.')]);
+
+    fake.requests.length = 0;
+    fake.script(format.path, sseReply(format.events, { delayMs: 40 }), 1);
+    await sendFromComposer(page, `Tell me about the ${roadCard.lorebookKey}, {{char}}.`);
+    await expect.poll(() => generationRequests(fake).length, { timeout: 15_000 }).toBe(1);
+    const [request] = generationRequests(fake);
+    expect(request!.path).toContain(format.path);
+    const texts = promptTexts(request!.body);
+    expect(indexHolding(texts, roadCard.lorebookEntry)).toBeLessThan(indexHolding(texts, `Tell me about the ${roadCard.lorebookKey}, ${roadCard.name}.`));
+    expect(indexHolding(texts, 'The lamp is lit.')).toBeLessThan(texts.length - 1);
+
+    await expect.poll(async () => (await rowTexts(frame)).at(-1), { timeout: 15_000 }).toBe(reply);
+  });
+});
