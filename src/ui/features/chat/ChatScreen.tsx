@@ -1,8 +1,12 @@
+import { useState } from 'react';
 import type { ConversationView } from '../../../common/conversations/ConversationViews.js';
+import { Emitter } from '../../../common/state/Emitter.js';
+import { FileDropArea } from '../../kit/fileDrop/FileDropArea.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
 import type { HomeMainActions } from '../../shell/home/HomeAreas.js';
 import { ChatComposer } from './composer/ChatComposer.js';
+import type { ChosenFile } from './composer/ChatConsoleState.js';
 import { ChatKeyBindings } from './frame/ChatKeyBindings.js';
 import { ChatPageBar } from './frame/ChatPageBar.js';
 import type { ChatShortcutHandler } from './frame/chatShortcuts.js';
@@ -27,7 +31,10 @@ export function ChatScreen({ conversation, actions }: ChatScreenProps) {
 
 function OpenChat({ conversation, actions }: { conversation: ConversationView; actions: HomeMainActions }) {
   const rpc = useRpc();
+  const texts = useTexts();
   const conversationId = conversation.id;
+  // Files dropped on the chat go to its composer, which reviews them before they are sent.
+  const [droppedFiles] = useState(() => new Emitter<readonly ChosenFile[]>());
   const session = useChatSession(conversationId);
   useInitialGreeting(conversationId, session !== null);
   const selectionActive = session?.selection.active ?? false;
@@ -40,20 +47,31 @@ function OpenChat({ conversation, actions }: { conversation: ConversationView; a
   };
   return (
     <ChatKeyBindings handler={shortcuts}>
-      <WebChatFrame
-        header={
-          <ChatPageBar
-            title={conversation.title}
-            onMenuTap={actions.toggleLeft}
-            onChatTap={actions.toggleRight}
-            onRename={(title) => rpc.conversations.rename({ conversationId, title })}
-          />
-        }
-        // Advanced rendering is always on where this app runs (desktop systems), so the chat page draws the timeline.
-        body={<ChatTimeline renderer="web" conversationId={conversationId} busyState={session?.busyState ?? 'loading'} />}
-        footer={selectionActive ? null : <ChatComposer conversationId={conversationId} session={session} characterCount={conversation.characters.length} />}
-        background={null}
-      />
+      <FileDropArea
+        hint={texts.text('desktop_drop_import_chat_desc')}
+        onDrop={(files) => droppedFiles.emit(files.map((file) => ({ name: file.name, blob: file })))}
+        disabled={selectionActive}
+        testId="chat-file-drop"
+      >
+        <WebChatFrame
+          header={
+            <ChatPageBar
+              title={conversation.title}
+              onMenuTap={actions.toggleLeft}
+              onChatTap={actions.toggleRight}
+              onRename={(title) => rpc.conversations.rename({ conversationId, title })}
+            />
+          }
+          // Advanced rendering is always on where this app runs (desktop systems), so the chat page draws the timeline.
+          body={<ChatTimeline renderer="web" conversationId={conversationId} busyState={session?.busyState ?? 'loading'} />}
+          footer={
+            selectionActive ? null : (
+              <ChatComposer conversationId={conversationId} session={session} characterCount={conversation.characters.length} droppedFiles={droppedFiles} />
+            )
+          }
+          background={null}
+        />
+      </FileDropArea>
     </ChatKeyBindings>
   );
 }
