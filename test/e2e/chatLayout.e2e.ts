@@ -77,8 +77,10 @@ describe.each(devices)('the chat layout on a %s', (device, browser) => {
   it.each(['light', 'dark'] as const)('opens and closes the chat side panel from the bar (%s)', async (scheme) => {
     const page = await openChat(browser(), scheme);
     const panel = page.getByTestId('chat-side-panel');
-    await page.getByTestId('chat-bar-side-panel').click();
-    if (device === 'desktop') await expect.poll(() => page.getByTestId('home-sidebar-right').getAttribute('data-expanded')).toBe('true');
+    // Off the phone's edge strip for drawer drags, which lies over the button's right half.
+    await page.getByTestId('chat-bar-side-panel').click({ position: { x: 8, y: 20 } });
+    // The sidebar has grown all the way once it stands at its width beside its border.
+    if (device === 'desktop') await expect.poll(async () => (await page.getByTestId('home-sidebar-right').boundingBox())?.width).toBe(305);
     // The drawer has slid all the way in once the chat it pushes aside stands at the drawer's width to the left.
     else await expect.poll(async () => (await page.getByTestId('chat-page-bar').boundingBox())?.x).toBeCloseTo(-0.84 * 390, 0);
     await expect.poll(() => panel.getByRole('heading').textContent()).toBe('Chat settings');
