@@ -13,6 +13,7 @@ let app: AppProcess;
 let core: RpcTestClient;
 let chat: number;
 const shots = '/tmp/shots/chatx';
+let nextRequest = 1000;
 
 beforeAll(async () => {
   const seeded = await seedChatHome([{ title: 'Layout chat', messages: 4 }]);
@@ -88,6 +89,44 @@ describe.each(devices)('the chat layout on a %s', (device, browser) => {
     await page.getByTestId('chat-side-panel-close').click();
     if (device === 'desktop') await expect.poll(() => page.getByTestId('home-sidebar-right').getAttribute('data-expanded')).toBe('false');
     else await expect.poll(async () => (await page.getByTestId('chat-page-bar').boundingBox())?.x).toBe(0);
+    await page.close();
+  });
+});
+
+describe.each(devices)('selection mode on a %s', (device, browser) => {
+  async function selectAll(page: Page): Promise<void> {
+    const id = (nextRequest += 1);
+    core.send({ id, service: 'chatSession', method: 'setSelectionMode', args: { conversationId: chat, active: true } });
+    expect(await core.reply(id)).toHaveProperty('result');
+    await expect.poll(() => page.getByTestId('chat-selection-title').textContent()).toBe('Select messages');
+    await page.getByTestId('chat-selection-select-all').click();
+    await expect.poll(() => page.getByTestId('chat-selection-title').textContent()).toBe('Selected 4 messages');
+  }
+
+  it('hides, restores and offers to delete every message through the selection bars', async () => {
+    const page = await openChat(browser(), 'light');
+    const enabled = () => Promise.all(['hide', 'unhide', 'delete'].map((action) => page.getByTestId(`chat-selection-${action}`).isEnabled()));
+    await selectAll(page);
+    await expect.poll(enabled).toEqual([true, false, true]);
+    await page.screenshot({ path: path.join(shots, `${device}-selection.png`) });
+    await page.getByTestId('chat-selection-hide').click();
+    await page.getByText('Message has been hidden from memory', { exact: true }).waitFor();
+    await page.locator('.chat-composer').waitFor();
+
+    await selectAll(page);
+    await expect.poll(enabled).toEqual([false, true, true]);
+    await page.getByTestId('chat-selection-unhide').click();
+    await page.getByText('Message has been restored', { exact: true }).waitFor();
+
+    await selectAll(page);
+    await page.getByTestId('chat-selection-delete').click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Delete 4 selected messages?Once deleted, it cannot be recovered.');
+    await page.screenshot({ path: path.join(shots, `${device}-selection-delete.png`) });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('chat-selection-cancel').click();
+    await page.locator('.chat-composer').waitFor();
     await page.close();
   });
 });
