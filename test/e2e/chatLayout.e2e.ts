@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
 import { openCoreClient, seedChatHome, selectConversation } from './chatHome.js';
@@ -45,9 +45,10 @@ interface DraggedFile {
 }
 
 /** Fires drag events carrying the files at the element, as the browser does for files dragged in from the desktop (run as text: these tests compile without the DOM's types). */
-async function drag(page: Page, testId: string, types: readonly string[], files: readonly DraggedFile[]): Promise<void> {
+async function drag(page: Page | Frame, testId: string | null, types: readonly string[], files: readonly DraggedFile[]): Promise<void> {
+  const target = testId === null ? 'document.body' : `document.querySelector('[data-testid="${testId}"]')`;
   await page.evaluate(`(() => {
-    const target = document.querySelector('[data-testid="${testId}"]');
+    const target = ${target};
     const data = new DataTransfer();
     for (const file of ${JSON.stringify(files)}) data.items.add(new File([file.text], file.name));
     for (const type of ${JSON.stringify(types)}) target.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
@@ -60,10 +61,13 @@ const devices = [
 ] as const;
 
 describe.each(devices)('the chat layout on a %s', (device, browser) => {
-  it.each(['light', 'dark'] as const)('attaches files dropped on the chat to its composer (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('attaches files dragged in over the chat page and dropped to its composer (%s)', async (scheme) => {
     const page = await openChat(browser(), scheme);
     const notes = { name: `notes-${scheme}.txt`, text: 'Remember the lighthouse.' };
-    await drag(page, 'chat-file-drop', ['dragenter', 'dragover'], [notes]);
+    // A drag that comes in over the sandboxed page is seen by the page alone, which tells the app.
+    const frame = await (await page.waitForSelector('[data-testid=chat-web-timeline] iframe')).contentFrame();
+    await frame!.waitForSelector('#timeline');
+    await drag(frame!, null, ['dragenter'], [notes]);
     const hint = page.getByTestId('chat-file-drop-hint');
     await expect.poll(() => hint.textContent()).toBe('Files will appear in the message composer. Review them before sending.');
     await page.screenshot({ path: path.join(shots, `${device}-chat-drop-hint-${scheme}.png`) });

@@ -38,6 +38,7 @@ function OpenChat({ conversation, actions }: { conversation: ConversationView; a
   const conversationId = conversation.id;
   // Files dropped on the chat go to its composer, which reviews them before they are sent.
   const [droppedFiles] = useState(() => new Emitter<readonly ChosenFile[]>());
+  const [pageFileDrags] = useState(() => new Emitter<void>());
   const session = useChatSession(conversationId);
   useInitialGreeting(conversationId, session !== null);
   const toasts = useToasts();
@@ -59,6 +60,7 @@ function OpenChat({ conversation, actions }: { conversation: ConversationView; a
         hint={texts.text('desktop_drop_import_chat_desc')}
         onDrop={(files) => droppedFiles.emit(files.map((file) => ({ name: file.name, blob: file })))}
         disabled={selectionActive}
+        framedDrags={pageFileDrags}
         testId="chat-file-drop"
       >
         <WebChatFrame
@@ -75,7 +77,7 @@ function OpenChat({ conversation, actions }: { conversation: ConversationView; a
             )
           }
           // Advanced rendering is always on where this app runs (desktop systems), so the chat page draws the timeline.
-          body={<ChatTimeline renderer="web" conversationId={conversationId} busyState={session?.busyState ?? 'loading'} />}
+          body={<ChatTimeline renderer="web" conversationId={conversationId} busyState={session?.busyState ?? 'loading'} onFileDrag={() => pageFileDrags.emit()} />}
           footer={
             selection !== null ? (
               <SelectionBottomBar

@@ -1,4 +1,5 @@
-import { useRef, useState, type DragEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
+import type { Emitter } from '../../../common/state/Emitter.js';
 import './fileDrop.css';
 
 interface FileDropAreaProps {
@@ -8,6 +9,11 @@ interface FileDropAreaProps {
   readonly children: ReactNode;
   /** While set, drags pass through as if the area were not there. */
   readonly disabled?: boolean;
+  /**
+   * Drags of files that an embedded page inside the area saw first: the browser gives the area no events for them,
+   * so the hint is shown on the page's word, and the drag then goes on over the hint.
+   */
+  readonly framedDrags?: Pick<Emitter<void>, 'listen'>;
   readonly testId?: string;
 }
 
@@ -16,8 +22,9 @@ interface FileDropAreaProps {
  * inside it, which would otherwise take the drop), and the files dropped go to `onDrop`. Drags of text or links
  * pass through.
  */
-export function FileDropArea({ hint, onDrop, children, disabled = false, testId }: FileDropAreaProps) {
+export function FileDropArea({ hint, onDrop, children, disabled = false, framedDrags, testId }: FileDropAreaProps) {
   const [dragging, setDragging] = useState(false);
+  useEffect(() => framedDrags?.listen(() => !disabled && setDragging(true)), [framedDrags, disabled]);
   const carriesFiles = (event: DragEvent): boolean => !disabled && event.dataTransfer.types.includes('Files');
   // Entering a child fires before leaving the parent: the drag has left only once every enter has its leave.
   const depth = useRef(0);
