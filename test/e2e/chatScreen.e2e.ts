@@ -128,7 +128,7 @@ describe('the chat screen', () => {
       await composer.waitFor();
       await call('chatSession', 'setSelectionMode', { conversationId: longChat, active: true });
       await composer.waitFor({ state: 'detached' });
-      await page.getByTestId('chat-page-bar').click({ position: { x: 150, y: 5 } });
+      await page.getByTestId('chat-selection-title').click();
       await page.keyboard.press('Escape');
       await composer.waitFor();
       expect(new URL(page.url()).pathname).toBe('/');

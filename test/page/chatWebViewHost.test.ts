@@ -147,6 +147,31 @@ describe('the chat web-view host', () => {
   });
 });
 
+describe('scrolling the page to a row', () => {
+  it.each([
+    ['one the page holds, without sending a window', 90, 90, 0],
+    ['one far above the page, after the page got its window', 10, 12, 1],
+  ])('scrolls to %s', async (_case, first, last, windowPatches) => {
+    const { host, page, state } = await openChat();
+    const scrolled = await host.scrollPageToItem({ version: state.version, first, last, itemKey: `m:${first + 1}` });
+    expect([scrolled, page.calls.at(-1)?.method, page.calls.at(-1)?.argument]).toEqual([true, 'scrollToItem', `m:${first + 1}`]);
+    expect(page.methodsCalled().filter((method) => method === 'applyTimelinePatch')).toHaveLength(windowPatches);
+    expect(host.layout.pageWindow!.start).toBeLessThanOrEqual(first);
+  });
+
+  it('leaves the page alone when the chat moved on from the target, or the page was replaced', async () => {
+    const { host, page, state, commitReply } = await openChat();
+    const stale = { version: state.version, first: 10, last: 10, itemKey: 'm:11' };
+    commitReply();
+    await settle();
+    const callsBefore = page.calls.length;
+    expect(await host.scrollPageToItem(stale)).toBe(false);
+    host.beginNavigationSession();
+    expect(await host.scrollPageToItem({ ...stale, version: state.version })).toBe(false);
+    expect(page.calls.length).toBe(callsBefore);
+  });
+});
+
 describe('calls into the page', () => {
   it.each<[string, (channel: PendingPageCalls, call: ChatPageCall) => void, string]>([
     ['fails a call the page failed', (channel, call) => channel.answer(call.id, { error: 'no such method' }), 'the chat page failed a call: no such method'],

@@ -20,6 +20,7 @@ export class TestChatPage {
       applyTimelinePatch: (argument) => this.projection.applyTimelinePatch(argument),
       recoverMessageProjection: (argument) => this.projection.recoverMessageProjection(argument),
       snapToBottom: () => undefined,
+      scrollToItem: (argument) => this.projection.rows.some((row) => row.key === argument),
     },
     chatView: {
       showInitialLoadingIndicator: () => undefined,

@@ -45,13 +45,13 @@ export const pageEnvelopeSchema = z.discriminatedUnion('type', [
   z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('pageError'), id: messageId, message: z.string().max(2000) }).strict(),
   /**
    * page to ui: a page message ("init", "messageProjectionResetRequested", "windowRequested", and
-   * "bubbleAction", which ui answers itself) with its members, under the page's navigation session.
+   * "bubbleAction" and "fileDragEntered", which ui answers itself) with its members, under the page's navigation session.
    */
   z
     .object({
       norv: z.literal(pageEnvelopeVersion),
       type: z.literal('pageMessage'),
-      name: z.enum(['init', 'messageProjectionResetRequested', 'windowRequested', 'bubbleAction']),
+      name: z.enum(['init', 'messageProjectionResetRequested', 'windowRequested', 'bubbleAction', 'fileDragEntered']),
       navigationSession: z.string().max(32),
       payload: z.record(z.string(), z.unknown()),
     })

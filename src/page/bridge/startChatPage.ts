@@ -10,6 +10,7 @@ import { listenBubbleControls, setBubbleTexts } from '../timeline/bubbleControls
 import { VirtualTimeline } from '../timeline/VirtualTimeline.js';
 import { answerPageCall, type PageMethods } from './answerPageCalls.js';
 import { ScriptEvents } from './ScriptEvents.js';
+import { relayFileDrags } from '../files/relayFileDrags.js';
 
 /** How many of the newest rows the page asks for first: as many as a tall window shows. */
 const initialWindowSize = 32;
@@ -76,6 +77,7 @@ export function startChatPage(page: Window, host: Window, nrv: NrvNamespace): Di
     },
   };
   const stopBubbleControls = listenBubbleControls(timeline.rowList, (action) => post('bubbleAction', action));
+  const stopFileDrags = relayFileDrags(page.document, () => post('fileDragEntered', {}));
   const stopLoading = projection.changed.listen(() => scroller.removeAttribute('aria-busy'));
   nrv.JSBridge = Object.freeze({ ...methods.JSBridge });
   nrv.chatView = Object.freeze({ ...methods.chatView });
@@ -86,6 +88,7 @@ export function startChatPage(page: Window, host: Window, nrv: NrvNamespace): Di
   return () => {
     stopAnswering();
     stopBubbleControls();
+    stopFileDrags();
     stopLoading();
     timeline.dispose();
   };

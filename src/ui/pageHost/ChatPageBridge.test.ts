@@ -19,6 +19,7 @@ function bridge(pageAnswer: (method: string) => Promise<unknown>) {
   const loads: string[] = [];
   const calls: FrameCallRequest[] = [];
   const actions: BubbleAction[] = [];
+  const fileDrags: number[] = [];
   const stop = startChatPageBridge({
     chatPage: chatPage as unknown as ChatPageBridgeInit['chatPage'],
     relay: { call: (request) => (calls.push(request), pageAnswer(request.method)), pageMessages },
@@ -26,9 +27,10 @@ function bridge(pageAnswer: (method: string) => Promise<unknown>) {
     load: (session) => loads.push(session),
     reportError: (error) => { throw error; },
     bubbles: { texts, onAction: (action) => actions.push(action) },
+    onFileDrag: () => void fileDrags.push(1),
   });
   const post = (name: PageMessage['name'], payload: Record<string, unknown>): void => pageMessages.emit({ norv: 1, type: 'pageMessage', name, navigationSession: '7', payload });
-  return { chatPage, emit: (event: ChatPageEvent) => listener?.next(event), loads, post, stop, calls, actions };
+  return { chatPage, emit: (event: ChatPageEvent) => listener?.next(event), loads, post, stop, calls, actions, fileDrags };
 }
 
 const call = { id: 'p1', navigationSession: '7', target: 'JSBridge', method: 'applyTimelinePatch' } as const;
@@ -80,5 +82,12 @@ describe('the chat page bridge', () => {
     emit({ kind: 'load', pageId: 'w1', navigationSession: '7' });
     post('bubbleAction', payload);
     expect([actions, chatPage.pageMessage.mock.calls]).toEqual([expected, []]);
+  });
+
+  it('tells the chat of files dragged over the page itself, never passing it to core', () => {
+    const { chatPage, emit, post, fileDrags } = bridge(() => Promise.resolve(null));
+    emit({ kind: 'load', pageId: 'w1', navigationSession: '7' });
+    post('fileDragEntered', {});
+    expect([fileDrags, chatPage.pageMessage.mock.calls]).toEqual([[1], []]);
   });
 });

@@ -18,6 +18,8 @@ export interface ChatPageBridgeInit {
   readonly reportError: (error: unknown) => void;
   /** The bubbles' controls: their labels, handed to each loaded page, and what ui does when one is pressed. */
   readonly bubbles: { readonly texts: BubbleTexts; readonly onAction: (action: BubbleAction) => void };
+  /** Files are being dragged over the page. */
+  readonly onFileDrag: () => void;
 }
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -33,6 +35,7 @@ function contractMessage(message: PageMessage): ContractMessage | null {
     case 'windowRequested':
       return isCount(payload.start) && isCount(payload.end) ? { name: 'windowRequested', start: payload.start, end: payload.end } : null;
     case 'bubbleAction':
+    case 'fileDragEntered':
       return null;
   }
 }
@@ -67,6 +70,10 @@ export function startChatPageBridge(init: ChatPageBridgeInit): Disposer {
     if (message.name === 'bubbleAction') {
       const action = bubbleActionSchema.safeParse(message.payload);
       if (action.success) init.bubbles.onAction(action.data);
+      return;
+    }
+    if (message.name === 'fileDragEntered') {
+      init.onFileDrag();
       return;
     }
     if (message.name === 'init') {

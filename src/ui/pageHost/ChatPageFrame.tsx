@@ -19,7 +19,7 @@ const pageAddress = (navigationSession: string): string => `${chatPageAddress}?$
  * The web timeline: the conversation's chat page in a sandbox that keeps its scripts away from ui's token and
  * storage, joined to the conversation's page host in core, which loads it and keeps its projection.
  */
-export function ChatPageFrame({ conversationId, busyState }: ChatTimelineProps) {
+export function ChatPageFrame({ conversationId, busyState, onFileDrag }: ChatTimelineProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const relayRef = useRef<PageFrameRelay | null>(null);
   const [address, setAddress] = useState<string | null>(null);
@@ -32,6 +32,8 @@ export function ChatPageFrame({ conversationId, busyState }: ChatTimelineProps) 
   actions.current = currentActions;
   const currentTexts = useRef(texts);
   currentTexts.current = texts;
+  const fileDrag = useRef(onFileDrag);
+  fileDrag.current = onFileDrag;
   const dark = useThemeIsDark(useAppState('displaySettings')?.themeMode ?? 'system');
 
   useEffect(() => {
@@ -43,6 +45,7 @@ export function ChatPageFrame({ conversationId, busyState }: ChatTimelineProps) 
       conversationId,
       load: (navigationSession) => setAddress(pageAddress(navigationSession)),
       reportError: (error) => console.error('chat page bridge', error),
+      onFileDrag: () => fileDrag.current?.(),
       bubbles: {
         get texts() {
           return bubbleTextsOf(currentTexts.current);

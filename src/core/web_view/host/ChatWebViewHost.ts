@@ -41,6 +41,16 @@ export interface ProjectionReset extends ResetContent {
   readonly attempt: number;
 }
 
+/** A row to bring into view, with where it stands in the conversation at the presenter's version it was found at. */
+export interface ScrollTarget {
+  readonly version: TimelineVersion;
+  /** The first and the last committed entry the page must hold around the row, by position. */
+  readonly first: number;
+  readonly last: number;
+  /** The row's key in the page. */
+  readonly itemKey: string;
+}
+
 type HostPresenter = Pick<
   ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>,
   'conversationId' | 'readWindow' | 'currentCommittedState' | 'total' | 'overlayStore' | 'openTimelineOnce' | 'updates'
@@ -244,6 +254,27 @@ export class ChatWebViewHost implements OverlayDrainHost {
       return;
     }
     if (sameVersion(queue.acknowledgedVersion, window.version)) this.#layout.pageTotal = window.total;
+  }
+
+  /**
+   * Scrolls the page to a row: the page first gets a window that holds the target's entries, unless it holds them
+   * already. False, and the page is left as it is, when the presenter moved on from the target's version, the page
+   * was replaced meanwhile, or the page does not hold the row.
+   */
+  async scrollPageToItem(target: ScrollTarget): Promise<boolean> {
+    const session = this.#session;
+    if (session === null || target.first > target.last) return false;
+    const isCurrent = (): boolean => this.projectionReady && this.isCurrentSession(session) && sameVersion(this.presenter.currentCommittedState(), target.version);
+    if (!isCurrent()) return false;
+    if (!this.#pageHolds(target)) await this.pageRequestedWindow(session.id, target.first, target.last + 1);
+    if (!isCurrent() || !this.#pageHolds(target)) return false;
+    const scrolled = await this.#init.page.call({ navigationSession: session.id, target: 'JSBridge', method: 'scrollToItem', argument: target.itemKey, refusal: false });
+    return scrolled === true;
+  }
+
+  #pageHolds(target: ScrollTarget): boolean {
+    const window = this.#layout.pageWindow;
+    return window !== null && sameVersion(this.#layout.pageWindowVersion, target.version) && window.start <= target.first && window.end > target.last;
   }
 
   /** The window left the conversation: nothing of this host touches a page any more. */

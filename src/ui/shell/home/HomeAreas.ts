@@ -12,4 +12,12 @@ export interface HomeAreas {
   readonly left: (close: () => void) => ReactNode;
   readonly right: ((close: () => void) => ReactNode) | null;
   readonly main: (actions: HomeMainActions) => ReactNode;
+  /** What files dropped on the docked main menu of the wide layouts do; the phone's drawer takes no drop. */
+  readonly leftDrop: FileDropAction;
+}
+
+export interface FileDropAction {
+  /** Shown while files are dragged over the area. */
+  readonly hint: string;
+  readonly onDrop: (files: readonly File[]) => void;
 }

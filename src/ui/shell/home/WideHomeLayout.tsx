@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { markPointerGesture } from '../pointerGesture.js';
+import { FileDropArea } from '../../kit/fileDrop/FileDropArea.js';
 import { PageChromeScope } from '../../kit/scope/scopeValues.js';
 import type { HomeAreas } from './HomeAreas.js';
 import { clampSidebarWidth, defaultSidebarWidth, widestSidebar } from './sidebarWidths.js';
@@ -15,7 +16,8 @@ type Side = 'left' | 'right';
 
 /**
  * The tablet and desktop home: the main menu and the chat's side panel docked beside the main area, each toggled
- * from the main area, the left one expanded and the right one collapsed at first.
+ * from the main area, the left one expanded and the right one collapsed at first. Files dropped on the main menu go
+ * to the areas' drop action; the side panel's close action collapses it.
  */
 export function WideHomeLayout({ areas, resizable }: WideHomeLayoutProps) {
   const [collapsed, setCollapsed] = useState<Record<Side, boolean>>({ left: false, right: true });
@@ -40,14 +42,16 @@ export function WideHomeLayout({ areas, resizable }: WideHomeLayoutProps) {
   return (
     <div ref={box} className="wide-home" data-resizing={resizing !== null}>
       <SidebarPanel side="left" width={shownWidth('left')} fullWidth={resizable ? widths.left : defaultSidebarWidth}>
-        {areas.left(() => undefined)}
+        <FileDropArea hint={areas.leftDrop.hint} onDrop={areas.leftDrop.onDrop} testId="home-left-drop">
+          {areas.left(() => undefined)}
+        </FileDropArea>
       </SidebarPanel>
       <div className="wide-home-main" data-testid="home-main">
         <PageChromeScope.Provider value={{ topBarVariant: false }}>{areas.main(actions)}</PageChromeScope.Provider>
       </div>
       {areas.right !== null && (
         <SidebarPanel side="right" width={shownWidth('right')} fullWidth={resizable ? widths.right : defaultSidebarWidth}>
-          {areas.right(() => undefined)}
+          {areas.right(() => setCollapsed((now) => ({ ...now, right: true })))}
         </SidebarPanel>
       )}
       {resizable && (

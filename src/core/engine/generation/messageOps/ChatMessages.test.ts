@@ -54,6 +54,8 @@ describe('the multi-select of a chat', () => {
     expect(selection()).toMatchObject({ selectedIds: [ids[0]], hiddenCount: 0 });
     messages.selectAllMessages();
     expect(selection()).toMatchObject({ shownCount: 2, hiddenCount: 1 });
+    // What the windows were sent, not only what a fresh read gives.
+    expect(states.at(-1)?.selection).toEqual(selection());
     messages.setSelectionMode(false);
     expect(selection()).toEqual({ active: false, selectedIds: [], shownCount: 0, hiddenCount: 0 });
     expect(states.at(-1)?.selection).toEqual(selection());

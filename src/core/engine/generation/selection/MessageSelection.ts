@@ -41,8 +41,9 @@ export class MessageSelection {
     const selected = new Set(ids);
     const hidden = new Set([...hiddenIds].filter((id) => selected.has(id)));
     this.#hiddenSelectedIds = hidden;
-    this.selectedIds.value = selected;
+    // The counts first: whoever hears the new ids reads counts that already match them.
     this.counts.value = { shownCount: selected.size - hidden.size, hiddenCount: hidden.size };
+    this.selectedIds.value = selected;
   }
 
   addMessages(ids: Iterable<number>, hiddenIds: Iterable<number>): void {

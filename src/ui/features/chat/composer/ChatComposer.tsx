@@ -9,6 +9,7 @@ import { pickFiles } from '../../../platform/pickFiles.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
 import { AttachmentStrip } from './AttachmentStrip.js';
 import { GroupReplierRow, type GroupReplier } from './GroupReplierRow.js';
+import type { Emitter } from '../../../../common/state/Emitter.js';
 import { ChatConsoleState, type ChosenFile, type ConsoleWarning } from './ChatConsoleState.js';
 import { flushWhenPageHides } from './flushWhenPageHides.js';
 import { chatConsoleCore } from './chatConsoleCore.js';
@@ -29,6 +30,8 @@ export interface ChatComposerProps {
   /** The group chat's characters the user may ask to reply, when the row is shown; none hides it. */
   readonly groupRepliers?: readonly GroupReplier[];
   readonly showGroupReplierNames?: boolean;
+  /** Files dropped on the chat, to attach like picked ones. */
+  readonly droppedFiles?: Pick<Emitter<readonly ChosenFile[]>, 'listen'>;
 }
 
 const warningKeys = {
@@ -74,8 +77,9 @@ export function ChatComposer(props: ChatComposerProps) {
   return state === null ? null : <ComposerPanel {...props} state={state} invalidCue={invalidCue} />;
 }
 
-function ComposerPanel({ conversationId, session, characterCount = 1, pluginInputActions = [], runPluginInputAction, groupRepliers = [], showGroupReplierNames = false, state, invalidCue }: ChatComposerProps & { state: ChatConsoleState; invalidCue: number }) {
+function ComposerPanel({ conversationId, session, characterCount = 1, pluginInputActions = [], runPluginInputAction, groupRepliers = [], showGroupReplierNames = false, droppedFiles, state, invalidCue }: ChatComposerProps & { state: ChatConsoleState; invalidCue: number }) {
   const rpc = useRpc();
+  useEffect(() => droppedFiles?.listen((files) => void state.attachFiles(files)), [droppedFiles, state]);
   const busyState = session?.busyState ?? 'idle';
   const draft = session?.impersonationDraft ?? null;
   useEffect(() => state.setChatState(busyState, draft), [state, busyState, draft]);

@@ -5,6 +5,8 @@ import type { ChatTimelineProps } from '../frame/ChatTimelineProps.js';
 import { ImageGalleryPage } from '../gallery/ImageGalleryPage.js';
 import { BubbleActionBar } from './BubbleActionBar.js';
 import { NativeMessageRow } from './NativeMessageRow.js';
+import { ScrollJumpButtons } from './ScrollJumpButtons.js';
+import { scrollJumpVisibility, type ScrollJumpVisibility } from './scrollJumpButtons.js';
 import { useCommittedMessages } from './useCommittedMessages.js';
 import { useMessageActions } from './useMessageActions.js';
 import './nativeTimeline.css';
@@ -35,6 +37,8 @@ export function NativeTimeline({ conversationId, busyState }: ChatTimelineProps)
   const atBottom = useRef(true);
   /** The scroll height before older rows went in above, to keep the view in place. */
   const heightBeforeOlder = useRef<number | null>(null);
+  const lastScrollTop = useRef(0);
+  const [jumps, setJumps] = useState<ScrollJumpVisibility>({ oldest: false, newest: false });
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -49,6 +53,11 @@ export function NativeTimeline({ conversationId, busyState }: ChatTimelineProps)
     const element = scroller.current;
     if (element === null) return;
     atBottom.current = element.scrollHeight - element.scrollTop - element.clientHeight <= bottomSlack;
+    // Scrolling up moves towards the oldest rows.
+    const move = lastScrollTop.current - element.scrollTop;
+    lastScrollTop.current = element.scrollTop;
+    const maxExtent = element.scrollHeight - element.clientHeight;
+    setJumps(scrollJumpVisibility({ offset: maxExtent - element.scrollTop, maxExtent }, move, false));
     if (element.scrollTop > olderDistance(element.clientHeight) || loaded === null || loaded.start === 0 || heightBeforeOlder.current !== null) return;
     heightBeforeOlder.current = element.scrollHeight;
     void loadOlder().then((added) => {
@@ -59,19 +68,26 @@ export function NativeTimeline({ conversationId, busyState }: ChatTimelineProps)
   const messages = loaded?.messages ?? [];
   const newest = messages.at(-1);
   return (
-    <div ref={scroller} className="native-timeline" onScroll={onScroll} aria-busy={loaded === null} data-testid="native-timeline">
-      <div className="native-rows">
-        <div className="native-top-spacer" />
-        {messages.map((message) => (
-          <NativeMessageRow
-            key={message.id}
-            message={message}
-            actions={actions}
-            bar={message === newest ? <BubbleActionBar message={message} busyState={busyState} actions={actions} /> : null}
-            onOpenImage={(images, index) => setGallery({ images, index })}
-          />
-        ))}
+    <div className="native-timeline-frame">
+      <div ref={scroller} className="native-timeline" onScroll={onScroll} aria-busy={loaded === null} data-testid="native-timeline">
+        <div className="native-rows">
+          <div className="native-top-spacer" />
+          {messages.map((message) => (
+            <NativeMessageRow
+              key={message.id}
+              message={message}
+              actions={actions}
+              bar={message === newest ? <BubbleActionBar message={message} busyState={busyState} actions={actions} /> : null}
+              onOpenImage={(images, index) => setGallery({ images, index })}
+            />
+          ))}
+        </div>
       </div>
+      <ScrollJumpButtons
+        shown={jumps}
+        toOldest={() => scroller.current?.scrollTo({ top: 0 })}
+        toNewest={() => scroller.current?.scrollTo({ top: scroller.current.scrollHeight })}
+      />
       {gallery !== null && <ImageGalleryPage references={gallery.images} firstIndex={gallery.index} onClose={() => setGallery(null)} />}
     </div>
   );

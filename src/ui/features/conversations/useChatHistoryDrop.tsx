@@ -1,0 +1,53 @@
+import type { ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
+import { uploadFile } from '../../files/uploadFile.js';
+import { AppDialog } from '../../kit/dialog/AppDialog.js';
+import { showErrorDetails } from '../../kit/errorPopup/showErrorDetails.js';
+import { useLoadingOverlay } from '../../kit/loading/LoadingOverlayHost.js';
+import { useModals } from '../../kit/modal/ModalHost.js';
+import { useToasts } from '../../kit/toast/ToastHost.js';
+import { toastErrorText } from '../../kit/toast/toastErrorText.js';
+import { useTexts } from '../../l10n/TextsProvider.js';
+import { useRpc } from '../../rpc/RpcProvider.js';
+import type { FileDropAction } from '../../shell/home/HomeAreas.js';
+
+/**
+ * Files dropped beside the chat are imported as chat history, all of them in one import. What the import would
+ * have shown is shown once it ends; a drop that imported nothing and said nothing was of no kind it takes.
+ */
+export function useChatHistoryDrop(): FileDropAction {
+  const rpc = useRpc();
+  const texts = useTexts();
+  const modals = useModals();
+  const toasts = useToasts();
+  const overlay = useLoadingOverlay();
+
+  const showReport = async (report: ImportReport) => {
+    report.toasts.forEach((toast) => toasts.showToast(toast));
+    for (const { title, message, details } of report.messages) {
+      if (details !== undefined) await showErrorDetails(modals, { title, message, details });
+      else await modals.showModalDialog<void>((close) => <AppDialog title={title} message={message} confirmLabel={texts.text('action_ok')} onConfirm={() => close()} />);
+    }
+  };
+  const importFiles = async (files: readonly File[]) => {
+    await overlay.show();
+    let report: ImportReport;
+    try {
+      const uploads = await Promise.all(files.map((file) => uploadFile(file)));
+      report = await rpc.characterCards.importFiles({ expectedKind: 'chatHistory', fileHandles: uploads.map((upload) => upload.handle) });
+    } finally {
+      await overlay.hide();
+    }
+    if (report.messages.length === 0 && report.toasts.length === 0) {
+      report = { ...report, messages: [{ title: texts.text('character_file_import_metadata_error_title'), message: texts.text('import_error_file_type') }] };
+    }
+    await showReport(report);
+  };
+
+  return {
+    hint: texts.text('desktop_drop_import_chat_history_desc'),
+    onDrop: (files) =>
+      void importFiles(files).catch((error: unknown) => {
+        toasts.showErrorToast(toastErrorText(error), { error });
+      }),
+  };
+}
