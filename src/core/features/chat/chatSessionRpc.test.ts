@@ -16,6 +16,9 @@ import { startGenerationRoad, type GenerationRoad } from '../../../../test/suppo
 import { testChatSessions } from '../../../../test/support/testChatSessions.js';
 import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
 import { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
+import { initToolExecutionLog, toolExecutionLogBinding } from '../../data/schema/records/ToolExecutionLog.js';
+import { requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
+import { newToolCallItem, newToolOutputItem } from '../../data/storage/transcript/ToolTranscript.js';
 import { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
 import { ComposerImageCopies } from '../../engine/generation/attachments/ComposerImageCopies.js';
 import { chatSessionRpcService } from './chatSessionRpcService.js';
@@ -143,6 +146,28 @@ describe('windows of one conversation', () => {
     expect(messages.map((message) => message.candidate)).toEqual([null, { position: 1, count: 2 }]);
     expect(await window.call('messageContent', { messageId: messages[1]!.id })).toBe('Hello again, **Tom**!');
     expect(await window.call('messageContent', { messageId: messages[1]!.id + 1000 })).toBeNull();
+    await window.client.close();
+  });
+
+  it('a reply with tool calls lists its cards, and each call\'s details carry the run\'s execution record', async () => {
+    const transcript = [newToolCallItem({ city: 'Oslo' }, 'call_w', 'weather'), newToolOutputItem('call_w', 'rain', 'success'), newToolCallItem({}, 'call_x', 'clock')];
+    const [messageId] = road.appendMessages([messageInput('Rain in Oslo.', { characterId: road.characters[0]!.id, speakerName: 'Alice', toolTranscript: transcript })]);
+    const trace = [{ callId: 'call_w', source: 'builtIn', status: 'success', durationMs: 40 }];
+    requireOpenStore(fixture.stores.auxiliary).box(toolExecutionLogBinding).put(initToolExecutionLog({ conversationId: road.conversationId, messageId: messageId!, dbTrace: JSON.stringify(trace) }));
+    const window = await ChatWindow.open();
+    const { messages } = await window.call<CommittedMessagesView>('committedMessages');
+    expect(messages.at(-1)!.toolCards).toEqual([
+      { callId: 'call_w', name: 'weather', status: 'success' },
+      // A call stored without its result is stored as failed.
+      { callId: 'call_x', name: 'clock', status: 'error' },
+    ]);
+    expect(await window.call('toolCallDetails', { messageId, callId: 'call_w' })).toMatchObject({
+      call: { name: 'weather', arguments: { city: 'Oslo' } },
+      output: { status: 'success', content: 'rain' },
+      artifacts: { source: 'builtIn', durationMs: 40 },
+    });
+    expect(await window.call('toolCallDetails', { messageId, callId: 'call_x' })).toMatchObject({ output: { status: 'error' }, artifacts: null });
+    expect(await window.call('toolCallDetails', { messageId, callId: 'call_none' })).toBeNull();
     await window.client.close();
   });
 

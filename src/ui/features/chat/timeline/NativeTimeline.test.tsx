@@ -18,6 +18,7 @@ const chat: CommittedMessageView[] = Array.from({ length: 200 }, (_, index) => (
   content: index === 197 ? 'Message 198 ![dot](data:image/png;base64,AAAA)' : `Message ${index + 1}`,
   hidden: false,
   candidate: index === 199 ? { position: 1, count: 3 } : null,
+  toolCards: [],
 }));
 
 type Call = Extract<RpcClientMessage, { method: string }>;
