@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import type { RowJson } from '../projection/projectionJson.js';
 import { bubbleActionBar, bubbleMenuButton } from './bubbleControls.js';
+import { toolCallsElement } from './toolCalls.js';
 
 /** Message HTML comes from card and model text: it is sanitised here once more before it reaches the DOM. */
 function sanitizeRowHtml(html: string): string {
@@ -34,6 +35,8 @@ export function rowElement(document: Document, row: RowJson, withBar: boolean): 
   body.className = 'row-body';
   body.innerHTML = sanitizeRowHtml(rowText(row));
   element.append(body);
+  const toolCalls = toolCallsElement(document, row);
+  if (toolCalls !== null) element.append(toolCalls);
   if (committed) {
     const controls = document.createElement('div');
     controls.className = 'row-controls';

@@ -1,0 +1,101 @@
+import type { ToolCardView } from '../../common/chatSession/ToolCallDetailsView.js';
+import { toolGroupState } from '../../common/chatSession/toolGroupState.js';
+import type { BubbleAction } from '../../common/pageMessages/bubbleAction.js';
+import type { RowJson } from '../projection/projectionJson.js';
+import { bubbleTexts } from './bubbleTexts.js';
+
+const statuses = new Set(['running', 'success', 'error', 'cancelled']);
+
+/** The row's tool cards; an entry that is not a card of a known state is skipped. */
+export function readToolCards(row: RowJson): ToolCardView[] {
+  const cards: unknown = (row.message as { toolCards?: unknown } | undefined)?.toolCards;
+  if (!Array.isArray(cards)) return [];
+  return cards.filter(
+    (card): card is ToolCardView =>
+      typeof card === 'object' && card !== null && typeof card.callId === 'string' && typeof card.name === 'string' && typeof card.status === 'string' && statuses.has(card.status),
+  );
+}
+
+/**
+ * Whether each group was open, by the message and row that show it: rows are drawn anew as they scroll in, and a
+ * group opens as it was left while its first call is the same.
+ */
+const openGroups = new Map<string, { readonly firstCallId: string; readonly expanded: boolean }>();
+
+function cardElement(document: Document, messageId: number, card: ToolCardView): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = 'tool-card';
+  element.dataset.toolCall = card.callId;
+  element.dataset.messageId = String(messageId);
+  element.dataset.status = card.status;
+  const name = document.createElement('span');
+  name.className = 'tool-card-name';
+  name.textContent = card.name;
+  const status = document.createElement('span');
+  status.className = 'tool-card-status';
+  status.textContent = bubbleTexts().toolStatuses[card.status];
+  element.append(name, status);
+  return element;
+}
+
+/** The message's tool calls under its text: one card, or a group of two or more behind a header that opens it. */
+export function toolCallsElement(document: Document, row: RowJson): HTMLElement | null {
+  const cards = readToolCards(row);
+  const messageId = row.message?.id ?? 0;
+  if (cards.length === 0 || messageId <= 0) return null;
+  const block = document.createElement('div');
+  block.className = 'tool-calls';
+  if (cards.length === 1) {
+    block.append(cardElement(document, messageId, cards[0]!));
+    return block;
+  }
+  const texts = bubbleTexts();
+  const groupKey = `${messageId}:${row.key}`;
+  const saved = openGroups.get(groupKey);
+  const expanded = saved?.firstCallId === cards[0]!.callId && saved.expanded;
+  openGroups.set(groupKey, { firstCallId: cards[0]!.callId, expanded });
+  block.classList.add('tool-group');
+  block.dataset.toolGroup = groupKey;
+  if (expanded) block.dataset.expanded = '';
+  const header = document.createElement('button');
+  header.type = 'button';
+  header.className = 'tool-group-header';
+  header.dataset.toolGroupToggle = '';
+  header.setAttribute('aria-expanded', String(expanded));
+  const label = document.createElement('span');
+  label.className = 'tool-group-label';
+  label.textContent = { awaiting: texts.toolGroupAwaitingTitle, calling: texts.toolGroupCallingTitle, called: texts.toolGroupTitle }[toolGroupState(cards, null)];
+  const icon = document.createElement('span');
+  icon.className = 'tool-group-icon';
+  icon.textContent = '⚙';
+  const arrow = document.createElement('span');
+  arrow.className = 'tool-group-arrow';
+  arrow.textContent = '▲';
+  header.append(icon, label, arrow);
+  const list = document.createElement('div');
+  list.className = 'tool-group-calls';
+  list.append(...cards.map((card) => cardElement(document, messageId, card)));
+  block.append(header, list);
+  return block;
+}
+
+/** A press on a tool call: a group's header opens or closes it, a card asks for its call's details. */
+export function toolCallPress(target: EventTarget | null): BubbleAction | 'toggled' | null {
+  if (!(target instanceof Element)) return null;
+  const header = target.closest<HTMLElement>('[data-tool-group-toggle]');
+  const group = header?.closest<HTMLElement>('[data-tool-group]');
+  if (header != null && group != null) {
+    const expanded = group.dataset.expanded === undefined;
+    group.toggleAttribute('data-expanded', expanded);
+    header.setAttribute('aria-expanded', String(expanded));
+    const key = group.dataset.toolGroup!;
+    const firstCallId = group.querySelector<HTMLElement>('[data-tool-call]')?.dataset.toolCall ?? '';
+    openGroups.set(key, { firstCallId, expanded });
+    return 'toggled';
+  }
+  const card = target.closest<HTMLElement>('[data-tool-call]');
+  const messageId = Number(card?.dataset.messageId);
+  if (card == null || !Number.isSafeInteger(messageId) || messageId <= 0) return null;
+  return { action: 'toolCall', messageId, callId: card.dataset.toolCall! };
+}
