@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import type { ComposerToolbarView } from '../../chatSession/ComposerToolbar.js';
 import type { GreetingEntry } from '../../chatSession/GreetingEntry.js';
 import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
 import type { SendResult, StagedFileView } from '../../chatSession/SendResult.js';
@@ -80,6 +81,8 @@ export const chatSessionContract = defineServiceContract({
     },
     /** The call, output and execution record of one of a committed message's tool calls; null when either is gone. */
     toolCallDetails: { args: inChat({ messageId, callId: z.string().min(1).max(128) }), result: returns<ToolCallDetails | null>() },
+    /** The composer's shortcut chips and buttons, as the settings have them. */
+    composerToolbar: { args: inChat({}), result: returns<ComposerToolbarView>() },
     /** The stored text of one committed message; null when it is gone. */
     messageContent: { args: inChat({ messageId }), result: returns<string | null>() },
     /** The greetings to pick the chat's first message from; none when there is nothing to pick (a single greeting is stored at once). */

@@ -16,6 +16,10 @@ import { startGenerationRoad, type GenerationRoad } from '../../../../test/suppo
 import { testChatSessions } from '../../../../test/support/testChatSessions.js';
 import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
 import { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
+import { miscSettingsBinding } from '../../data/schema/records/MiscSettings.js';
+import { initShortcutKey } from '../../data/schema/records/ShortcutKey.js';
+import { miscSettings } from '../../data/storage/settings/miscSettings.js';
+import { putEntity } from '../../data/storage/store/entityAccess.js';
 import { initToolExecutionLog, toolExecutionLogBinding } from '../../data/schema/records/ToolExecutionLog.js';
 import { requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
 import { newToolCallItem, newToolOutputItem } from '../../data/storage/transcript/ToolTranscript.js';
@@ -168,6 +172,28 @@ describe('windows of one conversation', () => {
     });
     expect(await window.call('toolCallDetails', { messageId, callId: 'call_x' })).toMatchObject({ output: { status: 'error' }, artifacts: null });
     expect(await window.call('toolCallDetails', { messageId, callId: 'call_none' })).toBeNull();
+    await window.client.close();
+  });
+
+  it('the composer\'s toolbar holds the enabled shortcuts, the caret after a text without an offset, and the buttons the settings show', async () => {
+    const settings = miscSettings(fixture.stores.main);
+    settings.enableMacroShortcut = true;
+    settings.enableFullscreenShortcut = false;
+    settings.shortcutKeys = [
+      initShortcutKey({ identifier: 'a', key: 'Bold', text: '****', offset: 2 }),
+      initShortcutKey({ identifier: 'b', key: 'Off', text: 'x', enabled: false }),
+      initShortcutKey({ identifier: 'c', key: 'Sign', text: '-- Tom' }),
+    ];
+    putEntity(miscSettingsBinding, settings, fixture.stores.main);
+    const window = await ChatWindow.open();
+    expect(await window.call('composerToolbar')).toEqual({
+      shortcuts: [
+        { id: 'a', label: 'Bold', text: '****', cursorOffset: 2 },
+        { id: 'c', label: 'Sign', text: '-- Tom', cursorOffset: 6 },
+      ],
+      fullscreenButton: false,
+      macroButton: true,
+    });
     await window.client.close();
   });
 

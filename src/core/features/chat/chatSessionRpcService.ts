@@ -98,6 +98,7 @@ export function chatSessionRpcService({ chats, transfers, unsentTexts, images }:
       deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.deleteSelectedMessages(new Set(messageIds)),
       recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recallFromMessage(messageId),
       committedMessages: ({ conversationId, start, limit }) => openChat(conversationId).committedMessages(start, limit),
+      composerToolbar: ({ conversationId }) => openChat(conversationId).composerToolbar(),
       toolCallDetails: ({ conversationId, messageId, callId }) => openChat(conversationId).toolCallDetails(messageId, callId),
       messageContent: ({ conversationId, messageId }) => openChat(conversationId).messageContent(messageId),
       initialGreeting: ({ conversationId }) => openChat(conversationId).greeting.offer(),
