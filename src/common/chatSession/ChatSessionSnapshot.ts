@@ -68,7 +68,7 @@ export interface CommittedMessageView {
   readonly hidden: boolean;
   /** Which of its floor's candidates the message is (0-based), when the floor holds two or more. */
   readonly candidate: { readonly position: number; readonly count: number } | null;
-  /** The reply's tool calls, in the order they were made. */
+  /** The tool calls the reply links to, in the order they were made. */
   readonly toolCards: readonly ToolCardView[];
 }
 

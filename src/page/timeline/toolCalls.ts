@@ -39,23 +39,25 @@ function cardElement(document: Document, messageId: number, card: ToolCardView):
   return element;
 }
 
-/** The message's tool calls under its text: one card, or a group of two or more behind a header that opens it. */
-export function toolCallsElement(document: Document, row: RowJson): HTMLElement | null {
-  const cards = readToolCards(row);
-  const messageId = row.message?.id ?? 0;
-  if (cards.length === 0 || messageId <= 0) return null;
-  const block = document.createElement('div');
-  block.className = 'tool-calls';
-  if (cards.length === 1) {
-    block.append(cardElement(document, messageId, cards[0]!));
-    return block;
+const toolLinkPrefix = 'norv-content:tool/';
+
+function callIdOfLink(link: Element): string | null {
+  const href = link.getAttribute('href') ?? '';
+  if (!href.startsWith(toolLinkPrefix)) return null;
+  try {
+    return decodeURIComponent(href.slice(toolLinkPrefix.length));
+  } catch {
+    return null;
   }
+}
+
+function groupElement(document: Document, messageId: number, groupKey: string, cards: readonly ToolCardView[]): HTMLElement {
   const texts = bubbleTexts();
-  const groupKey = `${messageId}:${row.key}`;
   const saved = openGroups.get(groupKey);
   const expanded = saved?.firstCallId === cards[0]!.callId && saved.expanded;
   openGroups.set(groupKey, { firstCallId: cards[0]!.callId, expanded });
-  block.classList.add('tool-group');
+  const block = document.createElement('div');
+  block.className = 'tool-group';
   block.dataset.toolGroup = groupKey;
   if (expanded) block.dataset.expanded = '';
   const header = document.createElement('button');
@@ -63,12 +65,12 @@ export function toolCallsElement(document: Document, row: RowJson): HTMLElement 
   header.className = 'tool-group-header';
   header.dataset.toolGroupToggle = '';
   header.setAttribute('aria-expanded', String(expanded));
-  const label = document.createElement('span');
-  label.className = 'tool-group-label';
-  label.textContent = { awaiting: texts.toolGroupAwaitingTitle, calling: texts.toolGroupCallingTitle, called: texts.toolGroupTitle }[toolGroupState(cards, null)];
   const icon = document.createElement('span');
   icon.className = 'tool-group-icon';
   icon.textContent = '⚙';
+  const label = document.createElement('span');
+  label.className = 'tool-group-label';
+  label.textContent = { awaiting: texts.toolGroupAwaitingTitle, calling: texts.toolGroupCallingTitle, called: texts.toolGroupTitle }[toolGroupState(cards, null)];
   const arrow = document.createElement('span');
   arrow.className = 'tool-group-arrow';
   arrow.textContent = '▲';
@@ -78,6 +80,30 @@ export function toolCallsElement(document: Document, row: RowJson): HTMLElement 
   list.append(...cards.map((card) => cardElement(document, messageId, card)));
   block.append(header, list);
   return block;
+}
+
+/**
+ * Puts the message's tool cards where its content links to them: a group element of the HTML becomes a header
+ * that opens its cards, a single link one card. A link to a call the message has no card for goes.
+ */
+export function placeToolCards(body: HTMLElement, row: RowJson): void {
+  const messageId = row.message?.id ?? 0;
+  if (messageId <= 0) return;
+  const document = body.ownerDocument;
+  const cards = new Map(readToolCards(row).map((card) => [card.callId, card]));
+  for (const group of [...body.querySelectorAll('nrv-tool-group')]) {
+    const grouped = (group.getAttribute('data-tool-call-ids') ?? '').split(',').flatMap((callId) => cards.get(callId) ?? []);
+    if (grouped.length < 2) continue;
+    const groupKey = `${messageId}:${row.key}:${group.getAttribute('data-tool-group-slot') ?? grouped[0]!.callId}`;
+    group.replaceWith(groupElement(document, messageId, groupKey, grouped));
+  }
+  for (const link of [...body.querySelectorAll('a[href]')]) {
+    const callId = callIdOfLink(link);
+    if (callId === null) continue;
+    const card = cards.get(callId);
+    if (card === undefined) link.remove();
+    else link.replaceWith(cardElement(document, messageId, card));
+  }
 }
 
 /** A press on a tool call: a group's header opens or closes it, a card asks for its call's details. */

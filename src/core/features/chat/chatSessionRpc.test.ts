@@ -153,9 +153,9 @@ describe('windows of one conversation', () => {
     await window.client.close();
   });
 
-  it('a reply with tool calls lists its cards, and each call\'s details carry the run\'s execution record', async () => {
+  it('a reply lists the cards of the tool calls it links to, and each call\'s details carry the run\'s execution record', async () => {
     const transcript = [newToolCallItem({ city: 'Oslo' }, 'call_w', 'weather'), newToolOutputItem('call_w', 'rain', 'success'), newToolCallItem({}, 'call_x', 'clock')];
-    const [messageId] = road.appendMessages([messageInput('Rain in Oslo.', { characterId: road.characters[0]!.id, speakerName: 'Alice', toolTranscript: transcript })]);
+    const [messageId] = road.appendMessages([messageInput('[Weather](norv-content:tool/call_w)\n\n[Clock](norv-content:tool/call_x)\n\nRain in Oslo.', { characterId: road.characters[0]!.id, speakerName: 'Alice', toolTranscript: transcript })]);
     const trace = [{ callId: 'call_w', source: 'builtIn', status: 'success', durationMs: 40 }];
     requireOpenStore(fixture.stores.auxiliary).box(toolExecutionLogBinding).put(initToolExecutionLog({ conversationId: road.conversationId, messageId: messageId!, dbTrace: JSON.stringify(trace) }));
     const window = await ChatWindow.open();

@@ -63,9 +63,6 @@ function placeCalls(transcript: ToolTranscript): Map<string, CallPlace> {
   return places;
 }
 
-/** A card per call of the transcript, in the order the calls were first made. */
-export const toolCardsOf = (transcript: ToolTranscript | null): ToolCard[] => (transcript === null ? [] : [...placeCalls(transcript).values()].map((place) => place.card));
-
 /** Links that name the calls of a batch out of the transcript's order cannot be told apart: their batches are dropped. */
 function droppedBatchesOf(occurrences: readonly ToolLinkOccurrence[]): Set<number> {
   const dropped = new Set<number>();

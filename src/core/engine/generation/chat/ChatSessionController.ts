@@ -8,7 +8,7 @@ import { Emitter } from '../../../../common/state/Emitter.js';
 import { miscSettings } from '../../../data/storage/settings/miscSettings.js';
 import { readConversationMessageRange, readMessageHeader, readMessagesByIds } from '../../../data/storage/messages/messageReads.js';
 import { findToolCallDetails, readExecutionLogs } from '../../tools/runtime/log/toolCallDetails.js';
-import { toolCardsOf } from '../../../web_view/items/linkToolCalls.js';
+import { linkToolCalls } from '../../../web_view/items/linkToolCalls.js';
 import { transientItemKey } from '../../../web_view/timeline/TimelineVersion.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { StartRunResult } from '../controller/AgentRunRegistry.js';
@@ -132,7 +132,7 @@ export class ChatSessionController {
       messages: page.messages.map(({ id, characterId, speakerName, content, hidden, toolTranscript }) => {
         const badge = badges.get(id);
         const candidate = badge === undefined ? null : { position: badge.position, count: badge.count };
-        return { id, characterId, speakerName, content, hidden, candidate, toolCards: toolCardsOf(toolTranscript) };
+        return { id, characterId, speakerName, content, hidden, candidate, toolCards: linkToolCalls(content, toolTranscript).toolCards };
       }),
     };
   }
