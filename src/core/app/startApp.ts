@@ -16,6 +16,7 @@ import { personasRpcService } from '../features/personas/personasRpcService.js';
 import { conversationsRpcService } from '../features/conversations/conversationsRpcService.js';
 import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
 import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
+import { readComposerToolbar } from '../features/chat/composerToolbar.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
 import { registerChatEndpoints } from '../features/endpoints/registerChatEndpoints.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
@@ -179,6 +180,7 @@ export function startApp(options: AppOptions): RunningApp {
           transfers: options.transfers,
           unsentTexts: services.get(UnsentTextStoreId),
           images: new ComposerImageCopies({ documentsRoot: dataDirectory }),
+          composerToolbar: () => readComposerToolbar(stores.main),
         }),
       );
       registerChatPages(options.rpc, services, { localizations, log, auxiliary: stores.auxiliary });

@@ -40,6 +40,9 @@ function cardElement(document: Document, messageId: number, card: ToolCardView):
 }
 
 const toolLinkPrefix = 'norv-content:tool/';
+const svgNamespace = 'http://www.w3.org/2000/svg';
+/** An arrow pointing up, turned to the right while the group is closed and down while it is open. */
+const chevronPath = 'M3 10 8 5l5 5';
 
 function callIdOfLink(link: Element): string | null {
   const href = link.getAttribute('href') ?? '';
@@ -71,9 +74,13 @@ function groupElement(document: Document, messageId: number, groupKey: string, c
   const label = document.createElement('span');
   label.className = 'tool-group-label';
   label.textContent = { awaiting: texts.toolGroupAwaitingTitle, calling: texts.toolGroupCallingTitle, called: texts.toolGroupTitle }[toolGroupState(cards, null)];
-  const arrow = document.createElement('span');
-  arrow.className = 'tool-group-arrow';
-  arrow.textContent = '▲';
+  const arrow = document.createElementNS(svgNamespace, 'svg');
+  arrow.setAttribute('class', 'tool-group-arrow');
+  arrow.setAttribute('viewBox', '0 0 16 16');
+  arrow.setAttribute('aria-hidden', 'true');
+  const stroke = document.createElementNS(svgNamespace, 'path');
+  stroke.setAttribute('d', chevronPath);
+  arrow.append(stroke);
   header.append(icon, label, arrow);
   const list = document.createElement('div');
   list.className = 'tool-group-calls';

@@ -26,6 +26,7 @@ import { newToolCallItem, newToolOutputItem } from '../../data/storage/transcrip
 import { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
 import { ComposerImageCopies } from '../../engine/generation/attachments/ComposerImageCopies.js';
 import { chatSessionRpcService } from './chatSessionRpcService.js';
+import { readComposerToolbar } from './composerToolbar.js';
 import { UnsentTextStore } from './unsentTexts/UnsentTextStore.js';
 
 const fake = useFakeProvider();
@@ -46,7 +47,7 @@ beforeAll(async () => {
   chats = new ChatSessionRegistry((conversationId) => openChat(conversationId));
   transfers = await TemporaryFileStore.open(documentsRoot);
   unsentTexts = new UnsentTextStore({ readPreference: () => undefined, writePreferenceString: () => Promise.resolve(true) });
-  core.rpc.register(chatSessionContract, chatSessionRpcService({ chats, transfers, unsentTexts, images: new ComposerImageCopies({ documentsRoot }) }));
+  core.rpc.register(chatSessionContract, chatSessionRpcService({ chats, transfers, unsentTexts, images: new ComposerImageCopies({ documentsRoot }), composerToolbar: () => readComposerToolbar(fixture.stores.main) }));
 });
 afterAll(() => core.dispose());
 

@@ -1,11 +1,9 @@
 import type { ChatBusyState, ChatNotice, ChatSessionSnapshot, CommittedMessagesView, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
-import type { ComposerToolbarView } from '../../../../common/chatSession/ComposerToolbar.js';
 import type { ToolCallDetails } from '../../../../common/chatSession/ToolCallDetailsView.js';
 import { refusedResult, type SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { DisposableStore, type Disposer } from '../../../../common/state/DisposableStore.js';
 import { Emitter } from '../../../../common/state/Emitter.js';
-import { miscSettings } from '../../../data/storage/settings/miscSettings.js';
 import { readConversationMessageRange, readMessageHeader, readMessagesByIds } from '../../../data/storage/messages/messageReads.js';
 import { findToolCallDetails, readExecutionLogs } from '../../tools/runtime/log/toolCallDetails.js';
 import { linkToolCalls } from '../../../web_view/items/linkToolCalls.js';
@@ -157,18 +155,6 @@ export class ChatSessionController {
       executionLogs: (id: number) => readExecutionLogs(stores.auxiliary, id),
     };
     return findToolCallDetails(lookup, callId, messageId);
-  }
-
-  /** The composer's toolbar as the settings have it: the enabled shortcuts, and which buttons show. */
-  composerToolbar(): ComposerToolbarView {
-    const settings = miscSettings(this.#road.stores.main);
-    return {
-      shortcuts: settings.shortcutKeys
-        .filter((shortcut) => shortcut.enabled)
-        .map((shortcut) => ({ id: shortcut.identifier, label: shortcut.key, text: shortcut.text, cursorOffset: shortcut.offset ?? shortcut.text.length })),
-      fullscreenButton: settings.enableFullscreenShortcut,
-      macroButton: settings.enableMacroShortcut,
-    };
   }
 
   /** The composer's stop button: cancels the run the chat shows as in progress. */

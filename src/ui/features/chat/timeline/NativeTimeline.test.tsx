@@ -124,7 +124,7 @@ describe('NativeTimeline', () => {
   it('shows a reply\'s tool calls behind a header that opens them, as left after a redraw, and a call\'s details in a sheet', async () => {
     const first = await renderTimeline();
     const group = () => first.container.querySelector<HTMLElement>('[data-testid=tool-group]')!;
-    expect([group().textContent, group().querySelectorAll('[data-testid=tool-card]').length]).toEqual(['⚙Called tools▲', 0]);
+    expect([group().textContent, group().querySelectorAll('[data-testid=tool-card]').length]).toEqual(['⚙Called tools', 0]);
     await act(async () => group().querySelector<HTMLElement>('.tool-group-header')!.click());
     expect([...group().querySelectorAll('[data-testid=tool-card]')].map((card) => card.textContent)).toEqual(['weatherCompleted', 'clockFailed']);
 

@@ -4,6 +4,7 @@ import type { JsonValue } from '../../../../../common/json/JsonValue.js';
 import { ModalTitle } from '../../../../kit/modal/ModalHost.js';
 import { useTexts } from '../../../../l10n/TextsProvider.js';
 import { toolStatusTexts } from './toolCallTexts.js';
+import './toolCalls.css';
 
 const jsonText = (value: JsonValue): string => (typeof value === 'string' ? value : JSON.stringify(value, null, 2));
 

@@ -46,9 +46,9 @@ function ToolCallGroup({ cards, groupKey, onOpenCall }: ToolCallsProps) {
           ⚙
         </span>
         <span className="tool-group-label">{texts.text(toolGroupTitleKeys[toolGroupState(cards, null)])}</span>
-        <span className="tool-group-arrow" aria-hidden>
-          ▲
-        </span>
+        <svg className="tool-group-arrow" viewBox="0 0 16 16" aria-hidden="true">
+          <path d="M3 10 8 5l5 5" />
+        </svg>
       </button>
       {expanded && (
         <div className="tool-group-calls">
