@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RowJson } from '../projection/projectionJson.js';
 import { setBubbleTexts } from './bubbleTexts.js';
 import { rowElement } from './rowElement.js';
-import { placeToolCards, readToolCards, toolCallPress } from './toolCalls.js';
+import { placeToolCards, toolCallPress } from './toolCalls.js';
 
 setBubbleTexts({
   menu: 'More',
@@ -29,9 +29,12 @@ function draw(json: RowJson): HTMLElement {
 }
 
 describe('tool calls on the page', () => {
-  it('reads only well-formed cards of a known state', () => {
-    expect(readToolCards(row([card('call_a'), { callId: 'call_b', name: 'x', status: 'done' }, 'call_c', { callId: 3, name: 'x', status: 'error' }], ''))).toEqual([card('call_a')]);
-    expect(readToolCards(row('call_a', ''))).toEqual([]);
+  it('takes only well-formed cards of a known state: the links of the others go', () => {
+    const cards = [card('call_a'), { callId: 'call_b', name: 'x', status: 'done' }, 'call_c', { callId: 3, name: 'x', status: 'error' }];
+    const body = draw(row(cards, `<p>${link('call_a')}${link('call_b')}</p>`));
+    expect([...body.querySelectorAll<HTMLElement>('.tool-card')].map((element) => element.dataset.toolCall)).toEqual(['call_a']);
+    expect(body.querySelectorAll('a')).toHaveLength(0);
+    expect(draw(row('call_a', link('call_a'))).innerHTML).toBe('');
   });
 
   it('puts a card in place of a link, drops a link without a card and leaves an unsaved message alone', () => {

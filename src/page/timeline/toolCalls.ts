@@ -7,7 +7,7 @@ import { bubbleTexts } from './bubbleTexts.js';
 const statuses = new Set(['running', 'success', 'error', 'cancelled']);
 
 /** The row's tool cards; an entry that is not a card of a known state is skipped. */
-export function readToolCards(row: RowJson): ToolCardView[] {
+function readToolCards(row: RowJson): ToolCardView[] {
   const cards: unknown = (row.message as { toolCards?: unknown } | undefined)?.toolCards;
   if (!Array.isArray(cards)) return [];
   return cards.filter(
