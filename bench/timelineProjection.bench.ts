@@ -37,6 +37,7 @@ const itemSource: TimelineItemSource<CommittedTimelineItem> = {
     messageId: snapshot.id,
     message: record,
     displayedContent: record.content,
+    toolCards: [],
     displayedReasoning: record.reasoning,
     flags: { isTranslating: false, bubbleLocked: false, actionBarHidden: false, actionBarDisabled: false },
     candidate: null,

@@ -19,6 +19,7 @@ export const message = (id: number, content = `<p>Message ${id}</p>`): Committed
   messageId: id,
   message: { id, characterId: id % 2 === 0 ? 0 : 1, speakerName: id % 2 === 0 ? 'Me' : 'Ava', speakerAvatar: null, attachments: [], hidden: false, translation: null, toolTranscript: null },
   displayedContent: content,
+  toolCards: [],
   displayedReasoning: null,
   flags: { isTranslating: false, bubbleLocked: false, actionBarHidden: false, actionBarDisabled: false },
   candidate: null,

@@ -1,3 +1,4 @@
+import type { ToolCardView } from './ToolCallDetailsView.js';
 import type { HostRequestPrompt } from './HostRequestPrompt.js';
 
 /** What the composer and the bubble action bar wait on while a chat works. */
@@ -67,6 +68,8 @@ export interface CommittedMessageView {
   readonly hidden: boolean;
   /** Which of its floor's candidates the message is (0-based), when the floor holds two or more. */
   readonly candidate: { readonly position: number; readonly count: number } | null;
+  /** The tool calls the reply links to, in the order they were made. */
+  readonly toolCards: readonly ToolCardView[];
 }
 
 export interface CommittedMessagesView {

@@ -19,14 +19,27 @@ export const bubbleActionSchema = z.discriminatedUnion('action', [
     })
     .strict(),
   z.object({ action: z.enum(['regenerate', 'candidates', 'continue']) }).strict(),
+  /** A tool call of a message was tapped: its details are to be shown. */
+  z.object({ action: z.literal('toolCall'), messageId, callId: z.string().min(1).max(128) }).strict(),
   /** A picture of a bubble was tapped: the bubble's pictures, and which one. */
   z.object({ action: z.literal('images'), images: z.array(z.string().min(1).max(20_000_000)).min(1).max(100), index: z.number().int().min(0) }).strict(),
 ]);
 export type BubbleAction = z.infer<typeof bubbleActionSchema>;
 export type BubbleBarAction = Extract<BubbleAction, { action: 'regenerate' | 'candidates' | 'continue' }>['action'];
 
-/** The labels the page's bubble controls carry; ui hands them over in the user's language once the page is up. */
+const label = z.string().max(200);
+
+/** The labels the page's bubble controls and tool calls carry; ui hands them over in the user's language once the page is up. */
 export const bubbleTextsSchema = z
-  .object({ menu: z.string().max(200), regenerate: z.string().max(200), candidates: z.string().max(200), continue: z.string().max(200) })
+  .object({
+    menu: label,
+    regenerate: label,
+    candidates: label,
+    continue: label,
+    toolGroupTitle: label,
+    toolGroupCallingTitle: label,
+    toolGroupAwaitingTitle: label,
+    toolStatuses: z.object({ running: label, success: label, error: label, cancelled: label }).strict(),
+  })
   .strict();
 export type BubbleTexts = z.infer<typeof bubbleTextsSchema>;

@@ -19,6 +19,7 @@ import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerC
 import { CardLibraryStore } from '../features/characters/library/CardLibraryStore.js';
 import { chatTranscriptsRpcService } from '../features/chatTranscripts/chatTranscriptsRpcService.js';
 import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
+import { readComposerToolbar } from '../features/chat/composerToolbar.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
 import { registerChatEndpoints } from '../features/endpoints/registerChatEndpoints.js';
 import { closeObjectStores, DatabaseStores } from '../data/storage/store/DatabaseStores.js';
@@ -184,6 +185,7 @@ export function startApp(options: AppOptions): RunningApp {
           transfers: options.transfers,
           unsentTexts: services.get(UnsentTextStoreId),
           images: new ComposerImageCopies({ documentsRoot: dataDirectory }),
+          composerToolbar: () => readComposerToolbar(stores.main),
         }),
       );
       registerChatPages(options.rpc, services, { localizations, log, auxiliary: stores.auxiliary });

@@ -1,16 +1,13 @@
-import type { BubbleAction, BubbleBarAction, BubbleTexts } from '../../common/pageMessages/bubbleAction.js';
+import type { BubbleAction, BubbleBarAction } from '../../common/pageMessages/bubbleAction.js';
 import type { Disposer } from '../../common/state/DisposableStore.js';
 import type { RowJson } from '../projection/projectionJson.js';
+import { bubbleTexts } from './bubbleTexts.js';
+import { toolCallPress } from './toolCalls.js';
 
 /** A press held this long opens the bubble's menu, as a long press does on a phone. */
 const longPressMs = 500;
 const movedPixels = 8;
 
-let shownTexts: BubbleTexts = { menu: '', regenerate: '', candidates: '', continue: '' };
-
-export function setBubbleTexts(texts: BubbleTexts): void {
-  shownTexts = texts;
-}
 
 interface Candidate {
   readonly index: number;
@@ -35,7 +32,7 @@ function button(document: Document, action: BubbleBarAction | 'menu', label: str
 
 /** The menu button of a committed message's bubble. */
 export function bubbleMenuButton(document: Document): HTMLButtonElement {
-  return button(document, 'menu', shownTexts.menu, '⋯');
+  return button(document, 'menu', bubbleTexts().menu, '⋯');
 }
 
 /**
@@ -46,10 +43,10 @@ export function bubbleActionBar(document: Document, row: RowJson): HTMLElement {
   const bar = document.createElement('div');
   bar.className = 'bubble-bar';
   if (row.message?.isUser !== true) {
-    bar.append(button(document, 'regenerate', shownTexts.regenerate, '↻'));
+    bar.append(button(document, 'regenerate', bubbleTexts().regenerate, '↻'));
     const candidate = candidateOf(row);
     if (candidate !== null && candidate.size >= 2) {
-      const history = button(document, 'candidates', shownTexts.candidates, '⇄');
+      const history = button(document, 'candidates', bubbleTexts().candidates, '⇄');
       const badge = document.createElement('span');
       badge.className = 'bubble-badge';
       badge.textContent = String(candidate.index + 1);
@@ -57,7 +54,7 @@ export function bubbleActionBar(document: Document, row: RowJson): HTMLElement {
       bar.append(history);
     }
   }
-  bar.append(button(document, 'continue', shownTexts.continue, '»'));
+  bar.append(button(document, 'continue', bubbleTexts().continue, '»'));
   return bar;
 }
 
@@ -94,6 +91,11 @@ export function listenBubbleControls(list: HTMLElement, send: (action: BubbleAct
       const images = pictures.map((picture) => picture.currentSrc || picture.src).filter((source) => source !== '');
       const index = images.indexOf(event.target.currentSrc || event.target.src);
       if (index >= 0) send({ action: 'images', images, index });
+      return;
+    }
+    const toolCall = toolCallPress(event.target);
+    if (toolCall !== null) {
+      if (toolCall !== 'toggled') send(toolCall);
       return;
     }
     const control = event.target instanceof Element ? (event.target.closest('[data-bubble-action]') as HTMLElement | null) : null;

@@ -1,10 +1,14 @@
 import DOMPurify from 'dompurify';
 import type { RowJson } from '../projection/projectionJson.js';
 import { bubbleActionBar, bubbleMenuButton } from './bubbleControls.js';
+import { placeToolCards } from './toolCalls.js';
+
+/** The default address rule, and the links to a message's tool calls, which become its cards. */
+const allowedUris = /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix):|norv-content:tool\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /** Message HTML comes from card and model text: it is sanitised here once more before it reaches the DOM. */
 function sanitizeRowHtml(html: string): string {
-  return DOMPurify.sanitize(html);
+  return DOMPurify.sanitize(html, { ADD_TAGS: ['nrv-tool-group'], ALLOWED_URI_REGEXP: allowedUris });
 }
 
 function rowText(row: RowJson): string {
@@ -33,6 +37,7 @@ export function rowElement(document: Document, row: RowJson, withBar: boolean): 
   const body = document.createElement('div');
   body.className = 'row-body';
   body.innerHTML = sanitizeRowHtml(rowText(row));
+  placeToolCards(body, row);
   element.append(body);
   if (committed) {
     const controls = document.createElement('div');

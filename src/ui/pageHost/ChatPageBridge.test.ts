@@ -6,7 +6,16 @@ import { startChatPageBridge, type ChatPageBridgeInit } from './ChatPageBridge.j
 import type { BubbleAction } from '../../common/pageMessages/bubbleAction.js';
 import type { FrameCallRequest, PageMessage } from './PageFrameRelay.js';
 
-const texts = { menu: 'More', regenerate: 'Regenerate', candidates: 'Candidates', continue: 'Continue' };
+const texts = {
+  menu: 'More',
+  regenerate: 'Regenerate',
+  candidates: 'Candidates',
+  continue: 'Continue',
+  toolGroupTitle: 'Called tools',
+  toolGroupCallingTitle: 'Calling tools',
+  toolGroupAwaitingTitle: 'Waiting for your response',
+  toolStatuses: { running: 'Running', success: 'Completed', error: 'Failed', cancelled: 'Cancelled' },
+};
 
 function bridge(pageAnswer: (method: string) => Promise<unknown>) {
   let listener: SubscriptionListener<ChatPageEvent> | undefined;

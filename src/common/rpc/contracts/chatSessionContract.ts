@@ -1,8 +1,10 @@
 import { z } from 'zod';
 import type { ChatSessionEvent, CommittedMessagesView } from '../../chatSession/ChatSessionSnapshot.js';
+import type { ComposerToolbarView } from '../../chatSession/ComposerToolbar.js';
 import type { GreetingEntry } from '../../chatSession/GreetingEntry.js';
 import { hostRequestReplySchema } from '../../chatSession/HostRequestPrompt.js';
 import type { SendResult, StagedFileView } from '../../chatSession/SendResult.js';
+import type { ToolCallDetails } from '../../chatSession/ToolCallDetailsView.js';
 import type { UnsentTextChange, UnsentTextView } from '../../chatSession/UnsentText.js';
 import { composerImagePath } from '../../files/composerImagePath.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
@@ -77,6 +79,10 @@ export const chatSessionContract = defineServiceContract({
       args: inChat({ start: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0), limit: z.number().int().min(1).max(500).default(100) }),
       result: returns<CommittedMessagesView>(),
     },
+    /** The call, output and execution record of one of a committed message's tool calls; null when either is gone. */
+    toolCallDetails: { args: inChat({ messageId, callId: z.string().min(1).max(128) }), result: returns<ToolCallDetails | null>() },
+    /** The composer's shortcut chips and buttons, as the settings have them. */
+    composerToolbar: { args: inChat({}), result: returns<ComposerToolbarView>() },
     /** The stored text of one committed message; null when it is gone. */
     messageContent: { args: inChat({ messageId }), result: returns<string | null>() },
     /** The greetings to pick the chat's first message from; none when there is nothing to pick (a single greeting is stored at once). */

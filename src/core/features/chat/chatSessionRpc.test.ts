@@ -16,9 +16,17 @@ import { startGenerationRoad, type GenerationRoad } from '../../../../test/suppo
 import { testChatSessions } from '../../../../test/support/testChatSessions.js';
 import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
 import { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
+import { miscSettingsBinding } from '../../data/schema/records/MiscSettings.js';
+import { initShortcutKey } from '../../data/schema/records/ShortcutKey.js';
+import { miscSettings } from '../../data/storage/settings/miscSettings.js';
+import { putEntity } from '../../data/storage/store/entityAccess.js';
+import { initToolExecutionLog, toolExecutionLogBinding } from '../../data/schema/records/ToolExecutionLog.js';
+import { requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
+import { newToolCallItem, newToolOutputItem } from '../../data/storage/transcript/ToolTranscript.js';
 import { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
 import { ComposerImageCopies } from '../../engine/generation/attachments/ComposerImageCopies.js';
 import { chatSessionRpcService } from './chatSessionRpcService.js';
+import { readComposerToolbar } from './composerToolbar.js';
 import { UnsentTextStore } from './unsentTexts/UnsentTextStore.js';
 
 const fake = useFakeProvider();
@@ -39,7 +47,7 @@ beforeAll(async () => {
   chats = new ChatSessionRegistry((conversationId) => openChat(conversationId));
   transfers = await TemporaryFileStore.open(documentsRoot);
   unsentTexts = new UnsentTextStore({ readPreference: () => undefined, writePreferenceString: () => Promise.resolve(true) });
-  core.rpc.register(chatSessionContract, chatSessionRpcService({ chats, transfers, unsentTexts, images: new ComposerImageCopies({ documentsRoot }) }));
+  core.rpc.register(chatSessionContract, chatSessionRpcService({ chats, transfers, unsentTexts, images: new ComposerImageCopies({ documentsRoot }), composerToolbar: () => readComposerToolbar(fixture.stores.main) }));
 });
 afterAll(() => core.dispose());
 
@@ -143,6 +151,50 @@ describe('windows of one conversation', () => {
     expect(messages.map((message) => message.candidate)).toEqual([null, { position: 1, count: 2 }]);
     expect(await window.call('messageContent', { messageId: messages[1]!.id })).toBe('Hello again, **Tom**!');
     expect(await window.call('messageContent', { messageId: messages[1]!.id + 1000 })).toBeNull();
+    await window.client.close();
+  });
+
+  it('a reply lists the cards of the tool calls it links to, and each call\'s details carry the run\'s execution record', async () => {
+    const transcript = [newToolCallItem({ city: 'Oslo' }, 'call_w', 'weather'), newToolOutputItem('call_w', 'rain', 'success'), newToolCallItem({}, 'call_x', 'clock')];
+    const [messageId] = road.appendMessages([messageInput('[Weather](norv-content:tool/call_w)\n\n[Clock](norv-content:tool/call_x)\n\nRain in Oslo.', { characterId: road.characters[0]!.id, speakerName: 'Alice', toolTranscript: transcript })]);
+    const trace = [{ callId: 'call_w', source: 'builtIn', status: 'success', durationMs: 40 }];
+    requireOpenStore(fixture.stores.auxiliary).box(toolExecutionLogBinding).put(initToolExecutionLog({ conversationId: road.conversationId, messageId: messageId!, dbTrace: JSON.stringify(trace) }));
+    const window = await ChatWindow.open();
+    const { messages } = await window.call<CommittedMessagesView>('committedMessages');
+    expect(messages.at(-1)!.toolCards).toEqual([
+      { callId: 'call_w', name: 'weather', status: 'success' },
+      // A call stored without its result is stored as failed.
+      { callId: 'call_x', name: 'clock', status: 'error' },
+    ]);
+    expect(await window.call('toolCallDetails', { messageId, callId: 'call_w' })).toMatchObject({
+      call: { name: 'weather', arguments: { city: 'Oslo' } },
+      output: { status: 'success', content: 'rain' },
+      artifacts: { source: 'builtIn', durationMs: 40 },
+    });
+    expect(await window.call('toolCallDetails', { messageId, callId: 'call_x' })).toMatchObject({ output: { status: 'error' }, artifacts: null });
+    expect(await window.call('toolCallDetails', { messageId, callId: 'call_none' })).toBeNull();
+    await window.client.close();
+  });
+
+  it('the composer\'s toolbar holds the enabled shortcuts, the caret after a text without an offset, and the buttons the settings show', async () => {
+    const settings = miscSettings(fixture.stores.main);
+    settings.enableMacroShortcut = true;
+    settings.enableFullscreenShortcut = false;
+    settings.shortcutKeys = [
+      initShortcutKey({ identifier: 'a', key: 'Bold', text: '****', offset: 2 }),
+      initShortcutKey({ identifier: 'b', key: 'Off', text: 'x', enabled: false }),
+      initShortcutKey({ identifier: 'c', key: 'Sign', text: '-- Tom' }),
+    ];
+    putEntity(miscSettingsBinding, settings, fixture.stores.main);
+    const window = await ChatWindow.open();
+    expect(await window.call('composerToolbar')).toEqual({
+      shortcuts: [
+        { id: 'a', label: 'Bold', text: '****', cursorOffset: 2 },
+        { id: 'c', label: 'Sign', text: '-- Tom', cursorOffset: 6 },
+      ],
+      fullscreenButton: false,
+      macroButton: true,
+    });
     await window.client.close();
   });
 

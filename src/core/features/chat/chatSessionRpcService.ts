@@ -6,6 +6,7 @@ import type { chatSessionContract } from '../../../common/rpc/contracts/chatSess
 import { DisposableStore } from '../../../common/state/DisposableStore.js';
 import type { FileAttachment } from '../../data/schema/records/message/MessageAttachment.js';
 import type { TemporaryFileStore } from '../../data/storage/files/TemporaryFileStore.js';
+import type { ComposerToolbarView } from '../../../common/chatSession/ComposerToolbar.js';
 import type { ChatSessionController } from '../../engine/generation/chat/ChatSessionController.js';
 import type { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
 import type { ComposerImageCopies } from '../../engine/generation/attachments/ComposerImageCopies.js';
@@ -24,9 +25,11 @@ export interface ChatSessionServices {
   readonly transfers: TemporaryFileStore;
   readonly unsentTexts: UnsentTextStore;
   readonly images: ComposerImageCopies;
+  /** The composer's shortcut row from the settings; it needs no open chat, so a composer can draw it at once. */
+  readonly composerToolbar: () => ComposerToolbarView;
 }
 
-export function chatSessionRpcService({ chats, transfers, unsentTexts, images }: ChatSessionServices): ServiceImplementation<typeof chatSessionContract> {
+export function chatSessionRpcService({ chats, transfers, unsentTexts, images, composerToolbar }: ChatSessionServices): ServiceImplementation<typeof chatSessionContract> {
   const openChat = (conversationId: number): ChatSessionController => {
     const controller = chats.find(conversationId);
     if (controller === undefined) throw new AppError('invalidState', `conversation ${conversationId} has no open chat`);
@@ -98,6 +101,8 @@ export function chatSessionRpcService({ chats, transfers, unsentTexts, images }:
       deleteMessages: ({ conversationId, messageIds }) => openChat(conversationId).messages.deleteSelectedMessages(new Set(messageIds)),
       recallMessage: ({ conversationId, messageId }) => openChat(conversationId).messages.recallFromMessage(messageId),
       committedMessages: ({ conversationId, start, limit }) => openChat(conversationId).committedMessages(start, limit),
+      composerToolbar: () => composerToolbar(),
+      toolCallDetails: ({ conversationId, messageId, callId }) => openChat(conversationId).toolCallDetails(messageId, callId),
       messageContent: ({ conversationId, messageId }) => openChat(conversationId).messageContent(messageId),
       initialGreeting: ({ conversationId }) => openChat(conversationId).greeting.offer(),
       chooseInitialGreeting: ({ conversationId, choice }) => openChat(conversationId).greeting.choose(choice),

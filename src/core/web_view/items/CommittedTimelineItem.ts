@@ -1,5 +1,6 @@
 import type { Message } from '../../data/schema/records/message/Message.js';
 import type { TimelineMessageItem } from '../timeline/TimelineVersion.js';
+import type { ToolCard } from './TimelineItem.js';
 
 /** The message fields a committed row shows. */
 export type CommittedMessage = Pick<Message, 'id' | 'characterId' | 'speakerName' | 'speakerAvatar' | 'attachments' | 'hidden' | 'translation' | 'toolTranscript'>;
@@ -22,7 +23,10 @@ export interface CandidateInfo {
 /** A stored message as a row of the chat page, its content already prepared for display. */
 export interface CommittedTimelineItem extends TimelineMessageItem {
   readonly message: CommittedMessage;
+  /** The HTML the page draws; its tool links name the cards below, runs of them grouped. */
   readonly displayedContent: string;
+  /** The cards of the calls the content links to, in the order of the calls. */
+  readonly toolCards: readonly ToolCard[];
   readonly displayedReasoning: string | null;
   readonly flags: CommittedItemFlags;
   readonly candidate: CandidateInfo | null;

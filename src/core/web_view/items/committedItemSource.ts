@@ -1,23 +1,31 @@
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { Message } from '../../data/schema/records/message/Message.js';
 import type { MessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
+import { groupToolLinks } from '../rendering/groupToolLinks.js';
 import { nodesHtml } from '../rendering/htmlDom.js';
 import { renderMessageHtml, type MessageRenderOptions } from '../rendering/renderMessageHtml.js';
 import type { TimelineItemSource } from '../timeline/buildTimelineItems.js';
 import { committedItemKey, type CandidateInfo, type CommittedItemFlags, type CommittedTimelineItem } from './CommittedTimelineItem.js';
+import { linkToolCalls } from './linkToolCalls.js';
+import type { ToolCard } from './TimelineItem.js';
 
 const idleFlags: CommittedItemFlags = { isTranslating: false, bubbleLocked: false, actionBarHidden: false, actionBarDisabled: false };
 
 // The chat theme's quote and tone styles are not kept yet, so every message renders in the plain style.
 const plainStyle: MessageRenderOptions = { hideUnknownTags: false, quoteItalic: false, toneItalic: false, isLoading: false };
 
-/** A stored message's content as the HTML the page draws; its reasoning travels beside it. */
-export function messageBodyHtml(message: Pick<Message, 'id' | 'content'>, texts: UiTexts): string {
+/**
+ * A stored message's content as the HTML the page draws, with one link per call of its transcript and runs of
+ * those links grouped; its reasoning travels beside it.
+ */
+export function messageBody(message: Pick<Message, 'id' | 'content' | 'toolTranscript'>, texts: UiTexts): { readonly html: string; readonly toolCards: readonly ToolCard[] } {
+  const linked = linkToolCalls(message.content, message.toolTranscript);
   const { document } = renderMessageHtml(
-    { content: message.content, thoughtLabel: texts.text('chat_bubble_reasoning'), loadingLabel: texts.text('chat_bubble_loading'), controlKey: committedItemKey(message.id) },
+    { content: linked.content, thoughtLabel: texts.text('chat_bubble_reasoning'), loadingLabel: texts.text('chat_bubble_loading'), controlKey: committedItemKey(message.id) },
     plainStyle,
   );
-  return document.body === null ? '' : nodesHtml(Array.from(document.body.childNodes));
+  const grouped = groupToolLinks(document, linked.toolCards);
+  return { html: grouped.body === null ? '' : nodesHtml(Array.from(grouped.body.childNodes)), toolCards: linked.toolCards };
 }
 
 /**
@@ -28,23 +36,27 @@ export function committedItemSource(texts: () => UiTexts, candidateOf: (message:
   return {
     characters: [],
     persona: null,
-    buildTimelineMessageItem: (_index, snapshot, { record }) => ({
-      messageId: record.id,
-      message: {
-        id: record.id,
-        characterId: record.characterId,
-        speakerName: record.speakerName,
-        speakerAvatar: record.speakerAvatar,
-        attachments: record.attachments,
-        hidden: record.hidden,
-        translation: record.translation,
-        toolTranscript: record.toolTranscript,
-      },
-      displayedContent: messageBodyHtml(record, texts()),
-      displayedReasoning: record.reasoning,
-      flags: idleFlags,
-      candidate: candidateOf(snapshot),
-      playId: null,
-    }),
+    buildTimelineMessageItem: (_index, snapshot, { record }) => {
+      const body = messageBody(record, texts());
+      return {
+        messageId: record.id,
+        message: {
+          id: record.id,
+          characterId: record.characterId,
+          speakerName: record.speakerName,
+          speakerAvatar: record.speakerAvatar,
+          attachments: record.attachments,
+          hidden: record.hidden,
+          translation: record.translation,
+          toolTranscript: record.toolTranscript,
+        },
+        displayedContent: body.html,
+        toolCards: body.toolCards,
+        displayedReasoning: record.reasoning,
+        flags: idleFlags,
+        candidate: candidateOf(snapshot),
+        playId: null,
+      };
+    },
   };
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { englishCatalogue } from '../../../common/l10n/catalogueLoaders.js';
 import { UiTexts } from '../../../common/l10n/UiTexts.js';
-import { newToolCallItem } from '../../data/storage/transcript/ToolTranscript.js';
 import type { CommittedTimelineItem } from './CommittedTimelineItem.js';
 import { committedItemJson, placementJson, progressJson, progressLabel, timelineItemJson, type GenerationProgress } from './itemJson.js';
 import { timelineItem, type ActiveTool, type TimelineItem } from './TimelineItem.js';
@@ -17,6 +16,7 @@ const committed = (fields: Partial<CommittedTimelineItem> = {}): CommittedTimeli
   messageId: 7,
   message: { id: 7, characterId: 0, speakerName: 'Me', speakerAvatar: null, attachments: [], hidden: false, translation: null, toolTranscript: null },
   displayedContent: 'Hello',
+  toolCards: [],
   displayedReasoning: 'why',
   flags: { isTranslating: false, bubbleLocked: true, actionBarHidden: false, actionBarDisabled: true },
   candidate: null,
@@ -110,9 +110,9 @@ describe('committed item JSON', () => {
     expect([json.candidate, json.candidatePresentationToken]).toEqual([{ index: 0, size: 2 }, 'tok']);
   });
 
-  it('links tool calls of the transcript and gives their cards', () => {
-    const message = { ...committed().message, characterId: 2, toolTranscript: [newToolCallItem({}, 'call_a', 'search')] };
-    const json = committedItemJson(committed({ message, displayedContent: 'x [Search](norv-content:tool/call_a) [Other](norv-content:tool/call_b)' }), options);
-    expect(json.message).toMatchObject({ content: 'x [Search](norv-content:tool/call_a) ', isUser: false, toolCards: [{ callId: 'call_a', name: 'search', status: 'running' }] });
+  it('carries the cards of the linked tool calls', () => {
+    const message = { ...committed().message, characterId: 2 };
+    const json = committedItemJson(committed({ message, toolCards: [{ callId: 'call_a', name: 'search', status: 'running' }] }), options);
+    expect(json.message).toMatchObject({ content: 'Hello', isUser: false, toolCards: [{ callId: 'call_a', name: 'search', status: 'running' }] });
   });
 });

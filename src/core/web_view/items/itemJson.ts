@@ -2,7 +2,6 @@ import { attachmentToJson } from '../../data/schema/records/message/MessageAttac
 import type { JsonObject, JsonValue } from '../../../common/json/JsonValue.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import { committedItemKey, type CommittedTimelineItem } from './CommittedTimelineItem.js';
-import { linkToolCalls } from './linkToolCalls.js';
 import type { ActiveTool, GenerationPhase, ItemPlacement, TimelineItem, ToolCard } from './TimelineItem.js';
 
 export type GenerationProgressKind = GenerationPhase | 'discoveringTools';
@@ -105,7 +104,6 @@ export function timelineItemJson(item: TimelineItem, options: ItemJsonOptions): 
 
 export function committedItemJson(item: CommittedTimelineItem, options: Pick<ItemJsonOptions, 'omitReasoning'>): JsonObject {
   const { message, flags, candidate } = item;
-  const linked = linkToolCalls(item.displayedContent, message.toolTranscript);
   const json: JsonObject = {
     key: committedItemKey(message.id),
     type: 'message',
@@ -115,7 +113,7 @@ export function committedItemJson(item: CommittedTimelineItem, options: Pick<Ite
     message: {
       id: message.id,
       characterId: message.characterId,
-      content: linked.content,
+      content: item.displayedContent,
       reasoning: options.omitReasoning ? null : item.displayedReasoning,
       attachments: message.attachments.map((attachment) => attachmentToJson(attachment) as JsonObject),
       hidden: message.hidden,
@@ -125,7 +123,7 @@ export function committedItemJson(item: CommittedTimelineItem, options: Pick<Ite
       bubbleLocked: flags.bubbleLocked,
       actionBarHidden: flags.actionBarHidden,
       actionBarDisabled: flags.actionBarDisabled,
-      toolCards: toolCardsJson(linked.toolCards),
+      toolCards: toolCardsJson(item.toolCards),
     },
   };
   if (candidate !== null) {

@@ -12,6 +12,7 @@ const item: CommittedTimelineItem = {
   messageId: 9,
   message: { id: 9, characterId: 1, speakerName: 'Ava', speakerAvatar: null, attachments: [], hidden: false, translation: null, toolTranscript: null },
   displayedContent: 'Hi',
+  toolCards: [],
   displayedReasoning: null,
   flags: { isTranslating: false, bubbleLocked: false, actionBarHidden: false, actionBarDisabled: false },
   candidate: null,

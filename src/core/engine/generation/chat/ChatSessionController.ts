@@ -1,9 +1,12 @@
 import type { ChatBusyState, ChatNotice, ChatSessionSnapshot, CommittedMessagesView, SendSource } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { ToolCallDetails } from '../../../../common/chatSession/ToolCallDetailsView.js';
 import { refusedResult, type SendResult } from '../../../../common/chatSession/SendResult.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { DisposableStore, type Disposer } from '../../../../common/state/DisposableStore.js';
 import { Emitter } from '../../../../common/state/Emitter.js';
 import { readConversationMessageRange, readMessageHeader, readMessagesByIds } from '../../../data/storage/messages/messageReads.js';
+import { findToolCallDetails, readExecutionLogs } from '../../tools/runtime/log/toolCallDetails.js';
+import { linkToolCalls } from '../../../web_view/items/linkToolCalls.js';
 import { transientItemKey } from '../../../web_view/timeline/TimelineVersion.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { StartRunResult } from '../controller/AgentRunRegistry.js';
@@ -124,9 +127,10 @@ export class ChatSessionController {
     return {
       revision,
       total: page.total,
-      messages: page.messages.map(({ id, characterId, speakerName, content, hidden }) => {
+      messages: page.messages.map(({ id, characterId, speakerName, content, hidden, toolTranscript }) => {
         const badge = badges.get(id);
-        return { id, characterId, speakerName, content, hidden, candidate: badge === undefined ? null : { position: badge.position, count: badge.count } };
+        const candidate = badge === undefined ? null : { position: badge.position, count: badge.count };
+        return { id, characterId, speakerName, content, hidden, candidate, toolCards: linkToolCalls(content, toolTranscript).toolCards };
       }),
     };
   }
@@ -136,6 +140,21 @@ export class ChatSessionController {
     const { database } = this.#road;
     const { revision } = readMessageHeader(database, this.conversationId);
     return readMessagesByIds(database, this.conversationId, revision, [messageId]).messages.get(messageId)?.content ?? null;
+  }
+
+  /** What the details sheet of one of a committed message's tool calls shows; null when the call or its output is gone. */
+  toolCallDetails(messageId: number, callId: string): ToolCallDetails | null {
+    const { database, stores } = this.#road;
+    const lookup = {
+      conversationId: this.conversationId,
+      message: (id: number) => {
+        const { revision } = readMessageHeader(database, this.conversationId);
+        const message = readMessagesByIds(database, this.conversationId, revision, [id]).messages.get(id);
+        return message === undefined ? null : { id: message.id, conversationId: this.conversationId, toolTranscript: message.toolTranscript };
+      },
+      executionLogs: (id: number) => readExecutionLogs(stores.auxiliary, id),
+    };
+    return findToolCallDetails(lookup, callId, messageId);
   }
 
   /** The composer's stop button: cancels the run the chat shows as in progress. */

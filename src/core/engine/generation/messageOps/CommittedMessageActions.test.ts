@@ -14,6 +14,7 @@ import { AppLogger, type LogRecord } from '../../../platform/logging/AppLogger.j
 import { GenerationLeaseRegistry } from '../controller/GenerationLeaseRegistry.js';
 import { MessageSelection } from '../selection/MessageSelection.js';
 import { MessageVariantStore } from '../variants/MessageVariantStore.js';
+import { variantColumnsOf } from '../variants/variantColumns.js';
 import { CommittedMessageActions, type CommittedMessageActionsInit } from './CommittedMessageActions.js';
 import { deleteMessages, recallFromMessage } from './committedMessageCommands.js';
 
@@ -144,6 +145,40 @@ describe('single-message actions', () => {
     expect((await actions().writeAttachments(id!, [image('b.png')])).changed).toBe(true);
     expect(variantBox().getAll()[0]!.dbAttachments).toBe(encodeAttachmentsField([image('b.png')]));
   });
+
+  it('rewrites the variant that mirrors the message, even when another one is selected', async () => {
+    const [id] = append(messageInput('Hello'));
+    const message = messageBox().get(id!)!;
+    addVariant(id!, { content: 'other', selected: true, position: 0 });
+    addVariant(id!, { ...variantColumnsOf(buildMessageFromInput(conversationId, messageInput('Hello', { timestamp: message.timestamp }))), position: 1 });
+    await actions().editMessage(id!, 'Bye');
+    expect(variantBox().getAll().map((variant) => variant.content)).toEqual(['other', 'Bye']);
+  });
+
+  const edits = [
+    ['an edit', (act: CommittedMessageActions, id: number) => act.editMessage(id, 'Bye')],
+    ['new attachments', (act: CommittedMessageActions, id: number) => act.writeAttachments(id, [image('b.png')])],
+  ] as const;
+  const failing = {
+    message: () => vi.spyOn(database.accessFor(conversationId).messages, 'put'),
+    variant: () => vi.spyOn(init.variants, 'updateFloor'),
+  } as const;
+
+  it.each(edits.flatMap(([name, run]) => (['message', 'variant'] as const).map((store) => [name, store, run] as const)))(
+    'leaves message and variants as they were when the %s write of the %s fails',
+    async (_name, store, run) => {
+      const [id] = append(messageInput('Hello', { attachments: [image('a.png')] }));
+      addVariant(id!, { content: 'Hello', dbAttachments: encodeAttachmentsField([image('a.png')]), selected: true });
+      const before = variantBox().getAll();
+      const spy = failing[store]().mockImplementationOnce(() => {
+        throw new Error('disk full');
+      });
+      await run(actions(), id!).catch(() => undefined);
+      spy.mockRestore();
+      expect(variantBox().getAll()).toEqual(before);
+      expect([messageBox().get(id!)!.content, encodeAttachmentsField(messageBox().get(id!)!.attachments), revision()]).toEqual(['Hello', encodeAttachmentsField([image('a.png')]), 0]);
+    },
+  );
 
   it('refuses to change messages while a run holds the conversation, and logs it', async () => {
     const [id] = append(messageInput('x'));

@@ -1,17 +1,17 @@
 import type { TextKey } from '../../../../common/l10n/TextKey.js';
 import type { MessageAttachment } from '../../../data/schema/records/message/MessageAttachment.js';
-import { encodeAttachmentsField } from '../../../data/schema/records/message/messageColumns.js';
+import { copyAttachments } from '../../../data/schema/records/message/MessageAttachment.js';
 import type { AppDatabase } from '../../../data/storage/messages/AppDatabase.js';
 import type { MessageCommandResult } from '../../../data/storage/messages/MessageChange.js';
 import { newMessageSnapshot, type MessageSnapshot } from '../../../data/storage/messages/MessageSnapshot.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { MessageVariantStore } from '../variants/MessageVariantStore.js';
+import { runMessageUpdateWithVariants } from '../variants/floorVariantStaging.js';
 import type { MessageSelection } from '../selection/MessageSelection.js';
 import { resolveMessageSelection } from '../selection/resolveMessageSelection.js';
 import { cleanUpArtifacts, planArtifactCleanup } from './artifactCleanup.js';
 import { deleteMessages, editMessageContent, recallFromMessage, setMessagesHidden, updateMessageAttachments, type MessageDeletion } from './committedMessageCommands.js';
 import { runMessageMutation, type MessageMutationServices } from './runMessageMutation.js';
-import { applyToSelectedVariant } from './selectedVariantSync.js';
 
 /** The action names the usage counter records. */
 type MessageAction = 'delete' | 'edit' | 'recall' | 'hide' | 'unhide';
@@ -59,21 +59,21 @@ export class CommittedMessageActions {
   }
 
   async editMessage(messageId: number, content: string): Promise<void> {
-    const { conversationId, database, variants } = this.#init;
+    const { conversationId, database } = this.#init;
     try {
       const message = this.#loadMessage(messageId);
       if (message === null) return;
       this.#init.countAction('edit', 'context_menu');
       const rendered = await this.#init.renderEdit(message, content);
-      await runMessageMutation(this.#init, conversationId, () => {
-        const edited = editMessageContent(database, conversationId, messageId, rendered, message.reasoning);
-        if (edited.changed)
-          applyToSelectedVariant(variants, conversationId, messageId, (variant) => {
-            variant.content = rendered;
-            variant.reasoning = message.reasoning;
-          });
-        return single(edited);
-      });
+      await runMessageMutation(this.#init, conversationId, () =>
+        single(
+          this.#updateWithVariants(
+            messageId,
+            (current) => ({ ...current, content: rendered, reasoning: message.reasoning }),
+            () => editMessageContent(database, conversationId, messageId, rendered, message.reasoning),
+          ),
+        ),
+      );
     } catch (error) {
       this.#init.logger.error('Failed to edit committed message.', error);
     }
@@ -97,12 +97,16 @@ export class CommittedMessageActions {
 
   /** Replaces the message's attachments; the caller logs a failure. */
   async writeAttachments(messageId: number, attachments: readonly MessageAttachment[]): Promise<MessageCommandResult> {
-    const { conversationId, database, variants } = this.#init;
-    const { result } = await runMessageMutation(this.#init, conversationId, () => {
-      const updated = updateMessageAttachments(database, conversationId, messageId, attachments);
-      if (updated.changed) applyToSelectedVariant(variants, conversationId, messageId, (variant) => void (variant.dbAttachments = encodeAttachmentsField(attachments)));
-      return single(updated);
-    });
+    const { conversationId, database } = this.#init;
+    const { result } = await runMessageMutation(this.#init, conversationId, () =>
+      single(
+        this.#updateWithVariants(
+          messageId,
+          (current) => ({ ...current, attachments: copyAttachments(attachments) }),
+          () => updateMessageAttachments(database, conversationId, messageId, attachments),
+        ),
+      ),
+    );
     return result;
   }
 
@@ -145,13 +149,10 @@ export class CommittedMessageActions {
 
   async #setHidden(ids: readonly number[], hidden: boolean): Promise<void> {
     if (ids.length === 0) return;
-    const { conversationId, database, variants } = this.#init;
+    const { conversationId, database } = this.#init;
     try {
-      const { result } = await runMessageMutation(this.#init, conversationId, () => {
-        const changed = setMessagesHidden(database, conversationId, ids, hidden);
-        for (const id of changed.messageIds) applyToSelectedVariant(variants, conversationId, id, (variant) => void (variant.hidden = hidden));
-        return single(changed);
-      });
+      // The hidden flag belongs to the floor's message, which keeps it across candidate switches: variants stay.
+      const { result } = await runMessageMutation(this.#init, conversationId, () => single(setMessagesHidden(database, conversationId, ids, hidden)));
       if (result.changed) this.#init.showSuccess(hidden ? 'chat_message_hide_success' : 'chat_message_unhide_success');
     } catch (error) {
       this.#init.logger.error('Failed to change committed message visibility.', error);
@@ -169,6 +170,12 @@ export class CommittedMessageActions {
     } catch (error) {
       this.#init.logger.error(failureText, error);
     }
+  }
+
+  /** The message command, with the floor's mirror variant rewritten first and put back when the command fails or changes nothing. */
+  #updateWithVariants(messageId: number, edit: (message: MessageSnapshot) => MessageSnapshot, command: () => MessageCommandResult): MessageCommandResult {
+    const { conversationId, database, variants } = this.#init;
+    return runMessageUpdateWithVariants({ database, variants, conversationId, messageIds: [messageId], edit, command });
   }
 
   #cleanUp(deletion: MessageDeletion): Promise<void> {

@@ -1,7 +1,7 @@
+import type { ToolSource } from '../../../../common/chatSession/ToolCallDetailsView.js';
 import { toUnmodifiableJsonMap, type JsonObject } from '../../../../common/json/JsonValue.js';
 
-/** Where a tool comes from; `unknown` is what a call whose name matches no definition is recorded with. */
-export type ToolSource = 'builtIn' | 'norvJs' | 'plugin' | 'mcp' | 'unknown';
+export type { ToolSource };
 
 /** Reads stored data only; changes stored data or the chat draft; acts outside the store. */
 export type ToolSideEffect = 'read' | 'write' | 'externalSideEffect';

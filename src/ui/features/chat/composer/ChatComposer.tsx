@@ -1,6 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import type { ChatSessionSnapshot } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { ComposerShortcut } from '../../../../common/chatSession/ComposerToolbar.js';
 import { errorText } from '../../../../common/errors/errorText.js';
+import { showMacroPickerSheet } from '../../../kit/macroPicker/MacroPickerSheet.js';
+import { useModals } from '../../../kit/modal/ModalHost.js';
 import { formFactorOf } from '../../../kit/screen/screenMetrics.js';
 import { useScreenInfo } from '../../../kit/screen/useScreenInfo.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
@@ -10,12 +13,14 @@ import { useRpc } from '../../../rpc/RpcProvider.js';
 import { AttachmentStrip } from './AttachmentStrip.js';
 import { GroupReplierRow, type GroupReplier } from './GroupReplierRow.js';
 import type { Emitter } from '../../../../common/state/Emitter.js';
-import { ChatConsoleState, type ChosenFile, type ConsoleWarning } from './ChatConsoleState.js';
+import { ChatConsoleState, type ChosenFile, type ComposerSelection, type ConsoleWarning } from './ChatConsoleState.js';
 import { flushWhenPageHides } from './flushWhenPageHides.js';
 import { chatConsoleCore } from './chatConsoleCore.js';
 import { ComposerIcon } from './ComposerIcon.js';
 import { useComposerPlusMenu, type PluginInputAction } from './ComposerPlusMenu.js';
+import { insertShortcutText, replaceSelectionWithMacro } from './composerInsertions.js';
 import { sendKeyPressed, type SendKey } from './sendKey.js';
+import { ShortcutToolbar } from './ShortcutToolbar.js';
 import './composer.css';
 
 export interface ChatComposerProps {
@@ -87,6 +92,7 @@ function ComposerPanel({ conversationId, session, characterCount = 1, pluginInpu
   const desktop = formFactorOf(useScreenInfo()) !== 'mobile';
   const sendKey: SendKey = desktop ? 'enter' : 'none';
   const field = useRef<HTMLTextAreaElement>(null);
+  const modals = useModals();
 
   const view = useSyncExternalStore(
     (onChange) => state.viewState.listen(onChange),
@@ -143,6 +149,27 @@ function ComposerPanel({ conversationId, session, characterCount = 1, pluginInpu
     pluginInputActions,
     runPluginInputAction: (action) => runPluginInputAction?.(action),
   });
+
+  // The field's selection, or a caret at the end of the text when the field has none.
+  const fieldSelection = (): ComposerSelection => {
+    const input = field.current;
+    if (input === null || input.selectionStart < 0 || input.selectionEnd < 0) return { start: fieldText.length, end: fieldText.length };
+    return { start: input.selectionStart, end: input.selectionEnd };
+  };
+  const pickMacro = async (): Promise<void> => {
+    if (state.isBusy) return;
+    const selection = fieldSelection();
+    const macro = await showMacroPickerSheet(modals);
+    if (macro === undefined) return;
+    const { text, caret } = replaceSelectionWithMacro(state.viewState.value.text, selection, macro);
+    state.setText(text, { start: caret, end: caret }, true);
+  };
+  const insertShortcut = (shortcut: ComposerShortcut): void => {
+    if (state.isBusy) return;
+    const { text, caret } = insertShortcutText(fieldText, field.current === null ? null : fieldSelection(), shortcut);
+    state.setTypedText(text);
+    field.current?.setSelectionRange(caret, caret);
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (!sendKeyPressed(sendKey, event)) return;
@@ -205,6 +232,7 @@ function ComposerPanel({ conversationId, session, characterCount = 1, pluginInpu
           <ComposerIcon name={idle ? 'send' : 'stop'} testId={idle ? 'chat_console_send' : 'chat_console_stop'} />
         </button>
       </div>
+      <ShortcutToolbar shortcuts={view.toolbar.shortcuts} macroButton={view.toolbar.macroButton} desktop={desktop} disabled={disabled} onMacro={() => void pickMacro()} onShortcut={insertShortcut} />
     </div>
   );
 }

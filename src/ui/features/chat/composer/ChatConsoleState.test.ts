@@ -38,6 +38,7 @@ function fakeCore(stored = '') {
       return answer.promise;
     },
     unsentText: async () => ({ text, revision }),
+    composerToolbar: async () => ({ shortcuts: [{ id: 's1', label: 'Hi', text: 'Hello', cursorOffset: 5 }], fullscreenButton: true, macroButton: true }),
     setUnsentText: async (next) => setText(next),
     clearUnsentText: async (at) => {
       if (at !== revision) return false;
@@ -80,6 +81,7 @@ describe('ChatConsoleState', () => {
   it('opens with the unsent text and keeps every keystroke in the store', async () => {
     const { state, storedText, settle } = await openConsole('left over');
     expect(state.viewState.value.text).toBe('left over');
+    expect(state.viewState.value.toolbar).toMatchObject({ shortcuts: [{ label: 'Hi' }], macroButton: true });
     state.setTypedText('left over, more');
     await settle();
     expect(storedText()).toBe('left over, more');

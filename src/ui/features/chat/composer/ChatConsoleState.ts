@@ -1,4 +1,5 @@
 import type { ChatBusyState } from '../../../../common/chatSession/ChatSessionSnapshot.js';
+import type { ComposerToolbarView } from '../../../../common/chatSession/ComposerToolbar.js';
 import type { SendResult, StagedFileView } from '../../../../common/chatSession/SendResult.js';
 import type { UnsentTextChange, UnsentTextView } from '../../../../common/chatSession/UnsentText.js';
 import { DisposableStore, type Disposer } from '../../../../common/state/DisposableStore.js';
@@ -38,6 +39,8 @@ export interface ComposerViewState {
   readonly preparing: boolean;
   readonly chatState: ChatBusyState;
   readonly focusCommand: FocusCommand | null;
+  /** The shortcut chips and buttons under the field. */
+  readonly toolbar: ComposerToolbarView;
 }
 
 /** What the composer asks of its conversation's chat in core. */
@@ -52,6 +55,7 @@ export interface ConsoleCore {
   discardImages(paths: readonly string[]): Promise<void>;
   stageFiles(files: readonly ChosenFile[], alreadyAttached: number): Promise<StagedFileView[]>;
   discardFiles(files: readonly StagedFileView[]): Promise<void>;
+  composerToolbar(): Promise<ComposerToolbarView>;
 }
 
 /** What the composer shows the user beyond its own view. */
@@ -68,6 +72,8 @@ function isImageFileName(name: string): boolean {
   const dot = name.lastIndexOf('.');
   return dot >= 0 && imageExtensions.has(name.slice(dot).toLowerCase());
 }
+
+const noToolbar: ComposerToolbarView = { shortcuts: [], fullscreenButton: false, macroButton: false };
 
 const rejected = (text: string): SendResult => ({ accepted: false, text, status: 'rejected' });
 const busy = (text: string): SendResult => ({ accepted: false, text, status: 'busy' });
@@ -100,6 +106,7 @@ export class ChatConsoleState {
   #unsentWrites: Promise<void> = Promise.resolve();
   #pendingUnsentWrites = 0;
   #focusCommand: FocusCommand | null = null;
+  #toolbar: ComposerToolbarView = noToolbar;
   #disposed = false;
 
   constructor(init: { core: ConsoleCore; notices: ConsoleNotices }) {
@@ -116,10 +123,13 @@ export class ChatConsoleState {
     this.#subscriptions.add(this.#core.listenUnsentText((change) => this.#onUnsentTextChange(change)));
   }
 
-  /** Takes the conversation's unsent text unless the user typed first. */
+  /** Takes the conversation's unsent text unless the user typed first, and the toolbar's shortcuts. */
   async load(): Promise<void> {
-    const { text, revision } = await this.#core.unsentText();
-    if (this.#disposed || revision < this.#unsentTextRevision || this.#revision !== 0) return;
+    const [{ text, revision }, toolbar] = await Promise.all([this.#core.unsentText(), this.#core.composerToolbar()]);
+    if (this.#disposed) return;
+    this.#toolbar = toolbar;
+    this.#publish();
+    if (revision < this.#unsentTextRevision || this.#revision !== 0) return;
     this.#unsentTextRevision = revision;
     this.#text = text;
     this.#lastWrittenText = text;
@@ -355,6 +365,7 @@ export class ChatConsoleState {
       preparing: this.#filesStaging || this.#picking || this.#sending,
       chatState: this.#chatState,
       focusCommand: this.#focusCommand,
+      toolbar: this.#toolbar,
     };
   }
 }
@@ -369,6 +380,7 @@ function viewStatesEqual(a: ComposerViewState, b: ComposerViewState): boolean {
     sameItems(a.files, b.files) &&
     a.preparing === b.preparing &&
     a.chatState === b.chatState &&
-    a.focusCommand === b.focusCommand
+    a.focusCommand === b.focusCommand &&
+    a.toolbar === b.toolbar
   );
 }

@@ -9,6 +9,7 @@ const iconPaths = {
   imagine: 'M12 3l1.8 4.9L19 9.7l-4.2 3 1.3 5.3L12 15.2 7.9 18l1.3-5.3L5 9.7l5.2-1.8L12 3Z',
   impersonate: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm-7 8c.8-3.4 3.6-5.5 7-5.5s6.2 2.1 7 5.5',
   plugin: 'M9 3v4M15 3v4M7 7h10v4a5 5 0 0 1-10 0V7Zm5 9v5',
+  macro: 'M8 4C6 4 6 5 6 7v2c0 1.5-1 3-2 3 1 0 2 1.5 2 3v2c0 2 0 3 2 3m8-16c2 0 2 1 2 3v2c0 1.5 1 3 2 3-1 0-2 1.5-2 3v2c0 2 0 3-2 3',
 } as const;
 
 export type ComposerIconName = keyof typeof iconPaths;

@@ -18,5 +18,6 @@ export function chatConsoleCore(rpc: RpcProxy, conversationId: number): ConsoleC
     discardImages: (paths) => chat.discardImages({ conversationId, paths: [...paths] }),
     stageFiles: async (files, alreadyAttached) => chat.stageFiles({ conversationId, fileHandles: await upload(files), alreadyAttached }),
     discardFiles: (files) => chat.discardFiles({ conversationId, files: [...files] }),
+    composerToolbar: () => chat.composerToolbar({ conversationId }),
   };
 }

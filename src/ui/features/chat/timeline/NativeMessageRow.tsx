@@ -3,6 +3,7 @@ import type { CommittedMessageView } from '../../../../common/chatSession/ChatSe
 import { menuAnchorAt, type MenuAnchor } from '../../../kit/menu/menuAnchor.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { bubbleTextOf } from './bubbleText.js';
+import { ToolCalls } from './toolCalls/ToolCallGroup.js';
 import type { MessageActions } from './useMessageActions.js';
 
 const longPressMs = 500;
@@ -99,6 +100,7 @@ export function NativeMessageRow({ message, actions, bar, onOpenImage }: NativeM
           </div>
         )}
         {text !== '' && <div className="native-text">{text}</div>}
+        <ToolCalls cards={message.toolCards} groupKey={`${message.id}:native`} onOpenCall={(callId) => void actions.openToolCall(message.id, callId)} />
       </div>
       {bar}
     </article>

@@ -18,6 +18,13 @@ const chat: CommittedMessageView[] = Array.from({ length: 200 }, (_, index) => (
   content: index === 197 ? 'Message 198 ![dot](data:image/png;base64,AAAA)' : `Message ${index + 1}`,
   hidden: false,
   candidate: index === 199 ? { position: 1, count: 3 } : null,
+  toolCards:
+    index === 198
+      ? [
+          { callId: 'call_w', name: 'weather', status: 'success' as const },
+          { callId: 'call_c', name: 'clock', status: 'error' as const },
+        ]
+      : [],
 }));
 
 type Call = Extract<RpcClientMessage, { method: string }>;
@@ -112,5 +119,24 @@ describe('NativeTimeline', () => {
     const { container } = await renderTimeline();
     await act(async () => container.querySelector<HTMLElement>('[data-testid=native-image]')!.click());
     expect(document.querySelector('[data-testid=image-gallery] img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+  });
+
+  it('shows a reply\'s tool calls behind a header that opens them, as left after a redraw, and a call\'s details in a sheet', async () => {
+    const first = await renderTimeline();
+    const group = () => first.container.querySelector<HTMLElement>('[data-testid=tool-group]')!;
+    expect([group().textContent, group().querySelectorAll('[data-testid=tool-card]').length]).toEqual(['⚙Called tools', 0]);
+    await act(async () => group().querySelector<HTMLElement>('.tool-group-header')!.click());
+    expect([...group().querySelectorAll('[data-testid=tool-card]')].map((card) => card.textContent)).toEqual(['weatherCompleted', 'clockFailed']);
+
+    const again = await renderTimeline();
+    const cards = [...again.container.querySelectorAll<HTMLElement>('[data-testid=tool-card]')];
+    expect(cards).toHaveLength(2);
+    await act(async () => cards[0]!.click());
+    expect(callsOf(again.core, 'toolCallDetails').map((call) => call.args)).toEqual([{ conversationId: 4, messageId: 199, callId: 'call_w' }]);
+    const details = { call: { id: 'call_w', name: 'weather', arguments: { city: 'Oslo' } }, output: { status: 'success', content: 'rain' }, artifacts: null };
+    await act(async () => again.core.answer('toolCallDetails', details));
+    const sheet = document.querySelector('[data-testid=tool-details]')!;
+    expect(sheet.textContent).toContain('Tool details');
+    expect([...sheet.querySelectorAll('pre')].map((block) => block.textContent)).toEqual([JSON.stringify({ city: 'Oslo' }, null, 2), 'rain']);
   });
 });

@@ -10,6 +10,7 @@ import { showInputSheet } from '../../../kit/textInput/showInputSheet.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
+import { ToolCallDetailsView } from './toolCalls/ToolCallDetailsView.js';
 
 /** The message a bubble's menu acts on. */
 interface MenuTarget {
@@ -35,6 +36,8 @@ export interface MessageActions {
   regenerate(): Promise<void>;
   showCandidates(): Promise<void>;
   continueReply(): Promise<void>;
+  /** Shows the details sheet of one of the message's tool calls; nothing when the call is gone. */
+  openToolCall(messageId: number, callId: string): Promise<void>;
 }
 
 function confirm(modals: Modals, message: string, detail: string | undefined, labels: { confirm: string; cancel: string }): Promise<boolean | undefined> {
@@ -98,6 +101,14 @@ export function useMessageActions(conversationId: number, busyState: ChatBusySta
       regenerate: whenIdle(() => chat.regenerate({ conversationId })),
       showCandidates: whenIdle(() => chat.switchCandidate({ conversationId })),
       continueReply: whenIdle(() => chat.continueReply({ conversationId })),
+      openToolCall: async (messageId, callId) => {
+        try {
+          const details = await chat.toolCallDetails({ conversationId, messageId, callId });
+          if (details !== null) void modals.showAdaptiveSheet(() => <ToolCallDetailsView details={details} />, { maxHeightShare: 0.8, maxWidth: 620 });
+        } catch (error) {
+          toasts.showErrorToast(errorText(error), { error });
+        }
+      },
       openMenu: async (target, anchor, fold) => {
         const entry = (key: Parameters<typeof texts.text>[0], run: () => Promise<void> | void): ActionMenuItem => ({ label: texts.text(key), onSelected: () => void run() });
         const { messageId } = target;

@@ -2,6 +2,7 @@ import { assertNever } from '../../../../common/errors/assertNever.js';
 import type { BubbleAction, BubbleTexts } from '../../../../common/pageMessages/bubbleAction.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { menuAnchorAt, type MenuAnchor } from '../../../kit/menu/menuAnchor.js';
+import { toolGroupTitleKeys, toolStatusTexts } from './toolCalls/toolCallTexts.js';
 import type { MessageActions } from './useMessageActions.js';
 
 /** Room the menu takes above a bubble when the press gave no point. */
@@ -32,6 +33,8 @@ export function runWebBubbleAction(
       return actions.showCandidates();
     case 'continue':
       return actions.continueReply();
+    case 'toolCall':
+      return actions.openToolCall(action.messageId, action.callId);
     case 'images':
       openImages(action.images, Math.min(action.index, action.images.length - 1));
       return Promise.resolve();
@@ -42,5 +45,14 @@ export function runWebBubbleAction(
 
 /** The labels of the page's bubble controls in the user's language. */
 export function bubbleTextsOf(texts: Pick<UiTexts, 'text'>): BubbleTexts {
-  return { menu: texts.text('chat_action_more'), regenerate: texts.text('chat_action_regenerate'), candidates: texts.text('chat_action_candidates'), continue: texts.text('action_continue') };
+  return {
+    menu: texts.text('chat_action_more'),
+    regenerate: texts.text('chat_action_regenerate'),
+    candidates: texts.text('chat_action_candidates'),
+    continue: texts.text('action_continue'),
+    toolGroupTitle: texts.text(toolGroupTitleKeys.called),
+    toolGroupCallingTitle: texts.text(toolGroupTitleKeys.calling),
+    toolGroupAwaitingTitle: texts.text(toolGroupTitleKeys.awaiting),
+    toolStatuses: toolStatusTexts(texts),
+  };
 }
