@@ -30,7 +30,7 @@ export interface ChatTranscriptSources extends Pick<ChatImportServices, 'chats' 
 /** Transcripts read for an import page; the oldest goes when a page was left without discarding its own. */
 const heldTranscriptLimit = 8;
 
-function importView(id: string, transcript: ChatTranscriptImport, mappings: ImportMappings<Character, Persona>, personas: readonly Persona[]): ChatImportView {
+function importView(id: string, transcript: ChatTranscriptImport, mappings: ImportMappings<Character, Persona>): ChatImportView {
   const { lines } = transcript;
   const lastPersona = transcript.personas.at(-1);
   return {
@@ -41,7 +41,6 @@ function importView(id: string, transcript: ChatTranscriptImport, mappings: Impo
     firstSendDate: lines[0]?.sendDate.toISOString() ?? null,
     lastSendDate: lines.at(-1)?.sendDate.toISOString() ?? null,
     newestLines: lines.slice(-2).reverse().map(({ name, mes }) => ({ name, mes })),
-    personaChoices: personas.map(({ id: personaId, name, avatar }) => ({ id: personaId, name, avatar })),
   };
 }
 
@@ -81,7 +80,7 @@ export function chatTranscriptsRpcService(sources: ChatTranscriptSources): Servi
         const id = randomUUID();
         held.set(id, transcript);
         for (const oldest of [...held.keys()].slice(0, Math.max(0, held.size - heldTranscriptLimit))) held.delete(oldest);
-        return importView(id, transcript, initialMappings(transcript), sources.personas.allPersonas());
+        return importView(id, transcript, initialMappings(transcript));
       },
       importTranscript: ({ id, characterIds, personaId }) => {
         const transcript = heldTranscript(id);

@@ -98,6 +98,8 @@ describe('deleting and copying a chat from the list', () => {
 
   it('moves the chat as shown to the recycle bin and lets the windows show none', async () => {
     const row = await listedChat();
+    // The history page deletes with its own row's fingerprint: it must be the list's.
+    expect((await service.methods.chatHistory({ characterId: ids.ann })).map(({ fingerprint }) => fingerprint)).toEqual([row.fingerprint]);
     expect(await service.methods.delete({ conversationId: row.id, fingerprint: row.fingerprint })).toEqual({ status: 'deleted' });
     expect(await service.methods.list({})).toEqual([]);
     expect(chats.currentConversation()).toBeNull();
