@@ -1,5 +1,5 @@
 import type { ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
-import { uploadFile } from '../../files/uploadFile.js';
+import { uploadFile } from '../../platform/uploadFile.js';
 import { AppDialog } from '../../kit/dialog/AppDialog.js';
 import { showErrorDetails } from '../../kit/errorPopup/showErrorDetails.js';
 import { useLoadingOverlay } from '../../kit/loading/LoadingOverlayHost.js';
@@ -32,7 +32,7 @@ export function useChatHistoryDrop(): FileDropAction {
     await overlay.show();
     let report: ImportReport;
     try {
-      const uploads = await Promise.all(files.map((file) => uploadFile(file)));
+      const uploads = await Promise.all(files.map((file) => uploadFile(file.name, file)));
       report = await rpc.characterCards.importFiles({ expectedKind: 'chatHistory', fileHandles: uploads.map((upload) => upload.handle) });
     } finally {
       await overlay.hide();
