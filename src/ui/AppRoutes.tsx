@@ -5,16 +5,14 @@ import { AboutPage } from './shell/about/AboutPage.js';
 import { DesktopCommandHost } from './shell/desktop/DesktopCommandHost.js';
 import { KitShowcasePage } from './kit/showcase/KitShowcasePage.js';
 import { NotAvailablePage } from './shell/routes/NotAvailablePage.js';
-import { routePages } from './shell/routes/routePages.js';
+import { MoreHistoryProvider, trackMoreHistory } from './shell/more/moreArea.js';
+import { RoutedPage } from './shell/routes/RoutedPage.js';
 import { routePaths } from './shell/routes/routePaths.js';
 
 // A path the table does not know opens the home, as "/" does; the table's paths match exactly, case included.
 const router = createBrowserRouter([
   { path: '/', element: <HomePage /> },
-  ...routePaths.map((path) => {
-    const Page = routePages[path] ?? NotAvailablePage;
-    return { path, caseSensitive: true, element: <Page /> };
-  }),
+  ...routePaths.map((path) => ({ path, caseSensitive: true, element: <RoutedPage path={path} /> })),
   { path: '/settings/language', element: <LanguagePage /> },
   { path: '/settings/about', element: <AboutPage /> },
   // The data and privacy statement, opened from the about page.
@@ -23,11 +21,15 @@ const router = createBrowserRouter([
   { path: '/_kit', element: <KitShowcasePage /> },
   { path: '*', element: <HomePage /> },
 ]);
+// Subscribed before the router's own view, so an entry is recorded before its page draws.
+const moreHistory = trackMoreHistory(router);
 
 export function AppRoutes() {
   return (
-    <DesktopCommandHost router={router}>
-      <RouterProvider router={router} />
-    </DesktopCommandHost>
+    <MoreHistoryProvider value={moreHistory}>
+      <DesktopCommandHost router={router} moreHistory={moreHistory}>
+        <RouterProvider router={router} />
+      </DesktopCommandHost>
+    </MoreHistoryProvider>
   );
 }

@@ -35,6 +35,9 @@ const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>([
   '/chats/import',
   '/llm/endpoints',
   '/llm/endpoints/edit',
+  '/media',
+  '/models-services',
+  '/more',
   '/personas',
   '/personas/edit',
 ]);
@@ -85,7 +88,7 @@ describe('the app shell', () => {
       const page = await openHome(browser());
       if (device === 'phone') await page.getByTestId('chat-bar-menu').click();
       await page.getByTestId('main-menu-more').click();
-      await page.getByTestId('not-available-page').waitFor();
+      await page.getByTestId('more-section-character').waitFor();
       expect(new URL(page.url()).pathname).toBe('/more');
       await page.goBack();
       await page.getByTestId('chat-page-bar').waitFor();

@@ -4,9 +4,10 @@ import { BackGuardState, RouteGuards } from './RouteGuards.js';
 
 const RouteGuardsContext = createContext<RouteGuards | null>(null);
 
-/** Gives the page inside its own guard registry; the router's page wrapper puts one around each page. */
-export function RouteGuardsScope({ children }: { children: ReactNode }) {
-  const [guards] = useState(() => new RouteGuards());
+/** Gives the page inside its own guard registry, or the one given, which its holder can ask. */
+export function RouteGuardsScope({ guards: given, children }: { guards?: RouteGuards; children: ReactNode }) {
+  const [own] = useState(() => new RouteGuards());
+  const guards = given ?? own;
   return <RouteGuardsContext.Provider value={guards}>{children}</RouteGuardsContext.Provider>;
 }
 
@@ -28,7 +29,7 @@ export function BackGuard({ leaveQuestion, countedWithoutQuestion = false, child
   guard.leaveQuestion = leaveQuestion;
   guard.countedWithoutQuestion = countedWithoutQuestion;
   const routeGuards = useRouteGuards();
-  const blocker = useBlocker(leaveQuestion !== undefined);
+  const blocker = useBlocker(() => guard.leaveQuestion !== undefined && routeGuards?.leaveAgreed !== true);
 
   useEffect(() => {
     guard.shown = true;

@@ -28,6 +28,8 @@ export class BackGuardState {
 /** The guards of one page, so code that closes several pages at once can ask each page's guards first. */
 export class RouteGuards {
   private readonly guards = new Set<BackGuardState>();
+  /** Set while a navigation runs that `mayLeave` already agreed to, so the guards do not ask a second time. */
+  leaveAgreed = false;
 
   add(guard: BackGuardState): () => void {
     this.guards.add(guard);
@@ -43,6 +45,14 @@ export class RouteGuards {
     if (taking.length < 2) return !taking.some((guard) => guard.leaveQuestion !== undefined);
     for (const guard of taking) {
       if ((await guard.ask()) !== true) return false;
+    }
+    return true;
+  }
+
+  /** Asks every guard that takes part, in the order they came, until one says no; with none the page may go. */
+  async mayLeave(): Promise<boolean> {
+    for (const guard of [...this.guards].filter((taking) => taking.takesPart)) {
+      if (!(await guard.ask())) return false;
     }
     return true;
   }

@@ -2,6 +2,8 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { trackMoreHistory } from '../more/moreArea.js';
+import { MoreHistory } from '../more/MoreHistory.js';
 import { DesktopCommandHost } from './DesktopCommandHost.js';
 import { primaryModifierPressed } from './primaryModifierPressed.js';
 
@@ -15,6 +17,7 @@ async function renderHost(initialEntries: string[]) {
     [{ path: '*', element: <input data-testid="field" defaultValue="draft" /> }],
     { initialEntries, initialIndex: initialEntries.length - 1 },
   );
+  const moreHistory = trackMoreHistory(router, new MoreHistory(undefined));
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
   unmount = () => {
@@ -23,7 +26,7 @@ async function renderHost(initialEntries: string[]) {
   };
   await act(async () =>
     root.render(
-      <DesktopCommandHost router={router}>
+      <DesktopCommandHost router={router} moreHistory={moreHistory}>
         <RouterProvider router={router} />
       </DesktopCommandHost>,
     ),
@@ -39,6 +42,17 @@ describe('DesktopCommandHost', () => {
     expect(path()).toBe('/more');
     await key({ key: 'Enter', altKey: true });
     expect(path()).toBe('/');
+  });
+
+  it('closes the More page with the pages opened inside it, back to the page it was opened over', async () => {
+    const { key, path, router } = await renderHost(['/', '/characters']);
+    await key({ key: ',', ctrlKey: true });
+    await act(() => router.navigate('/more?section=persona'));
+    await act(() => router.navigate('/personas/edit'));
+    await key({ key: ',', ctrlKey: true });
+    expect(path()).toBe('/characters');
+    await key({ key: ',', ctrlKey: true });
+    expect(path()).toBe('/more');
   });
 
   it('closes a More page opened first by going home', async () => {

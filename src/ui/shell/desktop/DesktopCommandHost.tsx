@@ -1,18 +1,19 @@
 import { useEffect, type ReactNode } from 'react';
 import type { createBrowserRouter } from 'react-router';
 import { devicePlatformOf } from '../../kit/screen/screenMetrics.js';
+import { closeMoreArea } from '../more/moreArea.js';
+import type { MoreHistory } from '../more/MoreHistory.js';
+import { morePath } from '../more/moreSections.js';
 import { desktopShortcutFor } from './desktopShortcuts.js';
 import { primaryModifierPressed } from './primaryModifierPressed.js';
 
 type AppRouter = Pick<ReturnType<typeof createBrowserRouter>, 'state' | 'navigate'>;
 
-const morePath = '/more';
-
 /**
  * The app-wide key bindings around the routed pages: Escape goes back, Control+"," and Alt+Enter open or close the
  * More page. Pages that handle a key themselves (a dialog closing on Escape) mark it handled, and the host leaves it.
  */
-export function DesktopCommandHost({ router, children }: { router: AppRouter; children: ReactNode }) {
+export function DesktopCommandHost({ router, moreHistory, children }: { router: AppRouter; moreHistory: MoreHistory; children: ReactNode }) {
   useEffect(() => {
     const apple = devicePlatformOf(navigator.userAgent, navigator.maxTouchPoints) === 'macos';
     const followModifier = (event: KeyboardEvent) => {
@@ -24,7 +25,7 @@ export function DesktopCommandHost({ router, children }: { router: AppRouter; ch
       const shortcut = desktopShortcutFor(event);
       if (shortcut === undefined) return;
       event.preventDefault();
-      if (shortcut === 'openSettings') openMorePage(router);
+      if (shortcut === 'openSettings') openMorePage(router, moreHistory);
       else goBack(router);
     };
     // A modifier let go in another window never reports its release here.
@@ -40,15 +41,15 @@ export function DesktopCommandHost({ router, children }: { router: AppRouter; ch
       window.removeEventListener('blur', onBlur);
       primaryModifierPressed.value = null;
     };
-  }, [router]);
+  }, [router, moreHistory]);
   return children;
 }
 
-/** Opens the More page, or closes it when it is the current page. */
-function openMorePage(router: AppRouter): void {
-  if (router.state.location.pathname !== morePath) void router.navigate(morePath);
-  else if (hasPageBehind(router)) void router.navigate(-1);
-  else void router.navigate('/', { replace: true });
+/** Opens the More page, or closes it, with the pages opened inside it, when it is the current page. */
+function openMorePage(router: AppRouter, moreHistory: MoreHistory): void {
+  const entry = moreHistory.entryOf(router.state.location);
+  if (entry === undefined) void router.navigate(morePath);
+  else closeMoreArea(entry, { back: (delta) => void router.navigate(delta), home: () => void router.navigate('/', { replace: true }) });
 }
 
 /** The app-wide back: a focused text field with nothing selected lets go of the focus; otherwise the page closes. */

@@ -10,6 +10,7 @@ import { CharacterCreationPage } from '../../features/characters/create/Characte
 import { CharacterEditPage } from '../../features/characters/editor/CharacterEditPage.js';
 import { CharacterFileImportPage } from '../../features/characters/import/CharacterFileImportPage.js';
 import { CharacterImportExportPage } from '../../features/characters/importExport/CharacterImportExportPage.js';
+import { ModelsAndServicesPage } from '../../features/endpoints/modelsAndServices/ModelsAndServicesPage.js';
 import type { RoutePath } from './routePaths.js';
 
 /** The pages built so far, by their path; every other path of the table shows the "not available yet" page. */
@@ -25,4 +26,6 @@ export const routePages: Partial<Record<RoutePath, ComponentType>> = {
   '/characters/edit': CharacterEditPage,
   '/characters/import/file': CharacterFileImportPage,
   '/character_import_export': CharacterImportExportPage,
+  '/media': ModelsAndServicesPage,
+  '/models-services': ModelsAndServicesPage,
 };

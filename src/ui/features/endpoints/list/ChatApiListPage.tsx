@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { routerPlatformId } from '../../../../common/endpoints/platforms/chatPlatforms.js';
 import { markdownEmphasis } from '../../../../common/l10n/markdownEmphasis.js';
@@ -19,24 +18,10 @@ import { EmptyState } from '../../../kit/widgets/EmptyState.js';
 import { ProviderIcon } from '../controls/ProviderIcon.js';
 import { chatEndpointEditAddress } from '../editor/ChatEndpointEditPage.js';
 import { EndpointListView, type EndpointRowContext } from './EndpointListView.js';
+import { useChatEndpointRows } from './useChatEndpointRows.js';
 
 const routerEditPath = '/llm/routers/edit';
 const routerLogPath = '/llm/routers/log';
-
-/** The rows as core last sent them; null until the first list arrives. */
-function useChatEndpointRows(): readonly ChatEndpointRow[] | null {
-  const rpc = useRpc();
-  const [rows, setRows] = useState<readonly ChatEndpointRow[] | null>(null);
-  useEffect(
-    () =>
-      rpc.chatEndpoints.topics.list({}, {
-        next: setRows,
-        error: (error: unknown) => console.error('The chat API list could not be followed', error),
-      }),
-    [rpc],
-  );
-  return rows;
-}
 
 const isRouter = (row: ChatEndpointRow) => row.platform === routerPlatformId;
 const searchTermsOf = (row: ChatEndpointRow) => [row.name, row.platformWord, row.model];
