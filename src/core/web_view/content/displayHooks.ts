@@ -1,15 +1,16 @@
 import { InternalFault } from '../../../common/errors/InternalFault.js';
 import type { Message } from '../../data/schema/records/message/Message.js';
+import type { LatestMessages } from '../../engine/prompt/macros/MacroContext.js';
 import { maskContentSpans, unmaskContentSpans } from './contentMasking.js';
 
 /** What a display hook knows besides the text: the message, its depth and its chat. */
 export interface DisplayTransformContext {
   readonly message: Message;
-  /** As the timeline read gives it; -1 when it gives none, 0 for a reply still streaming. */
+  /** Visible messages after it, as the timeline read gives it; -1 when it gives none, 0 for a reply still streaming. */
   readonly depth: number;
   readonly conversationId: number;
-  /** The conversation's messages, for macros. */
-  readonly messages: readonly Message[];
+  /** The conversation's newest messages, for macros. */
+  readonly latest: LatestMessages;
 }
 
 export interface DisplayText {
