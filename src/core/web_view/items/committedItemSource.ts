@@ -1,6 +1,7 @@
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { Message } from '../../data/schema/records/message/Message.js';
 import type { MessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
+import { displayContextOf, prepareMessageDisplay, type MessagePostProcessorRegistry } from '../content/displayHooks.js';
 import { nodesHtml } from '../rendering/htmlDom.js';
 import { renderMessageHtml, type MessageRenderOptions } from '../rendering/renderMessageHtml.js';
 import type { TimelineItemSource } from '../timeline/buildTimelineItems.js';
@@ -20,31 +21,41 @@ export function messageBodyHtml(message: Pick<Message, 'id' | 'content'>, texts:
   return document.body === null ? '' : nodesHtml(Array.from(document.body.childNodes));
 }
 
+export interface CommittedItemSources {
+  readonly texts: () => UiTexts;
+  /** The modules that rewrite a message's text for display (the regex scripts among them). */
+  readonly display: MessagePostProcessorRegistry;
+  readonly candidateOf: (message: MessageSnapshot) => CandidateInfo | null;
+}
+
 /**
- * The committed rows of a conversation's chat page: each message with its content rendered and its place among its
- * floor's candidates, nothing busy on it.
+ * The committed rows of a conversation's chat page: each message with its content as the display modules show it,
+ * rendered, and its place among its floor's candidates, nothing busy on it.
  */
-export function committedItemSource(texts: () => UiTexts, candidateOf: (message: MessageSnapshot) => CandidateInfo | null): TimelineItemSource<CommittedTimelineItem> {
+export function committedItemSource(sources: CommittedItemSources): TimelineItemSource<CommittedTimelineItem> {
   return {
     characters: [],
     persona: null,
-    buildTimelineMessageItem: (_index, snapshot, { record }) => ({
-      messageId: record.id,
-      message: {
-        id: record.id,
-        characterId: record.characterId,
-        speakerName: record.speakerName,
-        speakerAvatar: record.speakerAvatar,
-        attachments: record.attachments,
-        hidden: record.hidden,
-        translation: record.translation,
-        toolTranscript: record.toolTranscript,
-      },
-      displayedContent: messageBodyHtml(record, texts()),
-      displayedReasoning: record.reasoning,
-      flags: idleFlags,
-      candidate: candidateOf(snapshot),
-      playId: null,
-    }),
+    buildTimelineMessageItem: (_index, snapshot, { record, context }) => {
+      const shown = prepareMessageDisplay(sources.display, displayContextOf(record, context));
+      return {
+        messageId: record.id,
+        message: {
+          id: record.id,
+          characterId: record.characterId,
+          speakerName: record.speakerName,
+          speakerAvatar: record.speakerAvatar,
+          attachments: record.attachments,
+          hidden: record.hidden,
+          translation: record.translation,
+          toolTranscript: record.toolTranscript,
+        },
+        displayedContent: messageBodyHtml({ id: record.id, content: shown.text }, sources.texts()),
+        displayedReasoning: shown.reasoning,
+        flags: idleFlags,
+        candidate: sources.candidateOf(snapshot),
+        playId: null,
+      };
+    },
   };
 }
