@@ -12,6 +12,7 @@ import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import {
   callCore,
   chatFrame,
+  chatIdle,
   download,
   generationRequests,
   goInApp,
@@ -119,9 +120,7 @@ describe('the chat road', () => {
     await shot('6-reply');
   });
 
-  // Waits for the run's frames to reach the chat page's presenter and for the display regex of committed rows:
-  // until then the page shows a reply only once it is committed, and as it is stored.
-  it.skip('6. streams the reply in chunk by chunk and shows it as the regex script rewrites it', async () => {
+  it('6. streams the reply in chunk by chunk and shows it as the regex script rewrites it', async () => {
     fake.script('/chat/completions', streamed('The fog lifts over the harbour. It is quiet tonight, the keeper says.'), 1);
     await sendFromComposer(page, 'And the lamp?');
     const seen = new Set<string>();
@@ -157,6 +156,7 @@ describe('the chat road', () => {
     expect((await rowTexts(frame)).at(-2)).toContain('the keeper says.');
 
     fake.script('/chat/completions', streamed('I pull my coat closer and watch the water.'), 1);
+    await chatIdle(page);
     await page.getByTestId('chat-plus-but').click();
     await page.getByRole('button', { name: 'Impersonate', exact: true }).click();
     await expect.poll(() => page.getByTestId('chat-composer-field').inputValue(), { timeout: 15_000 }).toBe('I pull my coat closer and watch the water.');
@@ -195,6 +195,8 @@ describe('the chat road', () => {
     const kept = (lines: Record<string, unknown>[]) => lines.slice(1).map(({ name, is_user, mes, send_date }) => ({ name, is_user, mes, send_date }));
     expect(kept(again.lines)).toEqual(kept(exported.lines));
     expect(kept(exported.lines).map(({ name, is_user }) => [name, is_user])).toEqual([
+      [roadCard.name, false],
+      ['User', true],
       [roadCard.name, false],
       ['User', true],
       [roadCard.name, false],

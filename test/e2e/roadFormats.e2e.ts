@@ -67,6 +67,7 @@ describe.each(formats)('the chat road against the $name format', (format) => {
     expect(indexHolding(texts, roadCard.lorebookEntry)).toBeLessThan(indexHolding(texts, `Tell me about the ${roadCard.lorebookKey}, ${roadCard.name}.`));
     expect(indexHolding(texts, 'The lamp is lit.')).toBeLessThan(texts.length - 1);
 
-    await expect.poll(async () => (await rowTexts(frame)).at(-1), { timeout: 15_000 }).toBe(reply);
+    // Committed, the reply shows as the card's regex script rewrites it.
+    await expect.poll(async () => (await rowTexts(frame)).at(-1), { timeout: 15_000 }).toBe(reply.replace(roadCard.regexFind, roadCard.regexShown));
   });
 });

@@ -140,8 +140,15 @@ export async function chatFrame(page: Page): Promise<Frame> {
 export const rowTexts = (frame: Frame): Promise<string[]> =>
   frame.evaluate(`[...document.querySelectorAll('.row')].map((row) => row.querySelector('.row-body')?.textContent.trim() ?? '')`) as Promise<string[]>;
 
-/** Types the text into the composer and sends it with Enter. */
+/**
+ * Waits until the chat's run has ended. A reply shows committed a moment before its run ends, and until then
+ * the composer sends nothing and opens no menu.
+ */
+export const chatIdle = (page: Page): Promise<void> => page.getByTestId('chat_console_send').waitFor();
+
+/** Types the text into the composer and sends it with Enter, once the chat is idle. */
 export async function sendFromComposer(page: Page, text: string): Promise<void> {
+  await chatIdle(page);
   const field = page.getByTestId('chat-composer-field');
   await field.fill(text);
   await field.press('Enter');

@@ -15,6 +15,7 @@ import { openObjectStores } from '../data/storage/store/openObjectStores.js';
 import { registerCharacterCards } from '../features/characters/registerCharacterCards.js';
 import { personasRpcService } from '../features/personas/personasRpcService.js';
 import { conversationsRpcService } from '../features/conversations/conversationsRpcService.js';
+import { RegexPostProcessorId } from '../features/regex/registerRegex.js';
 import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
 import { CardLibraryStore } from '../features/characters/library/CardLibraryStore.js';
 import { chatTranscriptsRpcService } from '../features/chatTranscripts/chatTranscriptsRpcService.js';
@@ -195,7 +196,15 @@ export function startApp(options: AppOptions): RunningApp {
       options.rpc.register(personasContract, personasRpcService(personas, preferences));
       options.rpc.register(
         conversationsContract,
-        conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId), preferences, leases: services.get(GenerationLeaseRegistryId) }),
+        conversationsRpcService({
+          chats: services.get(ChatStoreId),
+          personas,
+          mainStore: stores.main,
+          database: () => services.get(AppDatabaseId),
+          preferences,
+          leases: services.get(GenerationLeaseRegistryId),
+          modules: [services.get(RegexPostProcessorId)],
+        }),
       );
       const characters = new CardLibraryStore(stores.main).characters;
       options.rpc.register(

@@ -5,18 +5,32 @@ import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacad
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 import { chatPageHosts } from '../../features/chat/chatPageHosts.js';
 import { chatPageRpcService } from '../../features/chat/chatPageRpcService.js';
+import { ChatStoreId } from '../../features/conversations/registerConversations.js';
+import { RegexPostProcessorId } from '../../features/regex/registerRegex.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js';
 import type { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js';
+import { MessagePostProcessorRegistry } from '../../web_view/content/displayHooks.js';
+import { GenerationRoadId } from './registerChatSessions.js';
 
-/** The windows' chat pages, each showing its conversation's committed messages from the app's message store. */
+/**
+ * The windows' chat pages, each showing its conversation's committed messages from the app's message store as the
+ * display modules rewrite them, and its runs' replies while they stream.
+ */
 export function registerChatPages(rpc: RpcServiceRegistry, services: ServiceRegistry, sources: { readonly localizations: Localizations; readonly log: AppLogger; readonly auxiliary: StoreConnection }): void {
+  const display = new MessagePostProcessorRegistry();
+  display.append(services.get(RegexPostProcessorId));
+  const runs = services.get(GenerationRoadId).registry;
+  const chats = services.get(ChatStoreId);
   const hosts = chatPageHosts({
     database: services.get(AppDatabaseId),
     hub: services.get(ConversationEventHubId),
     texts: () => sources.localizations.current,
     logger: sources.log,
     auxiliary: sources.auxiliary,
+    display,
+    runChannel: (conversationId) => runs.runChannel(conversationId),
+    speakers: (conversationId) => chats.conversationById(conversationId)?.characters.items.map(({ id, name, avatar }) => ({ id, name, avatar })) ?? [],
   });
   rpc.register(chatPageContract, chatPageRpcService(hosts));
 }

@@ -7,7 +7,7 @@ import { AttachmentStager } from '../../engine/generation/attachments/Attachment
 import { chatSessionFactory } from '../../engine/generation/chat/chatSessionFactory.js';
 import { GenerationLeaseRegistry } from '../../engine/generation/controller/GenerationLeaseRegistry.js';
 import { ChatSessionRegistry } from '../../engine/generation/chat/ChatSessionRegistry.js';
-import { buildGenerationRoad } from '../../engine/generation/road/buildGenerationRoad.js';
+import { buildGenerationRoad, type GenerationRoad } from '../../engine/generation/road/buildGenerationRoad.js';
 import { unavailableImageService } from '../../engine/generation/runs/image/unavailableImageService.js';
 import { renderGreeting } from '../../engine/generation/greeting/renderGreeting.js';
 import { renderComposerText } from '../../engine/generation/send/renderComposerText.js';
@@ -30,6 +30,8 @@ import type { ServiceRegistry } from '../../platform/services/ServiceRegistry.js
 export const ChatSessionRegistryId = serviceId<ChatSessionRegistry>('ChatSessionRegistry');
 /** Which runs and which operations hold which conversations; one for the app, so a deletion and a run exclude each other. */
 export const GenerationLeaseRegistryId = serviceId<GenerationLeaseRegistry>('GenerationLeaseRegistry');
+/** The app's runs and their commits; the chats start runs on it, the chat pages follow them. */
+export const GenerationRoadId = serviceId<GenerationRoad>('GenerationRoad');
 /** The worker that runs the lorebooks' regular-expression keys; disposed with the services. */
 const LorebookKeyScannerId = serviceId<RegexKeyScanner>('LorebookKeyScanner');
 
@@ -50,13 +52,13 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
   const texts = () => sources.localizations.current;
   registry.registerLazy(LorebookKeyScannerId, () => new RegexKeyScanner(log));
   registry.registerLazy(GenerationLeaseRegistryId, () => new GenerationLeaseRegistry());
-  registry.registerLazy(ChatSessionRegistryId, (get) => {
+  registry.registerLazy(GenerationRoadId, (get) => {
     const macros = get(MacroDependenciesId);
     // Only read here; the preset screens, which save presets, tell the preset list.
     const presets = new PresetStore({ connection: stores.main, presetList: { notifyListeners: () => undefined } });
-    // The road reaches a conversation's open chat through the registry; the registry makes chats over the road.
-    const chats: ChatSessionRegistry = new ChatSessionRegistry((conversationId) => create(conversationId));
-    const road = buildGenerationRoad({
+    // The road reaches a conversation's open chat through the chats' registry, which is built over the road.
+    const openChat = (conversationId: number) => get(ChatSessionRegistryId).find(conversationId);
+    return buildGenerationRoad({
       stores,
       database: get(AppDatabaseId),
       leases: get(GenerationLeaseRegistryId),
@@ -82,10 +84,15 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
       tools: { toolCallingSettings: () => Promise.resolve(initToolCallingSettings()), createToolSession: () => buildToolSession([], []) },
       variables: hubVariableSessions(() => get(VariableHubRegistryId)),
       // The finished text goes to the composers of the windows that have the conversation open.
-      impersonations: { receive: (conversationId, text) => chats.find(conversationId)?.receiveImpersonation(text), complete: () => undefined },
+      impersonations: { receive: (conversationId, text) => openChat(conversationId)?.receiveImpersonation(text), complete: () => undefined },
       texts,
       logger: log,
     });
+  });
+  registry.registerLazy(ChatSessionRegistryId, (get) => {
+    const macros = get(MacroDependenciesId);
+    const road = get(GenerationRoadId);
+    const chats: ChatSessionRegistry = new ChatSessionRegistry((conversationId) => create(conversationId));
     const create = chatSessionFactory({
       road,
       texts,

@@ -9,6 +9,7 @@ import { readAppPackageInfo } from '../../platform/device/AppPackageInfo.js';
 import { unknownDeviceFacts } from '../../platform/device/DeviceFacts.js';
 import { readDeviceIdentity } from '../../platform/device/DeviceIdentity.js';
 import { registerTextEngine } from '../../engine/prompt/registerTextEngine.js';
+import { registerRegex } from '../../features/regex/registerRegex.js';
 import { registerChatSessions } from './registerChatSessions.js';
 import { registerModelRegistry } from './registerModelRegistry.js';
 import { registerConversations } from '../../features/conversations/registerConversations.js';
@@ -57,6 +58,7 @@ export async function registerServices(registry: ServiceRegistry, sources: Servi
   registerVariableServices(registry, sources.stores);
   registerConversations(registry, mainStore);
   registerTextEngine(registry, { mainStore, log: sources.log, appLocale: sources.appLocale });
+  registerRegex(registry, { mainStore, log: sources.log });
   const { stores, documentsRoot, localizations, log } = sources;
   registerChatSessions(registry, { stores, documentsRoot, localizations, log });
   if (sources.modelRegistry) registerModelRegistry(registry, { dataDirectory: documentsRoot, baseUrl: sources.modelRegistry.baseUrl, log });

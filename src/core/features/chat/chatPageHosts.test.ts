@@ -9,31 +9,52 @@ import { PendingPageCalls } from '../../web_view/host/PendingPageCalls.js';
 import type { CommittedTimelineItem } from '../../web_view/items/CommittedTimelineItem.js';
 import type { TimelineItem } from '../../web_view/items/TimelineItem.js';
 import type { ChatTimelinePresenter } from '../../web_view/timeline/ChatTimelinePresenter.js';
-import { openChatTestStores, type ChatTestStores } from '../../../../test/support/chatTestStores.js';
+import { appendInputs, messageInput, newConversation, openChatTestStores, type ChatTestStores } from '../../../../test/support/chatTestStores.js';
+import type { MessageInput } from '../../data/storage/messages/MessageSnapshot.js';
+import { agentRunResult } from '../../../../test/support/agentRunResults.js';
+import { settle } from '../../../../test/support/runTimelineFixture.js';
+import { Emitter } from '../../../common/state/Emitter.js';
+import { runConversationMessageCommand } from '../../data/storage/messages/runConversationMessageCommand.js';
+import { requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
+import type { AgentRunResult } from '../../engine/generation/controller/AgentRunResult.js';
+import { generationFailure } from '../../engine/generation/controller/GenerationFailure.js';
+import { messageDraft } from '../../engine/generation/runs/commit/CommitTarget.js';
+import { MessagePostProcessorRegistry } from '../../web_view/content/displayHooks.js';
 import { chatPageHosts } from './chatPageHosts.js';
 import type { OpenChatPageHost } from './chatPageRpcService.js';
 
 let fixture: ChatTestStores | undefined;
 afterEach(() => fixture?.dispose());
 
-function hosts() {
+const texts = new Localizations().current;
+const speakers = [{ id: 2, name: 'Ava', avatar: 'ava.png' }];
+
+/** The hosts over real stores, one stored conversation, a run channel the test publishes on, and the display modules given. */
+function hosts(display = new MessagePostProcessorRegistry()) {
   fixture = openChatTestStores();
-  const texts = new Localizations().current;
-  return chatPageHosts({
-    database: new AppDatabase(fixture.stores.main, chatRecordBindings, () => undefined),
+  const database = new AppDatabase(fixture.stores.main, chatRecordBindings, () => undefined);
+  const conversationId = requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
+  const updates = new Emitter<AgentRunResult>();
+  const errors: string[] = [];
+  const open = chatPageHosts({
+    database,
     hub: new StandardConversationEventHub(),
     texts: () => texts,
-    logger: new AppLogger('off'),
+    logger: new AppLogger('error', (entry) => void errors.push(entry.message)),
     auxiliary: fixture.stores.auxiliary,
+    display,
+    runChannel: () => ({ latest: () => undefined, updates }),
+    speakers: () => speakers,
   });
+  const append = (...inputs: MessageInput[]) => runConversationMessageCommand(database, conversationId, 'appendMany', appendInputs(conversationId, inputs)).messageIds;
+  return { open, conversationId, publish: (result: AgentRunResult) => updates.emit(result), append, errors };
 }
-
 // The leases hand out the hosts and presenters that chatPageHosts makes.
 const presenterOf = (lease: ReturnType<OpenChatPageHost>) => (lease.host as ChatWebViewHost).presenter as ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>;
 
 describe("the windows' chat page hosts", () => {
   it('share one timeline of a conversation until the last window showing it lets go', () => {
-    const open = hosts();
+    const { open } = hosts();
     const [first, second, other] = [open(1, new PendingPageCalls()), open(1, new PendingPageCalls()), open(2, new PendingPageCalls())];
     const shared = presenterOf(first);
     expect(presenterOf(second)).toBe(shared);
@@ -44,5 +65,45 @@ describe("the windows' chat page hosts", () => {
     second.release();
     expect(shared.isDisposed).toBe(true);
     expect(presenterOf(open(1, new PendingPageCalls()))).not.toBe(shared);
+  });
+
+  it("stream a run's reply into the shared timeline and show its failure as an error row, until the last window lets go", async () => {
+    const { open, conversationId, publish, append, errors } = hosts();
+    const [anchor] = append(messageInput('Hi'));
+    const lease = open(conversationId, new PendingPageCalls());
+    const presenter = presenterOf(lease);
+    const rows = () => presenter.overlayStore.rows.value.map((row) => [row.type, row.speakerName, row.type === 'loading' ? row.content : row.errorMessage]);
+    const draft = (content: string) => ({ stepKey: 's1', output: messageDraft({ target: { mode: 'append', anchorMessageId: anchor! }, content, characterId: 0 }) });
+    publish(agentRunResult('r1', 1, 'generating', { conversationId, ...draft('The') }));
+    publish(agentRunResult('r1', 2, 'generating', { conversationId, ...draft('The fog') }));
+    await expect.poll(rows).toEqual([['loading', 'Ava', 'The fog']]);
+    publish(agentRunResult('r1', 3, 'failed', { conversationId, ...draft('The fog'), failure: generationFailure({ code: 'generation_failed', message: 'boom' }) }));
+    await expect.poll(rows).toEqual([['error', null, texts.text('chat_generation_runtime_failed')]]);
+    lease.release();
+    publish(agentRunResult('r2', 4, 'generating', { conversationId, ...draft('Again') }));
+    await settle();
+    expect(presenter.overlayStore.rows.value).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("show each committed message as the display modules rewrite it, at its depth among the visible messages", async () => {
+    const depths: [string, number][] = [];
+    const display = new MessagePostProcessorRegistry();
+    display.append({
+      name: 'regex',
+      displayHook: (text, reasoning, context) => (depths.push([text, context.depth]), { text: text.replace('fog', 'mist'), reasoning: reasoning === null ? null : `${reasoning}!` }),
+    });
+    const { open, conversationId, append } = hosts(display);
+    append(messageInput('fog one', { reasoning: 'why' }), messageInput('fog two', { hidden: true }), messageInput('fog three'));
+    const presenter = presenterOf(open(conversationId, new PendingPageCalls()));
+    await presenter.openTimelineOnce();
+    const { items } = presenter.readWindow(presenter.version.value!, 0, 10);
+    const shownText = (html: string) => html.replace(/<[^>]*>/g, '');
+    expect(items.map((item) => [shownText(item.displayedContent), item.displayedReasoning])).toEqual([
+      ['mist one', 'why!'],
+      ['mist two', null],
+      ['mist three', null],
+    ]);
+    expect(depths).toEqual([['fog one', 1], ['fog two', -1], ['fog three', 0]]);
   });
 });

@@ -3,9 +3,13 @@ import type { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
 import type { ConversationEventHub } from '../../data/storage/messages/ConversationEventHub.js';
 import type { MessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import type { RunChannel } from '../../engine/generation/controller/AgentRunRegistry.js';
+import { followRunsOnTimeline } from '../../engine/generation/timeline/followRunsOnTimeline.js';
+import type { RunSpeaker } from '../../engine/generation/timeline/RunTimelineProjector.js';
 import { MessageVariantStore } from '../../engine/generation/variants/MessageVariantStore.js';
 import { variantPositionOf } from '../../engine/generation/variants/variantPositions.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
+import type { MessagePostProcessorRegistry } from '../../web_view/content/displayHooks.js';
 import { ChatWebViewHost } from '../../web_view/host/ChatWebViewHost.js';
 import type { CandidateInfo, CommittedTimelineItem } from '../../web_view/items/CommittedTimelineItem.js';
 import { committedItemSource } from '../../web_view/items/committedItemSource.js';
@@ -20,18 +24,25 @@ export interface ChatPageHostSources {
   readonly logger: AppLogger;
   /** The auxiliary store, where the floors' candidates live. */
   readonly auxiliary: StoreConnection;
+  /** The modules that rewrite a message's text for display. */
+  readonly display: MessagePostProcessorRegistry;
+  /** A conversation's runs, which stream their replies onto its timeline. */
+  readonly runChannel: (conversationId: number) => RunChannel;
+  /** Who may speak in a conversation, the first one for a reply that names none. */
+  readonly speakers: (conversationId: number) => readonly RunSpeaker[];
 }
 
 type Presenter = ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>;
 
 interface SharedPresenter {
   readonly presenter: Presenter;
+  readonly stopFollowingRuns: () => void;
   holders: number;
 }
 
 /**
  * The hosts of the windows' chat pages. The windows that show one conversation share its timeline presenter,
- * which follows the conversation's commits from the first window's open to the last one's close.
+ * which follows the conversation's commits and runs from the first window's open to the last one's close.
  */
 export function chatPageHosts(sources: ChatPageHostSources): OpenChatPageHost {
   const presenters = new Map<number, SharedPresenter>();
@@ -40,17 +51,26 @@ export function chatPageHosts(sources: ChatPageHostSources): OpenChatPageHost {
     const { position, count } = variantPositionOf(variants, message);
     return count >= 2 ? { index: position, size: count, presentationToken: null } : null;
   };
+  const opened = (conversationId: number): SharedPresenter => {
+    const reportError = (error: unknown) => sources.logger.error('The chat timeline failed.', error);
+    const presenter: Presenter = new ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>({
+      conversationId,
+      database: sources.database,
+      hub: sources.hub,
+      itemSource: committedItemSource({ texts: sources.texts, display: sources.display, candidateOf }),
+      reportError,
+    });
+    const stopFollowingRuns = followRunsOnTimeline({
+      presenter,
+      channel: sources.runChannel(conversationId),
+      characters: sources.speakers(conversationId),
+      texts: sources.texts,
+      reportError,
+    });
+    return { presenter, stopFollowingRuns, holders: 0 };
+  };
   const acquire = (conversationId: number): SharedPresenter => {
-    const shared = presenters.get(conversationId) ?? {
-      presenter: new ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>({
-        conversationId,
-        database: sources.database,
-        hub: sources.hub,
-        itemSource: committedItemSource(sources.texts, candidateOf),
-        reportError: (error) => sources.logger.error('The chat timeline failed.', error),
-      }),
-      holders: 0,
-    };
+    const shared = presenters.get(conversationId) ?? opened(conversationId);
     presenters.set(conversationId, shared);
     shared.holders += 1;
     return shared;
@@ -59,6 +79,7 @@ export function chatPageHosts(sources: ChatPageHostSources): OpenChatPageHost {
     shared.holders -= 1;
     if (shared.holders > 0) return;
     presenters.delete(conversationId);
+    shared.stopFollowingRuns();
     shared.presenter.dispose();
   };
   return (conversationId, page) => {

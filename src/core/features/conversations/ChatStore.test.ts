@@ -91,7 +91,7 @@ describe('ChatStore', () => {
     personas.seedDefaultPersona();
     const ann = storeCharacter('Ann');
     const bob = storeCharacter('Bob');
-    const sources = { chats, personas, mainStore: stores.stores.main };
+    const sources = { chats, personas, mainStore: stores.stores.main, modules: [] };
     const annChat = startChatWithCharacter(sources, ann);
     startChatWithCharacter(sources, bob);
     expect(chats.listConversations({ characterId: ann.id }).map(({ id }) => id)).toEqual([annChat.id]);
@@ -109,7 +109,7 @@ describe('startChatWithCharacter', () => {
     const alice = storeCharacter('Alice');
     const books = ["Alice's Lorebook", 'Alicent notes', 'Bob book', 'alice lower'].map((name) => putEntity(lorebookBinding, initLorebook({ name }), main));
     const theme = putEntity(chatThemeBinding, initChatTheme({ name: "Alice's Theme" }), main);
-    const conversation = startChatWithCharacter({ chats, personas, mainStore: main }, alice);
+    const conversation = startChatWithCharacter({ chats, personas, mainStore: main, modules: [] }, alice);
     const stored = chats.conversationById(conversation.id)!;
     expect(stored.persona.targetId).toBe(chosen.id);
     expect(stored.characters.items.map(({ id }) => id)).toEqual([alice.id]);
@@ -118,9 +118,19 @@ describe('startChatWithCharacter', () => {
     expect(stored.title).toBeNull();
   });
 
+  it('hands the stored chat to every module in order, after the chat list heard of it', () => {
+    const personas = new PersonaStore(stores.stores.main);
+    personas.seedDefaultPersona();
+    const heard: string[] = [];
+    chats.listen(() => heard.push('list'));
+    const module = (name: string) => ({ name, conversationCreated: (conversation: { id: number }) => heard.push(`${name}:${chats.conversationById(conversation.id) === null ? 'unsaved' : 'stored'}`) });
+    startChatWithCharacter({ chats, personas, mainStore: stores.stores.main, modules: [module('regex'), module('ltm')] }, storeCharacter('Ann'));
+    expect(heard).toEqual(['list', 'regex:stored', 'ltm:stored']);
+  });
+
   it('creates nothing without a persona', () => {
     const personas = new PersonaStore(stores.stores.main);
-    expect(() => startChatWithCharacter({ chats, personas, mainStore: stores.stores.main }, storeCharacter('Ann'))).toThrow('there is no persona');
+    expect(() => startChatWithCharacter({ chats, personas, mainStore: stores.stores.main, modules: [] }, storeCharacter('Ann'))).toThrow('there is no persona');
     expect(chats.listConversations()).toEqual([]);
   });
 });

@@ -42,6 +42,7 @@ beforeEach(() => {
       removePreference: async (key) => preferences.delete(key),
     }),
     leases,
+    modules: [],
   });
 });
 afterEach(async () => {

@@ -12,7 +12,7 @@ import { continueConversation } from './continueConversation.js';
 import { cloneConversation, conversationFingerprint, deleteConversationUnderLease, type ConversationMutationSources } from './conversationMutations.js';
 import { conversationView } from './conversationViews.js';
 import { messageCountOf, newestMessagePreview } from './conversationSummary.js';
-import { buildConversation, startChatWithCharacter } from './startChatWithCharacter.js';
+import { buildConversation, startChatWithCharacter, type ChatModule } from './startChatWithCharacter.js';
 
 export interface ConversationSources {
   readonly chats: ChatStore;
@@ -21,6 +21,8 @@ export interface ConversationSources {
   readonly database: () => AppDatabase;
   readonly preferences: () => Pick<PreferenceStore, 'getPreferenceInt' | 'setPreferenceInt' | 'removePreference'>;
   readonly leases: ConversationMutationSources['leases'];
+  /** Told of every chat started with a character. */
+  readonly modules: readonly ChatModule[];
 }
 
 /** The character whose chats the conversation list shows; absent for all chats. */

@@ -16,6 +16,12 @@ interface ChatSources {
   readonly mainStore: StoreConnection;
 }
 
+/** A module of the app that sets up its part of every chat started with a character, in the list's order. */
+export interface ChatModule {
+  readonly name: string;
+  conversationCreated(conversation: Conversation): void;
+}
+
 /** Records whose name starts with the character's name as stored (case-sensitive), in store order. */
 function namedAfter<T extends { name: string }>(binding: EntityBinding<T>, character: Character, connection: StoreConnection): T[] {
   if (character.name.trim() === '') return [];
@@ -30,16 +36,19 @@ function namedAfter<T extends { name: string }>(binding: EntityBinding<T>, chara
 
 /**
  * A new chat with one character and the current persona. A card import stores the card's lorebooks and
- * theme under the character's name, so the chat takes every lorebook and the first theme named after it.
+ * theme under the character's name, so the chat takes every lorebook and the first theme named after it;
+ * the stored chat is then handed to every module (the regex scripts link the character's own group).
  * The caller selects the returned chat.
  */
-export function startChatWithCharacter(sources: ChatSources, character: Character): Conversation {
+export function startChatWithCharacter(sources: ChatSources & { readonly modules: readonly ChatModule[] }, character: Character): Conversation {
   const conversation = initConversation();
   const persona = sources.personas.currentPersona();
   conversation.overrideLorebooks.addAll(namedAfter<Lorebook>(lorebookBinding, character, sources.mainStore));
   const theme = namedAfter<ChatTheme>(chatThemeBinding, character, sources.mainStore)[0];
   if (theme !== undefined) conversation.overrideChatTheme.targetId = theme.id;
-  return assignParticipantsAndSave(sources, conversation, [character], persona);
+  const saved = assignParticipantsAndSave(sources, conversation, [character], persona);
+  for (const module of sources.modules) module.conversationCreated(saved);
+  return saved;
 }
 
 /** A group chat of the characters in the given order and the current persona, without name-based links. */

@@ -32,14 +32,6 @@ export interface MessageRegexRun<M extends DepthMessage> {
   readonly applyToHiddenMessages: boolean;
 }
 
-/**
- * A message's text rewritten for one occasion at its depth within the list; hidden messages as
- * `applyRegexToMessageAtDepth` says, so depth windows do not hold them back.
- */
-export function applyRegexToMessageInList<M extends DepthMessage>(run: MessageRegexRun<M>, text: string, operation: RegexOperation, placement: RegexPlacement): string {
-  return applyRegexToMessageAtDepth(run, () => messageDepthInList(run.message, run.messages), text, operation, placement);
-}
-
 /** What rewriting one message's text needs, whatever tells its depth. */
 export type MessageAtDepthRun = Pick<MessageRegexRun<DepthMessage>, 'engine' | 'groups' | 'macroContext' | 'message' | 'applyToHiddenMessages'>;
 
@@ -70,7 +62,17 @@ export function applyRegexToMessageTexts<M extends DepthMessage & Pick<Message, 
   texts: MessageTexts,
   operation: RegexOperation,
 ): MessageTexts {
-  const rewrite = (text: string, placement: RegexPlacement) => applyRegexToMessageInList(run, text, operation, placement);
+  return applyRegexToTextsAtDepth(run, () => messageDepthInList(run.message, run.messages), texts, operation);
+}
+
+/** As `applyRegexToMessageTexts`, at the depth `visibleDepth` tells for a visible message. */
+export function applyRegexToTextsAtDepth(
+  run: MessageAtDepthRun & { readonly message: Pick<Message, 'characterId'> },
+  visibleDepth: () => number,
+  texts: MessageTexts,
+  operation: RegexOperation,
+): MessageTexts {
+  const rewrite = (text: string, placement: RegexPlacement) => applyRegexToMessageAtDepth(run, visibleDepth, text, operation, placement);
   if (run.message.characterId === 0) return { ...texts, content: rewrite(texts.content, 'user') };
   const reasoning = texts.reasoning === undefined || texts.reasoning === '' ? texts.reasoning : rewrite(texts.reasoning, 'reasoning');
   const content = texts.content === '' ? texts.content : rewrite(texts.content, 'char');

@@ -17,7 +17,7 @@ function registryOf(...hooks: ((text: string) => string)[]): MessagePostProcesso
 }
 
 const shown = (registry: MessagePostProcessorRegistry, shownMessage: Message) =>
-  prepareMessageDisplay(registry, { message: shownMessage, depth: 0, conversationId: 3, messages: [shownMessage] });
+  prepareMessageDisplay(registry, { message: shownMessage, depth: 0, conversationId: 3, latest: {} });
 
 describe('display content of a committed message', () => {
   it('runs the hooks in order over the masked text and puts the references back', () => {

@@ -1,20 +1,43 @@
 import { InternalFault } from '../../../common/errors/InternalFault.js';
 import type { Message } from '../../data/schema/records/message/Message.js';
+import type { TimelineContext } from '../../data/storage/messages/messageReads.js';
+import type { LatestMessages } from '../../engine/prompt/macros/MacroContext.js';
 import { maskContentSpans, unmaskContentSpans } from './contentMasking.js';
 
 /** What a display hook knows besides the text: the message, its depth and its chat. */
 export interface DisplayTransformContext {
   readonly message: Message;
-  /** As the timeline read gives it; -1 when it gives none, 0 for a reply still streaming. */
+  /** Visible messages after it, as the timeline read gives it; -1 when it gives none, 0 for a reply still streaming. */
   readonly depth: number;
   readonly conversationId: number;
-  /** The conversation's messages, for macros. */
-  readonly messages: readonly Message[];
+  /** The conversation's newest messages, for macros. */
+  readonly latest: LatestMessages;
 }
 
 export interface DisplayText {
   readonly text: string;
   readonly reasoning: string | null;
+}
+
+/** A committed message's display context from the timeline read it came with; a hidden message has no depth. */
+export function displayContextOf(message: Message, timeline: TimelineContext): DisplayTransformContext {
+  const position = timeline.positions.get(message.id);
+  const { tail } = timeline;
+  return {
+    message,
+    depth: position === undefined ? -1 : timeline.visibleCount - 1 - position,
+    conversationId: timeline.conversationId,
+    latest: {
+      lastMessage: tail.lastContent,
+      lastUserMessage: tail.lastUserContent,
+      lastCharMessage: tail.lastCharacterContent,
+      idleReferenceTime: tail.anchorTime,
+      ...(tail.lastCharacterId === null ? {} : { speakingCharacterId: tail.lastCharacterId }),
+      ...(tail.lastMessageId === null ? {} : { lastMessageId: tail.lastMessageId }),
+      ...(tail.lastUserMessageId === null ? {} : { lastUserMessageId: tail.lastUserMessageId }),
+      ...(tail.lastCharacterMessageId === null ? {} : { lastCharMessageId: tail.lastCharacterMessageId }),
+    },
+  };
 }
 
 /** A module that rewrites message text before display ("regex", "ltm", "imgcap", "mvu"). */

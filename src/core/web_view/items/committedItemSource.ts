@@ -2,6 +2,7 @@ import type { UiTexts } from '../../../common/l10n/UiTexts.js';
 import type { Message } from '../../data/schema/records/message/Message.js';
 import type { MessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
 import { groupToolLinks } from '../rendering/groupToolLinks.js';
+import { displayContextOf, prepareMessageDisplay, type MessagePostProcessorRegistry } from '../content/displayHooks.js';
 import { nodesHtml } from '../rendering/htmlDom.js';
 import { renderMessageHtml, type MessageRenderOptions } from '../rendering/renderMessageHtml.js';
 import type { TimelineItemSource } from '../timeline/buildTimelineItems.js';
@@ -28,16 +29,24 @@ export function messageBody(message: Pick<Message, 'id' | 'content' | 'toolTrans
   return { html: grouped.body === null ? '' : nodesHtml(Array.from(grouped.body.childNodes)), toolCards: linked.toolCards };
 }
 
+export interface CommittedItemSources {
+  readonly texts: () => UiTexts;
+  /** The modules that rewrite a message's text for display (the regex scripts among them). */
+  readonly display: MessagePostProcessorRegistry;
+  readonly candidateOf: (message: MessageSnapshot) => CandidateInfo | null;
+}
+
 /**
- * The committed rows of a conversation's chat page: each message with its content rendered and its place among its
- * floor's candidates, nothing busy on it.
+ * The committed rows of a conversation's chat page: each message with its content as the display modules show it,
+ * rendered, and its place among its floor's candidates, nothing busy on it.
  */
-export function committedItemSource(texts: () => UiTexts, candidateOf: (message: MessageSnapshot) => CandidateInfo | null): TimelineItemSource<CommittedTimelineItem> {
+export function committedItemSource(sources: CommittedItemSources): TimelineItemSource<CommittedTimelineItem> {
   return {
     characters: [],
     persona: null,
-    buildTimelineMessageItem: (_index, snapshot, { record }) => {
-      const body = messageBody(record, texts());
+    buildTimelineMessageItem: (_index, snapshot, { record, context }) => {
+      const shown = prepareMessageDisplay(sources.display, displayContextOf(record, context));
+      const body = messageBody({ id: record.id, content: shown.text, toolTranscript: record.toolTranscript }, sources.texts());
       return {
         messageId: record.id,
         message: {
@@ -52,9 +61,9 @@ export function committedItemSource(texts: () => UiTexts, candidateOf: (message:
         },
         displayedContent: body.html,
         toolCards: body.toolCards,
-        displayedReasoning: record.reasoning,
+        displayedReasoning: shown.reasoning,
         flags: idleFlags,
-        candidate: candidateOf(snapshot),
+        candidate: sources.candidateOf(snapshot),
         playId: null,
       };
     },

@@ -44,6 +44,8 @@ export interface TimelineContext {
   readonly tail: ConversationTail;
   /** Requested id → 0-based position among the visible messages in ascending id order. */
   readonly positions: ReadonlyMap<number, number>;
+  /** How many of the conversation's messages are visible. */
+  readonly visibleCount: number;
 }
 
 function readRevisioned<R>(database: AppDatabase, conversationId: number, expectedRevision: number | null, read: (access: MessageStoreAccess) => R): R {
@@ -179,7 +181,7 @@ export function readTimelineContext(database: AppDatabase, conversationId: numbe
         position += 1;
       }
     }
-    return Object.freeze({ conversationId, tail, positions });
+    return Object.freeze({ conversationId, tail, positions, visibleCount: access.countConversationMessages(conversationId, 'visibleOnly') });
   });
 }
 

@@ -1,7 +1,7 @@
 import type { ChatTimelinePresenter } from '../../../web_view/timeline/ChatTimelinePresenter.js';
 import { transientItemKey, type TimelineItemKey, type TimelineMessageItem } from '../../../web_view/timeline/TimelineVersion.js';
 import type { GenerationFailure } from '../controller/GenerationFailure.js';
-import type { GenerationPlan } from '../controller/GenerationPlan.js';
+import type { GenerationKind, GenerationPlan } from '../controller/GenerationPlan.js';
 import type { CommitTarget, CommitUpdate, MessageDraft } from '../runs/commit/CommitTarget.js';
 import type { ChatPlayIds } from '../speech/ChatPlayIds.js';
 import type { RunFrameTarget } from './AgentRunTimelineAdapter.js';
@@ -31,7 +31,7 @@ export interface RunTimelineProjectorInit {
   readonly presenter: RunItemsPresenter;
   /** The conversation's characters; the first one speaks for a draft that names none. */
   readonly characters: readonly RunSpeaker[];
-  describeFailure(failure: GenerationFailure): FailureTexts;
+  describeFailure(failure: GenerationFailure, kind: GenerationKind): FailureTexts;
   /** The play ids the speech of streaming steps was started under. */
   readonly playIds: Pick<ChatPlayIds, 'playIdFor' | 'forgetRunPlayIds'>;
 }
@@ -181,7 +181,7 @@ export class RunTimelineProjector implements RunFrameTarget {
     if (frame.stage !== 'failed' || frame.failure === undefined) return;
     const key = transientItemKey(frame.runId, 'error');
     this.#errorKeys.set(frame.runId, key);
-    const texts = this.#init.describeFailure(frame.failure);
+    const texts = this.#init.describeFailure(frame.failure, frame.plan.kind);
     this.#presenter.overlayStore.upsert(
       timelineItem({
         key,
