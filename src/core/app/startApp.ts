@@ -18,6 +18,7 @@ import { conversationsRpcService } from '../features/conversations/conversations
 import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
 import { CardLibraryStore } from '../features/characters/library/CardLibraryStore.js';
 import { chatTranscriptsRpcService } from '../features/chatTranscripts/chatTranscriptsRpcService.js';
+import { HeldChatTranscripts } from '../features/chatTranscripts/HeldChatTranscripts.js';
 import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
 import { readComposerToolbar } from '../features/chat/composerToolbar.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
@@ -124,6 +125,11 @@ export function startApp(options: AppOptions): RunningApp {
       warn: (message, error) => log.warning(message, error),
     }),
   );
+  const characters = new CardLibraryStore(stores.main).characters;
+  const chatTranscripts = new HeldChatTranscripts({
+    personas: () => services.get(PersonaStoreId),
+    characters: () => characters.all().filter((character) => character.recycledAt === 0),
+  });
   registerCharacterCards(options.rpc, {
     mainStore: stores.main,
     documentsDirectory: dataDirectory,
@@ -133,6 +139,7 @@ export function startApp(options: AppOptions): RunningApp {
     allowPrivateFetchTargets: () => parts.preferences?.getPreference(privateFetchTargetsKey) === true,
     leases: () => services.get(GenerationLeaseRegistryId),
     chatsChanged: () => services.get(ChatStoreId).notify(),
+    chatTranscripts,
   });
   registerChatEndpoints(options.rpc, { mainStore: stores.main, texts: () => localizations.current, log });
 
@@ -197,13 +204,12 @@ export function startApp(options: AppOptions): RunningApp {
         conversationsContract,
         conversationsRpcService({ chats: services.get(ChatStoreId), personas, mainStore: stores.main, database: () => services.get(AppDatabaseId), preferences, leases: services.get(GenerationLeaseRegistryId) }),
       );
-      const characters = new CardLibraryStore(stores.main).characters;
       options.rpc.register(
         chatTranscriptsContract,
         chatTranscriptsRpcService({
           chats: services.get(ChatStoreId),
           personas,
-          characters: () => characters.all().filter((character) => character.recycledAt === 0),
+          held: chatTranscripts,
           connection: stores.main,
           database: () => services.get(AppDatabaseId),
           transfers: options.transfers,
