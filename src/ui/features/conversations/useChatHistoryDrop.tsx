@@ -1,3 +1,4 @@
+import { useNavigate } from 'react-router';
 import type { ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { uploadFile } from '../../platform/uploadFile.js';
 import { AppDialog } from '../../kit/dialog/AppDialog.js';
@@ -9,10 +10,12 @@ import { toastErrorText } from '../../kit/toast/toastErrorText.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
 import type { FileDropAction } from '../../shell/home/HomeAreas.js';
+import { showChatImportPage } from './transcripts/openChatImport.js';
 
 /**
  * Files dropped beside the chat are imported as chat history, all of them in one import. What the import would
- * have shown is shown once it ends; a drop that imported nothing and said nothing was of no kind it takes.
+ * have shown is shown once it ends, and a transcript it read opens the chat import page; a drop that did none of
+ * this was of no kind it takes.
  */
 export function useChatHistoryDrop(): FileDropAction {
   const rpc = useRpc();
@@ -20,6 +23,7 @@ export function useChatHistoryDrop(): FileDropAction {
   const modals = useModals();
   const toasts = useToasts();
   const overlay = useLoadingOverlay();
+  const navigate = useNavigate();
 
   const showReport = async (report: ImportReport) => {
     report.toasts.forEach((toast) => toasts.showToast(toast));
@@ -37,7 +41,8 @@ export function useChatHistoryDrop(): FileDropAction {
     } finally {
       await overlay.hide();
     }
-    if (report.messages.length === 0 && report.toasts.length === 0) {
+    if (report.chatImport !== null) await showChatImportPage(navigate, report.chatImport);
+    else if (report.messages.length === 0 && report.toasts.length === 0) {
       report = { ...report, messages: [{ title: texts.text('character_file_import_metadata_error_title'), message: texts.text('import_error_file_type') }] };
     }
     await showReport(report);
