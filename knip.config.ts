@@ -30,10 +30,6 @@ const aheadOfCaller: Ignores = {
   'src/core/engine/tools/**': ['files', 'exports', 'types'],
   // The tool execution recorder finds a run's log by its run id.
   'src/core/data/storage/store/propertyHandle.ts': ['exports'],
-  // The conversation list's "Import chat" reads a chosen file for the chat import page; its and a character's chat history's
-  // "Export" save a transcript.
-  'src/ui/features/conversations/transcripts/openChatImport.ts': ['exports'],
-  'src/ui/features/conversations/transcripts/chooseTranscriptFormat.ts': ['files'],
   // The app update service's dialog places its header picture, release notes and download progress.
   'src/ui/shell/update/UpdateDialogParts.tsx': ['files', 'exports'],
   // The chat screen reads the chat session's state and host-request types.

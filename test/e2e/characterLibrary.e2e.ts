@@ -1,8 +1,12 @@
-import { mkdir, mkdtemp, readdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { initLorebook } from '../../src/core/data/schema/records/Lorebook.js';
+import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
+import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
+import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
 import { seedCharacterLibrary, writeAvatarImage, type SeededCharacter } from '../support/seedCharacterLibrary.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
@@ -35,6 +39,7 @@ beforeAll(async () => {
     characters.push({ ...base, avatarFile: await writeAvatarImage(home, `avatar-${index}.png`, 160, colour) });
   }
   seedCharacterLibrary(home, characters);
+  seedLorebooks(home, ["Alice Wonder's Lorebook", 'Atlas']);
   app = await startAppProcess({ home });
   await mkdir(shotsDirectory, { recursive: true });
   await mkdir(actionShotsDirectory, { recursive: true });
@@ -43,6 +48,18 @@ afterAll(async () => {
   await app.stop();
   await removeHome(app);
 });
+
+/** Lorebooks without entries, stored before the app opens the home. */
+function seedLorebooks(home: string, names: readonly string[]): void {
+  const stores = new DatabaseStores();
+  openObjectStores(stores, home);
+  try {
+    const library = new CardLibraryStore(stores.main);
+    for (const name of names) library.lorebooks.put(initLorebook({ name }));
+  } finally {
+    closeObjectStores(stores);
+  }
+}
 
 const devices = [
   ['desktop', { width: 1280, height: 800 }, false],
@@ -111,6 +128,33 @@ describe.each(devices)('the character library on a %s', (device, viewport, phone
     await profile.getByTestId('character_profile_start_chat').click();
     await page.waitForURL(`${app.origin}/`);
     await page.close();
+  });
+
+  it("exports a character through the character page, its own lorebook preselected and another chosen", async () => {
+    for (const scheme of ['dark', 'light'] as const) {
+      const page = await openCharacterList(browser, scheme);
+      const menuItem = (label: string) => page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: label, exact: true }).or(page.getByRole('menuitem', { name: label, exact: true }));
+      await page.locator('[data-testid^=character_row_]', { has: page.getByText('Alice Wonder', { exact: true }) }).getByRole('button', { name: /more/i }).click();
+      await menuItem('Export').click();
+      await page.getByTestId('character-export-page').waitFor();
+      const lorebookRow = page.getByTestId('binding-row-lorebook');
+      await lorebookRow.getByText("Alice Wonder's Lorebook").waitFor();
+      expect(await page.getByTestId('binding-row-regex').locator('.binding-row-value').textContent()).toBe('Unselected');
+      await actionShot(page, `${device}-${scheme}-export-page`);
+      if (scheme === 'dark') {
+        await page.close();
+        continue;
+      }
+      await lorebookRow.click();
+      await page.getByTestId('selection-picker').getByText('Atlas', { exact: true }).click();
+      await lorebookRow.getByText('Atlas').waitFor();
+      await page.getByTestId('character-export-button').click();
+      const [download] = await Promise.all([page.waitForEvent('download'), menuItem('JSON').click()]);
+      const card = JSON.parse(await readFile(await download.path(), 'utf8')) as { data: { name: string; character_book?: { name: string } } };
+      expect([card.data.name, card.data.character_book?.name]).toEqual(['Alice Wonder', 'Atlas']);
+      await page.waitForURL(`${app.origin}/characters`);
+      await page.close();
+    }
   });
 
   it('copies a character through the editor, deletes the copy and deletes a selection of two', async () => {

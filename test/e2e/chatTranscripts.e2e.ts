@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -12,6 +12,8 @@ import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const shotsDirectory = '/tmp/shots/xfer';
+/** The pictures of the list's and the chat history's import, export and delete. */
+const actionShots = '/tmp/shots/wirex';
 const transcript = [
   { user_name: 'Alice', character_name: 'Bob', chat_metadata: {} },
   { name: 'Bob', is_user: false, send_date: 'June 5, 2024 3:04PM', mes: 'Hello! I am Bob, and Bob likes tea.' },
@@ -27,6 +29,7 @@ beforeAll(async () => {
   app = await startAppProcess({ home });
   token = new URL(app.launchUrl).searchParams.get(launchTokenParameter) ?? '';
   await mkdir(shotsDirectory, { recursive: true });
+  await mkdir(actionShots, { recursive: true });
 });
 afterAll(async () => {
   await app.stop();
@@ -77,6 +80,15 @@ async function openImportPage(browser: LaunchedChromium, scheme: 'light' | 'dark
   return page;
 }
 
+const menuItem = (page: Page, label: string) =>
+  page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: label, exact: true }).or(page.getByRole('menuitem', { name: label, exact: true }));
+
+/** Picks the menu entry and answers with the file the browser was handed, its name and text. */
+async function downloadFrom(page: Page, label: string): Promise<{ name: string; text: string }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), menuItem(page, label).click()]);
+  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
+}
+
 const devices = [
   ['desktop', { width: 1280, height: 800 }, false],
   ['phone', { width: 390, height: 844 }, true],
@@ -115,6 +127,65 @@ describe.each(devices)('importing a chat file on a %s', (device, viewport, phone
       { name: 'User', is_user: true, send_date: '2024-06-05T15:05:00.000', mes: 'Hi Bob. Tea sounds good.', original_avatar: null },
       { name: 'Carol', is_user: false, send_date: '2024-06-06T09:00:00.000', mes: 'May I join you two?', original_avatar: null },
     ]);
+    await page.close();
+  });
+
+  it('imports a JSONL file from the conversation list, exports the chat from the list and the history, and deletes it from the history', async () => {
+    const page = await browser.context.newPage();
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+    await page.goto(app.launchUrl);
+    await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+    const openList = async () => {
+      if (phone) await page.getByTestId('chat-bar-menu').click();
+      await page.getByTestId('conversation-list').waitFor();
+      // The phone's drawer slides in; the list stands still once it is fully open.
+      await expect.poll(() => page.evaluate(`document.querySelector('[data-testid=conversation-list]').getBoundingClientRect().left`)).toBeGreaterThanOrEqual(0);
+    };
+
+    await openList();
+    await page.getByTestId('conversationCreateMenuButton').click();
+    await page.screenshot({ path: path.join(actionShots, `${device}-create-menu.png`) });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), menuItem(page, 'Import chat').click()]);
+    await chooser.setFiles({ name: 'tea.jsonl', mimeType: 'application/jsonl', buffer: Buffer.from(transcript.map((line) => JSON.stringify(line)).join('\n')) });
+    await page.getByTestId('chat-import-page').waitFor();
+    expect(await page.getByTestId('chat-import-character-0').locator('.chat-import-target-name').textContent()).toBe('Bob');
+    await page.getByTestId('chat-import-confirm').click();
+    await page.waitForURL(`${app.origin}/`);
+    const [imported] = await call<{ id: number; title: string }[]>('conversations', 'list', {});
+
+    await openList();
+    const row = page.getByTestId(`conversation-row-${imported!.id}`);
+    await row.getByRole('button', { name: /more/i }).click();
+    await menuItem(page, 'Export').click();
+    await page.screenshot({ path: path.join(actionShots, `${device}-export-formats.png`) });
+    const fromList = await downloadFrom(page, 'JSONL');
+    expect(fromList.name).toMatch(/\.jsonl$/);
+    expect(fromList.text.split('\n').slice(1).map((line) => (JSON.parse(line) as { mes: string }).mes)).toEqual(transcript.slice(1).map(({ mes }) => mes));
+    await page.getByText('Exported', { exact: true }).first().waitFor();
+    if (phone) await page.keyboard.press('Escape');
+
+    const bob = (await call<{ id: number; name: string }[]>('conversations', 'pickableCharacters', {})).find(({ name }) => name === 'Bob')!;
+    await page.goto(`${app.origin}/character_chat_history?character=${bob.id}`);
+    const historyRow = page.getByTestId(`chat-history-row-${imported!.id}`);
+    await historyRow.waitFor();
+    await historyRow.getByRole('button', { name: /more/i }).click();
+    await page.screenshot({ path: path.join(actionShots, `${device}-history-actions.png`) });
+    await menuItem(page, 'Export').click();
+    const fromHistory = await downloadFrom(page, 'TXT');
+    expect(fromHistory.name).toMatch(/\.txt$/);
+    expect(fromHistory.text).toContain('Hi Bob. Tea sounds good.');
+
+    await historyRow.getByRole('button', { name: /more/i }).click();
+    await menuItem(page, 'Delete').click();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText(`Delete chat ${imported!.title}?`).waitFor();
+    await dialog.getByText('Deleted items are kept for 30 days', { exact: false }).waitFor();
+    await page.screenshot({ path: path.join(actionShots, `${device}-history-delete.png`) });
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(`${imported!.title} deleted`).first().waitFor();
+    await historyRow.waitFor({ state: 'detached' });
+    expect((await call<{ id: number }[]>('conversations', 'list', {})).map(({ id }) => id)).not.toContain(imported!.id);
+    await page.screenshot({ path: path.join(actionShots, `${device}-history-after-delete.png`) });
     await page.close();
   });
 });

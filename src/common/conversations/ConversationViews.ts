@@ -43,6 +43,8 @@ export type ConversationMutationOutcome =
 export interface ChatHistoryRow extends ConversationView {
   readonly messageCount: number;
   readonly lastMessage: string | null;
+  /** As the list row's, handed back with a deletion. */
+  readonly fingerprint: string;
 }
 
 /** What every window follows: the conversation it shows and the revision the list is read at. */

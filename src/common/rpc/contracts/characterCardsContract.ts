@@ -49,6 +49,16 @@ export interface ExportedArchiveView extends ExportedFileView {
   readonly failedNames: readonly string[];
 }
 
+const recordId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+
+/** What the character page offers a stored character's export to embed, and what it preselects. */
+export interface CardExportOptionsView {
+  readonly lorebooks: readonly { readonly id: number; readonly name: string }[];
+  readonly regexGroups: readonly { readonly id: number; readonly name: string }[];
+  /** The lorebook and regex group that belong to the character by name. */
+  readonly preselected: { readonly lorebookId: number | null; readonly regexGroupIds: readonly number[] };
+}
+
 export const characterCardsContract = defineServiceContract({
   name: 'characterCards',
   methods: {
@@ -80,9 +90,17 @@ export const characterCardsContract = defineServiceContract({
     },
     discardImport: { args: z.object({ planId }).strict(), result: returns<void>() },
     exportCard: {
-      args: z.object({ characterId: z.number().int().positive(), format: z.enum(['json', 'png', 'auto']) }).strict(),
+      args: z
+        .object({
+          characterId: z.number().int().positive(),
+          format: z.enum(['json', 'png', 'auto']),
+          /** What the card embeds; without it, the lorebook and regex group that belong to the character by name. */
+          components: z.object({ lorebookId: recordId.nullable(), regexGroupIds: z.array(recordId).max(10_000) }).strict().optional(),
+        })
+        .strict(),
       result: returns<ExportedFileView>(),
     },
+    exportOptions: { args: z.object({ characterId: recordId }).strict(), result: returns<CardExportOptionsView>() },
     exportCards: {
       args: z.object({ characterIds: z.array(z.number().int().positive()).min(1).max(10_000) }).strict(),
       result: returns<ExportedArchiveView>(),

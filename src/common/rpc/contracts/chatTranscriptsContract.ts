@@ -23,8 +23,6 @@ export interface ChatImportView {
   readonly lastSendDate: string | null;
   /** At most the two newest messages, newest first. */
   readonly newestLines: readonly { readonly name: string; readonly mes: string }[];
-  /** The personas the user speaker may become, in the persona list's order. */
-  readonly personaChoices: readonly { readonly id: number; readonly name: string; readonly avatar: string | null }[];
 }
 
 export interface ChatImportResult {

@@ -14,6 +14,21 @@ import type { PickedFile } from '../import/PickedFile.js';
 import type { ZipArchive } from './import/zip/ZipArchive.js';
 import type { Character } from '../../data/schema/records/Character.js';
 import type { CardLibraryStore } from './library/CardLibraryStore.js';
+import type { Lorebook } from '../../data/schema/records/Lorebook.js';
+import type { Regex } from '../../data/schema/records/Regex.js';
+
+/** The lorebook and regex groups a card export embeds, as the user chose them on the character page. */
+export interface CardComponentChoice {
+  readonly lorebookId: number | null;
+  readonly regexGroupIds: readonly number[];
+}
+
+/** What the character page offers a stored character to embed, and what belongs to it by name. */
+export interface CardExportOptions {
+  readonly lorebooks: readonly { readonly id: number; readonly name: string }[];
+  readonly regexGroups: readonly { readonly id: number; readonly name: string }[];
+  readonly preselected: CardComponentChoice;
+}
 
 export interface ExportedFile {
   fileName: string;
@@ -51,8 +66,9 @@ export class CharacterCardService {
     this.importService.discard(planId);
   }
 
-  async exportCard(characterId: number, format: CardExportFormat): Promise<ExportedFile> {
-    const item = this.#exportItem(characterId, 'characterId');
+  /** The character's card; `choice` replaces the lorebook and regex group that belong to it by name. */
+  async exportCard(characterId: number, format: CardExportFormat, choice?: CardComponentChoice): Promise<ExportedFile> {
+    const item = choice === undefined ? this.#exportItem(characterId, 'characterId') : this.#chosenExportItem(characterId, choice);
     const card = await exportCharacterCard(item.character, format, item.buildData, this.avatars);
     return { fileName: `${buildExportFileName(item.character.name)}.${card.extension}`, bytes: card.bytes };
   }
@@ -63,14 +79,44 @@ export class CharacterCardService {
     return writeCardArchive(items, this.avatars, archivePath);
   }
 
-  /** The character with the lorebook and regex group that belong to it by name, found before any file is written. */
-  #exportItem(characterId: number, path: string): CardExportItem {
+  exportOptions(characterId: number): CardExportOptions {
+    const extras = this.#componentsByName(this.#character(characterId, 'characterId'));
+    const listed = ({ id, name }: { id: number; name: string }) => ({ id, name });
+    return {
+      lorebooks: this.library.lorebooks.all().map(listed),
+      regexGroups: this.library.regexGroups.all().map(listed),
+      preselected: { lorebookId: extras.lorebook?.id ?? null, regexGroupIds: extras.regexGroups.map(({ id }) => id) },
+    };
+  }
+
+  #character(characterId: number, path: string): Character {
     const character = this.library.characters.byId(characterId);
     if (!character) throw resourceNotFoundError('character', characterId, path);
+    return character;
+  }
+
+  /** The lorebook and regex group that belong to the character by name. */
+  #componentsByName(character: Character): { lorebook: Lorebook | null; regexGroups: Regex[] } {
     const regexGroup = this.library.regexGroups.firstNamedStartingWith(`${character.name}'s Regex`);
+    return { lorebook: this.library.lorebooks.firstNamedStartingWith(`${character.name}'s Lorebook`), regexGroups: regexGroup ? [regexGroup] : [] };
+  }
+
+  /** The character with the lorebook and regex group that belong to it by name, found before any file is written. */
+  #exportItem(characterId: number, path: string): CardExportItem {
+    const character = this.#character(characterId, path);
+    const extras: CardExportExtras = this.#componentsByName(character);
+    return { character, buildData: (item: Character) => buildCardExportData(item, extras) };
+  }
+
+  #chosenExportItem(characterId: number, choice: CardComponentChoice): CardExportItem {
+    const character = this.#character(characterId, 'characterId');
+    const stored = <T>(found: T | null, kind: string, id: number, path: string): T => {
+      if (found === null) throw resourceNotFoundError(kind, id, path);
+      return found;
+    };
     const extras: CardExportExtras = {
-      lorebook: this.library.lorebooks.firstNamedStartingWith(`${character.name}'s Lorebook`),
-      regexGroups: regexGroup ? [regexGroup] : [],
+      lorebook: choice.lorebookId === null ? null : stored(this.library.lorebooks.byId(choice.lorebookId), 'lorebook', choice.lorebookId, 'components.lorebookId'),
+      regexGroups: choice.regexGroupIds.map((id) => stored(this.library.regexGroups.byId(id), 'regex group', id, 'components.regexGroupIds')),
     };
     return { character, buildData: (item: Character) => buildCardExportData(item, extras) };
   }

@@ -3,13 +3,15 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileTransferPaths, type UploadedFileView } from '../../../common/files/fileTransferPaths.js';
-import type { ExportedArchiveView, ExportedFileView, ImportCommitView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
+import type { CardExportOptionsView, ExportedArchiveView, ExportedFileView, ImportCommitView, ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { Localizations } from '../../../common/l10n/Localizations.js';
 import { cardPng, pngWithChunks, textChunk, base64Json, v2Card, v3Card } from '../../../../test/fixtures/cards/cardFixtures.js';
 import { zipOf } from '../../../../test/fixtures/cards/zipFixtures.js';
 import { RpcTestClient } from '../../../../test/harness/RpcTestClient.js';
 import { startTestCore, type TestCore } from '../../../../test/harness/startTestCore.js';
 import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../test/support/cardLibrary.js';
+import { initLorebook } from '../../data/schema/records/Lorebook.js';
+import { initRegex } from '../../data/schema/records/Regex.js';
 import { GenerationLeaseRegistry } from '../../engine/generation/controller/GenerationLeaseRegistry.js';
 import { createAppLogger } from '../../platform/logging/AppLogger.js';
 import { openZipArchive } from './import/zip/ZipArchive.js';
@@ -150,6 +152,27 @@ describe('character cards over RPC', () => {
     expect(entriesOf(first.regexId)?.map((entry) => entry.name)).toEqual(['Shout', 'Trim']);
     expect(entriesOf(again.regexId)).toEqual(entriesOf(first.regexId));
     expect(library.store.regexGroups.byId(again.regexId ?? 0)?.name).toBe("Bard 1's Regex");
+  });
+
+  it("preselects what belongs to the character by name, and embeds what the page chose instead", async () => {
+    const book = { name: 'Coast', entries: [{ keys: ['tide'], content: 'The tide turns.' }] };
+    const scripts = [{ scriptName: 'Shout', findRegex: '/hi/g', replaceString: 'HI', placement: [2] }];
+    const wren = await importAndSave('wren.json', JSON.stringify(v3Card({ name: 'Wren', character_book: book, extensions: { regex_scripts: scripts } })));
+    const atlas = library.store.lorebooks.put(initLorebook({ name: 'Atlas' }));
+    const quiet = library.store.regexGroups.put(initRegex({ name: 'Quiet' }));
+    const options = await call<CardExportOptionsView>('exportOptions', { characterId: wren.id });
+    expect(options.preselected).toEqual({ lorebookId: wren.lorebookId, regexGroupIds: [wren.regexId] });
+    expect(options.lorebooks.map(({ name }) => name)).toContain('Atlas');
+
+    const cardOf = async (components: object) => {
+      const exported = await call<ExportedFileView>('exportCard', { characterId: wren.id, format: 'json', components });
+      return (JSON.parse((await download(exported)).toString('utf8')) as { data: { character_book?: { name: string } | null; extensions?: { regex_scripts?: unknown[] } } }).data;
+    };
+    const chosen = await cardOf({ lorebookId: atlas, regexGroupIds: [quiet] });
+    expect([chosen.character_book?.name, chosen.extensions?.regex_scripts]).toEqual(['Atlas', []]);
+    const bare = await cardOf({ lorebookId: null, regexGroupIds: [wren.regexId] });
+    expect([bare.character_book ?? null, bare.extensions?.regex_scripts?.length]).toEqual([null, 1]);
+    await expect(cardOf({ lorebookId: 999_999, regexGroupIds: [] })).rejects.toMatchObject({ message: 'lorebook 999999 was not found' });
   });
 
   it('exports a PNG card with exactly one card chunk, its CRCs valid', async () => {

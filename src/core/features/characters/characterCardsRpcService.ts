@@ -82,11 +82,12 @@ export function characterCardsRpcService(cards: CharacterCardService, sources: C
         return { status: 'stale', freshPlan: result.freshPlan && planView(result.freshPlan) };
       },
       discardImport: ({ planId }) => cards.discardImport(planId),
-      exportCard: async ({ characterId, format }) => {
-        const card = await cards.exportCard(characterId, format);
+      exportCard: async ({ characterId, format, components }) => {
+        const card = await cards.exportCard(characterId, format, components);
         const file = await transfers.create(card.fileName, (path) => writeFile(path, card.bytes, { flag: 'wx' }));
         return { fileName: file.name, handle: file.handle, size: file.size };
       },
+      exportOptions: ({ characterId }) => cards.exportOptions(characterId),
       exportCards: async ({ characterIds }) => {
         let outcome = { exportedCount: 0, failedNames: [] as string[] };
         const file = await transfers.create(cardArchiveFileName(), async (path) => {

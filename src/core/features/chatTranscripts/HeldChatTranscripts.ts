@@ -34,7 +34,7 @@ export class HeldChatTranscripts {
     const id = randomUUID();
     this.#held.set(id, transcript);
     for (const oldest of [...this.#held.keys()].slice(0, Math.max(0, this.#held.size - heldTranscriptLimit))) this.#held.delete(oldest);
-    return importView(id, transcript, this.#initialMappings(transcript), this.#sources.personas().allPersonas());
+    return importView(id, transcript, this.#initialMappings(transcript));
   }
 
   transcript(id: string): ChatTranscriptImport {
@@ -66,7 +66,7 @@ export class HeldChatTranscripts {
   }
 }
 
-function importView(id: string, transcript: ChatTranscriptImport, mappings: ImportMappings<Character, Persona>, personas: readonly Persona[]): ChatImportView {
+function importView(id: string, transcript: ChatTranscriptImport, mappings: ImportMappings<Character, Persona>): ChatImportView {
   const { lines } = transcript;
   const lastPersona = transcript.personas.at(-1);
   return {
@@ -77,6 +77,5 @@ function importView(id: string, transcript: ChatTranscriptImport, mappings: Impo
     firstSendDate: lines[0]?.sendDate.toISOString() ?? null,
     lastSendDate: lines.at(-1)?.sendDate.toISOString() ?? null,
     newestLines: lines.slice(-2).reverse().map(({ name, mes }) => ({ name, mes })),
-    personaChoices: personas.map(({ id: personaId, name, avatar }) => ({ id: personaId, name, avatar })),
   };
 }

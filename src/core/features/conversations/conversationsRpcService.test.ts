@@ -68,6 +68,12 @@ describe('the conversations service', () => {
     expect((await service.methods.list({}))[0]!.preview).toBeNull();
   });
 
+  it("leaves a reply's tool links out of its preview", async () => {
+    const chat = await service.methods.startChatWithCharacter({ characterId: ids.ann });
+    runConversationMessageCommand(registry.get(AppDatabaseId), chat.id, 'append', appendInputs(chat.id, [messageInput('[Weather](norv-content:tool/call_1)\n\nIt rains.')]));
+    expect((await service.methods.list({}))[0]!.preview).toBe('It rains.');
+  });
+
   it('clears a list filter whose character is gone', async () => {
     await service.methods.setListFilter({ characterId: ids.bob });
     expect(await service.methods.listFilter({})).toEqual({ id: ids.bob, name: 'Bob' });
@@ -92,6 +98,8 @@ describe('deleting and copying a chat from the list', () => {
 
   it('moves the chat as shown to the recycle bin and lets the windows show none', async () => {
     const row = await listedChat();
+    // The history page deletes with its own row's fingerprint: it must be the list's.
+    expect((await service.methods.chatHistory({ characterId: ids.ann })).map(({ fingerprint }) => fingerprint)).toEqual([row.fingerprint]);
     expect(await service.methods.delete({ conversationId: row.id, fingerprint: row.fingerprint })).toEqual({ status: 'deleted' });
     expect(await service.methods.list({})).toEqual([]);
     expect(chats.currentConversation()).toBeNull();

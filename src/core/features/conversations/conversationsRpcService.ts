@@ -84,6 +84,7 @@ export function conversationsRpcService(sources: ConversationSources): ServiceIm
             ...conversationView(conversation),
             messageCount: messageCountOf(sources.database(), conversation.id),
             lastMessage: newestMessagePreview(sources.database(), conversation),
+            fingerprint: conversationFingerprint(conversation),
           })),
       pickableCharacters: () => characters.all().map(({ id, name, avatar }) => ({ id, name, avatar })),
       startChatWithCharacter: ({ characterId }) => conversationView(startChatWithCharacter(sources, storedCharacter(characterId))),

@@ -4,6 +4,7 @@ import type { ChatHistoryRow } from '../../../common/conversations/ConversationV
 import { MoreButton } from '../../kit/buttons/MoreButton.js';
 import { AppDialog } from '../../kit/dialog/AppDialog.js';
 import { ListTileRow } from '../../kit/list/ListTileRow.js';
+import { useLoadingOverlay } from '../../kit/loading/LoadingOverlayHost.js';
 import { menuAnchorOf, type MenuAnchor } from '../../kit/menu/menuAnchor.js';
 import { useActionMenu } from '../../kit/menu/useActionMenu.js';
 import { useModals } from '../../kit/modal/ModalHost.js';
@@ -16,6 +17,8 @@ import { useRpc } from '../../rpc/RpcProvider.js';
 import { characterIdOfHistorySearch } from './characterChatHistoryRoute.js';
 import { formatShortDate } from './formatShortDate.js';
 import { openRenameChatSheet } from './renameChat.js';
+import { chooseTranscriptFormat } from './transcripts/chooseTranscriptFormat.js';
+import { useDeleteChat } from './useDeleteChat.js';
 import { useChatStoreState } from './useChatStoreState.js';
 import './conversations.css';
 
@@ -31,13 +34,15 @@ function FactIcon({ path }: { path: string }) {
   );
 }
 
-/** A character's past chats, the newest first: continue one, or rename it. */
+/** A character's past chats, the newest first: continue, rename, export or delete one. */
 export function CharacterChatHistoryPage() {
   const texts = useTexts();
   const rpc = useRpc();
   const modals = useModals();
   const toasts = useToasts();
   const showMenu = useActionMenu();
+  const overlay = useLoadingOverlay();
+  const deleteChat = useDeleteChat();
   const navigate = useNavigate();
   const characterId = characterIdOfHistorySearch(useLocation().search);
   const revision = useChatStoreState()?.revision;
@@ -55,9 +60,13 @@ export function CharacterChatHistoryPage() {
     };
   }, [rpc, characterId, revision, toasts]);
 
+  // A continued chat moves to the top of the lists; home replaces the pages stacked on the way here.
   const continueChat = async (row: ChatHistoryRow) => {
-    await rpc.conversations.select({ conversationId: row.id });
-    void navigate('/');
+    await rpc.conversations.continueChat({ conversationId: row.id });
+    void navigate('/', { replace: true });
+  };
+  const deleteFromHistory = async (row: ChatHistoryRow) => {
+    if (await deleteChat(row, 'history')) setRows((current) => current?.filter(({ id }) => id !== row.id));
   };
   const askContinue = async (row: ChatHistoryRow) => {
     const confirmed = await modals.showModalDialog<boolean>((close) => (
@@ -78,7 +87,9 @@ export function CharacterChatHistoryPage() {
         actions: [
           { label: texts.text('character_chat_history_action_read'), onSelected: () => void continueChat(row).catch(failed) },
           { label: texts.text('action_rename'), onSelected: () => void openRenameChatSheet(modals, texts, rpc, row).catch(failed) },
+          { label: texts.text('action_export'), onSelected: () => void chooseTranscriptFormat({ rpc, texts, showMenu, overlay, toasts }, row.id, anchor) },
         ],
+        destructiveAction: { label: texts.text('action_delete'), labelStyle: { color: 'var(--norv-scheme-error)' }, onSelected: () => void deleteFromHistory(row).catch(failed) },
       },
       anchor,
     );

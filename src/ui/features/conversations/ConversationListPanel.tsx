@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
 import type { ConversationCharacterView, ConversationListRow } from '../../../common/conversations/ConversationViews.js';
 import { menuAnchorOf, type MenuAnchor } from '../../kit/menu/menuAnchor.js';
 import { useActionMenu } from '../../kit/menu/useActionMenu.js';
 import { KitIcon } from '../../kit/icons/KitIcon.js';
+import { useLoadingOverlay } from '../../kit/loading/LoadingOverlayHost.js';
 import { useModals } from '../../kit/modal/ModalHost.js';
 import { showCharacterPickerSheet } from '../../kit/pickers/showPickers.js';
 import { useToasts } from '../../kit/toast/ToastHost.js';
@@ -10,6 +12,8 @@ import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
 import { MoreButton } from '../../kit/buttons/MoreButton.js';
 import { openRenameChatSheet } from './renameChat.js';
+import { chooseTranscriptFormat } from './transcripts/chooseTranscriptFormat.js';
+import { importChatFile } from './transcripts/openChatImport.js';
 import { useConversationListActions } from './useConversationListActions.js';
 import { useChatStoreState } from './useChatStoreState.js';
 import './conversations.css';
@@ -31,6 +35,8 @@ export function ConversationListPanel({ onClose }: ConversationListPanelProps) {
   const modals = useModals();
   const toasts = useToasts();
   const showMenu = useActionMenu();
+  const overlay = useLoadingOverlay();
+  const navigate = useNavigate();
   const rowActions = useConversationListActions();
   const state = useChatStoreState();
   const [content, setContent] = useState<ListContent>();
@@ -105,6 +111,13 @@ export function ConversationListPanel({ onClose }: ConversationListPanelProps) {
               void pickCharactersForNewChat().catch(failed);
             },
           },
+          {
+            label: texts.text('menu_action_import'),
+            onSelected: () => {
+              onClose();
+              void importChatFile({ rpc, navigate, texts, overlay, toasts });
+            },
+          },
         ],
       },
       anchor,
@@ -122,6 +135,7 @@ export function ConversationListPanel({ onClose }: ConversationListPanelProps) {
         actions: [
           { label: texts.text('action_rename'), onSelected: () => void openRenameChatSheet(modals, texts, rpc, row).catch(failed) },
           { label: texts.text('conversation_clone_chat'), onSelected: () => void rowActions.cloneFromList(row).catch(failed) },
+          { label: texts.text('action_export'), onSelected: () => void chooseTranscriptFormat({ rpc, texts, showMenu, overlay, toasts }, row.id, anchor) },
         ],
         destructiveAction: { label: texts.text('action_delete'), labelStyle: { color: 'var(--norv-scheme-error)' }, onSelected: () => void rowActions.deleteFromList(row).catch(failed) },
       },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { joinGreetings } from '../../../../common/characters/greetingText.js';
 import { markdownEmphasis } from '../../../../common/l10n/markdownEmphasis.js';
 import type { ImportPlanView } from '../../../../common/rpc/contracts/characterCardsContract.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
@@ -8,14 +9,17 @@ import { GradientButton } from '../../../kit/buttons/GradientButton.js';
 import { useModals } from '../../../kit/modal/ModalHost.js';
 import { SettingsSection } from '../../../kit/page/SettingsSection.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
-import { AvatarImage } from '../../../kit/avatar/AvatarImage.js';
 import { carriedComponentKeys, commitCardImport, type ComponentKey } from '../import/commitCardImport.js';
 import type { ImportPageArguments } from '../import/importCardFiles.js';
 import { conflictQuestion } from '../import/useCardImportScreen.js';
 import { BindingRow } from './BindingRow.js';
+import { CharacterCardFacts, type CardFacts } from './CharacterCardFacts.js';
+import { CharacterExportView } from './CharacterExportView.js';
 import './characterImportExport.css';
 
 const pagePath = '/character_import_export';
+/** The export role names its stored character in the address, so a reload keeps it. */
+const exportedCharacterParameter = 'character';
 const successToastGapMs = 800;
 
 const componentRows: readonly { readonly key: ComponentKey; readonly icon: 'book' | 'regex' }[] = [
@@ -28,6 +32,11 @@ export function openCharacterImportPage(navigate: NavigateFunction, page: Import
   void navigate(pagePath, { state: page });
 }
 
+/** Opens the character page in its export role for a stored character. */
+export function openCharacterExportPage(navigate: NavigateFunction, characterId: number): void {
+  void navigate(`${pagePath}?${exportedCharacterParameter}=${characterId}`);
+}
+
 function isImportPage(state: unknown): state is ImportPageArguments {
   return typeof state === 'object' && state !== null && 'card' in state && 'plan' in state;
 }
@@ -35,11 +44,14 @@ function isImportPage(state: unknown): state is ImportPageArguments {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
 
-/** The character page: one card with what it carries, and the button that imports it. */
+/** The character page: one card with what it carries, and the button that imports or exports it. */
 export function CharacterImportExportPage() {
-  const state: unknown = useLocation().state;
-  if (!isImportPage(state)) return <SettingsSection title="">{null}</SettingsSection>;
-  return <CharacterImportView page={state} />;
+  const location = useLocation();
+  const state: unknown = location.state;
+  if (isImportPage(state)) return <CharacterImportView page={state} />;
+  const exported = new URLSearchParams(location.search).get(exportedCharacterParameter);
+  if (exported !== null && /^[1-9][0-9]{0,15}$/.test(exported)) return <CharacterExportView key={exported} characterId={Number(exported)} />;
+  return <SettingsSection title="">{null}</SettingsSection>;
 }
 
 function CharacterImportView({ page }: { readonly page: ImportPageArguments }) {
@@ -68,14 +80,19 @@ function CharacterImportView({ page }: { readonly page: ImportPageArguments }) {
     };
   }, [rpc]);
 
-  const name = textOf(card.name);
-  const tags = textsOf(card.tags);
-  const creator = textOf(card.creator);
-  const version = textOf(card.character_version);
-  const notes = textOf(card.creator_notes);
-  const description = textOf(card.description);
   const firstMes = textOf(card.first_mes);
-  const greetings = [firstMes, ...textsOf(card.alternate_greetings)].join('\n<START>\n');
+  const facts: CardFacts = {
+    name: textOf(card.name),
+    avatar: typeof card.avatar === 'string' ? card.avatar : null,
+    tags: textsOf(card.tags),
+    creator: textOf(card.creator),
+    version: textOf(card.character_version),
+    notes: textOf(card.creator_notes),
+    description: textOf(card.description),
+    firstMes,
+    greetings: joinGreetings([firstMes, ...textsOf(card.alternate_greetings)]),
+  };
+  const { name } = facts;
   const staged = (key: ComponentKey) => page.plan.components.find((component) => component.key === key);
 
   const toggle = (key: ComponentKey) =>
@@ -113,19 +130,7 @@ function CharacterImportView({ page }: { readonly page: ImportPageArguments }) {
   return (
     <SettingsSection title="">
       <div className="character-card-page" data-testid="character-import-page">
-        <div className="character-card-head">
-          <AvatarImage source={typeof card.avatar === 'string' ? card.avatar : null} size={208 / 3} cornerRadius={104 / 3} />
-          <h2 className="character-card-name" data-testid="character-card-name">
-            {name}
-          </h2>
-          {tags.length > 0 && <p className="character-card-meta">{`[ ${tags.join(', ')} ]`}</p>}
-          {creator !== '' && <p className="character-card-meta">{version === '' ? creator : `${creator} · ${version}`}</p>}
-        </div>
-        <div className="character-card-details">
-          {notes !== '' && <TextBlock heading={texts.text('character_details_creator_notes')} text={notes} lines={description === '' ? 8 : 4} />}
-          <TextBlock heading={texts.text('character_details_description')} text={description} lines={notes === '' ? 8 : 4} />
-          {description === '' && firstMes !== '' && <TextBlock heading={texts.text('character_edit_first_message')} text={greetings} lines={8} />}
-        </div>
+        <CharacterCardFacts facts={facts} />
         {componentRows.map(({ key, icon }) => {
           const component = staged(key);
           return component && <BindingRow key={key} title={component.name} icon={icon} showsValue={false} selected={included.has(key)} onTap={() => toggle(key)} testId={`binding-row-${key}`} />;
@@ -135,15 +140,5 @@ function CharacterImportView({ page }: { readonly page: ImportPageArguments }) {
         </GradientButton>
       </div>
     </SettingsSection>
-  );
-}
-
-/** A block of card text cut to its lines; the whole text waits for the expandable text block. */
-function TextBlock({ heading, text, lines }: { readonly heading: string; readonly text: string; readonly lines: number }) {
-  return (
-    <section className="character-card-block">
-      <h2>{heading}</h2>
-      <p style={{ WebkitLineClamp: lines }}>{text}</p>
-    </section>
   );
 }

@@ -12,6 +12,7 @@ import { showCharacterPickerSheet } from '../../../kit/pickers/showPickers.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { useRpc } from '../../../rpc/RpcProvider.js';
+import { usePersonaList } from '../../personas/usePersonaList.js';
 import './chatImport.css';
 
 /** Someone the imported speaker can become. */
@@ -65,6 +66,7 @@ export function ChatImportPage() {
   const navigate = useNavigate();
   const view = useLocation().state as ChatImportView | null;
   const [characters, setCharacters] = useState<readonly CharacterRowView[]>([]);
+  const personas = usePersonaList() ?? [];
   const [characterTargets, setCharacterTargets] = useState(() => view?.characters.map((row) => row.targetId) ?? []);
   const [personaTarget, setPersonaTarget] = useState(view?.persona?.targetId ?? null);
   const busy = useRef(false);
@@ -85,13 +87,13 @@ export function ChatImportPage() {
     if (character !== undefined) setCharacterTargets((targets) => targets.map((target, at) => (at === index ? character.id : target)));
   };
   const pickPersona = async () => {
-    const current = view.personaChoices.find((persona) => persona.id === personaTarget);
+    const current = personas.find((persona) => persona.id === personaTarget);
     const picked = await showCharacterPickerSheet(modals, {
-      characters: view.personaChoices.map(asPickerItem),
+      characters: personas.map(asPickerItem),
       initialSelection: current === undefined ? [] : [asPickerItem(current)],
       title: texts.text('chat_persona'),
     });
-    const persona = chosen(view.personaChoices, picked);
+    const persona = chosen(personas, picked);
     if (persona !== undefined) setPersonaTarget(persona.id);
   };
   const importChat = async () => {
@@ -144,7 +146,7 @@ export function ChatImportPage() {
             <MappingRow
               testId="chat-import-persona"
               name={view.persona.name}
-              target={view.personaChoices.find((persona) => persona.id === personaTarget)}
+              target={personas.find((persona) => persona.id === personaTarget)}
               hint={texts.text('chat_import_persona_hint')}
               onPick={() => void pickPersona()}
             />
