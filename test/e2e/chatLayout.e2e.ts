@@ -164,4 +164,18 @@ describe('the wide layout', () => {
     await page.screenshot({ path: path.join(dropShots, `desktop-dropped-chat-${scheme}.png`) });
     await page.close();
   });
+
+  it('imports a preset dropped on the main menu once the user agrees to another kind', async () => {
+    const page = await openChat(desktop, 'light');
+    const preset = { name: 'Roleplay.json', text: JSON.stringify({ prompts: [{ identifier: 'main', content: 'Be brief' }], prompt_order: [{ order: [{ identifier: 'main', enabled: true }] }] }) };
+    await drag(page, 'home-left-drop', ['dragenter', 'dragover'], [preset]);
+    await drag(page, 'home-left-drop-hint', ['dragover', 'drop'], [preset]);
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Importing Chat history, but the file is Preset. Continue importing?');
+    await page.screenshot({ path: path.join('/tmp/shots/dropx', 'desktop-dropped-preset-question.png') });
+    await page.getByRole('button', { name: 'Still import' }).click();
+    await page.getByText('Roleplay imported').first().waitFor();
+    await page.screenshot({ path: path.join('/tmp/shots/dropx', 'desktop-dropped-preset-imported.png') });
+    await page.close();
+  });
 });

@@ -30,6 +30,8 @@ export interface ImportReport {
   readonly importPage: { readonly card: Readonly<Record<string, unknown>>; readonly importType: string; readonly plan: ImportPlanView } | null;
   /** Set when a chat transcript was read: the held transcript the chat import page opens on. */
   readonly chatImport: ChatImportView | null;
+  /** The first "the file is of another kind, continue?" that `allowOtherKinds` answered no, for the screen to ask. */
+  readonly declinedQuestion: string | null;
 }
 
 export type ImportCommitView =

@@ -32,7 +32,10 @@ function answeringInteraction(
   return {
     texts,
     isMounted: () => true,
-    confirm: async () => allowOtherKinds,
+    confirm: async (text) => {
+      if (!allowOtherKinds) report.declinedQuestion ??= text;
+      return allowOtherKinds;
+    },
     chooseConflictDecision: async () => (onConflict === 'skip' ? null : onConflict),
     showMessageSheet: (title, message, details) => {
       if (details !== undefined) log.error(`${title}: ${details}`);
@@ -64,7 +67,7 @@ export function characterCardsRpcService(cards: CharacterCardService, sources: C
   return {
     methods: {
       importFiles: async ({ expectedKind, fileHandles, allowOtherKinds, onConflict }) => {
-        const report: Mutable<ImportReport> = { messages: [], toasts: [], importPage: null, chatImport: null };
+        const report: Mutable<ImportReport> = { messages: [], toasts: [], importPage: null, chatImport: null, declinedQuestion: null };
         try {
           const picked = fileHandles.map((handle) => {
             const file = transfers.get(handle);

@@ -99,4 +99,10 @@ describe('files of the other kinds dropped as chat history', () => {
     const report = await importFiles({ [fileName]: text }, { allowOtherKinds: true });
     expect([report.messages, report.toasts, storedNames()]).toEqual([[], [`*${name}* imported`], [name]]);
   });
+
+  it('passes them over until the user lets them in, naming the question to ask', async () => {
+    const report = await importFiles({ 'Roleplay.json': presetJson, 'World.json': lorebookJson });
+    expect([report.declinedQuestion, report.messages, report.toasts]).toEqual(['Importing *Chat history*, but the file is *Lorebook*. Continue importing?', [], []]);
+    expect([readAllEntities(presetBinding, t.stores.stores.main), readAllEntities(lorebookBinding, t.stores.stores.main)]).toEqual([[], []]);
+  });
 });

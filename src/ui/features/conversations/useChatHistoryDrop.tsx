@@ -13,9 +13,9 @@ import type { FileDropAction } from '../../shell/home/HomeAreas.js';
 import { showChatImportPage } from './transcripts/openChatImport.js';
 
 /**
- * Files dropped beside the chat are imported as chat history, all of them in one import. What the import would
- * have shown is shown once it ends, and a transcript it read opens the chat import page; a drop that did none of
- * this was of no kind it takes.
+ * Files dropped beside the chat are imported as chat history, all of them in one import; files of other kinds only
+ * after the user agrees. What the import would have shown is shown once it ends, and a transcript it read opens the
+ * chat import page; a drop that did none of this was of no kind it takes.
  */
 export function useChatHistoryDrop(): FileDropAction {
   const rpc = useRpc();
@@ -32,17 +32,28 @@ export function useChatHistoryDrop(): FileDropAction {
       else await modals.showModalDialog<void>((close) => <AppDialog title={title} message={message} confirmLabel={texts.text('action_ok')} onConfirm={() => close()} />);
     }
   };
-  const importFiles = async (files: readonly File[]) => {
+  const runImport = async (files: readonly File[], allowOtherKinds: boolean): Promise<ImportReport> => {
     await overlay.show();
-    let report: ImportReport;
     try {
       const uploads = await Promise.all(files.map((file) => uploadFile(file.name, file)));
-      report = await rpc.characterCards.importFiles({ expectedKind: 'chatHistory', fileHandles: uploads.map((upload) => upload.handle) });
+      return await rpc.characterCards.importFiles({ expectedKind: 'chatHistory', fileHandles: uploads.map((upload) => upload.handle), allowOtherKinds });
     } finally {
       await overlay.hide();
     }
+  };
+  const askOtherKinds = async (question: string) =>
+    (await modals.showModalDialog<boolean>((close) => (
+      <AppDialog message={question} cancelLabel={texts.text('action_cancel')} onCancel={() => close(false)} confirmLabel={texts.text('import_action_confirm')} onConfirm={() => close(true)} />
+    ))) === true;
+  const importFiles = async (files: readonly File[]) => {
+    let report = await runImport(files, false);
+    // Files of other kinds only were passed over until the user lets them in; the uploads are gone, so they go again.
+    if (report.declinedQuestion !== null && showsNothing(report)) {
+      if (!(await askOtherKinds(report.declinedQuestion))) return;
+      report = await runImport(files, true);
+    }
     if (report.chatImport !== null) await showChatImportPage(navigate, report.chatImport);
-    else if (report.messages.length === 0 && report.toasts.length === 0) {
+    else if (showsNothing(report)) {
       report = { ...report, messages: [{ title: texts.text('character_file_import_metadata_error_title'), message: texts.text('import_error_file_type') }] };
     }
     await showReport(report);
@@ -55,4 +66,8 @@ export function useChatHistoryDrop(): FileDropAction {
         toasts.showErrorToast(toastErrorText(error), { error });
       }),
   };
+}
+
+function showsNothing(report: ImportReport): boolean {
+  return report.messages.length === 0 && report.toasts.length === 0 && report.chatImport === null;
 }
