@@ -136,22 +136,46 @@ describe.each(devices)('selection mode on a %s', (device, browser) => {
 });
 
 describe('the wide layout', () => {
-  it('imports files dropped on the main menu as chat history, all of them in one import', async () => {
-    const page = await openChat(desktop, 'light');
+  it.each(['light', 'dark'] as const)('opens the chat import page on a transcript dropped on the main menu, and imports it as a new chat (%s)', async (scheme) => {
+    const dropShots = '/tmp/shots/dropx';
+    await mkdir(dropShots, { recursive: true });
+    const page = await openChat(desktop, scheme);
+    const said = `The lighthouse keeper waves from the rocks (${scheme}).`;
     const transcripts = [
-      { name: 'first.jsonl', text: '{"user_name":"You","character_name":"Ava"}\n{"name":"Ava","is_user":false,"mes":"Hi"}' },
-      { name: 'second.jsonl', text: '{"user_name":"You","character_name":"Ava"}\n{"name":"You","is_user":true,"mes":"Hello"}' },
+      { name: 'first.jsonl', text: `{"user_name":"You","character_name":"Ava"}\n{"name":"You","is_user":true,"mes":"Hello"}\n{"name":"Ava","is_user":false,"mes":"${said}"}` },
+      { name: 'second.jsonl', text: '{"user_name":"You","character_name":"Ava"}\n{"name":"You","is_user":true,"mes":"Not this one"}' },
     ];
     await drag(page, 'home-left-drop', ['dragenter', 'dragover'], transcripts);
     await expect.poll(() => page.getByTestId('home-left-drop-hint').textContent()).toBe('Drop files to import chat history');
-    await page.screenshot({ path: path.join(shots, 'desktop-menu-drop-hint.png') });
+    await page.screenshot({ path: path.join(dropShots, `desktop-menu-drop-hint-${scheme}.png`) });
     await drag(page, 'home-left-drop-hint', ['dragover', 'drop'], transcripts);
-    // The chat import page that maps the transcript's speakers is not there yet: the import says so, once.
+    // Only the first transcript is read; its speaker is mapped onto the character of the same name.
+    await page.getByTestId('chat-import-page').waitFor();
+    expect(await page.getByTestId('chat-import-character-0').locator('.chat-import-target-name').textContent()).toBe('Ava');
+    expect(await page.getByTestId('chat-import-count').textContent()).toBe('2 messages');
+    await page.screenshot({ path: path.join(dropShots, `desktop-dropped-import-${scheme}.png`) });
+
+    await page.getByTestId('chat-import-confirm').click();
+    await page.getByText('Imported', { exact: true }).first().waitFor();
+    await page.waitForURL(`${app.origin}/`);
+    await page.locator('.conversation-row[data-selected=true] .conversation-row-preview', { hasText: said }).waitFor();
+    const frame = await (await page.waitForSelector('[data-testid=chat-web-timeline] iframe')).contentFrame();
+    await frame!.getByText(said).waitFor();
+    await page.screenshot({ path: path.join(dropShots, `desktop-dropped-chat-${scheme}.png`) });
+    await page.close();
+  });
+
+  it('imports a preset dropped on the main menu once the user agrees to another kind', async () => {
+    const page = await openChat(desktop, 'light');
+    const preset = { name: 'Roleplay.json', text: JSON.stringify({ prompts: [{ identifier: 'main', content: 'Be brief' }], prompt_order: [{ order: [{ identifier: 'main', enabled: true }] }] }) };
+    await drag(page, 'home-left-drop', ['dragenter', 'dragover'], [preset]);
+    await drag(page, 'home-left-drop-hint', ['dragover', 'drop'], [preset]);
     const dialog = page.getByRole('dialog');
-    await expect.poll(() => dialog.textContent()).toContain('Chat history files cannot be imported yet.');
-    await page.screenshot({ path: path.join(shots, 'desktop-menu-dropped.png') });
-    await page.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => dialog.textContent()).toContain('Importing Chat history, but the file is Preset. Continue importing?');
+    await page.screenshot({ path: path.join('/tmp/shots/dropx', 'desktop-dropped-preset-question.png') });
+    await page.getByRole('button', { name: 'Still import' }).click();
+    await page.getByText('Roleplay imported').first().waitFor();
+    await page.screenshot({ path: path.join('/tmp/shots/dropx', 'desktop-dropped-preset-imported.png') });
     await page.close();
   });
 });

@@ -11,6 +11,7 @@ import type { CharacterImportInteraction, ImportType } from '../../src/core/feat
 import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
 import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
 import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
+import type { ChatTranscriptImport } from '../../src/core/features/chatImport/ChatTranscriptImport.js';
 
 export interface CardLibrary {
   readonly home: string;
@@ -61,6 +62,7 @@ export class ScriptedInteraction implements CharacterImportInteraction {
   readonly toasts: string[] = [];
   readonly questions: string[] = [];
   readonly pages: { character: Character; importType: ImportType; plan: CharacterImportPlan }[] = [];
+  readonly chatImports: ChatTranscriptImport[] = [];
   mounted = true;
 
   constructor(
@@ -91,5 +93,9 @@ export class ScriptedInteraction implements CharacterImportInteraction {
 
   openImportPage(character: Character, importType: ImportType, plan: CharacterImportPlan): void {
     this.pages.push({ character, importType, plan });
+  }
+
+  openChatImportPage(transcript: ChatTranscriptImport): void {
+    this.chatImports.push(transcript);
   }
 }

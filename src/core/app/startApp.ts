@@ -19,6 +19,7 @@ import { RegexPostProcessorId } from '../features/regex/registerRegex.js';
 import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
 import { CardLibraryStore } from '../features/characters/library/CardLibraryStore.js';
 import { chatTranscriptsRpcService } from '../features/chatTranscripts/chatTranscriptsRpcService.js';
+import { HeldChatTranscripts } from '../features/chatTranscripts/HeldChatTranscripts.js';
 import { AppDatabaseId } from '../data/storage/messages/registerDatabaseFacade.js';
 import { readComposerToolbar } from '../features/chat/composerToolbar.js';
 import { chatSessionRpcService } from '../features/chat/chatSessionRpcService.js';
@@ -125,6 +126,11 @@ export function startApp(options: AppOptions): RunningApp {
       warn: (message, error) => log.warning(message, error),
     }),
   );
+  const characters = new CardLibraryStore(stores.main).characters;
+  const chatTranscripts = new HeldChatTranscripts({
+    personas: () => services.get(PersonaStoreId),
+    characters: () => characters.all().filter((character) => character.recycledAt === 0),
+  });
   registerCharacterCards(options.rpc, {
     mainStore: stores.main,
     documentsDirectory: dataDirectory,
@@ -134,6 +140,7 @@ export function startApp(options: AppOptions): RunningApp {
     allowPrivateFetchTargets: () => parts.preferences?.getPreference(privateFetchTargetsKey) === true,
     leases: () => services.get(GenerationLeaseRegistryId),
     chatsChanged: () => services.get(ChatStoreId).notify(),
+    chatTranscripts,
   });
   registerChatEndpoints(options.rpc, { mainStore: stores.main, texts: () => localizations.current, log });
 
@@ -206,13 +213,12 @@ export function startApp(options: AppOptions): RunningApp {
           modules: [services.get(RegexPostProcessorId)],
         }),
       );
-      const characters = new CardLibraryStore(stores.main).characters;
       options.rpc.register(
         chatTranscriptsContract,
         chatTranscriptsRpcService({
           chats: services.get(ChatStoreId),
           personas,
-          characters: () => characters.all().filter((character) => character.recycledAt === 0),
+          held: chatTranscripts,
           connection: stores.main,
           database: () => services.get(AppDatabaseId),
           transfers: options.transfers,

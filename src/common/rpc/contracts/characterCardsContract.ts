@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { IMPORT_KINDS } from '../../import/ImportKind.js';
+import type { ChatImportView } from './chatTranscriptsContract.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
 /** A file uploaded through the upload route, named by the handle it answered with. */
@@ -20,13 +21,17 @@ export interface ImportPlanView {
   readonly conflicts: readonly ImportConflictView[];
 }
 
-/** The outcome of an import as the screen would have shown it: sheets, toasts and the import page. */
+/** The outcome of an import as the screen would have shown it: sheets, toasts and the card or chat import page. */
 export interface ImportReport {
   /** `details`, when set, is the real reason behind a general message, for the popup's details. */
   readonly messages: readonly { readonly title: string; readonly message: string; readonly details?: string }[];
   readonly toasts: readonly string[];
   /** Set when a single card was read: its card data and the plan to commit from the import page. */
   readonly importPage: { readonly card: Readonly<Record<string, unknown>>; readonly importType: string; readonly plan: ImportPlanView } | null;
+  /** Set when a chat transcript was read: the held transcript the chat import page opens on. */
+  readonly chatImport: ChatImportView | null;
+  /** The first "the file is of another kind, continue?" that `allowOtherKinds` answered no, for the screen to ask. */
+  readonly declinedQuestion: string | null;
 }
 
 export type ImportCommitView =

@@ -37,9 +37,11 @@ export interface ExportedFile {
 
 /**
  * The importers of the kinds besides cards that the universal import hands files to, each made for one
- * import with the archives detection opened for it.
+ * import with the archives detection opened for it and the screen that started it.
  */
-export type OtherKindImporters = Partial<Record<Exclude<ImportKind, 'character'>, (archives: ReadonlyMap<PickedFile, ZipArchive>) => FileImporter<CharacterImportInteraction>>>;
+export type OtherKindImporters = Partial<
+  Record<Exclude<ImportKind, 'character'>, (archives: ReadonlyMap<PickedFile, ZipArchive>, ui: CharacterImportInteraction) => FileImporter<CharacterImportInteraction>>
+>;
 
 /** Import of card files into the character library (and of the other kinds given, through the universal import) and export of characters as card files. */
 export class CharacterCardService {
@@ -52,7 +54,7 @@ export class CharacterCardService {
 
   importFiles(ui: CharacterImportInteraction, expectedKind: ImportKind, files: readonly PickedFile[]): Promise<void> {
     return importChosenFiles(ui, expectedKind, files, (kind, archives) =>
-      kind === 'character' ? new CharacterFileImporter(this.importService, archives) : (this.otherImporters[kind]?.(archives) ?? null),
+      kind === 'character' ? new CharacterFileImporter(this.importService, archives) : (this.otherImporters[kind]?.(archives, ui) ?? null),
     );
   }
 

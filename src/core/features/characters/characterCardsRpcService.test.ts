@@ -16,6 +16,8 @@ import { GenerationLeaseRegistry } from '../../engine/generation/controller/Gene
 import { createAppLogger } from '../../platform/logging/AppLogger.js';
 import { openZipArchive } from './import/zip/ZipArchive.js';
 import { registerCharacterCards } from './registerCharacterCards.js';
+import { HeldChatTranscripts } from '../chatTranscripts/HeldChatTranscripts.js';
+import { PersonaStore } from '../personas/PersonaStore.js';
 
 let core: TestCore;
 let client: RpcTestClient;
@@ -36,6 +38,7 @@ beforeAll(async () => {
     transfers: core.transfers,
     leases: () => new GenerationLeaseRegistry(),
     chatsChanged: () => undefined,
+    chatTranscripts: new HeldChatTranscripts({ personas: () => new PersonaStore(library.stores.main), characters: () => library.store.characters.all() }),
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });

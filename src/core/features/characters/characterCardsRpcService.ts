@@ -9,6 +9,7 @@ import { cardArchiveFileName } from './export/exportFileNames.js';
 import type { CharacterCardService } from './CharacterCardService.js';
 import type { CharacterImportPlan, ImportDecision } from './import/CharacterImportService.js';
 import type { CharacterImportInteraction } from './import/CharacterImportInteraction.js';
+import type { HeldChatTranscripts } from '../chatTranscripts/HeldChatTranscripts.js';
 
 type Mutable<T> = { -readonly [Key in keyof T]: T[Key] };
 
@@ -26,11 +27,15 @@ function answeringInteraction(
   onConflict: Exclude<ImportDecision, 'cancel'> | 'skip',
   report: Mutable<ImportReport>,
   log: Pick<AppLogger, 'error'>,
+  chatTranscripts: HeldChatTranscripts,
 ): CharacterImportInteraction {
   return {
     texts,
     isMounted: () => true,
-    confirm: async () => allowOtherKinds,
+    confirm: async (text) => {
+      if (!allowOtherKinds) report.declinedQuestion ??= text;
+      return allowOtherKinds;
+    },
     chooseConflictDecision: async () => (onConflict === 'skip' ? null : onConflict),
     showMessageSheet: (title, message, details) => {
       if (details !== undefined) log.error(`${title}: ${details}`);
@@ -42,26 +47,33 @@ function answeringInteraction(
     openImportPage: (character, importType, plan) => {
       report.importPage = { card: characterCardFields(character), importType, plan: planView(plan) };
     },
+    openChatImportPage: (transcript) => {
+      report.chatImport = chatTranscripts.hold(transcript);
+    },
   };
 }
 
-/** `texts` gives the texts of the app's current locale, in which the report's messages are written. */
-export function characterCardsRpcService(
-  cards: CharacterCardService,
-  texts: () => UiTexts,
-  log: Pick<AppLogger, 'error'>,
-  transfers: TemporaryFileStore,
-): ServiceImplementation<typeof characterCardsContract> {
+export interface CharacterCardRpcSources {
+  /** The texts of the app's current locale, in which the report's messages are written. */
+  readonly texts: () => UiTexts;
+  readonly log: Pick<AppLogger, 'error'>;
+  readonly transfers: TemporaryFileStore;
+  /** Where a chat transcript the import read waits for the chat import page. */
+  readonly chatTranscripts: HeldChatTranscripts;
+}
+
+export function characterCardsRpcService(cards: CharacterCardService, sources: CharacterCardRpcSources): ServiceImplementation<typeof characterCardsContract> {
+  const { texts, log, transfers, chatTranscripts } = sources;
   return {
     methods: {
       importFiles: async ({ expectedKind, fileHandles, allowOtherKinds, onConflict }) => {
-        const report: Mutable<ImportReport> = { messages: [], toasts: [], importPage: null };
+        const report: Mutable<ImportReport> = { messages: [], toasts: [], importPage: null, chatImport: null, declinedQuestion: null };
         try {
           const picked = fileHandles.map((handle) => {
             const file = transfers.get(handle);
             return { name: file.name, size: file.size, path: file.path };
           });
-          await cards.importFiles(answeringInteraction(texts(), allowOtherKinds, onConflict, report, log), expectedKind, picked);
+          await cards.importFiles(answeringInteraction(texts(), allowOtherKinds, onConflict, report, log, chatTranscripts), expectedKind, picked);
         } finally {
           await Promise.all(fileHandles.map((handle) => transfers.remove(handle)));
         }

@@ -12,7 +12,12 @@ import type { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js'
 import { AvatarStore } from './avatars/AvatarStore.js';
 import { BuiltInCharacterCatalogue } from './builtIn/BuiltInCharacterCatalogue.js';
 import { builtInCharactersRpcService } from './builtIn/builtInCharactersRpcService.js';
-import { CharacterCardService } from './CharacterCardService.js';
+import { CharacterCardService, type OtherKindImporters } from './CharacterCardService.js';
+import { PresetStore } from '../../engine/prompt/presets/PresetStore.js';
+import { ChatHistoryFileImporter } from '../chatImport/ChatHistoryFileImporter.js';
+import type { HeldChatTranscripts } from '../chatTranscripts/HeldChatTranscripts.js';
+import { LorebookFileImporter } from '../lorebooks/import/LorebookFileImporter.js';
+import { PresetFileImporter } from '../presets/PresetFileImporter.js';
 import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
@@ -36,6 +41,19 @@ export interface CharacterCardSources {
   readonly leases: CharacterDeleteSources['leases'];
   /** Tells the chat list that a deletion changed chats. */
   readonly chatsChanged: () => void;
+  /** Where a chat transcript the universal import read waits for the chat import page. */
+  readonly chatTranscripts: HeldChatTranscripts;
+}
+
+/** The universal import's importers of presets, lorebooks and chat histories, beside its card importer. */
+function otherKindImporters(library: CardLibraryStore, mainStore: StoreConnection): OtherKindImporters {
+  // No preset list is shown beside an import yet, so none needs telling.
+  const presets = new PresetStore({ connection: mainStore, presetList: { notifyListeners: () => undefined } });
+  return {
+    preset: () => new PresetFileImporter({ presets, addRegexGroup: (group) => void library.regexGroups.put(group) }),
+    lorebook: () => new LorebookFileImporter({ addLorebook: (lorebook) => void library.lorebooks.put(lorebook) }),
+    chatHistory: (_archives, ui) => new ChatHistoryFileImporter({ openPreview: (transcript) => ui.openChatImportPage(transcript) }),
+  };
 }
 
 /**
@@ -50,8 +68,8 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
     allowPrivateFetchTargets: sources.allowPrivateFetchTargets,
   });
   const importService = new CharacterImportService(library, avatars);
-  const cards = new CharacterCardService(library, avatars, importService);
-  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources.texts, sources.log, sources.transfers));
+  const cards = new CharacterCardService(library, avatars, importService, otherKindImporters(library, sources.mainStore));
+  rpc.register(characterCardsContract, characterCardsRpcService(cards, sources));
   rpc.register(builtInCharactersContract, builtInCharactersRpcService(new BuiltInCharacterCatalogue(projectRoot), importService, () => parseDbLocale(sources.texts().localeName)));
   // One writer for the app, so the list hears of every save, move and deletion.
   const writer = new CharacterLibraryWriter(library.characters);

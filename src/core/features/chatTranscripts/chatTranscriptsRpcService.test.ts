@@ -11,6 +11,7 @@ import { readAllEntities } from '../../data/storage/store/entityAccess.js';
 import { characterBinding } from '../../data/schema/records/Character.js';
 import { conversationBinding } from '../../data/schema/records/Conversation.js';
 import { chatTranscriptsRpcService } from './chatTranscriptsRpcService.js';
+import { HeldChatTranscripts } from './HeldChatTranscripts.js';
 
 
 let t: ChatTranscriptStores;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   service = chatTranscriptsRpcService({
     chats: t.chats,
     personas: t.personas,
-    characters: () => readAllEntities(characterBinding, t.stores.stores.main),
+    held: new HeldChatTranscripts({ personas: () => t.personas, characters: () => readAllEntities(characterBinding, t.stores.stores.main) }),
     connection: t.stores.stores.main,
     database: () => t.database,
     transfers,

@@ -1,3 +1,4 @@
+import { useNavigate } from 'react-router';
 import type { ImportReport } from '../../../common/rpc/contracts/characterCardsContract.js';
 import { uploadFile } from '../../platform/uploadFile.js';
 import { AppDialog } from '../../kit/dialog/AppDialog.js';
@@ -9,10 +10,12 @@ import { toastErrorText } from '../../kit/toast/toastErrorText.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
 import type { FileDropAction } from '../../shell/home/HomeAreas.js';
+import { showChatImportPage } from './transcripts/openChatImport.js';
 
 /**
- * Files dropped beside the chat are imported as chat history, all of them in one import. What the import would
- * have shown is shown once it ends; a drop that imported nothing and said nothing was of no kind it takes.
+ * Files dropped beside the chat are imported as chat history, all of them in one import; files of other kinds only
+ * after the user agrees. What the import would have shown is shown once it ends, and a transcript it read opens the
+ * chat import page; a drop that did none of this was of no kind it takes.
  */
 export function useChatHistoryDrop(): FileDropAction {
   const rpc = useRpc();
@@ -20,6 +23,7 @@ export function useChatHistoryDrop(): FileDropAction {
   const modals = useModals();
   const toasts = useToasts();
   const overlay = useLoadingOverlay();
+  const navigate = useNavigate();
 
   const showReport = async (report: ImportReport) => {
     report.toasts.forEach((toast) => toasts.showToast(toast));
@@ -28,16 +32,28 @@ export function useChatHistoryDrop(): FileDropAction {
       else await modals.showModalDialog<void>((close) => <AppDialog title={title} message={message} confirmLabel={texts.text('action_ok')} onConfirm={() => close()} />);
     }
   };
-  const importFiles = async (files: readonly File[]) => {
+  const runImport = async (files: readonly File[], allowOtherKinds: boolean): Promise<ImportReport> => {
     await overlay.show();
-    let report: ImportReport;
     try {
       const uploads = await Promise.all(files.map((file) => uploadFile(file.name, file)));
-      report = await rpc.characterCards.importFiles({ expectedKind: 'chatHistory', fileHandles: uploads.map((upload) => upload.handle) });
+      return await rpc.characterCards.importFiles({ expectedKind: 'chatHistory', fileHandles: uploads.map((upload) => upload.handle), allowOtherKinds });
     } finally {
       await overlay.hide();
     }
-    if (report.messages.length === 0 && report.toasts.length === 0) {
+  };
+  const askOtherKinds = async (question: string) =>
+    (await modals.showModalDialog<boolean>((close) => (
+      <AppDialog message={question} cancelLabel={texts.text('action_cancel')} onCancel={() => close(false)} confirmLabel={texts.text('import_action_confirm')} onConfirm={() => close(true)} />
+    ))) === true;
+  const importFiles = async (files: readonly File[]) => {
+    let report = await runImport(files, false);
+    // Files of other kinds only were passed over until the user lets them in; the uploads are gone, so they go again.
+    if (report.declinedQuestion !== null && showsNothing(report)) {
+      if (!(await askOtherKinds(report.declinedQuestion))) return;
+      report = await runImport(files, true);
+    }
+    if (report.chatImport !== null) await showChatImportPage(navigate, report.chatImport);
+    else if (showsNothing(report)) {
       report = { ...report, messages: [{ title: texts.text('character_file_import_metadata_error_title'), message: texts.text('import_error_file_type') }] };
     }
     await showReport(report);
@@ -50,4 +66,8 @@ export function useChatHistoryDrop(): FileDropAction {
         toasts.showErrorToast(toastErrorText(error), { error });
       }),
   };
+}
+
+function showsNothing(report: ImportReport): boolean {
+  return report.messages.length === 0 && report.toasts.length === 0 && report.chatImport === null;
 }

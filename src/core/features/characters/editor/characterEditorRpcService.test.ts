@@ -7,6 +7,8 @@ import { namedCharacter, openCardLibrary, type CardLibrary } from '../../../../.
 import { GenerationLeaseRegistry } from '../../../engine/generation/controller/GenerationLeaseRegistry.js';
 import { createAppLogger } from '../../../platform/logging/AppLogger.js';
 import { registerCharacterCards } from '../registerCharacterCards.js';
+import { HeldChatTranscripts } from '../../chatTranscripts/HeldChatTranscripts.js';
+import { PersonaStore } from '../../personas/PersonaStore.js';
 
 let core: TestCore;
 let client: RpcTestClient;
@@ -25,6 +27,7 @@ beforeAll(async () => {
     transfers: core.transfers,
     leases: () => new GenerationLeaseRegistry(),
     chatsChanged: () => undefined,
+    chatTranscripts: new HeldChatTranscripts({ personas: () => new PersonaStore(library.stores.main), characters: () => library.store.characters.all() }),
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });

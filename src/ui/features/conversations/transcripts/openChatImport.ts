@@ -4,6 +4,7 @@ import type { LoadingOverlay } from '../../../kit/loading/LoadingOverlayHost.js'
 import type { ToastPresenter } from '../../../kit/toast/ToastPresenter.js';
 import { pickFiles } from '../../../platform/pickFiles.js';
 import { uploadFile } from '../../../platform/uploadFile.js';
+import type { ChatImportView } from '../../../../common/rpc/contracts/chatTranscriptsContract.js';
 import type { RpcProxy } from '../../../rpc/createRpcProxy.js';
 
 const chatImportPath = '/chats/import';
@@ -21,7 +22,11 @@ export interface ChatImportUi {
 
 /** Reads an uploaded chat file and opens the import page on it; the upload is consumed. */
 async function openChatImport(rpc: RpcProxy, navigate: NavigateFunction, fileHandle: string): Promise<void> {
-  const view = await rpc.chatTranscripts.readTranscript({ fileHandle });
+  await showChatImportPage(navigate, await rpc.chatTranscripts.readTranscript({ fileHandle }));
+}
+
+/** Opens the import page on a transcript core already read and holds. */
+export async function showChatImportPage(navigate: NavigateFunction, view: ChatImportView): Promise<void> {
   await navigate(chatImportPath, { state: view });
 }
 
