@@ -1,0 +1,25 @@
+import type { TranslatedTexts } from '../TextKey.js';
+
+export const conversations = {
+  chat_import_character_hint: '选择',
+  chat_import_export_failed: '导出失败',
+  chat_import_export_succeed: '已导出',
+  chat_import_failed: '导入失败',
+  chat_import_hint_empty: '聊天文件中没有消息，已导入一个空聊天',
+  chat_import_hint_import_succeed: '已导入',
+  chat_import_hint_select_character: '请至少选择 1 个角色',
+  chat_import_message_num: '{1} 条消息',
+  chat_import_new_character: '目标角色',
+  chat_import_new_persona: '目标人设',
+  chat_import_original_character: '原角色',
+  chat_import_original_persona: '原人设',
+  chat_import_persona_hint: '选择',
+  chat_import_title: '导入聊天',
+  chat_name: '聊天名称',
+  chat_name_hint: '给你的聊天起个名字',
+  chat_persona: '人设',
+  chat_settings: '聊天设置',
+  conversation_clone_chat: '复制',
+  conversation_hint_delete_chat: '删除聊天 {1}？',
+  conversation_start_new_chat: '开始新聊天',
+} satisfies NonNullable<TranslatedTexts['conversations']>;
