@@ -41,6 +41,10 @@ describe('the app root', () => {
     await page.emulateMedia({ colorScheme: scheme });
     await page.goto(app.launchUrl);
     await page.getByTestId('chat-page-bar').waitFor();
+    // Start-up selected the chat on top of the list; the text checks are made on the empty chat area.
+    core ??= await openCoreClient(app);
+    await selectConversation(core, null);
+    await page.locator('.chat-empty-text').waitFor();
     // The theme fades in over 200 ms, so the colour is checked once it has settled.
     await expect
       .poll(() => page.evaluate('[document.documentElement.dataset.theme, getComputedStyle(document.body).backgroundColor]'))
@@ -49,7 +53,6 @@ describe('the app root', () => {
       const colour = await text.evaluate((element) => element.ownerDocument.defaultView?.getComputedStyle(element).color ?? '');
       expect(contrastRatio(colour, background), `${await text.textContent()} in ${colour}`).toBeGreaterThanOrEqual(4.5);
     }
-    core ??= await openCoreClient(app);
     await selectConversation(core, shortChat);
     await page.locator('[data-testid=chat-web-timeline] iframe').waitFor();
     await expect.poll(() => frameCentreColour(page)).toBe(background);
