@@ -76,7 +76,10 @@ async function goInApp(page: Page, target: string): Promise<void> {
 
 /** The edit page of the stored character with this id, or null when none has it. */
 async function openStored(page: Page, id: number): Promise<Page | null> {
+  // The page of the character shown before must go first, or its form would be read as this one's.
+  const previous = await page.$('[data-testid=character-edit-page]');
   await goInApp(page, `/characters/edit?id=${id}`);
+  await previous?.waitForElementState('hidden');
   const shown = await Promise.race([
     page.getByTestId('character-edit-page').waitFor().then(() => true),
     page.getByText('The character could not be opened').waitFor().then(() => false),

@@ -42,22 +42,25 @@ function useEditTarget(): { readonly view: CharacterEditView | null; readonly fa
   const id = Number(params.get('id'));
   const asCopy = params.get('copy') === '1';
   const named = Number.isSafeInteger(id) && id > 0;
-  const [state, setState] = useState<{ view: CharacterEditView | null; failed: boolean }>({ view: named ? null : newCharacter, failed: false });
+  const target = `${id}:${asCopy}`;
+  // The answer remembers which address it belongs to, so moving to another character never shows the previous one.
+  const [state, setState] = useState<{ target: string; view: CharacterEditView | null; failed: boolean } | null>(null);
   useEffect(() => {
     if (!named) return;
     let shown = true;
     rpc.characterEditor.open({ characterId: id, asCopy }).then(
-      (view) => shown && setState({ view, failed: false }),
+      (view) => shown && setState({ target, view, failed: false }),
       (error: unknown) => {
         console.warn('The character could not be opened', error);
-        if (shown) setState({ view: null, failed: true });
+        if (shown) setState({ target, view: null, failed: true });
       },
     );
     return () => {
       shown = false;
     };
-  }, [rpc, id, asCopy, named]);
-  return state;
+  }, [rpc, id, asCopy, named, target]);
+  if (!named) return { view: newCharacter, failed: false };
+  return state?.target === target ? state : { view: null, failed: false };
 }
 
 /** The form on which a character is written by hand or a stored one changed; nothing is written until Save. */
