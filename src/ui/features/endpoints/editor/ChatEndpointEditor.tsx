@@ -85,6 +85,9 @@ export function ChatEndpointEditor({ form, close }: ChatEndpointEditorProps) {
     };
   }, []);
   useDefaultModel(form, state, models);
+  useEffect(() => {
+    if (models.listed) form.followRegionModels(listedBaseUrl, models.models);
+  }, [models, listedBaseUrl]);
   // A provider switch empties the base URL field; the listing follows it at once.
   useEffect(() => setListedBaseUrl(form.baseUrl.text.trim()), [state.platformChangeCount]);
 

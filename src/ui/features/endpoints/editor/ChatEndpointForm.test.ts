@@ -109,6 +109,32 @@ describe('ChatEndpointForm', () => {
     expect([form.effectiveBaseUrl(), form.state.value.platformChangeCount, form.hasUnsavedChanges()]).toEqual(['https://open.bigmodel.cn/api/paas/v4', 1, true]);
   });
 
+  const mainland = 'https://open.bigmodel.cn/api/paas/v4';
+  it.each([
+    ['keeps the chosen model the new list has', ['glm-a', 'glm-4'], 'glm-4'],
+    ['takes the first model when the new list lacks it', ['glm-a', 'glm-b'], 'glm-a'],
+    ['keeps the chosen model when the new list is empty', [], 'glm-4'],
+  ])('after a region change %s', (_name, listed, selected) => {
+    const form = storedForm({ platform: 'zhipu', apiUrl: '', model: 'glm-4' });
+    form.chooseModel(modelInfo({ id: 'glm-4' }));
+    form.chooseRegionalBaseUrl(mainland);
+    form.followRegionModels('https://api.z.ai/api/paas/v4', [modelInfo({ id: 'old-region' })]);
+    expect(form.state.value.selectedModel?.id).toBe('glm-4');
+    form.followRegionModels(mainland, listed.map((id) => modelInfo({ id })));
+    expect(form.state.value.selectedModel?.id).toBe(selected);
+    // Only the first list of the chosen region picks; later lists leave the user's choice alone.
+    form.followRegionModels(mainland, [modelInfo({ id: 'later' })]);
+    expect(form.state.value.selectedModel?.id).toBe(selected);
+  });
+
+  it('picks no model for a region the provider was switched away from', () => {
+    const form = storedForm({ platform: 'zhipu', apiUrl: '', model: 'glm-4' });
+    form.chooseRegionalBaseUrl(mainland);
+    form.chooseProvider(platform('minimax'));
+    form.followRegionModels(mainland, [modelInfo({ id: 'glm-a' })]);
+    expect(form.state.value.selectedModel).toBeNull();
+  });
+
   it('writes the whole Vertex AI map on each change, only while on Vertex AI', () => {
     const form = storedForm({ platform: 'vertex_ai', platformConfig: null });
     form.updateVertexConfig({ region: 'global' });

@@ -99,6 +99,8 @@ export class ChatEndpointForm {
   /** Where the key was when the form opened: a stored record's, or none for a new one. */
   private readonly initialSecret: FormSecret;
   private readonly baseline: Baseline;
+  /** Set by a region choice until that region's model list is in. */
+  private regionModelToFind: { readonly baseUrl: string; readonly modelId: string } | null = null;
 
   /** `secretSourceId` is the record whose stored key the form starts with (its own, or a copied one's); null for none. */
   constructor(view: ChatEndpointEditView | null, fallback: ChatEndpointDraft, secretSourceId: number | null) {
@@ -162,6 +164,7 @@ export class ChatEndpointForm {
     if (platform.id === current.id || (platform.customProtocol && current.customProtocol)) return;
     this.baseUrl.setText(regionalPlatforms.has(platform.id) ? (platform.defaultBaseUrl ?? '') : '');
     this.deploymentName.setText('');
+    this.regionModelToFind = null;
     this.update({
       platform,
       autoDetect: platform.customProtocol,
@@ -224,11 +227,25 @@ export class ChatEndpointForm {
     this.updateRecord({ platformConfig: vertexConfigToMap({ ...this.vertexConfig, ...change }) });
   }
 
-  /** A region's base URL for Zhipu or MiniMax; the model list follows it and the chosen model stays. */
+  /** A region's base URL for Zhipu or MiniMax; the model list follows it, and `followRegionModels` picks from that list. */
   chooseRegionalBaseUrl(url: string): void {
     if (url === this.baseUrl.text.trim()) return;
+    const { selectedModel, record } = this.state.value;
+    this.regionModelToFind = { baseUrl: url, modelId: selectedModel?.id ?? record.model };
     this.baseUrl.setText(url);
     this.update({ platformChangeCount: this.state.value.platformChangeCount + 1 });
+  }
+
+  /**
+   * The first model list loaded for a newly chosen region: the same model when the region lists it, else the first
+   * listed one, so a model the region lacks is never sent; an empty list keeps the selection.
+   */
+  followRegionModels(listedBaseUrl: string, models: readonly ModelInfo[]): void {
+    const wanted = this.regionModelToFind;
+    if (wanted === null || wanted.baseUrl !== listedBaseUrl) return;
+    this.regionModelToFind = null;
+    const chosen = models.find((model) => model.id === wanted.modelId) ?? models[0];
+    if (chosen !== undefined) this.chooseModel(chosen);
   }
 
   /** The selected model, else for a stored record its own model as a stand-in entry; Azure's is its deployment name. */

@@ -6,6 +6,8 @@ import type { ChatEndpointForm, ChatEndpointFormState } from './ChatEndpointForm
 export interface ChatModelList {
   readonly models: readonly ModelInfo[];
   readonly loading: boolean;
+  /** The provider answered for the form as it stands, also with no models; false while loading or when nothing can be listed. */
+  readonly listed: boolean;
 }
 
 /** The part of the key a listing depends on; a key still being typed lists nothing until it is handed over. */
@@ -29,17 +31,17 @@ function secretKeyPart(state: ChatEndpointFormState): string | undefined {
 export function useChatModelList(form: ChatEndpointForm, state: ChatEndpointFormState, listedBaseUrl: string): ChatModelList {
   const rpc = useRpc();
   const cache = form.modelListCache;
-  const [, setLoaded] = useState(0);
   const secretPart = secretKeyPart(state);
   const listable = secretPart !== undefined && !state.testing && form.canListModels();
   const key = listable ? `${state.autoDetect ? 'auto' : state.platform.id}::${listedBaseUrl}::${secretPart}` : undefined;
-  const [loadingKey, setLoadingKey] = useState<string | undefined>(undefined);
+  // The key whose listing ended, also with an empty list; until then a key not in the cache is loading.
+  const [settledKey, setSettledKey] = useState<string | undefined>(undefined);
 
   useEffect(() => {
+    setSettledKey(undefined);
     if (key === undefined || cache.has(key)) return;
     let current = true;
     const started = form.state.value.platformChangeCount;
-    setLoadingKey(key);
     rpc.chatEndpoints
       .listModels({ platform: state.platform.id, autoDetect: state.autoDetect, apiUrl: listedBaseUrl, secret: form.secretSource() })
       .then(
@@ -52,9 +54,7 @@ export function useChatModelList(form: ChatEndpointForm, state: ChatEndpointForm
         (error: unknown) => console.warn('The model list could not be loaded', error),
       )
       .finally(() => {
-        if (!current) return;
-        setLoadingKey(undefined);
-        setLoaded((count) => count + 1);
+        if (current) setSettledKey(key);
       });
     return () => {
       current = false;
@@ -62,5 +62,7 @@ export function useChatModelList(form: ChatEndpointForm, state: ChatEndpointForm
     // The key names everything the listing depends on.
   }, [key]);
 
-  return { models: (key && cache.get(key)) || [], loading: key !== undefined && loadingKey === key };
+  const cached = key === undefined ? undefined : cache.get(key);
+  const loading = key !== undefined && cached === undefined && settledKey !== key;
+  return { models: cached ?? [], loading, listed: key !== undefined && !loading };
 }
