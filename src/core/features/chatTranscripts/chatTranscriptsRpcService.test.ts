@@ -80,6 +80,18 @@ describe('importing a chat file', () => {
     expect(() => service.importTranscript({ id: view.id, characterIds: [bob.id, null], personaId: null })).toThrow(expect.objectContaining({ code: 'resourceNotFound' }));
   });
 
+  it('lists a character chosen for two speakers once in the chat, both speakers speaking as it', async () => {
+    const bob = character('Bob');
+    t.persona('Me');
+    const view = await service.readTranscript({ fileHandle: await upload('two.jsonl', [said('Bob', 'Hi'), said('Robert', 'Hello')]) });
+    const result = await service.importTranscript({ id: view.id, characterIds: [bob.id, bob.id], personaId: null });
+    expect(t.chats.currentConversation()?.characters.items.map((item) => item.id)).toEqual([bob.id]);
+    expect(t.messagesOf(result.conversationId).map(({ characterId, speakerName }) => [characterId, speakerName])).toEqual([
+      [bob.id, 'Bob'],
+      [bob.id, 'Bob'],
+    ]);
+  });
+
   it('imports a file with only a header as a new empty chat with a notice, leaving the other chats as they were', async () => {
     const bob = character('Bob');
     const me = t.persona('Me');
