@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../common/json/JsonValue.js';
 import type { Conversation } from '../../data/schema/records/Conversation.js';
 import { stateError } from '../../data/storage/errors/programErrors.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
-import { loadConversationState } from '../variables/variableRecords.js';
+import { findConversationState } from '../variables/variableRecords.js';
 import { headerCreateDate } from './transcriptDates.js';
 
 /**
@@ -10,7 +10,7 @@ import { headerCreateDate } from './transcriptDates.js';
  * of its user and character and its creation time. A chat without a character has nothing to name.
  */
 export function buildTranscriptHeader(conversation: Conversation, connection: StoreConnection): JsonObject {
-  const variables = loadConversationState(connection, conversation.id).variables as JsonObject;
+  const variables: JsonObject = findConversationState(connection, conversation.id)?.variables ?? {};
   const header: JsonObject = { chat_metadata: Object.keys(variables).length > 0 ? { variables } : {} };
   const characters = conversation.characters.items;
   const [character] = characters;

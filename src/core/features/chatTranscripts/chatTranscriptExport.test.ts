@@ -8,7 +8,7 @@ import { openChatTranscriptStores, type ChatTranscriptStores } from '../../../..
 import type { Conversation } from '../../data/schema/records/Conversation.js';
 import type { MessageInput } from '../../data/storage/messages/MessageSnapshot.js';
 import { conversationStateBinding } from '../../data/schema/records/ConversationState.js';
-import { putEntity } from '../../data/storage/store/entityAccess.js';
+import { putEntity, readAllEntities } from '../../data/storage/store/entityAccess.js';
 import { loadConversationState } from '../variables/variableRecords.js';
 import { parseChatImportFile } from '../chatImport/parseChatImportFile.js';
 import { importChatTranscript } from '../chatImport/importChatTranscript.js';
@@ -102,6 +102,12 @@ describe('the JSONL form', () => {
     const text = await exported(conversation);
     expect(Object.keys(JSON.parse(text.split('\n')[0]!) as object)).toEqual(Object.keys(header));
     expect(JSON.parse(text.split('\n')[0]!)).toEqual(header);
+  });
+
+  it('writes no variables record for a chat that had none', async () => {
+    const conversation = t.chat([t.character('Bob')], null, []);
+    await exported(conversation);
+    expect(readAllEntities(conversationStateBinding, t.stores.stores.main)).toEqual([]);
   });
 
   it.each([

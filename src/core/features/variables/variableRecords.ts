@@ -5,34 +5,40 @@ import { putEntity } from '../../data/storage/store/entityAccess.js';
 import { integerPropertyHandle } from '../../data/storage/store/propertyHandle.js';
 import { requireOpenStore, type StoreConnection } from '../../data/storage/store/DatabaseStores.js';
 
-/** The first stored record matching the condition, or else a new one, stored before it is returned. */
-function loadOrCreate<T>(connection: StoreConnection, binding: EntityBinding<T>, condition: (box: Box<T>) => Condition | undefined, create: () => T): T {
-  const box = requireOpenStore(connection).box(binding);
-  const query = box.query(condition(box)).build();
-  let found: T | null;
+function findFirst<T>(box: Box<T>, condition: Condition | undefined): T | null {
+  const query = box.query(condition).build();
   try {
-    found = query.findFirst();
+    return query.findFirst();
   } finally {
     query.close();
   }
+}
+
+/** The first stored record matching the condition, or else a new one, stored before it is returned. */
+function loadOrCreate<T>(connection: StoreConnection, binding: EntityBinding<T>, condition: (box: Box<T>) => Condition | undefined, create: () => T): T {
+  const box = requireOpenStore(connection).box(binding);
+  const found = findFirst(box, condition(box));
   if (found !== null) return found;
   const created = create();
   box.put(created);
   return created;
 }
 
+const ofConversation = (conversationId: number) => (box: Box<ConversationState>) => integerPropertyHandle(box.entity, 'conversationId').equals(conversationId);
+
 /** The state of a conversation, created empty (and stored) when it has none yet. */
 export function loadConversationState(connection: StoreConnection, conversationId: number): ConversationState {
-  return loadOrCreate(
-    connection,
-    conversationStateBinding,
-    (box) => integerPropertyHandle(box.entity, 'conversationId').equals(conversationId),
-    () => {
-      const created = initConversationState();
-      created.conversation.targetId = conversationId;
-      return created;
-    },
-  );
+  return loadOrCreate(connection, conversationStateBinding, ofConversation(conversationId), () => {
+    const created = initConversationState();
+    created.conversation.targetId = conversationId;
+    return created;
+  });
+}
+
+/** The stored state of a conversation, or null when it has none; for readers that must not write. */
+export function findConversationState(connection: StoreConnection, conversationId: number): ConversationState | null {
+  const box = requireOpenStore(connection).box(conversationStateBinding);
+  return findFirst(box, ofConversation(conversationId)(box));
 }
 
 /** The single global state, created empty (and stored) when the store has none. */
