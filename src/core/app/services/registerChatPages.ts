@@ -20,7 +20,7 @@ import { GenerationRoadId } from './registerChatSessions.js';
 export function registerChatPages(rpc: RpcServiceRegistry, services: ServiceRegistry, sources: { readonly localizations: Localizations; readonly log: AppLogger; readonly auxiliary: StoreConnection }): void {
   const display = new MessagePostProcessorRegistry();
   display.append(services.get(RegexPostProcessorId));
-  const runs = services.get(GenerationRoadId).registry;
+  const road = services.get(GenerationRoadId);
   const chats = services.get(ChatStoreId);
   const hosts = chatPageHosts({
     database: services.get(AppDatabaseId),
@@ -29,8 +29,9 @@ export function registerChatPages(rpc: RpcServiceRegistry, services: ServiceRegi
     logger: sources.log,
     auxiliary: sources.auxiliary,
     display,
-    runChannel: (conversationId) => runs.runChannel(conversationId),
+    runChannel: (conversationId) => road.registry.runChannel(conversationId),
     speakers: (conversationId) => chats.conversationById(conversationId)?.characters.items.map(({ id, name, avatar }) => ({ id, name, avatar })) ?? [],
+    errorDismissals: road.errorDismissals,
   });
   rpc.register(chatPageContract, chatPageRpcService(hosts));
 }

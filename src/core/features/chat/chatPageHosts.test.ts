@@ -20,6 +20,8 @@ import type { AgentRunResult } from '../../engine/generation/controller/AgentRun
 import { generationFailure } from '../../engine/generation/controller/GenerationFailure.js';
 import { messageDraft } from '../../engine/generation/runs/commit/CommitTarget.js';
 import { MessagePostProcessorRegistry } from '../../web_view/content/displayHooks.js';
+import { ErrorItemDismissals } from '../../engine/generation/chat/ErrorItemDismissals.js';
+import { transientItemKey } from '../../web_view/timeline/TimelineVersion.js';
 import { chatPageHosts } from './chatPageHosts.js';
 import type { OpenChatPageHost } from './chatPageRpcService.js';
 
@@ -36,6 +38,7 @@ function hosts(display = new MessagePostProcessorRegistry()) {
   const conversationId = requireOpenStore(fixture.stores.main).box(chatRecordBindings.conversation).put(newConversation());
   const updates = new Emitter<AgentRunResult>();
   const errors: string[] = [];
+  const dismissals = new ErrorItemDismissals();
   const open = chatPageHosts({
     database,
     hub: new StandardConversationEventHub(),
@@ -45,9 +48,10 @@ function hosts(display = new MessagePostProcessorRegistry()) {
     display,
     runChannel: () => ({ latest: () => undefined, updates }),
     speakers: () => speakers,
+    errorDismissals: dismissals,
   });
   const append = (...inputs: MessageInput[]) => runConversationMessageCommand(database, conversationId, 'appendMany', appendInputs(conversationId, inputs)).messageIds;
-  return { open, conversationId, publish: (result: AgentRunResult) => updates.emit(result), append, errors };
+  return { open, conversationId, publish: (result: AgentRunResult) => updates.emit(result), append, errors, dismissals };
 }
 // The leases hand out the hosts and presenters that chatPageHosts makes.
 const presenterOf = (lease: ReturnType<OpenChatPageHost>) => (lease.host as ChatWebViewHost).presenter as ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>;
@@ -84,6 +88,18 @@ describe("the windows' chat page hosts", () => {
     await settle();
     expect(presenter.overlayStore.rows.value).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+
+  it("drop a failed run's error row when its chat dismisses the error, and only in that conversation", async () => {
+    const { open, conversationId, publish, dismissals } = hosts();
+    const presenter = presenterOf(open(conversationId, new PendingPageCalls()));
+    const rowTypes = () => presenter.overlayStore.rows.value.map((row) => row.type);
+    publish(agentRunResult('r1', 1, 'failed', { conversationId, failure: generationFailure({ code: 'generation_failed', message: 'boom' }) }));
+    await expect.poll(rowTypes).toEqual(['error']);
+    dismissals.dismiss(conversationId + 1, transientItemKey('r1', 'error'));
+    expect(rowTypes()).toEqual(['error']);
+    dismissals.dismiss(conversationId, transientItemKey('r1', 'error'));
+    expect(rowTypes()).toEqual([]);
   });
 
   it("show each committed message as the display modules rewrite it, at its depth among the visible messages", async () => {

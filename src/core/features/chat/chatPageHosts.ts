@@ -1,8 +1,10 @@
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
+import { DisposableStore } from '../../../common/state/DisposableStore.js';
 import type { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
 import type { ConversationEventHub } from '../../data/storage/messages/ConversationEventHub.js';
 import type { MessageSnapshot } from '../../data/storage/messages/MessageSnapshot.js';
 import type { StoreConnection } from '../../data/storage/store/DatabaseStores.js';
+import type { ErrorItemDismissals } from '../../engine/generation/chat/ErrorItemDismissals.js';
 import type { RunChannel } from '../../engine/generation/controller/AgentRunRegistry.js';
 import { followRunsOnTimeline } from '../../engine/generation/timeline/followRunsOnTimeline.js';
 import type { RunSpeaker } from '../../engine/generation/timeline/RunTimelineProjector.js';
@@ -30,13 +32,16 @@ export interface ChatPageHostSources {
   readonly runChannel: (conversationId: number) => RunChannel;
   /** Who may speak in a conversation, the first one for a reply that names none. */
   readonly speakers: (conversationId: number) => readonly RunSpeaker[];
+  /** The error entries the chats dismissed, whose rows leave the timeline. */
+  readonly errorDismissals: Pick<ErrorItemDismissals, 'listen'>;
 }
 
 type Presenter = ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>;
 
 interface SharedPresenter {
   readonly presenter: Presenter;
-  readonly stopFollowingRuns: () => void;
+  /** What the presenter follows besides the commits: the runs and the dismissed errors. */
+  readonly following: DisposableStore;
   holders: number;
 }
 
@@ -60,14 +65,18 @@ export function chatPageHosts(sources: ChatPageHostSources): OpenChatPageHost {
       itemSource: committedItemSource({ texts: sources.texts, display: sources.display, candidateOf }),
       reportError,
     });
-    const stopFollowingRuns = followRunsOnTimeline({
-      presenter,
-      channel: sources.runChannel(conversationId),
-      characters: sources.speakers(conversationId),
-      texts: sources.texts,
-      reportError,
-    });
-    return { presenter, stopFollowingRuns, holders: 0 };
+    const following = new DisposableStore();
+    following.add(
+      followRunsOnTimeline({
+        presenter,
+        channel: sources.runChannel(conversationId),
+        characters: sources.speakers(conversationId),
+        texts: sources.texts,
+        reportError,
+      }),
+    );
+    following.add(sources.errorDismissals.listen(conversationId, (key) => void presenter.overlayStore.remove(key, { emit: true })));
+    return { presenter, following, holders: 0 };
   };
   const acquire = (conversationId: number): SharedPresenter => {
     const shared = presenters.get(conversationId) ?? opened(conversationId);
@@ -79,7 +88,7 @@ export function chatPageHosts(sources: ChatPageHostSources): OpenChatPageHost {
     shared.holders -= 1;
     if (shared.holders > 0) return;
     presenters.delete(conversationId);
-    shared.stopFollowingRuns();
+    shared.following.dispose();
     shared.presenter.dispose();
   };
   return (conversationId, page) => {

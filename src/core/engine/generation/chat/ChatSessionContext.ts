@@ -8,6 +8,7 @@ import type { GenerationLeaseRegistry } from '../controller/GenerationLeaseRegis
 import type { GenerationPlan } from '../controller/GenerationPlan.js';
 import type { PendingHostRequestStore } from '../controller/PendingHostRequestStore.js';
 import type { ChatErrorEntries } from './ChatErrorEntries.js';
+import type { ErrorItemDismissals } from './ErrorItemDismissals.js';
 
 /** The parts of the generation road every chat of the app shares. */
 export interface ChatRoad {
@@ -18,6 +19,8 @@ export interface ChatRoad {
   readonly hostRequests: PendingHostRequestStore;
   readonly database: AppDatabase;
   readonly stores: DatabaseStores;
+  /** Where a dismissed error entry goes, so the conversation's timelines drop its row too. */
+  readonly errorDismissals: ErrorItemDismissals;
 }
 
 /** What a chat's collaborators may see and do of the controller that owns them. */

@@ -115,6 +115,18 @@ describe('each chat action against the provider', () => {
     expect(controller.snapshot().errorEntries).toEqual([]);
   });
 
+  it('a dismissed error entry leaves the chat and its timelines are told, once', async () => {
+    fake.server.script(completions, jsonReply({ error: { message: 'busy' } }, 503), 1);
+    await send('Nice day?');
+    await settled();
+    const dismissed: string[] = [];
+    road.errorDismissals.listen(road.conversationId, (key) => dismissed.push(key));
+    const [entry] = controller.snapshot().errorEntries;
+    controller.dismissError(entry!.key);
+    controller.dismissError(entry!.key);
+    expect([controller.snapshot().errorEntries, dismissed]).toEqual([[], [entry!.key]]);
+  });
+
   it('stop cancels the reply: nothing is stored, no error is shown, the chat is idle', async () => {
     fake.server.script(completions, answer('A very long answer that streams slowly.', { delayMs: 200 }));
     await send('Tell me a story.');

@@ -163,7 +163,9 @@ export class ChatSessionController {
   }
 
   dismissError(key: string): void {
-    if (this.#errors.remove(key)) this.#publish();
+    if (!this.#errors.remove(key)) return;
+    this.#road.errorDismissals.dismiss(this.conversationId, key);
+    this.#publish();
   }
 
   /**

@@ -31,6 +31,7 @@ import { impersonationGenerator } from '../runs/impersonation/streamImpersonatio
 import { startGenerationSession, type GenerationSessionServices } from '../session/startGenerationSession.js';
 import { LoadBalancerBookkeeping } from '../../providers/router/LoadBalancerBookkeeping.js';
 import { storedRouterServices } from '../../providers/router/storedRouterServices.js';
+import { ErrorItemDismissals } from '../chat/ErrorItemDismissals.js';
 
 /** What the generation road is built over; the app's services give them, tests give fakes. */
 export interface GenerationRoadServices {
@@ -63,6 +64,8 @@ export interface GenerationRoad {
   readonly sources: GenerationPlanSources;
   readonly database: AppDatabase;
   readonly stores: DatabaseStores;
+  /** The chats' dismissed error entries, whose rows the timelines drop. */
+  readonly errorDismissals: ErrorItemDismissals;
 }
 
 function targetOf(request: TextPlan['request']): RunTarget {
@@ -167,5 +170,5 @@ export function buildGenerationRoad(services: GenerationRoadServices): Generatio
     hostRequests,
     logger,
   });
-  return { registry, leases, hostRequests, sources, database, stores };
+  return { registry, leases, hostRequests, sources, database, stores, errorDismissals: new ErrorItemDismissals() };
 }
