@@ -29,7 +29,7 @@ export function openRunTimeline(overrides: Partial<Omit<RunTimelineProjectorInit
   const playIds = new ChatPlayIds();
   const projector = new RunTimelineProjector({
     presenter,
-    characters: [
+    characters: () => [
       { id: 2, name: 'Ava', avatar: 'ava.png' },
       { id: 3, name: 'Bo', avatar: null },
     ],

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Localizations } from '../../../common/l10n/Localizations.js';
 import { AppDatabase } from '../../data/storage/messages/AppDatabase.js';
 import { chatRecordBindings } from '../../data/storage/messages/ChatRecordBindings.js';
@@ -18,6 +18,7 @@ import { runConversationMessageCommand } from '../../data/storage/messages/runCo
 import { requireOpenStore } from '../../data/storage/store/DatabaseStores.js';
 import type { AgentRunResult } from '../../engine/generation/controller/AgentRunResult.js';
 import { generationFailure } from '../../engine/generation/controller/GenerationFailure.js';
+import type { RunSpeaker } from '../../engine/generation/timeline/RunTimelineProjector.js';
 import { messageDraft } from '../../engine/generation/runs/commit/CommitTarget.js';
 import { MessagePostProcessorRegistry } from '../../web_view/content/displayHooks.js';
 import { ErrorItemDismissals } from '../../engine/generation/chat/ErrorItemDismissals.js';
@@ -29,7 +30,10 @@ let fixture: ChatTestStores | undefined;
 afterEach(() => fixture?.dispose());
 
 const texts = new Localizations().current;
-const speakers = [{ id: 2, name: 'Ava', avatar: 'ava.png' }];
+let speakers: RunSpeaker[];
+beforeEach(() => {
+  speakers = [{ id: 2, name: 'Ava', avatar: 'ava.png' }];
+});
 
 /** The hosts over real stores, one stored conversation, a run channel the test publishes on, and the display modules given. */
 function hosts(display = new MessagePostProcessorRegistry()) {
@@ -88,6 +92,21 @@ describe("the windows' chat page hosts", () => {
     await settle();
     expect(presenter.overlayStore.rows.value).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+
+  it('stream the reply of a character added to the open chat', async () => {
+    const { open, conversationId, publish, append } = hosts();
+    const [anchor] = append(messageInput('Hi'));
+    const presenter = presenterOf(open(conversationId, new PendingPageCalls()));
+    const speakerNames = () => presenter.overlayStore.rows.value.map((row) => row.speakerName);
+    const draft = (characterId: number) => ({ stepKey: 's1', output: messageDraft({ target: { mode: 'append', anchorMessageId: anchor! }, content: 'Hey', characterId }) });
+    publish(agentRunResult('r1', 1, 'generating', { conversationId, ...draft(2) }));
+    await expect.poll(speakerNames).toEqual(['Ava']);
+    publish(agentRunResult('r1', 2, 'cancelled', { conversationId, ...draft(2) }));
+    await expect.poll(speakerNames).toEqual([]);
+    speakers = [...speakers, { id: 5, name: 'Cy', avatar: null }];
+    publish(agentRunResult('r2', 3, 'generating', { conversationId, ...draft(5) }));
+    await expect.poll(speakerNames).toEqual(['Cy']);
   });
 
   it("drop a failed run's error row when its chat dismisses the error, and only in that conversation", async () => {

@@ -70,7 +70,7 @@ export function chatPageHosts(sources: ChatPageHostSources): OpenChatPageHost {
       followRunsOnTimeline({
         presenter,
         channel: sources.runChannel(conversationId),
-        characters: sources.speakers(conversationId),
+        characters: () => sources.speakers(conversationId),
         texts: sources.texts,
         reportError,
       }),

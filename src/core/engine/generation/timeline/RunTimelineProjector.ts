@@ -29,8 +29,11 @@ type RunItemsPresenter = Pick<
 
 export interface RunTimelineProjectorInit {
   readonly presenter: RunItemsPresenter;
-  /** The conversation's characters; the first one speaks for a draft that names none. */
-  readonly characters: readonly RunSpeaker[];
+  /**
+   * The conversation's characters as they are now, read once per run so one added to the chat speaks in its next
+   * run; the first one speaks for a draft that names none.
+   */
+  readonly characters: () => readonly RunSpeaker[];
   describeFailure(failure: GenerationFailure, kind: GenerationKind): FailureTexts;
   /** The play ids the speech of streaming steps was started under. */
   readonly playIds: Pick<ChatPlayIds, 'playIdFor' | 'forgetRunPlayIds'>;
@@ -71,6 +74,7 @@ export class RunTimelineProjector implements RunFrameTarget {
   readonly #loadingKeys = new Map<string, { readonly runId: string; readonly stepKey: string; readonly key: TimelineItemKey }>();
   readonly #errorKeys = new Map<string, TimelineItemKey>();
   #lastRunId: string | null = null;
+  #runSpeakers: readonly RunSpeaker[] = [];
 
   constructor(init: RunTimelineProjectorInit) {
     this.#init = init;
@@ -96,6 +100,7 @@ export class RunTimelineProjector implements RunFrameTarget {
     if (!terminal && frame.runId !== this.#lastRunId) {
       this.#dropRunErrorItems(frame.epoch);
       this.#lastRunId = frame.runId;
+      this.#runSpeakers = this.#init.characters();
     }
     if (frame.stage === 'projected') this.#projectRunLoadingItem(frame);
     for (const commit of frame.committedMessages) this.#recordCommitReceipt(commit, frame.epoch);
@@ -117,8 +122,8 @@ export class RunTimelineProjector implements RunFrameTarget {
   }
 
   #speakerOf(draft: MessageDraft): RunSpeaker | undefined {
-    const { characters } = this.#init;
-    return draft.characterId === 0 ? characters[0] : characters.find((character) => character.id === draft.characterId);
+    const speakers = this.#runSpeakers;
+    return draft.characterId === 0 ? speakers[0] : speakers.find((speaker) => speaker.id === draft.characterId);
   }
 
   #projectRunLoadingItem(frame: RunTimelineFrame): void {
