@@ -1,3 +1,4 @@
+import './parseWithoutCompiling.js';
 import { awaitNavigationSession } from './bridge/awaitNavigationSession.js';
 import { startChatPage } from './bridge/startChatPage.js';
 import { installNrvNamespace } from './nrvNamespace.js';
