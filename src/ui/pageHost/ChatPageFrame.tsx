@@ -9,7 +9,10 @@ import { useRpc } from '../rpc/RpcProvider.js';
 import { useThemeIsDark } from '../theme/useThemeIsDark.js';
 import { startChatPageBridge } from './ChatPageBridge.js';
 import { PageFrameRelay } from './PageFrameRelay.js';
-import { sparePageFrames, type ChatPageFrameElement } from './SparePageFrames.js';
+import { SparePageFrames, type ChatPageFrameElement } from './SparePageFrames.js';
+
+/** The page loaded ahead for the next chat this window opens. */
+const sparePageFrames = new SparePageFrames(window);
 
 /**
  * The web timeline: the conversation's chat page in a sandbox that keeps its scripts away from ui's token and

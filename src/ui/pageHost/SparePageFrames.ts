@@ -86,6 +86,3 @@ export class SparePageFrames {
     return this.#parking;
   }
 }
-
-/** This window's spare chat page. */
-export const sparePageFrames = new SparePageFrames(window);
