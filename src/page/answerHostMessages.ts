@@ -24,6 +24,7 @@ export function answerHostMessages(page: Window, host: Window, answerCall: (call
         reply('value' in outcome ? { norv: pageEnvelopeVersion, type: 'pageResult', id: message.id, value: outcome.value } : { norv: pageEnvelopeVersion, type: 'pageError', id: message.id, message: outcome.error.slice(0, 2000) });
         return;
       }
+      case 'bind':
       case 'pong':
       case 'pageResult':
       case 'pageError':

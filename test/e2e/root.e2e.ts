@@ -26,7 +26,7 @@ afterAll(async () => {
 
 /** The colour at the middle of the chat page's frame as drawn, where the short chat's page shows its background. */
 async function frameCentreColour(page: Page): Promise<string> {
-  const image = PNG.sync.read(await page.locator('iframe').screenshot());
+  const image = PNG.sync.read(await page.locator('[data-testid=chat-web-timeline] iframe').screenshot());
   const offset = (Math.floor(image.height / 2) * image.width + Math.floor(image.width / 2)) * 4;
   const [red, green, blue] = image.data.subarray(offset, offset + 3);
   return `rgb(${red}, ${green}, ${blue})`;

@@ -20,6 +20,11 @@ export type PageCallGuard = z.infer<typeof callGuardSchema>;
 export const pageEnvelopeSchema = z.discriminatedUnion('type', [
   z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('ping'), id: messageId }).strict(),
   z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('pong'), id: messageId }).strict(),
+  /**
+   * ui to page: the navigation session of a page loaded ahead of its chat, whose address carries none yet. The page
+   * takes the first one only; a page loaded under a session ignores it.
+   */
+  z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('bind'), navigationSession: z.string().min(1).max(32) }).strict(),
   /** ui to page: the app's light or dark mode, which the page's own colours follow. */
   z.object({ norv: z.literal(pageEnvelopeVersion), type: z.literal('colorScheme'), scheme: z.enum(colorSchemes) }).strict(),
   /**

@@ -29,10 +29,9 @@ function scriptEventArgument(argument: unknown): { name: string; payload: unknow
 
 /**
  * The chat page: its projection, the timeline drawn from it, the calls the app makes into it and the
- * events card scripts hear, all bound to the navigation session in the page's address.
+ * events card scripts hear, all bound to one navigation session.
  */
-export function startChatPage(page: Window, host: Window, nrv: NrvNamespace): Disposer {
-  const navigationSession = new URL(page.location.href).searchParams.get('navigationSession') ?? '';
+export function startChatPage(page: Window, host: Window, nrv: NrvNamespace, navigationSession: string): Disposer {
   const post = (name: PageMessageName, payload: Record<string, unknown>): void =>
     host.postMessage({ norv: pageEnvelopeVersion, type: 'pageMessage', name, navigationSession, payload }, '*');
   const projection = new PageProjection();

@@ -25,7 +25,8 @@ function bridge(pageAnswer: (method: string) => Promise<unknown>) {
     topics: { page: vi.fn((_args: unknown, events: SubscriptionListener<ChatPageEvent>) => ((listener = events), () => undefined)) },
   };
   const pageMessages = new Emitter<PageMessage>();
-  const loads: string[] = [];
+  const bindings: string[] = [];
+  let projectionsShown = 0;
   const calls: FrameCallRequest[] = [];
   const actions: BubbleAction[] = [];
   const fileDrags: number[] = [];
@@ -33,13 +34,14 @@ function bridge(pageAnswer: (method: string) => Promise<unknown>) {
     chatPage: chatPage as unknown as ChatPageBridgeInit['chatPage'],
     relay: { call: (request) => (calls.push(request), pageAnswer(request.method)), pageMessages },
     conversationId: 4,
-    load: (session) => loads.push(session),
+    bind: (session) => bindings.push(session),
+    onProjectionShown: () => void (projectionsShown += 1),
     reportError: (error) => { throw error; },
     bubbles: { texts, onAction: (action) => actions.push(action) },
     onFileDrag: () => void fileDrags.push(1),
   });
   const post = (name: PageMessage['name'], payload: Record<string, unknown>): void => pageMessages.emit({ norv: 1, type: 'pageMessage', name, navigationSession: '7', payload });
-  return { chatPage, emit: (event: ChatPageEvent) => listener?.next(event), loads, post, stop, calls, actions, fileDrags };
+  return { chatPage, emit: (event: ChatPageEvent) => listener?.next(event), bindings, projectionsShown: () => projectionsShown, post, stop, calls, actions, fileDrags };
 }
 
 const call = { id: 'p1', navigationSession: '7', target: 'JSBridge', method: 'applyTimelinePatch' } as const;
@@ -47,15 +49,17 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the chat page bridge', () => {
   it.each([
-    ['a value', () => Promise.resolve({ applied: true }), { pageId: 'w1', id: 'p1', value: { applied: true } }],
-    ['an error', () => Promise.reject(new Error('no such method')), { pageId: 'w1', id: 'p1', error: 'no such method' }],
-  ])('answers a call of core with %s of the page', async (_case, pageAnswer, answer) => {
-    const { chatPage, emit, loads } = bridge(pageAnswer);
+    ['a value', call, () => Promise.resolve({ applied: true }), { pageId: 'w1', id: 'p1', value: { applied: true } }, 0],
+    ['an error', call, () => Promise.reject(new Error('no such method')), { pageId: 'w1', id: 'p1', error: 'no such method' }, 0],
+    ['a recovered projection', { ...call, method: 'recoverMessageProjection' }, () => Promise.resolve({ ok: true }), { pageId: 'w1', id: 'p1', value: { ok: true } }, 1],
+    ['a failed recovery', { ...call, method: 'recoverMessageProjection' }, () => Promise.reject(new Error('bad payload')), { pageId: 'w1', id: 'p1', error: 'bad payload' }, 0],
+  ])('answers a call of core with %s of the page', async (_case, pageCall, pageAnswer, answer, shown) => {
+    const { chatPage, emit, bindings, projectionsShown } = bridge(pageAnswer);
     expect(chatPage.topics.page.mock.calls[0]?.[0]).toEqual({ conversationId: 4 });
     emit({ kind: 'load', pageId: 'w1', navigationSession: '7' });
-    emit({ kind: 'call', pageId: 'w1', call });
+    emit({ kind: 'call', pageId: 'w1', call: pageCall });
     await flush();
-    expect([loads, chatPage.answerCall.mock.calls]).toEqual([['7'], [[answer]]]);
+    expect([bindings, chatPage.answerCall.mock.calls, projectionsShown()]).toEqual([['7'], [[answer]], shown]);
   });
 
   it.each<[string, PageMessage['name'], Record<string, unknown>, object | null]>([

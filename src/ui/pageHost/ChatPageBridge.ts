@@ -13,8 +13,10 @@ export interface ChatPageBridgeInit {
   readonly chatPage: RpcProxy['chatPage'];
   readonly relay: Pick<PageFrameRelay, 'call' | 'pageMessages'>;
   readonly conversationId: number;
-  /** Loads the chat page in the frame under this navigation session. */
-  readonly load: (navigationSession: string) => void;
+  /** Binds the frame's chat page to this navigation session. */
+  readonly bind: (navigationSession: string) => void;
+  /** The page has drawn a projection core sent it whole, as it does first when the chat opens. */
+  readonly onProjectionShown: () => void;
   readonly reportError: (error: unknown) => void;
   /** The bubbles' controls: their labels, handed to each loaded page, and what ui does when one is pressed. */
   readonly bubbles: { readonly texts: BubbleTexts; readonly onAction: (action: BubbleAction) => void };
@@ -53,13 +55,16 @@ export function startChatPageBridge(init: ChatPageBridgeInit): Disposer {
       next: (event) => {
         if (event.kind === 'load') {
           pageId = event.pageId;
-          init.load(event.navigationSession);
+          init.bind(event.navigationSession);
           return;
         }
         const { call } = event;
         const answered = event.pageId;
         relay.call(call).then(
-          (value) => chatPage.answerCall({ pageId: answered, id: call.id, value: value as JsonValue }),
+          (value) => {
+            if (call.method === 'recoverMessageProjection') init.onProjectionShown();
+            return chatPage.answerCall({ pageId: answered, id: call.id, value: value as JsonValue });
+          },
           (error: unknown) => chatPage.answerCall({ pageId: answered, id: call.id, error: errorText(error).slice(0, 2000) }),
         ).catch(init.reportError);
       },

@@ -9,20 +9,19 @@ import { useRpc } from '../rpc/RpcProvider.js';
 import { useThemeIsDark } from '../theme/useThemeIsDark.js';
 import { startChatPageBridge } from './ChatPageBridge.js';
 import { PageFrameRelay } from './PageFrameRelay.js';
+import { SparePageFrames, type ChatPageFrameElement } from './SparePageFrames.js';
 
-const chatPageAddress = '/assets/dist/index.html';
-
-/** The page's address under one navigation session; the page refuses calls made under any other. */
-const pageAddress = (navigationSession: string): string => `${chatPageAddress}?${new URLSearchParams({ navigationSession }).toString()}`;
+/** The page loaded ahead for the next chat this window opens. */
+const sparePageFrames = new SparePageFrames(window);
 
 /**
  * The web timeline: the conversation's chat page in a sandbox that keeps its scripts away from ui's token and
- * storage, joined to the conversation's page host in core, which loads it and keeps its projection.
+ * storage, joined to the conversation's page host in core, which names its navigation session and keeps its projection.
  */
 export function ChatPageFrame({ conversationId, busyState, onFileDrag }: ChatTimelineProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<ChatPageFrameElement | null>(null);
   const relayRef = useRef<PageFrameRelay | null>(null);
-  const [address, setAddress] = useState<string | null>(null);
   const [gallery, setGallery] = useState<{ images: readonly string[]; index: number } | null>(null);
   const rpc = useRpc();
   const texts = useTexts();
@@ -37,13 +36,20 @@ export function ChatPageFrame({ conversationId, busyState, onFileDrag }: ChatTim
   const dark = useThemeIsDark(useAppState('displaySettings')?.themeMode ?? 'system');
 
   useEffect(() => {
-    const relay = new PageFrameRelay(window, () => frameRef.current?.contentWindow ?? null);
+    const slot = slotRef.current;
+    if (slot === null) return;
+    // The page is placed before core names its session, so that it loads meanwhile.
+    const frame = sparePageFrames.take(slot);
+    frameRef.current = frame;
+    const relay = new PageFrameRelay(window, () => frame.element.contentWindow);
     relayRef.current = relay;
+    const stopLoads = frame.listenLoads(() => relay.frameLoaded());
     const stopBridge = startChatPageBridge({
       chatPage: rpc.chatPage,
       relay,
       conversationId,
-      load: (navigationSession) => setAddress(pageAddress(navigationSession)),
+      bind: (navigationSession) => relay.bind(navigationSession),
+      onProjectionShown: () => sparePageFrames.prepare(),
       reportError: (error) => console.error('chat page bridge', error),
       onFileDrag: () => fileDrag.current?.(),
       bubbles: {
@@ -51,23 +57,29 @@ export function ChatPageFrame({ conversationId, busyState, onFileDrag }: ChatTim
           return bubbleTextsOf(currentTexts.current);
         },
         onAction: (action) => {
-          const frame = frameRef.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
-          void runWebBubbleAction(actions.current, action, frame, (images, index) => setGallery({ images, index }));
+          void runWebBubbleAction(actions.current, action, frame.element.getBoundingClientRect(), (images, index) => setGallery({ images, index }));
         },
       },
     });
     return () => {
       stopBridge();
+      stopLoads();
       relay.dispose();
       relayRef.current = null;
+      frameRef.current = null;
+      // A chat's page is never handed to another chat.
+      frame.element.remove();
     };
   }, [rpc, conversationId]);
 
+  const title = texts.text('chat_page_title');
+  useEffect(() => frameRef.current?.element.setAttribute('title', title), [title]);
   useEffect(() => relayRef.current?.setColorScheme(dark ? 'dark' : 'light'), [dark]);
 
   return (
     <section className="chat-page" aria-label={texts.text('chat_page_title')} data-testid="chat-web-timeline">
-      {address !== null && <iframe ref={frameRef} src={address} sandbox="allow-scripts" title={texts.text('chat_page_title')} onLoad={() => relayRef.current?.frameLoaded()} />}
+      {/* The page's frame, which React does not draw: it may have been loaded before this chat opened. */}
+      <div ref={slotRef} className="chat-page-slot" />
       {gallery !== null && <ImageGalleryPage references={gallery.images} firstIndex={gallery.index} onClose={() => setGallery(null)} />}
     </section>
   );

@@ -50,19 +50,30 @@ describe('PageFrameRelay', () => {
     vi.useRealTimers();
   });
 
-  it.each([
-    ['posts nothing on a load before the app has a scheme', [], 1],
-    ['posts the scheme when it is set', ['dark'], 0],
-    ['posts the latest scheme again after every load of the frame', ['dark', 'light'], 2],
-  ] as const)('%s', (_case, schemes, loads) => {
+  type RelayStep = { scheme: 'dark' | 'light' } | { bind: string } | 'load';
+  const bind = (navigationSession: string) => ({ norv: 1, type: 'bind', navigationSession });
+  const scheme = (name: string) => ({ norv: 1, type: 'colorScheme', scheme: name });
+  it.each<[string, RelayStep[], object[]]>([
+    ['posts the scheme when it is set', [{ scheme: 'dark' }], [scheme('dark')]],
+    ['posts nothing on a load before the page has a session', [{ scheme: 'dark' }, 'load'], [scheme('dark')]],
+    ['binds a loaded page with the scheme following', [{ scheme: 'dark' }, 'load', { bind: '3' }], [scheme('dark'), bind('3'), scheme('dark')]],
+    ['holds a binding back until the page has loaded', [{ bind: '3' }, { scheme: 'light' }, 'load'], [scheme('light'), bind('3'), scheme('light')]],
+    ['binds without a scheme before the app has one', [{ bind: '3' }, 'load'], [bind('3')]],
+    [
+      'binds again with the latest scheme after every load of the frame',
+      [{ scheme: 'dark' }, { bind: '3' }, 'load', { scheme: 'light' }, 'load'],
+      [scheme('dark'), bind('3'), scheme('dark'), scheme('light'), bind('3'), scheme('light')],
+    ],
+  ])('%s', (_case, steps, expected) => {
     const frame = frameWindow();
     const posted = vi.spyOn(frame, 'postMessage').mockImplementation(() => undefined);
     const relay = new PageFrameRelay(window, () => frame);
-    for (const scheme of schemes) relay.setColorScheme(scheme);
-    for (let load = 0; load < loads; load++) relay.frameLoaded();
-    const latest = schemes.at(-1);
-    const expected = [...schemes, ...Array.from({ length: latest === undefined ? 0 : loads }, () => latest)];
-    expect(posted.mock.calls).toEqual(expected.map((scheme) => [{ norv: 1, type: 'colorScheme', scheme }, '*']));
+    for (const step of steps) {
+      if (step === 'load') relay.frameLoaded();
+      else if ('bind' in step) relay.bind(step.bind);
+      else relay.setColorScheme(step.scheme);
+    }
+    expect(posted.mock.calls).toEqual(expected.map((message) => [message, '*']));
     relay.dispose();
   });
 

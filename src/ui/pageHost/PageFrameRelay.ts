@@ -36,6 +36,8 @@ export class PageFrameRelay {
   readonly pageMessages = new Emitter<PageMessage>();
   readonly #onMessage = (event: MessageEvent): void => this.#receive(event);
   #colorScheme: ColorScheme | undefined;
+  #navigationSession: string | null = null;
+  #loaded = false;
 
   constructor(host: Window, frame: () => Window | null) {
     this.#host = host;
@@ -82,9 +84,16 @@ export class PageFrameRelay {
     this.#postColorScheme();
   }
 
+  /** Binds the frame's page to its navigation session: now when it has loaded, and after every load. */
+  bind(navigationSession: string): void {
+    this.#navigationSession = navigationSession;
+    if (this.#loaded) this.#postBinding();
+  }
+
   /** A page that has just loaded knows nothing the host told its predecessor. */
   frameLoaded(): void {
-    this.#postColorScheme();
+    this.#loaded = true;
+    this.#postBinding();
   }
 
   dispose(): void {
@@ -92,6 +101,13 @@ export class PageFrameRelay {
     this.#awaitingPong.clear();
     for (const waiting of this.#awaitingAnswer.values()) waiting.reject(new Error('the chat page was closed'));
     this.#awaitingAnswer.clear();
+  }
+
+  /** An unbound page hears nothing but its binding, so the colour scheme follows it. */
+  #postBinding(): void {
+    if (this.#navigationSession === null) return;
+    this.#post({ norv: pageEnvelopeVersion, type: 'bind', navigationSession: this.#navigationSession });
+    this.#postColorScheme();
   }
 
   #postColorScheme(): void {
@@ -128,6 +144,7 @@ export class PageFrameRelay {
       case 'pageMessage':
         this.pageMessages.emit(message);
         return;
+      case 'bind':
       case 'colorScheme':
       case 'pageCall':
         return;

@@ -6,6 +6,7 @@ import { StandardConversationEventHub } from '../../data/storage/messages/Conver
 import { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { ChatWebViewHost } from '../../web_view/host/ChatWebViewHost.js';
 import { PendingPageCalls } from '../../web_view/host/PendingPageCalls.js';
+import { TestChatPage } from '../../../../test/support/TestChatPage.js';
 import type { CommittedTimelineItem } from '../../web_view/items/CommittedTimelineItem.js';
 import type { TimelineItem } from '../../web_view/items/TimelineItem.js';
 import type { ChatTimelinePresenter } from '../../web_view/timeline/ChatTimelinePresenter.js';
@@ -73,6 +74,26 @@ describe("the windows' chat page hosts", () => {
     second.release();
     expect(shared.isDisposed).toBe(true);
     expect(presenterOf(open(1, new PendingPageCalls()))).not.toBe(shared);
+  });
+
+  it('open a stored chat in its page with one reset, though the timeline publishes its first state meanwhile', async () => {
+    const { open, conversationId, append, errors } = hosts();
+    append(messageInput('one'), messageInput('two'));
+    const channel = new PendingPageCalls();
+    const lease = open(conversationId, channel);
+    const host = lease.host as ChatWebViewHost;
+    const session = host.beginNavigationSession();
+    const page = new TestChatPage(channel, session.id);
+    await host.pageInitialised(session.id, 32);
+    await settle();
+    expect([page.projection.window, page.methodsCalled(), host.resetCounts, host.projectionReady]).toEqual([
+      { start: 0, end: 2, total: 2 },
+      ['recoverMessageProjection'],
+      { total: 1, lastReason: 'initial_attach', byReason: { initial_attach: 1 } },
+      true,
+    ]);
+    expect(errors).toEqual([]);
+    lease.release();
   });
 
   it("stream a run's reply into the shared timeline and show its failure as an error row, until the last window lets go", async () => {

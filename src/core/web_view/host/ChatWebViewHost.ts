@@ -117,6 +117,8 @@ export class ChatWebViewHost implements OverlayDrainHost {
   #layout: CommittedLayout;
   #recoveryRequired = false;
   #chatOpenProof: number | null = null;
+  /** The first projection of the page being read and sent. */
+  #attaching: Promise<void> | null = null;
   #attachToken = 0;
   #resetCounts: RecoveryCounts = noResets;
   #diagnostics: ProjectionDiagnostics = noDiagnostics;
@@ -191,9 +193,12 @@ export class ChatWebViewHost implements OverlayDrainHost {
     return loadTimelineWindow({ presenter: this.presenter, layout: this.#layout }, { conversationId: this.#conversationId, isCurrent: () => this.guardsHold() });
   }
 
-  /** Asked by an update that found no queue or a page that failed a patch. A reset on its way already carries the newest state. */
+  /**
+   * Asked by an update that found no queue or a page that failed a patch. A reset on its way already carries the
+   * newest state, and so does a page's first one until it is acknowledged: it reads the presenter once that has opened.
+   */
   startRecovery(reason: ResetReason): void {
-    if (this.#generation?.resetPending === true) return;
+    if (this.#generation?.resetPending === true || (this.#attaching !== null && this.#queue === null)) return;
     void this.refreshWithNewGeneration(reason).catch((error: unknown) => this.#init.logger.error(resetFailedText, error));
   }
 
@@ -228,7 +233,13 @@ export class ChatWebViewHost implements OverlayDrainHost {
     this.#pageReady = true;
     this.#chatOpenProof = this.#conversationId;
     void this.#init.composer?.attach(this.#conversationId, session.id);
-    await this.refreshProjection('initial_attach');
+    const attaching = this.refreshProjection('initial_attach');
+    this.#attaching = attaching;
+    try {
+      await attaching;
+    } finally {
+      if (this.#attaching === attaching) this.#attaching = null;
+    }
   }
 
   /** The page of `navigationSession` asked for its projection again. */
