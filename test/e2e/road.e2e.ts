@@ -7,10 +7,9 @@ import { sseReply } from '../fakes/fakeReplies.js';
 import { openAiChat } from '../fakes/wireFormatReplies.js';
 import type { ChatImportView } from '../../src/common/rpc/contracts/chatTranscriptsContract.js';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
-import { openCoreClient } from './chatHome.js';
+import { callCore, openCoreClient } from './chatHome.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import {
-  callCore,
   chatFrame,
   chatIdle,
   download,

@@ -9,6 +9,7 @@ import { launchTokenHeader } from '../../src/common/rpc/rpcWire.js';
 import type { FakeProviderServer, RecordedRequest } from '../fakes/FakeProviderServer.js';
 import { cardPng, v2Card } from '../fixtures/cards/cardFixtures.js';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
+import { callCore } from './chatHome.js';
 import type { AppProcess } from './startAppProcess.js';
 
 /** What the road's card carries, and what the tests look for in requests and on the page. */
@@ -87,17 +88,6 @@ export async function importCardThroughPage(page: Page, file: string): Promise<v
   await page.getByTestId('character-import-page').waitFor();
   await page.getByTestId('character-import-button').click();
   await page.getByTestId('toast-info').filter({ hasText: `${roadCard.name} saved` }).waitFor();
-}
-
-let nextRequest = 5000;
-
-/** One call to core as a window makes it; throws with the error when it fails. */
-export async function callCore<T>(core: RpcTestClient, service: string, method: string, args: object): Promise<T> {
-  const id = (nextRequest += 1);
-  core.send({ id, service, method, args });
-  const reply = await core.reply(id);
-  if (!('result' in reply)) throw new Error(`${service}.${method} failed: ${JSON.stringify(reply)}`);
-  return reply.result as T;
 }
 
 /** Saves a chat API on the fake provider without testing it and makes it the default; its id. */
