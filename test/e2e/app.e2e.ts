@@ -54,6 +54,17 @@ describe('the app in Chromium', () => {
   });
 });
 
+/** A window that was connected to an app which has since stopped, once it says so. */
+async function windowOnStoppedApp(): Promise<{ first: AppProcess; page: Page }> {
+  const first = await startAppProcess();
+  const page = await browser.context.newPage();
+  await page.goto(first.launchUrl);
+  await connected(page);
+  await first.stop();
+  await page.getByText('Connection lost, reconnecting').waitFor();
+  return { first, page };
+}
+
 describe('the app process', () => {
   it('exits cleanly on SIGTERM and stops listening', async () => {
     const app = await startAppProcess();
@@ -63,12 +74,7 @@ describe('the app process', () => {
   });
 
   it('keeps an open window working across a restart on the same data directory, reload included', async () => {
-    const first = await startAppProcess();
-    const page = await browser.context.newPage();
-    await page.goto(first.launchUrl);
-    await connected(page);
-    await first.stop();
-    await page.getByText('Connection lost, reconnecting').waitFor();
+    const { first, page } = await windowOnStoppedApp();
     const second = await startAppProcess({ home: first.home, port: first.port });
     await connected(page);
     await page.reload();
@@ -79,12 +85,7 @@ describe('the app process', () => {
   });
 
   it('tells an open window to use the new address when another data directory takes its port', async () => {
-    const first = await startAppProcess();
-    const page = await browser.context.newPage();
-    await page.goto(first.launchUrl);
-    await connected(page);
-    await first.stop();
-    await page.getByText('Connection lost, reconnecting').waitFor();
+    const { first, page } = await windowOnStoppedApp();
     const second = await startAppProcess({ port: first.port });
     await page.getByText('Norv was restarted').waitFor();
     await page.close();

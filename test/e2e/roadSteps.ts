@@ -6,11 +6,12 @@ import { expect } from 'vitest';
 import { fileTransferPaths } from '../../src/common/files/fileTransferPaths.js';
 import { isJsonObject } from '../../src/common/json/JsonValue.js';
 import { launchTokenHeader } from '../../src/common/rpc/rpcWire.js';
-import type { FakeProviderServer, RecordedRequest } from '../fakes/FakeProviderServer.js';
+import { FakeProviderServer, type RecordedRequest } from '../fakes/FakeProviderServer.js';
 import { cardPng, v2Card } from '../fixtures/cards/cardFixtures.js';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
 import { callCore } from './chatHome.js';
-import type { AppProcess } from './startAppProcess.js';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 /** What the road's card carries, and what the tests look for in requests and on the page. */
 export const roadCard = {
@@ -58,6 +59,30 @@ export async function writeRoadCard(): Promise<string> {
   const file = path.join(folder, 'mira.png');
   await writeFile(file, cardPng(card));
   return file;
+}
+
+/** What one file's walk of the road runs on. */
+export interface Road {
+  readonly fake: FakeProviderServer;
+  readonly app: AppProcess;
+  readonly browser: LaunchedChromium;
+  /** The one tab the walk goes through. */
+  readonly page: Page;
+}
+
+/** The fake provider, the app on a fresh home and a browser with one tab, for a file's walk of the road. */
+export async function startRoad(): Promise<Road> {
+  const [fake, app, browser] = await Promise.all([FakeProviderServer.start(), startAppProcess(), launchChromium()]);
+  return { fake, app, browser, page: await browser.context.newPage() };
+}
+
+/** Ends what `startRoad` started, and the walk's socket to core, whatever of them did start. */
+export async function endRoad(road: Road | undefined, core: RpcTestClient | undefined): Promise<void> {
+  await core?.close();
+  await road?.browser.close();
+  await road?.app.stop();
+  if (road !== undefined) await removeHome(road.app);
+  await road?.fake.close();
 }
 
 /** Opens the app in a new tab and waits for the home shell. */

@@ -4,15 +4,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routePaths, type RoutePath } from '../../src/ui/shell/routes/routePaths.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { desktopAndPhone, phoneViewport, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
+const { desktop, phone, devices } = desktopAndPhone();
 let app: AppProcess;
 let shots: string;
 beforeAll(async () => {
-  [desktop, phone] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true })]);
   app = await startAppProcess();
   // Kept after the run, so a person can look at the home shell and its drawers.
   shots = await mkdtemp(path.join(os.tmpdir(), 'norv-shell-shots-'));
@@ -21,7 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.stop();
   await removeHome(app);
-  await Promise.all([desktop.close(), phone.close()]);
 });
 
 /** The paths whose pages are built (the keys of routePages, which these tests cannot import); their own tests cover them. */
@@ -42,11 +39,6 @@ const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>([
   '/personas/edit',
 ]);
 
-const devices = [
-  ['desktop', () => desktop],
-  ['phone', () => phone],
-] as const;
-
 async function openHome(browser: LaunchedChromium): Promise<Page> {
   const page = await browser.context.newPage();
   await page.goto(app.launchUrl);
@@ -54,6 +46,9 @@ async function openHome(browser: LaunchedChromium): Promise<Page> {
   await page.getByTestId('chat-page-bar').waitFor();
   return page;
 }
+
+/** Waits until the phone's menu drawer has slid all the way in: the home it pushes aside stands at the drawer's width. */
+const menuDrawerOpen = (page: Page) => expect.poll(async () => (await page.getByTestId('chat-page-bar').boundingBox())?.x).toBeCloseTo(0.84 * phoneViewport.width, 0);
 
 // Runs in the page (as text: these tests compile without the DOM's types).
 const widthOf = (testId: string) => `document.querySelector('[data-testid=${testId}]')?.getBoundingClientRect().width ?? -1`;
@@ -97,7 +92,7 @@ describe('the app shell', () => {
         // The drawer opened again after coming back still closes with one back, and leaves the home in place.
         await page.getByTestId('chat-bar-menu').click();
         await page.getByTestId('push-drawer-left').waitFor();
-        await page.waitForTimeout(400);
+        await menuDrawerOpen(page);
         await page.goBack();
         await page.getByTestId('push-drawer-left').waitFor({ state: 'hidden' });
         expect(new URL(page.url()).pathname).toBe('/');
@@ -108,12 +103,12 @@ describe('the app shell', () => {
 
   describe('on a phone', () => {
     it('opens the menu drawer by its button and by an edge drag, and closes it by the scrim and by back', async () => {
-      const page = await openHome(phone);
+      const page = await openHome(phone());
       const menu = page.getByTestId('push-drawer-left');
       await page.getByTestId('chat-bar-menu').click();
       await menu.waitFor();
-      await expect.poll(() => page.evaluate(widthOf('push-drawer-left'))).toBeCloseTo(0.84 * 390, 0);
-      await page.waitForTimeout(400);
+      await expect.poll(() => page.evaluate(widthOf('push-drawer-left'))).toBeCloseTo(0.84 * phoneViewport.width, 0);
+      await menuDrawerOpen(page);
       await page.screenshot({ path: path.join(shots, 'phone-menu-open.png') });
 
       await page.getByTestId('push-drawer-scrim').click({ position: { x: 30, y: 400 } });
@@ -125,7 +120,7 @@ describe('the app shell', () => {
       for (const x of [40, 120, 200, 280]) await page.mouse.move(x, 400);
       await page.mouse.up();
       await menu.waitFor();
-      await page.waitForTimeout(400);
+      await menuDrawerOpen(page);
       await page.goBack();
       await menu.waitFor({ state: 'hidden' });
       expect(new URL(page.url()).pathname).toBe('/');
@@ -137,7 +132,7 @@ describe('the app shell', () => {
 
   describe('on a desktop', () => {
     it('collapses and expands the menu sidebar and resizes it by its handle', async () => {
-      const page = await openHome(desktop);
+      const page = await openHome(desktop());
       await expect.poll(() => page.evaluate(widthOf('home-sidebar-left'))).toBe(305);
       await page.screenshot({ path: path.join(shots, 'desktop-home.png') });
       await page.getByTestId('chat-bar-menu').click();
