@@ -147,6 +147,8 @@ describe('the wide layout', () => {
     await page.getByText('Imported', { exact: true }).first().waitFor();
     await page.waitForURL(`${app.origin}/`);
     await page.locator('.conversation-row[data-selected=true] .conversation-row-preview', { hasText: said }).waitFor();
+    // The chat shown before the import must have given way, or its page would be searched for the imported text.
+    await page.locator(`div.home-main:not([data-conversation="${chat}"]):not([data-conversation=none])`).waitFor();
     const frame = await (await page.waitForSelector('[data-testid=chat-web-timeline] iframe')).contentFrame();
     await frame!.getByText(said).waitFor();
     await page.screenshot({ path: path.join(dropShots, `desktop-dropped-chat-${scheme}.png`) });

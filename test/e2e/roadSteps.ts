@@ -136,10 +136,13 @@ export async function addDefaultEndpoint(core: RpcTestClient, init: { name: stri
 
 /** Starts a chat with the road's character from the character list, which selects it. */
 export async function startChatFromList(page: Page): Promise<void> {
+  // The chat page of a chat started before must go first, or it would be taken for the new chat's.
+  const previous = await page.$('[data-testid=chat-web-timeline] iframe');
   await goInApp(page, '/characters');
   const row = page.locator('[data-testid^=character_row_]', { hasText: roadCard.name });
   await row.click();
   await page.getByTestId('character_profile_start_chat').click();
+  await previous?.waitForElementState('hidden');
   await page.locator('[data-testid=chat-web-timeline] iframe').waitFor();
 }
 
