@@ -2,7 +2,7 @@ import { readdir, stat } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, runAppToExit, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests, removeHome, runAppToExit, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 let browser: LaunchedChromium;
 beforeAll(async () => {
@@ -17,28 +17,21 @@ async function connected(page: Page): Promise<void> {
 }
 
 describe('the app in Chromium', () => {
-  let app: AppProcess;
-  beforeAll(async () => {
-    app = await startAppProcess();
-  });
-  afterAll(async () => {
-    await app.stop();
-    await removeHome(app);
-  });
+  const app = appForTests();
 
   it('shows the version that came over RPC and drops the token from the address bar', async () => {
     const page = await browser.context.newPage();
-    await page.goto(app.launchUrl);
+    await page.goto(app().launchUrl);
     await connected(page);
     expect(await page.locator('.main-menu-name').textContent()).toBe('Norv');
-    expect(page.url()).toBe(`${app.origin}/`);
-    expect((await stat(app.home)).isDirectory()).toBe(true);
+    expect(page.url()).toBe(`${app().origin}/`);
+    expect((await stat(app().home)).isDirectory()).toBe(true);
     await page.close();
   });
 
   it('keeps working after a reload, without the token', async () => {
     const page = await browser.context.newPage();
-    await page.goto(app.launchUrl);
+    await page.goto(app().launchUrl);
     await connected(page);
     await page.reload();
     await connected(page);
@@ -48,7 +41,7 @@ describe('the app in Chromium', () => {
   it('explains what to do when opened with neither the token nor a session', async () => {
     await browser.context.clearCookies();
     const page = await browser.context.newPage();
-    await page.goto(app.origin);
+    await page.goto(app().origin);
     await page.getByText('Open Norv with the address it printed').waitFor();
     await page.close();
   });

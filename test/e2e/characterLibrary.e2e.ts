@@ -173,7 +173,8 @@ describe.each(deviceOptions)('the character library on a %s', (device, options) 
     expect(await dialog.textContent()).toContain('Delete character Bob Builder Copy?');
     await actionShot(page, `${device}-delete-dialog`);
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
-    await page.getByText('Bob Builder Copy deleted').waitFor();
+    // Exactly: a toast's text is also announced for a moment as "Notification …".
+    await page.getByText('Bob Builder Copy deleted', { exact: true }).waitFor();
     await expect.poll(async () => (await rowNames(page)).includes('Bob Builder Copy')).toBe(false);
 
     const [first, second] = phone ? ['Extra 0006', 'Extra 0007'] : ['Extra 0004', 'Extra 0005'];
@@ -187,7 +188,7 @@ describe.each(deviceOptions)('the character library on a %s', (device, options) 
     // The question about the copy may still be closing: the new one is waited for.
     await expect.poll(() => dialog.textContent()).toContain('Delete 2 characters?');
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
-    await page.getByText('Deleted 2 Characters').waitFor();
+    await page.getByText('Deleted 2 Characters', { exact: true }).waitFor();
     await expect.poll(async () => (await rowNames(page)).filter((name) => name === first || name === second)).toEqual([]);
     // A deletion that succeeded ends selection mode.
     await page.getByRole('button', { name: 'Create' }).waitFor();

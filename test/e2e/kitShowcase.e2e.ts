@@ -5,23 +5,18 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openKitShowcase } from './kitShowcaseBrowsers.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests } from './startAppProcess.js';
 
 let browser: LaunchedChromium;
-let app: AppProcess;
+const app = appForTests();
 let shots: string;
 beforeAll(async () => {
   browser = await launchChromium();
-  app = await startAppProcess();
   // Kept after the run, so a person can look at how each component is drawn.
   shots = await mkdtemp(path.join(os.tmpdir(), 'norv-kit-shots-'));
   console.info(`kit showcase screenshots: ${shots}`);
 });
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-  await browser.close();
-});
+afterAll(() => browser.close());
 
 // The kit tells a phone from a desktop system by the browser's user agent, so the phone says it is one.
 const phoneUserAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -35,7 +30,7 @@ async function openShowcase({ width, height, userAgent }: { width: number; heigh
   const page = await browser.context.newPage();
   await page.setViewportSize({ width, height });
   if (userAgent) await (await browser.context.newCDPSession(page)).send('Emulation.setUserAgentOverride', { userAgent });
-  await openKitShowcase(page, app, scheme);
+  await openKitShowcase(page, app(), scheme);
   return page;
 }
 

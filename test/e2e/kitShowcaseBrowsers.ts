@@ -2,10 +2,10 @@ import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 import { animationsSettled } from './animationsSettled.js';
 import { deviceOptions, desktopAndPhone, type Device, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests, type AppProcess } from './startAppProcess.js';
 
 type Scheme = 'light' | 'dark';
 
@@ -31,16 +31,11 @@ interface Pictured {
  */
 export function kitShowcaseBrowsers(name: string) {
   const { desktop, devices: browsers } = desktopAndPhone();
-  let app: AppProcess;
+  const app = appForTests();
   let shots: string;
   beforeAll(async () => {
-    app = await startAppProcess();
     shots = await mkdtemp(path.join(os.tmpdir(), `norv-${name}-shots-`));
     console.info(`${name} screenshots: ${shots}`);
-  });
-  afterAll(async () => {
-    await app.stop();
-    await removeHome(app);
   });
 
   const devices = browsers.map(([device, browser], index) => [device, browser, deviceOptions[index]![1].viewport] as const);
@@ -49,7 +44,7 @@ export function kitShowcaseBrowsers(name: string) {
   async function openShowcase(browser: LaunchedChromium, viewport: { width: number; height: number }, scheme: Scheme = 'light'): Promise<Page> {
     const page = await browser.context.newPage();
     await page.setViewportSize(viewport);
-    await openKitShowcase(page, app, scheme);
+    await openKitShowcase(page, app(), scheme);
     return page;
   }
 

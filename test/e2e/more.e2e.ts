@@ -1,21 +1,14 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openHomeTab } from './appTab.js';
 import { desktopAndPhone } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests } from './startAppProcess.js';
 
 const shots = '/tmp/shots/morex';
 
 const { desktop, phone } = desktopAndPhone();
-let app: AppProcess;
-beforeAll(async () => {
-  app = await startAppProcess();
-});
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-});
+const app = appForTests();
 
 const address = (page: Page) => {
   const url = new URL(page.url());
@@ -25,7 +18,7 @@ const paneTitle = (page: Page, name: string) => page.getByTestId('more-pane').ge
 
 describe('the More area', () => {
   it.each(['light', 'dark'] as const)('on a desktop (%s) keeps the pages of a section in its pane, through back, forward and reload', async (scheme) => {
-    const page = await openHomeTab(desktop(), app, scheme);
+    const page = await openHomeTab(desktop(), app(), scheme);
     await page.getByTestId('main-menu-more').click();
     await paneTitle(page, 'Model providers').waitFor();
     expect(address(page)).toBe('/more');
@@ -67,7 +60,7 @@ describe('the More area', () => {
   });
 
   it.each(['light', 'dark'] as const)('on a phone (%s) lists the sections, each opening its page on top', async (scheme) => {
-    const page = await openHomeTab(phone(), app, scheme);
+    const page = await openHomeTab(phone(), app(), scheme);
     await page.getByTestId('chat-bar-menu').click();
     await page.getByTestId('main-menu-more').click();
     await page.getByTestId('more-section-character').waitFor();

@@ -2,23 +2,18 @@ import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { routePaths, type RoutePath } from '../../src/ui/shell/routes/routePaths.js';
 import { desktopAndPhone, phoneViewport, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests } from './startAppProcess.js';
 
 const { desktop, phone, devices } = desktopAndPhone();
-let app: AppProcess;
+const app = appForTests();
 let shots: string;
 beforeAll(async () => {
-  app = await startAppProcess();
   // Kept after the run, so a person can look at the home shell and its drawers.
   shots = await mkdtemp(path.join(os.tmpdir(), 'norv-shell-shots-'));
   console.info(`shell screenshots: ${shots}`);
-});
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
 });
 
 /** The paths whose pages are built (the keys of routePages, which these tests cannot import); their own tests cover them. */
@@ -41,7 +36,7 @@ const builtPages: ReadonlySet<RoutePath> = new Set<RoutePath>([
 
 async function openHome(browser: LaunchedChromium): Promise<Page> {
   const page = await browser.context.newPage();
-  await page.goto(app.launchUrl);
+  await page.goto(app().launchUrl);
   await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
   await page.getByTestId('chat-page-bar').waitFor();
   return page;
@@ -58,11 +53,11 @@ describe('the app shell', () => {
     it('reaches every route of the table by its address, and lands there again after a reload', async () => {
       const page = await openHome(browser());
       for (const route of routePaths.filter((path) => !builtPages.has(path))) {
-        await page.goto(`${app.origin}${route}`);
+        await page.goto(`${app().origin}${route}`);
         await page.getByTestId('not-available-page').waitFor();
         expect(new URL(page.url()).pathname).toBe(route);
       }
-      await page.goto(`${app.origin}/settings/backup`);
+      await page.goto(`${app().origin}/settings/backup`);
       await page.reload();
       await page.getByTestId('not-available-page').waitFor();
       expect(new URL(page.url()).pathname).toBe('/settings/backup');
@@ -73,7 +68,7 @@ describe('the app shell', () => {
     it('opens the home for a path outside the table and for one that differs only in case', async () => {
       const page = await openHome(browser());
       for (const route of ['/no/such/page', '/Settings']) {
-        await page.goto(`${app.origin}${route}`);
+        await page.goto(`${app().origin}${route}`);
         await page.getByTestId('chat-page-bar').waitFor();
       }
       await page.close();
