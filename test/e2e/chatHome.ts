@@ -67,7 +67,7 @@ export async function callCore<T>(core: RpcTestClient, service: string, method: 
 }
 
 /** Makes the conversation the one every window shows, as picking it in the conversation list does. */
-export async function selectConversation(core: RpcTestClient, conversationId: number | null): Promise<void> {
+async function selectConversation(core: RpcTestClient, conversationId: number | null): Promise<void> {
   await callCore(core, 'conversations', 'select', { conversationId });
 }
 

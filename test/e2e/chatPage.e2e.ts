@@ -151,7 +151,8 @@ describe('the chat page', () => {
     const window = { ...windowAt(at(5), 0, 1, 1), items: [hostile] };
     await callPage(page, { method: 'recoverMessageProjection', argument: recoveryPayload(at(5), 1, window, 1) });
     await frame.waitForSelector('.row img');
-    await page.waitForTimeout(100);
+    // Once the broken picture has failed to load, an error handler left on it would have run.
+    await frame.waitForFunction(`document.querySelector('.row img').complete`);
     const body = (await frame.evaluate(`document.querySelector('.row-body').innerHTML`)) as string;
     expect([body.includes('onerror'), body.includes('<script'), body.includes('javascript:'), await frame.evaluate('window.pwned ?? null')]).toEqual([false, false, false, null]);
     await page.close();
