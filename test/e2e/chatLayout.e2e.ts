@@ -6,29 +6,24 @@ import type { RpcTestClient } from '../harness/RpcTestClient.js';
 import { openHomeTab } from './appTab.js';
 import { callCore, openCoreClient, seedChatHome, showConversation } from './chatHome.js';
 import { desktopAndPhone, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests } from './startAppProcess.js';
 
 const { devices, desktop } = desktopAndPhone();
-let app: AppProcess;
 let core: RpcTestClient;
 let chat: number;
 const shots = '/tmp/shots/chatx';
-
-beforeAll(async () => {
+const app = appForTests(async () => {
   const seeded = await seedChatHome([{ title: 'Layout chat', messages: 4 }]);
   [chat] = seeded.conversationIds as [number];
-  app = await startAppProcess({ home: seeded.home });
-  await mkdir(shots, { recursive: true });
-});
-afterAll(async () => {
-  await core?.close();
-  await app?.stop();
-  if (app !== undefined) await removeHome(app);
+  return { home: seeded.home };
 });
 
+beforeAll(() => mkdir(shots, { recursive: true }));
+afterAll(() => core?.close());
+
 async function openChat(browser: LaunchedChromium, scheme: 'light' | 'dark'): Promise<Page> {
-  const page = await openHomeTab(browser, app, scheme);
-  core ??= await openCoreClient(app);
+  const page = await openHomeTab(browser, app(), scheme);
+  core ??= await openCoreClient(app());
   await showConversation(page, core, chat);
   await page.locator('.chat-composer').waitFor();
   return page;
@@ -145,7 +140,7 @@ describe('the wide layout', () => {
 
     await page.getByTestId('chat-import-confirm').click();
     await page.getByText('Imported', { exact: true }).first().waitFor();
-    await page.waitForURL(`${app.origin}/`);
+    await page.waitForURL(`${app().origin}/`);
     await page.locator('.conversation-row[data-selected=true] .conversation-row-preview', { hasText: said }).waitFor();
     // The chat shown before the import must have given way, or its page would be searched for the imported text.
     await page.locator(`div.home-main:not([data-conversation="${chat}"]):not([data-conversation=none])`).waitFor();

@@ -6,16 +6,14 @@ import type { RpcTestClient } from '../harness/RpcTestClient.js';
 import { openHomeTab } from './appTab.js';
 import { callCore, openCoreClient, seedChatHome, showConversation } from './chatHome.js';
 import { desktopAndPhone, type Device, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests } from './startAppProcess.js';
 
 const { devices } = desktopAndPhone();
-let app: AppProcess;
 let core: RpcTestClient;
 let longChat: number;
 const newChats: Record<Device, number> = { desktop: 0, phone: 0 };
 const shots = '/tmp/shots/chat1';
-
-beforeAll(async () => {
+const app = appForTests(async () => {
   const greetings = ['Hello there, traveller.', 'Hi again! Where were we?'];
   const seeded = await seedChatHome([
     { title: 'Two hundred', messages: 200 },
@@ -23,19 +21,16 @@ beforeAll(async () => {
     { title: 'New on phone', messages: 0, greetings },
   ]);
   [longChat, newChats.desktop, newChats.phone] = seeded.conversationIds as [number, number, number];
-  app = await startAppProcess({ home: seeded.home });
-  await mkdir(shots, { recursive: true });
+  return { home: seeded.home };
 });
-afterAll(async () => {
-  await core?.close();
-  await app?.stop();
-  if (app !== undefined) await removeHome(app);
-});
+
+beforeAll(() => mkdir(shots, { recursive: true }));
+afterAll(() => core?.close());
 
 /** The home showing the conversation; the socket to core opens once start-up registered its services. */
 async function openChat(browser: LaunchedChromium, conversationId: number | null, scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await openHomeTab(browser, app, scheme);
-  core ??= await openCoreClient(app);
+  const page = await openHomeTab(browser, app(), scheme);
+  core ??= await openCoreClient(app());
   await showConversation(page, core, conversationId);
   return page;
 }
