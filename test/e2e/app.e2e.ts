@@ -2,7 +2,7 @@ import { readdir, stat } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, runAppToExit, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests, removeHome, runAppToExit, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 let browser: LaunchedChromium;
 beforeAll(async () => {
@@ -17,28 +17,21 @@ async function connected(page: Page): Promise<void> {
 }
 
 describe('the app in Chromium', () => {
-  let app: AppProcess;
-  beforeAll(async () => {
-    app = await startAppProcess();
-  });
-  afterAll(async () => {
-    await app.stop();
-    await removeHome(app);
-  });
+  const app = appForTests();
 
   it('shows the version that came over RPC and drops the token from the address bar', async () => {
     const page = await browser.context.newPage();
-    await page.goto(app.launchUrl);
+    await page.goto(app().launchUrl);
     await connected(page);
     expect(await page.locator('.main-menu-name').textContent()).toBe('Norv');
-    expect(page.url()).toBe(`${app.origin}/`);
-    expect((await stat(app.home)).isDirectory()).toBe(true);
+    expect(page.url()).toBe(`${app().origin}/`);
+    expect((await stat(app().home)).isDirectory()).toBe(true);
     await page.close();
   });
 
   it('keeps working after a reload, without the token', async () => {
     const page = await browser.context.newPage();
-    await page.goto(app.launchUrl);
+    await page.goto(app().launchUrl);
     await connected(page);
     await page.reload();
     await connected(page);
@@ -48,11 +41,22 @@ describe('the app in Chromium', () => {
   it('explains what to do when opened with neither the token nor a session', async () => {
     await browser.context.clearCookies();
     const page = await browser.context.newPage();
-    await page.goto(app.origin);
+    await page.goto(app().origin);
     await page.getByText('Open Norv with the address it printed').waitFor();
     await page.close();
   });
 });
+
+/** A window that was connected to an app which has since stopped, once it says so. */
+async function windowOnStoppedApp(): Promise<{ first: AppProcess; page: Page }> {
+  const first = await startAppProcess();
+  const page = await browser.context.newPage();
+  await page.goto(first.launchUrl);
+  await connected(page);
+  await first.stop();
+  await page.getByText('Connection lost, reconnecting').waitFor();
+  return { first, page };
+}
 
 describe('the app process', () => {
   it('exits cleanly on SIGTERM and stops listening', async () => {
@@ -63,12 +67,7 @@ describe('the app process', () => {
   });
 
   it('keeps an open window working across a restart on the same data directory, reload included', async () => {
-    const first = await startAppProcess();
-    const page = await browser.context.newPage();
-    await page.goto(first.launchUrl);
-    await connected(page);
-    await first.stop();
-    await page.getByText('Connection lost, reconnecting').waitFor();
+    const { first, page } = await windowOnStoppedApp();
     const second = await startAppProcess({ home: first.home, port: first.port });
     await connected(page);
     await page.reload();
@@ -79,12 +78,7 @@ describe('the app process', () => {
   });
 
   it('tells an open window to use the new address when another data directory takes its port', async () => {
-    const first = await startAppProcess();
-    const page = await browser.context.newPage();
-    await page.goto(first.launchUrl);
-    await connected(page);
-    await first.stop();
-    await page.getByText('Connection lost, reconnecting').waitFor();
+    const { first, page } = await windowOnStoppedApp();
     const second = await startAppProcess({ port: first.port });
     await page.getByText('Norv was restarted').waitFor();
     await page.close();

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests } from './startAppProcess.js';
 
-let app: AppProcess;
-beforeAll(async () => {
-  app = await startAppProcess();
-});
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-});
+const app = appForTests();
 
 /**
  * Counts the WebSocket frames a page sends and receives, on every socket of the page and its frames, and notes
@@ -30,7 +23,7 @@ function countFrames(page: Page): { sent: number; received: number; launchFinish
 
 async function openHome(browser: LaunchedChromium): Promise<Page> {
   const page = await browser.context.newPage();
-  await page.goto(app.launchUrl);
+  await page.goto(app().launchUrl);
   await page.getByTestId('chat-page-bar').waitFor();
   return page;
 }
@@ -48,7 +41,7 @@ describe('a browser in another language than the machine', () => {
           if (lang && shown.at(-1) !== lang) shown.push(lang);
         }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['lang'] });
       `);
-      await page.goto(app.launchUrl);
+      await page.goto(app().launchUrl);
       await page.getByTestId('chat-page-bar').waitFor();
       await page.waitForTimeout(500);
       expect(await page.evaluate('window.homeLanguages')).toEqual(['zh-CN']);
@@ -68,7 +61,7 @@ describe("the windows' app-wide state", () => {
   it('sends and receives nothing while the window is idle', async () => {
     const page = await browser.context.newPage();
     const frames = countFrames(page);
-    await page.goto(app.launchUrl);
+    await page.goto(app().launchUrl);
     await page.getByTestId('chat-page-bar').waitFor();
     // Start-up traffic is over once the home has settled and the launch has been marked finished, three seconds
     // after the home's first frame; from here on nothing changes.
@@ -83,7 +76,7 @@ describe("the windows' app-wide state", () => {
   it('follows a language change made in another window', async () => {
     const watching = await openHome(browser);
     const choosing = await openHome(browser);
-    await choosing.goto(`${app.origin}/settings/language`);
+    await choosing.goto(`${app().origin}/settings/language`);
     await choosing.getByRole('radio', { name: '简体中文' }).click();
     await expect.poll(() => watching.evaluate('document.documentElement.lang')).toBe('zh-CN');
     await choosing.getByRole('radio', { name: '跟随系统语言' }).click();

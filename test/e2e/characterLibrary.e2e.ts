@@ -8,7 +8,9 @@ import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/s
 import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
 import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
 import { seedCharacterLibrary, writeAvatarImage, type SeededCharacter } from '../support/seedCharacterLibrary.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { menuItem } from './actionMenu.js';
+import { openAppTab } from './appTab.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const markupName = '<img src=x onerror="document.title=1">Mallory';
@@ -61,16 +63,8 @@ function seedLorebooks(home: string, names: readonly string[]): void {
   }
 }
 
-const devices = [
-  ['desktop', { width: 1280, height: 800 }, false],
-  ['phone', { width: 390, height: 844 }, true],
-] as const;
-
 async function openCharacterList(browser: LaunchedChromium, scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  const page = await openAppTab(browser, app, scheme);
   await page.goto(`${app.origin}/characters`);
   await page.getByTestId('character_row_1').or(page.locator('[data-testid^=character_row_]').first()).waitFor();
   return page;
@@ -80,17 +74,18 @@ const rowNames = (page: Page) => page.locator('[data-testid^=character_row_] .ki
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shotsDirectory, `${name}.png`) });
 const actionShot = (page: Page, name: string) => page.screenshot({ path: path.join(actionShotsDirectory, `${name}.png`) });
 
-describe.each(devices)('the character library on a %s', (device, viewport, phone) => {
+describe.each(deviceOptions)('the character library on a %s', (device, options) => {
+  const phone = device === 'phone';
   let browser: LaunchedChromium;
   beforeAll(async () => {
-    browser = await launchChromium({ viewport, phone });
+    browser = await launchChromium(options);
   });
   afterAll(async () => browser.close());
 
   it('finds a character by search and by tag and opens its profile', async () => {
     for (const scheme of ['light', 'dark'] as const) {
       const page = await openCharacterList(browser, scheme);
-      expect((await rowNames(page)).slice(0, 4)).toEqual(featured.map((character) => character.name));
+      await expect.poll(async () => (await rowNames(page)).slice(0, 4)).toEqual(featured.map((character) => character.name));
       // A name is shown as text, never read as markup.
       expect(await page.locator('.kit-tile-title img').count()).toBe(0);
       await shot(page, `${device}-${scheme}-list`);
@@ -133,9 +128,8 @@ describe.each(devices)('the character library on a %s', (device, viewport, phone
   it("exports a character through the character page, its own lorebook preselected and another chosen", async () => {
     for (const scheme of ['dark', 'light'] as const) {
       const page = await openCharacterList(browser, scheme);
-      const menuItem = (label: string) => page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: label, exact: true }).or(page.getByRole('menuitem', { name: label, exact: true }));
       await page.locator('[data-testid^=character_row_]', { has: page.getByText('Alice Wonder', { exact: true }) }).getByRole('button', { name: /more/i }).click();
-      await menuItem('Export').click();
+      await menuItem(page, 'Export').click();
       await page.getByTestId('character-export-page').waitFor();
       const lorebookRow = page.getByTestId('binding-row-lorebook');
       await lorebookRow.getByText("Alice Wonder's Lorebook").waitFor();
@@ -149,7 +143,7 @@ describe.each(devices)('the character library on a %s', (device, viewport, phone
       await page.getByTestId('selection-picker').getByText('Atlas', { exact: true }).click();
       await lorebookRow.getByText('Atlas').waitFor();
       await page.getByTestId('character-export-button').click();
-      const [download] = await Promise.all([page.waitForEvent('download'), menuItem('JSON').click()]);
+      const [download] = await Promise.all([page.waitForEvent('download'), menuItem(page, 'JSON').click()]);
       const card = JSON.parse(await readFile(await download.path(), 'utf8')) as { data: { name: string; character_book?: { name: string } } };
       expect([card.data.name, card.data.character_book?.name]).toEqual(['Alice Wonder', 'Atlas']);
       await page.waitForURL(`${app.origin}/characters`);
@@ -160,40 +154,41 @@ describe.each(devices)('the character library on a %s', (device, viewport, phone
   it('copies a character through the editor, deletes the copy and deletes a selection of two', async () => {
     const page = await openCharacterList(browser);
     const row = (name: string) => page.locator('[data-testid^=character_row_]', { has: page.getByText(name, { exact: true }) });
-    const menuItem = (label: string) => page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: label, exact: true }).or(page.getByRole('menuitem', { name: label, exact: true }));
     const dialog = page.getByTestId('app-dialog');
 
     await row('Bob Builder').getByRole('button', { name: /more/i }).click();
     // The first row shown cannot move higher; Bob can.
-    await menuItem('Move to top').waitFor();
+    await menuItem(page, 'Move to top').waitFor();
     await actionShot(page, `${device}-row-menu`);
-    await menuItem('Copy').click();
+    await menuItem(page, 'Copy').click();
     await page.getByTestId('character-edit-page').waitFor();
-    expect(await page.getByTestId('character-name').inputValue()).toBe('Bob Builder Copy');
+    await expect.poll(() => page.getByTestId('character-name').inputValue()).toBe('Bob Builder Copy');
     await page.getByTestId('save-bar-button').click();
     await page.waitForURL(`${app.origin}/characters`);
     await expect.poll(async () => (await rowNames(page))[0]).toBe('Bob Builder Copy');
 
     await row('Bob Builder Copy').getByRole('button', { name: /more/i }).click();
-    await menuItem('Delete').click();
+    await menuItem(page, 'Delete').click();
     await dialog.getByText('0 associated chats').waitFor();
     expect(await dialog.textContent()).toContain('Delete character Bob Builder Copy?');
     await actionShot(page, `${device}-delete-dialog`);
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
-    await page.getByText('Bob Builder Copy deleted').waitFor();
+    // Exactly: a toast's text is also announced for a moment as "Notification …".
+    await page.getByText('Bob Builder Copy deleted', { exact: true }).waitFor();
     await expect.poll(async () => (await rowNames(page)).includes('Bob Builder Copy')).toBe(false);
 
     const [first, second] = phone ? ['Extra 0006', 'Extra 0007'] : ['Extra 0004', 'Extra 0005'];
     await row(first).getByRole('button', { name: /more/i }).click();
-    await menuItem('Select').click();
+    await menuItem(page, 'Select').click();
     await page.getByRole('checkbox', { name: first }).click();
     await page.getByRole('checkbox', { name: second }).click();
     await page.getByText('Selected 2 Characters').waitFor();
     await actionShot(page, `${device}-selection`);
     await page.getByTestId('multi_select_delete').click();
-    expect(await dialog.textContent()).toContain('Delete 2 characters?');
+    // The question about the copy may still be closing: the new one is waited for.
+    await expect.poll(() => dialog.textContent()).toContain('Delete 2 characters?');
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
-    await page.getByText('Deleted 2 Characters').waitFor();
+    await page.getByText('Deleted 2 Characters', { exact: true }).waitFor();
     await expect.poll(async () => (await rowNames(page)).filter((name) => name === first || name === second)).toEqual([]);
     // A deletion that succeeded ends selection mode.
     await page.getByRole('button', { name: 'Create' }).waitFor();

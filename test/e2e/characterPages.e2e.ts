@@ -5,13 +5,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../src/core/platform/projectPaths.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { openAppTab } from './appTab.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
-
-const devices = [
-  ['desktop', { width: 1280, height: 800 }, false],
-  ['phone', { width: 390, height: 844 }, true],
-] as const;
 
 // The shared fixtures sit beside the main checkout, which is one level further up from a worktree.
 const realCardsDir = [path.join(projectRoot, '..', 'shared', 'fixtures', 'cards'), path.join(projectRoot, '..', '..', 'shared', 'fixtures', 'cards')].find((folder) => existsSync(folder));
@@ -31,14 +27,6 @@ beforeAll(async () => {
   await writeFile(path.join(folder, 'broken.png'), Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
 });
 afterAll(() => rm(folder, { recursive: true, force: true }));
-
-async function openApp(app: AppProcess, browser: LaunchedChromium, scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  return page;
-}
 
 async function chooseFiles(page: Page, files: readonly string[]): Promise<void> {
   await page.goto(`${new URL(page.url()).origin}/characters/import/file`);
@@ -87,12 +75,12 @@ async function openStored(page: Page, id: number): Promise<Page | null> {
   return shown ? page : null;
 }
 
-describe.each(devices)('the character pages on a %s', (device, viewport, phone) => {
+describe.each(deviceOptions)('the character pages on a %s', (device, options) => {
   let app: AppProcess;
   let browser: LaunchedChromium;
   beforeAll(async () => {
     app = await startAppProcess();
-    browser = await launchChromium({ viewport, phone });
+    browser = await launchChromium(options);
   });
   afterAll(async () => {
     await browser.close();
@@ -101,7 +89,7 @@ describe.each(devices)('the character pages on a %s', (device, viewport, phone) 
   });
 
   it('imports the cards of a folder, asking about the name already taken, and shows names as text', async () => {
-    const page = await openApp(app, browser);
+    const page = await openAppTab(browser, app);
     await chooseFiles(page, ['mira.json', 'markup.json', 'mira-again.json'].map((name) => path.join(folder, name)));
     await page.getByTestId('app-dialog').waitFor();
     await expect.poll(() => page.getByTestId('app-dialog').innerText()).toContain('A character with the same name already exists');
@@ -114,7 +102,7 @@ describe.each(devices)('the character pages on a %s', (device, viewport, phone) 
   });
 
   it('refuses a broken file with its reason and leaves the library as it was', async () => {
-    const page = await openApp(app, browser);
+    const page = await openAppTab(browser, app);
     await chooseFiles(page, [path.join(folder, 'broken.png')]);
     const popup = page.getByTestId('error-popup');
     await popup.waitFor();
@@ -130,7 +118,7 @@ describe.each(devices)('the character pages on a %s', (device, viewport, phone) 
     await mkdir(single, { recursive: true });
     await writeFile(path.join(single, 'lena.json'), v2Card('Lena', { tags: ['forest'], creator: 'June', character_version: '2' }));
     for (const scheme of ['light', 'dark'] as const) {
-      const page = await openApp(app, browser, scheme);
+      const page = await openAppTab(browser, app, scheme);
       await chooseFiles(page, [path.join(single, 'lena.json')]);
       await page.getByTestId('character-import-page').waitFor();
       expect(await page.getByTestId('character-card-name').innerText()).toBe('Lena');
@@ -145,7 +133,7 @@ describe.each(devices)('the character pages on a %s', (device, viewport, phone) 
   });
 
   it('edits a character: leaving asks first, and a save keeps the change', async () => {
-    const page = await openApp(app, browser);
+    const page = await openAppTab(browser, app);
     await openStored(page, 1);
     await page.getByTestId('character-description').fill('Mira sails at dawn.');
     await page.getByTestId('page-back').click();
@@ -166,7 +154,7 @@ describe.each(devices)('the character pages on a %s', (device, viewport, phone) 
   });
 
   it('creates a character from the creation page, checking the required fields first', async () => {
-    const page = await openApp(app, browser, 'dark');
+    const page = await openAppTab(browser, app, 'dark');
     await goInApp(page, '/characters/new');
     await page.getByTestId('character-creation-new').waitFor();
     await page.screenshot({ path: path.join(shots, `${device}-dark-creation-page.png`) });
@@ -189,7 +177,7 @@ describe.each(devices)('the character pages on a %s', (device, viewport, phone) 
   it.skipIf(realCardsDir === undefined)('imports the real cards of the shared fixtures folder', async () => {
     const folder = realCardsDir!;
     const files = (await readdir(folder)).filter((name) => /\.(json|png)$/.test(name)).map((name) => path.join(folder, name));
-    const page = await openApp(app, browser);
+    const page = await openAppTab(browser, app);
     await chooseFiles(page, files);
     expect(await answerSaveAsUntilDone(page)).toBe(`Imported ${files.length} character cards, 0 failed`);
     await page.close();

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { conversationBinding } from '../../src/core/data/schema/records/Conversation.js';
 import { chatRecordBindings } from '../../src/core/data/storage/messages/ChatRecordBindings.js';
 import { buildMessageFromInput } from '../../src/core/data/storage/messages/MessageSnapshot.js';
@@ -11,16 +11,11 @@ import { openObjectStores } from '../../src/core/data/storage/store/openObjectSt
 import { sseReply } from '../fakes/fakeReplies.js';
 import { FakeProviderServer } from '../fakes/FakeProviderServer.js';
 import { openAiChat } from '../fakes/wireFormatReplies.js';
-import { RpcTestClient } from '../harness/RpcTestClient.js';
 import { messageInput } from '../support/chatTestStores.js';
 import { storeTestChat } from '../support/storeTestChat.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { selectWhenReady } from './chatHome.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
-
-const sizes = [
-  ['desktop', { width: 1280, height: 800 }, false],
-  ['phone', { width: 390, height: 844 }, true],
-] as const;
 
 /** A 2 x 2 picture, small enough to sit in a message. */
 const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgAQYGBgBG1AMCdKZ7VQAAAABJRU5ErkJggg==';
@@ -47,25 +42,9 @@ async function homeWithLongChat(): Promise<{ home: string; conversationId: numbe
   return { home, conversationId };
 }
 
-/** Makes the chat the one the windows show, once start-up has put up the conversations service. */
-async function selectConversation(app: AppProcess, conversationId: number): Promise<void> {
-  const token = new URL(app.launchUrl).searchParams.get('token') ?? '';
-  const client = await RpcTestClient.open(app.port, { token });
-  let id = 0;
-  await vi.waitFor(
-    async () => {
-      id += 1;
-      client.send({ id, service: 'conversations', method: 'select', args: { conversationId } });
-      expect(await client.reply(id)).toHaveProperty('result');
-    },
-    { timeout: 20_000, interval: 100 },
-  );
-  await client.close();
-}
-
 const row = (frame: Frame, text: string) => frame.locator('.row').filter({ has: frame.locator('.row-body', { hasText: new RegExp(`^${text}$`) }) });
 
-describe.each(sizes)('the bubbles of a long chat at %s size', (size, viewport, phone) => {
+describe.each(deviceOptions)('the bubbles of a long chat at %s size', (size, options) => {
   let app: AppProcess;
   let browser: LaunchedChromium;
   let page: Page;
@@ -77,8 +56,8 @@ describe.each(sizes)('the bubbles of a long chat at %s size', (size, viewport, p
     fake = await FakeProviderServer.start();
     const { home, conversationId } = await homeWithLongChat();
     app = await startAppProcess({ home });
-    await selectConversation(app, conversationId);
-    browser = await launchChromium({ viewport, phone });
+    await selectWhenReady(app, conversationId);
+    browser = await launchChromium(options);
     await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
     page = await browser.context.newPage();
     await page.emulateMedia({ reducedMotion: 'reduce' });

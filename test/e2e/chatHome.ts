@@ -1,6 +1,8 @@
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, vi } from 'vitest';
 import { characterBinding, initCharacter } from '../../src/core/data/schema/records/Character.js';
 import { conversationBinding, initConversation } from '../../src/core/data/schema/records/Conversation.js';
 import { AppDatabase } from '../../src/core/data/storage/messages/AppDatabase.js';
@@ -55,10 +57,49 @@ export function openCoreClient(app: AppProcess): Promise<RpcTestClient> {
 
 let nextRequest = 0;
 
-/** Makes the conversation the one every window shows, as picking it in the conversation list does. */
-export async function selectConversation(core: RpcTestClient, conversationId: number | null): Promise<void> {
+/** One call to core as a window makes it; throws with the error when it fails. */
+export async function callCore<T>(core: RpcTestClient, service: string, method: string, args: object): Promise<T> {
   const id = (nextRequest += 1);
-  core.send({ id, service: 'conversations', method: 'select', args: { conversationId } });
+  core.send({ id, service, method, args });
   const reply = await core.reply(id);
-  if (!('result' in reply)) throw new Error(`select failed: ${JSON.stringify(reply)}`);
+  if (!('result' in reply)) throw new Error(`${service}.${method} failed: ${JSON.stringify(reply)}`);
+  return reply.result as T;
+}
+
+/** Makes the conversation the one every window shows, as picking it in the conversation list does. */
+async function selectConversation(core: RpcTestClient, conversationId: number | null): Promise<void> {
+  await callCore(core, 'conversations', 'select', { conversationId });
+}
+
+/**
+ * Selects the conversation as soon as start-up has put up the conversations service, which it does after the
+ * address is printed; for a home chosen before any window opens.
+ */
+export async function selectWhenReady(app: AppProcess, conversationId: number): Promise<void> {
+  const core = await openCoreClient(app);
+  try {
+    await vi.waitFor(() => selectConversation(core, conversationId), { timeout: 20_000, interval: 100 });
+  } finally {
+    await core.close();
+  }
+}
+
+/**
+ * Selects the conversation and waits until the tab's home shows it. The chat shown before stays on screen until
+ * the selection reaches the tab, and its bar, composer or page would otherwise be taken for this one's.
+ */
+export async function showConversation(page: Page, core: RpcTestClient, conversationId: number | null): Promise<void> {
+  await selectConversation(core, conversationId);
+  await page.locator(`div.home-main[data-conversation="${conversationId ?? 'none'}"]`).waitFor();
+}
+
+/** Opens the conversation list (on a phone, its drawer) and waits until it stands still and its rows have loaded. */
+export async function openConversationList(page: Page, phone: boolean): Promise<void> {
+  if (phone) await page.getByTestId('chat-bar-menu').click();
+  const list = page.getByTestId('conversation-list');
+  await list.waitFor();
+  // The phone's drawer slides in; the list stands still once it is fully open.
+  await expect.poll(() => list.evaluate((element) => element.getBoundingClientRect().left)).toBeGreaterThanOrEqual(0);
+  // Until its rows come from core the list shows neither a row nor its empty state, and a count would read 0.
+  await list.locator('[data-testid^=conversation-row-]').first().or(list.getByTestId('conversation-list-empty')).waitFor();
 }

@@ -3,38 +3,28 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
-import { openCoreClient, seedChatHome, selectConversation } from './chatHome.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { openHomeTab } from './appTab.js';
+import { callCore, openCoreClient, seedChatHome, showConversation } from './chatHome.js';
+import { desktopAndPhone, type LaunchedChromium } from './launchChromium.js';
+import { appForTests } from './startAppProcess.js';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
-let app: AppProcess;
+const { devices, desktop } = desktopAndPhone();
 let core: RpcTestClient;
 let chat: number;
 const shots = '/tmp/shots/chatx';
-let nextRequest = 1000;
-
-beforeAll(async () => {
+const app = appForTests(async () => {
   const seeded = await seedChatHome([{ title: 'Layout chat', messages: 4 }]);
   [chat] = seeded.conversationIds as [number];
-  [desktop, phone, app] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true }), startAppProcess({ home: seeded.home })]);
-  await mkdir(shots, { recursive: true });
-});
-afterAll(async () => {
-  await core?.close();
-  await app?.stop();
-  if (app !== undefined) await removeHome(app);
-  await Promise.all([desktop?.close(), phone?.close()]);
+  return { home: seeded.home };
 });
 
+beforeAll(() => mkdir(shots, { recursive: true }));
+afterAll(() => core?.close());
+
 async function openChat(browser: LaunchedChromium, scheme: 'light' | 'dark'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.getByTestId('chat-page-bar').waitFor();
-  core ??= await openCoreClient(app);
-  await selectConversation(core, chat);
+  const page = await openHomeTab(browser, app(), scheme);
+  core ??= await openCoreClient(app());
+  await showConversation(page, core, chat);
   await page.locator('.chat-composer').waitFor();
   return page;
 }
@@ -54,11 +44,6 @@ async function drag(page: Page | Frame, testId: string | null, types: readonly s
     for (const type of ${JSON.stringify(types)}) target.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
   })()`);
 }
-
-const devices = [
-  ['desktop', () => desktop],
-  ['phone', () => phone],
-] as const;
 
 describe.each(devices)('the chat layout on a %s', (device, browser) => {
   it.each(['light', 'dark'] as const)('attaches files dragged in over the chat page and dropped to its composer (%s)', async (scheme) => {
@@ -99,9 +84,7 @@ describe.each(devices)('the chat layout on a %s', (device, browser) => {
 
 describe.each(devices)('selection mode on a %s', (device, browser) => {
   async function selectAll(page: Page): Promise<void> {
-    const id = (nextRequest += 1);
-    core.send({ id, service: 'chatSession', method: 'setSelectionMode', args: { conversationId: chat, active: true } });
-    expect(await core.reply(id)).toHaveProperty('result');
+    await callCore(core, 'chatSession', 'setSelectionMode', { conversationId: chat, active: true });
     await expect.poll(() => page.getByTestId('chat-selection-title').textContent()).toBe('Select messages');
     await page.getByTestId('chat-selection-select-all').click();
     await expect.poll(() => page.getByTestId('chat-selection-title').textContent()).toBe('Selected 4 messages');
@@ -139,7 +122,7 @@ describe('the wide layout', () => {
   it.each(['light', 'dark'] as const)('opens the chat import page on a transcript dropped on the main menu, and imports it as a new chat (%s)', async (scheme) => {
     const dropShots = '/tmp/shots/dropx';
     await mkdir(dropShots, { recursive: true });
-    const page = await openChat(desktop, scheme);
+    const page = await openChat(desktop(), scheme);
     const said = `The lighthouse keeper waves from the rocks (${scheme}).`;
     const transcripts = [
       { name: 'first.jsonl', text: `{"user_name":"You","character_name":"Ava"}\n{"name":"You","is_user":true,"mes":"Hello"}\n{"name":"Ava","is_user":false,"mes":"${said}"}` },
@@ -157,8 +140,10 @@ describe('the wide layout', () => {
 
     await page.getByTestId('chat-import-confirm').click();
     await page.getByText('Imported', { exact: true }).first().waitFor();
-    await page.waitForURL(`${app.origin}/`);
+    await page.waitForURL(`${app().origin}/`);
     await page.locator('.conversation-row[data-selected=true] .conversation-row-preview', { hasText: said }).waitFor();
+    // The chat shown before the import must have given way, or its page would be searched for the imported text.
+    await page.locator(`div.home-main:not([data-conversation="${chat}"]):not([data-conversation=none])`).waitFor();
     const frame = await (await page.waitForSelector('[data-testid=chat-web-timeline] iframe')).contentFrame();
     await frame!.getByText(said).waitFor();
     await page.screenshot({ path: path.join(dropShots, `desktop-dropped-chat-${scheme}.png`) });
@@ -166,7 +151,7 @@ describe('the wide layout', () => {
   });
 
   it('imports a preset dropped on the main menu once the user agrees to another kind', async () => {
-    const page = await openChat(desktop, 'light');
+    const page = await openChat(desktop(), 'light');
     const preset = { name: 'Roleplay.json', text: JSON.stringify({ prompts: [{ identifier: 'main', content: 'Be brief' }], prompt_order: [{ order: [{ identifier: 'main', enabled: true }] }] }) };
     await drag(page, 'home-left-drop', ['dragenter', 'dragover'], [preset]);
     await drag(page, 'home-left-drop-hint', ['dragover', 'drop'], [preset]);

@@ -27,18 +27,6 @@ interface Opened {
   readonly frame: Frame;
 }
 
-async function openChat(total: number, viewport = { width: 1280, height: 800 }): Promise<Opened> {
-  const page = await browser.context.newPage();
-  await page.setViewportSize(viewport);
-  await page.goto(host.origin);
-  const frame = await chatFrame(page);
-  const window = windowAt(at(5), Math.max(0, total - 32), total, total);
-  const answer = await callPage(page, { method: 'recoverMessageProjection', argument: JSON.stringify(recoveryPayload(at(5), 1, window, total)) });
-  expect(answer.value).toMatchObject({ ok: true, status: 'applied' });
-  await callPage(page, { method: 'snapToBottom' });
-  return { page, frame };
-}
-
 // Run in the frame (as text: these tests compile without the DOM's types).
 const visibleRowsScript = `(() => {
   const box = document.getElementById('timeline').getBoundingClientRect();
@@ -50,6 +38,21 @@ const visibleRowsScript = `(() => {
 const drawnRowCount = `document.querySelectorAll('.row').length`;
 const scrollTopBy = (pixels: number): string => `document.getElementById('timeline').scrollTop -= ${pixels}`;
 const lastShown = async (frame: Frame): Promise<string | undefined> => ((await frame.evaluate(visibleRowsScript)) as string[]).at(-1);
+
+/** A tab on the page host with a chat of `total` messages, once its newest message is drawn at the bottom. */
+async function openChat(total: number, viewport = { width: 1280, height: 800 }): Promise<Opened> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize(viewport);
+  await page.goto(host.origin);
+  const frame = await chatFrame(page);
+  const window = windowAt(at(5), Math.max(0, total - 32), total, total);
+  const answer = await callPage(page, { method: 'recoverMessageProjection', argument: JSON.stringify(recoveryPayload(at(5), 1, window, total)) });
+  expect(answer.value).toMatchObject({ ok: true, status: 'applied' });
+  await callPage(page, { method: 'snapToBottom' });
+  // Every test starts from the newest message in view.
+  await expect.poll(() => lastShown(frame)).toContain(`Message ${total}`);
+  return { page, frame };
+}
 
 /** Answers the page's requests for older rows the way the host does: a window re-read around the page's. */
 async function serveOlderRows(opened: Opened, total: number, revision: { value: number }): Promise<number> {
@@ -148,7 +151,8 @@ describe('the chat page', () => {
     const window = { ...windowAt(at(5), 0, 1, 1), items: [hostile] };
     await callPage(page, { method: 'recoverMessageProjection', argument: recoveryPayload(at(5), 1, window, 1) });
     await frame.waitForSelector('.row img');
-    await page.waitForTimeout(100);
+    // Once the broken picture has failed to load, an error handler left on it would have run.
+    await frame.waitForFunction(`document.querySelector('.row img').complete`);
     const body = (await frame.evaluate(`document.querySelector('.row-body').innerHTML`)) as string;
     expect([body.includes('onerror'), body.includes('<script'), body.includes('javascript:'), await frame.evaluate('window.pwned ?? null')]).toEqual([false, false, false, null]);
     await page.close();

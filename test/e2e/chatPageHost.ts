@@ -60,7 +60,15 @@ export async function startChatPageHost(navigationSession = '1'): Promise<ChatPa
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      // The browser keeps its connections to the host open; closing waits for them unless they are ended here.
+      server.closeAllConnections();
+      return closed;
+    },
+  };
 }
 
 export interface CallAnswer {

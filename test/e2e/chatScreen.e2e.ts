@@ -3,22 +3,17 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
-import { openCoreClient, seedChatHome, selectConversation } from './chatHome.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { openHomeTab } from './appTab.js';
+import { callCore, openCoreClient, seedChatHome, showConversation } from './chatHome.js';
+import { desktopAndPhone, type Device, type LaunchedChromium } from './launchChromium.js';
+import { appForTests } from './startAppProcess.js';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
-let app: AppProcess;
+const { devices } = desktopAndPhone();
 let core: RpcTestClient;
 let longChat: number;
 const newChats: Record<Device, number> = { desktop: 0, phone: 0 };
 const shots = '/tmp/shots/chat1';
-let nextRequest = 1000;
-
-type Device = 'desktop' | 'phone';
-
-beforeAll(async () => {
+const app = appForTests(async () => {
   const greetings = ['Hello there, traveller.', 'Hi again! Where were we?'];
   const seeded = await seedChatHome([
     { title: 'Two hundred', messages: 200 },
@@ -26,24 +21,17 @@ beforeAll(async () => {
     { title: 'New on phone', messages: 0, greetings },
   ]);
   [longChat, newChats.desktop, newChats.phone] = seeded.conversationIds as [number, number, number];
-  [desktop, phone, app] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true }), startAppProcess({ home: seeded.home })]);
-  await mkdir(shots, { recursive: true });
-});
-afterAll(async () => {
-  await core?.close();
-  await app?.stop();
-  if (app !== undefined) await removeHome(app);
-  await Promise.all([desktop?.close(), phone?.close()]);
+  return { home: seeded.home };
 });
 
-/** The home with the conversation selected; the socket to core opens once start-up registered its services. */
+beforeAll(() => mkdir(shots, { recursive: true }));
+afterAll(() => core?.close());
+
+/** The home showing the conversation; the socket to core opens once start-up registered its services. */
 async function openChat(browser: LaunchedChromium, conversationId: number | null, scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.getByTestId('chat-page-bar').waitFor();
-  core ??= await openCoreClient(app);
-  await selectConversation(core, conversationId);
+  const page = await openHomeTab(browser, app(), scheme);
+  core ??= await openCoreClient(app());
+  await showConversation(page, core, conversationId);
   return page;
 }
 
@@ -54,13 +42,6 @@ async function chatPage(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function call(service: string, method: string, args: object): Promise<void> {
-  const id = (nextRequest += 1);
-  core.send({ id, service, method, args });
-  const reply = await core.reply(id);
-  if (!('result' in reply)) throw new Error(`${method} failed: ${JSON.stringify(reply)}`);
-}
-
 // Run in the chat page (as text: these tests compile without the DOM's types).
 const visibleRowTexts = `(() => {
   const box = document.getElementById('timeline').getBoundingClientRect();
@@ -69,11 +50,6 @@ const visibleRowTexts = `(() => {
     return rect.bottom > box.top && rect.top < box.bottom;
   }).map((row) => row.querySelector('.row-body').textContent.trim());
 })()`;
-
-const devices = [
-  ['desktop', () => desktop],
-  ['phone', () => phone],
-] as const;
 
 describe('the chat screen', () => {
   describe.each(devices)('on a %s', (device, browser) => {
@@ -119,14 +95,14 @@ describe('the chat screen', () => {
       else await expect.poll(() => page.getByTestId('home-sidebar-left').getAttribute('data-expanded')).toBe('false');
       await page.screenshot({ path: path.join(shots, `${device}-menu-toggled.png`) });
       await page.close();
-      await call('conversations', 'rename', { conversationId: longChat, title: 'Two hundred' });
+      await callCore(core, 'conversations', 'rename', { conversationId: longChat, title: 'Two hundred' });
     });
 
     it('leaves selection mode on Escape, and shows the composer again', async () => {
       const page = await openChat(browser(), longChat);
       const composer = page.locator('.chat-composer');
       await composer.waitFor();
-      await call('chatSession', 'setSelectionMode', { conversationId: longChat, active: true });
+      await callCore(core, 'chatSession', 'setSelectionMode', { conversationId: longChat, active: true });
       await composer.waitFor({ state: 'detached' });
       await page.getByTestId('chat-selection-title').click();
       await page.keyboard.press('Escape');

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { miscSettingsBinding } from '../../src/core/data/schema/records/MiscSettings.js';
 import { initShortcutKey } from '../../src/core/data/schema/records/ShortcutKey.js';
 import { initToolExecutionLog, toolExecutionLogBinding } from '../../src/core/data/schema/records/ToolExecutionLog.js';
@@ -16,8 +16,8 @@ import { newToolCallItem, newToolOutputItem } from '../../src/core/data/storage/
 import { FakeProviderServer } from '../fakes/FakeProviderServer.js';
 import { messageInput } from '../support/chatTestStores.js';
 import { storeTestChat } from '../support/storeTestChat.js';
-import { openCoreClient, selectConversation } from './chatHome.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { selectWhenReady } from './chatHome.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const shots = '/tmp/shots/toolx';
@@ -26,13 +26,6 @@ const reply = '[Weather](norv-content:tool/call_weather)\n\n[Clock](norv-content
 let provider: FakeProviderServer;
 let app: AppProcess;
 let conversationId: number;
-
-/** Makes the chat the one the home shows, once start-up has put up the conversations service. */
-async function showChat(): Promise<void> {
-  const core = await openCoreClient(app);
-  await vi.waitFor(() => selectConversation(core, conversationId), { timeout: 20_000, interval: 100 });
-  await core.close();
-}
 
 /**
  * A home whose chat ends in a reply made with two tool calls, its run's execution record beside it, and a composer
@@ -71,10 +64,7 @@ afterAll(async () => {
   await provider?.close();
 });
 
-describe.each([
-  ['desktop', { viewport: { width: 1280, height: 800 } }],
-  ['phone', { viewport: { width: 390, height: 844 }, phone: true }],
-] as const)('tool calls and the shortcut row at %s width', (device, options) => {
+describe.each(deviceOptions)('tool calls and the shortcut row at %s width', (device, options) => {
   let browser: LaunchedChromium;
   let page: Page;
   let frame: Frame;
@@ -89,7 +79,7 @@ describe.each([
     // A window closed before its launch finished makes the next home open without the last chat: it is chosen again.
     const timeline = page.getByTestId('chat-web-timeline').locator('iframe');
     await timeline.or(page.getByText('Pick a chat from the menu, or start a new one')).waitFor({ timeout: 20_000 });
-    if (!(await timeline.isVisible())) await showChat();
+    if (!(await timeline.isVisible())) await selectWhenReady(app, conversationId);
     const element = await timeline.elementHandle({ timeout: 20_000 });
     frame = (await element!.contentFrame())!;
   });

@@ -8,7 +8,10 @@ import { launchTokenHeader, launchTokenParameter } from '../../src/common/rpc/rp
 import type { ChatImportView } from '../../src/common/rpc/contracts/chatTranscriptsContract.js';
 import { RpcTestClient } from '../harness/RpcTestClient.js';
 import { seedCharacterLibrary } from '../support/seedCharacterLibrary.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { menuItem } from './actionMenu.js';
+import { openAppTab } from './appTab.js';
+import { openConversationList } from './chatHome.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const shotsDirectory = '/tmp/shots/xfer';
@@ -68,10 +71,7 @@ async function download(handle: string): Promise<string> {
 /** The import page as the conversation list opens it: on the view of a read file, in the router's history state. */
 async function openImportPage(browser: LaunchedChromium, scheme: 'light' | 'dark'): Promise<Page> {
   const view = await call<ChatImportView>('chatTranscripts', 'readTranscript', { fileHandle: await upload('chat.jsonl', transcript.map((line) => JSON.stringify(line)).join('\n')) });
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  const page = await openAppTab(browser, app, scheme);
   // The router reads a page's state from the history entry, so the page opens as a push with the view would open it.
   await page.evaluate(
     `history.pushState({ usr: ${JSON.stringify(view)}, key: 'chat-import', idx: 1 }, '', '/chats/import'); dispatchEvent(new PopStateEvent('popstate', { state: history.state }))`,
@@ -80,24 +80,17 @@ async function openImportPage(browser: LaunchedChromium, scheme: 'light' | 'dark
   return page;
 }
 
-const menuItem = (page: Page, label: string) =>
-  page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: label, exact: true }).or(page.getByRole('menuitem', { name: label, exact: true }));
-
 /** Picks the menu entry and answers with the file the browser was handed, its name and text. */
 async function downloadFrom(page: Page, label: string): Promise<{ name: string; text: string }> {
   const [download] = await Promise.all([page.waitForEvent('download'), menuItem(page, label).click()]);
   return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
 }
 
-const devices = [
-  ['desktop', { width: 1280, height: 800 }, false],
-  ['phone', { width: 390, height: 844 }, true],
-] as const;
-
-describe.each(devices)('importing a chat file on a %s', (device, viewport, phone) => {
+describe.each(deviceOptions)('importing a chat file on a %s', (device, options) => {
+  const phone = device === 'phone';
   let browser: LaunchedChromium;
   beforeAll(async () => {
-    browser = await launchChromium({ viewport, phone });
+    browser = await launchChromium(options);
   });
   afterAll(async () => browser.close());
 
@@ -131,16 +124,8 @@ describe.each(devices)('importing a chat file on a %s', (device, viewport, phone
   });
 
   it('imports a JSONL file from the conversation list, exports the chat from the list and the history, and deletes it from the history', async () => {
-    const page = await browser.context.newPage();
-    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
-    await page.goto(app.launchUrl);
-    await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-    const openList = async () => {
-      if (phone) await page.getByTestId('chat-bar-menu').click();
-      await page.getByTestId('conversation-list').waitFor();
-      // The phone's drawer slides in; the list stands still once it is fully open.
-      await expect.poll(() => page.evaluate(`document.querySelector('[data-testid=conversation-list]').getBoundingClientRect().left`)).toBeGreaterThanOrEqual(0);
-    };
+    const page = await openAppTab(browser, app);
+    const openList = () => openConversationList(page, phone);
 
     await openList();
     await page.getByTestId('conversationCreateMenuButton').click();

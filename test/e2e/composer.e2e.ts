@@ -8,9 +8,9 @@ import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../src/c
 import { FakeProviderServer } from '../fakes/FakeProviderServer.js';
 import { sseReply } from '../fakes/fakeReplies.js';
 import { openAiChat } from '../fakes/wireFormatReplies.js';
-import { RpcTestClient } from '../harness/RpcTestClient.js';
 import { storeTestChat } from '../support/storeTestChat.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { selectWhenReady } from './chatHome.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const shots = '/tmp/shots/comp';
@@ -30,17 +30,7 @@ beforeAll(async () => {
   conversationId = storeTestChat(requireOpenStore(stores.main), { baseUrl: provider.baseUrl }).conversationId;
   closeObjectStores(stores);
   app = await startAppProcess({ home });
-  const token = new URL(app.launchUrl).searchParams.get('token') ?? undefined;
-  const client = await RpcTestClient.open(app.port, { token });
-  // The services register once start-up has run, which goes on after the address is printed.
-  for (let id = 1; ; id += 1) {
-    client.send({ id, service: 'conversations', method: 'select', args: { conversationId } });
-    const reply = await client.reply(id);
-    if ('result' in reply) break;
-    if (id > 200) throw new Error(`the chat could not be selected: ${JSON.stringify(reply)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await client.close();
+  await selectWhenReady(app, conversationId);
   await mkdir(shots, { recursive: true });
 });
 afterAll(async () => {
@@ -49,10 +39,7 @@ afterAll(async () => {
   await provider?.close();
 });
 
-describe.each([
-  ['desktop', { viewport: { width: 1280, height: 800 } }],
-  ['phone', { viewport: { width: 390, height: 844 }, phone: true }],
-] as const)('the composer at %s width', (device, options) => {
+describe.each(deviceOptions)('the composer at %s width', (device, options) => {
   let browser: LaunchedChromium;
   let page: Page;
   beforeAll(async () => {

@@ -7,16 +7,15 @@ import { initCharacter } from '../../src/core/data/schema/records/Character.js';
 import { closeObjectStores, DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
 import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
 import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { menuItem } from './actionMenu.js';
+import { openAppTab } from './appTab.js';
+import { openConversationList } from './chatHome.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const shots = '/tmp/shots/lib1';
 /** The list actions' and the restart's screenshots. */
 const actionShots = '/tmp/shots/libx';
-const devices = [
-  ['desktop', { width: 1280, height: 800 }, false],
-  ['phone', { width: 390, height: 844 }, true],
-] as const;
 
 /** Stores the characters in the home's main store before the app opens it; gives their ids by name. */
 function seedCharacters(home: string, names: readonly string[]): Map<string, number> {
@@ -44,32 +43,19 @@ afterAll(async () => {
   await removeHome(app);
 });
 
-async function openApp(browser: LaunchedChromium, scheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  return page;
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
-const menuItem = (page: Page, label: string) => page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: label, exact: true }).or(page.getByRole('menuitem', { name: label, exact: true }));
 
-describe.each(devices)('conversations and personas on a %s', (device, viewport, phone) => {
+describe.each(deviceOptions)('conversations and personas on a %s', (device, options) => {
+  const phone = device === 'phone';
   let browser: LaunchedChromium;
   beforeAll(async () => {
-    browser = await launchChromium({ viewport, phone });
+    browser = await launchChromium(options);
   });
   afterAll(async () => browser.close());
 
   it("starts a chat from the conversation list, renames it and finds it in the character's chat history", async () => {
-    const page = await openApp(browser);
-    const openMenu = async () => {
-      if (phone) await page.getByTestId('chat-bar-menu').click();
-      await page.getByTestId('conversation-list').waitFor();
-      // The phone's drawer slides in; the list stands still once it is fully open.
-      await expect.poll(() => page.evaluate(`document.querySelector('[data-testid=conversation-list]').getBoundingClientRect().left`)).toBeGreaterThanOrEqual(0);
-    };
+    const page = await openAppTab(browser, app);
+    const openMenu = () => openConversationList(page, phone);
     await openMenu();
     const rows = page.locator('[data-testid^=conversation-row-]');
     const before = await rows.count();
@@ -107,12 +93,8 @@ describe.each(devices)('conversations and personas on a %s', (device, viewport, 
   });
 
   it('copies a chat and deletes the copy from the list, and a restarted core opens the last chat', async () => {
-    const page = await openApp(browser);
-    const openMenu = async () => {
-      if (phone) await page.getByTestId('chat-bar-menu').click();
-      await page.getByTestId('conversation-list').waitFor();
-      await expect.poll(() => page.evaluate(`document.querySelector('[data-testid=conversation-list]').getBoundingClientRect().left`)).toBeGreaterThanOrEqual(0);
-    };
+    const page = await openAppTab(browser, app);
+    const openMenu = () => openConversationList(page, phone);
     const closeMenu = async () => {
       if (phone) await page.keyboard.press('Escape');
     };
@@ -167,7 +149,7 @@ describe.each(devices)('conversations and personas on a %s', (device, viewport, 
     const { home } = app;
     await app.stop();
     app = await startAppProcess({ home });
-    const restarted = await openApp(browser);
+    const restarted = await openAppTab(browser, app);
     await restarted.locator('div.home-main:not([data-launch-hold=checking])').waitFor();
     expect(await restarted.locator('div.home-main').getAttribute('data-conversation')).toBe(cleoChat);
     const timeline = await restarted.getByTestId('chat-web-timeline').locator('iframe').elementHandle({ timeout: 20_000 });
@@ -178,7 +160,7 @@ describe.each(devices)('conversations and personas on a %s', (device, viewport, 
 
   it('creates a persona and makes it the default', async () => {
     for (const scheme of ['light', 'dark'] as const) {
-      const page = await openApp(browser, scheme);
+      const page = await openAppTab(browser, app, scheme);
       const name = `Captain ${device} ${scheme}`;
       await page.goto(`${app.origin}/personas`);
       await page.getByTestId('persona-list').waitFor();

@@ -5,20 +5,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeProviderServer, type RecordedRequest } from '../fakes/FakeProviderServer.js';
 import { jsonReply, textReply } from '../fakes/fakeReplies.js';
 import { fakeFormats } from '../fakes/wireFormatReplies.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { desktopAndPhone, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const goodKey = 'sk-e2e-good-key-7d41';
 const wrongKey = 'sk-e2e-wrong-key-0000';
 const shots = '/tmp/shots/api2';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
+const { devices } = desktopAndPhone();
 let app: AppProcess;
 let fake: FakeProviderServer;
 
 beforeAll(async () => {
-  [desktop, phone, app, fake] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true }), startAppProcess(), FakeProviderServer.start()]);
+  [app, fake] = await Promise.all([startAppProcess(), FakeProviderServer.start()]);
   await mkdir(shots, { recursive: true });
   const authorized = (request: RecordedRequest) => request.headers.authorization === `Bearer ${goodKey}`;
   // Only the good key lists models; a base URL under /web answers with a web page, as a site's home does.
@@ -29,13 +28,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.stop();
   await removeHome(app);
-  await Promise.all([desktop.close(), phone.close(), fake.close()]);
+  await fake.close();
 });
-
-const devices = [
-  ['desktop', () => desktop],
-  ['phone', () => phone],
-] as const;
 
 async function openList(browser: LaunchedChromium): Promise<Page> {
   const page = await browser.context.newPage();
@@ -101,9 +95,11 @@ describe.each(devices)('the chat API screens on a %s', (device, browser) => {
     await shot(page, device, 'list-before');
     await page.getByTestId('chat-endpoint-add').click();
     const creation = page.getByText('New chat API', { exact: true });
+    const editor = page.getByTestId('chat-endpoint-editor');
     // With no chat API yet the editor opens at once; afterwards the creation menu asks first.
-    if (await creation.count()) await creation.click();
-    await page.getByTestId('chat-endpoint-editor').waitFor();
+    await creation.or(editor).first().waitFor();
+    if (await creation.isVisible()) await creation.click();
+    await editor.waitFor();
     await page.getByTestId('endpoint-name').fill(name);
 
     await page.getByTestId('endpoint-provider').click();

@@ -1,47 +1,11 @@
-import { mkdtemp } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { animationsSettled } from './animationsSettled.js';
+import { kitShowcaseBrowsers } from './kitShowcaseBrowsers.js';
+import { desktopViewport } from './launchChromium.js';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
-let app: AppProcess;
-let shots: string;
-beforeAll(async () => {
-  [desktop, phone] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true })]);
-  await desktop.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  app = await startAppProcess();
-  // Kept after the run, so a person can look at how each dialog, sheet and toast is drawn.
-  shots = await mkdtemp(path.join(os.tmpdir(), 'norv-kit-dialog-shots-'));
-  console.info(`kit dialog screenshots: ${shots}`);
-});
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-  await Promise.all([desktop.close(), phone.close()]);
-});
-
-const devices = [
-  ['desktop', () => desktop, { width: 1280, height: 800 }],
-  ['phone', () => phone, { width: 390, height: 844 }],
-] as const;
+const { desktop, devices, openShowcase, shot: shotOn } = kitShowcaseBrowsers('kit-dialog');
+beforeAll(() => desktop().context.grantPermissions(['clipboard-read', 'clipboard-write']));
 const schemes = ['light', 'dark'] as const;
-
-async function openShowcase(browser: LaunchedChromium, viewport: { width: number; height: number }, scheme: 'light' | 'dark'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.setViewportSize(viewport);
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  await page.goto(`${app.origin}/_kit`);
-  await page.getByTestId('kit-showcase').waitFor();
-  await expect.poll(() => page.evaluate('document.documentElement.dataset.theme')).toBe(scheme);
-  await page.waitForTimeout(300);
-  return page;
-}
 
 // Runs in the page (as text: these tests compile without the DOM's types).
 const focusInDialogScript = `document.querySelector('[role=dialog]')?.contains(document.activeElement) ?? false`;
@@ -51,23 +15,27 @@ describe('dialogs, sheets, toasts and the error popup', () => {
   describe.each(devices)('on a %s', (device, browser, viewport) => {
     it.each(schemes)('look right in the %s theme', async (scheme) => {
       const page = await openShowcase(browser(), viewport, scheme);
-      const shot = (name: string) => page.screenshot({ path: path.join(shots, `${device}-${scheme}-${name}.png`) });
-      await page.getByTestId('showcase-dialogs').screenshot({ path: path.join(shots, `${device}-${scheme}-dialogs-section.png`) });
-      await page.getByTestId('showcase-feedback').screenshot({ path: path.join(shots, `${device}-${scheme}-feedback-section.png`) });
+      const shot = (name: string) => shotOn(page, device, `${scheme}-${name}`);
+      await shotOn(page.getByTestId('showcase-dialogs'), device, `${scheme}-dialogs-section`);
+      await shotOn(page.getByTestId('showcase-feedback'), device, `${scheme}-feedback-section`);
 
       await page.getByTestId('showcase-open-dialog').click();
       await page.getByRole('dialog').waitFor();
       await shot('dialog');
       await page.keyboard.press('Escape');
+      // Gone first, or the sheet's box below would be read from this dialog.
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
 
       await page.getByTestId('showcase-open-sheet').click();
       await page.getByTestId('showcase-sheet-content').waitFor();
+      await animationsSettled(page);
       await shot('sheet');
       const box = (await page.evaluate(dialogBoxScript)) as { top: number; bottom: number; left: number; right: number };
       // A phone's sheet rises from the bottom edge across the width; elsewhere it is centred.
       if (device === 'phone') expect([Math.round(box.bottom), Math.round(box.left), Math.round(box.right)]).toEqual([viewport.height, 0, viewport.width]);
       else expect(Math.round(box.top + box.bottom)).toBe(viewport.height);
       await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
 
       for (const name of ['success', 'warning', 'error-details']) await page.getByTestId(`showcase-toast-${name}`).click();
       await page.getByTestId('toast-error').waitFor();
@@ -80,12 +48,12 @@ describe('dialogs, sheets, toasts and the error popup', () => {
   });
 
   it('are used with the keyboard alone: focus goes in and stays, Escape closes and gives focus back', async () => {
-    const page = await openShowcase(desktop, devices[0][2], 'light');
+    const page = await openShowcase(desktop(), desktopViewport, 'light');
     const opener = page.getByTestId('showcase-open-dialog');
     await opener.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor();
-    expect(await page.evaluate(focusInDialogScript)).toBe(true);
+    await expect.poll(() => page.evaluate(focusInDialogScript)).toBe(true);
     for (let press = 0; press < 4; press++) await page.keyboard.press('Tab');
     expect(await page.evaluate(focusInDialogScript)).toBe(true);
     await page.keyboard.press('Escape');
@@ -94,6 +62,7 @@ describe('dialogs, sheets, toasts and the error popup', () => {
 
     // A sheet that is not dismissible ignores a click outside; Escape, the back key, still closes it.
     await page.getByTestId('showcase-open-fixed-sheet').click();
+    await page.getByRole('dialog').waitFor();
     await page.mouse.click(20, 20);
     expect(await page.getByRole('dialog').count()).toBe(1);
     await page.keyboard.press('Escape');
@@ -102,7 +71,7 @@ describe('dialogs, sheets, toasts and the error popup', () => {
   });
 
   it("shows an error's code, message and details and copies them as a report", async () => {
-    const page = await openShowcase(desktop, devices[0][2], 'light');
+    const page = await openShowcase(desktop(), desktopViewport, 'light');
     await page.getByTestId('showcase-toast-error-details').click();
     await page.getByTestId('toast-error').getByText('View details').click();
     const popup = page.getByRole('dialog').getByTestId('error-popup');

@@ -35,13 +35,13 @@ describe.each(devices)('the model-id picker on a %s', (device, browser, viewport
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await picker.waitFor({ state: 'detached' });
-    expect(await opener.textContent()).toBe('Model: mistral/llama-105');
+    await expect.poll(() => opener.textContent()).toBe('Model: mistral/llama-105');
 
     await opener.click();
     await picker.getByTestId('model-id-search').locator('input').fill('my-own-model');
     await picker.getByRole('button', { name: 'Apply' }).click();
     await picker.waitFor({ state: 'detached' });
-    expect(await opener.textContent()).toBe('Model: my-own-model');
+    await expect.poll(() => opener.textContent()).toBe('Model: my-own-model');
     await page.close();
   });
 
@@ -70,7 +70,7 @@ describe.each(devices)('the model-id picker on a %s', (device, browser, viewport
     await capabilities.waitFor({ state: 'detached' });
     await row('Gemini 2.5 Pro').locator('.kit-model-row').click();
     await picker.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('showcase-open-catalogue-model-picker').textContent()).toBe('Catalogue model: gemini-2.5-pro');
+    await expect.poll(() => page.getByTestId('showcase-open-catalogue-model-picker').textContent()).toBe('Catalogue model: gemini-2.5-pro');
     await page.close();
   });
 
@@ -86,7 +86,7 @@ describe.each(devices)('the model-id picker on a %s', (device, browser, viewport
     await picker.getByRole('button', { name: /partner\/pricey/ }).click();
     await question.getByRole('button', { name: 'Still use' }).click();
     await picker.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('showcase-open-partner-model-picker').textContent()).toBe('Partner model: partner/pricey');
+    await expect.poll(() => page.getByTestId('showcase-open-partner-model-picker').textContent()).toBe('Partner model: partner/pricey');
     await page.close();
   });
 });

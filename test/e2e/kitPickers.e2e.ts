@@ -29,7 +29,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await picker.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('showcase-open-selection-picker').textContent()).toBe('Voice: Hugo');
+    await expect.poll(() => page.getByTestId('showcase-open-selection-picker').textContent()).toBe('Voice: Hugo');
 
     await page.getByTestId('showcase-open-multi-picker').click();
     await picker.waitFor();
@@ -38,7 +38,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await shot(page, 'multi-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
     await picker.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('showcase-open-multi-picker').textContent()).toBe('Cast: Hugo, Bram');
+    await expect.poll(() => page.getByTestId('showcase-open-multi-picker').textContent()).toBe('Cast: Hugo, Bram');
     await page.close();
   });
 
@@ -50,7 +50,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await shot(page, 'option-sheet');
     await options.getByRole('radio', { name: /Long/ }).click();
     await options.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('showcase-open-option-sheet').textContent()).toBe('Length: long');
+    await expect.poll(() => page.getByTestId('showcase-open-option-sheet').textContent()).toBe('Length: long');
 
     await page.getByTestId('showcase-open-multi-option-sheet').click();
     await options.waitFor();
@@ -58,7 +58,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await page.keyboard.press('Space');
     await shot(page, 'multi-option-sheet');
     await options.getByRole('button', { name: 'OK' }).click();
-    expect(await page.getByTestId('showcase-open-multi-option-sheet').textContent()).toBe('Placement: output, input');
+    await expect.poll(() => page.getByTestId('showcase-open-multi-option-sheet').textContent()).toBe('Placement: output, input');
 
     await page.getByTestId('showcase-open-option-picker').click();
     const providers = page.getByTestId('option-picker');
@@ -67,7 +67,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await providers.getByRole('radio', { name: 'Mistral' }).focus();
     await page.keyboard.press('Enter');
     await providers.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('showcase-open-option-picker').textContent()).toBe('Provider: Mistral');
+    await expect.poll(() => page.getByTestId('showcase-open-option-picker').textContent()).toBe('Provider: Mistral');
 
     await page.getByTestId('showcase-open-ask-user').click();
     const ask = page.getByTestId('ask-user-sheet');
@@ -223,7 +223,7 @@ describe.each(devices)('pickers, menus and lists on a %s', (device, browser, vie
     await list.scrollIntoViewIfNeeded();
     await shot(page, 'multi-select');
     await list.getByTestId('multi_select_delete').click();
-    expect(await page.getByText('list page: deleted Brightwater, Cinder Keep, Duskmoor').count()).toBe(1);
+    await expect.poll(() => page.getByText('list page: deleted Brightwater, Cinder Keep, Duskmoor').count()).toBe(1);
     await expect.poll(() => list.getByRole('heading', { level: 1 }).textContent()).toBe('Lorebooks');
     await page.close();
   });

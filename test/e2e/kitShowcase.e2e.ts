@@ -3,24 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openKitShowcase } from './kitShowcaseBrowsers.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { appForTests } from './startAppProcess.js';
 
 let browser: LaunchedChromium;
-let app: AppProcess;
+const app = appForTests();
 let shots: string;
 beforeAll(async () => {
   browser = await launchChromium();
-  app = await startAppProcess();
   // Kept after the run, so a person can look at how each component is drawn.
   shots = await mkdtemp(path.join(os.tmpdir(), 'norv-kit-shots-'));
   console.info(`kit showcase screenshots: ${shots}`);
 });
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-  await browser.close();
-});
+afterAll(() => browser.close());
 
 // The kit tells a phone from a desktop system by the browser's user agent, so the phone says it is one.
 const phoneUserAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -34,14 +30,7 @@ async function openShowcase({ width, height, userAgent }: { width: number; heigh
   const page = await browser.context.newPage();
   await page.setViewportSize({ width, height });
   if (userAgent) await (await browser.context.newCDPSession(page)).send('Emulation.setUserAgentOverride', { userAgent });
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  await page.goto(`${app.origin}/_kit`);
-  await page.getByTestId('kit-showcase').waitFor();
-  await expect.poll(() => page.evaluate('document.documentElement.dataset.theme')).toBe(scheme);
-  // The theme fades in; the shots wait for it to settle.
-  await page.waitForTimeout(300);
+  await openKitShowcase(page, app(), scheme);
   return page;
 }
 
@@ -68,7 +57,7 @@ describe('the kit showcase', () => {
     const list = page.getByTestId('showcase-selection-list');
     expect(await list.getAttribute('data-selecting')).toBe('true');
     await page.keyboard.press('Escape');
-    expect(await list.getAttribute('data-selecting')).toBe('false');
+    await expect.poll(() => list.getAttribute('data-selecting')).toBe('false');
     await page.close();
   });
 
@@ -78,7 +67,7 @@ describe('the kit showcase', () => {
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     await toggle.focus();
     await page.keyboard.press('Space');
-    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
     await page.close();
   });
 });

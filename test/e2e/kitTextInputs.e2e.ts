@@ -31,7 +31,7 @@ describe.each(devices)('text inputs on a %s', (device, browser, viewport) => {
     await shot(page, 'fullscreen-editor');
     await editor.getByRole('button', { name: 'Back' }).click();
     await editor.waitFor({ state: 'detached' });
-    expect([await field.inputValue(), await page.getByTestId('showcase-labeled-typed').textContent()]).toEqual(['Tall and calm, speaks softly', 'Tall and calm, speaks softly']);
+    await expect.poll(async () => [await field.inputValue(), await page.getByTestId('showcase-labeled-typed').textContent()]).toEqual(['Tall and calm, speaks softly', 'Tall and calm, speaks softly']);
     await page.close();
   });
 
@@ -46,7 +46,7 @@ describe.each(devices)('text inputs on a %s', (device, browser, viewport) => {
     await shot(page, 'input-sheet');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('showcase-open-input-sheet').textContent()).toBe('Chat name: A name longer than forty characters, cut');
+    await expect.poll(() => page.getByTestId('showcase-open-input-sheet').textContent()).toBe('Chat name: A name longer than forty characters, cut');
     await page.close();
   });
 
@@ -78,12 +78,12 @@ describe.each(devices)('text inputs on a %s', (device, browser, viewport) => {
     await shot(page, 'macro-picker-from-sheet');
     await picker.getByRole('button', { name: /\{\{lastMessage\}\}/ }).click();
     await picker.waitFor({ state: 'detached' });
-    expect(await field.inputValue()).toBe('{{char}} meets {{user}} at the station. Then {{char}}{{lastMessage}}');
+    await expect.poll(() => field.inputValue()).toBe('{{char}} meets {{user}} at the station. Then {{char}}{{lastMessage}}');
 
     await page.keyboard.press('Escape');
     await question.getByRole('button', { name: 'Discard' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await opener.textContent()).toBe('Scenario: {{char}} meets {{user}} at the station.');
+    await expect.poll(() => opener.textContent()).toBe('Scenario: {{char}} meets {{user}} at the station.');
 
     await opener.click();
     await sheet.waitFor();
@@ -91,7 +91,7 @@ describe.each(devices)('text inputs on a %s', (device, browser, viewport) => {
     await page.keyboard.type(' It rains.');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await opener.textContent()).toBe('Scenario: {{char}} meets {{user}} at the station. It rains.');
+    await expect.poll(() => opener.textContent()).toBe('Scenario: {{char}} meets {{user}} at the station. It rains.');
     await page.close();
   });
 
@@ -104,7 +104,7 @@ describe.each(devices)('text inputs on a %s', (device, browser, viewport) => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await picker.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('showcase-open-macro-picker').textContent()).toBe('Macro: {{char}}');
+    await expect.poll(() => page.getByTestId('showcase-open-macro-picker').textContent()).toBe('Macro: {{char}}');
     await page.close();
   });
 });

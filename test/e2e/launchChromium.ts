@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from './findChromium.js';
 
 const chromiumArgs = [
@@ -27,10 +28,13 @@ export interface ChromiumOptions {
   readonly phone?: boolean;
 }
 
+export const desktopViewport = { width: 1280, height: 800 } as const;
+export const phoneViewport = { width: 390, height: 844 } as const;
+
 const phoneUserAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 /** Headless Chromium with a profile of its own, removed on close. */
-export async function launchChromium({ viewport = { width: 1280, height: 800 }, locale, phone = false }: ChromiumOptions = {}): Promise<LaunchedChromium> {
+export async function launchChromium({ viewport = desktopViewport, locale, phone = false }: ChromiumOptions = {}): Promise<LaunchedChromium> {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'norv-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -49,4 +53,31 @@ export async function launchChromium({ viewport = { width: 1280, height: 800 }, 
       await rm(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** The two kinds of device the screens are laid out for, as browser options: a desktop window and a phone. */
+export const deviceOptions = [
+  ['desktop', { viewport: desktopViewport }],
+  ['phone', { viewport: phoneViewport, phone: true }],
+] as const satisfies readonly (readonly [string, ChromiumOptions])[];
+
+export type Device = (typeof deviceOptions)[number][0];
+
+export interface DesktopAndPhone {
+  readonly desktop: () => LaunchedChromium;
+  readonly phone: () => LaunchedChromium;
+  /** Each browser by its device, for a table of tests run on both. */
+  readonly devices: readonly (readonly [Device, () => LaunchedChromium])[];
+}
+
+/** A desktop and a phone browser for the file's tests, launched before them and closed after. */
+export function desktopAndPhone(): DesktopAndPhone {
+  const browsers = new Map<Device, LaunchedChromium>();
+  beforeAll(async () => {
+    const launched = await Promise.all(deviceOptions.map(([, options]) => launchChromium(options)));
+    deviceOptions.forEach(([device], index) => browsers.set(device, launched[index]!));
+  });
+  afterAll(() => Promise.all([...browsers.values()].map((browser) => browser.close())));
+  const browser = (device: Device) => () => browsers.get(device)!;
+  return { desktop: browser('desktop'), phone: browser('phone'), devices: deviceOptions.map(([device]) => [device, browser(device)] as const) };
 }

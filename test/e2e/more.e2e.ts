@@ -1,32 +1,14 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import { describe, expect, it } from 'vitest';
+import { openHomeTab } from './appTab.js';
+import { desktopAndPhone } from './launchChromium.js';
+import { appForTests } from './startAppProcess.js';
 
 const shots = '/tmp/shots/morex';
 
-let desktop: LaunchedChromium;
-let phone: LaunchedChromium;
-let app: AppProcess;
-beforeAll(async () => {
-  [desktop, phone] = await Promise.all([launchChromium(), launchChromium({ viewport: { width: 390, height: 844 }, phone: true })]);
-  app = await startAppProcess();
-});
-afterAll(async () => {
-  await app.stop();
-  await removeHome(app);
-  await Promise.all([desktop.close(), phone.close()]);
-});
-
-async function openHome(browser: LaunchedChromium, scheme: 'light' | 'dark'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
-  await page.getByTestId('chat-page-bar').waitFor();
-  return page;
-}
+const { desktop, phone } = desktopAndPhone();
+const app = appForTests();
 
 const address = (page: Page) => {
   const url = new URL(page.url());
@@ -36,7 +18,7 @@ const paneTitle = (page: Page, name: string) => page.getByTestId('more-pane').ge
 
 describe('the More area', () => {
   it.each(['light', 'dark'] as const)('on a desktop (%s) keeps the pages of a section in its pane, through back, forward and reload', async (scheme) => {
-    const page = await openHome(desktop, scheme);
+    const page = await openHomeTab(desktop(), app(), scheme);
     await page.getByTestId('main-menu-more').click();
     await paneTitle(page, 'Model providers').waitFor();
     expect(address(page)).toBe('/more');
@@ -78,7 +60,7 @@ describe('the More area', () => {
   });
 
   it.each(['light', 'dark'] as const)('on a phone (%s) lists the sections, each opening its page on top', async (scheme) => {
-    const page = await openHome(phone, scheme);
+    const page = await openHomeTab(phone(), app(), scheme);
     await page.getByTestId('chat-bar-menu').click();
     await page.getByTestId('main-menu-more').click();
     await page.getByTestId('more-section-character').waitFor();

@@ -2,35 +2,34 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { openAppTab } from './appTab.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const shots = '/tmp/shots/base1';
 
 // The phone runs in Simplified Chinese, so both languages of the built-in characters are walked.
+const [[, desktop], [, phone]] = deviceOptions;
 const devices = [
-  ['desktop', { width: 1280, height: 800 }, false, 'en-US', 'Mira Vale'],
-  ['phone', { width: 390, height: 844 }, true, 'zh-CN', '米拉·维尔'],
+  ['desktop', desktop, 'en-US', 'Mira Vale'],
+  ['phone', phone, 'zh-CN', '米拉·维尔'],
 ] as const;
 
 beforeAll(() => mkdir(shots, { recursive: true }));
 
 async function openCreationPage(app: AppProcess, browser: LaunchedChromium, scheme: 'light' | 'dark'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  const page = await openAppTab(browser, app, scheme);
   await page.goto(`${app.origin}/characters/new`);
   await page.getByTestId('quick-import-strip').waitFor();
   return page;
 }
 
-describe.each(devices)('quick import on a %s', (device, viewport, phone, locale, firstName) => {
+describe.each(devices)('quick import on a %s', (device, options, locale, firstName) => {
   let app: AppProcess;
   let browser: LaunchedChromium;
   beforeAll(async () => {
     app = await startAppProcess();
-    browser = await launchChromium({ viewport, phone, locale });
+    browser = await launchChromium({ ...options, locale });
   });
   afterAll(async () => {
     await browser.close();
@@ -93,7 +92,7 @@ describe.each(devices)('quick import on a %s', (device, viewport, phone, locale,
     await strip.locator('button').last().waitFor();
     const mask = () => strip.getAttribute('style');
     // The desktop strip holds all three tiles; the phone shows a little more than two and scrolls.
-    if (!phone) expect(await mask()).not.toContain('rgba(0, 0, 0, 0)');
+    if (device === 'desktop') expect(await mask()).not.toContain('rgba(0, 0, 0, 0)');
     else {
       await expect.poll(mask).toMatch(/rgb\(0, 0, 0\) 0%.*rgba\(0, 0, 0, 0\) 100%/);
       await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));

@@ -2,18 +2,17 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeProviderServer } from '../fakes/FakeProviderServer.js';
+import type { FakeProviderServer } from '../fakes/FakeProviderServer.js';
 import { sseReply } from '../fakes/fakeReplies.js';
 import { openAiChat } from '../fakes/wireFormatReplies.js';
 import type { ChatImportView } from '../../src/common/rpc/contracts/chatTranscriptsContract.js';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
-import { openCoreClient } from './chatHome.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { callCore, openCoreClient } from './chatHome.js';
 import {
-  callCore,
   chatFrame,
   chatIdle,
   download,
+  endRoad,
   generationRequests,
   goInApp,
   importCardThroughPage,
@@ -24,10 +23,12 @@ import {
   rowTexts,
   sendFromComposer,
   startChatFromList,
+  startRoad,
+  type Road,
   upload,
   writeRoadCard,
 } from './roadSteps.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
+import type { AppProcess } from './startAppProcess.js';
 
 /**
  * The whole chat road in one browser, one step per test, each from where the last one left the app: a fresh
@@ -36,25 +37,19 @@ import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.
  */
 const shots = '/tmp/shots/road';
 
+let road: Road;
 let fake: FakeProviderServer;
 let app: AppProcess;
-let browser: LaunchedChromium;
 let page: Page;
 let frame: Frame;
 let core: RpcTestClient;
 
 beforeAll(async () => {
-  [fake, app, browser] = await Promise.all([FakeProviderServer.start(), startAppProcess(), launchChromium()]);
-  page = await browser.context.newPage();
+  road = await startRoad();
+  ({ fake, app, page } = road);
   await mkdir(shots, { recursive: true });
 });
-afterAll(async () => {
-  await core?.close();
-  await browser?.close();
-  await app?.stop();
-  if (app !== undefined) await removeHome(app);
-  await fake?.close();
-});
+afterAll(() => endRoad(road, core));
 
 const shot = (name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
 const lastRow = async () => (await rowTexts(frame)).at(-1) ?? '';

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeProviderServer } from '../fakes/FakeProviderServer.js';
+import type { FakeProviderServer } from '../fakes/FakeProviderServer.js';
 import { sseReply } from '../fakes/fakeReplies.js';
 import { anthropicMessages, geminiGenerateContent } from '../fakes/wireFormatReplies.js';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
 import { openCoreClient } from './chatHome.js';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import {
   addDefaultEndpoint,
   chatFrame,
+  endRoad,
   generationRequests,
   importCardThroughPage,
   indexHolding,
@@ -18,31 +18,26 @@ import {
   rowTexts,
   sendFromComposer,
   startChatFromList,
+  startRoad,
+  type Road,
   writeRoadCard,
 } from './roadSteps.js';
-import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 /** Steps 4 to 6 of the chat road again, against the fake provider's Anthropic and Gemini formats. */
+let road: Road;
 let fake: FakeProviderServer;
-let app: AppProcess;
-let browser: LaunchedChromium;
 let page: Page;
 let core: RpcTestClient;
 
 beforeAll(async () => {
-  [fake, app, browser] = await Promise.all([FakeProviderServer.start(), startAppProcess(), launchChromium()]);
-  page = await browser.context.newPage();
+  road = await startRoad();
+  ({ fake, page } = road);
+  const { app } = road;
   await openHome(page, app);
   core = await openCoreClient(app);
   await importCardThroughPage(page, await writeRoadCard());
 });
-afterAll(async () => {
-  await core?.close();
-  await browser?.close();
-  await app?.stop();
-  if (app !== undefined) await removeHome(app);
-  await fake?.close();
-});
+afterAll(() => endRoad(road, core));
 
 const reply = 'The fog lifts over the harbour. It is quiet tonight, the keeper says.';
 const formats = [

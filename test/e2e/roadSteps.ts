@@ -6,10 +6,12 @@ import { expect } from 'vitest';
 import { fileTransferPaths } from '../../src/common/files/fileTransferPaths.js';
 import { isJsonObject } from '../../src/common/json/JsonValue.js';
 import { launchTokenHeader } from '../../src/common/rpc/rpcWire.js';
-import type { FakeProviderServer, RecordedRequest } from '../fakes/FakeProviderServer.js';
+import { FakeProviderServer, type RecordedRequest } from '../fakes/FakeProviderServer.js';
 import { cardPng, v2Card } from '../fixtures/cards/cardFixtures.js';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
-import type { AppProcess } from './startAppProcess.js';
+import { callCore } from './chatHome.js';
+import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 /** What the road's card carries, and what the tests look for in requests and on the page. */
 export const roadCard = {
@@ -59,6 +61,30 @@ export async function writeRoadCard(): Promise<string> {
   return file;
 }
 
+/** What one file's walk of the road runs on. */
+export interface Road {
+  readonly fake: FakeProviderServer;
+  readonly app: AppProcess;
+  readonly browser: LaunchedChromium;
+  /** The one tab the walk goes through. */
+  readonly page: Page;
+}
+
+/** The fake provider, the app on a fresh home and a browser with one tab, for a file's walk of the road. */
+export async function startRoad(): Promise<Road> {
+  const [fake, app, browser] = await Promise.all([FakeProviderServer.start(), startAppProcess(), launchChromium()]);
+  return { fake, app, browser, page: await browser.context.newPage() };
+}
+
+/** Ends what `startRoad` started, and the walk's socket to core, whatever of them did start. */
+export async function endRoad(road: Road | undefined, core: RpcTestClient | undefined): Promise<void> {
+  await core?.close();
+  await road?.browser.close();
+  await road?.app.stop();
+  if (road !== undefined) await removeHome(road.app);
+  await road?.fake.close();
+}
+
 /** Opens the app in a new tab and waits for the home shell. */
 export async function openHome(page: Page, app: AppProcess): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -89,17 +115,6 @@ export async function importCardThroughPage(page: Page, file: string): Promise<v
   await page.getByTestId('toast-info').filter({ hasText: `${roadCard.name} saved` }).waitFor();
 }
 
-let nextRequest = 5000;
-
-/** One call to core as a window makes it; throws with the error when it fails. */
-export async function callCore<T>(core: RpcTestClient, service: string, method: string, args: object): Promise<T> {
-  const id = (nextRequest += 1);
-  core.send({ id, service, method, args });
-  const reply = await core.reply(id);
-  if (!('result' in reply)) throw new Error(`${service}.${method} failed: ${JSON.stringify(reply)}`);
-  return reply.result as T;
-}
-
 /** Saves a chat API on the fake provider without testing it and makes it the default; its id. */
 export async function addDefaultEndpoint(core: RpcTestClient, init: { name: string; platform: string; apiUrl: string; model: string }): Promise<number> {
   const { handle } = await callCore<{ handle: string }>(core, 'chatEndpoints', 'stageSecret', { secret: 'sk-road-test' });
@@ -121,10 +136,13 @@ export async function addDefaultEndpoint(core: RpcTestClient, init: { name: stri
 
 /** Starts a chat with the road's character from the character list, which selects it. */
 export async function startChatFromList(page: Page): Promise<void> {
+  // The chat page of a chat started before must go first, or it would be taken for the new chat's.
+  const previous = await page.$('[data-testid=chat-web-timeline] iframe');
   await goInApp(page, '/characters');
   const row = page.locator('[data-testid^=character_row_]', { hasText: roadCard.name });
   await row.click();
   await page.getByTestId('character_profile_start_chat').click();
+  await previous?.waitForElementState('hidden');
   await page.locator('[data-testid=chat-web-timeline] iframe').waitFor();
 }
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RpcTestClient } from '../harness/RpcTestClient.js';
-import { openCoreClient, seedChatHome, selectConversation } from './chatHome.js';
+import { openCoreClient, seedChatHome, showConversation } from './chatHome.js';
 import { contrastRatio } from './contrastRatio.js';
 import { launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
@@ -32,6 +32,17 @@ async function frameCentreColour(page: Page): Promise<string> {
   return `rgb(${red}, ${green}, ${blue})`;
 }
 
+/** A new tab on the home that goes to the language page and picks Simplified Chinese there. */
+async function openInChinese(): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.goto(app.launchUrl);
+  await page.getByTestId('chat-page-bar').waitFor();
+  await page.goto(`${app.origin}/settings/language`);
+  await page.getByRole('radio', { name: '简体中文' }).click();
+  await page.getByRole('heading', { name: '语言' }).waitFor();
+  return page;
+}
+
 describe('the app root', () => {
   it.each([
     ['light', 'rgb(238, 237, 237)'],
@@ -43,8 +54,7 @@ describe('the app root', () => {
     await page.getByTestId('chat-page-bar').waitFor();
     // Start-up selected the chat on top of the list; the text checks are made on the empty chat area.
     core ??= await openCoreClient(app);
-    await selectConversation(core, null);
-    await page.locator('.chat-empty-text').waitFor();
+    await showConversation(page, core, null);
     // The theme fades in over 200 ms, so the colour is checked once it has settled.
     await expect
       .poll(() => page.evaluate('[document.documentElement.dataset.theme, getComputedStyle(document.body).backgroundColor]'))
@@ -53,10 +63,10 @@ describe('the app root', () => {
       const colour = await text.evaluate((element) => element.ownerDocument.defaultView?.getComputedStyle(element).color ?? '');
       expect(contrastRatio(colour, background), `${await text.textContent()} in ${colour}`).toBeGreaterThanOrEqual(4.5);
     }
-    await selectConversation(core, shortChat);
+    await showConversation(page, core, shortChat);
     await page.locator('[data-testid=chat-web-timeline] iframe').waitFor();
     await expect.poll(() => frameCentreColour(page)).toBe(background);
-    await selectConversation(core, null);
+    await showConversation(page, core, null);
     await page.close();
   });
 
@@ -71,12 +81,7 @@ describe('the app root', () => {
   });
 
   it('switches the shown texts between English and Simplified Chinese', async () => {
-    const page = await browser.context.newPage();
-    await page.goto(app.launchUrl);
-    await page.getByTestId('chat-page-bar').waitFor();
-    await page.goto(`${app.origin}/settings/language`);
-    await page.getByRole('radio', { name: '简体中文' }).click();
-    await page.getByRole('heading', { name: '语言' }).waitFor();
+    const page = await openInChinese();
     expect(await page.getByRole('radio', { name: '跟随系统语言' }).getAttribute('aria-checked')).toBe('false');
     expect(await page.evaluate('document.documentElement.lang')).toBe('zh-CN');
     await page.getByRole('link', { name: 'Norv' }).click();
@@ -91,12 +96,7 @@ describe('the app root', () => {
   });
 
   it('keeps the language choice across a restart', async () => {
-    const page = await browser.context.newPage();
-    await page.goto(app.launchUrl);
-    await page.getByTestId('chat-page-bar').waitFor();
-    await page.goto(`${app.origin}/settings/language`);
-    await page.getByRole('radio', { name: '简体中文' }).click();
-    await page.getByRole('heading', { name: '语言' }).waitFor();
+    const page = await openInChinese();
     await page.close();
     await app.stop();
     app = await startAppProcess({ home: app.home });

@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { animationsSettled } from './animationsSettled.js';
+import { openAppTab } from './appTab.js';
+import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 // The maker's addresses and both community links, as the built-in metadata of this run.
@@ -16,10 +18,6 @@ const metadata = [
   },
 ];
 
-const sizes = [
-  ['desktop', { width: 1280, height: 800 }, false],
-  ['phone', { width: 390, height: 844 }, true],
-] as const;
 const schemes = ['light', 'dark'] as const;
 
 let app: AppProcess;
@@ -41,20 +39,17 @@ afterAll(async () => {
 });
 
 async function openAbout(browser: LaunchedChromium, scheme: 'light' | 'dark'): Promise<Page> {
-  const page = await browser.context.newPage();
-  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-  await page.goto(app.launchUrl);
-  await page.locator('[data-testid=splash]').waitFor({ state: 'detached' });
+  const page = await openAppTab(browser, app, scheme);
   await page.goto(`${app.origin}/settings/about`);
   await page.getByTestId('about-share').waitFor();
   await expect.poll(() => page.evaluate('document.documentElement.dataset.theme')).toBe(scheme);
   return page;
 }
 
-describe.each(sizes)('the about page at %s size', (size, viewport, phone) => {
+describe.each(deviceOptions)('the about page at %s size', (size, options) => {
   let browser: LaunchedChromium;
   beforeAll(async () => {
-    browser = await launchChromium({ viewport, phone });
+    browser = await launchChromium(options);
   });
   afterAll(async () => browser.close());
 
@@ -63,7 +58,7 @@ describe.each(sizes)('the about page at %s size', (size, viewport, phone) => {
     const titles = await page.locator('.kit-row-title').allTextContents();
     expect(titles).toEqual(['Visit', 'Feedback', 'Discord', 'Reddit', 'Share', 'Privacy policy', 'Data & privacy', 'Terms of service']);
     expect(await page.getByTestId('about-site').locator('.kit-row-value').textContent()).toBe('norv.example');
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: path.join(shots, `about-${size}-${scheme}.png`) });
     await page.close();
   });

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { projectRoot } from '../../src/core/platform/projectPaths.js';
 
 export interface AppProcess {
@@ -91,4 +92,23 @@ function waitForLaunchUrl(child: ChildProcess, output: () => string): Promise<st
     child.stdout?.on('data', onData);
     child.once('exit', onExit);
   });
+}
+
+/**
+ * The app for the tests of the file, or of the `describe` it is called in: started before them (on a fresh home
+ * unless the options name one) and stopped after them, its home removed.
+ */
+export function appForTests(options: () => AppProcessOptions | Promise<AppProcessOptions> = () => ({})): () => AppProcess {
+  let app: AppProcess | undefined;
+  beforeAll(async () => {
+    app = await startAppProcess(await options());
+  });
+  afterAll(async () => {
+    await app?.stop();
+    if (app !== undefined) await removeHome(app);
+  });
+  return () => {
+    if (app === undefined) throw new Error('the app has not started');
+    return app;
+  };
 }
