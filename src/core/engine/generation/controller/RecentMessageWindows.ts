@@ -32,6 +32,9 @@ export interface RecentWindowRead {
   readonly upToId: number | null;
 }
 
+/** A few conversations' windows, each up to a history's worth of messages: those of the chats in use. */
+const maxWindows = 4;
+
 const frozenMessage = (message: Message): Message => {
   Object.freeze(message.attachments);
   return Object.freeze(message);
@@ -54,14 +57,11 @@ export class RecentMessageWindows {
   read(request: RecentWindowRead): readonly Message[] | undefined {
     const window = this.#windows.get(request.conversationId);
     if (window === undefined || request.limit <= 0) return undefined;
-    if (window.store !== request.access.store || window.revision !== request.revision || !this.#readAppended(window, request)) {
-      this.#windows.delete(request.conversationId);
-      return undefined;
-    }
-    if ((window.messages.at(-1)?.id ?? null) !== request.newestVisibleId) {
-      this.#windows.delete(request.conversationId);
-      return undefined;
-    }
+    const current = window.store === request.access.store && window.revision === request.revision && this.#readAppended(window, request);
+    this.#windows.delete(request.conversationId);
+    if (!current || (window.messages.at(-1)?.id ?? null) !== request.newestVisibleId) return undefined;
+    // The conversation read last is kept longest.
+    this.#windows.set(request.conversationId, window);
     const { messages } = window;
     let end = messages.length;
     while (end > 0 && request.upToId !== null && messages[end - 1]!.id > request.upToId) end--;
@@ -75,10 +75,10 @@ export class RecentMessageWindows {
    * visible message; they are frozen, since later readers share them.
    */
   remember(request: RecentWindowRead, messages: readonly Message[]): readonly Message[] {
-    const reachesNewest = (messages.at(-1)?.id ?? null) === request.newestVisibleId;
-    const upToNewest = request.upToId === null || request.newestVisibleId === null || request.upToId >= request.newestVisibleId;
     messages.forEach(frozenMessage);
-    if (request.limit <= 0 || !reachesNewest || !upToNewest) return messages;
+    if (request.limit <= 0 || (messages.at(-1)?.id ?? null) !== request.newestVisibleId) return messages;
+    this.#windows.delete(request.conversationId);
+    if (this.#windows.size >= maxWindows) this.#windows.delete(this.#windows.keys().next().value!);
     this.#windows.set(request.conversationId, {
       store: request.access.store,
       revision: request.revision,

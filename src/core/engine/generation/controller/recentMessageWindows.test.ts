@@ -123,6 +123,17 @@ describe('the plans’ recent message windows', () => {
     expect(contentsOf(sources, tail(chat, 4))).toEqual(['one', 'two', 'three', 'four']);
   });
 
+  it('windows of chats read long ago are let go, and such a chat is read from the store again', () => {
+    const { chat, sources } = openChat(six);
+    contentsOf(sources, tail(chat, 4));
+    const others = Array.from({ length: 4 }, () => storeTestChat(requireOpenStore(fixture.stores.main), { baseUrl: 'http://127.0.0.1:9' }).conversationId);
+    for (const conversationId of others) sources.queryMessageWindow({ ...tail(chat, 4), conversationId });
+    // Written past the commands, so only a read from the store sees it.
+    const box = requireOpenStore(fixture.stores.main).box(messageBinding);
+    box.put({ ...box.get(chat.id('six'))!, content: 'changed six' });
+    expect(contentsOf(sources, tail(chat, 4))).toEqual(['three', 'four', 'five', 'changed six']);
+  });
+
   it('the messages a window hands out cannot be changed, so no reader alters what the next one reads', () => {
     const { chat, sources } = openChat(six);
     const [first] = sources.queryMessageWindow(tail(chat, 4)).messages;
