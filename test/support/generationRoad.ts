@@ -1,8 +1,10 @@
 import { GenerationLeaseRegistry } from '../../src/core/engine/generation/controller/GenerationLeaseRegistry.js';
 import { Localizations } from '../../src/common/l10n/Localizations.js';
+import { Emitter } from '../../src/common/state/Emitter.js';
 import type { Character } from '../../src/core/data/schema/records/Character.js';
 import { AppDatabase } from '../../src/core/data/storage/messages/AppDatabase.js';
 import { chatRecordBindings } from '../../src/core/data/storage/messages/ChatRecordBindings.js';
+import type { ConversationEvent } from '../../src/core/data/storage/messages/ConversationEventHub.js';
 import { readConversationMessageRange, readMessageHeader } from '../../src/core/data/storage/messages/messageReads.js';
 import { buildMessageFromInput, type MessageInput, type MessageSnapshot } from '../../src/core/data/storage/messages/MessageSnapshot.js';
 import { requireOpenStore, type DatabaseStores } from '../../src/core/data/storage/store/DatabaseStores.js';
@@ -52,7 +54,11 @@ export interface GenerationRoad extends RunRoad {
 export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   const { stores } = init;
   const store = requireOpenStore(stores.main);
-  const database = new AppDatabase(stores.main, chatRecordBindings, () => init.onMessagesCommitted?.());
+  const conversationEvents = new Emitter<ConversationEvent>();
+  const database = new AppDatabase(stores.main, chatRecordBindings, (event) => {
+    conversationEvents.emit(event);
+    init.onMessagesCommitted?.();
+  });
   const { conversationId, characters } = storeTestChat(store, init);
 
   const delivered: string[] = [];
@@ -61,6 +67,7 @@ export function startGenerationRoad(init: GenerationRoadInit): GenerationRoad {
   const road = buildGenerationRoad({
     stores,
     database,
+    conversationEvents,
     leases: new GenerationLeaseRegistry(),
     prompts: {
       macros: macroTestDependencies().dependencies,

@@ -3,7 +3,7 @@ import { chatSessionFactory } from '../../src/core/engine/generation/chat/chatSe
 import type { ChatSessionController } from '../../src/core/engine/generation/chat/ChatSessionController.js';
 import { ChatSessionRegistry } from '../../src/core/engine/generation/chat/ChatSessionRegistry.js';
 import type { ComposerServices } from '../../src/core/engine/generation/send/ChatComposer.js';
-import { noFileProcessingRuntimes } from '../../src/core/engine/prompt/attachments/FileProcessing.js';
+import { noFileProcessingRuntimes, type FileProcessingRuntimes } from '../../src/core/engine/prompt/attachments/FileProcessing.js';
 import { Localizations } from '../../src/common/l10n/Localizations.js';
 import { AppLogger } from '../../src/core/platform/logging/AppLogger.js';
 import type { GenerationRoad } from './generationRoad.js';
@@ -18,9 +18,14 @@ export interface TestChatSessions {
 
 /**
  * The app's chats over a test road: texts render as typed unless `renderText` is given, no page is attached,
- * edits store the text given, greetings are stored as written.
+ * no file-processing runtime unless `fileProcessing` gives one, edits store the text given, greetings are stored as written.
  */
-export function testChatSessions(road: GenerationRoad, documentsRoot: string, renderText: ComposerServices['renderText'] = (_conversation, text) => text): TestChatSessions {
+export function testChatSessions(
+  road: GenerationRoad,
+  documentsRoot: string,
+  renderText: ComposerServices['renderText'] = (_conversation, text) => text,
+  fileProcessing: FileProcessingRuntimes = noFileProcessingRuntimes,
+): TestChatSessions {
   const counted: TestChatSessions['counted'] = [];
   const texts = new Localizations().current;
   const create = chatSessionFactory({
@@ -30,7 +35,7 @@ export function testChatSessions(road: GenerationRoad, documentsRoot: string, re
     documentsRoot,
     composer: {
       stager: new AttachmentStager({ documentsRoot }),
-      fileProcessing: noFileProcessingRuntimes,
+      fileProcessing,
       renderText,
       page: () => undefined,
       incrementCounter: (name, dimensions) => counted.push({ name, dimensions }),

@@ -1,6 +1,7 @@
 import type { Localizations } from '../../../common/l10n/Localizations.js';
 import { initToolCallingSettings } from '../../data/schema/records/ToolCallingSettings.js';
 import { AppDatabaseId } from '../../data/storage/messages/registerDatabaseFacade.js';
+import { ConversationEventHubId } from '../../data/storage/messages/ConversationEventHub.js';
 import { miscSettings } from '../../data/storage/settings/miscSettings.js';
 import type { DatabaseStores } from '../../data/storage/store/DatabaseStores.js';
 import { AttachmentStager } from '../../engine/generation/attachments/AttachmentStager.js';
@@ -61,6 +62,7 @@ export function registerChatSessions(registry: ServiceRegistry, sources: ChatSes
     return buildGenerationRoad({
       stores,
       database: get(AppDatabaseId),
+      conversationEvents: get(ConversationEventHubId).events,
       leases: get(GenerationLeaseRegistryId),
       prompts: { macros, effectiveChatPreset: (conversation) => presets.effectiveChatPreset(conversation) },
       requests: {

@@ -1,7 +1,9 @@
 import { InternalFault } from '../../../../common/errors/InternalFault.js';
 import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
+import type { Emitter } from '../../../../common/state/Emitter.js';
 import type { ModelSetting } from '../../../data/schema/records/ModelSetting.js';
 import type { AppDatabase } from '../../../data/storage/messages/AppDatabase.js';
+import type { ConversationEvent } from '../../../data/storage/messages/ConversationEventHub.js';
 import type { DatabaseStores } from '../../../data/storage/store/DatabaseStores.js';
 import type { AppLogger } from '../../../platform/logging/AppLogger.js';
 import type { PromptContextServices } from '../../prompt/context/initPromptContext.js';
@@ -37,6 +39,8 @@ import { ErrorItemDismissals } from '../chat/ErrorItemDismissals.js';
 export interface GenerationRoadServices {
   readonly stores: DatabaseStores;
   readonly database: AppDatabase;
+  /** The commits of `database`, which keep the plans' recent message windows current. */
+  readonly conversationEvents: Emitter<ConversationEvent>;
   /** The app's one lease registry: the operations that change or delete a conversation reserve it there too. */
   readonly leases: GenerationLeaseRegistry;
   readonly prompts: PromptContextServices;
@@ -96,7 +100,7 @@ export function buildGenerationRoad(services: GenerationRoadServices): Generatio
   const sessions: GenerationSessionServices<PromptRequestContext> = { ...services.sessions, platform, router };
   const clock = new RequestIdClock();
   const gateway = new CommitGateway({ store: new StoredMessageCommits({ database, variants: stores.auxiliary }), receiver: services.impersonations });
-  const sources = new StoredPlanSources({ main: stores.main, database, prompts });
+  const sources = new StoredPlanSources({ main: stores.main, database, prompts, conversationEvents: services.conversationEvents });
   // A run's context is made from its plan; the plan is looked up again when each turn's request is built.
   const plansByContext = new WeakMap<TextRunContext, TextPlan>();
   const contextOf = (plan: TextPlan): TextRunContext => {

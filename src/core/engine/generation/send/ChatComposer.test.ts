@@ -14,6 +14,7 @@ import { requireOpenStore } from '../../../data/storage/store/DatabaseStores.js'
 import type { ResponseMode } from '../../../data/schema/records/Conversation.js';
 import { initEndpoint, type Endpoint } from '../../../data/schema/records/Endpoint.js';
 import type { ChatSessionController } from '../chat/ChatSessionController.js';
+import { FileProcessingError, type FileProcessingRuntime, type FileProcessingRuntimes } from '../../prompt/attachments/FileProcessing.js';
 import { isTerminalStatus } from '../controller/AgentRunResult.js';
 import { renderComposerText } from './renderComposerText.js';
 
@@ -27,10 +28,14 @@ beforeEach(() => {
 });
 afterEach(() => fixture.dispose());
 
-function openChat(characterNames: readonly string[] = ['Alice'], responseMode: ResponseMode = 'natural'): { road: GenerationRoad; chat: ChatSessionController; notices: string[] } {
+function openChat(
+  characterNames: readonly string[] = ['Alice'],
+  responseMode: ResponseMode = 'natural',
+  fileProcessing?: FileProcessingRuntimes,
+): { road: GenerationRoad; chat: ChatSessionController; notices: string[] } {
   const road = startGenerationRoad({ stores: fixture.stores, client: fake.client, baseUrl: fake.server.baseUrl, documentsRoot, characterNames, responseMode });
   const macros = macroTestDependencies().dependencies;
-  const { chats } = testChatSessions(road, documentsRoot, (conversation, text) => renderComposerText(macros, road.sources, conversation, text));
+  const { chats } = testChatSessions(road, documentsRoot, (conversation, text) => renderComposerText(macros, road.sources, conversation, text), fileProcessing);
   const chat = chats.acquire(road.conversationId).controller;
   const notices: string[] = [];
   chat.notices.listen((notice: ChatNotice) => notices.push(notice.text));
@@ -86,6 +91,27 @@ describe('ChatComposer on the generation road', () => {
     expect((await chat.composer.send({ text: '@Bob anyone?', imageReferences: [] }, 'ui')).accepted).toBe(true);
     await answered;
     expect(chat.snapshot().errorEntries).toEqual([]);
+    chat.dispose();
+  });
+
+  it("refuses a send while the chat's runtime fails on a file already in the history, storing nothing", async () => {
+    let failing = false;
+    const runtime: FileProcessingRuntime = {
+      isAvailable: () => true,
+      canProcess: () => failing,
+      process: () => Promise.reject(new FileProcessingError({ code: 'processing_failed', message: 'The reader broke.' })),
+    };
+    fake.server.script('/chat/completions', reply('Got it.'));
+    const { road, chat, notices } = openChat(['Alice'], 'natural', { runtimeFor: () => runtime });
+    const [file] = await chat.composer.stageFiles([{ name: 'notes.txt', size: 2, open: async function* () { yield new TextEncoder().encode('hi'); } }], 0);
+    const ended = runEnded(road);
+    expect((await chat.composer.send({ text: 'Read this', imageReferences: [], files: [file!] }, 'ui')).accepted).toBe(true);
+    await ended;
+
+    failing = true;
+    expect((await chat.composer.send({ text: 'And now?', imageReferences: [] }, 'ui')).accepted).toBe(false);
+    expect(notices).toEqual(['The reader broke.']);
+    expect(stored(road).map(({ content }) => content)).toEqual(['Read this', 'Got it.']);
     chat.dispose();
   });
 });

@@ -254,6 +254,8 @@ export class ChatComposer implements ChatComposerActions {
       onStatus: (file: FileAttachment, mode: string, result: string) => this.#countProcessing(file, mode, result),
     };
     await processAttachmentFiles(files, processing);
+    // Without a runtime no history file is processed, nor can one fail: a long history need not be read.
+    if (this.#services.fileProcessing.runtimeFor(conversationId) === undefined) return;
     const { maxHistory } = this.#services.sources.loadModelSettings();
     if (maxHistory === 1) return;
     const limit = maxHistory <= 0 ? maxHistory : maxHistory - 1;
