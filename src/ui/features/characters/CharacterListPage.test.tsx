@@ -13,14 +13,19 @@ const library: CharacterRowView[] = [
   ['Dot', []],
 ].map(([name, tags], index) => ({ id: index + 1, name: name as string, avatar: null, tags: tags as string[], creator: '', characterVersion: '', creatorNotes: '', descriptionStart: '' }));
 
-beforeEach(() => vi.stubGlobal('ResizeObserver', class {
-  observe() {}
-  disconnect() {}
-}));
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', class {
+    observe() {}
+    disconnect() {}
+  });
+  // jsdom lays nothing out; the gallery draws its cards once it knows its width.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
 afterEach(() => {
   unmountRendered();
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 async function openPage(gallery: boolean): Promise<FakeCore> {
@@ -118,13 +123,15 @@ describe('dragging a character to another place', () => {
     ['while searching', () => search('o')],
     ['while a tag is chosen', () => chooseTag('fantasy')],
   ])('is not offered %s', async (_, narrow) => {
-    await openPage(false);
+    const core = await openPage(false);
     await narrow();
-    expect(document.querySelector('.kit-reorder-row')).toBeNull();
+    expect(document.querySelector('[data-draggable]')).toBeNull();
+    await drag(rowNames()[0]!, 1);
+    expect([document.querySelector('[data-lifted]'), callsOf(core, 'reorderCharacters')]).toEqual([null, []]);
   });
 
   it('is not offered in gallery display', async () => {
     await openPage(true);
-    expect(document.querySelector('.kit-reorder-row')).toBeNull();
+    expect(document.querySelector('[data-draggable]')).toBeNull();
   });
 });

@@ -113,9 +113,10 @@ interface ListFilters {
 export function CharacterListPage() {
   const texts = useTexts();
   const navigate = useNavigate();
+  // Asked first: the page waits for it, and core answers calls in order, the whole library last.
+  const { gallery, switchDisplay } = useGalleryDisplay();
   const library = useCharacterRows();
   const { rows, failed } = library;
-  const { gallery, switchDisplay } = useGalleryDisplay();
   const [controller] = useState(() => new MultiSelectController<number>());
   const [filters, setFilters] = useState<ListFilters>({ search: '', selectedTags: new Set() });
   const deleteCharacters = useDeleteCharacters();
@@ -274,9 +275,7 @@ function CharacterLibrary({ rows, gallery, reorderable, onReordered, selecting, 
       {filtering && shown.length === 0 ? (
         <EmptyState title={texts.text('search_none')} image={<EmptySearchImage />} />
       ) : gallery ? (
-        <div className="character-gallery" style={{ maxHeight: resultsHeight }}>
-          <CardGrid count={shown.length} topGap={filtering} renderItem={(index) => renderCard(shown[index]!)} />
-        </div>
+        <CardGrid count={shown.length} topGap={filtering} maxHeight={resultsHeight} renderItem={(index) => renderCard(shown[index]!)} />
       ) : (
         <ReorderableVirtualList
           className="character-list"

@@ -74,7 +74,7 @@ export function ReorderableVirtualList<T>({ onReorder, renderItem, rowHeight, ga
 
   const startPress = (event: ReactPointerEvent<HTMLElement>, index: number) => {
     swallowClick.current = false;
-    if (drag !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (onReorder === undefined || drag !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
     endPress();
     const row = event.currentTarget;
     const { pointerId, clientX, clientY } = event;
@@ -152,14 +152,15 @@ export function ReorderableVirtualList<T>({ onReorder, renderItem, rowHeight, ga
       rowHeight={rowHeight}
       gap={gap}
       pinnedIndex={drag?.from}
+      // Rows keep their frame when reordering is turned off or on, so they are not drawn anew.
       renderItem={(item, index) => {
-        if (onReorder === undefined) return renderItem(item, index);
         const lifted = drag !== null && drag.from === index;
         const shift = drag === null || place === null ? 0 : lifted ? drag.offset : makeRoomShift(index, drag.from, place, pitch);
         return (
           <div
             className={lifted ? 'kit-reorder-row kit-reorder-row-lifted' : drag === null ? 'kit-reorder-row' : 'kit-reorder-row kit-reorder-row-moving'}
             style={shift === 0 ? undefined : { transform: `translateY(${shift}px)` }}
+            data-draggable={onReorder !== undefined || undefined}
             data-lifted={lifted || undefined}
             onPointerDown={(event) => startPress(event, index)}
             onPointerMove={followPress}
