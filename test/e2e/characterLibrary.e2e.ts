@@ -231,6 +231,16 @@ describe.each(devices)('the character library on a %s', (device, viewport, phone
       // A name is shown as text, never read as markup.
       expect(await page.locator('.character-card-name img').count()).toBe(0);
       await galleryShot(page, `${device}-${scheme}-gallery`);
+      if (scheme === 'light') {
+        // A card's menu turns selection mode on; the cards then toggle their selection.
+        await page.locator('[data-testid^=character_card_]', { has: page.getByText('Bob Builder', { exact: true }) }).getByRole('button', { name: /more/i }).click();
+        await page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: 'Select', exact: true }).or(page.getByRole('menuitem', { name: 'Select', exact: true })).click();
+        await page.getByRole('checkbox', { name: 'Bob Builder' }).click();
+        await page.getByText('Selected 1 Characters').waitFor();
+        await galleryShot(page, `${device}-gallery-selection`);
+        await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await page.getByTestId('character_display_switch').waitFor();
+      }
       await page.reload();
       await expect.poll(async () => (await cardNames(page)).slice(0, 4)).toEqual(featuredNames);
       expect(await page.locator('[data-testid^=character_row_]').count()).toBe(0);
