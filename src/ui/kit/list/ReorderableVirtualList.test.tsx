@@ -88,6 +88,17 @@ describe('dragging rows of a list', () => {
     expect([reordered, tapped]).toEqual([[], ['row 4']]);
   });
 
+  it('scrolls the list while the lifted row is held at its bottom edge, and counts the rows scrolled past', async () => {
+    const list = document.querySelector<HTMLElement>('.kit-virtual-list')!;
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 200 }));
+    const row = await press(0, 500, [95]);
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(list.scrollTop).toBeGreaterThan(50);
+    const scrolled = list.scrollTop;
+    await release(row);
+    expect(reordered).toEqual([[0, Math.round((95 + scrolled) / 50) + 1]]);
+  });
+
   it('puts the row back when Escape is pressed during the drag', async () => {
     const row = await press(0, 500, [120]);
     await act(async () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));

@@ -20,7 +20,6 @@ const scrollEdge = 48;
 const maxScrollStep = 16;
 
 interface Press {
-  readonly index: number;
   readonly pointerId: number;
   readonly x: number;
   readonly y: number;
@@ -36,6 +35,15 @@ interface Drag {
 /** The place, counted after the row is taken out, where a row lifted from `from` and moved by `offset` lands. */
 function landingPlace(from: number, offset: number, pitch: number, count: number): number {
   return Math.min(count - 1, Math.max(0, from + Math.round(offset / pitch)));
+}
+
+/** How far the pointer went into the band at the list's top (negative) or bottom (positive) edge; 0 outside both. */
+function edgeBandDepth(pointerY: number, { top, bottom }: DOMRect): number {
+  // A list too low for two bands has nothing to scroll into.
+  if (bottom - top <= 2 * scrollEdge) return 0;
+  if (pointerY < top + scrollEdge) return pointerY - (top + scrollEdge);
+  if (pointerY > bottom - scrollEdge) return pointerY - (bottom - scrollEdge);
+  return 0;
 }
 
 /** How far a row that is not dragged moves aside for the lifted one. */
@@ -83,7 +91,7 @@ export function ReorderableVirtualList<T>({ onReorder, renderItem, rowHeight, ga
       const scroller = row.closest<HTMLElement>('.kit-virtual-list');
       if (scroller !== null) liftRow(index, pointerId, clientY, scroller);
     }, longPressMs);
-    press.current = { index, pointerId, x: clientX, y: clientY, timer };
+    press.current = { pointerId, x: clientX, y: clientY, timer };
   };
   const followPress = (event: ReactPointerEvent) => {
     const pending = press.current;
@@ -96,9 +104,8 @@ export function ReorderableVirtualList<T>({ onReorder, renderItem, rowHeight, ga
     let frame = 0;
     const update = () => setDrag({ from, offset: pointerY - startY + scroller.scrollTop - startScroll });
     const scrollNearEdges = () => {
-      const { top, bottom } = scroller.getBoundingClientRect();
-      // A list too low for two edge bands has nothing to scroll into.
-      const into = bottom - top <= 2 * scrollEdge ? 0 : pointerY < top + scrollEdge ? pointerY - (top + scrollEdge) : pointerY > bottom - scrollEdge ? pointerY - (bottom - scrollEdge) : 0;
+      // A row lifted near an edge stays put until the pointer moves.
+      const into = Math.abs(pointerY - startY) <= pressSlop ? 0 : edgeBandDepth(pointerY, scroller.getBoundingClientRect());
       if (into !== 0) {
         scroller.scrollTop += Math.max(-maxScrollStep, Math.min(maxScrollStep, into / 3));
         update();
