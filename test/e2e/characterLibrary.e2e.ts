@@ -30,6 +30,8 @@ const libraryCount = 1000;
 const shotsDirectory = '/tmp/shots/lib2';
 /** The row actions' screenshots. */
 const actionShotsDirectory = '/tmp/shots/libx';
+/** The gallery display's and the drag's screenshots. */
+const galleryShotsDirectory = '/tmp/shots/gallery';
 
 let app: AppProcess;
 beforeAll(async () => {
@@ -45,6 +47,7 @@ beforeAll(async () => {
   app = await startAppProcess({ home });
   await mkdir(shotsDirectory, { recursive: true });
   await mkdir(actionShotsDirectory, { recursive: true });
+  await mkdir(galleryShotsDirectory, { recursive: true });
 });
 afterAll(async () => {
   await app.stop();
@@ -73,6 +76,24 @@ async function openCharacterList(browser: LaunchedChromium, scheme: 'light' | 'd
 const rowNames = (page: Page) => page.locator('[data-testid^=character_row_] .kit-tile-title').allTextContents();
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shotsDirectory, `${name}.png`) });
 const actionShot = (page: Page, name: string) => page.screenshot({ path: path.join(actionShotsDirectory, `${name}.png`) });
+const galleryShot = (page: Page, name: string) => page.screenshot({ path: path.join(galleryShotsDirectory, `${name}.png`) });
+const cardNames = (page: Page) => page.locator('.character-card-name').allTextContents();
+
+/** Long-presses the named row, which lifts it, and drops it `places` rows further down (up when negative). */
+async function dragRow(page: Page, name: string, places: number, shotName?: string): Promise<void> {
+  // Rows can be dragged once the whole library has come.
+  await page.locator('[data-draggable]').first().waitFor();
+  const box = (await page.locator('[data-testid^=character_row_]', { has: page.getByText(name, { exact: true }) }).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.locator('[data-lifted]').waitFor();
+  await page.mouse.move(x, y + places * box.height, { steps: 8 });
+  if (shotName !== undefined) await galleryShot(page, shotName);
+  await page.mouse.up();
+  await page.locator('[data-lifted]').waitFor({ state: 'detached' });
+}
 
 describe.each(deviceOptions)('the character library on a %s', (device, options) => {
   const phone = device === 'phone';
@@ -192,6 +213,48 @@ describe.each(deviceOptions)('the character library on a %s', (device, options) 
     await expect.poll(async () => (await rowNames(page)).filter((name) => name === first || name === second)).toEqual([]);
     // A deletion that succeeded ends selection mode.
     await page.getByRole('button', { name: 'Create' }).waitFor();
+    await page.close();
+  });
+
+  it('keeps the gallery display across a reload, and a dragged order', async () => {
+    const featuredNames = featured.map((character) => character.name);
+    for (const scheme of ['light', 'dark'] as const) {
+      const page = await openCharacterList(browser, scheme);
+      await galleryShot(page, `${device}-${scheme}-list`);
+      await page.getByTestId('character_display_switch').click();
+      await expect.poll(async () => (await cardNames(page)).slice(0, 4)).toEqual(featuredNames);
+      // A name is shown as text, never read as markup.
+      expect(await page.locator('.character-card-name img').count()).toBe(0);
+      await galleryShot(page, `${device}-${scheme}-gallery`);
+      if (scheme === 'light') {
+        // A card's menu turns selection mode on; the cards then toggle their selection.
+        await page.locator('[data-testid^=character_card_]', { has: page.getByText('Bob Builder', { exact: true }) }).getByRole('button', { name: /more/i }).click();
+        await page.locator('[data-testid=action-menu-popup], [data-testid=action-menu-sheet]').getByRole('button', { name: 'Select', exact: true }).or(page.getByRole('menuitem', { name: 'Select', exact: true })).click();
+        await page.getByRole('checkbox', { name: 'Bob Builder' }).click();
+        await page.getByText('Selected 1 Characters').waitFor();
+        await galleryShot(page, `${device}-gallery-selection`);
+        await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await page.getByTestId('character_display_switch').waitFor();
+      }
+      await page.reload();
+      await expect.poll(async () => (await cardNames(page)).slice(0, 4)).toEqual(featuredNames);
+      expect(await page.locator('[data-testid^=character_row_]').count()).toBe(0);
+      await page.getByTestId('character_display_switch').click();
+      await expect.poll(async () => (await rowNames(page)).slice(0, 4)).toEqual(featuredNames);
+      await page.close();
+    }
+
+    const page = await openCharacterList(browser);
+    await dragRow(page, 'Alice Wonder', 2, `${device}-dragging`);
+    const dragged = ['Bob Builder', 'Grace Hopper', 'Alice Wonder', markupName];
+    await expect.poll(async () => (await rowNames(page)).slice(0, 4)).toEqual(dragged);
+    // The release ended the drag; it did not open the profile as a tap would.
+    expect(await page.getByTestId('character_profile').count()).toBe(0);
+    await page.reload();
+    await expect.poll(async () => (await rowNames(page)).slice(0, 4)).toEqual(dragged);
+    // Back to the seeded order, which the next device's walk starts from.
+    await dragRow(page, 'Alice Wonder', -2);
+    await expect.poll(async () => (await rowNames(page)).slice(0, 4)).toEqual(featuredNames);
     await page.close();
   });
 });

@@ -140,6 +140,7 @@ export function startApp(options: AppOptions): RunningApp {
     allowPrivateFetchTargets: () => parts.preferences?.getPreference(privateFetchTargetsKey) === true,
     leases: () => services.get(GenerationLeaseRegistryId),
     chatsChanged: () => services.get(ChatStoreId).notify(),
+    preferences: () => parts.need(parts.preferences, 'the preferences'),
     chatTranscripts,
   });
   registerChatEndpoints(options.rpc, { mainStore: stores.main, texts: () => localizations.current, log });

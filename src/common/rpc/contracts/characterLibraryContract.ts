@@ -51,6 +51,17 @@ export const characterLibraryContract = defineServiceContract({
     listCharacters: { args: z.object({ limit: z.number().int().positive().optional() }).strict(), result: returns<readonly CharacterRowView[]>() },
     /** The character with the id, or null when it is gone. */
     getCharacter: { args: z.object({ id: z.number().int().positive() }).strict(), result: returns<CharacterProfileView | null>() },
+    /**
+     * Moves the character at `oldIndex` of the library, as the list shows it (`ids`, every character once), to
+     * `newIndex`, counted before it is taken out, and renumbers the library. Listeners are not told.
+     */
+    reorderCharacters: {
+      args: z.object({ ids: characterIds, oldIndex: z.number().int().nonnegative(), newIndex: z.number().int().nonnegative() }).strict(),
+      result: returns<void>(),
+    },
+    /** Whether the list page shows the library as a gallery of cards rather than a list of rows. */
+    galleryDisplay: { args: z.object({}).strict(), result: returns<boolean>() },
+    setGalleryDisplay: { args: z.object({ gallery: z.boolean() }).strict(), result: returns<void>() },
     planDelete: { args: z.object({ ids: characterIds }).strict(), result: returns<CharacterDeletePlanView>() },
     /** Moves the characters to the recycle bin with the chats only they were in; group chats just lose them. */
     deleteCharacters: { args: z.object({ ids: characterIds, fingerprint: z.string().max(10_000_000) }).strict(), result: returns<CharacterDeleteOutcome>() },

@@ -18,6 +18,7 @@ import { openZipArchive } from './import/zip/ZipArchive.js';
 import { registerCharacterCards } from './registerCharacterCards.js';
 import { HeldChatTranscripts } from '../chatTranscripts/HeldChatTranscripts.js';
 import { PersonaStore } from '../personas/PersonaStore.js';
+import { PreferenceStore, preferencesFileName } from '../../platform/preferences/PreferenceStore.js';
 
 let core: TestCore;
 let client: RpcTestClient;
@@ -29,6 +30,7 @@ beforeAll(async () => {
   core = await startTestCore();
   library = await openCardLibrary();
   const localizations = new Localizations();
+  const preferences = await PreferenceStore.load(path.join(library.home, preferencesFileName));
   registerCharacterCards(core.rpc, {
     mainStore: library.stores.main,
     documentsDirectory: library.documents,
@@ -38,6 +40,7 @@ beforeAll(async () => {
     transfers: core.transfers,
     leases: () => new GenerationLeaseRegistry(),
     chatsChanged: () => undefined,
+    preferences: () => preferences,
     chatTranscripts: new HeldChatTranscripts({ personas: () => new PersonaStore(library.stores.main), characters: () => library.store.characters.all() }),
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });

@@ -21,7 +21,7 @@ import { PresetFileImporter } from '../presets/PresetFileImporter.js';
 import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
-import { characterLibraryRpcService } from './library/characterLibraryRpcService.js';
+import { characterLibraryRpcService, type CharacterLibrarySources } from './library/characterLibraryRpcService.js';
 import { CharacterLibraryWriter } from './library/CharacterLibraryWriter.js';
 import type { CharacterDeleteSources } from './library/deleteCharacters.js';
 import { characterEditorRpcService } from './editor/characterEditorRpcService.js';
@@ -41,6 +41,8 @@ export interface CharacterCardSources {
   readonly leases: CharacterDeleteSources['leases'];
   /** Tells the chat list that a deletion changed chats. */
   readonly chatsChanged: () => void;
+  /** Where the list page's display mode is kept; read when the page asks, after start-up loaded them. */
+  readonly preferences: CharacterLibrarySources['preferences'];
   /** Where a chat transcript the universal import read waits for the chat import page. */
   readonly chatTranscripts: HeldChatTranscripts;
 }
@@ -75,7 +77,7 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   const writer = new CharacterLibraryWriter(library.characters);
   rpc.register(
     characterLibraryContract,
-    characterLibraryRpcService({ characters: library.characters, writer, mainStore: sources.mainStore, leases: sources.leases, chatsChanged: sources.chatsChanged }),
+    characterLibraryRpcService({ characters: library.characters, writer, mainStore: sources.mainStore, leases: sources.leases, chatsChanged: sources.chatsChanged, preferences: sources.preferences }),
   );
   rpc.register(characterEditorContract, characterEditorRpcService(library.characters, writer, avatars));
   return cards;

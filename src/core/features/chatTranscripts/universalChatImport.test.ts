@@ -18,6 +18,7 @@ import { RpcServiceRegistry } from '../../server/rpc/RpcServiceRegistry.js';
 import { registerCharacterCards } from '../characters/registerCharacterCards.js';
 import { chatTranscriptsRpcService } from './chatTranscriptsRpcService.js';
 import { HeldChatTranscripts } from './HeldChatTranscripts.js';
+import { PreferenceStore, preferencesFileName } from '../../platform/preferences/PreferenceStore.js';
 
 // The universal import and the chat import page wired as the app wires them: one held transcript between them.
 let t: ChatTranscriptStores;
@@ -31,6 +32,7 @@ beforeEach(async () => {
   const main = t.stores.stores.main;
   const held = new HeldChatTranscripts({ personas: () => t.personas, characters: () => readAllEntities(characterBinding, main) });
   rpc = new RpcServiceRegistry();
+  const preferences = await PreferenceStore.load(join(documents, preferencesFileName));
   registerCharacterCards(rpc, {
     mainStore: main,
     documentsDirectory: documents,
@@ -40,6 +42,7 @@ beforeEach(async () => {
     transfers,
     leases: () => new GenerationLeaseRegistry(),
     chatsChanged: () => undefined,
+    preferences: () => preferences,
     chatTranscripts: held,
   });
   rpc.register(chatTranscriptsContract, chatTranscriptsRpcService({ chats: t.chats, personas: t.personas, held, connection: main, database: () => t.database, transfers, texts: () => texts }));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { CharacterRowView } from '../../../common/rpc/contracts/characterLibraryContract.js';
 import { AvatarImage } from '../../kit/avatar/AvatarImage.js';
@@ -6,14 +6,17 @@ import { IconLabelButton } from '../../kit/buttons/IconLabelButton.js';
 import { MoreButton } from '../../kit/buttons/MoreButton.js';
 import { KitIcon } from '../../kit/icons/KitIcon.js';
 import { ListTileRow } from '../../kit/list/ListTileRow.js';
-import { VirtualList } from '../../kit/list/VirtualList.js';
+import { ReorderableVirtualList } from '../../kit/list/ReorderableVirtualList.js';
 import { menuAnchorOf, type MenuAnchor } from '../../kit/menu/menuAnchor.js';
 import { useActionMenu } from '../../kit/menu/useActionMenu.js';
 import { MultiSelectController } from '../../kit/multiSelect/MultiSelectController.js';
 import { MultiSelectPage } from '../../kit/multiSelect/MultiSelectPage.js';
 import { SelectableItemOverlay } from '../../kit/multiSelect/SelectableItemOverlay.js';
+import { formFactorOf } from '../../kit/screen/screenMetrics.js';
+import { useScreenInfo } from '../../kit/screen/useScreenInfo.js';
 import { useToasts } from '../../kit/toast/ToastHost.js';
 import { SearchInputField } from '../../kit/search/SearchInputField.js';
+import { CardGrid } from '../../kit/widgets/CardGrid.js';
 import { EmptyState } from '../../kit/widgets/EmptyState.js';
 import { useTexts } from '../../l10n/TextsProvider.js';
 import { useRpc } from '../../rpc/RpcProvider.js';
@@ -24,6 +27,7 @@ import { openCharacterEditor } from './editor/CharacterEditPage.js';
 import { useDeleteCharacters } from './useDeleteCharacters.js';
 import { useExportCharacters } from './useExportCharacters.js';
 import { characterMatchesFilters, characterTagSet, countCharacterTags, joinTagsForLocale } from './characterListRules.js';
+import { CharacterGalleryCard } from './CharacterGalleryCard.js';
 import { CharacterRowSubtitle } from './CharacterRowSubtitle.js';
 import { TagFilterButton } from './CharacterTagFilter.js';
 import { useCharacterProfile } from './useCharacterProfile.js';
@@ -35,13 +39,28 @@ const rowHeight = 220 / 3;
 /** How many rows the first answer brings: more than a screen holds, so the page draws before the rest arrives. */
 const firstScreenRows = 40;
 
-/** The library, as the store last answered, read again whenever a character is written anywhere; null until the first answer. */
-function useCharacterRows(): { rows: readonly CharacterRowView[] | null; failed: boolean } {
+/** The height the list or gallery scrolls in: the screen below the title bar and the search row. */
+const resultsHeight = 'calc(100dvh - 44px - 68px)';
+
+interface CharacterRows {
+  /** The library, as the store last answered; null until the first answer. */
+  readonly rows: readonly CharacterRowView[] | null;
+  /** Whether `rows` is the whole library rather than its first screen. */
+  readonly complete: boolean;
+  readonly failed: boolean;
+  /** Reads the library again, after a write that tells no listener. */
+  readonly refresh: () => void;
+}
+
+/** The library, read again whenever a character is written anywhere and when the page asks. */
+function useCharacterRows(): CharacterRows {
   const rpc = useRpc();
   const [rows, setRows] = useState<readonly CharacterRowView[] | null>(null);
+  const [completeRows, setCompleteRows] = useState<readonly CharacterRowView[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [writes, setWrites] = useState(0);
-  useEffect(() => rpc.characterLibrary.topics.changes({}, { next: () => setWrites((count) => count + 1) }), [rpc]);
+  const refresh = () => setWrites((count) => count + 1);
+  useEffect(() => rpc.characterLibrary.topics.changes({}, { next: refresh }), [rpc]);
   useEffect(() => {
     let shown = true;
     let complete = false;
@@ -52,13 +71,33 @@ function useCharacterRows(): { rows: readonly CharacterRowView[] | null; failed:
     if (writes === 0) rpc.characterLibrary.listCharacters({ limit: firstScreenRows }).then((first) => shown && !complete && setRows(first), fail);
     rpc.characterLibrary.listCharacters({}).then((all) => {
       complete = true;
-      if (shown) setRows(all);
+      if (!shown) return;
+      setRows(all);
+      setCompleteRows(all);
     }, fail);
     return () => {
       shown = false;
     };
   }, [rpc, writes]);
-  return { rows, failed };
+  return { rows, complete: rows !== null && rows === completeRows, failed, refresh };
+}
+
+/** Whether the library shows as a gallery, kept in the preferences; null until they answered. */
+function useGalleryDisplay(): { gallery: boolean | null; switchDisplay: () => void } {
+  const rpc = useRpc();
+  const [gallery, setGallery] = useState<boolean | null>(null);
+  useEffect(() => {
+    rpc.characterLibrary.galleryDisplay({}).then(setGallery, (error: unknown) => {
+      console.warn('The display mode could not be read', error);
+      setGallery(false);
+    });
+  }, [rpc]);
+  const switchDisplay = () => {
+    const next = !(gallery ?? false);
+    setGallery(next);
+    void rpc.characterLibrary.setGalleryDisplay({ gallery: next }).catch((error: unknown) => console.warn('The display mode could not be kept', error));
+  };
+  return { gallery, switchDisplay };
 }
 
 /** What narrows the list; kept by the page, so entering or leaving selection mode keeps it. */
@@ -74,7 +113,10 @@ interface ListFilters {
 export function CharacterListPage() {
   const texts = useTexts();
   const navigate = useNavigate();
-  const { rows, failed } = useCharacterRows();
+  // Asked first: the page waits for it, and core answers calls in order, the whole library last.
+  const { gallery, switchDisplay } = useGalleryDisplay();
+  const library = useCharacterRows();
+  const { rows, failed } = library;
   const [controller] = useState(() => new MultiSelectController<number>());
   const [filters, setFilters] = useState<ListFilters>({ search: '', selectedTags: new Set() });
   const deleteCharacters = useDeleteCharacters();
@@ -90,14 +132,30 @@ export function CharacterListPage() {
       <p role="alert" className="character-list-failure">
         {texts.text('character_list_load_failed')}
       </p>
-    ) : rows === null ? null : rows.length === 0 ? (
+    ) : rows === null || gallery === null ? null : rows.length === 0 ? (
       <EmptyState title={texts.text('character_manage_none_data')} detail={texts.text('character_manage_hint_none_data')} image={<EmptyCharactersImage />} />
     ) : (
-      <CharacterLibrary rows={rows} selecting={selecting} controller={controller} filters={filters} onFilters={setFilters} deleteCharacters={deleteCharacters} exportCharacters={exportCharacters} />
+      <CharacterLibrary
+        rows={rows}
+        gallery={gallery}
+        reorderable={library.complete}
+        onReordered={library.refresh}
+        selecting={selecting}
+        controller={controller}
+        filters={filters}
+        onFilters={setFilters}
+        deleteCharacters={deleteCharacters}
+        exportCharacters={exportCharacters}
+      />
     );
   return (
     <MultiSelectPage
-      title={texts.text('character_list')}
+      titleNode={
+        <button type="button" className="character-display-switch" aria-pressed={gallery ?? false} onClick={switchDisplay} data-testid="character_display_switch">
+          {texts.text('character_list')}
+          <KitIcon name="displaySwitch" size={18} />
+        </button>
+      }
       actions={<IconLabelButton icon={<KitIcon name="add" size={20} />} label={texts.text('action_create')} onPress={() => void navigate('/characters/new')} />}
       controller={controller}
       body={body}
@@ -112,6 +170,11 @@ export function CharacterListPage() {
 
 interface CharacterLibraryProps {
   readonly rows: readonly CharacterRowView[];
+  readonly gallery: boolean;
+  /** Whether the rows are the whole library, which a drag may renumber. */
+  readonly reorderable: boolean;
+  /** The page reads the library again after a drag moved a character: the move tells no listener. */
+  readonly onReordered: () => void;
   readonly selecting: boolean;
   readonly controller: MultiSelectController<number>;
   readonly filters: ListFilters;
@@ -120,13 +183,14 @@ interface CharacterLibraryProps {
   readonly exportCharacters: (ids: readonly number[]) => Promise<boolean>;
 }
 
-function CharacterLibrary({ rows, selecting, controller, filters, onFilters, deleteCharacters, exportCharacters }: CharacterLibraryProps) {
+function CharacterLibrary({ rows, gallery, reorderable, onReordered, selecting, controller, filters, onFilters, deleteCharacters, exportCharacters }: CharacterLibraryProps) {
   const texts = useTexts();
   const rpc = useRpc();
   const navigate = useNavigate();
   const toasts = useToasts();
   const showProfile = useCharacterProfile();
   const showMenu = useActionMenu();
+  const screen = useScreenInfo();
   const { search, selectedTags } = filters;
   const statistics = useMemo(() => countCharacterTags(rows), [rows]);
   const query = search.trim();
@@ -158,6 +222,16 @@ function CharacterLibrary({ rows, selecting, controller, filters, onFilters, del
     );
   };
 
+  const tagText = (row: CharacterRowView) => joinTagsForLocale(texts.localeName, characterTagSet(row));
+  const selectable = (row: CharacterRowView, layout: 'row' | 'tile', item: ReactNode) =>
+    selecting ? (
+      <SelectableItemOverlay itemKey={row.id} controller={controller} layout={layout} label={row.name}>
+        {item}
+      </SelectableItemOverlay>
+    ) : (
+      item
+    );
+
   const renderRow = (row: CharacterRowView) => {
     const tile = (
       <ListTileRow
@@ -165,20 +239,31 @@ function CharacterLibrary({ rows, selecting, controller, filters, onFilters, del
         leading={<AvatarImage source={row.avatar} size={160 / 3} cornerRadius={80 / 3} />}
         title={row.name}
         titleLines={1}
-        subtitle={<CharacterRowSubtitle character={row} tagText={joinTagsForLocale(texts.localeName, characterTagSet(row))} tagFilterActive={selectedTags.size > 0} />}
+        subtitle={<CharacterRowSubtitle character={row} tagText={tagText(row)} tagFilterActive={selectedTags.size > 0} />}
         {...(selecting
           ? {}
           : { trailing: <MoreButton onPress={(button) => openMenu(row, menuAnchorOf(button))} />, onTap: () => void openProfile(row), onContext: (anchor: MenuAnchor | undefined) => openMenu(row, anchor) })}
       />
     );
-    return selecting ? (
-      <SelectableItemOverlay itemKey={row.id} controller={controller} layout="row" label={row.name}>
-        {tile}
-      </SelectableItemOverlay>
-    ) : (
-      tile
-    );
+    return selectable(row, 'row', tile);
   };
+
+  // Phones show three cards a row; wider screens cards at most 200 wide.
+  const cardWidth = formFactorOf(screen) === 'mobile' ? (screen.size.width - 16 - 32 / 3) / 3 : 200;
+  const renderCard = (row: CharacterRowView) =>
+    selectable(
+      row,
+      'tile',
+      <CharacterGalleryCard
+        key={row.id}
+        character={row}
+        width={cardWidth}
+        tagText={selectedTags.size > 0 ? tagText(row) : ''}
+        {...(selecting ? {} : { actions: { onOpen: () => void openProfile(row), onMenu: (anchor: MenuAnchor | undefined) => openMenu(row, anchor) } })}
+      />,
+    );
+  const reorder = (oldIndex: number, newIndex: number) =>
+    void rpc.characterLibrary.reorderCharacters({ ids: shown.map((row) => row.id), oldIndex, newIndex }).then(onReordered, failed);
 
   return (
     <div className="character-library">
@@ -189,15 +274,19 @@ function CharacterLibrary({ rows, selecting, controller, filters, onFilters, del
       {query !== '' && <h2 className="character-search-heading">{texts.text('search_result')}</h2>}
       {filtering && shown.length === 0 ? (
         <EmptyState title={texts.text('search_none')} image={<EmptySearchImage />} />
+      ) : gallery ? (
+        <CardGrid count={shown.length} topGap={filtering} maxHeight={resultsHeight} renderItem={(index) => renderCard(shown[index]!)} />
       ) : (
-        <VirtualList
+        <ReorderableVirtualList
           className="character-list"
           label={texts.text('character_list')}
           items={shown}
           itemKey={(row) => String(row.id)}
           rowHeight={rowHeight}
-          maxHeight="calc(100dvh - 44px - 68px)"
+          maxHeight={resultsHeight}
           renderItem={renderRow}
+          // Only the whole library in list display may be renumbered.
+          onReorder={filtering || !reorderable ? undefined : reorder}
         />
       )}
     </div>

@@ -33,6 +33,7 @@ const iconPaths = {
   capableReasoning: 'M9 18h6m-5 3h4M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3Z',
   settings: 'M4 7h9m4 0h3M4 17h3m4 0h9M15 5v4M9 15v4',
   edit: 'M4 20h4L19 9l-4-4L4 16v4Zm9-13 4 4',
+  displaySwitch: 'M4 5h6v6H4Zm0 8h6v6H4Zm10-7h6m-6 3h4m-4 5h6m-6 3h4',
 } as const;
 
 export type KitIconName = keyof typeof iconPaths;

@@ -2,10 +2,10 @@ import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Re
 import { firstRowEndingAfter, firstRowStartingFrom, rowLayout } from './rowLayout.js';
 import './list.css';
 
-interface VirtualListProps<T> {
+export interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T) => string;
-  readonly renderItem: (item: T) => ReactNode;
+  readonly renderItem: (item: T, index: number) => ReactNode;
   /** Every row's height, or the height of the row at an index; a row's place follows from the heights before it. */
   readonly rowHeight: number | ((index: number) => number);
   readonly gap?: number;
@@ -15,6 +15,8 @@ interface VirtualListProps<T> {
   readonly label?: string;
   /** Told the index of the first row in view whenever the list scrolls. */
   readonly onFirstVisibleChange?: (index: number) => void;
+  /** A row drawn even when out of view, such as one being dragged. */
+  readonly pinnedIndex?: number;
   readonly ref?: Ref<VirtualListHandle>;
 }
 
@@ -30,7 +32,7 @@ const overscan = 6;
  * A list of many rows of one height that draws only those in view. A focused row scrolls into view, which
  * draws its neighbours, so the keyboard walks the whole list.
  */
-export function VirtualList<T>({ items, itemKey, renderItem, rowHeight, gap = 0, maxHeight, className, label, onFirstVisibleChange, ref }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, itemKey, renderItem, rowHeight, gap = 0, maxHeight, className, label, onFirstVisibleChange, pinnedIndex, ref }: VirtualListProps<T>) {
   const [view, setView] = useState({ top: 0, height: 600 });
   const element = useRef<HTMLDivElement | null>(null);
   const layout = useMemo(() => rowLayout(items.length, rowHeight, gap), [items.length, rowHeight, gap]);
@@ -41,6 +43,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, rowHeight, gap = 0,
   }));
   const first = Math.max(0, firstRowEndingAfter(layout, view.top) - overscan);
   const last = Math.min(items.length, firstRowStartingFrom(layout, view.top + view.height) + overscan);
+  const drawn = Array.from({ length: Math.max(0, last - first) }, (_, offset) => first + offset);
+  if (pinnedIndex !== undefined && pinnedIndex < items.length && (pinnedIndex < first || pinnedIndex >= last)) drawn.push(pinnedIndex);
   return (
     <div
       className={['kit-virtual-list', className].filter(Boolean).join(' ')}
@@ -59,9 +63,9 @@ export function VirtualList<T>({ items, itemKey, renderItem, rowHeight, gap = 0,
       }}
     >
       <div className="kit-virtual-list-space" style={{ height: layout.total }}>
-        {items.slice(first, last).map((item, offset) => (
-          <div key={itemKey(item)} role="listitem" aria-posinset={first + offset + 1} aria-setsize={items.length} className="kit-virtual-list-row" style={{ top: layout.starts[first + offset], height: layout.heights[first + offset] }}>
-            {renderItem(item)}
+        {drawn.map((index) => (
+          <div key={itemKey(items[index]!)} role="listitem" aria-posinset={index + 1} aria-setsize={items.length} className="kit-virtual-list-row" style={{ top: layout.starts[index], height: layout.heights[index] }}>
+            {renderItem(items[index]!, index)}
           </div>
         ))}
       </div>

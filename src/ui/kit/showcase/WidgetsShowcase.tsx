@@ -83,7 +83,7 @@ export function WidgetsShowcase() {
         </ShowcaseItem>
         <ShowcaseItem label="card grid" wide>
           <div style={{ width: '100%' }}>
-            <CardGrid count={cardColours.length} topGap renderItem={(index) => <div className="kit-showcase-card" style={{ background: cardColours[index] }} />} />
+            <CardGrid count={cardColours.length} topGap maxHeight="none" renderItem={(index) => <div className="kit-showcase-card" style={{ background: cardColours[index] }} />} />
           </div>
         </ShowcaseItem>
         <ShowcaseItem label="empty state with a detail box" wide>

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CharacterEditView, SavedCharacterView } from '../../../../common/rpc/contracts/characterEditorContract.js';
 import { Localizations } from '../../../../common/l10n/Localizations.js';
@@ -9,6 +10,7 @@ import { createAppLogger } from '../../../platform/logging/AppLogger.js';
 import { registerCharacterCards } from '../registerCharacterCards.js';
 import { HeldChatTranscripts } from '../../chatTranscripts/HeldChatTranscripts.js';
 import { PersonaStore } from '../../personas/PersonaStore.js';
+import { PreferenceStore, preferencesFileName } from '../../../platform/preferences/PreferenceStore.js';
 
 let core: TestCore;
 let client: RpcTestClient;
@@ -18,6 +20,7 @@ let nextId = 1;
 beforeAll(async () => {
   core = await startTestCore();
   library = await openCardLibrary();
+  const preferences = await PreferenceStore.load(path.join(library.home, preferencesFileName));
   registerCharacterCards(core.rpc, {
     mainStore: library.stores.main,
     documentsDirectory: library.documents,
@@ -27,6 +30,7 @@ beforeAll(async () => {
     transfers: core.transfers,
     leases: () => new GenerationLeaseRegistry(),
     chatsChanged: () => undefined,
+    preferences: () => preferences,
     chatTranscripts: new HeldChatTranscripts({ personas: () => new PersonaStore(library.stores.main), characters: () => library.store.characters.all() }),
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });

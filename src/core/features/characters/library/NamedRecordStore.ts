@@ -78,6 +78,11 @@ export class NamedRecordStore<T extends NamedRecord> {
     });
   }
 
+  /** Stores the records with the places they carry, in one transaction. */
+  putMany(records: readonly T[]): void {
+    this.#box().putMany(records);
+  }
+
   write<R>(body: () => R): R {
     return this.#box().store.runInTransaction('write', body);
   }
