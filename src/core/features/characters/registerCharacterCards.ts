@@ -21,7 +21,7 @@ import { PresetFileImporter } from '../presets/PresetFileImporter.js';
 import { characterCardsRpcService } from './characterCardsRpcService.js';
 import { CharacterImportService } from './import/CharacterImportService.js';
 import { CardLibraryStore } from './library/CardLibraryStore.js';
-import { characterLibraryRpcService } from './library/characterLibraryRpcService.js';
+import { characterLibraryRpcService, type CharacterLibrarySources } from './library/characterLibraryRpcService.js';
 import { CharacterLibraryWriter } from './library/CharacterLibraryWriter.js';
 import type { CharacterDeleteSources } from './library/deleteCharacters.js';
 import { characterEditorRpcService } from './editor/characterEditorRpcService.js';
@@ -43,6 +43,7 @@ export interface CharacterCardSources {
   readonly chatsChanged: () => void;
   /** Where a chat transcript the universal import read waits for the chat import page. */
   readonly chatTranscripts: HeldChatTranscripts;
+  readonly renderIntroGreeting: CharacterLibrarySources['renderIntroGreeting'];
 }
 
 /** The universal import's importers of presets, lorebooks and chat histories, beside its card importer. */
@@ -75,7 +76,14 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   const writer = new CharacterLibraryWriter(library.characters);
   rpc.register(
     characterLibraryContract,
-    characterLibraryRpcService({ characters: library.characters, writer, mainStore: sources.mainStore, leases: sources.leases, chatsChanged: sources.chatsChanged }),
+    characterLibraryRpcService({
+      characters: library.characters,
+      writer,
+      mainStore: sources.mainStore,
+      leases: sources.leases,
+      chatsChanged: sources.chatsChanged,
+      renderIntroGreeting: sources.renderIntroGreeting,
+    }),
   );
   rpc.register(characterEditorContract, characterEditorRpcService(library.characters, writer, avatars));
   return cards;

@@ -41,6 +41,7 @@ beforeEach(async () => {
     leases: () => new GenerationLeaseRegistry(),
     chatsChanged: () => undefined,
     chatTranscripts: held,
+    renderIntroGreeting: (character) => character.firstMes,
   });
   rpc.register(chatTranscriptsContract, chatTranscriptsRpcService({ chats: t.chats, personas: t.personas, held, connection: main, database: () => t.database, transfers, texts: () => texts }));
 });

@@ -28,6 +28,7 @@ beforeAll(async () => {
     leases: () => new GenerationLeaseRegistry(),
     chatsChanged: () => undefined,
     chatTranscripts: new HeldChatTranscripts({ personas: () => new PersonaStore(library.stores.main), characters: () => library.store.characters.all() }),
+    renderIntroGreeting: (character) => character.firstMes,
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });

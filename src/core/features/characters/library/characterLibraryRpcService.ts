@@ -19,8 +19,13 @@ function rowView(character: Character): CharacterRowView {
   };
 }
 
+export interface CharacterLibrarySources extends CharacterDeleteSources {
+  /** The character's greeting with its macros filled in as in a new chat with the current persona; stores nothing. */
+  readonly renderIntroGreeting: (character: Character) => string;
+}
+
 /** The character library as the list page and the profile sheet read it, and its deletion. */
-export function characterLibraryRpcService(sources: CharacterDeleteSources): ServiceImplementation<typeof characterLibraryContract> {
+export function characterLibraryRpcService(sources: CharacterLibrarySources): ServiceImplementation<typeof characterLibraryContract> {
   const { characters } = sources;
   return {
     methods: {
@@ -28,7 +33,7 @@ export function characterLibraryRpcService(sources: CharacterDeleteSources): Ser
       getCharacter: ({ id }): CharacterProfileView | null => {
         const character = characters.byId(id);
         if (character === null || character.recycledAt > 0) return null;
-        return { ...rowView(character), firstMes: character.firstMes };
+        return { ...rowView(character), greeting: sources.renderIntroGreeting(character) };
       },
       planDelete: ({ ids }) => describeCharacterDelete(sources, ids),
       deleteCharacters: ({ ids, fingerprint }) => deleteCharactersUnderLease(sources, ids, fingerprint),
