@@ -23,7 +23,7 @@ const featured: readonly SeededCharacter[] = [
     creatorNotes: 'A curious girl who follows rabbits.\nShe asks many questions and never stops wondering about the world beyond the looking glass, the tea parties and the queen.',
   },
   { name: 'Bob Builder', tags: ['work'], description: 'Builds anything.' },
-  { name: 'Grace Hopper', tags: ['sci-fi', 'fantasy'], firstMes: 'Hello! Shall we debug something today?' },
+  { name: 'Grace Hopper', tags: ['sci-fi', 'fantasy'], firstMes: 'Hello {{user}}, I am {{char}}! Shall we debug something today?' },
   { name: markupName, description: 'Names are text.' },
 ];
 const libraryCount = 1000;
@@ -140,7 +140,9 @@ describe.each(deviceOptions)('the character library on a %s', (device, options) 
     await profile.waitFor({ state: 'detached' });
 
     await page.getByText('Grace Hopper', { exact: true }).click();
-    await profile.getByText(/Shall we debug something today\?/).last().waitFor();
+    // The greeting reads as a new chat with the start-up persona would begin.
+    await profile.getByText('Hello User, I am Grace Hopper! Shall we debug something today?').last().waitFor();
+    await shot(page, `${device}-profile-greeting`);
     await profile.getByTestId('character_profile_start_chat').click();
     await page.waitForURL(`${app.origin}/`);
     await page.close();

@@ -17,6 +17,8 @@ import { personasRpcService } from '../features/personas/personasRpcService.js';
 import { conversationsRpcService } from '../features/conversations/conversationsRpcService.js';
 import { RegexPostProcessorId } from '../features/regex/registerRegex.js';
 import { ChatStoreId, PersonaStoreId } from '../features/conversations/registerConversations.js';
+import { renderIntroGreeting } from '../engine/generation/greeting/renderGreeting.js';
+import { MacroDependenciesId } from '../engine/prompt/registerTextEngine.js';
 import { CardLibraryStore } from '../features/characters/library/CardLibraryStore.js';
 import { chatTranscriptsRpcService } from '../features/chatTranscripts/chatTranscriptsRpcService.js';
 import { HeldChatTranscripts } from '../features/chatTranscripts/HeldChatTranscripts.js';
@@ -142,6 +144,7 @@ export function startApp(options: AppOptions): RunningApp {
     chatsChanged: () => services.get(ChatStoreId).notify(),
     preferences: () => parts.need(parts.preferences, 'the preferences'),
     chatTranscripts,
+    renderIntroGreeting: (character) => renderIntroGreeting(services.get(MacroDependenciesId), character, services.get(PersonaStoreId).findCurrentPersona()),
   });
   registerChatEndpoints(options.rpc, { mainStore: stores.main, texts: () => localizations.current, log });
 

@@ -16,7 +16,8 @@ export interface CharacterRowView {
 
 /** What the profile sheet shows of a character. */
 export interface CharacterProfileView extends CharacterRowView {
-  readonly firstMes: string;
+  /** The greeting with its macros filled in, as a new chat of this character with the current persona would start. */
+  readonly greeting: string;
 }
 
 /** What deleting characters takes with them, as the confirmation states it. */

@@ -42,6 +42,7 @@ beforeAll(async () => {
     chatsChanged: () => undefined,
     preferences: () => preferences,
     chatTranscripts: new HeldChatTranscripts({ personas: () => new PersonaStore(library.stores.main), characters: () => library.store.characters.all() }),
+    renderIntroGreeting: (character) => character.firstMes,
   });
   client = await RpcTestClient.open(core.server.port, { token: core.token });
 });

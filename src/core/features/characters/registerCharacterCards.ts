@@ -45,6 +45,7 @@ export interface CharacterCardSources {
   readonly preferences: CharacterLibrarySources['preferences'];
   /** Where a chat transcript the universal import read waits for the chat import page. */
   readonly chatTranscripts: HeldChatTranscripts;
+  readonly renderIntroGreeting: CharacterLibrarySources['renderIntroGreeting'];
 }
 
 /** The universal import's importers of presets, lorebooks and chat histories, beside its card importer. */
@@ -77,7 +78,15 @@ export function registerCharacterCards(rpc: RpcServiceRegistry, sources: Charact
   const writer = new CharacterLibraryWriter(library.characters);
   rpc.register(
     characterLibraryContract,
-    characterLibraryRpcService({ characters: library.characters, writer, mainStore: sources.mainStore, leases: sources.leases, chatsChanged: sources.chatsChanged, preferences: sources.preferences }),
+    characterLibraryRpcService({
+      characters: library.characters,
+      writer,
+      mainStore: sources.mainStore,
+      leases: sources.leases,
+      chatsChanged: sources.chatsChanged,
+      preferences: sources.preferences,
+      renderIntroGreeting: sources.renderIntroGreeting,
+    }),
   );
   rpc.register(characterEditorContract, characterEditorRpcService(library.characters, writer, avatars));
   return cards;

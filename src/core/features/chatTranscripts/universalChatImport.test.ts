@@ -44,6 +44,7 @@ beforeEach(async () => {
     chatsChanged: () => undefined,
     preferences: () => preferences,
     chatTranscripts: held,
+    renderIntroGreeting: (character) => character.firstMes,
   });
   rpc.register(chatTranscriptsContract, chatTranscriptsRpcService({ chats: t.chats, personas: t.personas, held, connection: main, database: () => t.database, transfers, texts: () => texts }));
 });

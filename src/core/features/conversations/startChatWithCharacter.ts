@@ -41,26 +41,26 @@ function namedAfter<T extends { name: string }>(binding: EntityBinding<T>, chara
  * The caller selects the returned chat.
  */
 export function startChatWithCharacter(sources: ChatSources & { readonly modules: readonly ChatModule[] }, character: Character): Conversation {
-  const conversation = initConversation();
-  const persona = sources.personas.currentPersona();
+  const conversation = newConversation([character], sources.personas.currentPersona());
   conversation.overrideLorebooks.addAll(namedAfter<Lorebook>(lorebookBinding, character, sources.mainStore));
   const theme = namedAfter<ChatTheme>(chatThemeBinding, character, sources.mainStore)[0];
   if (theme !== undefined) conversation.overrideChatTheme.targetId = theme.id;
-  const saved = assignParticipantsAndSave(sources, conversation, [character], persona);
-  for (const module of sources.modules) module.conversationCreated(saved);
-  return saved;
+  sources.chats.saveConversation(conversation, { touchUpdateAt: true });
+  for (const module of sources.modules) module.conversationCreated(conversation);
+  return conversation;
 }
 
 /** A group chat of the characters in the given order and the current persona, without name-based links. */
 export function buildConversation(sources: ChatSources, characters: readonly Character[]): Conversation {
-  const conversation = initConversation();
-  return assignParticipantsAndSave(sources, conversation, characters, sources.personas.currentPersona());
+  const conversation = newConversation(characters, sources.personas.currentPersona());
+  sources.chats.saveConversation(conversation, { touchUpdateAt: true });
+  return conversation;
 }
 
-function assignParticipantsAndSave(sources: ChatSources, conversation: Conversation, characters: readonly Character[], persona: Persona): Conversation {
-  conversation.characters.clear();
+/** A new chat of the characters, in the given order, and the persona, not stored yet. */
+export function newConversation(characters: readonly Character[], persona: Persona | null): Conversation {
+  const conversation = initConversation();
   conversation.characters.addAll(characters);
-  conversation.persona.targetId = persona.id;
-  sources.chats.saveConversation(conversation, { touchUpdateAt: true });
+  conversation.persona.target = persona;
   return conversation;
 }

@@ -28,10 +28,15 @@ export class PersonaStore extends ChangeNotifier {
 
   /** The default persona, else the first in list order; fails when there is no persona. */
   currentPersona(): Persona {
-    const all = this.allPersonas();
-    const persona = all.find((candidate) => candidate.active) ?? all[0];
-    if (persona === undefined) throw new AppError('invalidState', 'there is no persona');
+    const persona = this.findCurrentPersona();
+    if (persona === null) throw new AppError('invalidState', 'there is no persona');
     return persona;
+  }
+
+  /** The default persona, else the first in list order; null when there is no persona. */
+  findCurrentPersona(): Persona | null {
+    const all = this.allPersonas();
+    return all.find((candidate) => candidate.active) ?? all[0] ?? null;
   }
 
   /** Stores a new or changed persona; a persona without a place goes on top of the list. */

@@ -20,7 +20,7 @@ interface CharacterProfileSheetProps {
 
 /** The introduction every layout shows: the creator notes, else the greeting. */
 function characterIntroText(character: CharacterProfileView): string {
-  return (character.creatorNotes !== '' ? character.creatorNotes : character.firstMes).trim();
+  return (character.creatorNotes !== '' ? character.creatorNotes : character.greeting).trim();
 }
 
 /**

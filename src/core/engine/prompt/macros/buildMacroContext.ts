@@ -23,6 +23,8 @@ export interface MacroContextInput {
   readonly local?: VariableContainer;
   /** Instead of the character the conversation and messages point to. */
   readonly character?: Character;
+  /** Instead of the conversation's unmuted characters. */
+  readonly unmutedCharacters?: readonly Character[];
 }
 
 /** The macro context of one rendering job in a conversation. */
@@ -42,7 +44,7 @@ export function buildMacroContext(dependencies: MacroDependencies, input: MacroC
         character,
         persona,
         characters,
-        unmutedCharacters: unmutedCharacters(conversation),
+        unmutedCharacters: input.unmutedCharacters ?? unmutedCharacters(conversation),
         scenarioOverride: conversationScenarioOverride(conversation, dependencies.miscSettings()),
         instant: now(),
         idleReference: () => (latest === undefined ? idleReferenceOf(messages) : latest.idleReferenceTime) ?? now(),

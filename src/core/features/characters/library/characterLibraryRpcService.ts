@@ -11,6 +11,8 @@ const galleryDisplayKey = 'character.list.display.gallery';
 export interface CharacterLibrarySources extends CharacterDeleteSources {
   /** Where the list page's display mode is kept. */
   readonly preferences: () => Pick<PreferenceStore, 'getPreference' | 'setPreference'>;
+  /** The character's greeting with its macros filled in as in a new chat with the current persona; stores nothing. */
+  readonly renderIntroGreeting: (character: Character) => string;
 }
 
 /** The stored characters in the order of `ids`; a list that does not name each of them once was drawn before a change. */
@@ -48,7 +50,7 @@ export function characterLibraryRpcService(sources: CharacterLibrarySources): Se
       getCharacter: ({ id }): CharacterProfileView | null => {
         const character = characters.byId(id);
         if (character === null || character.recycledAt > 0) return null;
-        return { ...rowView(character), firstMes: character.firstMes };
+        return { ...rowView(character), greeting: sources.renderIntroGreeting(character) };
       },
       reorderCharacters: ({ ids, oldIndex, newIndex }) => void reorderCharacters(characters, displayedLibrary(characters.all(), ids), oldIndex, newIndex),
       galleryDisplay: () => sources.preferences().getPreference(galleryDisplayKey) ?? false,

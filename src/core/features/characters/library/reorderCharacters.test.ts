@@ -71,7 +71,7 @@ describe('the library service', () => {
     const writer = new CharacterLibraryWriter(characters);
     return {
       preferences,
-      methods: characterLibraryRpcService({ characters, writer, mainStore: library.stores.main, leases: () => new GenerationLeaseRegistry(), chatsChanged: () => undefined, preferences: () => preferences }).methods,
+      methods: characterLibraryRpcService({ characters, writer, mainStore: library.stores.main, leases: () => new GenerationLeaseRegistry(), chatsChanged: () => undefined, preferences: () => preferences, renderIntroGreeting: (character) => character.firstMes }).methods,
     };
   };
 
