@@ -101,7 +101,8 @@ describe.each(devices)('the chat API screens on a %s', (device, browser) => {
     await core.close();
     const page = await openList(browser());
     const rows = page.locator('[data-testid^=chat-endpoint-row-]');
-    const names = () => rows.locator('.kit-tile-title').allTextContents();
+    // A row's name is the first part of its title, which the default row follows with its badge.
+    const names = () => rows.locator('.kit-tile-text > span:first-child:not(.kit-tile-title-line), .kit-tile-title-line > span:first-child').allTextContents();
     await expect.poll(async () => (await names()).filter((name) => name.startsWith(`Order ${device}`)).length).toBe(3);
     const [first, second, third, ...rest] = await names();
     const shots = async () => {
