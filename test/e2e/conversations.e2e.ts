@@ -189,7 +189,7 @@ describe.each(deviceOptions)('conversations and personas on a %s', (device, opti
     }
   });
 
-  it('moves a persona to the top by a long-press drag, and keeps the order across a reload', async () => {
+  it('moves the fourth persona to the top by a long-press drag, and keeps the order across a reload', async () => {
     const core = await openCoreClient(app);
     for (const index of [1, 2, 3, 4]) await callCore(core, 'personas', 'save', { name: `Sailor ${device} ${index}`, description: 'Keeps the watch.' });
     await core.close();
@@ -198,10 +198,11 @@ describe.each(deviceOptions)('conversations and personas on a %s', (device, opti
       await page.goto(`${app.origin}/personas`);
       const rows = page.locator('[data-testid^=persona-row-]');
       const names = () => rows.locator('.kit-tile-title').allTextContents();
-      await expect.poll(async () => (await names()).filter((name) => name.startsWith(`Sailor ${device}`)).length).toBe(4);
+      // New personas come first.
+      await expect.poll(async () => (await names()).slice(0, 4).filter((name) => name.startsWith(`Sailor ${device}`)).length).toBe(4);
       const before = await names();
-      await longPressDrag(page, rows.last(), -(before.length - 1), () => page.screenshot({ path: path.join(reorderShots, `${device}-${scheme}-personas-dragging.png`) }));
-      const moved = [before.at(-1), ...before.slice(0, -1)];
+      await longPressDrag(page, rows.nth(3), -3, () => page.screenshot({ path: path.join(reorderShots, `${device}-${scheme}-personas-dragging.png`) }));
+      const moved = [before[3], ...before.slice(0, 3), ...before.slice(4)];
       await expect.poll(names).toEqual(moved);
       // The drop was written, not only shown.
       await page.reload();
