@@ -11,6 +11,7 @@ import { seedCharacterLibrary, writeAvatarImage, type SeededCharacter } from '..
 import { menuItem } from './actionMenu.js';
 import { openAppTab } from './appTab.js';
 import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { longPressDrag } from './longPressDrag.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const markupName = '<img src=x onerror="document.title=1">Mallory';
@@ -83,16 +84,8 @@ const cardNames = (page: Page) => page.locator('.character-card-name').allTextCo
 async function dragRow(page: Page, name: string, places: number, shotName?: string): Promise<void> {
   // Rows can be dragged once the whole library has come.
   await page.locator('[data-draggable]').first().waitFor();
-  const box = (await page.locator('[data-testid^=character_row_]', { has: page.getByText(name, { exact: true }) }).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.locator('[data-lifted]').waitFor();
-  await page.mouse.move(x, y + places * box.height, { steps: 8 });
-  if (shotName !== undefined) await galleryShot(page, shotName);
-  await page.mouse.up();
-  await page.locator('[data-lifted]').waitFor({ state: 'detached' });
+  const row = page.locator('[data-testid^=character_row_]', { has: page.getByText(name, { exact: true }) });
+  await longPressDrag(page, row, places, shotName === undefined ? undefined : () => galleryShot(page, shotName));
 }
 
 describe.each(deviceOptions)('the character library on a %s', (device, options) => {

@@ -9,13 +9,16 @@ import { openObjectStores } from '../../src/core/data/storage/store/openObjectSt
 import { CardLibraryStore } from '../../src/core/features/characters/library/CardLibraryStore.js';
 import { menuItem } from './actionMenu.js';
 import { openAppTab } from './appTab.js';
-import { openConversationList } from './chatHome.js';
+import { callCore, openConversationList, openCoreClient } from './chatHome.js';
 import { deviceOptions, launchChromium, type LaunchedChromium } from './launchChromium.js';
+import { longPressDrag } from './longPressDrag.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const shots = '/tmp/shots/lib1';
 /** The list actions' and the restart's screenshots. */
 const actionShots = '/tmp/shots/libx';
+/** The lists' drag screenshots. */
+const reorderShots = '/tmp/shots/reorder';
 
 /** Stores the characters in the home's main store before the app opens it; gives their ids by name. */
 function seedCharacters(home: string, names: readonly string[]): Map<string, number> {
@@ -37,6 +40,7 @@ beforeAll(async () => {
   app = await startAppProcess({ home });
   await mkdir(shots, { recursive: true });
   await mkdir(actionShots, { recursive: true });
+  await mkdir(reorderShots, { recursive: true });
 });
 afterAll(async () => {
   await app.stop();
@@ -181,6 +185,29 @@ describe.each(deviceOptions)('conversations and personas on a %s', (device, opti
       // Exactly one default persona.
       await expect.poll(() => page.locator('[data-testid^=persona-row-] .persona-default-badge').count()).toBe(1);
       await shot(page, `${device}-${scheme}-personas`);
+      await page.close();
+    }
+  });
+
+  it('moves the fourth persona to the top by a long-press drag, and keeps the order across a reload', async () => {
+    const core = await openCoreClient(app);
+    for (const index of [1, 2, 3, 4]) await callCore(core, 'personas', 'save', { name: `Sailor ${device} ${index}`, description: 'Keeps the watch.' });
+    await core.close();
+    for (const scheme of ['light', 'dark'] as const) {
+      const page = await openAppTab(browser, app, scheme);
+      await page.goto(`${app.origin}/personas`);
+      const rows = page.locator('[data-testid^=persona-row-]');
+      const names = () => rows.locator('.kit-tile-title').allTextContents();
+      // New personas come first.
+      await expect.poll(async () => (await names()).slice(0, 4).filter((name) => name.startsWith(`Sailor ${device}`)).length).toBe(4);
+      const before = await names();
+      await longPressDrag(page, rows.nth(3), -3, () => page.screenshot({ path: path.join(reorderShots, `${device}-${scheme}-personas-dragging.png`) }));
+      const moved = [before[3], ...before.slice(0, 3), ...before.slice(4)];
+      await expect.poll(names).toEqual(moved);
+      // The drop was written, not only shown.
+      await page.reload();
+      await page.getByTestId('persona-list').waitFor();
+      await expect.poll(names).toEqual(moved);
       await page.close();
     }
   });

@@ -5,12 +5,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeProviderServer, type RecordedRequest } from '../fakes/FakeProviderServer.js';
 import { jsonReply, textReply } from '../fakes/fakeReplies.js';
 import { fakeFormats } from '../fakes/wireFormatReplies.js';
+import { openCoreClient } from './chatHome.js';
 import { desktopAndPhone, type LaunchedChromium } from './launchChromium.js';
+import { longPressDrag } from './longPressDrag.js';
+import { addDefaultEndpoint } from './roadSteps.js';
 import { removeHome, startAppProcess, type AppProcess } from './startAppProcess.js';
 
 const goodKey = 'sk-e2e-good-key-7d41';
 const wrongKey = 'sk-e2e-wrong-key-0000';
 const shots = '/tmp/shots/api2';
+/** The lists' drag screenshots. */
+const reorderShots = '/tmp/shots/reorder';
 
 const { devices } = desktopAndPhone();
 let app: AppProcess;
@@ -19,6 +24,7 @@ let fake: FakeProviderServer;
 beforeAll(async () => {
   [app, fake] = await Promise.all([startAppProcess(), FakeProviderServer.start()]);
   await mkdir(shots, { recursive: true });
+  await mkdir(reorderShots, { recursive: true });
   const authorized = (request: RecordedRequest) => request.headers.authorization === `Bearer ${goodKey}`;
   // Only the good key lists models; a base URL under /web answers with a web page, as a site's home does.
   fake.script((request) => request.path.endsWith('/models') && !authorized(request), jsonReply({ error: { message: 'Incorrect API key provided' } }, 401));
@@ -89,6 +95,33 @@ async function setBaseUrl(page: Page, url: string): Promise<void> {
 }
 
 describe.each(devices)('the chat API screens on a %s', (device, browser) => {
+  it('moves a chat API two places down by a long-press drag, and keeps the order across a reload', async () => {
+    const core = await openCoreClient(app);
+    for (const index of [1, 2, 3]) await addDefaultEndpoint(core, { name: `Order ${device} ${index}`, platform: 'openai_protocol', apiUrl: `${fake.baseUrl}/v1`, model: 'fake-model' });
+    await core.close();
+    const page = await openList(browser());
+    const rows = page.locator('[data-testid^=chat-endpoint-row-]');
+    // A row's name is the first part of its title, which the default row follows with its badge.
+    const names = () => rows.locator('.kit-tile-text > span:first-child:not(.kit-tile-title-line), .kit-tile-title-line > span:first-child').allTextContents();
+    await expect.poll(async () => (await names()).filter((name) => name.startsWith(`Order ${device}`)).length).toBe(3);
+    const [first, second, third, ...rest] = await names();
+    const shots = async () => {
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+        await page.waitForFunction(`document.documentElement.dataset.theme === '${scheme}' && document.getAnimations().every((animation) => animation.playState !== 'running')`);
+        await page.screenshot({ path: path.join(reorderShots, `${device}-${scheme}-chat-apis-dragging.png`) });
+      }
+    };
+    await longPressDrag(page, rows.first(), 2, shots);
+    const moved = [second, third, first, ...rest];
+    await expect.poll(names).toEqual(moved);
+    // The drop was written, not only shown.
+    await page.reload();
+    await page.getByTestId('chat-endpoint-add').waitFor();
+    await expect.poll(names).toEqual(moved);
+    await page.close();
+  });
+
   it('adds an OpenAI-compatible API, refuses a wrong URL and key, saves and reopens it with the key masked', async () => {
     const page = await openList(browser());
     const name = `Fake ${device}`;

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { itemsAfterDrop } from '../../../common/collections/itemsAfterDrop.js';
 import { markdownEmphasis } from '../../../common/l10n/markdownEmphasis.js';
 import type { PersonaView } from '../../../common/personas/PersonaView.js';
 import { IconLabelButton } from '../../kit/buttons/IconLabelButton.js';
 import { MoreButton } from '../../kit/buttons/MoreButton.js';
 import { KitIcon } from '../../kit/icons/KitIcon.js';
 import { ListTileRow } from '../../kit/list/ListTileRow.js';
+import { ReorderableList } from '../../kit/list/ReorderableList.js';
 import { menuAnchorOf, type MenuAnchor } from '../../kit/menu/menuAnchor.js';
 import { useActionMenu } from '../../kit/menu/useActionMenu.js';
 import { SettingsSection } from '../../kit/page/SettingsSection.js';
@@ -23,15 +25,6 @@ import { personaEditPath, type PersonaEditTarget } from './personaRoutes.js';
 import { usePersonaList } from './usePersonaList.js';
 import './personas.css';
 
-/** The position a dragged row lands at when dropped on the row at `to`. */
-function reorderedIds(ids: readonly number[], from: number, to: number): number[] {
-  const target = from < to ? to - 1 : to;
-  const next = [...ids];
-  const [moved] = next.splice(from, 1);
-  next.splice(target, 0, moved!);
-  return next;
-}
-
 /** The user's personas: search, list or gallery, reordering by drag, and each persona's actions. */
 export function PersonaListPage() {
   const texts = useTexts();
@@ -42,7 +35,6 @@ export function PersonaListPage() {
   const [gallery, setGallery] = useState(false);
   const openMenu = usePersonaMenu();
   const phone = formFactorOf(useScreenInfo()) === 'mobile';
-  const [dragged, setDragged] = useState<number | null>(null);
 
   useEffect(() => {
     rpc.personas.galleryMode({}).then(setGallery, () => undefined);
@@ -68,11 +60,7 @@ export function PersonaListPage() {
     const searching = search !== '';
     const shown = searching ? personas.filter((persona) => matchesSubsequence(persona.name, search)) : personas;
     const open = (persona: PersonaView, index: number, anchor?: MenuAnchor) => void openMenu(persona, index === 0, openEditor, anchor);
-    const drop = (to: number) => {
-      if (dragged === null || searching) return;
-      setDragged(null);
-      void rpc.personas.reorder({ ids: reorderedIds(personas.map(({ id }) => id), dragged, to) });
-    };
+    const reorder = (oldIndex: number, newIndex: number) => void rpc.personas.reorder({ ids: itemsAfterDrop(personas, oldIndex, newIndex).map(({ id }) => id) });
     body = (
       <>
         <div className="persona-list-search">
@@ -91,30 +79,28 @@ export function PersonaListPage() {
             ))}
           </div>
         ) : (
-          <div className="persona-list" data-testid="persona-list">
-            {shown.map((persona, index) => (
-              <div
-                key={persona.id}
-                draggable={!searching}
-                onDragStart={() => setDragged(index)}
-                onDragOver={(event) => event.preventDefault()}
-                onDrop={() => drop(index)}
-              >
-                <ListTileRow
-                  testId={`persona-row-${persona.id}`}
-                  leading={<PersonaAvatar name={persona.name} size={53.33} />}
-                  title={persona.name}
-                  titleStyle={persona.active ? { color: 'var(--norv-scheme-primary)' } : undefined}
-                  titleAccessory={persona.active ? <span className="persona-default-badge">{texts.text('status_default')}</span> : undefined}
-                  subtitle={persona.description ?? ''}
-                  subtitleLines={2}
-                  onTap={(anchor) => open(persona, index, anchor)}
-                  onContext={(anchor) => open(persona, index, anchor)}
-                  trailing={<MoreButton onPress={(button) => open(persona, index, menuAnchorOf(button))} />}
-                />
-              </div>
-            ))}
-          </div>
+          <ReorderableList
+            className="persona-list"
+            testId="persona-list"
+            items={shown}
+            itemKey={(persona) => String(persona.id)}
+            // Only the whole list may be renumbered.
+            onReorder={searching ? undefined : reorder}
+            renderItem={(persona, index) => (
+              <ListTileRow
+                testId={`persona-row-${persona.id}`}
+                leading={<PersonaAvatar name={persona.name} size={53.33} />}
+                title={persona.name}
+                titleStyle={persona.active ? { color: 'var(--norv-scheme-primary)' } : undefined}
+                titleAccessory={persona.active ? <span className="persona-default-badge">{texts.text('status_default')}</span> : undefined}
+                subtitle={persona.description ?? ''}
+                subtitleLines={2}
+                onTap={(anchor) => open(persona, index, anchor)}
+                onContext={(anchor) => open(persona, index, anchor)}
+                trailing={<MoreButton onPress={(button) => open(persona, index, menuAnchorOf(button))} />}
+              />
+            )}
+          />
         )}
       </>
     );

@@ -1,3 +1,4 @@
+import { itemsAfterDrop } from '../../../../common/collections/itemsAfterDrop.js';
 import { AppError } from '../../../../common/errors/AppError.js';
 import type { Character } from '../../../data/schema/records/Character.js';
 import type { NamedRecordStore } from './NamedRecordStore.js';
@@ -9,10 +10,7 @@ import type { NamedRecordStore } from './NamedRecordStore.js';
  */
 export function reorderCharacters(characters: NamedRecordStore<Character>, displayed: readonly Character[], oldIndex: number, newIndex: number): Character[] {
   if (oldIndex >= displayed.length || newIndex > displayed.length) throw new AppError('invalidArguments', `cannot move place ${oldIndex} to ${newIndex} in a list of ${displayed.length}`);
-  const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
-  const reordered = [...displayed];
-  const [moved] = reordered.splice(oldIndex, 1);
-  reordered.splice(target, 0, moved!);
+  const reordered = itemsAfterDrop(displayed, oldIndex, newIndex);
   reordered.forEach((character, position) => (character.sortIndex = reordered.length - 1 - position));
   characters.putMany(reordered);
   return reordered;

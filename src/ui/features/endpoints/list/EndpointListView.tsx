@@ -1,5 +1,7 @@
-import { useState, type DragEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { itemsAfterDrop } from '../../../../common/collections/itemsAfterDrop.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
+import { ReorderableList } from '../../../kit/list/ReorderableList.js';
 import { MultiSelectController } from '../../../kit/multiSelect/MultiSelectController.js';
 import { MultiSelectPage } from '../../../kit/multiSelect/MultiSelectPage.js';
 import { SelectableItemOverlay } from '../../../kit/multiSelect/SelectableItemOverlay.js';
@@ -38,13 +40,15 @@ interface EndpointListViewProps<T> {
   readonly testId?: string;
 }
 
+/** Search results stand a little apart; the whole list, which can be reordered, does not. */
+const searchResultGap = 4;
+
 /** The body every endpoint list page shares: search, the matching rows, selection with select all and delete. */
 export function EndpointListView<T>(props: EndpointListViewProps<T>) {
   const { items, idOf, onReorder } = props;
   const texts = useTexts();
   const [controller] = useState(() => new MultiSelectController<number>());
   const [query, setQuery] = useState('');
-  const [dragged, setDragged] = useState<number | null>(null);
   const visible = visibleItems(items, query, props.searchTermsOf);
   const firstId = items.length === 0 ? undefined : idOf(items[0] as T);
 
@@ -63,44 +67,31 @@ export function EndpointListView<T>(props: EndpointListViewProps<T>) {
       (error: unknown) => console.error('The endpoints could not be deleted', error),
     );
   };
-  const dropOn = (targetId: number) => {
-    if (dragged === null || dragged === targetId || onReorder === undefined) return;
-    const order = items.map(idOf);
-    const movesDown = order.indexOf(dragged) < order.indexOf(targetId);
-    const ids = order.filter((id) => id !== dragged);
-    // A row dragged down lands below the row it is dropped on, one dragged up above it.
-    ids.splice(ids.indexOf(targetId) + (movesDown ? 1 : 0), 0, dragged);
-    onReorder(ids);
-  };
-  const reorderable = onReorder !== undefined && query === '';
 
   const body = (selecting: boolean) => {
     if (items.length === 0) return props.emptyView;
-    const rows = visible.map((item) => {
+    const rowOf = (item: T) => {
       const id = idOf(item);
-      const row = props.renderRow(item, { isFirst: id === firstId, startSelection: selecting ? undefined : () => startSelection(controller, id) });
-      if (selecting) {
-        return (
-          <SelectableItemOverlay key={id} itemKey={id} controller={controller} layout="row" label={props.labelOf(item)}>
-            {row}
+      return props.renderRow(item, { isFirst: id === firstId, startSelection: selecting ? undefined : () => startSelection(controller, id) });
+    };
+    const rows = selecting ? (
+      <div className={query === '' ? 'endpoint-list-rows' : 'endpoint-list-rows endpoint-list-rows-gapped'}>
+        {visible.map((item) => (
+          <SelectableItemOverlay key={idOf(item)} itemKey={idOf(item)} controller={controller} layout="row" label={props.labelOf(item)}>
+            {rowOf(item)}
           </SelectableItemOverlay>
-        );
-      }
-      const drag = reorderable
-        ? {
-            draggable: true,
-            onDragStart: () => setDragged(id),
-            onDragEnd: () => setDragged(null),
-            onDragOver: (event: DragEvent) => event.preventDefault(),
-            onDrop: () => dropOn(id),
-          }
-        : {};
-      return (
-        <div key={id} className={dragged === id ? 'endpoint-list-row endpoint-list-row-dragged' : 'endpoint-list-row'} {...drag}>
-          {row}
-        </div>
-      );
-    });
+        ))}
+      </div>
+    ) : (
+      <ReorderableList
+        gap={query === '' ? 0 : searchResultGap}
+        items={visible}
+        itemKey={(item) => String(idOf(item))}
+        renderItem={rowOf}
+        // Only the whole list may be renumbered, so rows move only while nothing is searched.
+        onReorder={onReorder === undefined || query !== '' ? undefined : (oldIndex, newIndex) => onReorder(itemsAfterDrop(items, oldIndex, newIndex).map(idOf))}
+      />
+    );
     return (
       <div className="endpoint-list-body" data-testid={props.testId}>
         <div className="endpoint-list-search">
@@ -112,7 +103,7 @@ export function EndpointListView<T>(props: EndpointListViewProps<T>) {
             {texts.text('search_none')}
           </p>
         ) : (
-          <div className={query === '' ? 'endpoint-list-rows' : 'endpoint-list-rows endpoint-list-rows-gapped'}>{rows}</div>
+          rows
         )}
         <div style={{ height: `calc(${bottomSafePadding} + 57.33px)` }} />
       </div>
