@@ -33,7 +33,7 @@ const jsonOptions = { omitReasoning: false, texts: new UiTexts('en', undefined, 
 const itemSource: TimelineItemSource<CommittedTimelineItem> = {
   characters: [],
   persona: null,
-  buildTimelineMessageItem: (_index, snapshot, { record }) => ({
+  itemBuilder: () => (_index, snapshot, { record }) => ({
     messageId: snapshot.id,
     message: record,
     displayedContent: record.content,

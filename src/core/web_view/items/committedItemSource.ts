@@ -33,7 +33,8 @@ export interface CommittedItemSources {
   readonly texts: () => UiTexts;
   /** The modules that rewrite a message's text for display (the regex scripts among them). */
   readonly display: MessagePostProcessorRegistry;
-  readonly candidateOf: (message: MessageSnapshot) => CandidateInfo | null;
+  /** The places among their floors' candidates of the messages that have two or more, by message id; one read for them all. */
+  readonly candidatesOf: (messages: readonly MessageSnapshot[]) => ReadonlyMap<number, CandidateInfo>;
 }
 
 /**
@@ -44,27 +45,30 @@ export function committedItemSource(sources: CommittedItemSources): TimelineItem
   return {
     characters: [],
     persona: null,
-    buildTimelineMessageItem: (_index, snapshot, { record, context }) => {
-      const shown = prepareMessageDisplay(sources.display, displayContextOf(record, context));
-      const body = messageBody({ id: record.id, content: shown.text, toolTranscript: record.toolTranscript }, sources.texts());
-      return {
-        messageId: record.id,
-        message: {
-          id: record.id,
-          characterId: record.characterId,
-          speakerName: record.speakerName,
-          speakerAvatar: record.speakerAvatar,
-          attachments: record.attachments,
-          hidden: record.hidden,
-          translation: record.translation,
-          toolTranscript: record.toolTranscript,
-        },
-        displayedContent: body.html,
-        toolCards: body.toolCards,
-        displayedReasoning: shown.reasoning,
-        flags: idleFlags,
-        candidate: sources.candidateOf(snapshot),
-        playId: null,
+    itemBuilder: (snapshots) => {
+      const candidates = sources.candidatesOf(snapshots);
+      return (_index, snapshot, { record, context }) => {
+        const shown = prepareMessageDisplay(sources.display, displayContextOf(record, context));
+        const body = messageBody({ id: record.id, content: shown.text, toolTranscript: record.toolTranscript }, sources.texts());
+        return {
+          messageId: record.id,
+          message: {
+            id: record.id,
+            characterId: record.characterId,
+            speakerName: record.speakerName,
+            speakerAvatar: record.speakerAvatar,
+            attachments: record.attachments,
+            hidden: record.hidden,
+            translation: record.translation,
+            toolTranscript: record.toolTranscript,
+          },
+          displayedContent: body.html,
+          toolCards: body.toolCards,
+          displayedReasoning: shown.reasoning,
+          flags: idleFlags,
+          candidate: candidates.get(snapshot.id) ?? null,
+          playId: null,
+        };
       };
     },
   };

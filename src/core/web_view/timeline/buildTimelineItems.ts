@@ -23,8 +23,18 @@ export interface TimelineItemSource<I extends TimelineMessageItem, C extends Tim
   readonly characters: readonly C[];
   readonly persona: P | null;
   readonly extraDataFor?: (message: Message) => Readonly<Record<string, unknown>>;
-  readonly buildTimelineMessageItem: (index: number, snapshot: MessageSnapshot, inputs: TimelineItemInputs<C, P>) => I;
+  /**
+   * The builder of one window's items, given all of the window's messages first, so that what the items need
+   * from a store is read once for the window rather than once a message.
+   */
+  readonly itemBuilder: (snapshots: readonly MessageSnapshot[]) => TimelineItemBuilder<I, C, P>;
 }
+
+export type TimelineItemBuilder<I extends TimelineMessageItem, C extends TimelineCharacter = TimelineCharacter, P = unknown> = (
+  index: number,
+  snapshot: MessageSnapshot,
+  inputs: TimelineItemInputs<C, P>,
+) => I;
 
 export function buildTimelineItems<I extends TimelineMessageItem, C extends TimelineCharacter, P>(
   source: TimelineItemSource<I, C, P>,
@@ -32,9 +42,10 @@ export function buildTimelineItems<I extends TimelineMessageItem, C extends Time
   snapshots: readonly MessageSnapshot[],
 ): I[] {
   const charactersById = new Map(source.characters.map((character) => [character.id, character]));
+  const build = source.itemBuilder(snapshots);
   return snapshots.map((snapshot, index) => {
     const record = toMessageRecord(snapshot);
-    return source.buildTimelineMessageItem(index, snapshot, {
+    return build(index, snapshot, {
       record,
       character: charactersById.get(record.characterId) ?? null,
       persona: record.characterId === 0 ? source.persona : null,
