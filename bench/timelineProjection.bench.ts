@@ -33,7 +33,7 @@ const jsonOptions = { omitReasoning: false, texts: new UiTexts('en', undefined, 
 const itemSource: TimelineItemSource<CommittedTimelineItem> = {
   characters: [],
   persona: null,
-  itemBuilder: () => (_index, snapshot, { record }) => ({
+  buildTimelineMessageItem: (_index, snapshot, { record }) => ({
     messageId: snapshot.id,
     message: record,
     displayedContent: record.content,

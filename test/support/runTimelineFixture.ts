@@ -21,7 +21,7 @@ export function openRunTimeline(overrides: Partial<Omit<RunTimelineProjectorInit
     conversationId,
     database,
     hub,
-    itemSource: { characters: [], persona: null, itemBuilder: () => (_index, snapshot) => ({ messageId: snapshot.id }) },
+    itemSource: { characters: [], persona: null, buildTimelineMessageItem: (_index, snapshot) => ({ messageId: snapshot.id }) },
     reportError: (error) => errors.push(error),
   });
   const updates: TimelineUpdate<TimelineMessageItem, TimelineItem>[] = [];

@@ -42,33 +42,40 @@ export interface CommittedItemSources {
  * rendered, and its place among its floor's candidates, nothing busy on it.
  */
 export function committedItemSource(sources: CommittedItemSources): TimelineItemSource<CommittedTimelineItem> {
+  // Keyed by the build's own list, so the candidates are read once a build and dropped with it.
+  const candidatesByBuild = new WeakMap<readonly MessageSnapshot[], ReadonlyMap<number, CandidateInfo>>();
+  const candidatesIn = (built: readonly MessageSnapshot[]): ReadonlyMap<number, CandidateInfo> => {
+    let candidates = candidatesByBuild.get(built);
+    if (candidates === undefined) {
+      candidates = sources.candidatesOf(built);
+      candidatesByBuild.set(built, candidates);
+    }
+    return candidates;
+  };
   return {
     characters: [],
     persona: null,
-    itemBuilder: (snapshots) => {
-      const candidates = sources.candidatesOf(snapshots);
-      return (_index, snapshot, { record, context }) => {
-        const shown = prepareMessageDisplay(sources.display, displayContextOf(record, context));
-        const body = messageBody({ id: record.id, content: shown.text, toolTranscript: record.toolTranscript }, sources.texts());
-        return {
-          messageId: record.id,
-          message: {
-            id: record.id,
-            characterId: record.characterId,
-            speakerName: record.speakerName,
-            speakerAvatar: record.speakerAvatar,
-            attachments: record.attachments,
-            hidden: record.hidden,
-            translation: record.translation,
-            toolTranscript: record.toolTranscript,
-          },
-          displayedContent: body.html,
-          toolCards: body.toolCards,
-          displayedReasoning: shown.reasoning,
-          flags: idleFlags,
-          candidate: candidates.get(snapshot.id) ?? null,
-          playId: null,
-        };
+    buildTimelineMessageItem: (_index, snapshot, { record, context, built }) => {
+      const shown = prepareMessageDisplay(sources.display, displayContextOf(record, context));
+      const body = messageBody({ id: record.id, content: shown.text, toolTranscript: record.toolTranscript }, sources.texts());
+      return {
+        messageId: record.id,
+        message: {
+          id: record.id,
+          characterId: record.characterId,
+          speakerName: record.speakerName,
+          speakerAvatar: record.speakerAvatar,
+          attachments: record.attachments,
+          hidden: record.hidden,
+          translation: record.translation,
+          toolTranscript: record.toolTranscript,
+        },
+        displayedContent: body.html,
+        toolCards: body.toolCards,
+        displayedReasoning: shown.reasoning,
+        flags: idleFlags,
+        candidate: candidatesIn(built).get(snapshot.id) ?? null,
+        playId: null,
       };
     },
   };

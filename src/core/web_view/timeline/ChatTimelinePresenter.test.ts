@@ -69,7 +69,7 @@ beforeEach(async () => {
     conversationId,
     database,
     hub,
-    itemSource: { characters: [], persona: null, itemBuilder: () => (_index, snapshot) => ({ messageId: snapshot.id, content: snapshot.content }) },
+    itemSource: { characters: [], persona: null, buildTimelineMessageItem: (_index, snapshot) => ({ messageId: snapshot.id, content: snapshot.content }) },
     reportError: (error) => errors.push(error),
   });
   updates = [];

@@ -16,6 +16,8 @@ export interface TimelineItemInputs<C extends TimelineCharacter, P> {
   readonly persona: P | null;
   readonly extraData: Readonly<Record<string, unknown>>;
   readonly context: TimelineContext;
+  /** Every snapshot of this build, the same list for each of its items, so that a store is read once for them all. */
+  readonly built: readonly MessageSnapshot[];
 }
 
 /** The conversation side of the timeline: its characters, persona, per-message extras and the item format. */
@@ -23,18 +25,8 @@ export interface TimelineItemSource<I extends TimelineMessageItem, C extends Tim
   readonly characters: readonly C[];
   readonly persona: P | null;
   readonly extraDataFor?: (message: Message) => Readonly<Record<string, unknown>>;
-  /**
-   * The builder of one window's items, given all of the window's messages first, so that what the items need
-   * from a store is read once for the window rather than once a message.
-   */
-  readonly itemBuilder: (snapshots: readonly MessageSnapshot[]) => TimelineItemBuilder<I, C, P>;
+  readonly buildTimelineMessageItem: (index: number, snapshot: MessageSnapshot, inputs: TimelineItemInputs<C, P>) => I;
 }
-
-export type TimelineItemBuilder<I extends TimelineMessageItem, C extends TimelineCharacter = TimelineCharacter, P = unknown> = (
-  index: number,
-  snapshot: MessageSnapshot,
-  inputs: TimelineItemInputs<C, P>,
-) => I;
 
 export function buildTimelineItems<I extends TimelineMessageItem, C extends TimelineCharacter, P>(
   source: TimelineItemSource<I, C, P>,
@@ -42,15 +34,15 @@ export function buildTimelineItems<I extends TimelineMessageItem, C extends Time
   snapshots: readonly MessageSnapshot[],
 ): I[] {
   const charactersById = new Map(source.characters.map((character) => [character.id, character]));
-  const build = source.itemBuilder(snapshots);
   return snapshots.map((snapshot, index) => {
     const record = toMessageRecord(snapshot);
-    return build(index, snapshot, {
+    return source.buildTimelineMessageItem(index, snapshot, {
       record,
       character: charactersById.get(record.characterId) ?? null,
       persona: record.characterId === 0 ? source.persona : null,
       extraData: source.extraDataFor?.(record) ?? {},
       context,
+      built: snapshots,
     });
   });
 }
