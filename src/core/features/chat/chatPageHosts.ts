@@ -9,7 +9,7 @@ import type { RunChannel } from '../../engine/generation/controller/AgentRunRegi
 import { followRunsOnTimeline } from '../../engine/generation/timeline/followRunsOnTimeline.js';
 import type { RunSpeaker } from '../../engine/generation/timeline/RunTimelineProjector.js';
 import { MessageVariantStore } from '../../engine/generation/variants/MessageVariantStore.js';
-import { variantPositionOf } from '../../engine/generation/variants/variantPositions.js';
+import { variantBadgesOf } from '../../engine/generation/variants/variantPositions.js';
 import type { AppLogger } from '../../platform/logging/AppLogger.js';
 import type { MessagePostProcessorRegistry } from '../../web_view/content/displayHooks.js';
 import { ChatWebViewHost } from '../../web_view/host/ChatWebViewHost.js';
@@ -52,17 +52,17 @@ interface SharedPresenter {
 export function chatPageHosts(sources: ChatPageHostSources): OpenChatPageHost {
   const presenters = new Map<number, SharedPresenter>();
   const variants = new MessageVariantStore({ connection: sources.auxiliary });
-  const candidateOf = (message: MessageSnapshot): CandidateInfo | null => {
-    const { position, count } = variantPositionOf(variants, message);
-    return count >= 2 ? { index: position, size: count, presentationToken: null } : null;
-  };
   const opened = (conversationId: number): SharedPresenter => {
+    const candidatesOf = (messages: readonly MessageSnapshot[]): ReadonlyMap<number, CandidateInfo> => {
+      const badges = variantBadgesOf(variants, conversationId, messages);
+      return new Map(Array.from(badges, ([messageId, { position, count }]) => [messageId, { index: position, size: count, presentationToken: null }]));
+    };
     const reportError = (error: unknown) => sources.logger.error('The chat timeline failed.', error);
     const presenter: Presenter = new ChatTimelinePresenter<CommittedTimelineItem, TimelineItem>({
       conversationId,
       database: sources.database,
       hub: sources.hub,
-      itemSource: committedItemSource({ texts: sources.texts, display: sources.display, candidateOf }),
+      itemSource: committedItemSource({ texts: sources.texts, display: sources.display, candidatesOf }),
       reportError,
     });
     const following = new DisposableStore();

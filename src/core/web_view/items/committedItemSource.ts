@@ -33,7 +33,8 @@ export interface CommittedItemSources {
   readonly texts: () => UiTexts;
   /** The modules that rewrite a message's text for display (the regex scripts among them). */
   readonly display: MessagePostProcessorRegistry;
-  readonly candidateOf: (message: MessageSnapshot) => CandidateInfo | null;
+  /** The places among their floors' candidates of the messages that have two or more, by message id; one read for them all. */
+  readonly candidatesOf: (messages: readonly MessageSnapshot[]) => ReadonlyMap<number, CandidateInfo>;
 }
 
 /**
@@ -41,10 +42,20 @@ export interface CommittedItemSources {
  * rendered, and its place among its floor's candidates, nothing busy on it.
  */
 export function committedItemSource(sources: CommittedItemSources): TimelineItemSource<CommittedTimelineItem> {
+  // Keyed by the build's own list, so the candidates are read once a build and dropped with it.
+  const candidatesByBuild = new WeakMap<readonly MessageSnapshot[], ReadonlyMap<number, CandidateInfo>>();
+  const candidatesIn = (built: readonly MessageSnapshot[]): ReadonlyMap<number, CandidateInfo> => {
+    let candidates = candidatesByBuild.get(built);
+    if (candidates === undefined) {
+      candidates = sources.candidatesOf(built);
+      candidatesByBuild.set(built, candidates);
+    }
+    return candidates;
+  };
   return {
     characters: [],
     persona: null,
-    buildTimelineMessageItem: (_index, snapshot, { record, context }) => {
+    buildTimelineMessageItem: (_index, snapshot, { record, context, built }) => {
       const shown = prepareMessageDisplay(sources.display, displayContextOf(record, context));
       const body = messageBody({ id: record.id, content: shown.text, toolTranscript: record.toolTranscript }, sources.texts());
       return {
@@ -63,7 +74,7 @@ export function committedItemSource(sources: CommittedItemSources): TimelineItem
         toolCards: body.toolCards,
         displayedReasoning: shown.reasoning,
         flags: idleFlags,
-        candidate: sources.candidateOf(snapshot),
+        candidate: candidatesIn(built).get(snapshot.id) ?? null,
         playId: null,
       };
     },

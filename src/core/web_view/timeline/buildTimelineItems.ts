@@ -16,6 +16,8 @@ export interface TimelineItemInputs<C extends TimelineCharacter, P> {
   readonly persona: P | null;
   readonly extraData: Readonly<Record<string, unknown>>;
   readonly context: TimelineContext;
+  /** Every snapshot of this build, the same list for each of its items, so that a store is read once for them all. */
+  readonly built: readonly MessageSnapshot[];
 }
 
 /** The conversation side of the timeline: its characters, persona, per-message extras and the item format. */
@@ -40,6 +42,7 @@ export function buildTimelineItems<I extends TimelineMessageItem, C extends Time
       persona: record.characterId === 0 ? source.persona : null,
       extraData: source.extraDataFor?.(record) ?? {},
       context,
+      built: snapshots,
     });
   });
 }

@@ -8,7 +8,7 @@ import { closeStoreConnection, requireOpenStore } from '../../../data/storage/st
 import { StoredMessageCommits } from '../runs/commit/StoredMessageCommits.js';
 import { MessageVariantStore } from './MessageVariantStore.js';
 import { RegenerationCandidateSwitcher } from './RegenerationCandidateSwitcher.js';
-import { variantBadgesOf, variantPositionOf } from './variantPositions.js';
+import { variantBadgesOf } from './variantPositions.js';
 
 let fixture: ChatTestStores;
 let database: AppDatabase;
@@ -18,6 +18,7 @@ let variantStore: MessageVariantStore;
 const messages = () => requireOpenStore(fixture.stores.main).box(chatRecordBindings.message);
 const snapshot = (id: number): MessageSnapshot => newMessageSnapshot(messages().get(id)!, conversationId);
 const addMessage = (content: string) => messages().put(buildMessageFromInput(conversationId, messageInput(content, { characterId: 7 })));
+const badgeOf = (shown: MessageSnapshot) => variantBadgesOf(variantStore, conversationId, [shown]).get(shown.id);
 
 /** A floor of the given replies as regenerations make it, the last one shown. */
 function floorOf(...replies: string[]): number {
@@ -43,28 +44,26 @@ describe('variant positions and badges', () => {
     new RegenerationCandidateSwitcher({ variants: variantStore, database }).switchToNextCandidate(conversationId, snapshot(triple), triple);
     const badges = variantBadgesOf(variantStore, conversationId, [snapshot(single), snapshot(triple)]);
     expect([...badges]).toEqual([[triple, { position: 1, count: 3, key: '1/3' }]]);
-    expect(variantPositionOf(variantStore, snapshot(single))).toEqual({ position: 0, count: 1 });
   });
 
   it('shows a message no variant stands for as the message alone', () => {
     const floor = floorOf('One', 'Two');
     messages().put(Object.assign(messages().get(floor)!, { content: 'Edited' }));
-    expect(variantPositionOf(variantStore, snapshot(floor))).toEqual({ position: 0, count: 1 });
+    expect(badgeOf(snapshot(floor))).toBeUndefined();
   });
 
   it('decides by the one unselected match when no match is selected', () => {
     const floor = floorOf('One', 'Two');
     const box = requireOpenStore(fixture.stores.auxiliary).box(messageVariantBinding);
     box.putMany(box.getAll().map((variant) => Object.assign(variant, { selected: false })));
-    expect(variantPositionOf(variantStore, snapshot(floor))).toEqual({ position: 1, count: 2 });
+    expect(badgeOf(snapshot(floor))).toEqual({ position: 1, count: 2, key: '1/2' });
   });
 
   it('are neutral while the auxiliary store is closed', () => {
     const floor = floorOf('One', 'Two');
     const shown = snapshot(floor);
     closeStoreConnection(fixture.stores.auxiliary);
-    expect(variantPositionOf(variantStore, shown)).toEqual({ position: 0, count: 1 });
-    expect(variantBadgesOf(variantStore, conversationId, [shown]).size).toBe(0);
+    expect(badgeOf(shown)).toBeUndefined();
   });
 
   it('refuse an unsaved message', () => {

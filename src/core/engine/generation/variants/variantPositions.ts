@@ -42,13 +42,7 @@ function positionsOf(variants: MessageVariantStore, conversationId: number, mess
   return new Map(messages.map((message) => [message.id, positionIn(floors.get(message.id) ?? [], conversationId, message)]));
 }
 
-/** The committed message's variant position; position 0 of 1 while the auxiliary store is closed. */
-export function variantPositionOf(variants: MessageVariantStore, message: MessageSnapshot): VariantPosition {
-  if (!variants.isOpen) return neutralPosition;
-  return positionsOf(variants, message.conversationId, [message]).get(message.id)!;
-}
-
-/** The badges of the messages whose floors hold two or more variants, by message id. */
+/** The badges of the messages whose floors hold two or more variants, by message id; none while the auxiliary store is closed. */
 export function variantBadgesOf(variants: MessageVariantStore, conversationId: number, messages: readonly MessageSnapshot[]): ReadonlyMap<number, VariantBadge> {
   const badges = new Map<number, VariantBadge>();
   if (!variants.isOpen) return badges;
