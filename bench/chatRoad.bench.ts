@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -54,7 +55,7 @@ async function openCore(app: AppProcess): Promise<RpcTestClient> {
   const core = await openCoreClient(app);
   for (let attempt = 0; ; attempt++) {
     const id = nextRequest++;
-    core.send({ id, service: 'chatTranscripts', method: 'discardTranscript', args: { id: 'none' } });
+    core.send({ id, service: 'chatTranscripts', method: 'discardTranscript', args: { id: randomUUID() } });
     if ('result' in (await core.reply(id)) || attempt > 200) return core;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
