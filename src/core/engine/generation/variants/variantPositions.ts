@@ -5,7 +5,7 @@ import { requireCurrentMessageOwnsFloor } from './RegenerationCandidateSwitcher.
 import { variantMatches } from './variantColumns.js';
 
 /** Which of its floor's variants a committed message shows: a 0-based index among `count`. */
-export interface VariantPosition {
+interface VariantPosition {
   readonly position: number;
   readonly count: number;
 }
