@@ -3,6 +3,9 @@ import type { JsonObject, JsonValue } from '../../json/JsonValue.js';
 import type { ModelInfo } from '../../models/ModelInfo.js';
 import { defineServiceContract, returns } from '../ServiceContract.js';
 
+/** A day: the longest total time-out a chat API keeps; a longer one typed on the parameters page is cut to it. */
+export const maxRequestTimeoutSeconds = 86_400;
+
 /** One row of the chat API list. The key never leaves core; `secretMask` shows at most its last four characters. */
 export interface ChatEndpointRow {
   readonly id: number;
@@ -80,7 +83,7 @@ const draft = z
     modelParams: jsonMap,
     overrideBody: jsonMap,
     overrideHeaders: jsonMap,
-    requestTimeoutSeconds: z.number().int().min(0).max(86_400),
+    requestTimeoutSeconds: z.number().int().min(0).max(maxRequestTimeoutSeconds),
   })
   .strict();
 

@@ -31,7 +31,7 @@ export async function loadChatModelsWithProbing(request: ModelListingRequest, cl
   const url = request.apiUrl.trim();
   const secret = request.secret.trim();
   const list = async (baseUrl: string): Promise<ModelInfo[]> => {
-    const config = resolveEndpointConfig({ platform: request.platform, apiUrl: baseUrl, secret, model: '', requestTimeoutSeconds: 0 });
+    const config = resolveEndpointConfig({ platform: request.platform, apiUrl: baseUrl, secret, model: '', requestTimeoutSeconds: -1 });
     return (await client.listModels(config)).map(modelInfoFromProviderModel);
   };
   const version = Object.hasOwn(probedVersions, request.platform) ? probedVersions[request.platform] : undefined;

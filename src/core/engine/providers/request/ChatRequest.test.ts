@@ -59,7 +59,7 @@ describe('request model', () => {
   });
 
   it.each([
-    [0, 600_000],
+    [0, 0],
     [-5, 600_000],
     [45, 45_000],
   ])('resolves a stored time-out of %i seconds to %i ms', (requestTimeoutSeconds, timeout) => {

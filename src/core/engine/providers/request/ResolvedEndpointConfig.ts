@@ -16,7 +16,7 @@ export interface ResolvedEndpointConfig {
   readonly platformConfig: JsonObject;
   readonly overrideBody: JsonObject;
   readonly overrideHeaders: JsonObject;
-  /** The total time-out of one call, in milliseconds. */
+  /** The total time-out of one call, in milliseconds; 0 is no total limit. */
   readonly timeout: number;
   readonly urlMode: EndpointUrlMode;
 }

@@ -40,9 +40,9 @@ export function resolveEndpointConfig(endpoint: ChatEndpointSettings, brand: Par
   return Object.freeze(config);
 }
 
-/** A stored 0 or less is the default: new endpoints are stored with 0, and a 0 s limit would fail every call at once. */
+/** A stored 0 is no total limit, as the parameters page says; a negative value is the default. */
 function chatTimeoutSeconds(endpoint: ChatEndpointSettings): number {
-  return endpoint.requestTimeoutSeconds > 0 ? endpoint.requestTimeoutSeconds : defaultChatTimeoutSeconds;
+  return endpoint.requestTimeoutSeconds >= 0 ? endpoint.requestTimeoutSeconds : defaultChatTimeoutSeconds;
 }
 
 function resolvePlatformConfig(platform: string, stored: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {

@@ -17,6 +17,13 @@ describe('provider request transport', () => {
     expect(failure).toBeInstanceOf(HttpRequestFailure);
     expect((failure as HttpRequestFailure).response).toMatchObject({ status, data: { error: 'no' } });
   });
+
+  it('sets no total limit for a stored time-out of 0', async () => {
+    fake.server.script('/v1/models', jsonReply({ data: [] }));
+    const options = { method: 'GET', baseUrl: `${fake.server.baseUrl}/v1`, path: '/models', query: {}, headers: {}, responseType: 'json', extra: {} } as const;
+    const unlimited = fake.client.newTransport(fakeEndpointConfig(fake.server, 'ollama', { requestTimeoutSeconds: 0 }));
+    await expect(unlimited.send(options)).resolves.toMatchObject({ status: 200 });
+  });
 });
 
 describe('media downloads', () => {

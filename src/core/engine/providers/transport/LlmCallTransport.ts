@@ -32,13 +32,13 @@ export const defaultMediaLimits: MediaLimits = Object.freeze({ timeoutMillisecon
 export class LlmCallTransport {
   constructor(
     readonly transportFactory: HttpTransportFactory,
-    /** Milliseconds. */
+    /** Milliseconds; 0 sets no total limit. */
     readonly totalTimeout: number,
     readonly mediaLimits: MediaDownloadPolicy,
   ) {}
 
   async send(options: HttpRequestOptions, sendOptions: SendOptions = {}): Promise<HttpResponse> {
-    const timeout = AbortSignal.timeout(this.totalTimeout);
+    const timeout = this.totalTimeout === 0 ? new AbortController().signal : AbortSignal.timeout(this.totalTimeout);
     const signal = sendOptions.signal ? AbortSignal.any([timeout, sendOptions.signal]) : timeout;
     const translate = (error: unknown): unknown => translateAbort(error, options, timeout, this.totalTimeout, sendOptions.signal);
     try {

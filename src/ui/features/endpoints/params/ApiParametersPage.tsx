@@ -3,6 +3,7 @@ import { ruleSetForPlatform } from '../../../../common/endpoints/modelParamRules
 import { sanitizeParamValues } from '../../../../common/endpoints/modelParamRules/sanitizeParamValues.js';
 import { formatCustomHeaders, parseCustomBody, parseCustomHeaders } from '../../../../common/endpoints/customRequest.js';
 import { AppError } from '../../../../common/errors/AppError.js';
+import { maxRequestTimeoutSeconds } from '../../../../common/rpc/contracts/chatEndpointsContract.js';
 import { deepCopyJson, type JsonObject } from '../../../../common/json/JsonValue.js';
 import type { ModelInfo } from '../../../../common/models/ModelInfo.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
@@ -133,7 +134,7 @@ export function ApiParametersPage({ form, model, docsUrl }: ApiParametersPagePro
             unsetSpan={0}
             openEnded
             value={timeout}
-            onChange={(seconds) => form.updateRecord({ requestTimeoutSeconds: Math.max(0, Math.trunc(seconds)) })}
+            onChange={(seconds) => form.updateRecord({ requestTimeoutSeconds: Math.min(maxRequestTimeoutSeconds, Math.max(0, Math.trunc(seconds))) })}
             testId="api-params-timeout"
           />
         </section>
