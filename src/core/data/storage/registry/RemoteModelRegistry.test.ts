@@ -64,6 +64,14 @@ describe('the model registry', () => {
     expect([await modelsOf(subject), await state(), requested]).toEqual(['{"openai":[]}', { currentVersion: '1.0.0' }, []]);
   });
 
+  it.each(['http://registry.example/r', 'ftp://registry.example/r', 'not a url'])('fetches nothing from %s, a server the manifest could be forged on the way from', async (baseUrl) => {
+    await writeAssets('1.0.0', { 'models.json': 'assets' });
+    const subject = registry(server({ 'latest.json': { version: '2.0.0' } }), baseUrl);
+    await subject.ensureRegistryInitialised();
+    await subject.backgroundUpdate;
+    expect([subject.currentVersion, requested, warnings]).toEqual(['1.0.0', [], ['The model registry address is not https (nor http on this computer); nothing is fetched from it.']]);
+  });
+
   it('refuses to be read before it has a version', async () => {
     await expect(registry().versionFile('models.json')).rejects.toThrow('RemoteRegistry.init() has not completed.');
   });

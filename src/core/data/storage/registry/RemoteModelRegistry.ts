@@ -27,6 +27,23 @@ const asDataError = (error: unknown, document: string): unknown =>
   error instanceof AppError && error.code === 'formatError' ? new RegistryError('registryData', `Invalid ${document}: ${error.message}`, error) : error;
 
 /**
+ * The manifest is not signed, so the digests it lists are only as trustworthy as the connection that brought it:
+ * https, or plain http to this computer (a registry served locally).
+ */
+function servedSafely(baseUrl: string): boolean {
+  if (baseUrl === '') return true;
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  return url.protocol === 'http:' && (host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host));
+}
+
+/**
  * A versioned set of data files kept on the device, of which the model catalogue "models.json" is the one read.
  * It adopts the version already installed, else the asset copy, else the server's newest; afterwards it looks
  * for a newer version in the background. A version is adopted only once every one of its files has been
@@ -45,10 +62,12 @@ export class RemoteModelRegistry {
   backgroundUpdate: Promise<void> = Promise.resolve();
 
   constructor(init: RemoteModelRegistryInit) {
-    this.baseUrl = init.baseUrl === '' || init.baseUrl.endsWith('/') ? init.baseUrl : `${init.baseUrl}/`;
+    this.log = init.log;
+    const baseUrl = servedSafely(init.baseUrl) ? init.baseUrl : '';
+    if (baseUrl !== init.baseUrl) this.log.warning('The model registry address is not https (nor http on this computer); nothing is fetched from it.');
+    this.baseUrl = baseUrl === '' || baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.store = new RegistryStore(init.localRoot);
     this.assetDirectory = init.assetDirectory;
-    this.log = init.log;
     this.fetcher = init.fetcher ?? new RegistryFetcher();
   }
 
