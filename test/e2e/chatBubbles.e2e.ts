@@ -8,7 +8,7 @@ import { chatRecordBindings } from '../../src/core/data/storage/messages/ChatRec
 import { buildMessageFromInput } from '../../src/core/data/storage/messages/MessageSnapshot.js';
 import { closeObjectStores, DatabaseStores, requireOpenStore } from '../../src/core/data/storage/store/DatabaseStores.js';
 import { openObjectStores } from '../../src/core/data/storage/store/openObjectStores.js';
-import { sseReply } from '../fakes/fakeReplies.js';
+import { jsonReply, sseReply } from '../fakes/fakeReplies.js';
 import { FakeProviderServer } from '../fakes/FakeProviderServer.js';
 import { openAiChat } from '../fakes/wireFormatReplies.js';
 import { messageInput } from '../support/chatTestStores.js';
@@ -134,7 +134,7 @@ describe.each(deviceOptions)('the bubbles of a long chat at %s size', (size, opt
 
   it('regenerates the newest reply and switches between its candidates', async () => {
     fake.script('/chat/completions', sseReply(openAiChat.stream({ text: 'A second answer' })), 1);
-    // The composer lies over the bottom of the page, so the newest row's bar is pressed in the page itself.
+    // The newest row's bar is pressed in the page itself, wherever the page has scrolled it.
     await row(frame, 'Message 200').locator('[data-bubble-action=regenerate]').dispatchEvent('click');
     await row(frame, 'A second answer').waitFor({ timeout: 20_000 });
     const history = row(frame, 'A second answer').locator('[data-bubble-action=candidates]');
@@ -144,6 +144,29 @@ describe.each(deviceOptions)('the bubbles of a long chat at %s size', (size, opt
     await history.dispatchEvent('click');
     await row(frame, 'Message 200').waitFor({ timeout: 20_000 });
     await expect.poll(() => row(frame, 'Message 200').locator('.bubble-badge').textContent()).toBe('1');
+  });
+
+  it('shows a failed regeneration as a row to retry or dismiss, the newest message keeping its bar', async () => {
+    const errorRow = frame.locator('.row[data-type=error]');
+    const labels = (locator: typeof errorRow) => locator.locator('.bubble-bar button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    fake.script('/chat/completions', jsonReply({ error: { message: 'bad key' } }, 401), 1);
+    await row(frame, 'Message 200').locator('[data-bubble-action=regenerate]').dispatchEvent('click');
+    await errorRow.waitFor({ timeout: 20_000 });
+    await expect.poll(() => labels(errorRow)).toEqual(['Retry', 'Close']);
+    expect(await labels(row(frame, 'Message 200'))).toEqual(['Regenerate', 'Switch candidate', 'Continue']);
+    await errorRow.scrollIntoViewIfNeeded();
+    await shot('web-error-row');
+
+    fake.script('/chat/completions', sseReply(openAiChat.stream({ text: 'A third answer' })), 1);
+    await errorRow.locator('[data-bubble-action=retry]').dispatchEvent('click');
+    await row(frame, 'A third answer').waitFor({ timeout: 20_000 });
+    await errorRow.waitFor({ state: 'detached' });
+
+    fake.script('/chat/completions', jsonReply({ error: { message: 'bad key' } }, 401), 1);
+    await row(frame, 'A third answer').locator('[data-bubble-action=regenerate]').dispatchEvent('click');
+    await errorRow.waitFor({ timeout: 20_000 });
+    await errorRow.locator('[data-bubble-action=dismissError]').dispatchEvent('click');
+    await errorRow.waitFor({ state: 'detached' });
   });
 
   it('opens a message’s picture in the gallery and closes it', async () => {

@@ -19,6 +19,8 @@ export const bubbleActionSchema = z.discriminatedUnion('action', [
     })
     .strict(),
   z.object({ action: z.enum(['regenerate', 'candidates', 'continue']) }).strict(),
+  /** A button of the newest failed generation's row: run it again, or take the row away. */
+  z.object({ action: z.enum(['retry', 'dismissError']), errorKey: z.string().min(1).max(300) }).strict(),
   /** A tool call of a message was tapped: its details are to be shown. */
   z.object({ action: z.literal('toolCall'), messageId, callId: z.string().min(1).max(128) }).strict(),
   /** A picture of a bubble was tapped: the bubble's pictures, and which one. */
@@ -26,6 +28,7 @@ export const bubbleActionSchema = z.discriminatedUnion('action', [
 ]);
 export type BubbleAction = z.infer<typeof bubbleActionSchema>;
 export type BubbleBarAction = Extract<BubbleAction, { action: 'regenerate' | 'candidates' | 'continue' }>['action'];
+export type ErrorRowAction = Extract<BubbleAction, { action: 'retry' | 'dismissError' }>['action'];
 
 const label = z.string().max(200);
 
@@ -36,6 +39,8 @@ export const bubbleTextsSchema = z
     regenerate: label,
     candidates: label,
     continue: label,
+    retry: label,
+    dismiss: label,
     toolGroupTitle: label,
     toolGroupCallingTitle: label,
     toolGroupAwaitingTitle: label,

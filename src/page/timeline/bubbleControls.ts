@@ -1,4 +1,4 @@
-import type { BubbleAction, BubbleBarAction } from '../../common/pageMessages/bubbleAction.js';
+import type { BubbleAction, BubbleBarAction, ErrorRowAction } from '../../common/pageMessages/bubbleAction.js';
 import type { Disposer } from '../../common/state/DisposableStore.js';
 import type { RowJson } from '../projection/projectionJson.js';
 import { bubbleTexts } from './bubbleTexts.js';
@@ -19,7 +19,7 @@ function candidateOf(row: RowJson): Candidate | null {
   return typeof candidate?.index === 'number' && typeof candidate.size === 'number' ? { index: candidate.index, size: candidate.size } : null;
 }
 
-function button(document: Document, action: BubbleBarAction | 'menu', label: string, glyph: string): HTMLButtonElement {
+function button(document: Document, action: BubbleBarAction | ErrorRowAction | 'menu', label: string, glyph: string): HTMLButtonElement {
   const element = document.createElement('button');
   element.type = 'button';
   element.className = 'bubble-button';
@@ -55,6 +55,15 @@ export function bubbleActionBar(document: Document, row: RowJson): HTMLElement {
     }
   }
   bar.append(button(document, 'continue', bubbleTexts().continue, '»'));
+  return bar;
+}
+
+/** The buttons of the newest error row: retry, when its generation may run again, and dismiss. */
+export function errorRowBar(document: Document, retryable: boolean): HTMLElement {
+  const bar = document.createElement('div');
+  bar.className = 'bubble-bar';
+  if (retryable) bar.append(button(document, 'retry', bubbleTexts().retry, '↻'));
+  bar.append(button(document, 'dismissError', bubbleTexts().dismiss, '✕'));
   return bar;
 }
 
@@ -106,6 +115,10 @@ export function listenBubbleControls(list: HTMLElement, send: (action: BubbleAct
       const request = row === null ? null : menuRequest(row, null);
       if (request !== null) send(request);
     } else if (action === 'regenerate' || action === 'candidates' || action === 'continue') send({ action });
+    else if (action === 'retry' || action === 'dismissError') {
+      const errorKey = (control!.closest('.row[data-type=error]') as HTMLElement | null)?.dataset.key;
+      if (errorKey !== undefined) send({ action, errorKey });
+    }
   };
   const onContextMenu = (event: MouseEvent): void => {
     release();

@@ -1,7 +1,7 @@
 import type { BubbleTexts } from '../../common/pageMessages/bubbleAction.js';
 
 const noStatusTexts = { running: '', success: '', error: '', cancelled: '' };
-let shown: BubbleTexts = { menu: '', regenerate: '', candidates: '', continue: '', toolGroupTitle: '', toolGroupCallingTitle: '', toolGroupAwaitingTitle: '', toolStatuses: noStatusTexts };
+let shown: BubbleTexts = { menu: '', regenerate: '', candidates: '', continue: '', retry: '', dismiss: '', toolGroupTitle: '', toolGroupCallingTitle: '', toolGroupAwaitingTitle: '', toolStatuses: noStatusTexts };
 
 /** The labels the rows' controls carry, in the user's language once ui handed them over. */
 export const bubbleTexts = (): BubbleTexts => shown;

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { RowJson } from '../projection/projectionJson.js';
-import { bubbleActionBar, bubbleMenuButton } from './bubbleControls.js';
+import { bubbleActionBar, bubbleMenuButton, errorRowBar } from './bubbleControls.js';
 import { placeToolCards } from './toolCalls.js';
 
 /** The default address rule, and the links to a message's tool calls, which become its cards. */
@@ -16,7 +16,10 @@ function rowText(row: RowJson): string {
   return row.message?.content ?? '';
 }
 
-/** One drawn row: who speaks, then the message's HTML; a committed message has its menu and, when newest, the action bar. */
+/**
+ * One drawn row: who speaks, then the message's HTML; a committed message has its menu and, when newest, the action
+ * bar; the newest error row has its retry and dismiss buttons.
+ */
 export function rowElement(document: Document, row: RowJson, withBar: boolean): HTMLElement {
   const element = document.createElement('article');
   element.className = 'row';
@@ -44,6 +47,11 @@ export function rowElement(document: Document, row: RowJson, withBar: boolean): 
     controls.className = 'row-controls';
     if (withBar) controls.append(bubbleActionBar(document, row));
     controls.append(bubbleMenuButton(document));
+    element.append(controls);
+  } else if (row.type === 'error' && withBar) {
+    const controls = document.createElement('div');
+    controls.className = 'row-controls';
+    controls.append(errorRowBar(document, row.retryable === true));
     element.append(controls);
   }
   return element;

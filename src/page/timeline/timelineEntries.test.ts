@@ -4,6 +4,7 @@ import { timelineEntries } from './timelineEntries.js';
 
 const message = (id: number): RowJson => ({ key: `m:${id}`, type: 'message', message: { id, content: '', isUser: false, hidden: false } });
 const overlay = (key: string, placement: object) => ({ key, row: { key, type: 'loading', placement } as RowJson });
+const errorRow = (key: string) => ({ key, row: { key, type: 'error', placement: { kind: 'tail' } } as RowJson });
 
 describe('timelineEntries', () => {
   it.each([
@@ -24,5 +25,14 @@ describe('timelineEntries', () => {
   ])('puts the action bar on %s', (_case, overlays, reachesEnd, key) => {
     const withBar = timelineEntries([message(1), message(2)], overlays, reachesEnd).filter((entry) => entry.withBar);
     expect(withBar.map((entry) => entry.key)).toEqual(key === null ? [] : [key]);
+  });
+
+  it.each([
+    ['the newest message and the one error row after it', [errorRow('e:a')], ['m:2', 'e:a']],
+    ['the newest message and only the newest of two error rows', [errorRow('e:a'), errorRow('e:b')], ['m:2', 'e:b']],
+    ['only the error row while the newest message is being regenerated', [overlay('t:a', { kind: 'replaceSlot', targetMessageId: 2 }), errorRow('e:a')], ['e:a']],
+  ])('gives controls to %s', (_case, overlays, keys) => {
+    const withBar = timelineEntries([message(1), message(2)], overlays, true).filter((entry) => entry.withBar);
+    expect(withBar.map((entry) => entry.key)).toEqual(keys);
   });
 });

@@ -5,7 +5,7 @@ import type { RowJson } from '../projection/projectionJson.js';
 export interface TimelineEntry {
   readonly key: string;
   readonly row: RowJson;
-  /** The newest committed message, which carries the action bar. */
+  /** The newest committed message, which carries the action bar, and the newest error row, which offers retry and dismiss. */
   readonly withBar: boolean;
 }
 
@@ -43,8 +43,14 @@ export function timelineEntries(rows: readonly RowJson[], overlays: readonly Ove
     entries.push(replacement === undefined ? { key: row.key, row, withBar: false } : { key: replacement.key, row: replacement.row, withBar: false });
     for (const overlay of id === undefined ? [] : (following.get(id) ?? [])) entries.push({ key: overlay.key, row: overlay.row, withBar: false });
   }
-  if (reachesEnd) for (const overlay of tail) entries.push({ key: overlay.key, row: overlay.row, withBar: false });
-  const newest = entries.at(-1);
-  if (reachesEnd && newest !== undefined && carriesBar(newest.row)) entries[entries.length - 1] = { ...newest, withBar: true };
+  if (!reachesEnd) return entries;
+  for (const overlay of tail) entries.push({ key: overlay.key, row: overlay.row, withBar: false });
+  // Failed generations leave their rows below the newest message, which keeps its bar.
+  let newestMessage = entries.length - 1;
+  while (newestMessage >= 0 && entries[newestMessage]!.row.type === 'error') newestMessage--;
+  const newest = entries[newestMessage];
+  if (newest !== undefined && carriesBar(newest.row)) entries[newestMessage] = { ...newest, withBar: true };
+  const last = entries.at(-1);
+  if (last !== undefined && last.row.type === 'error') entries[entries.length - 1] = { ...last, withBar: true };
   return entries;
 }

@@ -9,6 +9,8 @@ setBubbleTexts({
   regenerate: 'Regenerate',
   candidates: 'Candidates',
   continue: 'Continue',
+  retry: 'Retry',
+  dismiss: 'Close',
   toolGroupTitle: 'Called tools',
   toolGroupCallingTitle: 'Calling tools',
   toolGroupAwaitingTitle: 'Waiting for your response',

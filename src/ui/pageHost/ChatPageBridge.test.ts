@@ -11,6 +11,8 @@ const texts = {
   regenerate: 'Regenerate',
   candidates: 'Candidates',
   continue: 'Continue',
+  retry: 'Retry',
+  dismiss: 'Close',
   toolGroupTitle: 'Called tools',
   toolGroupCallingTitle: 'Calling tools',
   toolGroupAwaitingTitle: 'Waiting for your response',

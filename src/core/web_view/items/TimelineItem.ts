@@ -52,6 +52,8 @@ export interface TimelineItem extends TransientTimelineItem {
   readonly errorMessage: string | null;
   readonly errorDetail: string | null;
   readonly isMessageError: boolean;
+  /** Whether the error row offers to run the failed generation again. */
+  readonly retryable: boolean;
   readonly playId: string | null;
 }
 
@@ -76,6 +78,7 @@ export function timelineItem(init: Pick<TimelineItem, RequiredFields> & Partial<
     errorMessage: null,
     errorDetail: null,
     isMessageError: false,
+    retryable: false,
     playId: null,
     ...init,
     toolCards: Object.freeze([...(init.toolCards ?? [])]),

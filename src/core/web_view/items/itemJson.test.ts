@@ -47,9 +47,9 @@ describe('timeline item JSON', () => {
     expect(timelineItemJson(loading(fields), options).generationProgress).toEqual(progress);
   });
 
-  it('writes all four error fields of an error row, null when absent', () => {
+  it('writes all the error fields of an error row, null when absent', () => {
     const json = timelineItemJson(timelineItem({ key: 't:r1:error', type: 'error', placement: { kind: 'tail' }, streamSequence: 9, errorCode: 'timeout', isMessageError: true }), options);
-    expect(json).toEqual({ key: 't:r1:error', type: 'error', placement: { kind: 'tail' }, streamSequence: 9, errorCode: 'timeout', errorMessage: null, errorDetail: null, isMessageError: true });
+    expect(json).toEqual({ key: 't:r1:error', type: 'error', placement: { kind: 'tail' }, streamSequence: 9, errorCode: 'timeout', errorMessage: null, errorDetail: null, isMessageError: true, retryable: false });
   });
 
   it('nulls every reasoning when the user turned reasoning off', () => {

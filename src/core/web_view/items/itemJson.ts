@@ -96,7 +96,7 @@ export function timelineItemJson(item: TimelineItem, options: ItemJsonOptions): 
     case 'loading':
       return { ...json, ...loadingJson(item, options) };
     case 'error':
-      return { ...json, errorCode: item.errorCode, errorMessage: item.errorMessage, errorDetail: item.errorDetail, isMessageError: item.isMessageError };
+      return { ...json, errorCode: item.errorCode, errorMessage: item.errorMessage, errorDetail: item.errorDetail, isMessageError: item.isMessageError, retryable: item.retryable };
     case 'placeholder':
       return json;
   }

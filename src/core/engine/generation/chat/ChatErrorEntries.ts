@@ -3,8 +3,10 @@ import type { UiTexts } from '../../../../common/l10n/UiTexts.js';
 import { shownErrorTexts } from '../controller/errorListItem.js';
 import type { GenerationKind, GenerationPlan } from '../controller/GenerationPlan.js';
 
-/** The kinds whose failure offers a retry unless the caller decides otherwise. */
 const retryableKinds: ReadonlySet<GenerationKind> = new Set<GenerationKind>(['reply', 'groupReply', 'continuation', 'regeneration']);
+
+/** Whether a failure of this kind offers a retry unless the caller decides otherwise. */
+export const failureOffersRetry = (kind: GenerationKind): boolean => retryableKinds.has(kind);
 
 export interface ChatErrorEntryInit {
   readonly key: string;
@@ -38,7 +40,7 @@ export class ChatErrorEntries {
   add(init: ChatErrorEntryInit): ChatErrorEntryView {
     this.#entries.delete(init.key);
     const { message, detail } = shownErrorTexts(init.error, this.#texts());
-    const retryable = init.retryable ?? (init.generationKind !== undefined && retryableKinds.has(init.generationKind));
+    const retryable = init.retryable ?? (init.generationKind !== undefined && failureOffersRetry(init.generationKind));
     const view: ChatErrorEntryView = Object.freeze({ key: init.key, sequence: (this.#sequence += 1), title: message, detail: detail === '' ? null : detail, retryable });
     this.#entries.set(init.key, { view, error: init.error, retryPlan: init.retryPlan, runId: init.runId });
     return view;

@@ -124,9 +124,16 @@ describe('the end of a run', () => {
     timeline.playIds.recordMessagePlayId(4, 'voice-1');
     await apply(state(1, 'generating', { output: draft() }), state(2, 'failed', { failure, hasCommittedOutput, stepKey: undefined }));
     expect(items()).toEqual([
-      expect.objectContaining({ key: 't:r1:error', type: 'error', placement: { kind: 'tail' }, errorCode: 'empty_reply', errorMessage: 'failed: empty_reply', errorDetail: 'The model sent nothing', isMessageError }),
+      expect.objectContaining({ key: 't:r1:error', type: 'error', placement: { kind: 'tail' }, errorCode: 'empty_reply', errorMessage: 'failed: empty_reply', errorDetail: 'The model sent nothing', isMessageError, retryable: true }),
     ]);
     expect([timeline.playIds.playIdFor('t:r1:s1'), timeline.playIds.playIdFor('m:4')]).toEqual([null, 'voice-1']);
+  });
+
+  it('offers no retry on the error item of an impersonation', async () => {
+    open();
+    const plan = { kind: 'impersonation', conversationId: timeline.conversationId } as GenerationPlan;
+    await apply(state(1, 'failed', { failure, plan, stepKey: undefined }));
+    expect(items()).toEqual([expect.objectContaining({ type: 'error', retryable: false })]);
   });
 
   it('drops the error items of earlier runs when the next run starts', async () => {

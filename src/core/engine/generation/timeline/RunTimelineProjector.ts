@@ -1,4 +1,5 @@
 import type { ChatTimelinePresenter } from '../../../web_view/timeline/ChatTimelinePresenter.js';
+import { failureOffersRetry } from '../chat/ChatErrorEntries.js';
 import { transientItemKey, type TimelineItemKey, type TimelineMessageItem } from '../../../web_view/timeline/TimelineVersion.js';
 import type { GenerationFailure } from '../controller/GenerationFailure.js';
 import type { GenerationKind, GenerationPlan } from '../controller/GenerationPlan.js';
@@ -199,6 +200,7 @@ export class RunTimelineProjector implements RunFrameTarget {
         errorMessage: texts.message,
         errorDetail: texts.detail,
         isMessageError: !frame.hasCommittedOutput,
+        retryable: failureOffersRetry(frame.plan.kind),
       }),
     );
   }

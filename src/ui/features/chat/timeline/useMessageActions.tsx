@@ -36,6 +36,9 @@ export interface MessageActions {
   regenerate(): Promise<void>;
   showCandidates(): Promise<void>;
   continueReply(): Promise<void>;
+  /** Runs the failed generation of an error row again; only the newest retryable one does anything. */
+  retry(errorKey: string): Promise<void>;
+  dismissError(errorKey: string): Promise<void>;
   /** Shows the details sheet of one of the message's tool calls; nothing when the call is gone. */
   openToolCall(messageId: number, callId: string): Promise<void>;
 }
@@ -101,6 +104,8 @@ export function useMessageActions(conversationId: number, busyState: ChatBusySta
       regenerate: whenIdle(() => chat.regenerate({ conversationId })),
       showCandidates: whenIdle(() => chat.switchCandidate({ conversationId })),
       continueReply: whenIdle(() => chat.continueReply({ conversationId })),
+      retry: (errorKey) => whenIdle(() => chat.retry({ conversationId, errorKey }))(),
+      dismissError: (errorKey) => attempt(() => chat.dismissError({ conversationId, errorKey })),
       openToolCall: async (messageId, callId) => {
         try {
           const details = await chat.toolCallDetails({ conversationId, messageId, callId });

@@ -33,6 +33,10 @@ export function runWebBubbleAction(
       return actions.showCandidates();
     case 'continue':
       return actions.continueReply();
+    case 'retry':
+      return actions.retry(action.errorKey);
+    case 'dismissError':
+      return actions.dismissError(action.errorKey);
     case 'toolCall':
       return actions.openToolCall(action.messageId, action.callId);
     case 'images':
@@ -50,6 +54,8 @@ export function bubbleTextsOf(texts: Pick<UiTexts, 'text'>): BubbleTexts {
     regenerate: texts.text('chat_action_regenerate'),
     candidates: texts.text('chat_action_candidates'),
     continue: texts.text('action_continue'),
+    retry: texts.text('action_retry'),
+    dismiss: texts.text('action_dismiss'),
     toolGroupTitle: texts.text(toolGroupTitleKeys.called),
     toolGroupCallingTitle: texts.text(toolGroupTitleKeys.calling),
     toolGroupAwaitingTitle: texts.text(toolGroupTitleKeys.awaiting),
