@@ -128,10 +128,7 @@ const aheadOfCaller: Ignores = {
   'src/core/web_view/rendering/**': ['files', 'exports', 'types'],
   // The regex engine's result cache and the message renderer's document cache, shipped with their callers.
   'src/common/collections/*.ts': ['files'],
-  // The chat screen follows the selected conversation.
-  'src/ui/features/conversations/useChatStoreState.ts': ['files'],
-  // The profile sheet starts a chat with its character; the character list's "Chats" action opens its history.
-  'src/ui/features/conversations/startChat.ts': ['files'],
+  // The character list's "Chats" action opens the character's history.
   'src/ui/features/conversations/characterChatHistoryRoute.ts': ['exports'],
   // The chat screen shows the host requests "characterImport" and "characterDelete" of a tool's character import and deletion.
   'src/ui/features/characters/dialogs/**': ['files'],

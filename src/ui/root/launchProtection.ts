@@ -8,7 +8,6 @@ const finishDelayMs = 3000;
 
 // Once per page load: the page is the launch that the marks speak of.
 let startMark: Promise<void> | undefined;
-let finishScheduled = false;
 let finishWritten = false;
 
 // A tab that is closed or reloaded runs its "pagehide" handlers; one that crashed or hung does not. So a page that
@@ -71,14 +70,19 @@ export function useLaunchStartMark(): boolean {
 export function useLaunchFinishMark(): void {
   const rpc = useRpc();
   useEffect(() => {
-    if (finishScheduled) return;
-    finishScheduled = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+    if (finishWritten) return;
+    // A home torn down before its time (a render error unmounts it) leaves the launch unfinished.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
         finishWritten = true;
         void writeFinishMark(rpc);
-      }, finishDelayMs),
-    );
+      }, finishDelayMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [rpc]);
 }
 

@@ -89,6 +89,7 @@ function ComposerPanel({ conversationId, session, characterCount = 1, pluginInpu
   const draft = session?.impersonationDraft ?? null;
   useEffect(() => state.setChatState(busyState, draft), [state, busyState, draft]);
   const texts = useTexts();
+  const toasts = useToasts();
   const desktop = formFactorOf(useScreenInfo()) !== 'mobile';
   const sendKey: SendKey = desktop ? 'enter' : 'none';
   const field = useRef<HTMLTextAreaElement>(null);
@@ -121,12 +122,14 @@ function ComposerPanel({ conversationId, session, characterCount = 1, pluginInpu
       lastTap.current = now;
       action(...args);
     };
+  // A send or stop that core refused says why; the text stays in the field.
+  const reportFailure = (error: unknown) => toasts.showErrorToast(errorText(error), { error });
   const submit = () => {
-    if (idle && !state.isBusy) void state.send();
+    if (idle && !state.isBusy) state.send().catch(reportFailure);
   };
   const sendOrStop = throttled(() => {
     if (idle) submit();
-    else void rpc.chatSession.stop({ conversationId });
+    else rpc.chatSession.stop({ conversationId }).catch(reportFailure);
   });
 
   const choose = async (type: 'image' | 'any'): Promise<ChosenFile[]> => {

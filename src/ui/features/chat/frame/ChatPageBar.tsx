@@ -1,11 +1,9 @@
+import { chatTitleMaxLength } from '../../../../common/rpc/contracts/conversationsContract.js';
 import { useTexts } from '../../../l10n/TextsProvider.js';
 import { showInputSheet } from '../../../kit/textInput/showInputSheet.js';
 import { useModals } from '../../../kit/modal/ModalHost.js';
 import { useToasts } from '../../../kit/toast/ToastHost.js';
 import { toastErrorText } from '../../../kit/toast/toastErrorText.js';
-
-// The longest title the conversation store takes, so that no entered title is refused after the sheet closed.
-const chatTitleLimit = 40;
 
 export interface ChatPageBarProps {
   /** The conversation's display title; empty when it has none. */
@@ -33,7 +31,8 @@ export function ChatPageBar({ title, onMenuTap, onChatTap, onRename }: ChatPageB
       hint: texts.text('chat_name_hint'),
       saveLabel: texts.text('action_save'),
       initialText: title,
-      maxLength: chatTitleLimit,
+      // The store's own limit, so that no entered title is refused after the sheet closed.
+      maxLength: chatTitleMaxLength,
       minLines: 1,
       maxLines: 1,
     });
