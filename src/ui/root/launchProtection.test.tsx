@@ -22,7 +22,7 @@ function renderHome(core: FakeCore): () => void {
   return () => act(() => root.unmount());
 }
 
-const finishMarks = (core: FakeCore) => core.sent.filter((request) => request.method === 'markLaunchFinished').length;
+const finishMarks = (core: FakeCore) => core.sent.filter((request) => 'method' in request && request.method === 'markLaunchFinished').length;
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
 afterEach(() => vi.useRealTimers());

@@ -34,6 +34,8 @@ async function openPage(gallery: boolean): Promise<FakeCore> {
     core.answer('galleryDisplay', gallery);
     core.answer('listCharacters', library);
   });
+  // The first screen came; now the whole library.
+  await act(async () => core.answer('listCharacters', library));
   return core;
 }
 
@@ -76,6 +78,13 @@ describe('the character list page', () => {
     await switchDisplay();
     expect([rowNames(), document.querySelector<HTMLInputElement>('[data-testid=character_search] input')?.value]).toEqual([['Cyd'], 'y']);
     expect(callsOf(core, 'setGalleryDisplay')).toEqual([{ gallery: true }, { gallery: false }]);
+  });
+
+  it('asks for the whole library only once its first screen has come', async () => {
+    const { core } = await renderInKit(<CharacterListPage />, { pathBefore: '/' });
+    expect(callsOf(core, 'listCharacters')).toEqual([{ limit: 40 }]);
+    await act(async () => core.answer('listCharacters', library.slice(0, 2)));
+    expect(callsOf(core, 'listCharacters')).toEqual([{ limit: 40 }, {}]);
   });
 
   it('shows a name with markup as text on a card', async () => {

@@ -63,18 +63,21 @@ function useCharacterRows(): CharacterRows {
   useEffect(() => rpc.characterLibrary.topics.changes({}, { next: refresh }), [rpc]);
   useEffect(() => {
     let shown = true;
-    let complete = false;
     const fail = (error: unknown) => {
       console.warn('The character list could not be read', error);
       if (shown) setFailed(true);
     };
-    if (writes === 0) rpc.characterLibrary.listCharacters({ limit: firstScreenRows }).then((first) => shown && !complete && setRows(first), fail);
-    rpc.characterLibrary.listCharacters({}).then((all) => {
-      complete = true;
+    // The whole library is asked for only once the first screen has come: core would otherwise build both at once.
+    const firstScreen =
+      writes === 0 ? rpc.characterLibrary.listCharacters({ limit: firstScreenRows }).then((first) => shown && setRows(first), fail) : Promise.resolve();
+    void firstScreen.then(() => {
       if (!shown) return;
-      setRows(all);
-      setCompleteRows(all);
-    }, fail);
+      rpc.characterLibrary.listCharacters({}).then((all) => {
+        if (!shown) return;
+        setRows(all);
+        setCompleteRows(all);
+      }, fail);
+    });
     return () => {
       shown = false;
     };
@@ -113,7 +116,7 @@ interface ListFilters {
 export function CharacterListPage() {
   const texts = useTexts();
   const navigate = useNavigate();
-  // Asked first: the page waits for it, and core answers calls in order, the whole library last.
+  // Asked first: the page waits for it before it draws.
   const { gallery, switchDisplay } = useGalleryDisplay();
   const library = useCharacterRows();
   const { rows, failed } = library;
