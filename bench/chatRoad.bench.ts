@@ -97,8 +97,18 @@ const newestShown = (text: string) => `(() => {
   const rows = [...document.querySelectorAll('.row')].filter((row) => box && row.getBoundingClientRect().top < box.bottom);
   return (rows.at(-1)?.textContent ?? '').includes(${JSON.stringify(text)});
 })()`;
-// Two frames after a change the browser has painted it.
-const twoFrames = 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+// Runs in the chat page: the wall-clock time at which the frame that first shows the text was painted. It looks in
+// each frame's animation callbacks, before that frame paints; a message posted there is handled after the paint.
+// Timing in the page keeps the test driver's own round trips out of the figures.
+const paintedWhenShown = (text: string) => `new Promise((resolve) => {
+  const look = () => {
+    if (!${newestShown(text)}) return requestAnimationFrame(look);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(Date.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(look);
+})`;
 
 /** The chat page of the conversation the home shows now, not the one it showed before. */
 async function freshChatFrame(page: Page): Promise<Frame> {
@@ -111,18 +121,17 @@ async function freshChatFrame(page: Page): Promise<Frame> {
   }
 }
 
-async function waitPainted(frame: Frame, text: string): Promise<void> {
-  await frame.waitForFunction(newestShown(text), undefined, { polling: 'raf', timeout: 60_000 });
-  await frame.evaluate(twoFrames);
+/** The wall-clock time at which the chat page painted the text as its newest row. */
+async function waitPainted(frame: Frame, text: string): Promise<number> {
+  return Number(await frame.evaluate(paintedWhenShown(text)));
 }
 
 /** From picking the chat to its newest message painted. */
 async function openChat(page: Page, core: RpcTestClient, conversationId: number, newest: string): Promise<{ ms: number; frame: Frame }> {
-  const started = performance.now();
+  const started = Date.now();
   await call(core, 'conversations', 'select', { conversationId });
   const frame = await freshChatFrame(page);
-  await waitPainted(frame, newest);
-  return { ms: performance.now() - started, frame };
+  return { ms: (await waitPainted(frame, newest)) - started, frame };
 }
 
 const replyTo = (text: string) => `Reply to ${text}.`;
@@ -131,10 +140,10 @@ const replyTo = (text: string) => `Reply to ${text}.`;
 async function timeSend(page: Page, frame: Frame, text: string): Promise<number> {
   let arrived = 0;
   const reply = replyTo(text);
-  fake.script('/chat/completions', () => ((arrived = performance.now()), sseReply(openAiChat.stream({ text: reply }))), 1);
+  fake.script('/chat/completions', () => ((arrived = Date.now()), sseReply(openAiChat.stream({ text: reply }))), 1);
   const field = page.getByTestId('chat-composer-field');
   await field.fill(text);
-  const started = performance.now();
+  const started = Date.now();
   await field.press('Enter');
   await waitPainted(frame, reply);
   return arrived - started;
@@ -177,13 +186,12 @@ try {
   const opened = await openChat(page, core, conversations.get(10_000)!, newest.get(10_000)!);
   const text = Array.from({ length: 200 }, (_, index) => `w${String(index).padStart(3, '0')} `).join('');
   let lastChunkLeft = 0;
-  fake.script('/chat/completions', sseReply(openAiChat.stream({ text, pieceLength: 5 }), { delayMs: 2, onWritten: () => (lastChunkLeft = performance.now()) }), 1);
+  fake.script('/chat/completions', sseReply(openAiChat.stream({ text, pieceLength: 5 }), { delayMs: 2, onWritten: () => (lastChunkLeft = Date.now()) }), 1);
   const field = page.getByTestId('chat-composer-field');
   await field.fill('Tell me a long one');
-  const started = performance.now();
+  const started = Date.now();
   await field.press('Enter');
-  await waitPainted(opened.frame, 'w199');
-  const painted = performance.now();
+  const painted = await waitPainted(opened.frame, 'w199');
   console.log(`a 200-chunk reply, 10k messages (send to last chunk painted): ${(painted - started).toFixed(1)} ms`);
   line('a 200-chunk reply, 10k messages (last chunk left the provider to painted)', painted - lastChunkLeft, 150);
 } finally {
