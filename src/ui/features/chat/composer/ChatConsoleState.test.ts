@@ -24,6 +24,7 @@ function fakeCore(stored = '') {
   const sent: Parameters<ConsoleCore['send']>[0][] = [];
   let nextImage = 0;
   const discardedImages: string[] = [];
+  const discardedFiles: StagedFileView[] = [];
   const setText = (next: string) => {
     revision += 1;
     text = next;
@@ -50,12 +51,13 @@ function fakeCore(stored = '') {
     stageImages: async (files) => files.map(() => `files/image-${nextImage++}.png`),
     discardImages: async (paths) => void discardedImages.push(...paths),
     stageFiles: async (files) => files.map((file) => stagedFile(file.name)),
-    discardFiles: async () => undefined,
+    discardFiles: async (files) => void discardedFiles.push(...files),
   };
   return {
     core,
     sent,
     discardedImages,
+    discardedFiles,
     storedText: () => text,
     /** Another window of the same conversation changes the text. */
     otherWindowTypes: setText,
@@ -112,6 +114,22 @@ describe('ChatConsoleState', () => {
     expect(sent).toEqual([{ text: ' hello ', imageReferences: ['files/image-0.png'], files: [stagedFile('notes.md')] }]);
     expect(state.viewState.value).toMatchObject({ text: '', images: [], files: [], preparing: false });
     expect(storedText()).toBe('');
+  });
+
+  it('discards the attachments never sent when the screen goes, but not those of a send under way', async () => {
+    const left = await openConsole();
+    await left.state.attachFiles(chosen('a.png', 'notes.md'));
+    await left.state.dispose();
+    expect([left.discardedImages, left.discardedFiles]).toEqual([['files/image-0.png'], [stagedFile('notes.md')]]);
+
+    const sending = await openConsole();
+    await sending.state.attachFiles(chosen('a.png', 'notes.md'));
+    sending.state.setTypedText('look');
+    const sent = sending.state.send();
+    await sending.state.dispose();
+    sending.answer({ accepted: true, text: 'look' });
+    await sent;
+    expect([sending.discardedImages, sending.discardedFiles]).toEqual([[], []]);
   });
 
   it('keeps what the user typed while the send was under way, and its unsent entry', async () => {

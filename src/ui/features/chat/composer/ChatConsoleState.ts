@@ -275,8 +275,16 @@ export class ChatConsoleState {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#subscriptions.dispose();
+    // What was picked and never sent goes with the screen; the attachments of a send under way are its message's.
+    const unsentImages = this.#sending ? [] : this.#images.paths();
+    const unsentFiles = this.#sending ? [] : this.#stagedFiles;
+    this.#stagedFiles = [];
     this.#images.close();
-    await this.persistUnsentText().catch(() => undefined);
+    await Promise.all([
+      this.persistUnsentText().catch(() => undefined),
+      unsentImages.length === 0 ? undefined : this.#core.discardImages(unsentImages).catch(() => undefined),
+      unsentFiles.length === 0 ? undefined : this.#core.discardFiles(unsentFiles).catch(() => undefined),
+    ]);
   }
 
   /** A change of the images while core copies them abandons the copies. */
