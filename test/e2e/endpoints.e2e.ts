@@ -224,4 +224,36 @@ describe.each(devices)('the chat API screens on a %s', (device, browser) => {
     await page.getByTestId('chat-endpoint-list').waitFor();
     await page.close();
   });
+
+  it('stores nothing when the editor is left while its connection test runs, though the test then passes', async () => {
+    const page = await openList(browser());
+    const name = `Left ${device}`;
+    await page.getByTestId('chat-endpoint-add').click();
+    const creation = page.getByText('New chat API', { exact: true });
+    await creation.or(page.getByTestId('chat-endpoint-editor')).first().waitFor();
+    if (await creation.isVisible()) await creation.click();
+    await page.getByTestId('endpoint-name').fill(name);
+    await page.getByTestId('endpoint-provider').click();
+    await page.getByRole('radio', { name: 'Custom' }).click();
+    await chooseProtocol(page, 'OpenAI Chat Completions');
+    await setBaseUrl(page, `${fake.baseUrl}/v1`);
+    await typeKey(page, goodKey);
+    await page.getByTestId('endpoint-model').click();
+    await page.getByTestId('model-id-picker').locator('.kit-model-name', { hasText: 'fake-model-large' }).click();
+    await expect.poll(() => page.getByTestId('endpoint-model').textContent()).toBe('fake-model-large');
+
+    fake.script('/v1/models', { ...jsonReply({ object: 'list', data: [] }), delayMs: 1500 }, 1);
+    const requestsBefore = fake.requests.length;
+    await page.getByTestId('save-bar-button').click();
+    await expect.poll(() => fake.requests.length).toBeGreaterThan(requestsBefore);
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('app-dialog').getByTestId('app-dialog-confirm').click();
+    await page.getByTestId('chat-endpoint-list').waitFor();
+    // The test answers after the editor has gone.
+    await page.waitForTimeout(2000);
+    await page.reload();
+    await page.getByTestId('chat-endpoint-add').waitFor();
+    expect(await page.locator('[data-testid^=chat-endpoint-row-]', { hasText: name }).count()).toBe(0);
+    await page.close();
+  });
 });

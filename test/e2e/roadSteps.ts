@@ -128,8 +128,7 @@ export async function addDefaultEndpoint(core: RpcTestClient, init: { name: stri
     overrideHeaders: null,
     requestTimeoutSeconds: 30,
   };
-  const saved = await callCore<{ status: string; id: number }>(core, 'chatEndpoints', 'save', { draft, secret: { kind: 'staged', handle }, testConnection: false });
-  expect(saved.status).toBe('saved');
+  const saved = await callCore<{ id: number }>(core, 'chatEndpoints', 'save', { draft, secret: { kind: 'staged', handle } });
   await callCore(core, 'chatEndpoints', 'setDefault', { id: saved.id });
   return saved.id;
 }

@@ -123,6 +123,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function writeReply(response: ServerResponse, reply: FakeReply): Promise<void> {
   switch (reply.kind) {
     case 'json':
+      if (reply.delayMs) await pause(reply.delayMs);
+      if (response.destroyed) return;
       response.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers });
       response.end(JSON.stringify(reply.body));
       return;

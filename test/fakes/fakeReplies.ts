@@ -6,7 +6,7 @@ export interface FakeSseEvent {
 
 /** What the fake server answers to one request. */
 export type FakeReply =
-  | { readonly kind: 'json'; readonly status: number; readonly body: unknown; readonly headers?: Readonly<Record<string, string>> }
+  | { readonly kind: 'json'; readonly status: number; readonly body: unknown; readonly headers?: Readonly<Record<string, string>>; /** Pause before answering. */ readonly delayMs?: number }
   | { readonly kind: 'text'; readonly status: number; readonly body: string; readonly contentType: string }
   | {
       readonly kind: 'sse';

@@ -40,10 +40,16 @@ export interface ChatEndpointEditView {
   readonly secretMask: string;
 }
 
-export type SaveChatEndpointResult =
-  | { readonly status: 'saved'; readonly id: number; readonly action: 'new' | 'edit' }
-  /** The connection test failed; the editor asks whether to save anyway. The texts are in the app's language. */
-  | { readonly status: 'testFailed'; readonly title: string; readonly details: string };
+export interface SavedChatEndpoint {
+  readonly id: number;
+  readonly action: 'new' | 'edit';
+}
+
+/** Why a connection test failed, in the app's language; the editor asks whether to save anyway. */
+export interface ConnectionTestFailure {
+  readonly title: string;
+  readonly details: string;
+}
 
 export interface ChatModelListing {
   readonly models: readonly ModelInfo[];
@@ -100,8 +106,9 @@ export const chatEndpointsContract = defineServiceContract({
       args: z.object({ platform, autoDetect: z.boolean(), apiUrl, secret: secretSource }).strict(),
       result: returns<ChatModelListing>(),
     },
-    /** Tests the connection first unless `testConnection` is off (the user chose to save anyway). */
-    save: { args: z.object({ draft, secret: secretSource, testConnection: z.boolean() }).strict(), result: returns<SaveChatEndpointResult>() },
+    /** Tests the draft's connection; null when it passed. Stores nothing, so an editor left meanwhile stores nothing either. */
+    testConnection: { args: z.object({ draft, secret: secretSource }).strict(), result: returns<ConnectionTestFailure | null>() },
+    save: { args: z.object({ draft, secret: secretSource }).strict(), result: returns<SavedChatEndpoint>() },
     /** The first custom protocol whose connection test passes at the draft's base URL, or null; stores nothing. */
     detectProtocol: { args: z.object({ draft, secret: secretSource }).strict(), result: returns<string | null>() },
     setDefault: { args: z.object({ id }).strict(), result: returns<void>() },

@@ -2,7 +2,7 @@ import { AppError } from '../../../common/errors/AppError.js';
 import { chatPlatformById, chatPlatformCatalogue } from '../../../common/endpoints/platforms/chatPlatforms.js';
 import type { JsonObject } from '../../../common/json/JsonValue.js';
 import type { UiTexts } from '../../../common/l10n/UiTexts.js';
-import type { ChatEndpointDraft, ChatEndpointEditView, SaveChatEndpointResult, SecretSource } from '../../../common/rpc/contracts/chatEndpointsContract.js';
+import type { ChatEndpointDraft, ChatEndpointEditView, ConnectionTestFailure, SavedChatEndpoint, SecretSource } from '../../../common/rpc/contracts/chatEndpointsContract.js';
 import { initEndpoint, type Endpoint } from '../../data/schema/records/Endpoint.js';
 import { EndpointError } from '../../data/schema/records/EndpointError.js';
 import type { LlmClient } from '../../engine/providers/client/LlmClient.js';
@@ -46,15 +46,26 @@ export class ChatEndpointEditing {
   }
 
   /** Tests the connection unless told not to; a failed test stores nothing and reports the failure's texts. */
-  async save(draft: ChatEndpointDraft, source: SecretSource, testConnection: boolean): Promise<SaveChatEndpointResult> {
+  save(draft: ChatEndpointDraft, source: SecretSource): SavedChatEndpoint {
     const record = this.recordFrom(draft, this.resolveSecret(source).trim());
-    if (testConnection) {
-      const failure = await this.testFailure(record);
-      if (failure !== undefined) return failure;
-    }
     if (record.id === 0) this.deps.list.saveNewEndpoint(record);
     else this.deps.list.saveEditedEndpoint(record);
-    return { status: 'saved', id: record.id, action: draft.id === 0 ? 'new' : 'edit' };
+    return { id: record.id, action: draft.id === 0 ? 'new' : 'edit' };
+  }
+
+  /** Null when the draft's connection test passes; a 404 of a protocol without a model list counts as passed. */
+  async testConnection(draft: ChatEndpointDraft, source: SecretSource): Promise<ConnectionTestFailure | null> {
+    const record = this.recordFrom(draft, this.resolveSecret(source).trim());
+    try {
+      await testEndpointConnection(record, this.deps.client());
+      return null;
+    } catch (error) {
+      if (!(error instanceof EndpointError)) throw error;
+      if (error.statusCode === 404 && lenientTestPlatforms.has(record.platform)) return null;
+      const texts = this.deps.texts();
+      const description = describeEndpointError(error);
+      return { title: textOfRef(description.message, texts), details: textOfRef(description.detail, texts) };
+    }
   }
 
   /**
@@ -73,19 +84,6 @@ export class ChatEndpointEditing {
       }
     }
     return null;
-  }
-
-  private async testFailure(record: Endpoint): Promise<SaveChatEndpointResult | undefined> {
-    try {
-      await testEndpointConnection(record, this.deps.client());
-      return undefined;
-    } catch (error) {
-      if (!(error instanceof EndpointError)) throw error;
-      if (error.statusCode === 404 && lenientTestPlatforms.has(record.platform)) return undefined;
-      const texts = this.deps.texts();
-      const description = describeEndpointError(error);
-      return { status: 'testFailed', title: textOfRef(description.message, texts), details: textOfRef(description.detail, texts) };
-    }
   }
 
   private recordFrom(draft: ChatEndpointDraft, secret: string): Endpoint {

@@ -105,10 +105,11 @@ describe('the chat endpoint list', () => {
 
 describe('saving from the editor', () => {
   it('tests the connection with the staged key, stores it and shows it only masked', async () => {
-    const result = await editing.save(draft(), staged(), true);
-    expect(result).toMatchObject({ status: 'saved', action: 'new' });
+    expect(await editing.testConnection(draft(), staged())).toBeNull();
     expect(server.requests.at(-1)?.headers.authorization).toBe(`Bearer ${key}`);
-    const id = result.status === 'saved' ? result.id : 0;
+    const result = editing.save(draft(), staged());
+    expect(result).toMatchObject({ action: 'new' });
+    const { id } = result;
     const view = editing.editView(id);
     expect(view?.secretMask).toBe('••••6789');
     expect(JSON.stringify(view)).not.toContain(key);
@@ -117,23 +118,24 @@ describe('saving from the editor', () => {
 
   it('reports a refused key in the texts of the failure dialog and stores nothing', async () => {
     server.script('/models', jsonReply({ error: { message: 'bad key' } }, 401));
-    const result = await editing.save(draft(), staged('sk-wrong'), true);
-    expect(result).toMatchObject({ status: 'testFailed', title: 'Invalid API key. Please check and try again' });
+    const result = await editing.testConnection(draft(), staged('sk-wrong'));
+    expect(result).toMatchObject({ title: 'Invalid API key. Please check and try again' });
     expect(list.countEndpoints()).toBe(0);
   });
 
   it.each([
-    ['stores without asking on a 404 of a custom OpenAI protocol', 'openai_protocol', 'saved'],
-    ['asks on a 404 of the Anthropic protocol', 'anthropic_protocol', 'testFailed'],
-  ])('%s', async (_name, platform, status) => {
+    ['passes a 404 of a custom OpenAI protocol', 'openai_protocol', false],
+    ['fails a 404 of the Anthropic protocol', 'anthropic_protocol', true],
+  ])('%s', async (_name, platform, fails) => {
     server.script('/models', jsonReply({ error: { message: 'no route' } }, 404));
-    expect((await editing.save(draft({ platform }), staged(), true)).status).toBe(status);
+    expect((await editing.testConnection(draft({ platform }), staged())) !== null).toBe(fails);
+    expect(list.countEndpoints()).toBe(0);
   });
 
   it('stores an edit with the kept key, an empty base URL for a fixed platform and the same default', async () => {
     const stored = storeEndpoint('Old', { active: true });
-    const result = await editing.save(draft({ id: stored.id, name: 'New', platform: 'openai', apiUrl: 'https://typed.example/v1' }), { kind: 'stored', endpointId: stored.id }, false);
-    expect(result).toMatchObject({ status: 'saved', action: 'edit' });
+    const result = editing.save(draft({ id: stored.id, name: 'New', platform: 'openai', apiUrl: 'https://typed.example/v1' }), { kind: 'stored', endpointId: stored.id });
+    expect(result).toMatchObject({ action: 'edit' });
     expect(list.endpointById(stored.id)).toMatchObject({ name: 'New', apiUrl: '', secret: key, active: true });
   });
 
@@ -149,8 +151,7 @@ describe('saving from the editor', () => {
 
   it('copies a stored key into a new record', async () => {
     const stored = storeEndpoint('Source', { active: true });
-    const result = await editing.save(draft({ name: 'Source Copy' }), { kind: 'stored', endpointId: stored.id }, false);
-    const id = result.status === 'saved' ? result.id : 0;
+    const { id } = editing.save(draft({ name: 'Source Copy' }), { kind: 'stored', endpointId: stored.id });
     expect(list.endpointById(id)).toMatchObject({ name: 'Source Copy', secret: key, active: false });
   });
 });

@@ -42,7 +42,8 @@ export function chatEndpointsRpcService(deps: ChatEndpointsServiceDeps): Service
           return { models: [], workingBaseUrl: null };
         }
       },
-      save: ({ draft, secret, testConnection }) => editing.save(draft, secret, testConnection),
+      testConnection: ({ draft, secret }) => editing.testConnection(draft, secret),
+      save: ({ draft, secret }) => editing.save(draft, secret),
       detectProtocol: ({ draft, secret }) => editing.detectProtocol(draft, secret),
       setDefault: ({ id }) => list.setDefaultEndpoint(id),
       moveToTop: ({ id }) => list.moveToTop(id),

@@ -49,13 +49,15 @@ export async function saveChatEndpointForm(context: SaveContext): Promise<void> 
       testConnection = false;
     }
     const draft = form.draftToSave(model);
-    let result = await context.rpc.chatEndpoints.save({ draft, secret: form.secretSource(), testConnection });
-    if (result.status === 'testFailed') {
-      if (!context.shown() || !(await askSaveAnyway(context, result.title, result.details))) return;
-      result = await context.rpc.chatEndpoints.save({ draft, secret: form.secretSource(), testConnection: false });
+    if (testConnection) {
+      const failure = await context.rpc.chatEndpoints.testConnection({ draft, secret: form.secretSource() });
+      // A page left during the test stores nothing, whatever the test said.
+      if (!context.shown()) return;
+      if (failure !== null && !(await askSaveAnyway(context, failure.title, failure.details))) return;
     }
-    if (result.status !== 'saved' || !context.shown()) return;
-    context.close({ action: result.action, platform: draft.platform });
+    if (!context.shown()) return;
+    const saved = await context.rpc.chatEndpoints.save({ draft, secret: form.secretSource() });
+    context.close({ action: saved.action, platform: draft.platform });
     toasts.showSuccessToast(texts.text('action_hint_name_save_succeed', markdownEmphasis(draft.name)));
   } finally {
     if (context.shown()) form.update({ testing: false });
