@@ -242,7 +242,7 @@ describe.each(devices)('the chat API screens on a %s', (device, browser) => {
     await page.getByTestId('model-id-picker').locator('.kit-model-name', { hasText: 'fake-model-large' }).click();
     await expect.poll(() => page.getByTestId('endpoint-model').textContent()).toBe('fake-model-large');
 
-    fake.script('/v1/models', { ...jsonReply({ object: 'list', data: [] }), delayMs: 1500 }, 1);
+    fake.script('/v1/models', { kind: 'json', status: 200, body: { object: 'list', data: [] }, delayMs: 1500 }, 1);
     const requestsBefore = fake.requests.length;
     await page.getByTestId('save-bar-button').click();
     await expect.poll(() => fake.requests.length).toBeGreaterThan(requestsBefore);
