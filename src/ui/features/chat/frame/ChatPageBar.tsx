@@ -49,14 +49,14 @@ export function ChatPageBar({ title, onMenuTap, onChatTap, onRename }: ChatPageB
       <button type="button" className="chat-page-bar-title" data-testid="chat-bar-title" onClick={() => void rename()} disabled={onRename === undefined}>
         {title}
       </button>
-      {onChatTap !== undefined ? <BarIcon glyph={chatGlyph} label={texts.text('chat_settings')} testId="chat-bar-side-panel" onClick={onChatTap} /> : <span className="chat-page-bar-icon" />}
+      {onChatTap !== undefined ? <BarIcon glyph={chatGlyph} label={texts.text('chat_settings')} testId="chat-bar-side-panel" onClick={onChatTap} /> : <span className="chat-icon-button" />}
     </header>
   );
 }
 
 function BarIcon({ glyph, label, testId, onClick }: { glyph: string; label: string; testId: string; onClick: () => void }) {
   return (
-    <button type="button" className="chat-page-bar-icon" aria-label={label} title={label} data-testid={testId} onClick={onClick}>
+    <button type="button" className="chat-icon-button" aria-label={label} title={label} data-testid={testId} onClick={onClick}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path d={glyph} fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
       </svg>

@@ -12,7 +12,7 @@ export function ChatSidePanel({ onClose }: { onClose: () => void }) {
     <section className="chat-side-panel" data-testid="chat-side-panel">
       <header className="chat-side-panel-header">
         <h2 className="chat-side-panel-title">{texts.text('chat_settings')}</h2>
-        <button type="button" className="chat-side-panel-close" aria-label={texts.text('action_close')} title={texts.text('action_close')} data-testid="chat-side-panel-close" onClick={onClose}>
+        <button type="button" className="chat-icon-button" aria-label={texts.text('action_close')} title={texts.text('action_close')} data-testid="chat-side-panel-close" onClick={onClose}>
           <KitIcon name="close" size={20} />
         </button>
       </header>
