@@ -156,6 +156,11 @@ describe.each(deviceOptions)('the bubbles of a long chat at %s size', (size, opt
     expect(await labels(row(frame, 'Message 200'))).toEqual(['Regenerate', 'Switch candidate', 'Continue']);
     await errorRow.scrollIntoViewIfNeeded();
     await shot('web-error-row');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // The theme fades its colours in; the picture waits for the fade to end.
+    await page.waitForFunction(`document.documentElement.dataset.theme === 'dark' && document.getAnimations().every((animation) => animation.playState !== 'running')`);
+    await shot('web-error-row-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     fake.script('/chat/completions', sseReply(openAiChat.stream({ text: 'A third answer' })), 1);
     await errorRow.locator('[data-bubble-action=retry]').dispatchEvent('click');
